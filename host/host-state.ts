@@ -1,0 +1,204 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+/** A JSON value as the channel carries it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** The seven appearance keys a page may write, with the type each must have. */
+export const appearanceKeys = {
+  theme: 'string',
+  uiScale: 'number',
+  density: 'string',
+  rounding: 'string',
+  reduceMotion: 'boolean',
+  haptics: 'boolean',
+  overlay: 'boolean',
+} as const;
+
+/** The host's own keys, changed only by the host (or the control API standing in for it). */
+export const hostKeys = {
+  reading: 'boolean',
+  panelOpen: 'boolean',
+  blurring: 'boolean',
+  dialog: 'string',
+  editingHud: 'boolean',
+  canDraw: 'boolean',
+  seesApps: 'boolean',
+  games: 'games',
+  version: 'string',
+} as const;
+
+// Flags about this run of the host: a restart starts them over.
+const transientKeys = new Set(['reading', 'panelOpen', 'blurring', 'dialog', 'editingHud']);
+
+/** A write the host refuses; answered to the page as an error. */
+export class HostRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HostRefusal';
+  }
+}
+
+function newPhone(): Record<string, Json> {
+  return {
+    theme: 'runescape',
+    uiScale: 1.0,
+    density: 'compact',
+    rounding: 'round',
+    reduceMotion: false,
+    haptics: true,
+    overlay: true,
+    canDraw: false,
+    seesApps: false,
+    games: [{ name: 'Old School RuneScape', installed: true }],
+    version: '0.1.0',
+    reading: false,
+    dialog: '',
+    editingHud: false,
+    panelOpen: false,
+    blurring: false,
+  };
+}
+
+function typeOk(kind: string, v: unknown): boolean {
+  if (kind === 'games') {
+    return (
+      Array.isArray(v) &&
+      v.every(
+        (g) =>
+          typeof g === 'object' &&
+          g !== null &&
+          typeof (g as Record<string, unknown>).name === 'string' &&
+          typeof (g as Record<string, unknown>).installed === 'boolean',
+      )
+    );
+  }
+  if (kind === 'number') return typeof v === 'number' && Number.isFinite(v);
+  return typeof v === kind;
+}
+
+/** The state map and the store the stand-in host owns, kept in a JSON file written atomically. */
+export class HostState {
+  private top: Record<string, Json> = newPhone();
+  // A Map, so keys such as "__proto__" are plain data.
+  private readonly store = new Map<string, Json>();
+  private readonly file: string | null;
+
+  constructor(dataDir: string | null) {
+    this.file = dataDir ? join(dataDir, 'state.json') : null;
+    this.load();
+  }
+
+  /** The whole state as one instance sees it: `panel` is true only in the overlay card's copy. */
+  stateFor(isPanelCard: boolean): Record<string, Json> {
+    const store = Object.create(null) as Record<string, Json>;
+    for (const [k, v] of this.store) store[k] = v;
+    return { ...this.top, panel: isPanelCard, store };
+  }
+
+  /** A page's "set": appearance keys, "screen.feature" and "plugin." keys, each well typed; anything else is refused. */
+  set(name: unknown, value: unknown): void {
+    if (typeof name !== 'string') throw new HostRefusal('The name of a write must be a text.');
+    if (Object.prototype.hasOwnProperty.call(appearanceKeys, name)) {
+      const kind = appearanceKeys[name as keyof typeof appearanceKeys];
+      if (!typeOk(kind, value)) throw new HostRefusal(`"${name}" must be a ${kind}.`);
+      this.top[name] = value as Json;
+    } else if (name === 'screen.feature') {
+      if (value !== null && typeof value !== 'boolean') {
+        throw new HostRefusal('"screen.feature" must be a boolean.');
+      }
+      this.putStore(name, value as Json);
+    } else if (name.startsWith('plugin.') && name.length > 'plugin.'.length) {
+      if (!isJson(value)) throw new HostRefusal(`"${name}" cannot hold that value.`);
+      this.putStore(name, value);
+    } else {
+      throw new HostRefusal(`"${name}" is not a key a page may write.`);
+    }
+    this.save();
+  }
+
+  /** The host's own write of a store value, as when it reads the screen. */
+  setStore(name: string, value: Json): void {
+    this.putStore(name, value);
+    this.save();
+  }
+
+  /** The host's own keys, changed by the host itself. */
+  setHost(values: Record<string, unknown>): void {
+    for (const [k, v] of Object.entries(values)) {
+      const kind = Object.prototype.hasOwnProperty.call(hostKeys, k)
+        ? hostKeys[k as keyof typeof hostKeys]
+        : undefined;
+      if (!kind) throw new HostRefusal(`"${k}" is not one of the host's own keys.`);
+      if (!typeOk(kind, v)) throw new HostRefusal(`"${k}" must be a ${kind === 'games' ? 'list of games' : kind}.`);
+    }
+    for (const [k, v] of Object.entries(values)) this.top[k] = v as Json;
+    this.save();
+  }
+
+  /** One store value, or null. */
+  storeValue(name: string): Json {
+    return this.store.get(name) ?? null;
+  }
+
+  /** One of the host's own keys. */
+  hostValue(name: string): Json {
+    return this.top[name] ?? null;
+  }
+
+  /** Back to a new phone, forgetting every stored value. */
+  reset(): void {
+    this.top = newPhone();
+    this.store.clear();
+    this.save();
+  }
+
+  private putStore(name: string, value: Json): void {
+    if (value === null) this.store.delete(name);
+    else this.store.set(name, value);
+  }
+
+  private load(): void {
+    if (!this.file || !existsSync(this.file)) return;
+    try {
+      const saved = JSON.parse(readFileSync(this.file, 'utf8')) as { top?: unknown; store?: unknown };
+      if (saved.top && typeof saved.top === 'object') {
+        for (const [k, v] of Object.entries(saved.top)) {
+          const kind =
+            (appearanceKeys as Record<string, string>)[k] ?? (hostKeys as Record<string, string>)[k];
+          if (kind && !transientKeys.has(k) && typeOk(kind, v)) this.top[k] = v as Json;
+        }
+      }
+      if (Array.isArray(saved.store)) {
+        for (const pair of saved.store) {
+          if (Array.isArray(pair) && typeof pair[0] === 'string' && isJson(pair[1]) && pair[1] !== null) {
+            this.store.set(pair[0], pair[1]);
+          }
+        }
+      }
+    } catch {
+      // An unreadable file starts a new phone; the next write replaces it.
+    }
+  }
+
+  private save(): void {
+    if (!this.file) return;
+    mkdirSync(dirname(this.file), { recursive: true });
+    const top: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(this.top)) if (!transientKeys.has(k)) top[k] = v;
+    const text = JSON.stringify({ top, store: [...this.store] });
+    // Written beside, then renamed over: a crash mid-write leaves the old file whole.
+    const tmp = `${this.file}.${process.pid}.tmp`;
+    writeFileSync(tmp, text);
+    renameSync(tmp, this.file);
+  }
+}
+
+/** True for values the channel can carry. */
+export function isJson(v: unknown): v is Json {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) return v.every(isJson);
+  if (typeof v === 'object') return Object.values(v as object).every(isJson);
+  return false;
+}

@@ -1,0 +1,18 @@
+import { resolve } from 'node:path';
+import { StandInHost } from './server.ts';
+
+const here = import.meta.dirname;
+const port = Number(process.env.PORT ?? 8420);
+const dataDir = process.env.HOST_DATA ?? resolve(here, '..', '.host-data');
+
+const host = new StandInHost({ distDir: resolve(here, '..', 'dist'), dataDir, port });
+await host.listen();
+const pages = [
+  ['Full panel (main)', '/index.html'],
+  ['Panel card over the game (overlayMain)', '/overlay.html'],
+  ['HUD board (hudMain)', '/hud.html'],
+  ['One HUD part (hudPartMain)', '/part.html?arg=potion'],
+];
+console.log(`Tavren stand-in host on ${host.origin} (state in ${dataDir})`);
+for (const [name, path] of pages) console.log(`  ${name}: ${host.origin}${path}`);
+console.log(`  Control API: ${host.origin}/host/state, /host/calls, ...`);

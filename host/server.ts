@@ -1,0 +1,369 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
+
+/** How the stand-in host is started. */
+export interface HostOptions {
+  /** The built pages. */
+  distDir: string;
+  /** Where the state file lives; null keeps everything in memory. */
+  dataDir: string | null;
+  /** The port on 127.0.0.1; 0 picks a free one. */
+  port: number;
+}
+
+/** A fault a test puts on one method. */
+export interface Fault {
+  /** Answer as a host without a handler. */
+  missing?: boolean;
+  /** Answer with this error message. */
+  error?: string;
+  /** Answer null instead of the usual reply. */
+  nullReply?: boolean;
+  /** Answer this value instead of the usual reply (a wrong-typed reply, say). */
+  reply?: Json;
+  /** Wait this long before answering. */
+  delayMs?: number;
+}
+
+/** One call a page made. */
+export interface CallRecord {
+  instance: string;
+  method: string;
+  arg: Json;
+  time: number;
+}
+
+interface Instance {
+  id: string;
+  entry: string;
+  part: string | null;
+  socket: WebSocket;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The update the host offers by default: none newer. */
+export const defaultUpdate: Json = { reached: true, newer: false, latest: '0.1.0', notes: '' };
+
+/** The least of the Android host that lets every page run here. */
+export class StandInHost {
+  readonly state: HostState;
+  readonly calls: CallRecord[] = [];
+  readonly faults = new Map<string, Fault>();
+  readonly reminders = new Map<string, Json>();
+  hudParts: Json = {};
+  updateCheck: Json = defaultUpdate;
+  updateInstall: Json = 'Installing';
+  chatLines: Json[] = [];
+  private readonly instances = new Map<string, Instance>();
+  private nextInstance = 1;
+  private server: Server | null = null;
+  private readonly opts: HostOptions;
+  private port = 0;
+
+  constructor(opts: HostOptions) {
+    this.opts = opts;
+    this.state = new HostState(opts.dataDir);
+  }
+
+  /** The address the host serves on. */
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Starts serving on 127.0.0.1 only. */
+  async listen(): Promise<void> {
+    const server = createServer((req, res) => void this.http(req, res));
+    const wss = new WebSocketServer({ noServer: true });
+    server.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', this.origin);
+      if (url.pathname !== '/host/channel' || !this.originOk(req)) {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, url));
+    });
+    await new Promise<void>((done) => server.listen(this.opts.port, '127.0.0.1', done));
+    const addr = server.address();
+    this.port = typeof addr === 'object' && addr ? addr.port : this.opts.port;
+    this.server = server;
+  }
+
+  /** Stops serving and drops every page. */
+  async close(): Promise<void> {
+    for (const i of this.instances.values()) i.socket.terminate();
+    await new Promise<void>((done) => (this.server ? this.server.close(() => done()) : done()));
+  }
+
+  /** Back to a new phone: state, calls, faults and tables cleared; connected pages get the new state. */
+  reset(): void {
+    this.state.reset();
+    this.calls.length = 0;
+    this.faults.clear();
+    this.reminders.clear();
+    this.hudParts = {};
+    this.updateCheck = defaultUpdate;
+    this.updateInstall = 'Installing';
+    this.chatLines = [];
+    this.pushAll();
+  }
+
+  /** Sends "changed" to every instance but `except`. */
+  pushAll(except?: string): void {
+    for (const i of this.instances.values()) {
+      if (i.id !== except) this.send(i, { method: 'changed', arg: this.stateOf(i) });
+    }
+  }
+
+  /** Reports a hardware back press to the panel instances. */
+  back(): void {
+    for (const i of this.instances.values()) {
+      if (i.entry === 'main' || i.entry === 'overlayMain') this.send(i, { method: 'back', arg: null });
+    }
+  }
+
+  private stateOf(i: Instance): Record<string, Json> {
+    return this.state.stateFor(i.entry === 'overlayMain');
+  }
+
+  private send(i: Instance, msg: Record<string, unknown>): void {
+    if (i.socket.readyState === i.socket.OPEN) i.socket.send(JSON.stringify(msg));
+  }
+
+  private originOk(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    return origin === this.origin || origin === `http://localhost:${this.port}`;
+  }
+
+  private connect(socket: WebSocket, url: URL): void {
+    const entry = url.searchParams.get('entry') ?? 'unknown';
+    const part = url.searchParams.get('part');
+    const id = `${entry}${part !== null ? `:${part}` : ''}#${this.nextInstance++}`;
+    const inst: Instance = { id, entry, part, socket };
+    this.instances.set(id, inst);
+    socket.on('close', () => this.instances.delete(id));
+    socket.on('message', (data) => void this.onMessage(inst, String(data)));
+  }
+
+  private async onMessage(inst: Instance, text: string): Promise<void> {
+    let msg: Record<string, unknown>;
+    try {
+      msg = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (typeof msg.method !== 'string' || typeof msg.id !== 'number') return; // replies to our pushes
+    const { id, method } = msg;
+    const arg = isJson(msg.arg) ? msg.arg : null;
+    this.calls.push({ instance: inst.id, method, arg, time: Date.now() });
+    const fault = this.faults.get(method);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.missing) {
+      this.send(inst, { id, ok: false, code: 'MISSING_PLUGIN', message: `No handler for ${method}` });
+      return;
+    }
+    if (fault?.error !== undefined) {
+      this.send(inst, { id, ok: false, code: 'error', message: fault.error });
+      return;
+    }
+    try {
+      const value = this.answer(inst, method, arg);
+      const reply = fault?.nullReply ? null : fault && 'reply' in fault ? fault.reply : value;
+      this.send(inst, { id, ok: true, value: reply ?? null });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      this.send(inst, { id, ok: false, code: e instanceof HostRefusal ? 'refused' : 'error', message });
+    }
+  }
+
+  private answer(inst: Instance, method: string, arg: Json): Json {
+    const argMap = arg && typeof arg === 'object' && !Array.isArray(arg) ? arg : {};
+    switch (method) {
+      case 'state':
+        return this.stateOf(inst);
+      case 'set': {
+        this.state.set(argMap.name, argMap.value ?? null);
+        this.pushAll(inst.id);
+        return this.stateOf(inst);
+      }
+      case 'screen.start':
+        return this.hostChange({ reading: true });
+      case 'screen.stop':
+        return this.hostChange({ reading: false });
+      case 'dialog.show':
+        return this.hostChange({ dialog: typeof arg === 'string' ? arg : 'consent' });
+      case 'dialog.answer':
+        return this.hostChange({ dialog: '' });
+      case 'hud.edit':
+        return this.hostChange({ editingHud: true });
+      case 'hud.done':
+        return this.hostChange({ editingHud: false });
+      case 'close':
+        return this.hostChange({ panelOpen: false });
+      case 'hud.parts':
+        this.hudParts = arg ?? {};
+        return null;
+      case 'chat.log':
+        return this.chatLines;
+      case 'chat.clear':
+        this.chatLines = [];
+        return null;
+      case 'remind.set':
+        if (typeof argMap.id === 'string') this.reminders.set(argMap.id, arg);
+        return null;
+      case 'remind.cancel':
+        if (typeof arg === 'string') this.reminders.delete(arg);
+        return null;
+      case 'update.check':
+        return this.updateCheck;
+      case 'update.install':
+        return this.updateInstall;
+      case 'screen.saveFrame':
+        return null;
+      case 'inventory.read':
+      case 'equip.read':
+        return { error: 'The stand-in host cannot read the game screen.' };
+      case 'hud.tick':
+      case 'tile.add':
+      case 'grant':
+        return null;
+      default:
+        throw new HostRefusal(`The host does not know ${method}.`);
+    }
+  }
+
+  private hostChange(values: Record<string, Json>): null {
+    this.state.setHost(values);
+    this.pushAll();
+    return null;
+  }
+
+  private async http(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', this.origin);
+    try {
+      if (url.pathname.startsWith('/host/')) {
+        if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
+        return await this.control(req, res, url);
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') return reply(res, 405, { error: 'Only GET is served.' });
+      await this.serveFile(res, url.pathname);
+    } catch (e) {
+      reply(res, 400, { error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = `${req.method} ${url.pathname}`;
+    const body = req.method === 'POST' ? await readBody(req) : null;
+    const b = (body ?? {}) as Record<string, unknown>;
+    switch (route) {
+      case 'GET /host/state':
+        return reply(res, 200, this.state.stateFor(false));
+      case 'POST /host/store': {
+        if (typeof b.name !== 'string' || !isJson(b.value ?? null)) {
+          return reply(res, 400, { error: 'Send {"name": text, "value": any}.' });
+        }
+        this.state.setStore(b.name, (b.value ?? null) as Json);
+        this.pushAll();
+        return reply(res, 200, { ok: true });
+      }
+      case 'POST /host/state':
+        this.state.setHost(b);
+        this.pushAll();
+        return reply(res, 200, { ok: true });
+      case 'POST /host/back':
+        this.back();
+        return reply(res, 200, { ok: true });
+      case 'GET /host/calls':
+        return reply(res, 200, this.calls);
+      case 'POST /host/fault': {
+        if (typeof b.method !== 'string') return reply(res, 400, { error: 'Send {"method": text, ...}.' });
+        const { method, ...fault } = b;
+        if (Object.keys(fault).length === 0) this.faults.delete(method);
+        else this.faults.set(method, fault as Fault);
+        return reply(res, 200, { ok: true });
+      }
+      case 'POST /host/reset':
+        this.reset();
+        return reply(res, 200, { ok: true });
+      case 'GET /host/parts':
+        return reply(res, 200, this.hudParts);
+      case 'GET /host/reminders':
+        return reply(res, 200, Object.fromEntries(this.reminders));
+      case 'GET /host/instances':
+        return reply(
+          res,
+          200,
+          [...this.instances.values()].map((i) => ({ id: i.id, entry: i.entry, part: i.part })),
+        );
+      case 'POST /host/update':
+        if ('check' in b) this.updateCheck = (b.check ?? null) as Json;
+        if ('install' in b) this.updateInstall = (b.install ?? null) as Json;
+        return reply(res, 200, { ok: true });
+      default:
+        return reply(res, 404, { error: `No ${route} here.` });
+    }
+  }
+
+  private async serveFile(res: ServerResponse, pathname: string): Promise<void> {
+    const root = resolve(this.opts.distDir);
+    let rel = decodeURIComponent(pathname);
+    if (rel === '/') rel = '/index.html';
+    const file = normalize(join(root, rel));
+    // Only files under the built folder, never a path that climbs out of it.
+    if (file !== root && !file.startsWith(root + sep)) return reply(res, 404, { error: 'Not found.' });
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return reply(res, 404, { error: 'Not found.' });
+      const data = await readFile(file);
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(data);
+    } catch {
+      reply(res, 404, { error: 'Not found.' });
+    }
+  }
+}
+
+function reply(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > 1 << 20) throw new Error('The request is too large.');
+    chunks.push(c as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('The request is not JSON.');
+  }
+}
+

@@ -1,0 +1,376 @@
+import { isCodecMap } from './platform/codec';
+import { MissingPluginException, type MethodChannel } from './platform/channel';
+import { ValueNotifier } from './value-notifier';
+
+/** The five UI scales with their labels, smallest first. */
+export const uiScales = [
+  { scale: 0.85, label: 'Smaller' },
+  { scale: 0.925, label: 'Small' },
+  { scale: 1.0, label: 'Normal' },
+  { scale: 1.1, label: 'Large' },
+  { scale: 1.25, label: 'Larger' },
+] as const;
+
+/** The scale of `uiScales` nearest to `s`; a tie goes to the smaller scale. */
+export function _nearestScale(s: number): number {
+  let best: number = uiScales[0].scale;
+  for (const { scale } of uiScales.slice(1)) {
+    if (Math.abs(best - s) > Math.abs(scale - s)) best = scale;
+  }
+  return best;
+}
+
+/** The text itself when `test` holds for it, else undefined. */
+export function takeIf(text: string, test: (t: string) => boolean): string | undefined {
+  return test(text) ? text : undefined;
+}
+
+/** A game app the host knows of. */
+export class Game {
+  constructor(
+    /** The game's name. */
+    readonly name: string,
+    /** Whether it is installed on the phone. */
+    readonly installed: boolean,
+  ) {}
+}
+
+/** The store: every settings and plugin value and the host's screen readings, by key. */
+export type Store = ReadonlyMap<string, unknown>;
+
+type Fields = {
+  theme: string;
+  uiScale: number;
+  density: string;
+  rounding: string;
+  reduceMotion: boolean;
+  haptics: boolean;
+  overlay: boolean;
+  canDraw: boolean;
+  seesApps: boolean;
+  games: readonly Game[];
+  version: string;
+  panel: boolean;
+  editingHud: boolean;
+  reading: boolean;
+  dialog: string | undefined;
+  panelOpen: boolean;
+  blurring: boolean;
+  store: Store;
+};
+
+const defaults: Fields = {
+  theme: 'runescape',
+  uiScale: 1.0,
+  density: 'compact',
+  rounding: 'round',
+  reduceMotion: false,
+  haptics: true,
+  overlay: true,
+  canDraw: false,
+  seesApps: false,
+  games: [],
+  version: '',
+  panel: false,
+  editingHud: false,
+  reading: false,
+  dialog: undefined,
+  panelOpen: false,
+  blurring: false,
+  store: new Map(),
+};
+
+function own(map: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function read<T>(
+  map: Record<string, unknown>,
+  key: string,
+  kind: string,
+  ok: (v: unknown) => v is T,
+  absent?: T,
+): T {
+  const v = own(map, key);
+  if (v === undefined || v === null) {
+    if (absent === undefined) throw new TypeError(`The state has no "${key}".`);
+    return absent;
+  }
+  if (!ok(v)) throw new TypeError(`The state's "${key}" is not ${kind}.`);
+  return v;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> => isCodecMap(v);
+
+/** The read-only copy of the host's state; replaced whole on every push and every reply to "set". */
+export class Look implements Fields {
+  readonly theme!: string;
+  readonly uiScale!: number;
+  readonly density!: string;
+  readonly rounding!: string;
+  readonly reduceMotion!: boolean;
+  readonly haptics!: boolean;
+  readonly overlay!: boolean;
+  readonly canDraw!: boolean;
+  readonly seesApps!: boolean;
+  readonly games!: readonly Game[];
+  readonly version!: string;
+  readonly panel!: boolean;
+  readonly editingHud!: boolean;
+  readonly reading!: boolean;
+  readonly dialog!: string | undefined;
+  readonly panelOpen!: boolean;
+  readonly blurring!: boolean;
+  readonly store!: Store;
+
+  private constructor(fields: Fields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** The `Look` before the host's first state. */
+  static readonly defaults: Look = new Look(defaults);
+
+  /** Makes a `Look` of a state map; a missing required key or a wrong type fails with a TypeError. */
+  static fromState(state: unknown): Look {
+    if (!isMap(state)) throw new TypeError('The state is not a map.');
+    const m = state;
+    const theme = read(m, 'theme', 'a text', isText);
+    // JSON cannot tell 1 from 1.0, so any finite number is a scale.
+    const uiScale = _nearestScale(read(m, 'uiScale', 'a number', isNum));
+    const density = read(m, 'density', 'a text', isText);
+    const rounding = read(m, 'rounding', 'a text', isText);
+    const reduceMotion = read(m, 'reduceMotion', 'a boolean', isBool);
+    const haptics = read(m, 'haptics', 'a boolean', isBool);
+    const overlay = read(m, 'overlay', 'a boolean', isBool);
+    const canDraw = read(m, 'canDraw', 'a boolean', isBool, false);
+    const seesApps = read(m, 'seesApps', 'a boolean', isBool, false);
+    const games = read(m, 'games', 'a list', isList, []).map((g, i) => {
+      if (!isMap(g)) throw new TypeError(`The state's game ${i + 1} is not a map.`);
+      return new Game(read(g, 'name', 'a text', isText), read(g, 'installed', 'a boolean', isBool));
+    });
+    const version = read(m, 'version', 'a text', isText, '');
+    const panel = read(m, 'panel', 'a boolean', isBool, false);
+    const editingHud = read(m, 'editingHud', 'a boolean', isBool, false);
+    const reading = read(m, 'reading', 'a boolean', isBool, false);
+    const dialog = takeIf(read(m, 'dialog', 'a text', isText, ''), (t) => t !== '');
+    const panelOpen = read(m, 'panelOpen', 'a boolean', isBool, false);
+    const blurring = read(m, 'blurring', 'a boolean', isBool, false);
+    const raw = read(m, 'store', 'a map', isMap, Object.create(null) as Record<string, unknown>);
+    const store = new Map<string, unknown>();
+    for (const k of Object.keys(raw)) {
+      const v = raw[k];
+      // A null value and a missing key read alike.
+      if (v !== null && v !== undefined) store.set(k, v);
+    }
+    return new Look({
+      theme,
+      uiScale,
+      density,
+      rounding,
+      reduceMotion,
+      haptics,
+      overlay,
+      canDraw,
+      seesApps,
+      games: Object.freeze(games),
+      version,
+      panel,
+      editingHud,
+      reading,
+      dialog,
+      panelOpen,
+      blurring,
+      store,
+    });
+  }
+
+  /** The data attributes of the token theme, in order: theme (and skin, accent), density, rounding. */
+  get attrs(): ReadonlyMap<string, string> {
+    const a = new Map<string, string>();
+    if (this.theme === 'runescape') {
+      a.set('theme', 'dark');
+      a.set('skin', 'runescape');
+      a.set('accent', 'runescape');
+    } else if (this.theme !== 'system') {
+      a.set('theme', this.theme);
+    }
+    if (this.density !== 'comfortable') a.set('density', this.density);
+    if (this.rounding !== 'round') a.set('rounding', this.rounding);
+    return a;
+  }
+
+  /** Whether the player has the screen-reading feature on: only the boolean false turns it off. */
+  get screenFeature(): boolean {
+    return this.store.get('screen.feature') !== false;
+  }
+}
+
+/** One chat line as the host sends it. */
+export type HostMap = Record<string, unknown>;
+
+function mapReply(method: string, reply: unknown, ifNull: HostMap): HostMap {
+  if (reply === null || reply === undefined) return ifNull;
+  if (!isMap(reply)) throw new TypeError(`The host's answer to ${method} is not a map.`);
+  return reply;
+}
+
+/** The static bridge to the host over the channel "tavren". */
+export class Phone {
+  private constructor() {}
+
+  /** The current `Look`. */
+  static readonly look = new ValueNotifier<Look>(Look.defaults);
+  /** How many hardware back presses the host has reported. */
+  static readonly backs = new ValueNotifier<number>(0);
+
+  private static channel: MethodChannel | null = null;
+
+  /** Uses `channel` for every call of this instance. */
+  static useChannel(channel: MethodChannel): void {
+    Phone.channel = channel;
+  }
+
+  private static call(method: string, arg: unknown = null): Promise<unknown> {
+    const ch = Phone.channel;
+    if (!ch) return Promise.reject(new MissingPluginException(method));
+    return ch.invokeMethod(method, arg);
+  }
+
+  /** Installs the handler of the host's calls, then loads the first state; a host without a handler leaves the defaults. */
+  static async start(): Promise<void> {
+    Phone.channel?.setMethodCallHandler(async (method, arg) => {
+      if (method === 'changed') Phone.look.value = Look.fromState(arg);
+      else if (method === 'back') Phone.backs.value = Phone.backs.value + 1;
+      return null;
+    });
+    try {
+      Phone.look.value = Look.fromState(await Phone.call('state'));
+    } catch (e) {
+      if (!(e instanceof MissingPluginException)) throw e;
+    }
+  }
+
+  /** Writes a store or settings key; completes once the host's new state has become `Phone.look`. */
+  static async set(name: string, value: unknown): Promise<void> {
+    const reply = await Phone.call('set', { name, value: value ?? null });
+    Phone.look.value = Look.fromState(reply);
+  }
+
+  /** Asks the host to close the panel. */
+  static async close(): Promise<void> {
+    await Phone.call('close');
+  }
+
+  /** Asks the host to show its consent dialog over the game. */
+  static async showDialog(): Promise<void> {
+    await Phone.call('dialog.show', 'consent');
+  }
+
+  /** Answers a dialog the host asked for. */
+  static async answer(id: string, yes: boolean): Promise<void> {
+    await Phone.call('dialog.answer', { id, yes });
+  }
+
+  /** Asks the host to start reading the screen. */
+  static async startReading(): Promise<void> {
+    await Phone.call('screen.start');
+  }
+
+  /** Asks the host to stop reading the screen. */
+  static async stopReading(): Promise<void> {
+    await Phone.call('screen.stop');
+  }
+
+  /** Asks the host to save the current frame; its reply text, if any. */
+  static async saveFrame(close = false): Promise<string | undefined> {
+    const reply = await Phone.call('screen.saveFrame', { close });
+    return typeof reply === 'string' ? reply : undefined;
+  }
+
+  /** Asks the host to enter HUD arranging. */
+  static async arrangeHud(): Promise<void> {
+    await Phone.call('hud.edit');
+  }
+
+  /** Tells the host the player is done arranging. */
+  static async doneArranging(): Promise<void> {
+    await Phone.call('hud.done');
+  }
+
+  /** Hands the HUD parts' rectangles (physical pixels: left, top, width, height) to the host. */
+  static async hudParts(parts: Readonly<Record<string, readonly number[]>>): Promise<void> {
+    await Phone.call('hud.parts', parts);
+  }
+
+  /** Asks the host to offer its quick-settings tile. */
+  static async addTile(): Promise<void> {
+    await Phone.call('tile.add');
+  }
+
+  /** Asks the host to open a permission's system screen. */
+  static async grant(what: 'draw' | 'usage'): Promise<void> {
+    await Phone.call('grant', what);
+  }
+
+  /** Queries the host's chat lines; a null reply is the empty list. */
+  static async chatLog(kinds: Iterable<string>, limit: number, query: string): Promise<HostMap[]> {
+    const reply = await Phone.call('chat.log', { query, kinds: [...kinds], limit: Math.trunc(limit) });
+    if (reply === null || reply === undefined) return [];
+    if (!Array.isArray(reply)) throw new TypeError("The host's answer to chat.log is not a list.");
+    return reply.filter(isMap);
+  }
+
+  /** Asks the host to forget its chat lines. */
+  static async clearChatLog(): Promise<void> {
+    await Phone.call('chat.clear');
+  }
+
+  /** Asks the host to post a reminder at `at` (epoch ms), repeating every `every` ms when given. */
+  static async remind(id: string, at: number, title: string, text: string, every?: number): Promise<void> {
+    await Phone.call('remind.set', {
+      id,
+      at: Math.floor(at),
+      title,
+      text,
+      every: every === undefined ? 0 : Math.trunc(every),
+    });
+  }
+
+  /** Cancels a reminder. */
+  static async cancelReminder(id: string): Promise<void> {
+    await Phone.call('remind.cancel', id);
+  }
+
+  /** Asks the host to read the inventory off the screen. */
+  static async readInventory(): Promise<HostMap> {
+    return mapReply('inventory.read', await Phone.call('inventory.read'), { error: 'No answer' });
+  }
+
+  /** Asks the host to read the worn items off the screen. */
+  static async readEquipment(): Promise<HostMap> {
+    return mapReply('equip.read', await Phone.call('equip.read'), { error: 'No answer' });
+  }
+
+  /** Asks the host whether an update is out. */
+  static async checkUpdate(): Promise<HostMap> {
+    return mapReply('update.check', await Phone.call('update.check'), {});
+  }
+
+  /** Asks the host to install the update; its reply text. */
+  static async installUpdate(): Promise<string> {
+    const reply = await Phone.call('update.install');
+    if (reply === null || reply === undefined) return 'No answer';
+    if (typeof reply !== 'string') throw new TypeError("The host's answer to update.install is not a text.");
+    return reply;
+  }
+
+  /** Sends "hud.tick" (the board's own call, not a wrapper's). */
+  static async hudTick(): Promise<void> {
+    await Phone.call('hud.tick');
+  }
+}

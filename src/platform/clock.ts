@@ -1,0 +1,60 @@
+/** A handle of a timer started through the clock. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** The one source of time and timers for the app, so that tests can move it. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Runs `fn` once after `ms`; delays are clamped to what the runtime can hold. */
+  after(ms: number, fn: () => void): TimerHandle;
+  /** Runs `fn` every `ms` until cancelled. */
+  every(ms: number, fn: () => void): TimerHandle;
+  /** Runs `fn` before the next frame is painted. */
+  frame(fn: (t: number) => void): TimerHandle;
+}
+
+// Browsers fire a delay past 2^31 - 1 ms at once, so longer waits are clamped.
+const maxDelay = 2 ** 31 - 1;
+
+/** Clamps a timer delay into what setTimeout honours. */
+export function clampDelay(ms: number): number {
+  if (!Number.isFinite(ms) || ms < 0) return ms === Infinity ? maxDelay : 0;
+  return Math.min(ms, maxDelay);
+}
+
+/** The real clock of the page. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const id = setTimeout(fn, clampDelay(ms));
+    return { cancel: () => clearTimeout(id) };
+  },
+  every(ms, fn) {
+    const id = setInterval(fn, clampDelay(ms));
+    return { cancel: () => clearInterval(id) };
+  },
+  frame(fn) {
+    if (typeof requestAnimationFrame === 'undefined') {
+      const id = setTimeout(() => fn(Date.now()), 16);
+      return { cancel: () => clearTimeout(id) };
+    }
+    const id = requestAnimationFrame(fn);
+    return { cancel: () => cancelAnimationFrame(id) };
+  },
+};
+
+let current: Clock = systemClock;
+
+/** The clock the app reads; tests swap it with `useClock`. */
+export function clock(): Clock {
+  return current;
+}
+
+/** Replaces the app's clock (tests only), returning the one it replaced. */
+export function useClock(c: Clock): Clock {
+  const old = current;
+  current = c;
+  return old;
+}
