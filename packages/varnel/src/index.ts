@@ -1,0 +1,10 @@
+export {
+  loadTokenSheet,
+  splitTop,
+  TokenCondition,
+  TokenRule,
+  TokenSheet,
+  tokenSheetPaths,
+  type TokenAttrs,
+  type TokenClasses,
+} from './tokens/token-sheet';

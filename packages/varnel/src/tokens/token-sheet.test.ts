@@ -1,0 +1,263 @@
+import { describe, expect, test } from 'vitest';
+import {
+  loadTokenSheet,
+  splitTop,
+  TokenCondition,
+  TokenSheet,
+  tokenSheetPaths,
+  type TokenRule,
+} from './token-sheet';
+
+function summary(r: TokenRule) {
+  return {
+    conditions: r.conditions.map(cond),
+    subject: r.subject?.map(cond),
+    specificity: r.specificity,
+    order: r.order,
+    reducedMotion: r.reducedMotion,
+    declarations: Object.fromEntries(r.declarations),
+  };
+}
+
+function cond(c: TokenCondition): string {
+  if (c.isClass) return '.' + c.name;
+  const v = c.value === undefined ? '' : `=${JSON.stringify(c.value)}`;
+  return c.negated ? `!${c.name}${v}` : `${c.name}${v}`;
+}
+
+describe('TokenSheet.parse', () => {
+  test.each([
+    { css: 'a {}', n: 0 },
+    { css: 'b { color: red }', n: 0 },
+    { css: '@media (min-width: 600px) { :root { --a: 1 } }', n: 0 },
+    { css: '@supports (display: grid) { :root { --a: 1 } }', n: 0 },
+    { css: '@font-face { --a: 1 }', n: 0 },
+    { css: '@layer base; :root { --a: 1 }', n: 0 },
+    { css: ':root { .x { --a: 1 } }', n: 0 },
+    { css: ':root > .x { --a: 1 }', n: 0 },
+    { css: '#id, *, [title="x"], [data-a~=b], :hover { --a: 1 }', n: 0 },
+    { css: ':root {', n: 0 },
+  ])('$css yields $n rules', ({ css, n }) => {
+    expect(TokenSheet.parse(css).rules).toHaveLength(n);
+  });
+
+  test('only custom properties count', () => {
+    const [r, ...rest] = TokenSheet.parse(':root { --a: 1px; color: red }').rules;
+    expect(rest).toEqual([]);
+    expect(summary(r!)).toEqual({
+      conditions: [],
+      subject: [],
+      specificity: 1,
+      order: 0,
+      reducedMotion: false,
+      declarations: { '--a': '1px' },
+    });
+  });
+
+  test('an unsupported selector of a list is dropped alone', () => {
+    const rules = TokenSheet.parse('html, :root { --a: 1 }').rules.map(summary);
+    expect(rules).toEqual([expect.objectContaining({ conditions: [], specificity: 1, order: 0 })]);
+  });
+
+  test('a trailing comma gives an empty selector that sorts first', () => {
+    const rules = TokenSheet.parse(':root, { --a: 1 }').rules;
+    expect(rules.map((r) => [r.specificity, r.order, r.conditions.length])).toEqual([
+      [0, 1, 0],
+      [1, 0, 0],
+    ]);
+    // One block, one declaration map shared by its selectors.
+    expect(rules[0]!.declarations).toBe(rules[1]!.declarations);
+  });
+
+  test.each([
+    { sel: ':root', conditions: [], subject: [], specificity: 1 },
+    {
+      sel: ":root[data-theme='dark']",
+      conditions: ['theme="dark"'],
+      subject: ['theme="dark"'],
+      specificity: 2,
+    },
+    {
+      sel: ":root[data-theme='dark'] [data-hue]",
+      conditions: ['theme="dark"', 'hue'],
+      subject: ['hue'],
+      specificity: 3,
+    },
+    {
+      sel: ".settingsScreen[data-layout='split']",
+      conditions: ['.settingsScreen', 'layout="split"'],
+      subject: ['.settingsScreen', 'layout="split"'],
+      specificity: 2,
+    },
+    {
+      sel: ":not([data-density='compact'])",
+      conditions: ['!density="compact"'],
+      subject: [],
+      specificity: 1,
+    },
+    { sel: ':not([data-x])', conditions: ['!x'], subject: [], specificity: 1 },
+    { sel: '[data-theme=dark]', conditions: ['theme="dark"'], subject: ['theme="dark"'], specificity: 1 },
+    { sel: '[data-theme="dark\']', conditions: ['theme="dark"'], subject: ['theme="dark"'], specificity: 1 },
+    { sel: "[data-x='']", conditions: ['x=""'], subject: ['x=""'], specificity: 1 },
+    { sel: '.setk__card', conditions: ['.setk__card'], subject: ['.setk__card'], specificity: 1 },
+    {
+      sel: '.a  .b-2',
+      conditions: ['.a', '.b-2'],
+      subject: ['.b-2'],
+      specificity: 2,
+    },
+  ])('selector $sel', ({ sel, conditions, subject, specificity }) => {
+    const [r] = TokenSheet.parse(`${sel} { --a: 1 }`).rules;
+    expect(summary(r!)).toMatchObject({ conditions, subject, specificity });
+  });
+
+  test('reduced-motion media blocks flag their rules, whatever the query says', () => {
+    const css = `
+      @media (prefers-reduced-motion: reduce) { :root { --d: 0ms } }
+      @media (prefers-reduced-motion: no-preference) { :root { --e: 1ms } }
+      :root { --f: 2ms }`;
+    expect(TokenSheet.parse(css).rules.map((r) => [[...r.declarations.keys()][0], r.reducedMotion])).toEqual([
+      ['--d', true],
+      ['--e', true],
+      ['--f', false],
+    ]);
+  });
+
+  test('rules sort by specificity, then by source order', () => {
+    const rules = TokenSheet.parse(
+      ":root[data-theme='dark'] { --a: 2 } :root { --a: 1 } :root { --a: 3 }",
+    ).rules;
+    expect(rules.map((r) => [r.specificity, r.order, r.declarations.get('--a')])).toEqual([
+      [1, 1, '1'],
+      [1, 2, '3'],
+      [2, 0, '2'],
+    ]);
+  });
+
+  test('order runs on from one text to the next', () => {
+    const rules = TokenSheet.parseAll([':root { --a: 1 } :root { --b: 1 }', ':root { --a: 2 }']).rules;
+    expect(rules.map((r) => r.order)).toEqual([0, 1, 2]);
+  });
+
+  test.each([
+    { body: '--a:  calc( 1px\n + 2px )', want: { '--a': 'calc( 1px + 2px )' } },
+    { body: '--url: a:b', want: { '--url': 'a:b' } },
+    { body: '--a: 1px /* x */', want: { '--a': '1px' } },
+    { body: '--a: 1; --a: 2', want: { '--a': '2' } },
+    { body: '--a: 1 !important', want: { '--a': '1 !important' } },
+    { body: '--a: url(x;y); --b: 2', want: { '--a': 'url(x;y)', '--b': '2' } },
+    { body: '--nocolon; -a: 1; --e:', want: { '--e': '' } },
+  ])('declarations of $body', ({ body, want }) => {
+    expect(Object.fromEntries(TokenSheet.parse(`:root { ${body} }`).rules[0]!.declarations)).toEqual(want);
+  });
+
+  test('comments span lines, imports and charsets are dropped, and an unclosed comment stays', () => {
+    const css = '@charset "utf-8"; @import url(a.css);\n/* a\n { --x: 1 } */ :root { --a: 1 }';
+    expect(TokenSheet.parse(css).rules.map((r) => Object.fromEntries(r.declarations))).toEqual([
+      { '--a': '1' },
+    ]);
+    // The unclosed comment becomes part of the next prelude, which no longer is a selector.
+    expect(TokenSheet.parse('/* open :root { --a: 1 }').rules).toEqual([]);
+  });
+
+  test('a block that never closes runs to the end less its last character', () => {
+    const [r] = TokenSheet.parse(':root { --a: 1; --b: 22').rules;
+    expect(Object.fromEntries(r!.declarations)).toEqual({ '--a': '1', '--b': '2' });
+  });
+});
+
+describe('TokenRule', () => {
+  const attrs = new Map([
+    ['theme', 'dark'],
+    ['hue', 'blue'],
+  ]);
+  const rule = (sel: string) => TokenSheet.parse(`${sel} { --a: 1 }`).rules[0]!;
+
+  test.each([
+    { sel: ':root', want: true },
+    { sel: "[data-theme='dark']", want: true },
+    { sel: "[data-theme='Dark']", want: false },
+    { sel: '[data-hue]', want: true },
+    { sel: '[data-layout]', want: false },
+    { sel: ":not([data-theme='light'])", want: true },
+    { sel: ':not([data-hue])', want: false },
+    { sel: '.settingsScreen', want: false },
+  ])('$sel matches theme dark, hue blue: $want', ({ sel, want }) => {
+    expect(rule(sel).matches(attrs, new Set())).toBe(want);
+  });
+
+  test('asksFor looks at positive conditions, aboutScope at the subject', () => {
+    const r = rule(":root[data-theme='dark'] [data-hue]");
+    const none = new Set<string>();
+    expect(r.asksFor(new Set(['hue']), none)).toBe(true);
+    expect(r.aboutScope(new Set(['hue']), none)).toBe(true);
+    expect(r.asksFor(new Set(['theme']), none)).toBe(true);
+    expect(r.aboutScope(new Set(['theme']), none)).toBe(false);
+    expect(rule(':not([data-hue])').asksFor(new Set(['hue']), none)).toBe(false);
+    expect(rule('.setk__card').asksFor(none, new Set(['setk__card']))).toBe(true);
+  });
+});
+
+describe('appendRules', () => {
+  test('copies run on after the sheet, lose their subject and win ties', () => {
+    const sheet = TokenSheet.parse(":root { --a: 1 } :root[data-theme='dark'] { --a: 2 }");
+    const extra = TokenSheet.parse(
+      ':root { --a: 9 } [data-hue] { --h: 1 } :root[data-x] [data-y] { --c: 1 }',
+    );
+    sheet.appendRules(extra.rules);
+    expect(sheet.rules.map((r) => [r.specificity, r.order, r.subject === undefined])).toEqual([
+      [1, 0, false],
+      [1, 2, true],
+      [1, 3, true],
+      [2, 1, false],
+      [3, 4, true],
+    ]);
+    expect(sheet.rules[1]!.declarations).toBe(extra.rules[0]!.declarations);
+  });
+});
+
+describe('splitTop', () => {
+  test.each([
+    { text: 'a, b(c, d), [e, f]', sep: ',', want: ['a', 'b(c, d)', '[e, f]'] },
+    { text: '  1px\t2px  ', sep: ' ', want: ['1px', '2px'] },
+    { text: '0\n1px  2px', sep: ' ', want: ['0', '1px', '2px'] },
+    { text: 'a,', sep: ',', want: ['a', ''] },
+    { text: '', sep: ',', want: [''] },
+    { text: '', sep: ' ', want: [] },
+    { text: 'a) b, c ( d, e', sep: ',', want: ['a) b, c ( d', 'e'] },
+    { text: 'x / y / z', sep: '/', want: ['x', 'y', 'z'] },
+  ])('$text at "$sep"', ({ text, sep, want }) => {
+    expect(splitTop(text, sep)).toEqual(want);
+  });
+});
+
+describe('loadTokenSheet', () => {
+  test('reads the four sheets in order into one cascade', async () => {
+    const asked: string[] = [];
+    const texts: Record<string, string> = {
+      [tokenSheetPaths[0]]: ':root { --a: kit; --b: kit }',
+      [tokenSheetPaths[1]]: ':root { --a: ink }',
+      [tokenSheetPaths[2]]: '',
+      [tokenSheetPaths[3]]: ':root { --b: rs }',
+    };
+    const sheet = await loadTokenSheet(async (p) => {
+      asked.push(p);
+      return texts[p]!;
+    });
+    expect(asked).toEqual([
+      'packages/varnel/assets/css/tokens.css',
+      'assets/css/ink.css',
+      'assets/css/app.css',
+      'assets/css/runescape.css',
+    ]);
+    expect(sheet.rules.map((r) => r.order)).toEqual([0, 1, 2]);
+  });
+
+  test('fails with the loader error of the first sheet that cannot be read', async () => {
+    const read = (p: string) =>
+      p.endsWith('ink.css') || p.endsWith('app.css')
+        ? Promise.reject(new Error(`no ${p}`))
+        : Promise.resolve('');
+    await expect(loadTokenSheet(read)).rejects.toThrow('no assets/css/ink.css');
+  });
+});

@@ -1,0 +1,263 @@
+/** Attribute values in force in a scope, by attribute name (without "data-"). */
+export type TokenAttrs = ReadonlyMap<string, string>;
+/** Class names in force in a scope. */
+export type TokenClasses = ReadonlySet<string>;
+
+/** One attribute or class test of a selector. */
+export class TokenCondition {
+  constructor(
+    /** The attribute's name without "data-", or the class name without its dot. */
+    readonly name: string,
+    /** The value the attribute must have; undefined for a presence test. An empty text is a real value. */
+    readonly value: string | undefined,
+    /** Written as `:not([data-...])`. */
+    readonly negated: boolean,
+    /** Written as `.name`; class conditions are never negated. */
+    readonly isClass: boolean,
+  ) {}
+
+  /** Whether the condition holds for these attributes and classes. */
+  holds(attrs: TokenAttrs, classes: TokenClasses): boolean {
+    if (this.isClass) return classes.has(this.name);
+    const present = this.value === undefined ? attrs.has(this.name) : attrs.get(this.name) === this.value;
+    return this.negated ? !present : present;
+  }
+
+  /** Whether the condition names one of a scope's new attribute names or classes. */
+  names(newAttrs: ReadonlySet<string>, newClasses: ReadonlySet<string>): boolean {
+    return this.isClass ? newClasses.has(this.name) : newAttrs.has(this.name);
+  }
+}
+
+/** One selector of one style rule, with the block's custom properties. */
+export class TokenRule {
+  constructor(
+    /** Every condition of the selector, positive and negated, in the order written. */
+    readonly conditions: readonly TokenCondition[],
+    /** The positive conditions of the last compound; undefined on copied rules. */
+    readonly subject: readonly TokenCondition[] | undefined,
+    /** Custom properties, "--name" to value text; shared by all selectors of one block. */
+    readonly declarations: ReadonlyMap<string, string>,
+    /** The number of non-whitespace selector pieces, `:root` included. */
+    readonly specificity: number,
+    /** The running position: the rule count of the sheet when the rule was added. */
+    readonly order: number,
+    /** Read inside a reduced-motion media block. */
+    readonly reducedMotion: boolean,
+  ) {}
+
+  /** Every condition holds; a rule without conditions matches everywhere. */
+  matches(attrs: TokenAttrs, classes: TokenClasses): boolean {
+    return this.conditions.every((c) => c.holds(attrs, classes));
+  }
+
+  /** Some positive condition names one of the new attribute names or classes. */
+  asksFor(newAttrs: ReadonlySet<string>, newClasses: ReadonlySet<string>): boolean {
+    return this.conditions.some((c) => !c.negated && c.names(newAttrs, newClasses));
+  }
+
+  /** Every subject condition names one of the new attribute names or classes (true when empty). */
+  aboutScope(newAttrs: ReadonlySet<string>, newClasses: ReadonlySet<string>): boolean {
+    return (this.subject ?? []).every((c) => c.names(newAttrs, newClasses));
+  }
+
+  /** Whether any condition tests a class. */
+  get hasClassCondition(): boolean {
+    return this.conditions.some((c) => c.isClass);
+  }
+}
+
+/** The asset paths of the four sheets, in cascade order. */
+export const tokenSheetPaths = [
+  'packages/varnel/assets/css/tokens.css',
+  'assets/css/ink.css',
+  'assets/css/app.css',
+  'assets/css/runescape.css',
+] as const;
+
+/** An ordered list of token rules, sorted by specificity and then by order. */
+export class TokenSheet {
+  /** The sorted rules; shared read-only by every scope after start-up. */
+  readonly rules: TokenRule[];
+
+  private constructor(rules: TokenRule[]) {
+    this.rules = rules;
+  }
+
+  /** A sheet from one text. */
+  static parse(css: string): TokenSheet {
+    return TokenSheet.parseAll([css]);
+  }
+
+  /** A sheet from several texts, each cleaned and read by itself, in the given order. */
+  static parseAll(texts: readonly string[]): TokenSheet {
+    const rules: TokenRule[] = [];
+    for (const text of texts) readBlocks(clean(text), rules, false);
+    sortRules(rules);
+    return new TokenSheet(rules);
+  }
+
+  /**
+   * Appends copies of `rules` after the rules the sheet holds: orders run on from the current count,
+   * the copies have no subject, and the list is sorted again.
+   */
+  appendRules(rules: readonly TokenRule[]): void {
+    const n = this.rules.length;
+    rules.forEach((r, i) => {
+      this.rules.push(
+        new TokenRule(r.conditions, undefined, r.declarations, r.specificity, n + i, r.reducedMotion),
+      );
+    });
+    sortRules(this.rules);
+  }
+}
+
+/** Reads the four shipped sheets through the app's cached asset loader, in order, into one sheet. */
+export async function loadTokenSheet(readText: (assetPath: string) => Promise<string>): Promise<TokenSheet> {
+  const reads = tokenSheetPaths.map((p) => readText(p));
+  // The first failure in sheet order is the one reported; the others must not go unhandled.
+  for (const r of reads) r.catch(() => undefined);
+  const texts: string[] = [];
+  for (const r of reads) texts.push(await r);
+  return TokenSheet.parseAll(texts);
+}
+
+/**
+ * Splits `text` at `sep` outside parentheses and square brackets; each piece is trimmed.
+ * With the separator " " any space, line feed or tab splits and empty pieces are dropped.
+ */
+export function splitTop(text: string, sep: string): string[] {
+  const spaces = sep === ' ';
+  const out: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '(' || ch === '[') depth++;
+    else if (ch === ')' || ch === ']') depth--;
+    else if (depth === 0 && (spaces ? ch === ' ' || ch === '\n' || ch === '\t' : ch === sep)) {
+      out.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  out.push(text.slice(start).trim());
+  return spaces ? out.filter((p) => p !== '') : out;
+}
+
+function sortRules(rules: TokenRule[]): void {
+  rules.sort((a, b) => a.specificity - b.specificity || a.order - b.order);
+}
+
+function clean(text: string): string {
+  let out = '';
+  let pos = 0;
+  for (;;) {
+    const open = text.indexOf('/*', pos);
+    if (open < 0) break;
+    const close = text.indexOf('*/', open + 2);
+    // An unclosed comment stays in place.
+    if (close < 0) break;
+    out += text.slice(pos, open);
+    pos = close + 2;
+  }
+  out += text.slice(pos);
+  return out.replace(/@(?:import|charset)[^;]*;/g, '');
+}
+
+function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean): void {
+  let pos = 0;
+  while (pos < text.length) {
+    const open = text.indexOf('{', pos);
+    if (open < 0) return;
+    let depth = 1;
+    let close = open + 1;
+    for (; close < text.length; close++) {
+      const ch = text[close];
+      if (ch === '{') depth++;
+      else if (ch === '}' && --depth === 0) break;
+    }
+    // A block that never closes runs to the end of the text less its last character.
+    const body = close < text.length ? text.slice(open + 1, close) : text.slice(open + 1, text.length - 1);
+    const prelude = text.slice(pos, open).trim();
+    pos = close + 1;
+    if (prelude.startsWith('@')) {
+      if (prelude.startsWith('@media') && prelude.includes('prefers-reduced-motion')) {
+        readBlocks(body, rules, true);
+      }
+      continue;
+    }
+    if (body.includes('{')) continue;
+    const declarations = readDeclarations(body);
+    if (declarations.size === 0) continue;
+    for (const sel of splitTop(prelude, ',')) {
+      const s = readSelector(sel);
+      if (!s) continue;
+      rules.push(
+        new TokenRule(s.conditions, s.subject, declarations, s.specificity, rules.length, reducedMotion),
+      );
+    }
+  }
+}
+
+function readDeclarations(body: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const piece of splitTop(body, ';')) {
+    if (!piece.startsWith('--')) continue;
+    const colon = piece.indexOf(':');
+    if (colon < 0) continue;
+    out.set(
+      piece.slice(0, colon).trim(),
+      piece
+        .slice(colon + 1)
+        .trim()
+        .replace(/\s+/g, ' '),
+    );
+  }
+  return out;
+}
+
+type ReadSelector = { conditions: TokenCondition[]; subject: TokenCondition[]; specificity: number };
+
+const whitespacePiece = /\s+/y;
+const rootPiece = /:root/y;
+const negatedPiece = /:not\(\[data-([\p{L}\d_-]+)(?:=['"]?([^'"\]]*)['"]?)?\]\)/uy;
+const attributePiece = /\[data-([\p{L}\d_-]+)(?:=['"]?([^'"\]]*)['"]?)?\]/uy;
+const classPiece = /\.([\p{L}_][\p{L}\d_-]*)/uy;
+
+function at(re: RegExp, text: string, pos: number): RegExpExecArray | null {
+  re.lastIndex = pos;
+  return re.exec(text);
+}
+
+function readSelector(text: string): ReadSelector | undefined {
+  const conditions: TokenCondition[] = [];
+  let subject: TokenCondition[] = [];
+  let specificity = 0;
+  let pos = 0;
+  while (pos < text.length) {
+    let m: RegExpExecArray | null;
+    if ((m = at(whitespacePiece, text, pos))) {
+      subject = [];
+    } else if ((m = at(rootPiece, text, pos))) {
+      specificity++;
+    } else if ((m = at(negatedPiece, text, pos))) {
+      conditions.push(new TokenCondition(m[1]!, m[2], true, false));
+      specificity++;
+    } else if ((m = at(attributePiece, text, pos))) {
+      const c = new TokenCondition(m[1]!, m[2], false, false);
+      conditions.push(c);
+      subject.push(c);
+      specificity++;
+    } else if ((m = at(classPiece, text, pos))) {
+      const c = new TokenCondition(m[1]!, undefined, false, true);
+      conditions.push(c);
+      subject.push(c);
+      specificity++;
+    } else {
+      // A type selector, an id, another pseudo-class or a combinator drops the whole selector.
+      return undefined;
+    }
+    pos += m[0].length;
+  }
+  return { conditions, subject, specificity };
+}
