@@ -1,33 +1,65 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const here = import.meta.dirname;
 
-// The kit gallery is for reviewers and browser tests, never a shipped entry point.
-const withGallery = process.env.TAVREN_GALLERY !== '0';
+// The kit gallery is for reviewers and browser tests; a release build leaves it out.
+const withGallery = process.env.TAVREN_RELEASE !== '1';
+
+// Sheets, data files and the logo are read at run time by their asset path, as on the phone,
+// so the build lays them out under the same paths.
+const runtimeAssets = ['assets', 'packages/varnel/assets'];
+
+function copyRuntimeAssets(): Plugin {
+  return {
+    name: 'tavren-runtime-assets',
+    apply: 'build',
+    closeBundle() {
+      for (const dir of runtimeAssets) {
+        const from = resolve(here, dir);
+        if (existsSync(from)) cpSync(from, resolve(here, 'dist', dir), { recursive: true });
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), copyRuntimeAssets()],
   base: './',
-  // Sheets, data files and the logo are read at run time by their asset path, as on the phone.
+  resolve: {
+    alias: [
+      { find: /^varnel$/, replacement: resolve(here, 'packages/varnel/src/index.ts') },
+      { find: /^varnel\/(.*)$/, replacement: resolve(here, 'packages/varnel/src/$1') },
+    ],
+  },
   publicDir: false,
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // "assets/" is the runtime asset folder, so the bundles live apart.
+    assetsDir: '_app',
     rollupOptions: {
       input: {
         index: resolve(here, 'index.html'),
         overlay: resolve(here, 'overlay.html'),
         hud: resolve(here, 'hud.html'),
         part: resolve(here, 'part.html'),
-        ...(withGallery ? { gallery: resolve(here, 'gallery.html') } : {}),
+        ...(withGallery && existsSync(resolve(here, 'gallery.html'))
+          ? { gallery: resolve(here, 'gallery.html') }
+          : {}),
       },
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'packages/**/*.test.{ts,tsx}', 'host/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'packages/**/*.test.{ts,tsx}',
+      'host/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
   },
 });

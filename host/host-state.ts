@@ -130,7 +130,8 @@ export class HostState {
         ? hostKeys[k as keyof typeof hostKeys]
         : undefined;
       if (!kind) throw new HostRefusal(`"${k}" is not one of the host's own keys.`);
-      if (!typeOk(kind, v)) throw new HostRefusal(`"${k}" must be a ${kind === 'games' ? 'list of games' : kind}.`);
+      if (!typeOk(kind, v))
+        throw new HostRefusal(`"${k}" must be a ${kind === 'games' ? 'list of games' : kind}.`);
     }
     for (const [k, v] of Object.entries(values)) this.top[k] = v as Json;
     this.save();

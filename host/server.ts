@@ -12,6 +12,8 @@ export interface HostOptions {
   dataDir: string | null;
   /** The port on 127.0.0.1; 0 picks a free one. */
   port: number;
+  /** False serves the pages with no channel, as a phone whose host has no handler. */
+  acceptsChannel?: boolean;
 }
 
 /** A fault a test puts on one method. */
@@ -94,7 +96,7 @@ export class StandInHost {
     const wss = new WebSocketServer({ noServer: true });
     server.on('upgrade', (req, socket, head) => {
       const url = new URL(req.url ?? '/', this.origin);
-      if (url.pathname !== '/host/channel' || !this.originOk(req)) {
+      if (url.pathname !== '/host/channel' || !this.originOk(req) || this.opts.acceptsChannel === false) {
         socket.destroy();
         return;
       }
@@ -263,7 +265,8 @@ export class StandInHost {
         if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
         return await this.control(req, res, url);
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD') return reply(res, 405, { error: 'Only GET is served.' });
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return reply(res, 405, { error: 'Only GET is served.' });
       await this.serveFile(res, url.pathname);
     } catch (e) {
       reply(res, 400, { error: e instanceof Error ? e.message : String(e) });
@@ -366,4 +369,3 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
     throw new Error('The request is not JSON.');
   }
 }
-

@@ -102,7 +102,8 @@ export class MethodChannel {
     this.pending.delete(id);
     if (msg.ok === true) p.resolve(msg.value ?? null);
     else if (msg.code === missingHandlerCode) p.reject(new MissingPluginException(p.method));
-    else p.reject(new PlatformException(String(msg.code ?? 'error'), String(msg.message ?? 'The host failed.')));
+    else
+      p.reject(new PlatformException(String(msg.code ?? 'error'), String(msg.message ?? 'The host failed.')));
   }
 
   private async answerCall(id: unknown, method: string, arg: unknown): Promise<void> {

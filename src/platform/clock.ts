@@ -53,7 +53,7 @@ export function clock(): Clock {
 }
 
 /** Replaces the app's clock (tests only), returning the one it replaced. */
-export function useClock(c: Clock): Clock {
+export function setClock(c: Clock): Clock {
   const old = current;
   current = c;
   return old;

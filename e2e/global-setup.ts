@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserServer } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { StandInHost } from '../host/server.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    origin: string;
+    bareOrigin: string;
+    browserWs: string;
+  }
+}
+
+let host: StandInHost;
+let bare: StandInHost;
+let browser: BrowserServer;
+let dataDir: string;
+
+export async function setup(project: TestProject) {
+  const dist = resolve(import.meta.dirname, '..', 'dist');
+  dataDir = mkdtempSync(join(tmpdir(), 'tavren-e2e-'));
+  host = new StandInHost({ distDir: dist, dataDir, port: 0 });
+  await host.listen();
+  bare = new StandInHost({ distDir: dist, dataDir: null, port: 0, acceptsChannel: false });
+  await bare.listen();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: run node scripts/ensure-chromium.mjs.');
+  browser = await chromium.launchServer({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  project.provide('origin', host.origin);
+  project.provide('bareOrigin', bare.origin);
+  project.provide('browserWs', browser.wsEndpoint());
+}
+
+export async function teardown() {
+  await browser?.close();
+  await host?.close();
+  await bare?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,74 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+
+/** The stand-in host's control API. */
+export const host = {
+  origin: () => inject('origin'),
+  async get<T = unknown>(path: string): Promise<T> {
+    const res = await fetch(`${inject('origin')}/host/${path}`);
+    return (await res.json()) as T;
+  },
+  async post(path: string, body: unknown = {}): Promise<void> {
+    const res = await fetch(`${inject('origin')}/host/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  },
+  store: (name: string, value: unknown) => host.post('store', { name, value }),
+  state: (values: Record<string, unknown>) => host.post('state', values),
+  fault: (method: string, fault: Record<string, unknown> = {}) => host.post('fault', { method, ...fault }),
+  calls: () => host.get<{ instance: string; method: string; arg: unknown; time: number }[]>('calls'),
+};
+
+/** Options of a page opened on the stand-in host. */
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  dpr?: number;
+  /** Serve the page with no host on the channel. */
+  noHost?: boolean;
+  hasTouch?: boolean;
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+/** One browser per test file, a fresh context per page, and the host reset before every test. */
+export function browserSession() {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('browserWs'));
+  });
+  beforeEach(async () => {
+    while (contexts.length) await contexts.pop()?.close();
+    await host.post('reset');
+  });
+  afterAll(async () => {
+    while (contexts.length) await contexts.pop()?.close();
+    await browser?.close();
+  });
+  return {
+    async open(path: string, o: PageOptions = {}): Promise<Page> {
+      const context = await browser.newContext({
+        viewport: { width: o.width ?? 412, height: o.height ?? 915 },
+        deviceScaleFactor: o.dpr ?? 1,
+        hasTouch: o.hasTouch ?? false,
+        reducedMotion: o.reducedMotion ?? 'no-preference',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const origin = o.noHost ? inject('bareOrigin') : inject('origin');
+      await page.goto(`${origin}${path}`);
+      return page;
+    },
+  };
+}
+
+/** Waits until the page's start-up has finished (or failed). */
+export async function started(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () => document.documentElement.dataset.started || document.documentElement.dataset.startupFailed,
+  );
+  return page.evaluate(() => document.documentElement.dataset.started ?? '');
+}

@@ -1,0 +1,62 @@
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { HostState } from './host-state.ts';
+
+describe('the stand-in host state', () => {
+  test.each([
+    { name: 'theme', value: 3 },
+    { name: 'uiScale', value: '1.1' },
+    { name: 'haptics', value: null },
+    { name: 'screen.feature', value: 'off' },
+    { name: 'reading', value: true },
+    { name: 'store', value: {} },
+    { name: 'plugin.', value: 1 },
+    { name: 'other.key', value: 1 },
+  ])('refuses a write of $name = $value and stores nothing', ({ name, value }) => {
+    const s = new HostState(null);
+    const before = JSON.stringify(s.stateFor(false));
+    expect(() => s.set(name, value)).toThrow();
+    expect(JSON.stringify(s.stateFor(false))).toBe(before);
+  });
+
+  test('keeps well-typed writes, drops nulls, and gives panel only to the card', () => {
+    const s = new HostState(null);
+    s.set('uiScale', 1.1);
+    s.set('screen.feature', false);
+    s.set('plugin.hp.at', 30);
+    s.set('plugin.hp.at', null);
+    expect(s.stateFor(false)).toMatchObject({
+      uiScale: 1.1,
+      panel: false,
+      store: { 'screen.feature': false },
+    });
+    expect(s.stateFor(true).panel).toBe(true);
+    expect(s.storeValue('plugin.hp.at')).toBeNull();
+  });
+
+  test('a key named __proto__ is plain data that survives a restart', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
+    const s = new HostState(dir);
+    s.set('plugin.__proto__', { polluted: true });
+    s.set('plugin.notes.text', 'hi');
+    s.setHost({ reading: true, canDraw: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const again = new HostState(dir);
+    const state = again.stateFor(false);
+    expect(state.store).toMatchObject({ 'plugin.__proto__': { polluted: true }, 'plugin.notes.text': 'hi' });
+    // Whether the screen is being read is this run's business; permissions are kept.
+    expect(state).toMatchObject({ reading: false, canDraw: true });
+    expect(readdirSync(dir)).toEqual(['state.json']);
+    expect(() => JSON.parse(readFileSync(join(dir, 'state.json'), 'utf8'))).not.toThrow();
+  });
+
+  test('an unreadable state file starts a new phone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
+    const s = new HostState(dir);
+    s.set('theme', 'light');
+    writeFileSync(join(dir, 'state.json'), '{"top": ');
+    expect(new HostState(dir).stateFor(false).theme).toBe('runescape');
+  });
+});
