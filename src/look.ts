@@ -231,7 +231,7 @@ export class Phone {
   private static channel: MethodChannel | null = null;
 
   /** Uses `channel` for every call of this instance. */
-  static useChannel(channel: MethodChannel): void {
+  static connect(channel: MethodChannel): void {
     Phone.channel = channel;
   }
 
