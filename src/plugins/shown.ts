@@ -1,0 +1,84 @@
+import type { Look } from '../look';
+import { afkTimerPlugin } from './afk';
+import { batteryGuardPlugin } from './battery';
+import { breakReminderPlugin } from './break';
+import { chargesPlugin } from './charges';
+import { chatLogPlugin } from './chat';
+import { collectionLogPlugin } from './clog';
+import { cluesPlugin } from './clues';
+import { dailiesPlugin } from './dailies';
+import { diariesPlugin } from './diaries';
+import { dryCalcPlugin } from './dry';
+import { farmingPlugin } from './farming';
+import { geLookupPlugin } from './ge';
+import { goalsPlugin } from './goals';
+import { hiscoresPlugin } from './hiscores';
+import { hpAlertPlugin } from './hp';
+import { lootTrackerPlugin } from './loot';
+import { notesPlugin } from './notes';
+import { TavrenPlugin } from './plugin';
+import { potionAlertPlugin } from './potion';
+import { prayerAlertPlugin } from './prayer';
+import { questHelperPlugin } from './quest';
+import { inventorySetupsPlugin } from './setups';
+import { skillCalcPlugin } from './skillcalc';
+import { slayerPlugin } from './slayer';
+import { sessionSummaryPlugin } from './summary';
+import { wikiLookupPlugin } from './wiki';
+import { xpRatePlugin } from './xp';
+
+/** Checks a list of plugins and freezes it: ids must be unique and no plugin may replace `shownFor`. */
+export function makeRegistry(plugins: readonly TavrenPlugin[]): readonly TavrenPlugin[] {
+  const seen = new Set<string>();
+  for (const p of plugins) {
+    if (seen.has(p.id)) throw new Error(`Two plugins have the id "${p.id}".`);
+    seen.add(p.id);
+    // The core decides where a plugin may be shown; a plugin cannot widen that.
+    if (p.shownFor !== TavrenPlugin.prototype.shownFor) {
+      throw new Error(`The plugin "${p.id}" replaces shownFor, which no plugin may do.`);
+    }
+  }
+  return Object.freeze([...plugins]);
+}
+
+/** Every plugin in its fixed order: the order the panel, Home, the settings and the HUD list them in. */
+export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
+  afkTimerPlugin,
+  hpAlertPlugin,
+  xpRatePlugin,
+  potionAlertPlugin,
+  prayerAlertPlugin,
+  batteryGuardPlugin,
+  breakReminderPlugin,
+  chatLogPlugin,
+  lootTrackerPlugin,
+  sessionSummaryPlugin,
+  chargesPlugin,
+  collectionLogPlugin,
+  geLookupPlugin,
+  wikiLookupPlugin,
+  questHelperPlugin,
+  inventorySetupsPlugin,
+  diariesPlugin,
+  farmingPlugin,
+  dailiesPlugin,
+  slayerPlugin,
+  cluesPlugin,
+  hiscoresPlugin,
+  skillCalcPlugin,
+  goalsPlugin,
+  dryCalcPlugin,
+  notesPlugin,
+]);
+
+const byId = new Map(pluginRegistry.map((p) => [p.id, p]));
+
+/** The registered plugin with the id `id`, or undefined. */
+export function pluginById(id: string): TavrenPlugin | undefined {
+  return byId.get(id);
+}
+
+/** The plugins that may be shown with `look`, in registry order, as a new list. */
+export function shownPlugins(look: Look): TavrenPlugin[] {
+  return pluginRegistry.filter((p) => p.shownFor(look));
+}
