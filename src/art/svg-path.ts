@@ -59,6 +59,8 @@ const minus = 0x2d;
 const dot = 0x2e;
 const zero = 0x30;
 const nine = 0x39;
+const lowerE = 0x65;
+const upperE = 0x45;
 
 function isSeparator(c: number): boolean {
   return c === space || c === tab || c === lineFeed || c === carriageReturn || c === comma;
@@ -113,7 +115,7 @@ export function parseSvgPath(text: string): SvgPath {
       throw invalidNumber(start);
     }
     // An "e" without digits after it is left in the text.
-    if (c === 0x65 || c === 0x45) {
+    if (c === lowerE || c === upperE) {
       let j = i + 1;
       const s = text.charCodeAt(j);
       if (s === plus || s === minus) j++;
