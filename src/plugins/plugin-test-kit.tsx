@@ -1,4 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Look, Phone } from '../look';
 import { MethodChannel, missingHandlerCode, type ChannelTransport } from '../platform/channel';
 import { decodeJson } from '../platform/codec';
@@ -104,12 +105,30 @@ export function connectTestHost(store: StoreValues = {}, state: Record<string, u
   return host;
 }
 
-/** Renders one plugin's page, overlay, HUD part or anchored part over a store, without the app around it. */
+/** Options of `renderPlugin`. */
+export interface RenderPluginOptions {
+  /** Host state laid over `testState`. */
+  state?: Record<string, unknown>;
+  /** Views to put around the part, such as a theme its views read. */
+  wrapper?: (props: { children: ReactNode }) => ReactNode;
+}
+
+/** What `renderPlugin` gives: the render and every error the part's guard caught, in order. */
+export type RenderedPlugin = RenderResult & { errors: unknown[]; store: PluginStore };
+
+/**
+ * Renders one plugin's page, overlay, HUD part or anchored part over a store, without the app around it.
+ * The part sits in its guard as in the app, so a fault shows as an empty render; `errors` says why.
+ */
 export function renderPlugin(
   plugin: TavrenPlugin,
   kind: PluginPartKind,
   store: StoreValues = {},
-  state: Record<string, unknown> = {},
-): RenderResult {
-  return render(<>{renderPluginPart(plugin, kind, storeFor(plugin, store, state))}</>);
+  { state = {}, wrapper }: RenderPluginOptions = {},
+): RenderedPlugin {
+  const errors: unknown[] = [];
+  const pluginStore = storeFor(plugin, store, state);
+  const part = renderPluginPart(plugin, kind, pluginStore, (e) => errors.push(e));
+  const Wrapper = wrapper ?? (({ children }: { children: ReactNode }) => children);
+  return Object.assign(render(<Wrapper>{part}</Wrapper>), { errors, store: pluginStore });
 }

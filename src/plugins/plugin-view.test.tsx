@@ -108,8 +108,19 @@ describe('plugin parts', () => {
   });
 
   test("the test kit renders one plugin's page over a store", async () => {
-    renderPlugin(good, 'settings', { 'plugin.good.at': 7 });
-    expect(screen.getByText('at 7')).toBeTruthy();
+    const page = renderPlugin(
+      good,
+      'settings',
+      { 'plugin.good.at': 7 },
+      { wrapper: ({ children }) => <main>{children}</main> },
+    );
+    expect(page.container.innerHTML).toBe('<main><p>at 7</p></main>');
+    expect(page.errors).toEqual([]);
+    cleanup();
+    const broken = renderPlugin(good, 'hud', { 'plugin.good.at': 'x' });
+    expect(broken.container.innerHTML).toBe('');
+    expect(broken.errors).toContainEqual(new TypeError('The store\'s "plugin.good.at" is not a number.'));
+    expect(renderPlugin(bad, 'overlay', { 'plugin.bad.gate': true }).errors).toHaveLength(1);
     cleanup();
     const { container } = renderPlugin(pluginById('dry')!, 'settings');
     expect(container.querySelectorAll('.pane-body')).toHaveLength(1);

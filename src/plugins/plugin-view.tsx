@@ -12,7 +12,12 @@ export interface PluginViewProps {
   children?: ReactNode;
   /** A failed view stays empty until this changes (by identity); the core passes the `Look`. */
   resetKey?: unknown;
+  /** Told of each error caught; the app passes none, tests collect them. */
+  onError?: PluginErrorHandler;
 }
+
+/** Told of an error that a plugin's operation or view threw, and that was caught. */
+export type PluginErrorHandler = (error: unknown) => void;
 
 type PluginViewState = { failed: boolean; key: unknown };
 
@@ -32,16 +37,21 @@ export class PluginView extends Component<PluginViewProps, PluginViewState> {
     return Object.is(props.resetKey, state.key) ? null : { failed: false, key: props.resetKey };
   }
 
+  override componentDidCatch(error: unknown): void {
+    this.props.onError?.(error);
+  }
+
   override render(): ReactNode {
     return this.state.failed ? null : (this.props.children ?? null);
   }
 }
 
 // An operation that throws counts as giving nothing: the same fault in its view would show nothing too.
-function attempt<T>(operation: () => T, none: T): T {
+function attempt<T>(operation: () => T, none: T, onError?: PluginErrorHandler): T {
   try {
     return operation();
-  } catch {
+  } catch (e) {
+    onError?.(e);
     return none;
   }
 }
@@ -50,31 +60,50 @@ function isNone(node: ReactNode): boolean {
   return node === null || node === undefined || typeof node === 'boolean';
 }
 
-function wrap(plugin: TavrenPlugin, kind: PluginPartKind, store: PluginStore, node: ReactNode): ReactNode {
+function wrap(
+  plugin: TavrenPlugin,
+  kind: PluginPartKind,
+  store: PluginStore,
+  node: ReactNode,
+  onError?: PluginErrorHandler,
+): ReactNode {
   return (
-    <PluginView key={`${plugin.id}:${kind}`} resetKey={store.look}>
+    <PluginView key={`${plugin.id}:${kind}`} resetKey={store.look} onError={onError}>
       {node}
     </PluginView>
   );
 }
 
 /** The plugin's anchored part with its view inside a `PluginView`, or null when it gives none or fails to. */
-export function pluginAnchored(plugin: TavrenPlugin, store: PluginStore): AnchoredPart | null {
-  const part = attempt(() => plugin.anchored(store), null);
+export function pluginAnchored(
+  plugin: TavrenPlugin,
+  store: PluginStore,
+  onError?: PluginErrorHandler,
+): AnchoredPart | null {
+  const part = attempt(() => plugin.anchored(store), null, onError);
   if (!part || isNone(part.view)) return null;
-  return new AnchoredPart(part.rect, wrap(plugin, 'anchored', store, part.view));
+  return new AnchoredPart(part.rect, wrap(plugin, 'anchored', store, part.view, onError));
 }
 
 /** The plugin's view of `kind` for `store` inside a `PluginView`, or null when it gives none or fails to. */
-export function renderPluginPart(plugin: TavrenPlugin, kind: PluginPartKind, store: PluginStore): ReactNode {
+export function renderPluginPart(
+  plugin: TavrenPlugin,
+  kind: PluginPartKind,
+  store: PluginStore,
+  onError?: PluginErrorHandler,
+): ReactNode {
   let node: ReactNode;
-  if (kind === 'anchored') node = pluginAnchored(plugin, store)?.view ?? null;
-  else node = attempt(() => plugin[kind](store), null);
+  if (kind === 'anchored') node = pluginAnchored(plugin, store, onError)?.view ?? null;
+  else node = attempt(() => plugin[kind](store), null, onError);
   if (isNone(node)) return null;
-  return kind === 'anchored' ? node : wrap(plugin, kind, store, node);
+  return kind === 'anchored' ? node : wrap(plugin, kind, store, node, onError);
 }
 
 /** The plugin's dashboard lines for `store`; a dashboard that fails to read its values has none. */
-export function pluginDashboard(plugin: TavrenPlugin, store: PluginStore): readonly DashItem[] {
-  return attempt(() => plugin.dashboard(store), []);
+export function pluginDashboard(
+  plugin: TavrenPlugin,
+  store: PluginStore,
+  onError?: PluginErrorHandler,
+): readonly DashItem[] {
+  return attempt(() => plugin.dashboard(store), [], onError);
 }
