@@ -1,0 +1,369 @@
+import { CssContext, CssFormatException, roundHalfAway } from './css-context';
+import { evalColor, type VarnelColor } from './css-color';
+import { evalCurve, evalDuration, type Curve, type Duration } from './css-motion';
+import { evalNumber } from './css-number';
+import { evalShadows, type BoxShadow, type CssShadow } from './css-shadow';
+import { normalLineHeight } from './line-height';
+import { fontWeights, type FontFeature, type FontWeight, type VarnelTextStyle } from './text-style';
+import { splitTop, type TokenSheet } from './token-sheet';
+
+/** Font features and family fallbacks of the kit's text styles. */
+export class VarnelTypography {
+  constructor(
+    /** OpenType features of every text style. */
+    readonly fontFeatures: readonly FontFeature[],
+    /** Extra families to fall back on after a family. */
+    readonly fallbacks: ReadonlyMap<string, readonly string[]>,
+  ) {}
+
+  /** The system's one typography: Inter's "cv11" and "ss01", and its Latin Extended face after it. */
+  static readonly defaults = new VarnelTypography(
+    [
+      { tag: 'cv11', value: 1 },
+      { tag: 'ss01', value: 1 },
+    ],
+    new Map([['Inter Variable', ['Inter Variable LatinExt']]]),
+  );
+}
+
+/** The font sizes the system asks for. */
+export const fontSizes = ['xs', 'sm', 'md', 'lg'] as const;
+/** A font size name. */
+export type FontSize = (typeof fontSizes)[number];
+/** The corner radii the system asks for. */
+export const radii = ['sm', 'md', 'lg', 'xl', 'full'] as const;
+/** A radius name. */
+export type Radius = (typeof radii)[number];
+/** The spacing steps the system asks for. */
+export const spaceSteps = [1, 2, 3, 4, 5, 6, 8, 10, 12, 16, 20, 24] as const;
+/** A spacing step. */
+export type SpaceStep = (typeof spaceSteps)[number];
+/** The weight names the system asks for. */
+export const weightNames = ['regular', 'medium', 'semibold'] as const;
+/** A weight name. */
+export type WeightName = (typeof weightNames)[number];
+
+// Generic and platform family names are left to the fallbacks the browser has anyway.
+const systemFamilies = new Set([
+  'ui-sans-serif',
+  'ui-monospace',
+  'ui-serif',
+  'system-ui',
+  '-apple-system',
+  'segoe ui',
+  'sf mono',
+  'sfmono-regular',
+  'menlo',
+  'sans-serif',
+  'serif',
+  'monospace',
+]);
+
+const hairlines = new Set(['varnel-hairline', 'app-line']);
+
+function dashed(name: string): string {
+  return name.startsWith('--') ? name : `--${name}`;
+}
+
+function isIdentChar(ch: string | undefined): boolean {
+  return ch !== undefined && /[\p{L}\d_-]/u.test(ch);
+}
+
+/** The first comma outside parentheses splits a reference into its name and fallback. */
+function topComma(inner: string): [string, string | undefined] {
+  let depth = 0;
+  for (let i = 0; i < inner.length; i++) {
+    const ch = inner[i];
+    if (ch === '(') depth++;
+    else if (ch === ')') depth--;
+    else if (ch === ',' && depth === 0) return [inner.slice(0, i).trim(), inner.slice(i + 1).trim()];
+  }
+  return [inner.trim(), undefined];
+}
+
+/** The weight a token's number stands for: nearest hundred, halves away from zero, within w100 to w900. */
+export function fontWeightOf(value: number): FontWeight {
+  const i = Math.min(8, Math.max(0, roundHalfAway(value / 100) - 1));
+  return fontWeights[Number.isNaN(i) ? 3 : i]!;
+}
+
+/** One resolved token scope: the sheet's custom properties for one set of attributes and classes. */
+export class Tokens {
+  /** The declarations this scope's cascade applied, by dashed name. */
+  readonly declared = new Map<string, string>();
+  private readonly rawCache = new Map<string, string | undefined>();
+  private readonly cache = new Map<string, unknown>();
+
+  private constructor(
+    /** The parsed sheet, shared by all scopes. */
+    readonly sheet: TokenSheet,
+    /** The enclosing scope; undefined at the root. */
+    readonly parent: Tokens | undefined,
+    /** Every attribute in force. */
+    readonly attrs: ReadonlyMap<string, string>,
+    /** Every class in force. */
+    readonly classes: ReadonlySet<string>,
+    /** The env() values, shared by the whole tree. */
+    readonly env: ReadonlyMap<string, string>,
+    /** Whether reduced-motion rules apply, the same in the whole tree. */
+    readonly reduceMotion: boolean,
+    /** The evaluation context, the same in the whole tree. */
+    readonly ctx: CssContext,
+    /** Font features and fallbacks. */
+    readonly typography: VarnelTypography,
+    newAttrs: ReadonlySet<string>,
+    newClasses: ReadonlySet<string>,
+  ) {
+    const isRoot = parent === undefined;
+    for (const rule of sheet.rules) {
+      if (rule.reducedMotion && !reduceMotion) continue;
+      if (isRoot && rule.hasClassCondition) continue;
+      if (!rule.matches(attrs, classes)) continue;
+      if (!isRoot && !(rule.asksFor(newAttrs, newClasses) && rule.aboutScope(newAttrs, newClasses))) continue;
+      for (const [k, v] of rule.declarations) this.declared.set(k, v);
+    }
+  }
+
+  /** The root scope of a sheet for the app-wide attributes. */
+  static root(
+    sheet: TokenSheet,
+    attrs: ReadonlyMap<string, string>,
+    ctx: CssContext = CssContext.defaults,
+    env: ReadonlyMap<string, string> = new Map(),
+    reduceMotion = false,
+    typography: VarnelTypography = VarnelTypography.defaults,
+  ): Tokens {
+    const a = new Map(attrs);
+    return new Tokens(
+      sheet,
+      undefined,
+      a,
+      new Set(),
+      env,
+      reduceMotion,
+      ctx,
+      typography,
+      new Set(a.keys()),
+      new Set(),
+    );
+  }
+
+  /** A child scope that adds or replaces attributes and adds classes. */
+  child(attrs: ReadonlyMap<string, string> = new Map(), classes: Iterable<string> = []): Tokens {
+    const a = new Map(this.attrs);
+    for (const [k, v] of attrs) a.set(k, v);
+    const added = new Set(classes);
+    const c = new Set([...this.classes, ...added]);
+    return new Tokens(
+      this.sheet,
+      this,
+      a,
+      c,
+      this.env,
+      this.reduceMotion,
+      this.ctx,
+      this.typography,
+      new Set(attrs.keys()),
+      added,
+    );
+  }
+
+  /** The resolved value of a custom property, or undefined; the name with or without its dashes. */
+  raw(name: string): string | undefined {
+    return this.rawOf(dashed(name), new Set());
+  }
+
+  /** `text` with every var() and env() substituted; an unresolved reference without fallback becomes empty. */
+  resolve(text: string): string {
+    return this.resolved(text, new Set(), false)!;
+  }
+
+  private rawOf(name: string, seen: ReadonlySet<string>): string | undefined {
+    if (this.rawCache.has(name)) return this.rawCache.get(name);
+    const own = this.declared.get(name);
+    // A reference resolves in the scope that declares it, so a child's override does not reach up.
+    const result =
+      own !== undefined
+        ? this.resolved(own, new Set([...seen, name]), true)
+        : this.parent?.rawOf(name, new Set());
+    this.rawCache.set(name, result);
+    return result;
+  }
+
+  private resolved(text: string, seen: ReadonlySet<string>, strict: boolean): string | undefined {
+    if (!text.includes('var(') && !text.includes('env(')) return text;
+    let out = '';
+    let i = 0;
+    while (i < text.length) {
+      const isVar = text.startsWith('var(', i);
+      if (!(isVar || text.startsWith('env(', i)) || isIdentChar(text[i - 1])) {
+        out += text[i];
+        i++;
+        continue;
+      }
+      const start = i + 4;
+      let depth = 1;
+      let j = start;
+      for (; j < text.length; j++) {
+        if (text[j] === '(') depth++;
+        else if (text[j] === ')' && --depth === 0) break;
+      }
+      const closed = j < text.length;
+      // A reference never closed runs to the end of the text less its last character.
+      const inner = closed ? text.slice(start, j) : text.slice(start, text.length - 1);
+      const [name, fallback] = topComma(inner);
+      let value: string | undefined;
+      if (!isVar) value = this.env.get(name);
+      else value = seen.has(name) ? undefined : this.rawOf(name, seen);
+      if (value === undefined && fallback !== undefined) value = this.resolved(fallback, seen, strict);
+      if (value === undefined) {
+        if (strict) return undefined;
+        value = '';
+      }
+      out += value;
+      i = closed ? j + 1 : text.length;
+    }
+    return out;
+  }
+
+  /** The raw value, failing with no token "--name" when it is missing or empty. */
+  _need(name: string): string {
+    const n = dashed(name);
+    const v = this.rawOf(n, new Set());
+    if (v === undefined || v === '') throw new CssFormatException(`no token "${n}"`);
+    return v;
+  }
+
+  private cached<T>(kind: string, name: string, make: () => T): T {
+    const key = `${kind} ${name}`;
+    if (this.cache.has(key)) return this.cache.get(key) as T;
+    const v = make();
+    this.cache.set(key, v);
+    return v;
+  }
+
+  /** A length token in logical pixels; `em` sets what 1em is. Hairline tokens snap to device pixels. */
+  len(name: string, em?: number): number {
+    const v =
+      em === undefined
+        ? this.cached('len', name, () => evalNumber(this._need(name), this.ctx))
+        : evalNumber(this._need(name), this.ctx.withEm(em));
+    const dpr = this.ctx.dpr;
+    if (!hairlines.has(name) || !(v > 0) || !(dpr > 0)) return v;
+    return v * dpr < 1 ? 1 / dpr : Math.floor(v * dpr + 0.000001) / dpr;
+  }
+
+  /** A CSS length expression over tokens, not cached. */
+  lenOf(expression: string): number {
+    return evalNumber(this.resolve(expression), this.ctx);
+  }
+
+  /** A colour token. */
+  color(name: string): VarnelColor {
+    return this.cached('color', name, () => evalColor(this._need(name), this.ctx).toColor());
+  }
+
+  /** A CSS colour expression over tokens, not cached. */
+  colorOf(expression: string): VarnelColor {
+    return evalColor(this.resolve(expression), this.ctx).toColor();
+  }
+
+  /** Every layer of a shadow token, inset layers included. */
+  cssShadows(name: string): readonly CssShadow[] {
+    return this.cached('shadows', name, () => evalShadows(this._need(name), this.ctx));
+  }
+
+  /** The outer layers of a shadow token as the kit's shadows. */
+  shadow(name: string): readonly BoxShadow[] {
+    return this.cached('shadow', name, () =>
+      this.cssShadows(name)
+        .filter((s) => !s.inset)
+        .map((s) => s.toBoxShadow()),
+    );
+  }
+
+  /** An easing token. */
+  curve(name: string): Curve {
+    return this.cached('curve', name, () => evalCurve(this._need(name)));
+  }
+
+  /** A time token. */
+  duration(name: string): Duration {
+    return this.cached('duration', name, () => evalDuration(this._need(name)));
+  }
+
+  /** The families of "varnel-font-sans" without generic and platform names. */
+  families(): readonly string[] {
+    return this.cached('families', 'varnel-font-sans', () =>
+      splitTop(this._need('varnel-font-sans'), ',')
+        .map((f) => f.replace(/^['"]/, '').replace(/['"]$/, ''))
+        .filter((f) => !systemFamilies.has(f.toLowerCase())),
+    );
+  }
+
+  /** The font weight of "varnel-font-weight-" + name. */
+  weight(name: string): FontWeight {
+    return fontWeightOf(this.len(`varnel-font-weight-${name}`));
+  }
+
+  /** The font size "varnel-font-size-" + size. */
+  fontSize(size: string): number {
+    return this.len(`varnel-font-size-${size}`);
+  }
+
+  /** The corner radius "varnel-radius-" + size. */
+  radius(size: string): number {
+    return this.len(`varnel-radius-${size}`);
+  }
+
+  /** The spacing step "varnel-space-" + n. */
+  space(n: number): number {
+    return this.len(`varnel-space-${n}`);
+  }
+
+  /** The text style of a size: its leading and tracking tokens, the weight, and a colour or "varnel-text". */
+  text(size: string, weight: string = 'regular', color?: VarnelColor): VarnelTextStyle {
+    const fontSize = this.fontSize(size);
+    const height = this.len(`varnel-leading-${size}`);
+    const tracking = this.len(`varnel-tracking-${size}`, fontSize);
+    return this.textAt(color, height, weight, fontSize, tracking, true);
+  }
+
+  /** A text style from its parts; without a height, the font's own line box snapped to device pixels. */
+  textAt(
+    color: VarnelColor | undefined,
+    height: number | undefined,
+    weight: string,
+    fontSize: number,
+    letterSpacing: number,
+    inherit = false,
+  ): VarnelTextStyle {
+    const families = this.families();
+    const fallbacks = [...families.slice(1)];
+    for (const f of families) fallbacks.push(...(this.typography.fallbacks.get(f) ?? []));
+    const style: VarnelTextStyle = {
+      inherit,
+      color: color ?? this.color('varnel-text'),
+      fontSize,
+      fontWeight: this.weight(weight),
+      letterSpacing,
+      height,
+      evenLeading: true,
+      decoration: 'none',
+      fontFamily: families[0],
+      fontFamilyFallback: fallbacks.length === 0 ? undefined : fallbacks,
+      fontFeatures: this.typography.fontFeatures,
+      fontVariations: [
+        { axis: 'wght', value: this.len(`varnel-font-weight-${weight}`) },
+        { axis: 'opsz', value: fontSize },
+      ],
+    };
+    if (height !== undefined || !(fontSize > 0)) return style;
+    return { ...style, height: normalLineHeight(style, this.ctx.textDpr) / fontSize };
+  }
+
+  /** Whether the attribute "theme" is "dark". */
+  get isDark(): boolean {
+    return this.attrs.get('theme') === 'dark';
+  }
+}
