@@ -8,3 +8,87 @@ export {
   type TokenAttrs,
   type TokenClasses,
 } from './tokens/token-sheet';
+export { CssContext, CssFormatException, NumberFormatError } from './tokens/css-context';
+export { _call, evalNumber, type CssCall } from './tokens/css-number';
+export { evalColor, Oklch, VarnelColor, wrapHue } from './tokens/css-color';
+export { BoxShadow, boxShadowCss, CssShadow, evalShadows } from './tokens/css-shadow';
+export {
+  cssCurves,
+  CubicBezier,
+  Duration,
+  evalCurve,
+  evalDuration,
+  linear,
+  type Curve,
+} from './tokens/css-motion';
+export {
+  fontFamilyCss,
+  fontWeights,
+  textStyleCss,
+  type FontFeature,
+  type FontVariation,
+  type FontWeight,
+  type VarnelTextStyle,
+} from './tokens/text-style';
+export {
+  fontSizes,
+  fontWeightOf,
+  radii,
+  spaceSteps,
+  Tokens,
+  VarnelTypography,
+  weightNames,
+  type FontSize,
+  type Radius,
+  type SpaceStep,
+  type WeightName,
+} from './tokens/tokens';
+export {
+  faceMetricsGeneration,
+  fixedTextMeasurer,
+  installTextMeasurer,
+  normalLineBox,
+  normalLineHeight,
+  onFaceMetricsCleared,
+  type FontBox,
+  type TextMeasurer,
+} from './tokens/line-height';
+export {
+  brightnesses,
+  defaultVarnelMedia,
+  sameMedia,
+  useVarnelMedia,
+  VarnelMediaScope,
+  type Brightness,
+  type VarnelInsets,
+  type VarnelMedia,
+  type VarnelMediaScopeProps,
+} from './tokens/media';
+export {
+  insetPx,
+  useTokens,
+  useVarnelOverrides,
+  VarnelOverrides,
+  VarnelScope,
+  VarnelTheme,
+  type AttrsInput,
+  type VarnelOverridesProps,
+  type VarnelOverridesValue,
+  type VarnelScopeProps,
+  type VarnelThemeProps,
+} from './tokens/theme';
+export {
+  ExactLines,
+  VarnelText,
+  type ExactLinesProps,
+  type TextView,
+  type VarnelTextProps,
+} from './tokens/exact-lines';
+export {
+  PressScale,
+  Spring,
+  type PressScaleName,
+  type SpringDescription,
+  type SpringName,
+} from './tokens/motion-presets';
+export { shippedFontFamilies } from './tokens/fonts';
