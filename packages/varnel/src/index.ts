@@ -92,3 +92,5 @@ export {
   type SpringName,
 } from './tokens/motion-presets';
 export { shippedFontFamilies } from './tokens/fonts';
+export { auditTokens, readToken, type AuditFailure } from './tokens/token-audit';
+export { auditedTokens, tokenUses, type AuditedToken, type TokenUse } from './tokens/token-audit-list';
