@@ -1,0 +1,171 @@
+import {
+  fixedTextMeasurer,
+  sameMedia,
+  shippedFontFamilies,
+  type FontBox,
+  type TextMeasurer,
+  type VarnelInsets,
+  type VarnelMedia,
+} from 'varnel';
+
+/** A media description that follows the window, in the shape `useSyncExternalStore` takes. */
+export interface MediaStore {
+  /** Calls `onChange` whenever the description may have changed; gives the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+  /** The current description; the same object until something in it changes. */
+  getSnapshot(): VarnelMedia;
+}
+
+const insetProbeStyle =
+  'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+  'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
+  'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+
+function matches(win: Window, query: string): boolean {
+  // Some embedded runtimes have no matchMedia; they ask for nothing.
+  return typeof win.matchMedia === 'function' && win.matchMedia(query).matches;
+}
+
+/** The media description of a window: its size, pixel ratio, safe-area insets, brightness and motion wish. */
+export function createMediaStore(win: Window = window): MediaStore {
+  const doc = win.document;
+  let probe: HTMLElement | undefined;
+  let current: VarnelMedia | undefined;
+  const listeners = new Set<() => void>();
+
+  // The system bars and cut-outs reach the page only as CSS env() values, so a hidden box reads them.
+  function insets(): VarnelInsets {
+    if (!probe || !probe.isConnected) {
+      probe = doc.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText = insetProbeStyle;
+      doc.documentElement.append(probe);
+    }
+    const s = win.getComputedStyle(probe);
+    const px = (v: string) => {
+      const n = parseFloat(v);
+      return Number.isFinite(n) ? n : 0;
+    };
+    return {
+      top: px(s.paddingTop),
+      bottom: px(s.paddingBottom),
+      left: px(s.paddingLeft),
+      right: px(s.paddingRight),
+    };
+  }
+
+  function read(): VarnelMedia {
+    const dpr = win.devicePixelRatio;
+    return {
+      width: win.innerWidth,
+      height: win.innerHeight,
+      devicePixelRatio: Number.isFinite(dpr) && dpr > 0 ? dpr : 1,
+      insets: insets(),
+      brightness: matches(win, '(prefers-color-scheme: dark)') ? 'dark' : 'light',
+      disableAnimations: matches(win, '(prefers-reduced-motion: reduce)'),
+    };
+  }
+
+  function refresh(): boolean {
+    const next = read();
+    if (current && sameMedia(current, next)) return false;
+    current = next;
+    return true;
+  }
+
+  function changed(): void {
+    if (refresh()) for (const l of [...listeners]) l();
+  }
+
+  let stop: (() => void) | undefined;
+  function start(): () => void {
+    const offs: (() => void)[] = [];
+    const on = (target: EventTarget, type: string, fn: () => void) => {
+      target.addEventListener(type, fn);
+      offs.push(() => target.removeEventListener(type, fn));
+    };
+    on(win, 'resize', changed);
+    on(win, 'orientationchange', changed);
+    if (typeof win.matchMedia === 'function') {
+      on(win.matchMedia('(prefers-color-scheme: dark)'), 'change', changed);
+      on(win.matchMedia('(prefers-reduced-motion: reduce)'), 'change', changed);
+      // A pixel ratio query matches one ratio only, so it is set up again after each change.
+      let dprOff = () => {};
+      const watchDpr = () => {
+        dprOff();
+        const q = win.matchMedia(`(resolution: ${win.devicePixelRatio}dppx)`);
+        const fn = () => {
+          changed();
+          watchDpr();
+        };
+        q.addEventListener('change', fn);
+        dprOff = () => q.removeEventListener('change', fn);
+      };
+      watchDpr();
+      offs.push(() => dprOff());
+    }
+    return () => offs.forEach((off) => off());
+  }
+
+  return {
+    subscribe(onChange) {
+      listeners.add(onChange);
+      if (listeners.size === 1) {
+        stop = start();
+        // Anything that changed while no one listened is picked up now.
+        if (current) changed();
+        else refresh();
+      }
+      return () => {
+        listeners.delete(onChange);
+        if (listeners.size === 0) {
+          stop?.();
+          stop = undefined;
+        }
+      };
+    },
+    getSnapshot() {
+      if (!current) refresh();
+      return current!;
+    },
+  };
+}
+
+/** Measures fonts with a canvas, as the page lays text out, and hears when a face finishes loading. */
+export function canvasTextMeasurer(doc: Document = document): TextMeasurer {
+  const fallback = fixedTextMeasurer();
+  let ctx: CanvasRenderingContext2D | null | undefined;
+  return {
+    measure(font: string): FontBox {
+      if (ctx === undefined) ctx = doc.createElement('canvas').getContext('2d');
+      if (!ctx) return fallback.measure(font);
+      ctx.font = font;
+      const m = ctx.measureText('x');
+      const box = { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+      return Number.isFinite(box.ascent) && Number.isFinite(box.descent) ? box : fallback.measure(font);
+    },
+    onFontsChanged(listener) {
+      const fonts = doc.fonts;
+      if (!fonts) return () => {};
+      fonts.addEventListener('loadingdone', listener);
+      return () => fonts.removeEventListener('loadingdone', listener);
+    },
+  };
+}
+
+// A character inside each face's unicode range, so that asking for it fetches that face.
+const sampleText: Record<(typeof shippedFontFamilies)[number], string> = {
+  'Inter Variable': 'x',
+  'Inter Variable LatinExt': '\u0101',
+};
+
+/**
+ * Loads the kit's shipped faces, so that the first measurement sees them. A face that cannot load is left
+ * to its fallbacks: the text still shows, and the measurer hears of any face that arrives later.
+ */
+export async function loadShippedFonts(doc: Document = document): Promise<void> {
+  const fonts = doc.fonts;
+  if (!fonts) return;
+  await Promise.all(shippedFontFamilies.map((f) => fonts.load(`16px "${f}"`, sampleText[f]).catch(() => [])));
+  await fonts.ready;
+}
