@@ -94,3 +94,70 @@ export {
 export { shippedFontFamilies } from './tokens/fonts';
 export { auditTokens, readToken, type AuditFailure } from './tokens/token-audit';
 export { auditedTokens, tokenUses, type AuditedToken, type TokenUse } from './tokens/token-audit-list';
+export {
+  browserVarnelClock,
+  ManualVarnelClock,
+  setVarnelClock,
+  varnelClock,
+  type VarnelClock,
+  type VarnelTimer,
+} from './motion/clock';
+export {
+  AnimatedValue,
+  knobTolerance,
+  SpringSimulation,
+  thumbTolerance,
+  type Tolerance,
+} from './motion/spring';
+export {
+  _pattern,
+  browserHaptics,
+  fireMotor,
+  hapticAt,
+  hapticCalls,
+  hapticKinds,
+  hapticMark,
+  hapticMarkAttr,
+  HapticsProvider,
+  hapticsOn,
+  HapticTarget,
+  RecordingHaptics,
+  type HapticCall,
+  type HapticKind,
+  type HapticsProviderProps,
+  type HapticTargetProps,
+  type VarnelHaptics,
+} from './haptics/haptics';
+export {
+  holdGuardMs,
+  tapSlop,
+  usePress,
+  VarnelFocusNode,
+  VarnelPressable,
+  type KeyResult,
+  type PressOptions,
+  type PressProps,
+  type PressSemantics,
+  type PressState,
+  type VarnelPressableProps,
+} from './components/pressable';
+export {
+  _saturation,
+  GlassBackdrop,
+  glassFilterCss,
+  saturateFilter,
+  type GlassBackdropProps,
+} from './components/glass-backdrop';
+export {
+  _same,
+  _saturate,
+  CssShadowLayers,
+  cssShadowsOf,
+  standardShadows,
+  VarnelBackdrop,
+  VarnelFocusRing,
+  VarnelInsetShadows,
+  type VarnelBackdropProps,
+  type VarnelFocusRingProps,
+  type VarnelInsetShadowsProps,
+} from './components/control-effects';

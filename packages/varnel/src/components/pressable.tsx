@@ -1,0 +1,435 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type AriaAttributes,
+  type AriaRole,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { hapticMark, type HapticKind } from '../haptics/haptics';
+import { varnelClock, type VarnelTimer } from '../motion/clock';
+import { PressScale, type PressScaleName } from '../tokens/motion-presets';
+import { useTokens } from '../tokens/theme';
+
+/** What a pressable's builder draws from: its own flags, all false while it is disabled. */
+export type PressState = {
+  /** A mouse is over it. */
+  readonly hovered: boolean;
+  /** A finger or button is down on it. */
+  readonly pressed: boolean;
+  /** It has keyboard focus (not focus from a touch). */
+  readonly focused: boolean;
+  /** It has no `onPressed`. */
+  readonly disabled: boolean;
+};
+
+/** A press held this long or longer does nothing. */
+export const holdGuardMs = 500;
+/** How far a pointer may move from where it went down before the press is cancelled, in logical pixels. */
+export const tapSlop = 18;
+
+/** What a focus node's key handler says of a key. */
+export type KeyResult = 'handled' | 'ignored';
+
+/**
+ * One keyboard focus stop that a control hands to a pressable, so it can move focus between its
+ * parts and hear their keys first.
+ */
+export class VarnelFocusNode {
+  /** The element that takes focus, while mounted. */
+  element: HTMLElement | null = null;
+  /** Left out of Tab traversal; it can still be focused by code. */
+  skipTraversal = false;
+
+  constructor(
+    /** A name for debugging. */
+    readonly label: string,
+    /** Hears every key on the node before the pressable's own Enter and Space. */
+    public onKey?: (e: KeyboardEvent<HTMLElement>) => KeyResult,
+  ) {}
+
+  /** Moves keyboard focus here. */
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  /** Whether the node's element has focus. */
+  get hasFocus(): boolean {
+    return !!this.element && this.element.ownerDocument.activeElement === this.element;
+  }
+
+  /** Forgets the element and the key handler. */
+  dispose(): void {
+    this.element = null;
+    this.onKey = undefined;
+  }
+}
+
+// One pointer press or click belongs to the innermost pressable that takes it.
+const claimed = new WeakSet<Event>();
+
+type GestureState = {
+  pointerId: number | null;
+  x: number;
+  y: number;
+  downAt: number;
+  hold: VarnelTimer | undefined;
+  held: boolean;
+  // A pointer press makes its own click, which the press has already answered.
+  pointerClick: boolean;
+  pointerClickTimer: VarnelTimer | undefined;
+  unlisten: (() => void) | undefined;
+};
+
+// Chromium reports the pointer type on clicks; a click from a key or an accessibility service has none.
+function isPointerClick(e: MouseEvent): boolean {
+  const t = (e.nativeEvent as Partial<globalThis.PointerEvent>).pointerType;
+  return typeof t === 'string' && t !== '';
+}
+
+function matchesFocusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/** Options of `usePress`. */
+export type PressOptions = {
+  /** What a press does; absent, the pressable is disabled. */
+  onPressed?: () => void;
+  /** When false, no keyboard focus and no key activation. @default true */
+  focusable?: boolean;
+  /** The focus stop a control hands over. */
+  focusNode?: VarnelFocusNode;
+};
+
+/** The props a pressable element spreads. */
+export type PressProps = {
+  ref: (el: HTMLElement | null) => void;
+  tabIndex?: number;
+  onPointerDown?: (e: PointerEvent<HTMLElement>) => void;
+  onPointerMove?: (e: PointerEvent<HTMLElement>) => void;
+  onPointerUp?: (e: PointerEvent<HTMLElement>) => void;
+  onPointerCancel?: (e: PointerEvent<HTMLElement>) => void;
+  onLostPointerCapture?: (e: PointerEvent<HTMLElement>) => void;
+  onPointerEnter?: (e: PointerEvent<HTMLElement>) => void;
+  onPointerLeave?: (e: PointerEvent<HTMLElement>) => void;
+  onClick?: (e: MouseEvent<HTMLElement>) => void;
+  onMouseDown?: (e: MouseEvent<HTMLElement>) => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLElement>) => void;
+  onFocus?: (e: FocusEvent<HTMLElement>) => void;
+  onBlur?: (e: FocusEvent<HTMLElement>) => void;
+};
+
+/**
+ * The press behaviour: hover, press and keyboard focus flags, the tap slop, the hold guard, Enter and
+ * Space, and the accessibility click. Returns the props to spread on the element and its state.
+ */
+export function usePress({ onPressed, focusable = true, focusNode }: PressOptions): {
+  pressProps: PressProps;
+  state: PressState;
+  activate: () => void;
+} {
+  const enabled = onPressed !== undefined;
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const onPressedRef = useRef(onPressed);
+  onPressedRef.current = onPressed;
+  const el = useRef<HTMLElement | null>(null);
+  const g = useRef<GestureState>({
+    pointerId: null,
+    x: 0,
+    y: 0,
+    downAt: 0,
+    hold: undefined,
+    held: false,
+    pointerClick: false,
+    pointerClickTimer: undefined,
+    unlisten: undefined,
+  });
+
+  const activate = useCallback(() => onPressedRef.current?.(), []);
+
+  const endHold = useCallback(() => {
+    g.current.hold?.cancel();
+    g.current.hold = undefined;
+    g.current.held = false;
+  }, []);
+
+  const release = useCallback(() => {
+    const s = g.current;
+    s.pointerId = null;
+    s.unlisten?.();
+    s.unlisten = undefined;
+  }, []);
+
+  const cancel = useCallback(() => {
+    if (g.current.pointerId === null) return;
+    release();
+    endHold();
+    setPressed(false);
+  }, [endHold, release]);
+
+  // A press in progress when the pressable is disabled is dropped, not completed.
+  useEffect(() => {
+    if (!enabled) cancel();
+  }, [enabled, cancel]);
+
+  useEffect(
+    () => () => {
+      const s = g.current;
+      s.hold?.cancel();
+      s.pointerClickTimer?.cancel();
+      s.unlisten?.();
+    },
+    [],
+  );
+
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      el.current = node;
+      if (focusNode) focusNode.element = node;
+    },
+    [focusNode],
+  );
+
+  if (!enabled) {
+    return {
+      pressProps: { ref },
+      state: { hovered: false, pressed: false, focused: false, disabled: true },
+      activate,
+    };
+  }
+
+  const expectPointerClick = () => {
+    const s = g.current;
+    s.pointerClick = true;
+    s.pointerClickTimer?.cancel();
+    // A press that never makes a click (a moved touch) must not swallow a later accessibility click.
+    s.pointerClickTimer = varnelClock().after(1000, () => (g.current.pointerClick = false));
+  };
+
+  const pressProps: PressProps = {
+    ref,
+    tabIndex: focusable ? (focusNode?.skipTraversal ? -1 : 0) : undefined,
+    onPointerDown(e) {
+      const s = g.current;
+      if (claimed.has(e.nativeEvent) || s.pointerId !== null) return;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      claimed.add(e.nativeEvent);
+      s.pointerId = e.pointerId;
+      s.x = e.clientX;
+      s.y = e.clientY;
+      expectPointerClick();
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the page no longer knows cannot be captured; its moves still bubble here.
+      }
+      // A scroll that takes the finger away cancels; touch scrolls also send pointercancel.
+      const doc = e.currentTarget.ownerDocument;
+      const onScroll = () => cancel();
+      doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      s.unlisten = () => doc.removeEventListener('scroll', onScroll, { capture: true });
+      // The hold window runs from this tap down, not from an earlier press.
+      endHold();
+      s.downAt = varnelClock().now();
+      s.hold = varnelClock().after(holdGuardMs, () => (g.current.held = true));
+      setPressed(true);
+    },
+    onPointerMove(e) {
+      const s = g.current;
+      if (e.pointerId !== s.pointerId) return;
+      const far = Math.hypot(e.clientX - s.x, e.clientY - s.y) > tapSlop;
+      const r = e.currentTarget.getBoundingClientRect();
+      const off = e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+      if (far || off) cancel();
+    },
+    onPointerUp(e) {
+      const s = g.current;
+      if (e.pointerId !== s.pointerId) return;
+      release();
+      setPressed(false);
+      // A late hold timer must not let a long press through, so the time is checked as well.
+      const held = s.held || varnelClock().now() - s.downAt >= holdGuardMs;
+      endHold();
+      if (!held) activate();
+    },
+    onPointerCancel(e) {
+      if (e.pointerId === g.current.pointerId) cancel();
+    },
+    onLostPointerCapture(e) {
+      if (e.pointerId === g.current.pointerId) cancel();
+    },
+    onPointerEnter(e) {
+      if (e.pointerType !== 'touch') setHovered(true);
+    },
+    onPointerLeave(e) {
+      if (e.pointerType !== 'touch') setHovered(false);
+    },
+    onClick(e) {
+      if (claimed.has(e.nativeEvent)) return;
+      const fromPointer = g.current.pointerClick || isPointerClick(e);
+      g.current.pointerClick = false;
+      g.current.pointerClickTimer?.cancel();
+      if (fromPointer) return;
+      // No pointer press came before: a screen reader's or a script's tap.
+      claimed.add(e.nativeEvent);
+      activate();
+    },
+    // Tapping a control leaves keyboard focus where it was, as a text field being typed in.
+    onMouseDown(e) {
+      e.preventDefault();
+    },
+    onKeyDown(e) {
+      if (e.target !== e.currentTarget || !focusable) return;
+      if (!focused && matchesFocusVisible(e.currentTarget)) setFocused(true);
+      if (focusNode?.onKey?.(e) === 'handled') {
+        e.preventDefault();
+        return;
+      }
+      const plain = !e.ctrlKey && !e.altKey && !e.metaKey && !e.shiftKey;
+      if (plain && (e.key === 'Enter' || e.key === ' ')) {
+        e.preventDefault();
+        // Each key repeat activates again.
+        activate();
+      }
+    },
+    onFocus(e) {
+      if (e.target === e.currentTarget) setFocused(matchesFocusVisible(e.currentTarget));
+    },
+    onBlur(e) {
+      if (e.target === e.currentTarget) setFocused(false);
+    },
+  };
+  return {
+    pressProps,
+    state: { hovered, pressed, focused: focused && focusable, disabled: false },
+    activate,
+  };
+}
+
+/** Semantics a caller puts on the pressable's element when it makes its own node (`excludeSemantics`). */
+export type PressSemantics = AriaAttributes & { role?: AriaRole };
+
+/** Props of `VarnelPressable`. */
+export type VarnelPressableProps = {
+  /** What a press does. When absent the pressable is disabled. */
+  onPressed?: () => void;
+  /** Draws the control for the current state. */
+  builder: (state: PressState) => ReactNode;
+  /** The effect fired when a finger touches it. @default "light" */
+  haptic?: HapticKind;
+  /** When given, the content shrinks to the preset's scale while pressed. */
+  pressScale?: PressScaleName;
+  /** Label of its accessibility node. */
+  semanticLabel?: string;
+  /** The node is a button. @default true */
+  button?: boolean;
+  /** The node's toggled state (the switch). */
+  toggled?: boolean;
+  /** The node's selected state. */
+  selected?: boolean;
+  /** The focus stop a control hands over (one per segment). */
+  focusNode?: VarnelFocusNode;
+  /** When false it never takes keyboard focus and keys cannot activate it; taps still work. @default true */
+  focusable?: boolean;
+  /** When true it adds no accessibility node of its own; `semantics` then describes the element. @default false */
+  excludeSemantics?: boolean;
+  /** The caller's own accessibility description, used with `excludeSemantics`. */
+  semantics?: PressSemantics;
+  /** Layout of the pressable's element. */
+  style?: CSSProperties;
+  /** Class of the pressable's element. */
+  className?: string;
+};
+
+type ScaleLook = { scale: number; transition: string } | undefined;
+
+function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: ScaleLook }) {
+  const { pressProps, state } = usePress({
+    onPressed: p.onPressed,
+    focusable: p.focusable ?? true,
+    focusNode: p.focusNode,
+  });
+  const disabled = state.disabled;
+  const button = p.button ?? true;
+  let aria: PressSemantics;
+  if (p.excludeSemantics) {
+    aria = { ...p.semantics };
+  } else {
+    const role: AriaRole | undefined = button ? 'button' : p.toggled !== undefined ? 'switch' : undefined;
+    aria = {
+      role,
+      'aria-label': p.semanticLabel,
+      'aria-disabled': disabled || undefined,
+      'aria-checked': !button && p.toggled !== undefined ? p.toggled : undefined,
+      'aria-pressed': button ? (p.toggled ?? p.selected) : undefined,
+      'aria-selected': !button && p.toggled === undefined ? p.selected : undefined,
+    };
+  }
+  const scaled = scaleLook && state.pressed ? scaleLook.scale : 1;
+  const style: CSSProperties = {
+    cursor: disabled ? 'default' : 'pointer',
+    outline: 'none',
+    touchAction: 'manipulation',
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    ...(scaleLook
+      ? { transform: scaled === 1 ? undefined : `scale(${scaled})`, transition: scaleLook.transition }
+      : {}),
+    ...p.style,
+  };
+  return (
+    <div
+      {...aria}
+      {...hapticMark(p.haptic ?? 'light', !disabled)}
+      {...pressProps}
+      data-pressed={state.pressed || undefined}
+      data-hovered={state.hovered || undefined}
+      data-focused={state.focused || undefined}
+      data-disabled={disabled || undefined}
+      className={p.className}
+      style={style}
+    >
+      {p.builder(state)}
+    </div>
+  );
+}
+
+function ScaledPressable(p: VarnelPressableProps & { pressScale: PressScaleName }) {
+  const tokens = useTokens();
+  // Under reduced motion the content never shrinks.
+  const look: ScaleLook = tokens.reduceMotion
+    ? undefined
+    : {
+        scale: PressScale[p.pressScale],
+        transition: `transform ${tokens.duration('varnel-duration-fast').milliseconds}ms ${tokens
+          .curve('varnel-ease-out')
+          .toCss()}`,
+      };
+  return <PressableView {...p} scaleLook={look} />;
+}
+
+/**
+ * The behaviour behind every tappable control: it draws nothing itself, decides whether a press
+ * counts, offers keyboard and accessibility activation, marks its haptic, and hands its `PressState`
+ * to `builder`.
+ */
+export function VarnelPressable(props: VarnelPressableProps) {
+  return props.pressScale ? (
+    <ScaledPressable {...props} pressScale={props.pressScale} />
+  ) : (
+    <PressableView {...props} scaleLook={undefined} />
+  );
+}
