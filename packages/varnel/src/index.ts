@@ -79,7 +79,9 @@ export {
 } from './tokens/theme';
 export {
   ExactLines,
+  linePlacement,
   VarnelText,
+  type LinePlacement,
   type ExactLinesProps,
   type TextView,
   type VarnelTextProps,

@@ -47,28 +47,41 @@ export type ExactLinesProps = {
   children?: ReactNode;
 };
 
-/** What one layout of the paragraph found. */
-type Placement = { lines: number; shift: number };
+/** What one layout of a paragraph found: how many lines it re-spaces and how far it moves them down. */
+export type LinePlacement = { readonly lines: number; readonly shift: number };
 
 // Browsers keep layout in 1/64 px, so each line may be off the exact pitch by that much.
 const perLineSlack = 1 / 64;
 
+/**
+ * The placement of a paragraph `height` tall, laid at `lineHeight`, whose first baseline lies `firstBaseline`
+ * from its top: a height that is not a whole number of lines (a larger inline element) passes through.
+ */
+export function linePlacement(
+  height: number,
+  lineHeight: number,
+  baseline: number | undefined,
+  firstBaseline: number | undefined,
+): LinePlacement {
+  if (!(height > 0) || !(lineHeight > 0)) return { lines: 0, shift: 0 };
+  const lines = Math.round(height / lineHeight);
+  if (lines < 1 || Math.abs(height - lines * lineHeight) > lines * perLineSlack + 0.01)
+    return { lines: 0, shift: 0 };
+  if (baseline === undefined || firstBaseline === undefined || !Number.isFinite(firstBaseline)) {
+    return { lines, shift: 0 };
+  }
+  return { lines, shift: baseline - firstBaseline };
+}
+
 function measure(box: HTMLElement | null, probe: HTMLElement | null, lineHeight: number, baseline?: number) {
-  const none: Placement = { lines: 0, shift: 0 };
   const view = box?.ownerDocument.defaultView;
-  if (!box || !probe || !view || !(lineHeight > 0)) return none;
+  if (!box || !probe || !view) return linePlacement(0, lineHeight, baseline, undefined);
   // The used height is free of ancestor transforms (a UI scale); the rectangles are not.
   const height = parseFloat(view.getComputedStyle(box).height);
-  if (!(height > 0)) return none;
-  const lines = Math.round(height / lineHeight);
-  // A line grown by a larger inline element breaks the pitch: the paragraph passes through unchanged.
-  if (lines < 1 || Math.abs(height - lines * lineHeight) > lines * perLineSlack + 0.01) return none;
-  if (baseline === undefined) return { lines, shift: 0 };
   const boxRect = box.getBoundingClientRect();
   const scale = boxRect.height / height;
-  if (!(scale > 0)) return { lines, shift: 0 };
-  const first = (probe.getBoundingClientRect().bottom - boxRect.top) / scale;
-  return { lines, shift: baseline - first };
+  const first = scale > 0 ? (probe.getBoundingClientRect().bottom - boxRect.top) / scale : undefined;
+  return linePlacement(height, lineHeight, baseline, first);
 }
 
 // An empty inline block sits on the baseline with its bottom edge, so its bottom is the first baseline.
@@ -78,7 +91,7 @@ const probeStyle: CSSProperties = { display: 'inline-block', width: 0, height: 0
 export function ExactLines({ lineHeight, baseline, style, children }: ExactLinesProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLSpanElement>(null);
-  const [placed, setPlaced] = useState<Placement>({ lines: 0, shift: 0 });
+  const [placed, setPlaced] = useState<LinePlacement>({ lines: 0, shift: 0 });
   // Measured after each layout with new content or metrics; the state only changes when the result does.
   useLayoutEffect(() => {
     const next = measure(boxRef.current, probeRef.current, lineHeight, baseline);

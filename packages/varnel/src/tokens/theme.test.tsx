@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { VarnelColor } from './css-color';
-import { ExactLines } from './exact-lines';
+import { ExactLines, linePlacement } from './exact-lines';
 import { fixedTextMeasurer, installTextMeasurer } from './line-height';
 import { defaultVarnelMedia, VarnelMediaScope, type VarnelMedia } from './media';
 import { insetPx, useTokens, VarnelOverrides, VarnelScope, VarnelTheme, type AttrsInput } from './theme';
@@ -291,5 +291,27 @@ describe('ExactLines', () => {
     expect(box.style.lineHeight).toBe(`${49 / 3}px`);
     expect(box.style.fontSize).toBe('14px');
     expect(box.textContent).toBe('Title');
+  });
+});
+
+describe('linePlacement', () => {
+  test.each([
+    // Three lines at the exact pitch 17.333, as the browser keeps them in 1/64 px.
+    {
+      height: 51.984375,
+      lineHeight: 52 / 3,
+      baseline: 12.667,
+      first: 12.5,
+      want: { lines: 3, shift: 0.167 },
+    },
+    { height: 52, lineHeight: 52 / 3, baseline: undefined, first: 12.5, want: { lines: 3, shift: 0 } },
+    // A larger inline element grew one line: the paragraph passes through.
+    { height: 58, lineHeight: 52 / 3, baseline: 12.667, first: 12.5, want: { lines: 0, shift: 0 } },
+    { height: 0, lineHeight: 17, baseline: 12, first: 12, want: { lines: 0, shift: 0 } },
+    { height: Number.NaN, lineHeight: 17, baseline: 12, first: 12, want: { lines: 0, shift: 0 } },
+    { height: 17, lineHeight: 17, baseline: 12, first: Number.NaN, want: { lines: 1, shift: 0 } },
+  ])('$height high at $lineHeight', ({ height, lineHeight, baseline, first, want }) => {
+    const got = linePlacement(height, lineHeight, baseline, first);
+    expect({ lines: got.lines, shift: +got.shift.toFixed(3) }).toEqual(want);
   });
 });
