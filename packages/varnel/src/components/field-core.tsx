@@ -20,7 +20,7 @@ import type { FieldController } from './field-controller';
 import { fieldValue, formatEdit, type FieldValue, type InputFormatter } from './field-edit';
 import { FieldFocusNode } from './field-focus';
 import { kitFont } from './field-font';
-import { GlassBackdrop } from './field-glass';
+import { GlassBackdrop } from './glass-backdrop';
 import {
   inputAttributes,
   type FieldAction,
