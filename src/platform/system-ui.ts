@@ -18,7 +18,24 @@ export function startArguments(): string[] {
   return new URLSearchParams(location.search).getAll('arg');
 }
 
-/** Sets the window's title. */
-export function setWindowTitle(title: string): void {
+function meta(name: string): HTMLMetaElement {
+  let m = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!m) {
+    m = document.createElement('meta');
+    m.name = name;
+    document.head.append(m);
+  }
+  return m;
+}
+
+/** Sets the window's title and the colour the phone's app switcher shows for it. */
+export function setWindowTitle(title: string, color: string): void {
   document.title = title;
+  meta('theme-color').content = color;
+}
+
+/** Transparent system bars, with light icons over a dark app and dark icons over a light one. */
+export function setSystemBars(lightIcons: boolean): void {
+  document.documentElement.dataset.systemBars = lightIcons ? 'light-icons' : 'dark-icons';
+  meta('color-scheme').content = lightIcons ? 'dark' : 'light';
 }

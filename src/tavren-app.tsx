@@ -1,0 +1,147 @@
+import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  HapticsProvider,
+  textStyleCss,
+  useTokens,
+  useVarnelMedia,
+  VarnelMediaScope,
+  VarnelOverrides,
+  VarnelTheme,
+  type TokenSheet,
+  type Tokens,
+  type VarnelMedia,
+} from 'varnel';
+import { Phone, type Look } from './look';
+import { createMediaStore, type MediaStore } from './platform/media';
+import { setSystemBars, setWindowTitle } from './platform/system-ui';
+import { RootPages } from './ui/page-stack';
+
+/** The current `Look`, following every replacement. */
+export function useLook(): Look {
+  return useSyncExternalStore(
+    (l) => Phone.look.listen(l),
+    () => Phone.look.value,
+  );
+}
+
+let mediaStore: MediaStore | null = null;
+
+function useWindowMedia(): VarnelMedia {
+  mediaStore ??= createMediaStore();
+  return useSyncExternalStore(mediaStore.subscribe, mediaStore.getSnapshot);
+}
+
+/** With `still`, the views below are told that animations are off. */
+function _StillWhenAsked({ still, children }: { still: boolean; children: ReactNode }) {
+  const media = useWindowMedia();
+  const m = useMemo(() => (still ? { ...media, disableAnimations: true } : media), [media, still]);
+  return <VarnelMediaScope media={m}>{children}</VarnelMediaScope>;
+}
+
+function scaledMedia(media: VarnelMedia, s: number): VarnelMedia {
+  return {
+    ...media,
+    width: media.width / s,
+    height: media.height / s,
+    devicePixelRatio: media.devicePixelRatio * s,
+    insets: {
+      top: media.insets.top / s,
+      bottom: media.insets.bottom / s,
+      left: media.insets.left / s,
+      right: media.insets.right / s,
+    },
+  };
+}
+
+/** Lays its child out as if the screen were `scale` times smaller and draws it `scale` times larger. */
+export function RootScale({ scale, media, children }: { scale: number; media: VarnelMedia; children: ReactNode }) {
+  const m = useMemo(() => scaledMedia(media, scale), [media, scale]);
+  if (scale === 1.0) return <>{children}</>;
+  const style: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: `${100 / scale}%`,
+    height: `${100 / scale}%`,
+    transform: `scale(${scale})`,
+    transformOrigin: '0 0',
+  };
+  return (
+    <div className="root-scale" style={style}>
+      <VarnelMediaScope media={m}>{children}</VarnelMediaScope>
+    </div>
+  );
+}
+
+/** Hands its child the media description that the views above gave. */
+function MediaOf({ children }: { children: (m: VarnelMedia) => ReactNode }) {
+  return <>{children(useVarnelMedia())}</>;
+}
+
+const switchKnob = (t: Tokens) => t.color('app-paper');
+const noShadows = () => [];
+
+/** The app's answers to the kit's overrides: the knob and selected label on paper, a thumb without shadows. */
+function InkOverrides({ children }: { children: ReactNode }) {
+  return (
+    <VarnelOverrides switchKnob={switchKnob} segmentLabel={switchKnob} segmentThumbShadows={noShadows}>
+      {children}
+    </VarnelOverrides>
+  );
+}
+
+/** System bars are transparent, with light icons over a dark scope, and the default text style. */
+function Frame({ children }: { children: ReactNode }) {
+  const tokens = useTokens();
+  const isDark = tokens.isDark;
+  useEffect(() => setSystemBars(isDark), [isDark]);
+  const style = useMemo<CSSProperties>(
+    () => ({ ...textStyleCss(tokens.text('md', 'regular', tokens.color('varnel-text'))) }),
+    [tokens],
+  );
+  return (
+    <div className="tavren-frame" style={style}>
+      {children}
+    </div>
+  );
+}
+
+const Home = memo(function Home({ home }: { home: ReactNode }) {
+  return <RootPages home={home} />;
+});
+
+/** Props of `TavrenApp`. */
+export type TavrenAppProps = {
+  /** The instance's one token sheet. */
+  sheet: TokenSheet;
+  /** The home view the entry point chose. */
+  home: ReactNode;
+};
+
+/** The root of every entry point: follows `Phone.look` and provides scale, theme, haptics and text style. */
+export function TavrenApp({ sheet, home }: TavrenAppProps) {
+  const look = useLook();
+  useEffect(() => setWindowTitle('OSRS Tavren', '#0d0d0d'), []);
+  const attrs = useMemo(() => new Map([['platform', 'mobile'], ...look.attrs]), [look]);
+  return (
+    <div className="tavren-window">
+      <_StillWhenAsked still={look.reduceMotion}>
+        <MediaOf>
+          {(media) => (
+            <RootScale scale={look.uiScale} media={media}>
+              <VarnelTheme sheet={sheet} attrs={attrs}>
+                <HapticsProvider enabled={look.haptics}>
+                  <Frame>
+                    <InkOverrides>
+                      <Home home={home} />
+                    </InkOverrides>
+                  </Frame>
+                </HapticsProvider>
+              </VarnelTheme>
+            </RootScale>
+          )}
+        </MediaOf>
+      </_StillWhenAsked>
+    </div>
+  );
+}
