@@ -163,3 +163,47 @@ export {
   type VarnelFocusRingProps,
   type VarnelInsetShadowsProps,
 } from './components/control-effects';
+export { durationTokens, tokenTransition, type DurationToken } from './motion/transition';
+export {
+  knobTravel,
+  switchSizes,
+  VarnelSwitch,
+  type VarnelSwitchProps,
+  type VarnelSwitchSize,
+} from './components/switch';
+export {
+  segmentedSizes,
+  selectedIndexOf,
+  VarnelSegmentedControl,
+  type VarnelSegmentedControlProps,
+  type VarnelSegmentedOption,
+  type VarnelSegmentedSize,
+} from './components/segmented-control';
+export {
+  _paint,
+  pillSizes,
+  pillTones,
+  pillVariants,
+  VarnelPill,
+  type PillPaint,
+  type VarnelPillProps,
+  type VarnelPillSize,
+  type VarnelPillTone,
+  type VarnelPillVariant,
+} from './components/pill';
+export {
+  _number,
+  progressBarSizes,
+  progressBarTones,
+  progressOf,
+  VarnelProgressBar,
+  type VarnelProgressBarProps,
+  type VarnelProgressBarSize,
+  type VarnelProgressBarTone,
+} from './components/progress-bar';
+export {
+  useVarnelToasts,
+  VarnelToastController,
+  VarnelToastProvider,
+  type VarnelToastProviderProps,
+} from './components/toast-host';

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { hapticMark, type HapticKind } from '../haptics/haptics';
 import { varnelClock, type VarnelTimer } from '../motion/clock';
+import { tokenTransition } from '../motion/transition';
 import { PressScale, type PressScaleName } from '../tokens/motion-presets';
 import { useTokens } from '../tokens/theme';
 
@@ -412,12 +413,7 @@ function ScaledPressable(p: VarnelPressableProps & { pressScale: PressScaleName 
   // Under reduced motion the content never shrinks.
   const look: ScaleLook = tokens.reduceMotion
     ? undefined
-    : {
-        scale: PressScale[p.pressScale],
-        transition: `transform ${tokens.duration('varnel-duration-fast').milliseconds}ms ${tokens
-          .curve('varnel-ease-out')
-          .toCss()}`,
-      };
+    : { scale: PressScale[p.pressScale], transition: tokenTransition(tokens, ['transform']) };
   return <PressableView {...p} scaleLook={look} />;
 }
 

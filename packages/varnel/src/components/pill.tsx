@@ -1,0 +1,117 @@
+import { memo, type ReactNode } from 'react';
+import type { VarnelColor } from '../tokens/css-color';
+import { textStyleCss } from '../tokens/text-style';
+import { useTokens } from '../tokens/theme';
+import type { Tokens } from '../tokens/tokens';
+import { VarnelBackdrop, VarnelInsetShadows } from './control-effects';
+
+/** The pill tones. */
+export const pillTones = ['neutral', 'accent', 'success', 'warning', 'danger'] as const;
+/** A pill's colour family. */
+export type VarnelPillTone = (typeof pillTones)[number];
+/** The pill variants, in order. */
+export const pillVariants = ['soft', 'solid', 'outline'] as const;
+/** How strongly a pill's tone is applied. */
+export type VarnelPillVariant = (typeof pillVariants)[number];
+/** The pill sizes. */
+export const pillSizes = ['sm', 'md'] as const;
+/** A pill's height and text size. */
+export type VarnelPillSize = (typeof pillSizes)[number];
+
+/** A pill's three colours; no background for `outline`. */
+export type PillPaint = {
+  readonly border: VarnelColor;
+  readonly background: VarnelColor | undefined;
+  readonly text: VarnelColor;
+};
+
+/** The border, background and text colours of a tone and variant. */
+export function _paint(tokens: Tokens, tone: VarnelPillTone, variant: VarnelPillVariant): PillPaint {
+  const t = (suffix: string) => tokens.color(`varnel-${tone}-${suffix}`);
+  const clear = () => tokens.colorOf('transparent');
+  const neutral = tone === 'neutral';
+  switch (variant) {
+    case 'soft':
+      return {
+        border: clear(),
+        background: neutral ? tokens.color('varnel-hover') : t('soft'),
+        text: neutral ? tokens.color('varnel-text-muted') : t('text'),
+      };
+    case 'solid':
+      return {
+        border: clear(),
+        background: neutral ? tokens.color('varnel-gray-9') : t('solid'),
+        text: neutral ? tokens.color('varnel-accent-contrast') : t('contrast'),
+      };
+    case 'outline':
+      return {
+        border: neutral ? tokens.color('varnel-border-strong') : t('border'),
+        background: undefined,
+        text: neutral ? tokens.color('varnel-text-muted') : t('text'),
+      };
+  }
+}
+
+const pillLook = {
+  sm: { height: '1.375rem', text: 'xs', pad: 2 },
+  md: { height: '1.75rem', text: 'sm', pad: 3 },
+} as const satisfies Record<VarnelPillSize, { height: string; text: string; pad: number }>;
+
+/** Props of `VarnelPill`. */
+export type VarnelPillProps = {
+  /** @default "neutral" */
+  tone?: VarnelPillTone;
+  /** @default "soft" */
+  variant?: VarnelPillVariant;
+  /** @default "sm" */
+  size?: VarnelPillSize;
+  /** The content, usually a text; it takes the pill's text style. */
+  label: ReactNode;
+};
+
+function PillView({ tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps) {
+  const tokens = useTokens();
+  const paint = _paint(tokens, tone, variant);
+  const look = pillLook[size];
+  const full = tokens.radius('full');
+  const hairline = tokens.len('varnel-hairline');
+  return (
+    <VarnelBackdrop radius={full} enabled={false}>
+      <span
+        data-pill={`${tone} ${variant}`}
+        style={{
+          ...textStyleCss(tokens.text(look.text, 'medium')),
+          color: paint.text.toCss(),
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          height: tokens.lenOf(look.height),
+          backgroundColor: paint.background?.toCss(),
+          // The border sits inside the box, so it is the hairline inset around the content.
+          border: `${hairline}px solid ${paint.border.toCss()}`,
+          borderRadius: full,
+          verticalAlign: 'middle',
+        }}
+      >
+        <VarnelInsetShadows shadows={[]} radius={full}>
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: tokens.space(1),
+              paddingInline: tokens.space(look.pad),
+              minWidth: 0,
+            }}
+          >
+            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'clip' }}>{label}</span>
+          </span>
+        </VarnelInsetShadows>
+      </span>
+    </VarnelBackdrop>
+  );
+}
+
+/** A short rounded label coloured by a tone and a variant. */
+export const VarnelPill = memo(PillView);

@@ -1,0 +1,310 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { AnimatedValue, thumbTolerance } from '../motion/spring';
+import { tokenTransition } from '../motion/transition';
+import { boxShadowCss } from '../tokens/css-shadow';
+import { Spring, type SpringDescription, type SpringName } from '../tokens/motion-presets';
+import { textStyleCss } from '../tokens/text-style';
+import { useTokens, useVarnelOverrides } from '../tokens/theme';
+import {
+  CssShadowLayers,
+  cssShadowsOf,
+  VarnelBackdrop,
+  VarnelFocusRing,
+  VarnelInsetShadows,
+} from './control-effects';
+import { VarnelFocusNode, VarnelPressable, type KeyResult } from './pressable';
+
+/** The segmented control sizes, in order. */
+export const segmentedSizes = ['xs', 'sm', 'md'] as const;
+/** A segmented control size; every one in the app is `sm`. */
+export type VarnelSegmentedSize = (typeof segmentedSizes)[number];
+
+const sizeLook = {
+  xs: { text: 'xs', pad: 3 },
+  sm: { text: 'sm', pad: 4 },
+  md: { text: 'md', pad: 5 },
+} as const satisfies Record<VarnelSegmentedSize, { text: string; pad: number }>;
+
+/** One segment: its value, its label, and whether it can be picked. */
+export type VarnelSegmentedOption<T> = {
+  readonly value: T;
+  readonly label: ReactNode;
+  /** @default false */
+  readonly disabled?: boolean;
+};
+
+/** Props of `VarnelSegmentedControl`. */
+export type VarnelSegmentedControlProps<T> = {
+  /** The segments in display order. */
+  options: readonly VarnelSegmentedOption<T>[];
+  /** The chosen value: the first option equal to it is selected; a value that matches none selects nothing. */
+  value: T;
+  /** Called with the picked option's value; the thumb moves when the owner passes it back. */
+  onChanged: (value: T) => void;
+  /** @default "sm" */
+  size?: VarnelSegmentedSize;
+  /** Take the whole width offered instead of the segments' own. @default false */
+  fillWidth?: boolean;
+  /** The spring the thumb moves by. @default "snappy" */
+  spring?: SpringName | SpringDescription;
+  /** Accessibility label of the group, such as "Warn below". */
+  label: string;
+};
+
+/** The index of the first option whose value equals `value`, or −1. */
+export function selectedIndexOf<T>(options: readonly VarnelSegmentedOption<T>[], value: T): number {
+  return options.findIndex((o) => Object.is(o.value, value));
+}
+
+function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
+  const { options, value, size = 'sm', fillWidth = false, label } = props;
+  const tokens = useTokens();
+  const overrides = useVarnelOverrides();
+  const n = options.length;
+  const selected = selectedIndexOf(options, value);
+  const spring = typeof props.spring === 'object' ? props.spring : Spring[props.spring ?? 'snappy'];
+
+  const latest = useRef(props);
+  latest.current = props;
+  const nodes = useRef<VarnelFocusNode[]>([]);
+  const [move] = useState(() => new AnimatedValue(1));
+  const ends = useRef({ start: Math.max(0, selected), end: Math.max(0, selected) });
+  const lastThumb = useRef<number | undefined>(selected === -1 ? undefined : selected);
+  const thumb = useRef<HTMLDivElement | null>(null);
+
+  const select = useCallback((i: number) => {
+    const p = latest.current;
+    const o = p.options[i];
+    if (!o || o.disabled || Object.is(o.value, p.value)) return;
+    p.onChanged(o.value);
+  }, []);
+
+  const onKey = useCallback(
+    (i: number, e: KeyboardEvent<HTMLElement>): KeyResult => {
+      const opts = latest.current.options;
+      if (i >= opts.length) return 'ignored';
+      const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+      const forward = e.key === 'ArrowDown' || e.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
+      const backward = e.key === 'ArrowUp' || e.key === (rtl ? 'ArrowRight' : 'ArrowLeft');
+      if (!forward && !backward) return 'ignored';
+      const count = opts.length;
+      if (count <= 1) return 'handled';
+      // Wraps at both ends, stepping over options that cannot be picked.
+      let t = i;
+      for (let k = 0; k < count; k++) {
+        t = (((forward ? t + 1 : t - 1) % count) + count) % count;
+        if (!opts[t]!.disabled) break;
+      }
+      if (t === i || opts[t]!.disabled) return 'handled';
+      select(t);
+      nodes.current[t]?.requestFocus();
+      return 'handled';
+    },
+    [select],
+  );
+
+  // One focus stop per option, kept across rebuilds; Tab enters the group once, on the chosen segment.
+  const list = nodes.current;
+  while (list.length > n) list.pop()!.dispose();
+  while (list.length < n) {
+    const i = list.length;
+    list.push(new VarnelFocusNode(`segment ${i}`, (e) => onKey(i, e)));
+  }
+  const stop =
+    selected !== -1 && !options[selected]!.disabled ? selected : options.findIndex((o) => !o.disabled);
+  list.forEach((node, i) => (node.skipTraversal = i !== stop));
+
+  useEffect(
+    () => () => {
+      move.dispose();
+      for (const node of nodes.current) node.dispose();
+    },
+    [move],
+  );
+
+  const place = useCallback(() => {
+    const el = thumb.current;
+    if (!el) return;
+    const { start, end } = ends.current;
+    const position = start + (end - start) * move.value;
+    el.style.insetInlineStart = `${(position * 100) / Math.max(1, latest.current.options.length)}%`;
+  }, [move]);
+
+  useLayoutEffect(() => move.listen(place), [move, place]);
+
+  // The thumb follows the owner's value: it slides from where it is, or jumps the first time and under reduced motion.
+  useLayoutEffect(() => {
+    const next = selected === -1 ? undefined : selected;
+    if (next !== lastThumb.current) {
+      const prev = lastThumb.current;
+      lastThumb.current = next;
+      move.stop();
+      if (next !== undefined) {
+        if (prev !== undefined && !tokens.reduceMotion) {
+          const { start, end } = ends.current;
+          ends.current = { start: start + (end - start) * move.value, end: next };
+          move.set(0);
+          move.springTo(1, spring, thumbTolerance, 0);
+        } else {
+          ends.current = { start: next, end: next };
+          move.set(1);
+        }
+      }
+    }
+    place();
+  });
+
+  const radius = tokens.len('varnel-control-radius');
+  const hairline = tokens.len('varnel-hairline');
+  const trackColor = tokens.color('varnel-segment-track');
+  const look = sizeLook[size];
+  const segHeight = tokens.lenOf('calc(var(--varnel-control-height-sm) - 0.375rem)');
+  const ringGap = tokens.space(1) + 1;
+  const overrideShadows = overrides?.segmentThumbShadows?.(tokens);
+  const layers = overrideShadows ? [] : cssShadowsOf(tokens);
+  const thumbShadow = boxShadowCss(overrideShadows ?? CssShadowLayers.outer(layers));
+  const selectedLabel = overrides?.segmentLabel?.(tokens) ?? tokens.color('varnel-text');
+  const muted = tokens.color('varnel-text-muted');
+  const colorTransition = tokenTransition(tokens, ['color']);
+  const showThumb = selected !== -1;
+
+  const track: CSSProperties = {
+    boxSizing: 'border-box',
+    width: fillWidth ? '100%' : 'max-content',
+    backgroundColor: trackColor.toCss(),
+    border: `${hairline}px solid ${tokens.color('varnel-glass-border').toCss()}`,
+    borderRadius: radius,
+    padding: tokens.lenOf('0.1875rem'),
+  };
+  return (
+    <div
+      role="radiogroup"
+      aria-label={label}
+      // Without fillWidth the control keeps its own width and overflows toward the end edge rather than squeeze.
+      style={fillWidth ? { width: '100%' } : { display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}
+    >
+      <VarnelBackdrop radius={radius} enabled={trackColor.a < 1} style={{ width: track.width }}>
+        <div data-segment-track="" style={track}>
+          <div
+            style={{
+              position: 'relative',
+              display: 'grid',
+              gridTemplateColumns: `repeat(${Math.max(1, n)}, ${fillWidth ? 'minmax(0, 1fr)' : '1fr'})`,
+            }}
+          >
+            {showThumb ? (
+              <div
+                ref={(el) => {
+                  thumb.current = el;
+                  place();
+                }}
+                aria-hidden
+                data-segment-thumb=""
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  width: `${100 / Math.max(1, n)}%`,
+                  borderRadius: radius,
+                  backgroundColor: tokens.color('varnel-segment-thumb').toCss(),
+                  boxShadow: thumbShadow,
+                }}
+              >
+                <VarnelInsetShadows
+                  shadows={layers}
+                  radius={radius}
+                  style={{ width: '100%', height: '100%' }}
+                />
+              </div>
+            ) : null}
+            {options.map((o, i) => {
+              const on = i === selected;
+              const text = textStyleCss(tokens.text(look.text, on ? 'semibold' : 'medium'));
+              return (
+                <VarnelPressable
+                  key={i}
+                  onPressed={o.disabled ? undefined : () => select(i)}
+                  haptic="selection"
+                  pressScale="chip"
+                  focusNode={list[i]}
+                  excludeSemantics
+                  semantics={{ role: 'radio', 'aria-checked': on, 'aria-disabled': o.disabled || undefined }}
+                  style={{
+                    position: 'relative',
+                    boxSizing: 'border-box',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    height: segHeight,
+                    paddingInline: tokens.space(look.pad),
+                    minWidth: 0,
+                  }}
+                  builder={(s) => (
+                    <VarnelFocusRing show={s.focused} radius={radius} gap={ringGap}>
+                      <span
+                        data-segment-label=""
+                        style={{
+                          ...text,
+                          lineHeight: 1,
+                          whiteSpace: 'nowrap',
+                          color: (on ? selectedLabel : muted).toCss(),
+                          transition: colorTransition,
+                        }}
+                      >
+                        {o.label}
+                      </span>
+                    </VarnelFocusRing>
+                  )}
+                />
+              );
+            })}
+          </div>
+        </div>
+      </VarnelBackdrop>
+    </div>
+  );
+}
+
+function sameOptions<T>(
+  a: readonly VarnelSegmentedOption<T>[],
+  b: readonly VarnelSegmentedOption<T>[],
+): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (o, i) =>
+          Object.is(o.value, b[i]!.value) &&
+          Object.is(o.label, b[i]!.label) &&
+          !o.disabled === !b[i]!.disabled,
+      ))
+  );
+}
+
+/**
+ * Picks one value out of a few shown side by side, with a thumb that springs behind the chosen one. It
+ * holds no value: a pick asks the owner, and the thumb moves when the owner passes the new value. Options
+ * equal element by element count as unchanged, so an owner may rebuild its list freely.
+ */
+export const VarnelSegmentedControl = memo(
+  SegmentedView,
+  (a, b) =>
+    Object.is(a.value, b.value) &&
+    a.onChanged === b.onChanged &&
+    a.size === b.size &&
+    a.fillWidth === b.fillWidth &&
+    a.spring === b.spring &&
+    a.label === b.label &&
+    sameOptions(a.options, b.options),
+) as <T>(props: VarnelSegmentedControlProps<T>) => ReactElement;
