@@ -207,3 +207,103 @@ export {
   VarnelToastProvider,
   type VarnelToastProviderProps,
 } from './components/toast-host';
+export {
+  KitBoxPainter,
+  kitBoxShadowCss,
+  kitBoxStyle,
+  type KitBoxMotion,
+  type KitBoxPaint,
+  type KitBoxPainterProps,
+} from './components/field-box';
+export {
+  browserClipboard,
+  memoryClipboard,
+  useFieldClipboard,
+  VarnelClipboard,
+  type FieldClipboard,
+} from './components/field-clipboard';
+export { FieldController, useFieldController } from './components/field-controller';
+export {
+  FieldSlot,
+  VarnelFieldCore,
+  type FieldSlotProps,
+  type VarnelFieldCoreProps,
+  type VarnelFieldHandle,
+} from './components/field-core';
+export {
+  allowCharacters,
+  digitsAndFullStop,
+  digitsOnly,
+  fieldValue,
+  formatEdit,
+  graphemeCount,
+  graphemes,
+  limitLength,
+  type FieldSelection,
+  type FieldValue,
+  type InputFormatter,
+} from './components/field-edit';
+export { FieldFocusNode, useFieldFocusNode } from './components/field-focus';
+export { kitFont } from './components/field-font';
+export {
+  capitalizations,
+  fieldActions,
+  inputAttributes,
+  keyboardTypes,
+  type FieldAction,
+  type FieldCapitalization,
+  type FieldKeyboard,
+  type InputAttributes,
+  type KeyboardHints,
+} from './components/field-keyboard';
+export { languageCode, useLanguageCode, VarnelLocale } from './components/field-locale';
+export {
+  fieldFontSize,
+  fieldHeight,
+  fieldSizes,
+  sameLook,
+  withoutAlpha,
+  type FieldLook,
+  type FieldLookFn,
+  type FieldStatus,
+  type VarnelFieldSize,
+} from './components/field-look';
+export {
+  handleAnchor,
+  handleSize,
+  handleTypes,
+  menuItemTypes,
+  menuLabel,
+  placeToolbar,
+  toolbarItems,
+  VarnelSelectionHandle,
+  VarnelTextSelectionToolbar,
+  type FieldPoint,
+  type HandleType,
+  type MenuItem,
+  type MenuItemType,
+  type ToolbarArea,
+  type ToolbarItem,
+  type ToolbarPlace,
+  type VarnelSelectionHandleProps,
+  type VarnelTextSelectionToolbarProps,
+} from './components/field-selection';
+export {
+  inputTypeDefaults,
+  inputTypes,
+  VarnelInput,
+  type InputIconTheme,
+  type InputTypeDefaults,
+  type VarnelInputProps,
+  type VarnelInputType,
+} from './components/input';
+export {
+  clearSearchLabel,
+  clearSearchLabels,
+  FieldGlyphView,
+  fieldGlyphs,
+  fieldLookOf,
+  VarnelSearchField,
+  type FieldGlyph,
+  type VarnelSearchFieldProps,
+} from './components/search-field';

@@ -34,7 +34,7 @@ import {
   type FieldStatus,
   type VarnelFieldSize,
 } from './field-look';
-import { VarnelTextSelectionToolbar, type MenuItem, type Point } from './field-selection';
+import { VarnelTextSelectionToolbar, type MenuItem, type FieldPoint } from './field-selection';
 
 /** What a field's slots get: the text and a way to replace it. */
 export type VarnelFieldHandle = {
@@ -132,7 +132,7 @@ type CoreState = {
   beforeComposition: FieldValue | undefined;
 };
 
-type Menu = { items: MenuItem[]; primary: Point; secondary: Point; container: Element };
+type Menu = { items: MenuItem[]; primary: FieldPoint; secondary: FieldPoint; container: Element };
 
 function readInput(el: HTMLInputElement): FieldValue {
   const n = el.value.length;
@@ -555,3 +555,8 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
     </div>
   );
 }
+
+/** The font size of a field size. */
+VarnelFieldCore.fontSizeOf = fieldFontSize;
+/** The height of a field size. */
+VarnelFieldCore.heightOf = fieldHeight;

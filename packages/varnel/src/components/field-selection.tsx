@@ -7,7 +7,7 @@ import { kitFont } from './field-font';
 import { VarnelPressable } from './pressable';
 
 /** A point in the page's viewport, in CSS pixels. */
-export type Point = { readonly x: number; readonly y: number };
+export type FieldPoint = { readonly x: number; readonly y: number };
 
 /** The three selection handles. */
 export const handleTypes = ['left', 'right', 'collapsed'] as const;
@@ -18,7 +18,7 @@ export type HandleType = (typeof handleTypes)[number];
 export const handleSize = 22;
 
 /** The point of a handle's box that sits on the selection end point. */
-export function handleAnchor(type: HandleType): Point {
+export function handleAnchor(type: HandleType): FieldPoint {
   switch (type) {
     case 'left':
       return { x: handleSize, y: 0 };
@@ -138,8 +138,8 @@ export const belowGap = 20;
  */
 export function placeToolbar(
   area: ToolbarArea,
-  primary: Point,
-  secondary: Point | undefined,
+  primary: FieldPoint,
+  secondary: FieldPoint | undefined,
   size: { readonly width: number; readonly height: number },
   minHeight: number,
 ): ToolbarPlace {
@@ -158,9 +158,9 @@ export type VarnelTextSelectionToolbarProps = {
   /** What the field offers, in its order. */
   items: readonly MenuItem[];
   /** The top of the selection, where a toolbar above points. */
-  primary: Point;
+  primary: FieldPoint;
   /** The bottom of the selection, where a toolbar below points; the primary point when absent. */
-  secondary?: Point;
+  secondary?: FieldPoint;
   /** The element the toolbar is drawn in, over everything. */
   container: Element;
   /** Asked when a press elsewhere, Escape or a scroll should close the toolbar. */
