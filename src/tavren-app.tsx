@@ -7,6 +7,7 @@ import {
   VarnelMediaScope,
   VarnelOverrides,
   VarnelTheme,
+  VarnelToastProvider,
   type TokenSheet,
   type Tokens,
   type VarnelMedia,
@@ -32,7 +33,7 @@ function useWindowMedia(): VarnelMedia {
 }
 
 /** With `still`, the views below are told that animations are off. */
-function _StillWhenAsked({ still, children }: { still: boolean; children: ReactNode }) {
+function StillWhenAsked({ still, children }: { still: boolean; children: ReactNode }) {
   const media = useWindowMedia();
   const m = useMemo(() => (still ? { ...media, disableAnimations: true } : media), [media, still]);
   return <VarnelMediaScope media={m}>{children}</VarnelMediaScope>;
@@ -54,7 +55,15 @@ function scaledMedia(media: VarnelMedia, s: number): VarnelMedia {
 }
 
 /** Lays its child out as if the screen were `scale` times smaller and draws it `scale` times larger. */
-export function RootScale({ scale, media, children }: { scale: number; media: VarnelMedia; children: ReactNode }) {
+export function RootScale({
+  scale,
+  media,
+  children,
+}: {
+  scale: number;
+  media: VarnelMedia;
+  children: ReactNode;
+}) {
   const m = useMemo(() => scaledMedia(media, scale), [media, scale]);
   if (scale === 1.0) return <>{children}</>;
   const style: CSSProperties = {
@@ -125,23 +134,25 @@ export function TavrenApp({ sheet, home }: TavrenAppProps) {
   const attrs = useMemo(() => new Map([['platform', 'mobile'], ...look.attrs]), [look]);
   return (
     <div className="tavren-window">
-      <_StillWhenAsked still={look.reduceMotion}>
+      <StillWhenAsked still={look.reduceMotion}>
         <MediaOf>
           {(media) => (
             <RootScale scale={look.uiScale} media={media}>
               <VarnelTheme sheet={sheet} attrs={attrs}>
                 <HapticsProvider enabled={look.haptics}>
                   <Frame>
-                    <InkOverrides>
-                      <Home home={home} />
-                    </InkOverrides>
+                    <VarnelToastProvider>
+                      <InkOverrides>
+                        <Home home={home} />
+                      </InkOverrides>
+                    </VarnelToastProvider>
                   </Frame>
                 </HapticsProvider>
               </VarnelTheme>
             </RootScale>
           )}
         </MediaOf>
-      </_StillWhenAsked>
+      </StillWhenAsked>
     </div>
   );
 }

@@ -56,7 +56,11 @@ export function RootPages({ home }: { home: ReactNode }) {
         {home}
       </div>
       {pages.map((p, i) => (
-        <div key={p.key} className="root-page root-page--over" inert={i < pages.length - 1 ? true : undefined}>
+        <div
+          key={p.key}
+          className="root-page root-page--over"
+          inert={i < pages.length - 1 ? true : undefined}
+        >
           {p.build(p.close)}
         </div>
       ))}

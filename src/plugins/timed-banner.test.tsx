@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { icons } from '../art/icons';
+import { setClock, systemClock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
+import { ThemeForTests } from '../ui/theme-for-tests';
+import { TimedBanner } from './timed-banner';
+
+let fake: FakeClock;
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(systemClock);
+});
+
+test('a timed banner shows for its duration, then nothing, and a rebuild does not restart it', async () => {
+  const banner = (duration: number) => (
+    <ThemeForTests>
+      <TimedBanner icon={icons.zap} title="Special attack ready" duration={duration} />
+    </ThemeForTests>
+  );
+  const { rerender } = render(banner(4000));
+  await act(async () => fake.advance(3999));
+  expect(screen.queryByText('Special attack ready')).not.toBeNull();
+  rerender(banner(10_000));
+  await act(async () => fake.advance(1));
+  expect(screen.queryByText('Special attack ready')).toBeNull();
+});
+
+test('the timer goes with the view', () => {
+  const { unmount } = render(
+    <ThemeForTests>
+      <TimedBanner icon={icons.zap} title="Break" duration={12_000} />
+    </ThemeForTests>,
+  );
+  expect(fake.pending).toBe(1);
+  unmount();
+  expect(fake.pending).toBe(0);
+});

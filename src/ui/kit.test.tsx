@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { icons } from '../art/icons';
+import { dialogs } from './dialogs';
+import { AppButton, AppIconButton, showAppDialog, StatTile } from './kit';
+import { RootPages, usePageStack, type PageStack } from './page-stack';
+import { ThemeForTests } from './theme-for-tests';
+
+afterEach(cleanup);
+
+const themed = (view: React.ReactNode) => render(<ThemeForTests>{view}</ThemeForTests>);
+
+describe('app buttons', () => {
+  test('a button without an action is announced disabled, drawn at half opacity, and does nothing', () => {
+    themed(<AppButton label="Done" />);
+    const b = screen.getByRole('button', { name: 'Done' });
+    expect(b.getAttribute('aria-disabled')).toBe('true');
+    expect(b.innerHTML).toContain('opacity: 0.5');
+  });
+
+  test('a semantic label is announced while the label is shown', () => {
+    const onPressed = vi.fn();
+    themed(<AppButton label="Done" semanticLabel="Done arranging" onPressed={onPressed} />);
+    const b = screen.getByRole('button', { name: 'Done arranging' });
+    expect(b.textContent).toBe('Done');
+    fireEvent.click(b);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a selected icon button is announced as selected', () => {
+    themed(<AppIconButton icon={icons.plug} semanticLabel="Plugins" selected raised onPressed={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Plugins' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('stat tiles', () => {
+  test.each([
+    { progress: 1.7, want: '100' },
+    { progress: undefined, want: null },
+  ])('progress $progress gives a bar of $want', ({ progress, want }) => {
+    themed(<StatTile icon={icons.heart} label="Hitpoints" value="42" progress={progress} />);
+    expect(screen.getByRole('group', { name: 'Hitpoints: 42' })).toBeTruthy();
+    const bar = document.querySelector('[role="progressbar"]');
+    expect(bar?.getAttribute('aria-valuenow') ?? null).toBe(want);
+  });
+});
+
+describe('showAppDialog', () => {
+  function withStack(): Promise<PageStack> {
+    return new Promise((resolve) => {
+      function Grab() {
+        resolve(usePageStack());
+        return null;
+      }
+      themed(<RootPages home={<Grab />} />);
+    });
+  }
+
+  test.each([
+    {
+      how: 'the yes button',
+      act: () => fireEvent.click(screen.getByRole('button', { name: 'Allow' })),
+      want: true,
+    },
+    {
+      how: 'the no button',
+      act: () => fireEvent.click(screen.getByRole('button', { name: 'Not now' })),
+      want: false,
+    },
+    {
+      how: 'a tap on the barrier',
+      act: () => fireEvent.click(screen.getByTestId('dialog-barrier')),
+      want: false,
+    },
+  ])('answers $want for $how', async ({ act: answer, want }) => {
+    const stack = await withStack();
+    let result: Promise<boolean> | undefined;
+    await act(async () => {
+      result = showAppDialog(stack, dialogs.consent);
+    });
+    expect(screen.getByRole('dialog', { name: 'Read the screen?' })).toBeTruthy();
+    await act(async () => answer());
+    expect(await result).toBe(want);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

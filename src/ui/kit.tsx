@@ -1,0 +1,416 @@
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  textStyleCss,
+  useTokens,
+  useVarnelMedia,
+  VarnelFocusRing,
+  VarnelPill,
+  VarnelPressable,
+  VarnelProgressBar,
+  type PressState,
+  type Tokens,
+} from 'varnel';
+import { AppIcon } from '../art/app-icon';
+import type { LucideIcon } from '../art/icons';
+import { clock } from '../platform/clock';
+import type { DialogSpec } from './dialogs';
+import type { PageStack } from './page-stack';
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+/** Props of `AppButton`. */
+export type AppButtonProps = {
+  label: string;
+  /** Announced instead of `label`. */
+  semanticLabel?: string;
+  /** What a press does; none disables the button. */
+  onPressed?: () => void;
+  /** @default false */
+  primary?: boolean;
+  icon?: LucideIcon;
+  /** Layout of the button in its parent (a flex share, say). */
+  style?: CSSProperties;
+};
+
+function buttonFill(t: Tokens, primary: boolean, s: PressState): string {
+  if (primary)
+    return t.color(s.pressed || s.hovered ? 'varnel-accent-solid-hover' : 'varnel-accent-solid').toCss();
+  if (s.pressed) return t.color('varnel-active').toCss();
+  return t.color(s.hovered ? 'varnel-hover' : 'varnel-surface').toCss();
+}
+
+/** A text button from tokens: primary on the accent, else on the surface with a hairline border. */
+export const AppButton = memo(function AppButton({
+  label,
+  semanticLabel,
+  onPressed,
+  primary = false,
+  icon,
+  style,
+}: AppButtonProps) {
+  const t = useTokens();
+  const radius = t.len('varnel-control-radius');
+  const ink = t.color(primary ? 'varnel-accent-contrast' : 'varnel-text');
+  return (
+    <VarnelPressable
+      onPressed={onPressed}
+      semanticLabel={semanticLabel ?? label}
+      haptic="light"
+      style={{ display: 'flex', minWidth: 0, ...style }}
+      builder={(s) => (
+        <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={{ flex: 1, minWidth: 0 }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: t.space(2),
+              height: t.len('varnel-control-height-md'),
+              paddingInline: t.space(4),
+              borderRadius: radius,
+              background: buttonFill(t, primary, s),
+              border: primary
+                ? 'none'
+                : `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
+              color: ink.toCss(),
+              opacity: s.disabled ? 0.5 : 1,
+            }}
+          >
+            {icon && <AppIcon icon={icon} size={16} color={ink.toCss()} />}
+            <span style={{ ...textStyleCss(t.text('md', 'medium', ink)), ...oneLine }}>{label}</span>
+          </span>
+        </VarnelFocusRing>
+      )}
+    />
+  );
+});
+
+/** Props of `AppIconButton`. */
+export type AppIconButtonProps = {
+  icon: LucideIcon;
+  semanticLabel: string;
+  onPressed?: () => void;
+  /** @default false */
+  selected?: boolean;
+  /** @default false */
+  raised?: boolean;
+};
+
+function iconFill(t: Tokens, selected: boolean, raised: boolean, s: PressState): string {
+  if (selected) return t.color('varnel-accent-soft').toCss();
+  if (s.pressed) return t.color('varnel-active').toCss();
+  if (s.hovered) return t.color('varnel-hover').toCss();
+  return raised ? t.color('varnel-surface-raised').toCss() : 'transparent';
+}
+
+/** A round icon button; selected ones sit on the soft accent, raised ones on a lifted surface. */
+export const AppIconButton = memo(function AppIconButton({
+  icon,
+  semanticLabel,
+  onPressed,
+  selected = false,
+  raised = false,
+}: AppIconButtonProps) {
+  const t = useTokens();
+  const d = t.len('varnel-control-height-md');
+  const ink = t.color(selected || raised ? 'varnel-text' : 'varnel-text-muted').toCss();
+  return (
+    <VarnelPressable
+      onPressed={onPressed}
+      semanticLabel={semanticLabel}
+      selected={selected}
+      haptic="light"
+      builder={(s) => (
+        <VarnelFocusRing show={s.focused} radius={d / 2} gap={2}>
+          <span
+            style={{
+              width: d,
+              height: d,
+              borderRadius: d / 2,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: iconFill(t, selected, raised, s),
+              boxShadow: raised ? shadowCss(t, 'varnel-shadow-2') : undefined,
+            }}
+          >
+            <span style={{ display: 'flex', opacity: s.disabled ? 0.4 : 1 }}>
+              <AppIcon icon={icon} size={20} color={ink} />
+            </span>
+          </span>
+        </VarnelFocusRing>
+      )}
+    />
+  );
+});
+
+function shadowCss(t: Tokens, name: string): string | undefined {
+  const list = t.shadow(name);
+  return list.length ? list.map((s) => s.toCss()).join(', ') : undefined;
+}
+
+/** Props of `AppChip`. */
+export type AppChipProps = { label: string; selected: boolean; onPressed?: () => void };
+
+/** A filter chip: a solid accent pill when selected, an outlined neutral one otherwise. */
+export const AppChip = memo(function AppChip({ label, selected, onPressed }: AppChipProps) {
+  return (
+    <VarnelPressable
+      onPressed={onPressed}
+      semanticLabel={label}
+      selected={selected}
+      haptic="selection"
+      style={{ display: 'inline-flex' }}
+      builder={(s) => (
+        <VarnelFocusRing show={s.focused} gap={2}>
+          <span style={{ display: 'inline-flex', opacity: s.disabled ? 0.5 : 1 }}>
+            <VarnelPill
+              size="md"
+              tone={selected ? 'accent' : 'neutral'}
+              variant={selected ? 'solid' : 'outline'}
+              label={label}
+            />
+          </span>
+        </VarnelFocusRing>
+      )}
+    />
+  );
+});
+
+/** Props of `AppCard`. */
+export type AppCardProps = {
+  children?: ReactNode;
+  /** Inner padding in pixels as CSS padding; space step 4 when absent. */
+  padding?: string | number;
+  /** @default false */
+  raised?: boolean;
+  style?: CSSProperties;
+} & Omit<React.HTMLAttributes<HTMLDivElement>, 'style' | 'children'>;
+
+/** A rounded box that clips its content; raised ones are lifted with a hairline and a shadow. */
+export function AppCard({ children, padding, raised = false, style, ...rest }: AppCardProps) {
+  const t = useTokens();
+  return (
+    <div
+      {...rest}
+      style={{
+        boxSizing: 'border-box',
+        borderRadius: t.radius('lg'),
+        overflow: 'hidden',
+        background: t.color(raised ? 'varnel-surface-raised' : 'varnel-surface').toCss(),
+        border: raised
+          ? `${t.len('varnel-hairline')}px solid ${t.color('varnel-border-subtle').toCss()}`
+          : undefined,
+        boxShadow: raised ? shadowCss(t, 'varnel-shadow-3') : undefined,
+        padding: padding ?? t.space(4),
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Props of `AppBanner`. */
+export type AppBannerProps = { icon: LucideIcon; title: string; text?: string; danger?: boolean };
+
+/** A raised card at the top centre of its space: an icon, a title and an optional line of text. */
+export const AppBanner = memo(function AppBanner({ icon, title, text, danger = false }: AppBannerProps) {
+  const t = useTokens();
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        top: t.space(3),
+        left: t.space(4),
+        right: t.space(4),
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <AppCard raised style={{ maxWidth: 560, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: t.space(3) }}>
+          <span style={{ display: 'flex', flex: 'none' }}>
+            <AppIcon
+              icon={icon}
+              size={24}
+              color={t.color(danger ? 'varnel-danger-text' : 'varnel-text').toCss()}
+            />
+          </span>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              gap: t.space(1),
+              minWidth: 0,
+            }}
+          >
+            <span style={textStyleCss(t.text('lg', 'semibold', t.color('varnel-text')))}>{title}</span>
+            {text !== undefined && (
+              <span style={textStyleCss(t.text('sm', 'regular', t.color('varnel-text-muted')))}>{text}</span>
+            )}
+          </div>
+        </div>
+      </AppCard>
+    </div>
+  );
+});
+
+/** Props of `AppDialog`. */
+export type AppDialogProps = DialogSpec & { onAnswer: (yes: boolean) => void };
+
+/** A question in a raised card with a "no" and a primary "yes" button of equal width. */
+export function AppDialog({ title, body, yes, no, onAnswer }: AppDialogProps) {
+  const t = useTokens();
+  return (
+    <AppCard raised padding={t.space(5)} role="dialog" aria-modal="true" aria-label={title}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <h2
+          role="heading"
+          style={{ margin: 0, ...textStyleCss(t.text('lg', 'semibold', t.color('varnel-text'))) }}
+        >
+          {title}
+        </h2>
+        <div style={{ height: t.space(2) }} />
+        <p
+          style={{
+            margin: 0,
+            whiteSpace: 'pre-line',
+            ...textStyleCss(t.text('md', 'regular', t.color('varnel-text-muted'))),
+          }}
+        >
+          {body}
+        </p>
+        <div style={{ height: t.space(5) }} />
+        <div style={{ display: 'flex', gap: t.space(3) }}>
+          <AppButton label={no} onPressed={() => onAnswer(false)} style={{ flex: 1 }} />
+          <AppButton label={yes} primary onPressed={() => onAnswer(true)} style={{ flex: 1 }} />
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+function DialogPage({ spec, close }: { spec: DialogSpec; close: (yes?: boolean) => void }) {
+  const t = useTokens();
+  const media = useVarnelMedia();
+  const still = media.disableAnimations;
+  const [shown, setShown] = useState(still);
+  useEffect(() => {
+    if (still) return;
+    // One frame at the start state, so the fade and growth have somewhere to start from.
+    const frame = clock().frame(() => setShown(true));
+    return () => frame.cancel();
+  }, [still]);
+  const ms = t.duration('varnel-duration-normal').milliseconds;
+  const ease = t.curve('varnel-ease-out').toCss();
+  const motion = still ? undefined : `opacity ${ms}ms ${ease}, transform ${ms}ms ${ease}`;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="dialog-barrier"
+        onClick={() => close(false)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: t.color('varnel-overlay').toCss(),
+          opacity: shown ? 1 : 0,
+          transition: still ? undefined : `opacity ${ms}ms ${ease}`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `calc(env(safe-area-inset-top, 0px) + ${t.space(4)}px) ${t.space(4)}px`,
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          style={{
+            width: '100%',
+            maxWidth: 400,
+            pointerEvents: 'auto',
+            opacity: shown ? 1 : 0,
+            transform: shown ? 'scale(1)' : 'scale(0.96)',
+            transition: motion,
+          }}
+        >
+          <AppDialog {...spec} onAnswer={(yes) => close(yes)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows a dialog over everything; true for the yes button, false for no or any other way out. */
+export async function showAppDialog(stack: PageStack, spec: DialogSpec): Promise<boolean> {
+  const answer = await stack.push<boolean>((close) => <DialogPage spec={spec} close={close} />);
+  return answer === true;
+}
+
+/** Props of `StatTile`. */
+export type StatTileProps = {
+  icon: LucideIcon;
+  label: string;
+  value: string;
+  /** A share from 0 to 1 shown as a bar; none shows no bar. */
+  progress?: number;
+  width?: number;
+};
+
+/** A small card with an icon, a label, a value and an optional bar, read as "label: value". */
+export const StatTile = memo(function StatTile({ icon, label, value, progress, width }: StatTileProps) {
+  const t = useTokens();
+  const muted = t.color('varnel-text-muted');
+  const share =
+    progress === undefined ? undefined : Math.min(1, Math.max(0, Number.isNaN(progress) ? 0 : progress));
+  return (
+    <AppCard
+      padding={`${1.5 * t.space(1)}px ${t.space(2)}px`}
+      role="group"
+      aria-label={`${label}: ${value}`}
+      style={width !== undefined ? { width } : undefined}
+    >
+      <div aria-hidden style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ display: 'flex', flex: 'none' }}>
+            <AppIcon icon={icon} size={14} color={muted.toCss()} />
+          </span>
+          <span style={{ width: 1.5 * t.space(1), flex: 'none' }} />
+          <span style={{ flex: 1, ...oneLine, ...textStyleCss(t.text('xs', 'regular', muted)) }}>
+            {label}
+          </span>
+          <span style={{ width: t.space(1), flex: 'none' }} />
+          <span
+            style={{
+              whiteSpace: 'nowrap',
+              ...textStyleCss(t.text('sm', 'semibold', t.color('varnel-text'))),
+            }}
+          >
+            {value}
+          </span>
+        </div>
+        {share !== undefined && (
+          <div style={{ marginTop: t.space(1) }}>
+            <VarnelProgressBar size="sm" tone="accent" value={share * 100} max={100} label={label} />
+          </div>
+        )}
+      </div>
+    </AppCard>
+  );
+});
