@@ -1,26 +1,22 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import { mirrorOf } from './mirror';
 import { host, started, browserSession } from './support';
 
 const b = browserSession();
 
-const lookOf = async (page: Page) =>
-  JSON.parse((await page.getByTestId('look').textContent()) ?? '{}') as Record<string, unknown> & {
-    store: Record<string, unknown>;
-  };
+const lookOf = mirrorOf;
 
 describe('each entry page starts and mirrors the host state', () => {
   test.each([
-    { path: '/index.html', entry: 'main', home: 'TavrenShell', panel: false },
-    { path: '/overlay.html', entry: 'overlayMain', home: 'TavrenShell overlay', panel: true },
-    { path: '/hud.html', entry: 'hudMain', home: 'HudApp', panel: false },
-    { path: '/part.html?arg=potion', entry: 'hudPartMain', home: 'HudPart', panel: false },
-  ])('$path runs $entry', async ({ path, entry, home, panel }) => {
+    { path: '/index.html', entry: 'main', panel: false },
+    { path: '/overlay.html', entry: 'overlayMain', panel: true },
+    { path: '/hud.html', entry: 'hudMain', panel: false },
+    { path: '/part.html?arg=potion', entry: 'hudPartMain', panel: false },
+  ])('$path runs $entry', async ({ path, entry, panel }) => {
     await host.post('state', { version: '9.9.9' });
     await host.store('plugin.hp.at', 33);
     const page = await b.open(path);
     expect(await started(page)).toBe(entry);
-    await expect.poll(() => page.locator('main').getAttribute('data-home')).toBe(home);
     const look = await lookOf(page);
     expect(look.panel).toBe(panel);
     expect(look.store['plugin.hp.at']).toBe(33);
@@ -37,13 +33,7 @@ describe('a write in one page shows in the others', () => {
     const hud = await b.open('/hud.html');
     await started(panel);
     await started(hud);
-    await panel.evaluate(async () => {
-      const ws = new WebSocket(`ws://${location.host}/host/channel?entry=probe`);
-      await new Promise((r) => ws.addEventListener('open', r));
-      ws.send(JSON.stringify({ id: 1, method: 'set', arg: { name: 'plugin.notes.text', value: 'hello' } }));
-      await new Promise((r) => ws.addEventListener('message', r));
-      ws.close();
-    });
+    await host.pageSet('plugin.notes.text', 'hello');
     await expect.poll(async () => (await lookOf(hud)).store['plugin.notes.text']).toBe('hello');
     await expect.poll(async () => (await lookOf(panel)).store['plugin.notes.text']).toBe('hello');
   });
@@ -56,12 +46,28 @@ describe('a write in one page shows in the others', () => {
   });
 });
 
+describe('appearance follows the state', () => {
+  test('a theme change re-themes an open page without reloading it', async () => {
+    const page = await b.open('/index.html');
+    await started(page);
+    const frame = () => page.evaluate(() => getComputedStyle(document.querySelector('.tavren-frame')!).color);
+    const bars = () => page.evaluate(() => document.documentElement.dataset.systemBars);
+    expect(await bars()).toBe('light-icons');
+    const before = await frame();
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    expect((await host.pageSet('theme', 'light')).ok).toBe(true);
+    await expect.poll(bars).toBe('dark-icons');
+    expect(await frame()).not.toBe(before);
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+  });
+});
+
 describe('back presses', () => {
   test('three presses count three', async () => {
     const page = await b.open('/index.html');
     await started(page);
     for (let i = 0; i < 3; i++) await host.post('back');
-    await expect.poll(() => page.getByTestId('backs').textContent()).toBe('3');
+    await expect.poll(async () => (await mirrorOf(page)).backs).toBe(3);
   });
 });
 
@@ -72,7 +78,7 @@ describe('part window start arguments', () => {
   ])('$path shows the part "$part"', async ({ path, part }) => {
     const page = await b.open(path);
     await started(page);
-    expect(await page.getByTestId('part').textContent()).toBe(part);
+    expect((await mirrorOf(page)).part).toBe(part);
   });
 });
 

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { WebSocket } from 'ws';
 
 /** The stand-in host's control API. */
 export const host = {
@@ -19,6 +20,15 @@ export const host = {
   store: (name: string, value: unknown) => host.post('store', { name, value }),
   state: (values: Record<string, unknown>) => host.post('state', values),
   fault: (method: string, fault: Record<string, unknown> = {}) => host.post('fault', { method, ...fault }),
+  /** A "set" as a page would send it, from an instance of its own; resolves with the host's reply. */
+  async pageSet(name: string, value: unknown): Promise<{ ok: boolean; message?: string }> {
+    const ws = new WebSocket(`${inject('origin').replace('http', 'ws')}/host/channel?entry=probe`);
+    await new Promise((r, j) => ws.once('open', r).once('error', j));
+    ws.send(JSON.stringify({ id: 1, method: 'set', arg: { name, value } }));
+    const reply = await new Promise<string>((r) => ws.once('message', (d) => r(String(d))));
+    ws.close();
+    return JSON.parse(reply) as { ok: boolean; message?: string };
+  },
   calls: () => host.get<{ instance: string; method: string; arg: unknown; time: number }[]>('calls'),
 };
 

@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installTextMeasurer, loadTokenSheet, TokenSheet } from 'varnel';
-import { Phone } from './look';
+import { Phone, type Look } from './look';
 import { loadAssetText } from './platform/assets';
 import { clock } from './platform/clock';
 import { openHostChannel, type EntryName } from './platform/host-channel';
@@ -36,7 +36,18 @@ export function renderRoot(view: ReactNode): void {
   createRoot(root, { onCaughtError: () => undefined }).render(<StrictMode>{view}</StrictMode>);
 }
 
-async function start(entry: EntryName, home: (part: string) => ReactNode, args: string[] = []): Promise<void> {
+declare global {
+  interface Window {
+    /** A read-only view of this instance's mirror, for the stand-in host's tests and a person at the console. */
+    tavrenMirror?: { entry: EntryName; part?: string; look(): Look; backs(): number };
+  }
+}
+
+async function start(
+  entry: EntryName,
+  home: (part: string) => ReactNode,
+  args: string[] = [],
+): Promise<void> {
   try {
     await readyToolkit();
     if (entry === 'main') await setEdgeToEdge();
@@ -45,6 +56,7 @@ async function start(entry: EntryName, home: (part: string) => ReactNode, args: 
     performance.measure('tavren-sheet', 'tavren-sheet-start');
     const part = entry === 'hudPartMain' ? (args[0] ?? '') : undefined;
     Phone.connect(openHostChannel(entry, part));
+    window.tavrenMirror = { entry, part, look: () => Phone.look.value, backs: () => Phone.backs.value };
     await Phone.start();
     renderRoot(<TavrenApp sheet={sheet} home={home(part ?? '')} />);
     document.documentElement.dataset.started = entry;
