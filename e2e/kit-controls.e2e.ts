@@ -63,6 +63,30 @@ describe('a press counts only when let go within the hold guard', () => {
   });
 });
 
+describe('keys and the accessibility click activate too', () => {
+  test('Enter, Space and each key repeat activate; a script click counts once, a mouse click once', async () => {
+    const page = await gallery();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.getByRole('button', { name: 'Tap me' }).evaluate((el) => el === document.activeElement),
+    ).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    // Holding a key down repeats it.
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe('4');
+    // No pointer press comes before an accessibility service's click.
+    await page.getByRole('button', { name: 'Tap me' }).evaluate((el) => (el as HTMLElement).click());
+    await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe('5');
+    await page.getByRole('button', { name: 'Tap me' }).click();
+    await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe('6');
+    await page.getByRole('button', { name: 'Tap me' }).click();
+    await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe('7');
+  });
+});
+
 describe('a drag off the control cancels the press', () => {
   test.each([
     { role: 'button' as const, name: 'Tap me', counter: '[data-taps]', count: 'data-taps' },
