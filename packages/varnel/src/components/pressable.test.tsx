@@ -100,6 +100,16 @@ describe('a tap', () => {
     expect(inner).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
   });
+  test('a press that starts in a text field inside it belongs to the field', () => {
+    const onPressed = vi.fn();
+    render(<Press onPressed={onPressed} builder={() => <input aria-label="Name" />} />);
+    const input = screen.getByRole('textbox', { name: 'Name' });
+    pointer.down(input);
+    pointer.up(input);
+    expect(fireEvent.mouseDown(input)).toBe(true);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(fireEvent.mouseDown(go())).toBe(false);
+  });
 });
 
 describe('keys and the accessibility tap', () => {

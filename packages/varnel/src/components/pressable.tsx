@@ -94,6 +94,13 @@ function isPointerClick(e: MouseEvent): boolean {
   return typeof t === 'string' && t !== '';
 }
 
+// Text inside a control keeps its own gestures and focus, as a field's recognizers win over a row's tap.
+const editable = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+
+function inEditable(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(editable) !== null;
+}
+
 function matchesFocusVisible(el: Element): boolean {
   try {
     return el.matches(':focus-visible');
@@ -224,7 +231,7 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
     tabIndex: focusable ? (focusNode?.skipTraversal ? -1 : 0) : undefined,
     onPointerDown(e) {
       const s = g.current;
-      if (claimed.has(e.nativeEvent) || s.pointerId !== null) return;
+      if (claimed.has(e.nativeEvent) || s.pointerId !== null || inEditable(e.target)) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       claimed.add(e.nativeEvent);
       s.pointerId = e.pointerId;
@@ -289,7 +296,7 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
     },
     // Tapping a control leaves keyboard focus where it was, as a text field being typed in.
     onMouseDown(e) {
-      e.preventDefault();
+      if (!inEditable(e.target)) e.preventDefault();
     },
     onKeyDown(e) {
       if (e.target !== e.currentTarget || !focusable) return;

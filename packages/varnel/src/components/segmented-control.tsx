@@ -94,7 +94,8 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
     (i: number, e: KeyboardEvent<HTMLElement>): KeyResult => {
       const opts = latest.current.options;
       if (i >= opts.length) return 'ignored';
-      const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+      const view = e.currentTarget.ownerDocument.defaultView;
+      const rtl = view?.getComputedStyle(e.currentTarget).direction === 'rtl';
       const forward = e.key === 'ArrowDown' || e.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
       const backward = e.key === 'ArrowUp' || e.key === (rtl ? 'ArrowRight' : 'ArrowLeft');
       if (!forward && !backward) return 'ignored';
