@@ -1,94 +1,35 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { auditTokens } from '../packages/varnel/src/tokens/token-audit.ts';
-import { auditedTokens } from '../packages/varnel/src/tokens/token-audit-list.ts';
-import { CssContext } from '../packages/varnel/src/tokens/css-context.ts';
-import { TokenSheet, tokenSheetPaths } from '../packages/varnel/src/tokens/token-sheet.ts';
-import { Tokens } from '../packages/varnel/src/tokens/tokens.ts';
-import { figure, percentiles } from './harness.ts';
+import { build } from 'esbuild';
+import { tokenSheetPaths } from '../packages/varnel/src/tokens/token-sheet.ts';
+import { figure, withBrowser } from './harness.ts';
+import { measureTokens, type TokenFigure } from './tokens-measure.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const texts = tokenSheetPaths.map((p) => readFileSync(resolve(repo, p), 'utf8'));
-const fontRule =
-  ":root { --varnel-font-sans: 'RuneScape', 'Inter Variable', 'Inter Variable LatinExt', sans-serif; }";
-const cardRule = '.settingsScreen__group, .setk__card { --varnel-segment-track: var(--app-paper-3); }';
-
-const ctx = new CssContext(16, 16, 411, 891, 2.625, 2.625);
-const env = new Map([
-  ['safe-area-inset-top', '24px'],
-  ['safe-area-inset-bottom', '48px'],
-  ['safe-area-inset-left', '0px'],
-  ['safe-area-inset-right', '0px'],
-]);
-const runescape = new Map([
-  ['platform', 'mobile'],
-  ['theme', 'dark'],
-  ['skin', 'runescape'],
-  ['accent', 'runescape'],
-  ['density', 'compact'],
-]);
-
-/** Times `run` `n` times after a few warm-up runs; gives the median in milliseconds. */
-function median(n: number, run: () => void): number {
-  for (let i = 0; i < 5; i++) run();
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    run();
-    samples.push(performance.now() - t0);
-  }
-  return percentiles(samples).p50;
-}
-
-function appSheet(): TokenSheet {
-  const sheet = TokenSheet.parseAll(texts);
-  sheet.appendRules(TokenSheet.parse(cardRule).rules);
-  sheet.appendRules(TokenSheet.parse(fontRule).rules);
-  return sheet;
-}
 
 export default async function tokens(): Promise<void> {
-  const sheet = appSheet();
-  figure(
-    `token sheet: ${sheet.rules.length} rules, parse of the four sheets, median of 200`,
-    median(200, appSheet),
-    'ms',
-  );
-  figure(
-    'root scope (RuneScape, compact, phone), cascade, median of 500',
-    median(500, () => {
-      Tokens.root(sheet, runescape, ctx, env, false);
-    }),
-    'ms',
-  );
-  const root = Tokens.root(sheet, runescape, ctx, env, false);
-  figure(
-    'settings card scope under a settings screen, median of 500',
-    median(500, () => {
-      root.child(undefined, ['settingsScreen']).child(undefined, ['setk__card']);
-    }),
-    'ms',
-  );
-  figure(
-    `audit of ${auditedTokens.length} token reads in a new root scope, median of 200`,
-    median(200, () => {
-      auditTokens(Tokens.root(sheet, runescape, ctx, env, false), auditedTokens);
-    }),
-    'ms',
-  );
-  figure(
-    `the same reads from a warm scope's caches, median of 200`,
-    median(200, () => {
-      auditTokens(root, auditedTokens);
-    }),
-    'ms',
-  );
-  const card = root.child(undefined, ['settingsScreen']).child(undefined, ['setk__card']);
-  figure(
-    'the same reads in a new card scope of a warm root, median of 200',
-    median(200, () => {
-      auditTokens(card.parent!.child(undefined, ['setk__card']), auditedTokens);
-    }),
-    'ms',
-  );
+  for (const f of measureTokens(texts)) figure(`node: ${f.name}`, f.ms, 'ms');
+  // The same code bundled for the page, so Chromium's engine is what is timed.
+  const bundle = await build({
+    entryPoints: [resolve(import.meta.dirname, 'tokens-measure.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'tokenBench',
+    target: 'es2022',
+  });
+  const code = bundle.outputFiles[0]!.text;
+  await withBrowser(async (browser) => {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: code });
+    const figures = await page.evaluate(
+      (t) =>
+        (
+          globalThis as unknown as { tokenBench: { measureTokens: (x: string[]) => TokenFigure[] } }
+        ).tokenBench.measureTokens(t),
+      texts,
+    );
+    for (const f of figures) figure(`chromium: ${f.name}`, f.ms, 'ms');
+  });
 }

@@ -1,0 +1,95 @@
+import { auditTokens } from '../packages/varnel/src/tokens/token-audit.ts';
+import { auditedTokens } from '../packages/varnel/src/tokens/token-audit-list.ts';
+import { CssContext } from '../packages/varnel/src/tokens/css-context.ts';
+import { TokenSheet } from '../packages/varnel/src/tokens/token-sheet.ts';
+import { Tokens } from '../packages/varnel/src/tokens/tokens.ts';
+
+/** One measured figure. */
+export type TokenFigure = { name: string; ms: number };
+
+const fontRule =
+  ":root { --varnel-font-sans: 'RuneScape', 'Inter Variable', 'Inter Variable LatinExt', sans-serif; }";
+const cardRule = '.settingsScreen__group, .setk__card { --varnel-segment-track: var(--app-paper-3); }';
+
+const ctx = new CssContext(16, 16, 411, 891, 2.625, 2.625);
+const env = new Map([
+  ['safe-area-inset-top', '24px'],
+  ['safe-area-inset-bottom', '48px'],
+  ['safe-area-inset-left', '0px'],
+  ['safe-area-inset-right', '0px'],
+]);
+const runescape = new Map([
+  ['platform', 'mobile'],
+  ['theme', 'dark'],
+  ['skin', 'runescape'],
+  ['accent', 'runescape'],
+  ['density', 'compact'],
+]);
+
+function p50(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor((s.length - 1) / 2)] ?? NaN;
+}
+
+/** Times `run` `n` times after a few warm-up runs; gives the median in milliseconds. */
+function median(n: number, run: () => void): number {
+  for (let i = 0; i < 5; i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    run();
+    samples.push(performance.now() - t0);
+  }
+  return p50(samples);
+}
+
+function appSheet(texts: readonly string[]): TokenSheet {
+  const sheet = TokenSheet.parseAll(texts);
+  sheet.appendRules(TokenSheet.parse(cardRule).rules);
+  sheet.appendRules(TokenSheet.parse(fontRule).rules);
+  return sheet;
+}
+
+/** Times the sheet parse, scope builds and token reads; runs the same in Node and in a page. */
+export function measureTokens(texts: readonly string[]): TokenFigure[] {
+  const out: TokenFigure[] = [];
+  const figure = (name: string, ms: number) => out.push({ name, ms });
+  const sheet = appSheet(texts);
+  figure(
+    `token sheet: ${sheet.rules.length} rules, parse of the four sheets, median of 200`,
+    median(200, () => appSheet(texts)),
+  );
+  figure(
+    'root scope (RuneScape, compact, phone), cascade, median of 500',
+    median(500, () => {
+      Tokens.root(sheet, runescape, ctx, env, false);
+    }),
+  );
+  const root = Tokens.root(sheet, runescape, ctx, env, false);
+  figure(
+    'settings card scope under a settings screen, median of 500',
+    median(500, () => {
+      root.child(undefined, ['settingsScreen']).child(undefined, ['setk__card']);
+    }),
+  );
+  figure(
+    `audit of ${auditedTokens.length} token reads in a new root scope, median of 200`,
+    median(200, () => {
+      auditTokens(Tokens.root(sheet, runescape, ctx, env, false), auditedTokens);
+    }),
+  );
+  figure(
+    `the same reads from a warm scope's caches, median of 200`,
+    median(200, () => {
+      auditTokens(root, auditedTokens);
+    }),
+  );
+  const card = root.child(undefined, ['settingsScreen']).child(undefined, ['setk__card']);
+  figure(
+    'the same reads in a new card scope of a warm root, median of 200',
+    median(200, () => {
+      auditTokens(card.parent!.child(undefined, ['setk__card']), auditedTokens);
+    }),
+  );
+  return out;
+}
