@@ -32,16 +32,13 @@ function Row({ caption, children }: { caption: string; children: ReactNode }) {
   );
 }
 
-/** A count or value a browser test reads. */
-function Probe({ id, value }: { id: string; value: string | number }) {
+/** A count or value a browser test reads, after its name. */
+function Probe({ id, name, value }: { id: string; name: string; value: string | number }) {
   const tokens = useTokens();
   return (
-    <output
-      data-testid={id}
-      style={textStyleCss(tokens.text('xs', 'regular', tokens.color('varnel-text-subtle')))}
-    >
-      {value}
-    </output>
+    <div style={textStyleCss(tokens.text('xs', 'regular', tokens.color('varnel-text-subtle')))}>
+      {name} <output data-testid={id}>{value}</output>
+    </div>
   );
 }
 
@@ -58,8 +55,8 @@ function SearchDemo() {
         onChanged={(t) => setChanged((c) => [...c, t])}
         onSubmitted={() => setSubmitted((n) => n + 1)}
       />
-      <Probe id="search-changed" value={JSON.stringify(changed)} />
-      <Probe id="search-submitted" value={submitted} />
+      <Probe id="search-changed" name="onChanged" value={JSON.stringify(changed)} />
+      <Probe id="search-submitted" name="onSubmitted calls" value={submitted} />
     </Row>
   );
 }
@@ -113,8 +110,8 @@ function DigitsDemo() {
         onChanged={(t) => setChanged((c) => [...c, t])}
         onBlur={() => setBlurs((n) => n + 1)}
       />
-      <Probe id="digits-changed" value={JSON.stringify(changed)} />
-      <Probe id="digits-blurs" value={blurs} />
+      <Probe id="digits-changed" name="onChanged" value={JSON.stringify(changed)} />
+      <Probe id="digits-blurs" name="onBlur calls" value={blurs} />
     </Row>
   );
 }
@@ -133,7 +130,7 @@ function LimitDemo() {
         autocorrect={false}
         onChanged={setValue}
       />
-      <Probe id="limit-value" value={JSON.stringify(value)} />
+      <Probe id="limit-value" name="value" value={JSON.stringify(value)} />
     </Row>
   );
 }
@@ -153,7 +150,7 @@ function FocusDemo() {
         semanticLabel="Focus report"
         onFocusChange={(f) => setLog((l) => [...l, f])}
       />
-      <Probe id="focus-log" value={JSON.stringify(log)} />
+      <Probe id="focus-log" name="onFocusChange" value={JSON.stringify(log)} />
     </Row>
   );
 }
@@ -199,6 +196,11 @@ function Fields() {
       data-space-4={tokens.space(4)}
       data-space-8={tokens.space(8)}
       data-hairline={tokens.len('varnel-hairline')}
+      data-border={tokens.color('varnel-border').toCss()}
+      data-border-strong={tokens.color('varnel-border-strong').toCss()}
+      data-focus-ring={tokens.color('varnel-focus-ring').toCss()}
+      data-accent-soft={tokens.color('varnel-accent-soft').toCss()}
+      data-duration-fast={tokens.duration('varnel-duration-fast').milliseconds}
       style={{ display: 'grid', gap: tokens.space(5), maxWidth: '22rem' }}
     >
       <SearchDemo />
