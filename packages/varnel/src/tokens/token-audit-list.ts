@@ -92,7 +92,14 @@ export const auditedTokens: readonly AuditedToken[] = [
     'var(--hue, var(--app-ink))',
     'color-mix(in srgb, var(--hue, var(--app-ink)) 16%, transparent)',
   ]),
-  ...each('lenOf', ['calc(var(--varnel-control-height-sm) - 0.375rem)', '3.25rem', '0.1875rem', '0.375rem']),
+  ...each('lenOf', [
+    'calc(var(--varnel-control-height-sm) - 0.375rem)',
+    '3.25rem',
+    '0.1875rem',
+    '0.375rem',
+    '2.25rem',
+    '1.4rem',
+  ]),
   ...each('shadowsOf', [
     'inset 0 var(--varnel-hairline) 0 var(--varnel-glass-highlight), var(--varnel-shadow-2)',
   ]),

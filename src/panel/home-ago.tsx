@@ -1,0 +1,33 @@
+import { useEffect, useReducer } from 'react';
+import { clock } from '../platform/clock';
+
+/** How often Home's clock-bound views rebuild, in milliseconds. */
+export const homeTickMs = 1000;
+
+/** Rebuilds the calling view once a second through the app's clock, until it goes. */
+export function useHomeTick(): number {
+  const [ticks, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = clock().every(homeTickMs, tick);
+    return () => timer.cancel();
+  }, []);
+  return ticks;
+}
+
+/**
+ * "Updated " + the time from `at` to `now` + " ago", in whole units cut towards zero: seconds under a
+ * minute, minutes under an hour, else hours. A time after `now` gives a negative count of seconds.
+ */
+export function agoText(at: number, now: number): string {
+  const seconds = Math.trunc((now - at) / 1000);
+  if (seconds < 60) return `Updated ${seconds}s ago`;
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return `Updated ${minutes} min ago`;
+  return `Updated ${Math.trunc(minutes / 60)} h ago`;
+}
+
+/** How long ago `at` (epoch milliseconds) was, kept current every second. */
+export function Ago({ at }: { at: number }) {
+  useHomeTick();
+  return <>{agoText(at, clock().now())}</>;
+}

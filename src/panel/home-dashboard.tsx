@@ -1,0 +1,181 @@
+import { memo, type CSSProperties } from 'react';
+import { textStyleCss, useTokens, VarnelProgressBar, type Tokens, type VarnelColor } from 'varnel';
+import { AppIcon } from '../art/app-icon';
+import { icons } from '../art/icons';
+import type { Look } from '../look';
+import type { DashItem } from '../plugins/plugin';
+import { Ago, useHomeTick } from './home-ago';
+
+/** Reads one of the host's screen readings by its short key ("hp" for "screen.hp"); none when absent. */
+export type ScreenRead = (key: string) => number | undefined;
+
+// The host writes readings as numbers; anything else is treated as not read yet rather than failing Home.
+function reading(look: Look, key: string): number | undefined {
+  const v = look.store.get(`screen.${key}`);
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** The reading "screen." + key as an integer cut towards zero, or none. */
+export function screenNumber(look: Look, key: string): number | undefined {
+  const v = reading(look, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** The reading "screen." + key as it is, or none. */
+export function screenShare(look: Look, key: string): number | undefined {
+  return reading(look, key);
+}
+
+/** The four vitals off the screen: hitpoints, prayer, run energy and special attack, each with a share. */
+export function vitalItems(n: ScreenRead, share: ScreenRead): DashItem[] {
+  const digits = (v: number | undefined) => (v === undefined ? '-' : String(v));
+  const percent = (v: number | undefined) => (v === undefined ? '-' : `${v}%`);
+  const run = n('run');
+  const spec = n('spec');
+  return [
+    { icon: icons.heart, label: 'Hitpoints', value: digits(n('hp')), share: share('hpShare') ?? 0 },
+    { icon: icons.sparkles, label: 'Prayer', value: digits(n('prayer')), share: share('prayerShare') ?? 0 },
+    {
+      icon: icons['speed-fast'],
+      label: 'Run',
+      value: percent(run),
+      share: run === undefined ? 0 : run / 100,
+    },
+    { icon: icons.sword, label: 'Special', value: percent(spec), share: spec === undefined ? 0 : spec / 100 },
+  ];
+}
+
+/** The share a bar shows, kept within 0 and 1 (a reading of nonsense shows an empty bar). */
+export function barShare(share: number): number {
+  return Number.isNaN(share) ? 0 : Math.min(1, Math.max(0, share));
+}
+
+/** A page's text style at a font size, in a colour, with the font's own line box. */
+export function pageText(t: Tokens, size: string, color?: VarnelColor) {
+  return t.textAt(color, undefined, 'regular', t.fontSize(size), 0);
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+// Four columns from 280 pixels across, else two; a vital narrower than 110 pixels drops its label.
+const vitalsCss = `
+.home-vitals { container: home-vitals / inline-size; }
+.home-vitals-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); }
+@container home-vitals (width >= 280px) {
+  .home-vitals-grid { grid-template-columns: repeat(4, minmax(0, 1fr)); }
+}
+.home-vital { container: home-vital / inline-size; min-width: 0; }
+@container home-vital (width < 110px) {
+  .home-vital-label { visibility: hidden; }
+}
+`;
+
+/** One vital: its icon, label and value over a bar of its share, read as "label: value". */
+export const VitalTile = memo(function VitalTile({ item }: { item: DashItem }) {
+  const t = useTokens();
+  const muted = t.color('varnel-text-muted');
+  return (
+    <div
+      className="home-vital"
+      role="group"
+      aria-label={`${item.label}: ${item.value}`}
+      data-vital={item.label}
+    >
+      <div
+        aria-hidden
+        style={{
+          boxSizing: 'border-box',
+          height: t.lenOf('2.25rem'),
+          paddingInline: t.space(2),
+          background: t.color('varnel-surface').toCss(),
+          borderRadius: t.radius('md'),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <AppIcon icon={item.icon} size={14} color={muted.toCss()} />
+          <span style={{ width: t.space(2), flex: 'none' }} />
+          <span
+            className="home-vital-label"
+            style={{ flex: 1, ...oneLine, ...textStyleCss(t.text('xs', 'regular', muted)) }}
+          >
+            {item.label}
+          </span>
+          <span
+            style={{
+              whiteSpace: 'nowrap',
+              flex: 'none',
+              ...textStyleCss(t.text('sm', 'semibold', t.color('varnel-text'))),
+            }}
+          >
+            {item.value}
+          </span>
+        </div>
+        {item.share !== undefined && (
+          <div style={{ marginTop: t.space(1) }}>
+            <VarnelProgressBar
+              size="sm"
+              tone="accent"
+              value={barShare(item.share) * 100}
+              max={100}
+              label={item.label}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Props of the vitals views. */
+export type DashboardProps = {
+  look: Look;
+  /** When the screen was last read, epoch milliseconds; none before the first reading. */
+  lastRead: number | undefined;
+  number: ScreenRead;
+  share: ScreenRead;
+};
+
+/** The last-read line and the four vitals, while the screen feature is on. */
+export function DashboardBody({ look, lastRead, number, share }: DashboardProps) {
+  const t = useTokens();
+  if (!look.screenFeature) return null;
+  const gap = t.space(2);
+  return (
+    <div data-home="vitals">
+      <style href="tavren-home-vitals" precedence="default">
+        {vitalsCss}
+      </style>
+      <div
+        data-home="last-read"
+        style={{ paddingBottom: t.space(2), ...textStyleCss(pageText(t, 'sm', t.color('app-ink-3'))) }}
+      >
+        {lastRead === undefined ? (
+          'Nothing read yet. Switch reading on, and keep the orbs showing.'
+        ) : (
+          <Ago at={lastRead} />
+        )}
+      </div>
+      <div className="home-vitals">
+        <div className="home-vitals-grid" style={{ gap }}>
+          {vitalItems(number, share).map((item) => (
+            <VitalTile key={`dash ${item.label}`} item={item} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The vitals, rebuilt with each `Look` and every second. */
+export function Dashboard(props: DashboardProps) {
+  useHomeTick();
+  return <DashboardBody {...props} />;
+}

@@ -1,0 +1,210 @@
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
+import { AppIcon } from '../art/app-icon';
+import { icons } from '../art/icons';
+import type { Look } from '../look';
+import { PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin';
+import { PluginBadge, PluginMeta } from '../plugins/plugin-meta';
+import { pluginDashboard } from '../plugins/plugin-view';
+import { shownPlugins } from '../plugins/shown';
+import { useHomeTick } from './home-ago';
+
+/** The route of a plugin's own page. */
+export function pluginPageId(plugin: Pick<TavrenPlugin, 'id'>): string {
+  return `plugin:${plugin.id}`;
+}
+
+/**
+ * Whether the plugin is switched on for `look`. A stored "on" that is not a boolean reads as the plugin's
+ * default, so one bad value cannot take Home or the catalogue down with it.
+ */
+export function switchedOn(plugin: TavrenPlugin, look: Look): boolean {
+  try {
+    return new PluginStore(plugin, look).on;
+  } catch {
+    return plugin.onByDefault;
+  }
+}
+
+/** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
+export type TileGroups = { readonly plain: readonly TavrenPlugin[]; readonly beta: readonly TavrenPlugin[] };
+
+/** Splits the shown, switched-on plugins of `look`, keeping their order, into plain and beta. */
+export function tileGroups(look: Look, plugins: readonly TavrenPlugin[] = shownPlugins(look)): TileGroups {
+  const on = plugins.filter((p) => p.shownFor(look) && switchedOn(p, look));
+  return { plain: on.filter((p) => !p.beta), beta: on.filter((p) => p.beta) };
+}
+
+/** The label of the last tile: "More" once anything is on, else "Add plugins". */
+export function moreLabel(groups: TileGroups): string {
+  return groups.plain.length + groups.beta.length > 0 ? 'More' : 'Add plugins';
+}
+
+/** A tile's accessible label: the label, with the item's label and value after a comma when there is one. */
+export function tileSemantics(label: string, item: DashItem | undefined): string {
+  return item ? `${label}, ${item.label} ${item.value}` : label;
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+// Two tiles a row over the width the tiles are given; the value may take at most 0.45 of a tile.
+const tilesCss = `
+.home-tiles-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); }
+.home-tile { container: home-tile / inline-size; min-width: 0; }
+.home-tile-value { max-width: 45cqw; flex: none; }
+`;
+
+/** Props of `PluginTile`. */
+export type PluginTileProps = {
+  /** The plugin, or none for the More tile. */
+  plugin?: TavrenPlugin;
+  /** The name shown. */
+  label: string;
+  /** The plugin's first dashboard line, if it has one. */
+  item?: DashItem;
+  /** What a tap does. */
+  onTap: () => void;
+};
+
+function MoreBadge({ side }: { side: number }) {
+  const t = useTokens();
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        flex: 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: side,
+        height: side,
+        borderRadius: 0.22 * side,
+        border: `1px solid ${t.color('varnel-border').toCss()}`,
+      }}
+    >
+      <AppIcon icon={icons.plus} size={0.55 * side} color={t.color('varnel-text-muted').toCss()} />
+    </span>
+  );
+}
+
+/** One tile on Home: a badge, the plugin's name and its first dashboard value; the More tile has no plugin. */
+export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap }: PluginTileProps) {
+  const t = useTokens();
+  const side = t.lenOf('1.4rem');
+  const radius = t.radius('md');
+  const valueInk = plugin ? PluginMeta.of(plugin).css() : t.color('varnel-text-subtle').toCss();
+  return (
+    <VarnelPressable
+      onPressed={onTap}
+      haptic="light"
+      semanticLabel={tileSemantics(label, item)}
+      className="home-tile"
+      style={{ display: 'block' }}
+      builder={(s) => (
+        <VarnelFocusRing show={s.focused} radius={radius} gap={2}>
+          <div
+            data-tile={plugin?.id ?? 'more'}
+            style={{
+              boxSizing: 'border-box',
+              height: t.lenOf('2.25rem'),
+              display: 'flex',
+              alignItems: 'center',
+              paddingInline: t.space(2),
+              borderRadius: radius,
+              background: t.color(s.pressed ? 'varnel-surface-sunken' : 'varnel-surface').toCss(),
+            }}
+          >
+            {plugin ? <PluginBadge plugin={plugin} size={side} /> : <MoreBadge side={side} />}
+            <span style={{ width: t.space(2), flex: 'none' }} />
+            <span
+              style={{
+                flex: 1,
+                ...oneLine,
+                ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
+              }}
+            >
+              {label}
+            </span>
+            {item && (
+              <>
+                <span style={{ width: t.space(1), flex: 'none' }} />
+                <span
+                  className="home-tile-value"
+                  style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}
+                >
+                  {item.value}
+                </span>
+              </>
+            )}
+          </div>
+        </VarnelFocusRing>
+      )}
+    />
+  );
+});
+
+function TileGrid({ children, gap }: { children: ReactNode; gap: number }) {
+  return (
+    <div className="home-tiles-grid" style={{ gap }}>
+      {children}
+    </div>
+  );
+}
+
+/** Home's plugin tiles, rebuilt with each `Look` and every second so clock-bound values stay current. */
+export function Tiles({ look, go }: { look: Look; go: (route: string) => void }) {
+  useHomeTick();
+  const t = useTokens();
+  const gap = t.space(2);
+  const groups = tileGroups(look);
+  const tile = (p: TavrenPlugin) => (
+    <PluginTile
+      key={`tile ${p.id}`}
+      plugin={p}
+      label={p.name}
+      item={pluginDashboard(p, new PluginStore(p, look))[0]}
+      onTap={() => go(pluginPageId(p))}
+    />
+  );
+  const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={() => go('plugins-home')} />;
+  return (
+    <div data-home="tiles">
+      <style href="tavren-home-tiles" precedence="default">
+        {tilesCss}
+      </style>
+      {groups.beta.length > 0 ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {groups.plain.length > 0 && (
+            <>
+              <TileGrid gap={gap}>{groups.plain.map(tile)}</TileGrid>
+              <div style={{ height: t.space(3) }} />
+            </>
+          )}
+          <div
+            key="tiles beta"
+            role="heading"
+            aria-level={2}
+            style={textStyleCss(t.text('xs', 'semibold', t.color('varnel-text-subtle')))}
+          >
+            BETA
+          </div>
+          <div style={{ height: gap }} />
+          <TileGrid gap={gap}>
+            {groups.beta.map(tile)}
+            {more}
+          </TileGrid>
+        </div>
+      ) : (
+        <TileGrid gap={gap}>
+          {groups.plain.map(tile)}
+          {more}
+        </TileGrid>
+      )}
+    </div>
+  );
+}
