@@ -4,6 +4,8 @@ import {
   textStyleCss,
   useTokens,
   useVarnelMedia,
+  VarnelClipboard,
+  VarnelLocale,
   VarnelMediaScope,
   VarnelOverrides,
   VarnelTheme,
@@ -13,8 +15,9 @@ import {
   type VarnelMedia,
 } from 'varnel';
 import { Phone, type Look } from './look';
+import { clipboard } from './platform/clipboard';
 import { createMediaStore, type MediaStore } from './platform/media';
-import { setSystemBars, setWindowTitle } from './platform/system-ui';
+import { localeTag, setSystemBars, setWindowTitle } from './platform/system-ui';
 import { RootPages } from './ui/page-stack';
 
 /** The current `Look`, following every replacement. */
@@ -143,7 +146,11 @@ export function TavrenApp({ sheet, home }: TavrenAppProps) {
                   <Frame>
                     <VarnelToastProvider>
                       <InkOverrides>
-                        <Home home={home} />
+                        <VarnelClipboard clipboard={clipboard()}>
+                          <VarnelLocale tag={localeTag()}>
+                            <Home home={home} />
+                          </VarnelLocale>
+                        </VarnelClipboard>
                       </InkOverrides>
                     </VarnelToastProvider>
                   </Frame>

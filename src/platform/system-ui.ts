@@ -39,3 +39,8 @@ export function setSystemBars(lightIcons: boolean): void {
   document.documentElement.dataset.systemBars = lightIcons ? 'light-icons' : 'dark-icons';
   meta('color-scheme').content = lightIcons ? 'dark' : 'light';
 }
+
+/** The user's locale as a BCP 47 tag, such as "pt-BR". */
+export function localeTag(): string | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.language;
+}
