@@ -45,9 +45,13 @@ export function vitalItems(n: ScreenRead, share: ScreenRead): DashItem[] {
   ];
 }
 
-/** The share a bar shows, kept within 0 and 1 (a reading of nonsense shows an empty bar). */
-export function barShare(share: number): number {
-  return Number.isNaN(share) ? 0 : Math.min(1, Math.max(0, share));
+/**
+ * The bar's value out of 100 for a share, kept within 0 and 1. Run energy comes as 57 / 100, which times 100
+ * is 56.99999999999999; the bar and its announced value should say 57.
+ */
+export function barPercent(share: number): number {
+  const kept = Number.isNaN(share) ? 0 : Math.min(1, Math.max(0, share));
+  return Math.round(kept * 100 * 1e9) / 1e9;
 }
 
 /** A page's text style at a font size, in a colour, with the font's own line box. */
@@ -123,7 +127,7 @@ export const VitalTile = memo(function VitalTile({ item }: { item: DashItem }) {
             <VarnelProgressBar
               size="sm"
               tone="accent"
-              value={barShare(item.share) * 100}
+              value={barPercent(item.share)}
               max={100}
               label={item.label}
             />

@@ -156,12 +156,20 @@ function TileGrid({ children, gap }: { children: ReactNode; gap: number }) {
   );
 }
 
+/** Props of `Tiles`. */
+export type TilesProps = {
+  look: Look;
+  go: (route: string) => void;
+  /** The plugins to choose from. @default shownPlugins(look) */
+  plugins?: readonly TavrenPlugin[];
+};
+
 /** Home's plugin tiles, rebuilt with each `Look` and every second so clock-bound values stay current. */
-export function Tiles({ look, go }: { look: Look; go: (route: string) => void }) {
+export function Tiles({ look, go, plugins }: TilesProps) {
   useHomeTick();
   const t = useTokens();
   const gap = t.space(2);
-  const groups = tileGroups(look);
+  const groups = tileGroups(look, plugins ?? shownPlugins(look));
   const tile = (p: TavrenPlugin) => (
     <PluginTile
       key={`tile ${p.id}`}

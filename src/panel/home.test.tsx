@@ -1,0 +1,291 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { icons } from '../art/icons';
+import { Phone } from '../look';
+import { setClock, type Clock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
+import { TavrenPlugin, type DashItem, type PluginStore } from '../plugins/plugin';
+import { connectTestHost, lookWith, type StoreValues, type TestHost } from '../plugins/plugin-test-kit';
+import { RootPages } from '../ui/page-stack';
+import { ThemeForTests } from '../ui/theme-for-tests';
+import { Home } from './home';
+import { vitalItems } from './home-dashboard';
+import { moreLabel, tileGroups, Tiles } from './home-tiles';
+
+const now = Date.UTC(2026, 11, 21, 12);
+let fake: FakeClock;
+let old: Clock;
+
+beforeEach(() => {
+  fake = new FakeClock(now);
+  old = setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(old);
+});
+
+const screenOff = { 'screen.feature': false };
+
+function showHome(store: StoreValues = {}, state: Record<string, unknown> = {}) {
+  const host = connectTestHost(store, state);
+  const go = vi.fn<(route: string) => void>();
+  const view = render(
+    <ThemeForTests>
+      <RootPages home={<Home go={go} />} />
+    </ThemeForTests>,
+  );
+  return { host, go, ...view };
+}
+
+/** The tiles and the "BETA" heading as a reader meets them. */
+function tileOrder(): string[] {
+  const tiles = document.querySelector('[data-home="tiles"]');
+  if (!tiles) return [];
+  return [...tiles.querySelectorAll('[data-tile], [role="heading"]')].map((el) =>
+    el.getAttribute('role') === 'heading' ? el.textContent! : el.getAttribute('data-tile')!,
+  );
+}
+
+const methods = (host: TestHost) => host.calls.map((c) => [c.method, c.arg]);
+
+describe('which tiles Home shows', () => {
+  test.each([
+    {
+      what: 'nothing stored',
+      store: {},
+      want: ['afk', 'ge', 'quest', 'BETA', 'hp', 'xp', 'more'],
+    },
+    {
+      what: 'the screen feature off',
+      store: screenOff,
+      want: ['afk', 'ge', 'quest', 'more'],
+    },
+    {
+      what: 'a beta plugin on without the screen',
+      store: { ...screenOff, 'plugin.setups.on': true },
+      want: ['afk', 'ge', 'quest', 'BETA', 'setups', 'more'],
+    },
+    {
+      what: 'only beta plugins on',
+      store: {
+        'plugin.afk.on': false,
+        'plugin.ge.on': false,
+        'plugin.quest.on': false,
+        'plugin.loot.on': true,
+      },
+      want: ['BETA', 'hp', 'xp', 'loot', 'more'],
+    },
+    {
+      what: 'a screen plugin stored on while the feature is off',
+      store: { ...screenOff, 'plugin.hp.on': true, 'plugin.wiki.on': true },
+      want: ['afk', 'ge', 'wiki', 'quest', 'more'],
+    },
+  ])('with $what: $want', ({ store, want }) => {
+    showHome(store);
+    expect(tileOrder()).toEqual(want);
+  });
+
+  test('with nothing on, "Add plugins" is the only tile and opens the catalogue', () => {
+    const { go } = showHome({
+      ...screenOff,
+      'plugin.afk.on': false,
+      'plugin.ge.on': false,
+      'plugin.quest.on': false,
+    });
+    expect(tileOrder()).toEqual(['more']);
+    fireEvent.click(screen.getByRole('button', { name: 'Add plugins' }));
+    expect(go).toHaveBeenCalledWith('plugins-home');
+  });
+
+  test('a plugin tile opens the plugin page and the More tile the catalogue', () => {
+    const { go } = showHome(screenOff);
+    fireEvent.click(screen.getByRole('button', { name: 'Grand Exchange' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(go.mock.calls).toEqual([['plugin:ge'], ['plugins-home']]);
+  });
+
+  test('a stored "on" that is not a boolean reads as the default instead of failing Home', () => {
+    const look = lookWith({ ...screenOff, 'plugin.afk.on': 'yes', 'plugin.wiki.on': 1 });
+    const g = tileGroups(look);
+    expect(g.plain.map((p) => p.id)).toEqual(['afk', 'ge', 'quest']);
+    expect(moreLabel(g)).toBe('More');
+  });
+});
+
+class DashPlugin extends TavrenPlugin {
+  readonly description = 'A test plugin.';
+  readonly icon = icons.clock;
+  readonly needsScreen = false;
+  readonly onByDefault = true;
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    private readonly lines: (store: PluginStore) => readonly DashItem[],
+  ) {
+    super();
+  }
+  settings() {
+    return null;
+  }
+  override dashboard(store: PluginStore) {
+    return this.lines(store);
+  }
+}
+
+describe('a tile shows its plugin first dashboard line', () => {
+  const item = (value: string): DashItem => ({ icon: icons.clock, label: 'Left', value });
+  const plugins = [
+    new DashPlugin('rate', 'Rates', () => [item('12k'), item('never shown')]),
+    new DashPlugin('empty', 'Empty', () => []),
+    new DashPlugin('broken', 'Broken', () => {
+      throw new TypeError('The store\'s "plugin.broken.x" is not a number.');
+    }),
+    new DashPlugin('ticking', 'Ticking', () => [item(`${(fake.now() - now) / 1000}s`)]),
+  ];
+
+  test('with the first line in the label; none, or a failing dashboard, gives the name alone', () => {
+    connectTestHost();
+    render(
+      <ThemeForTests>
+        <Tiles look={Phone.look.value} go={() => {}} plugins={plugins} />
+      </ThemeForTests>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Rates, Left 12k',
+      'Empty',
+      'Broken',
+      'Ticking, Left 0s',
+      'More',
+    ]);
+    expect(screen.getByRole('button', { name: 'Rates, Left 12k' }).textContent).toBe('Rates12k');
+    act(() => fake.advance(2000));
+    expect(screen.getByRole('button', { name: 'Ticking, Left 2s' })).toBeTruthy();
+  });
+});
+
+describe('the vitals', () => {
+  test.each([
+    { store: {}, want: ['Hitpoints: -', 'Prayer: -', 'Run: -', 'Special: -'], bars: ['0', '0', '0', '0'] },
+    {
+      store: {
+        'screen.hp': 42.9,
+        'screen.hpShare': 1.4,
+        'screen.prayer': 12,
+        'screen.prayerShare': 0.25,
+        'screen.run': 57,
+        'screen.spec': 0,
+      },
+      want: ['Hitpoints: 42', 'Prayer: 12', 'Run: 57%', 'Special: 0%'],
+      bars: ['100', '25', '57', '0'],
+    },
+    {
+      what: 'a share below nothing, and readings of the wrong type',
+      store: { 'screen.hpShare': -0.5, 'screen.run': '57', 'screen.spec': true },
+      want: ['Hitpoints: -', 'Prayer: -', 'Run: -', 'Special: -'],
+      bars: ['0', '0', '0', '0'],
+    },
+  ])('with $store: $want', ({ store, want, bars }) => {
+    showHome(store);
+    const groups = [...document.querySelectorAll('[data-vital]')];
+    expect(groups.map((g) => g.getAttribute('aria-label'))).toEqual(want);
+    expect(groups.map((g) => g.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow'))).toEqual(
+      bars,
+    );
+  });
+
+  test('every vital has a share, so every tile has a bar', () => {
+    const none = () => undefined;
+    expect(vitalItems(none, none).map((i) => i.share)).toEqual([0, 0, 0, 0]);
+  });
+
+  test('the last-read line asks for a reading until there is one, then says how long ago', () => {
+    showHome();
+    const line = () => document.querySelector('[data-home="last-read"]')!.textContent;
+    expect(line()).toBe('Nothing read yet. Switch reading on, and keep the orbs showing.');
+    act(() => {
+      Phone.look.value = lookWith({ 'screen.at': now - 59_000 });
+    });
+    expect(line()).toBe('Updated 59s ago');
+    act(() => fake.advance(1000));
+    expect(line()).toBe('Updated 1 min ago');
+  });
+
+  test('with the screen feature off there is no banner and no vitals', () => {
+    showHome({ ...screenOff, 'screen.at': now, 'screen.hp': 40 });
+    expect(document.querySelector('[data-home="banner"]')).toBeNull();
+    expect(document.querySelector('[data-home="vitals"]')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(tileOrder().length).toBeGreaterThan(0);
+  });
+});
+
+describe('the clock-bound timers', () => {
+  test.each([
+    { what: 'screen feature off', store: screenOff, want: 1 },
+    { what: 'nothing read yet', store: {}, want: 2 },
+    { what: 'a reading', store: { 'screen.at': now - 5000 }, want: 3 },
+  ])('with $what Home keeps $want one-second timers, and none once it goes', ({ store, want }) => {
+    const { unmount } = showHome(store);
+    // Anything one-off (a frame, say) is done by now; only the ticks remain.
+    act(() => fake.advance(100));
+    expect(fake.pending).toBe(want);
+    unmount();
+    expect(fake.pending).toBe(0);
+  });
+});
+
+describe('the reading switch', () => {
+  test('shows the host flag and the banner text that goes with it', () => {
+    showHome({}, { reading: true });
+    expect(screen.getByRole('switch', { name: 'Read the screen' }).getAttribute('aria-checked')).toBe('true');
+    expect(document.querySelector('[data-home="banner"]')!.textContent).toBe('Reading the screen');
+    act(() => {
+      Phone.look.value = lookWith({}, { reading: false });
+    });
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(document.querySelector('[data-home="banner"]')!.textContent).toBe('Screen reading is off');
+  });
+
+  test('on the panel card it asks the host for its consent dialog and nothing else', async () => {
+    const { host } = showHome({}, { panel: true });
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Read the screen' })));
+    expect(methods(host)).toEqual([['dialog.show', 'consent']]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The switch waits for the host to report reading.
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+  });
+
+  test.each([
+    { answer: 'Allow', want: [['screen.start', null]] },
+    { answer: 'Not now', want: [] },
+  ])('in the app it shows the consent dialog; "$answer" sends $want', async ({ answer, want }) => {
+    const { host } = showHome();
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Read the screen' })));
+    const dialog = screen.getByRole('dialog', { name: 'Read the screen?' });
+    expect(within(dialog).getByText(/Tavren reads your hitpoints/).textContent).toContain(
+      'Android asks next: share the entire screen.',
+    );
+    expect(methods(host)).toEqual([]);
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: answer })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(methods(host)).toEqual(want);
+  });
+
+  test('dismissing the dialog by its barrier starts nothing', async () => {
+    const { host } = showHome();
+    await act(async () => fireEvent.click(screen.getByRole('switch')));
+    await act(async () => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(methods(host)).toEqual([]);
+  });
+
+  test('switching off stops reading, and a host that fails leaves the page as it was', async () => {
+    const { host } = showHome({}, { reading: true, panel: true });
+    host.fail('screen.stop');
+    await act(async () => fireEvent.click(screen.getByRole('switch')));
+    expect(methods(host)).toEqual([['screen.stop', null]]);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  });
+});
