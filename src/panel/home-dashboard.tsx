@@ -5,6 +5,7 @@ import { icons } from '../art/icons';
 import type { Look } from '../look';
 import type { DashItem } from '../plugins/plugin';
 import { Ago, useHomeTick } from './home-ago';
+import { sameItem } from './home-tiles';
 
 /** Reads one of the host's screen readings by its short key ("hp" for "screen.hp"); none when absent. */
 export type ScreenRead = (key: string) => number | undefined;
@@ -80,63 +81,66 @@ const vitalsCss = `
 `;
 
 /** One vital: its icon, label and value over a bar of its share, read as "label: value". */
-export const VitalTile = memo(function VitalTile({ item }: { item: DashItem }) {
-  const t = useTokens();
-  const muted = t.color('varnel-text-muted');
-  return (
-    <div
-      className="home-vital"
-      role="group"
-      aria-label={`${item.label}: ${item.value}`}
-      data-vital={item.label}
-    >
+export const VitalTile = memo(
+  function VitalTile({ item }: { item: DashItem }) {
+    const t = useTokens();
+    const muted = t.color('varnel-text-muted');
+    return (
       <div
-        aria-hidden
-        style={{
-          boxSizing: 'border-box',
-          height: t.lenOf('2.25rem'),
-          paddingInline: t.space(2),
-          background: t.color('varnel-surface').toCss(),
-          borderRadius: t.radius('md'),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
+        className="home-vital"
+        role="group"
+        aria-label={`${item.label}: ${item.value}`}
+        data-vital={item.label}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <AppIcon icon={item.icon} size={14} color={muted.toCss()} />
-          <span style={{ width: t.space(2), flex: 'none' }} />
-          <span
-            className="home-vital-label"
-            style={{ flex: 1, ...oneLine, ...textStyleCss(t.text('xs', 'regular', muted)) }}
-          >
-            {item.label}
-          </span>
-          <span
-            style={{
-              whiteSpace: 'nowrap',
-              flex: 'none',
-              ...textStyleCss(t.text('sm', 'semibold', t.color('varnel-text'))),
-            }}
-          >
-            {item.value}
-          </span>
-        </div>
-        {item.share !== undefined && (
-          <div style={{ marginTop: t.space(1) }}>
-            <VarnelProgressBar
-              size="sm"
-              tone="accent"
-              value={barPercent(item.share)}
-              max={100}
-              label={item.label}
-            />
+        <div
+          aria-hidden
+          style={{
+            boxSizing: 'border-box',
+            height: t.lenOf('2.25rem'),
+            paddingInline: t.space(2),
+            background: t.color('varnel-surface').toCss(),
+            borderRadius: t.radius('md'),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <AppIcon icon={item.icon} size={14} color={muted.toCss()} />
+            <span style={{ width: t.space(2), flex: 'none' }} />
+            <span
+              className="home-vital-label"
+              style={{ flex: 1, ...oneLine, ...textStyleCss(t.text('xs', 'regular', muted)) }}
+            >
+              {item.label}
+            </span>
+            <span
+              style={{
+                whiteSpace: 'nowrap',
+                flex: 'none',
+                ...textStyleCss(t.text('sm', 'semibold', t.color('varnel-text'))),
+              }}
+            >
+              {item.value}
+            </span>
           </div>
-        )}
+          {item.share !== undefined && (
+            <div style={{ marginTop: t.space(1) }}>
+              <VarnelProgressBar
+                size="sm"
+                tone="accent"
+                value={barPercent(item.share)}
+                max={100}
+                label={item.label}
+              />
+            </div>
+          )}
+        </div>
       </div>
-    </div>
-  );
-});
+    );
+  },
+  (a, b) => sameItem(a.item, b.item),
+);
 
 /** Props of the vitals views. */
 export type DashboardProps = {

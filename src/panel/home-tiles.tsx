@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -92,6 +92,16 @@ function MoreBadge({ side }: { side: number }) {
   );
 }
 
+/** Whether two dashboard lines show the same thing; plugins make new ones on every read. */
+export function sameItem(a: DashItem | undefined, b: DashItem | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.icon === b.icon && a.label === b.label && a.value === b.value && a.share === b.share;
+}
+
+const sameTile = (a: PluginTileProps, b: PluginTileProps) =>
+  a.plugin === b.plugin && a.label === b.label && a.onTap === b.onTap && sameItem(a.item, b.item);
+
 /** One tile on Home: a badge, the plugin's name and its first dashboard value; the More tile has no plugin. */
 export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap }: PluginTileProps) {
   const t = useTokens();
@@ -146,7 +156,7 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
       )}
     />
   );
-});
+}, sameTile);
 
 function TileGrid({ children, gap }: { children: ReactNode; gap: number }) {
   return (
@@ -170,16 +180,28 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   const t = useTokens();
   const gap = t.space(2);
   const groups = tileGroups(look, plugins ?? shownPlugins(look));
+  // One tap callback per route for the view's life, calling the latest `go`, so unchanged tiles skip rebuilding.
+  const latestGo = useRef(go);
+  latestGo.current = go;
+  const taps = useRef(new Map<string, () => void>());
+  const tapFor = (route: string) => {
+    let tap = taps.current.get(route);
+    if (!tap) {
+      tap = () => latestGo.current(route);
+      taps.current.set(route, tap);
+    }
+    return tap;
+  };
   const tile = (p: TavrenPlugin) => (
     <PluginTile
       key={`tile ${p.id}`}
       plugin={p}
       label={p.name}
       item={pluginDashboard(p, new PluginStore(p, look))[0]}
-      onTap={() => go(pluginPageId(p))}
+      onTap={tapFor(pluginPageId(p))}
     />
   );
-  const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={() => go('plugins-home')} />;
+  const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;
   return (
     <div data-home="tiles">
       <style href="tavren-home-tiles" precedence="default">

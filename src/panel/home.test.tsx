@@ -28,6 +28,12 @@ afterEach(() => {
 
 const screenOff = { 'screen.feature': false };
 
+/** Lets a page body draw its later blocks, which it adds a frame at a time. */
+const drawAll = () => {
+  // Each frame's rebuild asks for the next, so the frames pass one at a time.
+  for (let i = 0; i < 8; i++) act(() => fake.advance(17));
+};
+
 function showHome(store: StoreValues = {}, state: Record<string, unknown> = {}) {
   const host = connectTestHost(store, state);
   const go = vi.fn<(route: string) => void>();
@@ -36,6 +42,7 @@ function showHome(store: StoreValues = {}, state: Record<string, unknown> = {}) 
       <RootPages home={<Home go={go} />} />
     </ThemeForTests>,
   );
+  drawAll();
   return { host, go, ...view };
 }
 
@@ -205,7 +212,7 @@ describe('the vitals', () => {
     const line = () => document.querySelector('[data-home="last-read"]')!.textContent;
     expect(line()).toBe('Nothing read yet. Switch reading on, and keep the orbs showing.');
     act(() => {
-      Phone.look.value = lookWith({ 'screen.at': now - 59_000 });
+      Phone.look.value = lookWith({ 'screen.at': now - 59_000 - 100 });
     });
     expect(line()).toBe('Updated 59s ago');
     act(() => fake.advance(1000));
@@ -229,7 +236,6 @@ describe('the clock-bound timers', () => {
   ])('with $what Home keeps $want one-second timers, and none once it goes', ({ store, want }) => {
     const { unmount } = showHome(store);
     // Anything one-off (a frame, say) is done by now; only the ticks remain.
-    act(() => fake.advance(100));
     expect(fake.pending).toBe(want);
     unmount();
     expect(fake.pending).toBe(0);

@@ -1,13 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setClock, type Clock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
 import { pluginById } from '../plugins/shown';
 import { connectTestHost, lookWith, type StoreValues } from '../plugins/plugin-test-kit';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { catalogueOf, matchesPlugin, PluginsPage, type CatalogueFilter } from './plugins-page';
 import { cardSubtitle } from './plugins-page-card';
 
-afterEach(cleanup);
+let fake: FakeClock;
+let old: Clock;
+beforeEach(() => {
+  fake = new FakeClock();
+  old = setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(old);
+});
+
+/** Lets the page body draw its later shelves, which it adds a frame at a time. */
+const drawAll = () => {
+  // Each frame's rebuild asks for the next, so the frames pass one at a time.
+  for (let i = 0; i < 8; i++) act(() => fake.advance(17));
+};
 
 const all: CatalogueFilter = { query: '', category: undefined, betaOnly: false };
 const screenOff = { 'screen.feature': false };
@@ -89,6 +106,7 @@ function showCatalogue(store: StoreValues = {}) {
       <PluginsPage go={go} />
     </ThemeForTests>,
   );
+  drawAll();
   return { host, go };
 }
 
@@ -105,16 +123,22 @@ async function type(text: string) {
   await act(async () => {
     fireEvent.input(field, { target: { value: text } });
   });
+  drawAll();
+}
+
+function press(el: HTMLElement) {
+  fireEvent.click(el);
+  drawAll();
 }
 
 describe('the catalogue page', () => {
   test('chips: Beta alone, then a category that clears Beta, then the same category again for all', () => {
     showCatalogue();
     expect(selectedChips()).toEqual(['All']);
-    fireEvent.click(chip('Beta'));
+    press(chip('Beta'));
     expect(selectedChips()).toEqual(['Beta']);
     expect(shelves()).toEqual(['Beta']);
-    fireEvent.click(chip('Combat'));
+    press(chip('Combat'));
     expect(selectedChips()).toEqual(['Combat']);
     expect(shelves()).toEqual(['Combat', 'Beta']);
     const beta = document.querySelector('section[aria-label="Beta"]')!;
@@ -126,14 +150,14 @@ describe('the catalogue page', () => {
       'clog',
       'setups',
     ]);
-    fireEvent.click(chip('Combat'));
+    press(chip('Combat'));
     expect(selectedChips()).toEqual(['All']);
     expect(shelves()).toEqual(['Combat', 'Skilling', 'Quests & clues', 'Money making', 'Utility', 'Beta']);
   });
 
   test('without the screen feature the Beta chip and shelf hold only the inventory setups', () => {
     showCatalogue(screenOff);
-    fireEvent.click(chip('Beta'));
+    press(chip('Beta'));
     expect(shelves()).toEqual(['Beta']);
     expect([...document.querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-card'))).toEqual([
       'setups',
