@@ -33,7 +33,11 @@ export function Shelf({ title, cards, note }: ShelfProps) {
   const t = useTokens();
   const gap = t.space(2);
   return (
-    <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <section
+      data-shelf={title}
+      aria-label={title}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <style href="tavren-plugins-shelf" precedence="default">
         {shelfCss}
       </style>

@@ -110,7 +110,8 @@ function showCatalogue(store: StoreValues = {}) {
   return { host, go };
 }
 
-const shelves = () => [...document.querySelectorAll('section')].map((s) => s.getAttribute('aria-label'));
+const shelves = () =>
+  [...document.querySelectorAll('section[data-shelf]')].map((s) => s.getAttribute('aria-label'));
 const chip = (name: string) => screen.getByRole('button', { name });
 const selectedChips = () =>
   ['All', 'Combat', 'Skilling', 'Quests & clues', 'Money making', 'Utility', 'Beta'].filter(
@@ -141,7 +142,7 @@ describe('the catalogue page', () => {
     press(chip('Combat'));
     expect(selectedChips()).toEqual(['Combat']);
     expect(shelves()).toEqual(['Combat', 'Beta']);
-    const beta = document.querySelector('section[aria-label="Beta"]')!;
+    const beta = document.querySelector('section[data-shelf="Beta"]')!;
     expect([...beta.querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-card'))).toEqual([
       'hp',
       'potion',
