@@ -1,6 +1,17 @@
 import { icons } from '../art/icons';
 import { PaneBody } from '../settings/kit/pane-body';
+import {
+  batteryBanner,
+  batteryDashboard,
+  batteryWords,
+  chargingOf,
+  hotOf,
+  levelOf,
+  lowOf,
+  tempOf,
+} from './battery-data';
 import { TavrenPlugin, type PluginStore } from './plugin';
+import { TimedBanner } from './timed-banner';
 
 /** Warns over the game of a low battery or a hot phone. */
 export class BatteryGuardPlugin extends TavrenPlugin {
@@ -10,6 +21,38 @@ export class BatteryGuardPlugin extends TavrenPlugin {
   readonly icon = icons.zap;
   readonly needsScreen = false;
   readonly onByDefault = false;
+
+  /** The level last measured in percent, or undefined. */
+  static levelOf = levelOf;
+  /** The battery temperature last measured in degrees Celsius, or undefined. */
+  static tempOf = tempOf;
+  /** Whether the phone was charging at the last measurement. */
+  static chargingOf = chargingOf;
+  /** The level of the low warning, 20 when absent. */
+  static lowOf = lowOf;
+  /** The temperature of the hot warning, 42 when absent. */
+  static hotOf = hotOf;
+  /** The banner's title and text for a warning kind. */
+  static words = batteryWords;
+
+  override dashboard(store: PluginStore) {
+    return batteryDashboard(store);
+  }
+
+  override overlay(store: PluginStore) {
+    const b = batteryBanner(store);
+    if (!b) return null;
+    return (
+      <TimedBanner
+        key={`battery ${b.at}`}
+        icon={b.kind === 'hot' ? icons.fire : icons.zap}
+        title={b.title}
+        text={b.text}
+        danger
+        duration={b.left}
+      />
+    );
+  }
 
   settings(_store: PluginStore) {
     return <PaneBody />;

@@ -1,6 +1,13 @@
 import { icons } from '../art/icons';
 import { PaneBody } from '../settings/kit/pane-body';
+import { EdgeGlow, hpGlow } from './edge-glow';
+import { hpLowNow, hpThresholdOf } from './hp-data';
 import { TavrenPlugin, type PluginStore } from './plugin';
+
+/** The pulsing red glow round the screen while the hitpoints are low; it ignores touches. */
+export function LowHpVignette() {
+  return <EdgeGlow look={hpGlow} />;
+}
 
 /** Glows red round the screen while the hitpoints are low. */
 export class HpAlertPlugin extends TavrenPlugin {
@@ -10,6 +17,20 @@ export class HpAlertPlugin extends TavrenPlugin {
   readonly icon = icons.heart;
   readonly needsScreen = true;
   readonly onByDefault = true;
+
+  /** The stored threshold in percent, 40 when absent. */
+  static thresholdOf(store: PluginStore): number {
+    return hpThresholdOf(store);
+  }
+
+  /** True while the screen is read and the HP orb is strictly less full than the threshold; any HP store serves. */
+  static lowNow(store: PluginStore): boolean {
+    return hpLowNow(store);
+  }
+
+  override overlay(store: PluginStore) {
+    return HpAlertPlugin.lowNow(store) ? <LowHpVignette /> : null;
+  }
 
   settings(_store: PluginStore) {
     return <PaneBody />;

@@ -1,6 +1,47 @@
+import { useTokens } from 'varnel';
 import { icons } from '../art/icons';
+import { clock } from '../platform/clock';
 import { PaneBody } from '../settings/kit/pane-body';
+import { StatTile } from '../ui/kit';
+import { useTicks } from './alert-views';
 import { TavrenPlugin, type PluginStore } from './plugin';
+import {
+  activeOf,
+  potionBanner,
+  potionDashboard,
+  samplePotion,
+  shareOf,
+  shortName,
+  timeLeft,
+  timersOf,
+  warnOf,
+} from './potion-data';
+import { TimedBanner } from './timed-banner';
+
+/** The HUD part: one countdown tile per running potion, or a sample while the board is arranged. */
+function Countdowns({ store }: { store: PluginStore }) {
+  useTicks(1000);
+  const t = useTokens();
+  const now = clock().now();
+  let list = activeOf(store, now);
+  if (list.length === 0 && store.look.editingHud) list = [samplePotion(now)];
+  if (list.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 'max-content' }}>
+      {list.map((p, i) => (
+        <div key={`${i} ${p.label}`} style={{ paddingBottom: t.space(2) }}>
+          <StatTile
+            icon={icons.potion}
+            label={shortName(p.label)}
+            value={timeLeft(p.endsAt, now)}
+            progress={shareOf(p, now)}
+            width={136}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /** Counts down the running potions and warns as one runs out. */
 export class PotionAlertPlugin extends TavrenPlugin {
@@ -10,6 +51,39 @@ export class PotionAlertPlugin extends TavrenPlugin {
   readonly icon = icons.potion;
   readonly needsScreen = true;
   readonly onByDefault = false;
+
+  /** The stored warning time in seconds, 30 when absent. */
+  static warnOf = warnOf;
+  /** The running potions, in stored order. */
+  static activeOf = activeOf;
+  /** The game's own timer tiles read off the screen, in stored order. */
+  static timersOf = timersOf;
+  /** The time left as "m:ss". */
+  static left = timeLeft;
+  /** The short name shown on tiles and dashboard lines. */
+  static short = shortName;
+
+  override dashboard(store: PluginStore) {
+    return potionDashboard(store);
+  }
+
+  override overlay(store: PluginStore) {
+    const banner = potionBanner(store);
+    if (!banner) return null;
+    // Keyed by the mark: the same warning keeps its banner across pushes, a new one starts afresh.
+    return (
+      <TimedBanner
+        key={`potion ${banner.at}`}
+        icon={icons.potion}
+        title={banner.title}
+        duration={banner.left}
+      />
+    );
+  }
+
+  override hud(store: PluginStore) {
+    return <Countdowns store={store} />;
+  }
 
   settings(_store: PluginStore) {
     return <PaneBody />;

@@ -1,6 +1,22 @@
 import { icons } from '../art/icons';
 import { PaneBody } from '../settings/kit/pane-body';
+import { overlayLayer } from './alert-views';
+import { EdgeGlow, prayerGlow } from './edge-glow';
 import { TavrenPlugin, type PluginStore } from './plugin';
+import {
+  prayerLowNow,
+  prayerOnOf,
+  prayerThresholdOf,
+  specBannerLeft,
+  specLevelOf,
+  specOnOf,
+} from './prayer-data';
+import { TimedBanner } from './timed-banner';
+
+/** The pulsing blue glow round the screen while prayer is low; it ignores touches. */
+export function LowPrayerGlow() {
+  return <EdgeGlow look={prayerGlow} />;
+}
 
 /** Glows blue while prayer is low and cues the special attack's return. */
 export class PrayerAlertPlugin extends TavrenPlugin {
@@ -10,6 +26,36 @@ export class PrayerAlertPlugin extends TavrenPlugin {
   readonly icon = icons.sparkle;
   readonly needsScreen = true;
   readonly onByDefault = false;
+
+  /** Whether the low-prayer glow is wanted; true when absent. */
+  static prayerOn = prayerOnOf;
+  /** Whether the special attack cue is wanted; true when absent. */
+  static specOn = specOnOf;
+  /** The stored threshold in percent, 25 when absent. */
+  static thresholdOf = prayerThresholdOf;
+  /** The special attack level of the cue in percent, 100 when absent. */
+  static specLevelOf = specLevelOf;
+  /** True while the glow is wanted and the prayer orb is strictly less full than the threshold. */
+  static lowNow = prayerLowNow;
+
+  override overlay(store: PluginStore) {
+    const low = prayerLowNow(store);
+    const left = specBannerLeft(store);
+    if (!low && left === undefined) return null;
+    return (
+      <div style={overlayLayer}>
+        {low && <LowPrayerGlow key="glow" />}
+        {left !== undefined && (
+          <TimedBanner
+            key={`spec ${store.integer('specAt')}`}
+            icon={icons.sword}
+            title={`Special attack at ${specLevelOf(store)}%`}
+            duration={left}
+          />
+        )}
+      </div>
+    );
+  }
 
   settings(_store: PluginStore) {
     return <PaneBody />;

@@ -63,6 +63,10 @@ export const auditedTokens: readonly AuditedToken[] = [
     'app-rule',
     'app-tile-wash',
     'app-tile-ink',
+    'app-glow-hp',
+    'app-glow-hp-line',
+    'app-glow-prayer',
+    'app-glow-prayer-line',
   ]),
   ...each('len', [
     'varnel-hairline',

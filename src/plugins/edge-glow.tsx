@@ -1,0 +1,120 @@
+import { memo, useMemo, type CSSProperties } from 'react';
+import { useTokens, useVarnelMedia, type VarnelColor } from 'varnel';
+import './edge-glow.css';
+
+/** How one glow looks and pulses. */
+export type GlowLook = {
+  /** The colour token of the wide outer band. */
+  readonly band: string;
+  /** The colour token of the thin inner line. */
+  readonly line: string;
+  /** The keyframes (in edge-glow.css) that sweep the strength between its two ends. */
+  readonly keyframes: string;
+  /** One sweep, from the weakest to the strongest, in milliseconds. */
+  readonly sweepMs: number;
+  /** The strength while animations are off. */
+  readonly stillStrength: number;
+};
+
+/** The HP alert's red glow: 0.45 to 1 and back, 650 ms each way; 0.75 when still. */
+export const hpGlow: GlowLook = Object.freeze({
+  band: 'app-glow-hp',
+  line: 'app-glow-hp-line',
+  keyframes: 'tavren-glow-hp',
+  sweepMs: 650,
+  stillStrength: 0.75,
+});
+
+/** The prayer alert's blue glow: 0.4 to 0.9 and back, 1,100 ms each way; 0.7 when still. */
+export const prayerGlow: GlowLook = Object.freeze({
+  band: 'app-glow-prayer',
+  line: 'app-glow-prayer-line',
+  keyframes: 'tavren-glow-prayer',
+  sweepMs: 1100,
+  stillStrength: 0.7,
+});
+
+/** The standard ease-in-out, the curve of both pulses. */
+export const pulseCurve = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+// The outer band is a stroke of a tenth of the shorter side centred on the edge, blurred by 0.06 of it; the
+// inner line a 4-pixel stroke inset by 2, blurred by 3. Their opacities at full strength are 0.8 and 0.7.
+const band = { width: 0.1, sigma: 0.06, alpha: 0.8 } as const;
+const line = { inset: 2, width: 4, sigma: 3, alpha: 0.7 } as const;
+const stops = 16;
+
+// Abramowitz and Stegun 7.1.26: within 1.5e-7, far finer than an 8-bit alpha.
+function erf(x: number): number {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) *
+      t *
+      Math.exp(-x * x);
+  return x < 0 ? -y : y;
+}
+const phi = (x: number) => 0.5 * (1 + erf(x / Math.SQRT2));
+
+/** How much of a blurred stroke covering `from` to `to` (inward from the edge) reaches a point `d` inward. */
+export function strokeCoverage(d: number, from: number, to: number, sigma: number): number {
+  return phi((to - d) / sigma) - phi((from - d) / sigma);
+}
+
+function gradients(color: VarnelColor, alpha: number, from: number, to: number, sigma: number, unit: string) {
+  const end = to + 3.5 * sigma;
+  const rgb = `${Math.round(color.r * 255)} ${Math.round(color.g * 255)} ${Math.round(color.b * 255)}`;
+  const list: string[] = [];
+  for (let i = 0; i <= stops; i++) {
+    const d = (end * i) / stops;
+    const a = i === stops ? 0 : alpha * color.a * strokeCoverage(d, from, to, sigma);
+    list.push(`rgb(${rgb} / ${+a.toFixed(4)}) ${+(d * (unit === 'cqmin' ? 100 : 1)).toFixed(3)}${unit}`);
+  }
+  const body = list.join(', ');
+  return ['bottom', 'top', 'right', 'left'].map((side) => `linear-gradient(to ${side}, ${body})`).join(', ');
+}
+
+/** The two layers' background images for a band colour and a line colour: four edge gradients each. */
+export function glowImages(bandColor: VarnelColor, lineColor: VarnelColor): { band: string; line: string } {
+  return {
+    band: gradients(bandColor, band.alpha, -band.width / 2, band.width / 2, band.sigma, 'cqmin'),
+    line: gradients(
+      lineColor,
+      line.alpha,
+      line.inset - line.width / 2,
+      line.inset + line.width / 2,
+      line.sigma,
+      'px',
+    ),
+  };
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * A glow along all four edges of its parent that ignores touches. Both strokes are drawn once as gradients
+ * and only their opacity pulses, which the compositor animates without a repaint; still when animations
+ * are off. A glow that is shown again starts its pulse from the weakest end.
+ */
+export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
+  const t = useTokens();
+  const still = useVarnelMedia().disableAnimations;
+  const bandColor = t.color(look.band);
+  const lineColor = t.color(look.line);
+  const images = useMemo(() => glowImages(bandColor, lineColor), [bandColor, lineColor]);
+  const motion: CSSProperties = still
+    ? { opacity: look.stillStrength }
+    : {
+        animation: `${look.keyframes} ${look.sweepMs}ms ${pulseCurve} infinite alternate both`,
+        willChange: 'opacity',
+      };
+  return (
+    <div
+      aria-hidden="true"
+      data-glow={look.keyframes}
+      style={{ ...fill, overflow: 'hidden', pointerEvents: 'none', containerType: 'size' }}
+    >
+      <div data-glow-layer="band" style={{ ...fill, backgroundImage: images.band, ...motion }} />
+      <div data-glow-layer="line" style={{ ...fill, backgroundImage: images.line, ...motion }} />
+    </div>
+  );
+});

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { defaultVarnelMedia, VarnelColor, VarnelMediaScope } from 'varnel';
+import { ThemeForTests } from '../ui/theme-for-tests';
+import { glowImages } from './edge-glow';
+import { HpAlertPlugin, hpAlertPlugin } from './hp';
+import { hpReadingLine } from './hp-data';
+import { lookWith, renderPlugin, storeFor } from './plugin-test-kit';
+
+afterEach(cleanup);
+
+const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
+const still = ({ children }: { children: ReactNode }) => (
+  <VarnelMediaScope media={{ ...defaultVarnelMedia, disableAnimations: true }}>
+    <ThemeForTests>{children}</ThemeForTests>
+  </VarnelMediaScope>
+);
+
+describe('the low test', () => {
+  test.each([
+    { reading: true, share: 0.25, at: 25, low: false }, // strictly below
+    { reading: true, share: 0.2499, at: 25, low: true },
+    { reading: false, share: 0, at: undefined, low: false },
+    { reading: true, share: undefined, at: undefined, low: false },
+    { reading: true, share: 0.399, at: undefined, low: true }, // 40 when absent
+    { reading: true, share: 0.4, at: undefined, low: false },
+    { reading: true, share: 0.305, at: 30.9, low: false }, // a stored real is truncated to 30
+    { reading: true, share: 0.44, at: 45, low: true }, // a value off the page's options still counts
+  ])('reading $reading, share $share, at $at: low $low', ({ reading, share, at, low }) => {
+    const store = storeFor(hpAlertPlugin, { 'screen.hpShare': share, 'plugin.hp.at': at }, { reading });
+    expect(HpAlertPlugin.lowNow(store)).toBe(low);
+    expect(hpAlertPlugin.overlay(store) !== null).toBe(low);
+  });
+});
+
+describe('the vignette', () => {
+  const low = { 'screen.hpShare': 0.2 };
+
+  test('pulses by opacity alone, 650 ms each way on the ease-in-out curve, and takes no touch', () => {
+    const { container } = renderPlugin(hpAlertPlugin, 'overlay', low, {
+      state: { reading: true },
+      wrapper: themed,
+    });
+    const glow = container.querySelector<HTMLElement>('[data-glow]')!;
+    expect(glow.style.pointerEvents).toBe('none');
+    const layers = [...glow.querySelectorAll<HTMLElement>('[data-glow-layer]')];
+    expect(layers).toHaveLength(2);
+    for (const layer of layers) {
+      expect(layer.style.animation).toBe(
+        'tavren-glow-hp 650ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate both',
+      );
+    }
+  });
+
+  test('is steady at strength 0.75 when animations are off', () => {
+    const { container } = renderPlugin(hpAlertPlugin, 'overlay', low, {
+      state: { reading: true },
+      wrapper: still,
+    });
+    for (const layer of container.querySelectorAll<HTMLElement>('[data-glow-layer]')) {
+      expect(layer.style.animation).toBe('');
+      expect(layer.style.opacity).toBe('0.75');
+    }
+  });
+
+  test('each layer is drawn strongest at the edge and clear towards the middle', () => {
+    const { band, line } = glowImages(
+      new VarnelColor(210 / 255, 0, 0, 1),
+      new VarnelColor(1, 40 / 255, 40 / 255, 1),
+    );
+    // At the edge half of the centred band's blur falls outside: 0.8 × 0.595.
+    expect(band).toMatch(/^linear-gradient\(to bottom, rgb\(210 0 0 \/ 0\.476\d\) 0cqmin, /);
+    expect(band).toMatch(/rgb\(210 0 0 \/ 0\) 26cqmin\)/);
+    expect(band.match(/linear-gradient\(to (\w+)/g)).toEqual([
+      'linear-gradient(to bottom',
+      'linear-gradient(to top',
+      'linear-gradient(to right',
+      'linear-gradient(to left',
+    ]);
+    // The inner line covers the first 4 pixels: 0.7 × 0.409 at the very edge.
+    expect(line).toMatch(/^linear-gradient\(to bottom, rgb\(255 40 40 \/ 0\.286\d\) 0px, /);
+    expect(line).toMatch(/rgb\(255 40 40 \/ 0\) 14\.5px\)/);
+  });
+});
+
+describe('the reading line', () => {
+  test.each([
+    {
+      state: { reading: false },
+      store: { 'screen.hp': 50 },
+      want: 'It needs Read the screen on (Home), to see your HP orb.',
+    },
+    {
+      state: { reading: true },
+      store: { 'screen.hp': 31.8, 'screen.hpShare': 0.315 },
+      want: 'Last read: 31 HP, the orb about 32% full.',
+    },
+    { state: { reading: true }, store: { 'screen.hp': 9 }, want: 'Last read: 9 HP.' },
+    { state: { reading: true }, store: {}, want: 'Last read: - HP.' },
+    {
+      state: { reading: true },
+      store: { 'screen.hpShare': 0.125 },
+      want: 'Last read: - HP, the orb about 13% full.',
+    },
+  ])('$want', ({ state, store, want }) => {
+    expect(hpReadingLine(lookWith(store, state))).toBe(want);
+  });
+});
