@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { answerChatLog, HostAlerts } from './alerts.ts';
 import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
 
 /** How the stand-in host is started. */
@@ -59,6 +61,8 @@ const types: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+const hostDir = dirname(fileURLToPath(import.meta.url));
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The update the host offers by default: none newer. */
@@ -74,7 +78,10 @@ export class StandInHost {
   updateCheck: Json = defaultUpdate;
   updateInstall: Json = 'Installing';
   chatLines: Json[] = [];
+  readonly alerts: HostAlerts = new HostAlerts(this);
   private readonly instances = new Map<string, Instance>();
+  private readonly watchers = new Set<ServerResponse>();
+  private phoneScript: { mtime: number; code: string } | null = null;
   private nextInstance = 1;
   private server: Server | null = null;
   private readonly opts: HostOptions;
@@ -110,7 +117,9 @@ export class StandInHost {
 
   /** Stops serving and drops every page. */
   async close(): Promise<void> {
+    this.alerts.close();
     for (const i of this.instances.values()) i.socket.terminate();
+    for (const w of this.watchers) w.end();
     await new Promise<void>((done) => (this.server ? this.server.close(() => done()) : done()));
   }
 
@@ -124,6 +133,7 @@ export class StandInHost {
     this.updateCheck = defaultUpdate;
     this.updateInstall = 'Installing';
     this.chatLines = [];
+    this.alerts.reset();
     this.pushAll();
   }
 
@@ -132,6 +142,7 @@ export class StandInHost {
     for (const i of this.instances.values()) {
       if (i.id !== except) this.send(i, { method: 'changed', arg: this.stateOf(i) });
     }
+    this.tellWatchers();
   }
 
   /** Reports a hardware back press to the panel instances. */
@@ -203,6 +214,7 @@ export class StandInHost {
         return this.stateOf(inst);
       case 'set': {
         this.state.set(argMap.name, argMap.value ?? null);
+        this.alerts.afterSet(argMap.name, argMap.value ?? null);
         this.pushAll(inst.id);
         return this.stateOf(inst);
       }
@@ -222,9 +234,10 @@ export class StandInHost {
         return this.hostChange({ panelOpen: false });
       case 'hud.parts':
         this.hudParts = arg ?? {};
+        this.tellWatchers();
         return null;
       case 'chat.log':
-        return this.chatLines;
+        return answerChatLog(this.chatLines, argMap);
       case 'chat.clear':
         this.chatLines = [];
         return null;
@@ -267,6 +280,8 @@ export class StandInHost {
       }
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return reply(res, 405, { error: 'Only GET is served.' });
+      if (url.pathname === '/phone.html' || url.pathname === '/phone.js')
+        return await this.servePhone(res, url.pathname);
       await this.serveFile(res, url.pathname);
     } catch (e) {
       reply(res, 400, { error: e instanceof Error ? e.message : String(e) });
@@ -309,6 +324,8 @@ export class StandInHost {
         return reply(res, 200, { ok: true });
       case 'GET /host/parts':
         return reply(res, 200, this.hudParts);
+      case 'GET /host/events':
+        return this.watch(res);
       case 'GET /host/reminders':
         return reply(res, 200, Object.fromEntries(this.reminders));
       case 'GET /host/instances':
@@ -321,9 +338,51 @@ export class StandInHost {
         if ('check' in b) this.updateCheck = (b.check ?? null) as Json;
         if ('install' in b) this.updateInstall = (b.install ?? null) as Json;
         return reply(res, 200, { ok: true });
-      default:
+      default: {
+        const alert = this.alerts.control(route, b);
+        if (alert) return reply(res, alert.status, alert.value);
         return reply(res, 404, { error: `No ${route} here.` });
+      }
     }
+  }
+
+  /** Streams the state and the last "hud.parts" to the phone simulator, now and after every change. */
+  private watch(res: ServerResponse): void {
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    this.watchers.add(res);
+    res.on('close', () => this.watchers.delete(res));
+    this.tellWatchers(res);
+  }
+
+  private tellWatchers(only?: ServerResponse): void {
+    if (!only && this.watchers.size === 0) return;
+    const text = `data: ${JSON.stringify({ state: this.state.stateFor(false), parts: this.hudParts })}\n\n`;
+    for (const w of only ? [only] : this.watchers) w.write(text);
+  }
+
+  /** The phone simulator, a page of the host itself: its HTML, and its script compiled once per change. */
+  private async servePhone(res: ServerResponse, pathname: string): Promise<void> {
+    const headers = { 'cache-control': 'no-store' };
+    if (pathname === '/phone.html') {
+      res.writeHead(200, { ...headers, 'content-type': types['.html']! });
+      res.end(await readFile(join(hostDir, 'phone.html')));
+      return;
+    }
+    const source = join(hostDir, 'phone.ts');
+    const mtime = (await stat(source)).mtimeMs;
+    if (this.phoneScript?.mtime !== mtime) {
+      const ts = (await import('typescript')).default;
+      const out = ts.transpileModule(await readFile(source, 'utf8'), {
+        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+      });
+      this.phoneScript = { mtime, code: out.outputText };
+    }
+    res.writeHead(200, { ...headers, 'content-type': types['.js']! });
+    res.end(this.phoneScript.code);
   }
 
   private async serveFile(res: ServerResponse, pathname: string): Promise<void> {

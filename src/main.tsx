@@ -8,6 +8,8 @@ import { openHostChannel, type EntryName } from './platform/host-channel';
 import { canvasTextMeasurer, loadShippedFonts } from './platform/media';
 import { setEdgeToEdge, startArguments } from './platform/system-ui';
 import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
+import { HudApp } from './hud/hud-app';
+import { HudPart } from './hud/hud-part';
 import { TavrenApp } from './tavren-app';
 import { DebugHome } from './ui/debug-home';
 import './ui/app.css';
@@ -73,7 +75,7 @@ export const main = () => start('main', () => <DebugHome name="TavrenShell" />);
 /** The panel as a card over the game. */
 export const overlayMain = () => start('overlayMain', () => <DebugHome name="TavrenShell overlay" />);
 /** The HUD board. */
-export const hudMain = () => start('hudMain', () => <DebugHome name="HudApp" />);
+export const hudMain = () => start('hudMain', () => <HudApp />);
 /** One HUD part's window; its part name is the first start argument. */
 export const hudPartMain = () =>
-  start('hudPartMain', (part) => <DebugHome name="HudPart" part={part} />, startArguments());
+  start('hudPartMain', (part) => <HudPart name={part} />, startArguments());

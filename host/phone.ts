@@ -1,0 +1,172 @@
+// The phone simulator: the game, the HUD board over it, one window per HUD part the board hands over, and
+// the panel card, each its own page as on the phone. It follows the stand-in host through /host/events.
+
+export {};
+
+type PartWindows = Record<string, [number, number, number, number]>;
+type SimState = {
+  panelOpen?: boolean;
+  editingHud?: boolean;
+  dialog?: string;
+  reading?: boolean;
+};
+type HostNews = { state: SimState; parts: PartWindows };
+
+const params = new URLSearchParams(location.search);
+// Only pages of this host, by plain file name, so the address cannot frame anything else.
+const pageName = (key: string, fallback: string): string => {
+  const v = params.get(key);
+  return v !== null && /^[\w-]+\.html$/.test(v) ? v : fallback;
+};
+const hudPage = pageName('hud', 'hud.html');
+const partPage = pageName('part', 'part.html');
+const cardPage = pageName('overlay', 'overlay.html');
+
+const need = <T extends HTMLElement>(id: string): T => {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The simulator page has no #${id}.`);
+  return el as T;
+};
+const phone = need<HTMLDivElement>('phone');
+const game = need<HTMLDivElement>('game');
+const partsBox = need<HTMLDivElement>('parts');
+const status = need<HTMLDivElement>('status');
+
+// A framed page whose colour scheme differs from its frame's gets an opaque backdrop, which would hide the
+// game; so each frame takes the scheme its page asks for.
+function followScheme(frame: HTMLIFrameElement): void {
+  const match = () => {
+    const doc = frame.contentDocument;
+    const meta = doc?.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
+    frame.style.colorScheme = meta?.content === 'light' ? 'light' : 'dark';
+  };
+  frame.addEventListener('load', () => {
+    match();
+    const doc = frame.contentDocument;
+    if (doc)
+      new MutationObserver(match).observe(doc.head, { subtree: true, attributes: true, childList: true });
+  });
+}
+
+function frameOf(src: string, id?: string): HTMLIFrameElement {
+  const f = document.createElement('iframe');
+  if (id) f.id = id;
+  f.setAttribute('allowtransparency', 'true');
+  followScheme(f);
+  f.src = src;
+  return f;
+}
+
+const hud = frameOf(hudPage, 'hud');
+hud.title = 'HUD board';
+phone.insertBefore(hud, partsBox);
+
+const partFrames = new Map<string, HTMLIFrameElement>();
+let card: HTMLIFrameElement | null = null;
+let state: SimState = {};
+let parts: PartWindows = {};
+
+function placeParts(next: PartWindows): void {
+  const ratio = window.devicePixelRatio || 1;
+  for (const [name, frame] of partFrames) {
+    if (!Object.prototype.hasOwnProperty.call(next, name)) {
+      frame.remove();
+      partFrames.delete(name);
+    }
+  }
+  for (const [name, r] of Object.entries(next)) {
+    if (!Array.isArray(r) || r.length !== 4 || !r.every((v) => Number.isFinite(v))) continue;
+    let frame = partFrames.get(name);
+    if (!frame) {
+      frame = frameOf(`${partPage}?arg=${encodeURIComponent(name)}`);
+      frame.title = `HUD part ${name}`;
+      frame.dataset.part = name;
+      partFrames.set(name, frame);
+      partsBox.append(frame);
+    }
+    // Windows move rather than reload, so each part keeps its page and memory.
+    frame.style.left = `${r[0] / ratio}px`;
+    frame.style.top = `${r[1] / ratio}px`;
+    frame.style.width = `${r[2] / ratio}px`;
+    frame.style.height = `${r[3] / ratio}px`;
+  }
+}
+
+function showCard(open: boolean): void {
+  if (open && !card) {
+    card = frameOf(cardPage, 'card');
+    card.title = 'Panel';
+    phone.append(card);
+  } else if (!open && card) {
+    card.remove();
+    card = null;
+  }
+}
+
+function render(): void {
+  const live = !state.editingHud && !state.dialog && !state.panelOpen;
+  // A live board is a window that takes no touches: they go through it to the game.
+  hud.style.pointerEvents = live ? 'none' : 'auto';
+  phone.dataset.live = String(live);
+  placeParts(parts);
+  showCard(state.panelOpen === true);
+  need('panel').textContent = state.panelOpen ? 'Close the panel' : 'Open the panel';
+  need('arrange').textContent = state.editingHud ? 'Done arranging' : 'Arrange the HUD';
+  need('reading').textContent = state.reading ? 'Stop reading' : 'Read the screen';
+  const lines = Object.entries(parts).map(([n, r]) => `${n}: ${r.join(', ')}`);
+  status.textContent = [
+    `live: ${live}`,
+    `panel: ${state.panelOpen ? 'open' : 'closed'}`,
+    `arranging: ${state.editingHud ? 'yes' : 'no'}`,
+    `dialog: ${state.dialog || 'none'}`,
+    `hud.parts (physical px):`,
+    ...(lines.length ? lines : ['  (none)']),
+  ].join('\n');
+}
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`/host/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) status.textContent = `${path}: ${(await res.text()).slice(0, 200)}`;
+}
+
+need('panel').addEventListener('click', () => void post('state', { panelOpen: !state.panelOpen }));
+need('arrange').addEventListener('click', () => void post('state', { editingHud: !state.editingHud }));
+need('reading').addEventListener('click', () => void post('state', { reading: !state.reading }));
+need('consent').addEventListener('click', () => void post('state', { dialog: 'consent' }));
+need('store-set').addEventListener('click', () => {
+  const name = need<HTMLInputElement>('store-key').value.trim();
+  const text = need<HTMLInputElement>('store-value').value;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Anything that is not JSON is stored as the text typed.
+    value = text;
+  }
+  void post('store', { name, value });
+});
+
+// Taps that reach the game leave a mark, so one can see the live board let them through.
+game.addEventListener('pointerdown', (e) => {
+  const box = game.getBoundingClientRect();
+  const mark = document.createElement('div');
+  mark.className = 'tap';
+  mark.style.left = `${e.clientX - box.left}px`;
+  mark.style.top = `${e.clientY - box.top}px`;
+  game.append(mark);
+  setTimeout(() => mark.remove(), 600);
+  game.dataset.gameTaps = String(Number(game.dataset.gameTaps ?? '0') + 1);
+});
+
+const events = new EventSource('/host/events');
+events.addEventListener('message', (e) => {
+  const news = JSON.parse(String(e.data)) as HostNews;
+  state = news.state ?? {};
+  parts = news.parts ?? {};
+  render();
+});
+render();

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import type { Look } from '../look';
+import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
+import { pluginAnchored, renderPluginPart } from '../plugins/plugin-view';
+import { pluginRegistry } from '../plugins/shown';
+import { useLook } from '../tavren-app';
+import { anchoredSuffix } from './hud-layout';
+import { Scaled } from './scaled';
+
+/** Props of `HudPart`. */
+export type HudPartProps = {
+  /** The part the window was started with: a plugin id, or a plugin id followed by "@anchored". */
+  name: string;
+  /** Where the plugin is looked up. @default pluginRegistry */
+  plugins?: readonly TavrenPlugin[];
+};
+
+const empty = <div data-empty="" style={{ width: 0, height: 0 }} />;
+
+/** The plugin id and whether the part is anchored, from a part name. */
+export function parsePartName(name: string): { id: string; anchored: boolean } {
+  const anchored = name.length >= anchoredSuffix.length && name.endsWith(anchoredSuffix);
+  return { id: anchored ? name.slice(0, -anchoredSuffix.length) : name, anchored };
+}
+
+/** What one part window shows for `name` under `look`; an unknown or empty name shows an empty box. */
+export function partWindowContent(name: string, plugins: readonly TavrenPlugin[], look: Look): ReactNode {
+  const { id, anchored } = parsePartName(name);
+  const plugin = plugins.find((p) => p.id === id);
+  if (!plugin) return empty;
+  const store = new PluginStore(plugin, look);
+  if (anchored) return pluginAnchored(plugin, store)?.view ?? empty;
+  const part = renderPluginPart(plugin, 'hud', store);
+  if (part === null) return empty;
+  let scale: number;
+  try {
+    scale = store.scale;
+  } catch {
+    // A scale of the wrong type fails the part's build, as a fault in its own view would.
+    return empty;
+  }
+  return <Scaled scale={scale}>{part}</Scaled>;
+}
+
+/**
+ * The root of one part window: the part at its stored scale from the window's top-left, whether or not
+ * its plugin is on; which windows exist is the host's choice, from the board's hand-over.
+ */
+export function HudPart({ name, plugins = pluginRegistry }: HudPartProps) {
+  const look = useLook();
+  return (
+    <div className="hud-part" data-part-window={name} style={{ position: 'absolute', left: 0, top: 0 }}>
+      {partWindowContent(name, plugins, look)}
+    </div>
+  );
+}
