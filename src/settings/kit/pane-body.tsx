@@ -1,6 +1,54 @@
-import type { ReactNode } from 'react';
+import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTokens } from 'varnel';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { NthChild } from './pane-scope';
 
-/** A settings page or plugin page: its sections and free blocks one under another. */
-export function PaneBody({ children }: { children?: ReactNode }) {
-  return <div className="pane-body">{children}</div>;
+/** How many more children a body draws on each frame. */
+export const childrenPerFrame = 2;
+
+/** Props of `PaneBody`. */
+export type PaneBodyProps = {
+  /** The page's sections and free blocks, one under another. */
+  children?: ReactNode;
+};
+
+/**
+ * A settings page or plugin page: its sections and free blocks one under another. It draws two children at
+ * first and two more on each following frame, so a long page never lays out all its sections in one frame.
+ */
+export function PaneBody({ children }: PaneBodyProps) {
+  const t = useTokens();
+  const items = Children.toArray(children);
+  const count = items.length;
+  const [built, setBuilt] = useState(() => Math.min(count, childrenPerFrame));
+  const n = Math.min(count, built);
+  const latestCount = useRef(count);
+  latestCount.current = count;
+  const scheduled = useRef<TimerHandle | undefined>(undefined);
+  useEffect(() => {
+    if (n >= count || scheduled.current) return;
+    scheduled.current = clock().frame(() => {
+      scheduled.current = undefined;
+      setBuilt((b) => Math.min(b + childrenPerFrame, latestCount.current));
+    });
+  });
+  useEffect(
+    () => () => {
+      scheduled.current?.cancel();
+      scheduled.current = undefined;
+    },
+    [],
+  );
+  return (
+    <div
+      className="pane-body"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: t.space(4) }}
+    >
+      {items.slice(0, n).map((item, k) => (
+        <NthChild key={isValidElement(item) && item.key !== null ? item.key : k} index={k + 2}>
+          {item}
+        </NthChild>
+      ))}
+    </div>
+  );
 }

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { useTokens, useVarnelMedia } from 'varnel';
+import { icons } from '../art/icons';
+import { Phone } from '../look';
+import { pluginById } from '../plugins/shown';
+import { pluginIsOn } from '../settings/settings-sections';
+import { useLook } from '../tavren-app';
+import { AppIconButton } from '../ui/kit';
+import type { ShellArea } from './shell-stack';
+
+/** Props of `ShellFooter`. */
+export type ShellFooterProps = {
+  /** The area the player is in, marked on its button. */
+  active: ShellArea | undefined;
+  overlay: boolean;
+  /** Opens a route, or pops back to it when it is on the stack. */
+  openTop: (name: string) => void;
+};
+
+// The host starts arranging; a failure leaves the shell as it is.
+const arrange = () => void Phone.arrangeHud().catch(() => undefined);
+
+/** The bar under the pages: Plugins, HUD, Grand Exchange while it is on, and Settings at the far end. */
+export const ShellFooter = memo(function ShellFooter({ active, overlay, openTop }: ShellFooterProps) {
+  const t = useTokens();
+  const look = useLook();
+  const media = useVarnelMedia();
+  const ge = pluginById('ge');
+  const geOn = ge !== undefined && pluginIsOn(ge, look);
+  return (
+    <nav
+      aria-label="Panel"
+      style={{
+        flex: 'none',
+        boxSizing: 'content-box',
+        height: t.lenOf('3.25rem'),
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: t.space(2),
+        paddingTop: 0,
+        paddingBottom: overlay ? 0 : media.insets.bottom,
+        background: t.color('app-paper-2').toCss(),
+        borderTop: `${t.len('varnel-hairline')}px solid ${t.color('app-rule').toCss()}`,
+      }}
+    >
+      <AppIconButton
+        icon={icons.plug}
+        semanticLabel="Plugins"
+        selected={active === 'plugins-home'}
+        onPressed={() => openTop('plugins-home')}
+      />
+      <AppIconButton icon={icons['grid-2x2-2']} semanticLabel="HUD" onPressed={arrange} />
+      {geOn && (
+        <AppIconButton
+          icon={icons['chart-line']}
+          semanticLabel="Grand Exchange"
+          selected={active === 'plugin:ge'}
+          onPressed={() => openTop('plugin:ge')}
+        />
+      )}
+      <span style={{ flex: 1 }} />
+      <AppIconButton
+        icon={icons['settings-cog']}
+        semanticLabel="Settings"
+        selected={active === 'settings'}
+        onPressed={() => openTop('settings')}
+      />
+    </nav>
+  );
+});

@@ -1,0 +1,77 @@
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { popMs, pushMs } from './shell-stack';
+
+/** Where a page of the stack stands. */
+export const layerPhases = ['top', 'covered', 'leaving'] as const;
+/** One of `layerPhases`. */
+export type LayerPhase = (typeof layerPhases)[number];
+
+type Pose = { transform: string; opacity: number; visibility: 'visible' | 'hidden' };
+
+const shown: Pose = { transform: 'translateX(0)', opacity: 1, visibility: 'visible' };
+const covered: Pose = { transform: 'translateX(-25%)', opacity: 0, visibility: 'hidden' };
+const offstage: Pose = { transform: 'translateX(100%)', opacity: 0, visibility: 'hidden' };
+
+const poses: Record<LayerPhase, Pose> = { top: shown, covered, leaving: offstage };
+
+// Forwards the pages ease out on a cubic; backwards they run the cubic ease-in in reverse, which on screen
+// is the same deceleration mirrored, so both directions use the ease-out curve.
+const forwardEase = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const backwardEase = 'cubic-bezier(0.325, 0.81, 0.45, 0.945)';
+
+/** Props of `ShellLayer`. */
+export type ShellLayerProps = {
+  phase: LayerPhase;
+  /** Whether the page was on the stack from the start, so it does not slide in. */
+  opening: boolean;
+  /** Pages move at once, without animating. */
+  still: boolean;
+  children?: ReactNode;
+};
+
+/** One page of the shell's stack: it slides and fades between its phases; pages below the top are inert. */
+export const ShellLayer = memo(function ShellLayer({ phase, opening, still, children }: ShellLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const was = useRef<LayerPhase | undefined>(undefined);
+  const running = useRef<Animation | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = was.current;
+    was.current = phase;
+    const el = ref.current;
+    if (before === phase || !el || still || typeof el.animate !== 'function') return;
+    let from: Pose;
+    if (before === undefined) {
+      if (opening || phase !== 'top') return;
+      from = offstage;
+    } else {
+      from = poses[before];
+    }
+    const forward = phase === 'covered' || (before === undefined && phase === 'top');
+    running.current?.cancel();
+    running.current = el.animate([from, poses[phase]], {
+      duration: forward ? pushMs : popMs,
+      easing: forward ? forwardEase : backwardEase,
+    });
+  }, [phase, opening, still]);
+  const pose = poses[phase];
+  const active = phase === 'top';
+  return (
+    <div
+      ref={ref}
+      data-route-phase={phase}
+      inert={active ? undefined : true}
+      aria-hidden={active ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        transform: active ? undefined : pose.transform,
+        opacity: active ? undefined : pose.opacity,
+        visibility: active ? undefined : pose.visibility,
+      }}
+    >
+      {children}
+    </div>
+  );
+});

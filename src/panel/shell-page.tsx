@@ -1,0 +1,137 @@
+import { useState, type ReactNode } from 'react';
+import { textStyleCss, useTokens, VarnelScope } from 'varnel';
+import { icons } from '../art/icons';
+import { SettingsFinder } from '../settings/kit/findable';
+import { SettingsPaneScope } from '../settings/kit/pane-scope';
+import { hexOf, pageText, settingsHue } from '../settings/kit/settings-type';
+import { AppIconButton } from '../ui/kit';
+
+let finder: SettingsFinder | undefined;
+
+/** The one finder of this instance, shared by every page the shell builds. */
+export function shellFinder(): SettingsFinder {
+  finder ??= new SettingsFinder();
+  return finder;
+}
+
+/** The logo's asset path. */
+export const logoAsset = 'assets/brand/logo.png';
+
+const logoSide = 28;
+
+function Logo() {
+  const t = useTokens();
+  const [missing, setMissing] = useState(false);
+  return (
+    <span style={{ display: 'flex', flex: 'none', paddingInline: t.space(2) }}>
+      {missing ? (
+        <span role="img" aria-label="OSRS Tavren" style={{ width: logoSide, height: logoSide }} />
+      ) : (
+        <img
+          src={logoAsset}
+          alt="OSRS Tavren"
+          width={logoSide}
+          height={logoSide}
+          onError={() => setMissing(true)}
+          style={{ display: 'block' }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** Props of `ShellPage`. */
+export type ShellPageProps = {
+  title: string;
+  /** The shell is the overlay card. */
+  overlay: boolean;
+  /** Show the logo instead of the Back button. */
+  home: boolean;
+  /** The settings hue of the page. */
+  hue?: string;
+  /** Pops this page. */
+  onBack: () => void;
+  children?: ReactNode;
+};
+
+function HueMark({ children }: { children: ReactNode }) {
+  const t = useTokens();
+  // The resolved hue is left on the page for tools and tests that read it.
+  return (
+    <div
+      data-page-hue={hexOf(settingsHue(t))}
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The frame of one page of the panel: a header with the logo or Back and the title, over a scrolling body. */
+export function ShellPage({ title, overlay, home, hue, onBack, children }: ShellPageProps) {
+  const t = useTokens();
+  const frame = (
+    <div
+      data-page={title}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        background: t.color('varnel-bg').toCss(),
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          paddingInline: t.space(2),
+          paddingTop: overlay ? t.space(2) : t.len('app-safe-top'),
+        }}
+      >
+        <div style={{ height: t.lenOf('2.75rem'), display: 'flex', alignItems: 'center', gap: t.space(1) }}>
+          {home ? (
+            <Logo />
+          ) : (
+            <AppIconButton icon={icons['arrow-left']} semanticLabel="Back" onPressed={onBack} />
+          )}
+          <h1
+            style={{
+              margin: 0,
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...textStyleCss(pageText(t, t.fontSize('lg'), { weight: 'semibold' })),
+            }}
+          >
+            {title}
+          </h1>
+        </div>
+      </div>
+      <SettingsPaneScope finder={shellFinder()}>
+        <div
+          data-page-body=""
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            paddingInline: t.len('app-gutter'),
+            paddingTop: t.space(3),
+            paddingBottom: t.space(6),
+          }}
+        >
+          {children}
+        </div>
+      </SettingsPaneScope>
+    </div>
+  );
+  if (hue === undefined) return frame;
+  return (
+    <VarnelScope attrs={{ hue }}>
+      <HueMark>{frame}</HueMark>
+    </VarnelScope>
+  );
+}

@@ -1,0 +1,192 @@
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
+import { Phone } from '../look';
+import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
+import { tavrenSections } from '../settings/settings-sections';
+import { useLook } from '../tavren-app';
+import { Home } from './home';
+import { PluginsPage } from './plugins-page';
+import { SettingsList } from './settings-list';
+import { ShellFooter } from './shell-footer';
+import { ShellLayer, type LayerPhase } from './shell-layer';
+import { ShellPage } from './shell-page';
+import { activeArea, ShellStack, type ShellEntry } from './shell-stack';
+
+/** The routes every shell opens with, bottom first. */
+export function openingRoutes(overlay: boolean): string[] {
+  return overlay ? ['home'] : ['home', 'settings'];
+}
+
+/** Whether `el` takes typed text, so a back press only closes its keyboard. */
+export function isEditableText(el: Element | null | undefined): el is HTMLElement {
+  if (!el) return false;
+  if (el.tagName === 'TEXTAREA') return true;
+  if (el.tagName === 'INPUT') {
+    const type = (el.getAttribute('type') ?? 'text').toLowerCase();
+    return !['button', 'checkbox', 'radio', 'range', 'color', 'file', 'image', 'reset', 'submit'].includes(
+      type,
+    );
+  }
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+type RouteProps = {
+  name: string;
+  overlay: boolean;
+  go: (name: string) => void;
+  onBack: () => void;
+  onGone: () => void;
+};
+
+function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
+  const look = useLook();
+  const section: SettingsSection | undefined = tavrenSections(look, { go }).find((s) => s.id === name);
+  const seen = useRef<{ title: string; hue: string } | undefined>(undefined);
+  if (section) seen.current = { title: section.title, hue: settingsHueOf(section) };
+  const gone = section === undefined;
+  useEffect(() => {
+    // The section went away under the page (its plugin is no longer shown): the page goes too.
+    if (gone) onGone();
+  }, [gone, onGone]);
+  return (
+    <ShellPage
+      title={seen.current?.title ?? ''}
+      overlay={overlay}
+      home={false}
+      hue={seen.current?.hue}
+      onBack={onBack}
+    >
+      {section?.pane()}
+    </ShellPage>
+  );
+}
+
+const RoutePage = memo(function RoutePage(props: RouteProps) {
+  const { name, overlay, go, onBack } = props;
+  let title: string;
+  let body: ReactNode;
+  switch (name) {
+    case 'home':
+      title = 'OSRS Tavren';
+      body = <Home go={go} />;
+      break;
+    case 'plugins-home':
+      title = 'Plugins';
+      body = <PluginsPage go={go} />;
+      break;
+    case 'settings':
+      title = 'Settings';
+      body = <SettingsList go={go} />;
+      break;
+    default:
+      return <SectionRoute {...props} />;
+  }
+  return (
+    <ShellPage title={title} overlay={overlay} home={name === 'home'} onBack={onBack}>
+      {body}
+    </ShellPage>
+  );
+});
+
+/** Props of `TavrenShell`. */
+export type TavrenShellProps = {
+  /** The overlay card over the game; else the full app. */
+  overlay: boolean;
+};
+
+type Layer = { entry: ShellEntry; phase: LayerPhase };
+
+/** The panel: its pages on a stack of named routes, a page frame for each, and the footer. */
+export function TavrenShell({ overlay }: TavrenShellProps) {
+  const t = useTokens();
+  const still = useVarnelMedia().disableAnimations;
+  const stillRef = useRef(still);
+  stillRef.current = still;
+  const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
+  const view = useSyncExternalStore(stack.listen, () => stack.view);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let seen = Phone.backs.value;
+    return Phone.backs.listen(() => {
+      if (Phone.backs.value === seen) return;
+      seen = Phone.backs.value;
+      const focused = root.current?.ownerDocument.activeElement;
+      if (isEditableText(focused)) {
+        focused.blur();
+        return;
+      }
+      if (stack.names.length <= 1) {
+        // The host closes the panel; if it cannot, the shell stays as it is.
+        Phone.close().catch(() => undefined);
+        return;
+      }
+      stack.pop();
+    });
+  }, [stack]);
+
+  const [drops] = useState(() => new Map<number, () => void>());
+  const dropOf = (key: number) => {
+    let d = drops.get(key);
+    if (!d) {
+      d = () => {
+        drops.delete(key);
+        stack.drop(key);
+      };
+      drops.set(key, d);
+    }
+    return d;
+  };
+
+  const layers: Layer[] = [
+    ...view.entries.map((entry, i): Layer => ({
+      entry,
+      phase: i === view.entries.length - 1 ? 'top' : 'covered',
+    })),
+    ...view.leaving.map((entry): Layer => ({ entry, phase: 'leaving' })),
+  ];
+  const noop = useRef(() => undefined).current;
+  const names = view.entries.map((e) => e.name);
+
+  const frame = overlay
+    ? {
+        background: t.color('varnel-bg').toCss(),
+        border: `${t.len('varnel-hairline')}px solid ${t.color('varnel-border-subtle').toCss()}`,
+        borderRadius: t.radius('xl'),
+        overflow: 'hidden' as const,
+      }
+    : { background: t.color('varnel-bg').toCss() };
+
+  return (
+    <VarnelScope classes={['settingsScreen']}>
+      <div
+        ref={root}
+        data-shell={overlay ? 'overlay' : 'app'}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          ...frame,
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          {layers.map(({ entry, phase }) => (
+            <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
+              <RoutePage
+                name={entry.name}
+                overlay={overlay}
+                go={stack.push}
+                onBack={phase === 'top' ? stack.pop : noop}
+                onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+              />
+            </ShellLayer>
+          ))}
+        </div>
+        <ShellFooter active={activeArea(names)} overlay={overlay} openTop={stack.openTop} />
+      </div>
+    </VarnelScope>
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTokens } from 'varnel';
+import { clock } from '../../platform/clock';
+import { fold } from '../settings-search';
+import { useSettingsPaneScope } from './pane-scope';
+
+/** How long a started highlight tints its block, in milliseconds. */
+export const highlightMs = 1600;
+
+/** The entry of one registered block: its title folded and trimmed. */
+export class FoundSetting {
+  /** Set by the block while it is mounted: starts its tint. */
+  onHighlight: (() => void) | undefined;
+
+  constructor(
+    /** The folded, trimmed title. */
+    readonly text: string,
+  ) {}
+
+  /** Tints the block for a moment, if it is still mounted. */
+  highlight(): void {
+    this.onHighlight?.();
+  }
+}
+
+/** The titles of every findable block of every mounted page of one instance. */
+export class SettingsFinder {
+  /** The entries in the order they registered. */
+  readonly found: FoundSetting[] = [];
+
+  /** Adds an entry at the end. */
+  add(entry: FoundSetting): void {
+    this.found.push(entry);
+  }
+
+  /** Removes that very entry, leaving equal ones. */
+  remove(entry: FoundSetting): void {
+    const i = this.found.indexOf(entry);
+    if (i >= 0) this.found.splice(i, 1);
+  }
+}
+
+/** The tint's percentage of the hue at highlight progress `value` (0 to 1). */
+export function highlightPercent(value: number, still: boolean, ease: (t: number) => number): number {
+  if (still) return 12;
+  if (value <= 0.35) return 18;
+  return 18 * (1 - ease((value - 0.35) / 0.65));
+}
+
+/** Props of `SettingsFindableMark`. */
+export type SettingsFindableMarkProps = {
+  /** The title the block is found by; none registers nothing. */
+  title?: string;
+  children?: ReactNode;
+};
+
+/** Registers its block's title with the page's finder while mounted, and can tint the block when found. */
+export function SettingsFindableMark({ title, children }: SettingsFindableMarkProps) {
+  const finder = useSettingsPaneScope();
+  const tokens = useTokens();
+  const [lit, setLit] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (!finder || title === undefined) return;
+    const entry = new FoundSetting(fold(title).trim());
+    entry.onHighlight = () => setLit(clock().now());
+    finder.add(entry);
+    return () => {
+      entry.onHighlight = undefined;
+      finder.remove(entry);
+    };
+  }, [finder, title]);
+  const [, tick] = useState(0);
+  const frame = useRef<{ cancel(): void } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (lit === undefined) return;
+    const c = clock();
+    const run = () => {
+      if (c.now() - lit >= highlightMs) {
+        frame.current = undefined;
+        setLit(undefined);
+        return;
+      }
+      tick((n) => n + 1);
+      frame.current = c.frame(run);
+    };
+    frame.current = c.frame(run);
+    return () => frame.current?.cancel();
+  }, [lit]);
+  let background: string | undefined;
+  if (lit !== undefined) {
+    const value = Math.min(1, (clock().now() - lit) / highlightMs);
+    const ease = tokens.curve('varnel-ease-out');
+    const p = highlightPercent(value, tokens.reduceMotion, (t) => ease.transform(t)).toFixed(3);
+    background = tokens
+      .colorOf(`color-mix(in srgb, var(--hue, var(--varnel-text)) ${p}%, transparent)`)
+      .toCss();
+  }
+  return (
+    <div
+      data-settings-found=""
+      style={background ? { background, borderRadius: tokens.radius('lg') } : undefined}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { Children, isValidElement, type ReactNode } from 'react';
+import { textStyleCss, useTokens, VarnelScope } from 'varnel';
+import { SettingsFindableMark } from './findable';
+import { useNthChild, useSettingsPaneScope } from './pane-scope';
+import { ruledRows } from './row-rules';
+import { SmallParagraph } from './setting-row';
+import { SettingsRise } from './settings-rise';
+import { pageText } from './settings-type';
+
+/** Props of `PaneSection`. */
+export type PaneSectionProps = {
+  /** The heading over the card; none or empty draws no heading. */
+  title?: string;
+  description?: ReactNode;
+  footer?: ReactNode;
+  /** The rows of the card. */
+  children?: ReactNode;
+};
+
+/** The stagger step of a section at body place `nth`: the first five children rise 1 to 5, the rest 0. */
+export function sectionRiseStep(nth: number | undefined): number {
+  return nth !== undefined && nth >= 2 && nth <= 6 ? nth - 1 : 0;
+}
+
+/** A titled card of rows, with an optional description above and footer below. */
+export function PaneSection({ title, description, footer, children }: PaneSectionProps) {
+  const t = useTokens();
+  const inPane = useSettingsPaneScope() !== undefined;
+  const nth = useNthChild();
+  const items = Children.toArray(children);
+  const ruled = ruledRows(items);
+  const hairline = t.len('varnel-hairline');
+  const rule = t.color('app-rule').toCss();
+  const gap = t.space(2);
+  const captionSize = t.lenOf('0.72rem');
+
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {title ? (
+        <div
+          role="heading"
+          aria-level={2}
+          aria-label={title}
+          style={{
+            paddingInline: gap,
+            marginBottom: gap,
+            ...textStyleCss(
+              pageText(t, captionSize, {
+                weight: 'semibold',
+                color: t.color('app-ink-3'),
+                tracking: t.len('app-tracking-caps', captionSize),
+              }),
+            ),
+          }}
+        >
+          <span aria-hidden>{title.toUpperCase()}</span>
+        </div>
+      ) : null}
+      {description !== undefined && (
+        <SmallParagraph color="app-ink-2" style={{ paddingInline: gap, marginBottom: gap }}>
+          {description}
+        </SmallParagraph>
+      )}
+      <VarnelScope classes={['setk__card']}>
+        <div
+          data-settings-card=""
+          style={{
+            borderRadius: t.radius('lg'),
+            overflow: 'hidden',
+            background: t.color('app-paper-2').toCss(),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          {items.map((item, k) => {
+            const key = isValidElement(item) && item.key !== null ? item.key : k;
+            if (!ruled[k]) return <div key={key}>{item}</div>;
+            return (
+              <div key={key} style={{ position: 'relative', paddingTop: hairline }}>
+                {item}
+                <div
+                  aria-hidden
+                  data-row-rule=""
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: hairline,
+                    background: rule,
+                  }}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </VarnelScope>
+      {footer !== undefined && (
+        <SmallParagraph color="app-ink-2" style={{ paddingInline: gap, marginTop: gap }}>
+          {footer}
+        </SmallParagraph>
+      )}
+    </div>
+  );
+  const marked = <SettingsFindableMark title={title}>{column}</SettingsFindableMark>;
+  return inPane ? <SettingsRise index={sectionRiseStep(nth)}>{marked}</SettingsRise> : marked;
+}

@@ -1,0 +1,82 @@
+import { AppIcon } from '../../art/app-icon';
+import { Phone, type Look } from '../../look';
+import { PluginStore, type TavrenPlugin } from '../../plugins/plugin';
+import { renderPluginPart } from '../../plugins/plugin-view';
+import { shownPlugins } from '../../plugins/shown';
+import { PaneBody } from '../kit/pane-body';
+import { PaneSection } from '../kit/pane-section';
+import { SettingRow } from '../kit/setting-row';
+import { RowAction } from '../kit/settings-word';
+
+/** The route and section id of a plugin's own page. */
+export function pluginPageId(plugin: Pick<TavrenPlugin, 'id'>): string {
+  return `plugin:${plugin.id}`;
+}
+
+/** The description of the Beta section. */
+export const betaDescription =
+  'These read the game off the screen, which is still unreliable: a number can be misread or missed, so check before you rely on one.';
+
+/** Props of `PluginsPane`. */
+export type PluginsPaneProps = {
+  look: Look;
+  /** Opens a route. */
+  onOpen: (route: string) => void;
+};
+
+// Arranging is the host's to start; a failure leaves the page as it is.
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+/** The Plugins section: a row per shown plugin, the beta ones apart, and the way into arranging the HUD. */
+export function PluginsPane({ look, onOpen }: PluginsPaneProps) {
+  const shown = shownPlugins(look);
+  const row = (plugin: TavrenPlugin) => (
+    <SettingRow
+      key={`plugin ${plugin.id}`}
+      icon={<AppIcon icon={plugin.icon} size={18} />}
+      title={plugin.name}
+      description={plugin.description}
+      onTap={() => onOpen(pluginPageId(plugin))}
+    />
+  );
+  const plain = shown.filter((p) => !p.beta);
+  const beta = shown.filter((p) => p.beta);
+  return (
+    <PaneBody>
+      <PaneSection key="plugins">{plain.map(row)}</PaneSection>
+      {beta.length > 0 && (
+        <PaneSection key="plugins.beta" title="Beta" description={betaDescription}>
+          {beta.map(row)}
+        </PaneSection>
+      )}
+      <PaneSection
+        key="hud"
+        title="HUD"
+        description="Over the game: drag each part where it suits you (it snaps to the edges, the middle and the other parts), size it, and choose which show. It stays there on both screens."
+      >
+        <SettingRow
+          key="hud.arrange"
+          title="Arrange the HUD"
+          description={
+            look.panel
+              ? 'The panel closes while you arrange; tap Done when finished.'
+              : 'Open this from the button over the game.'
+          }
+          control={
+            look.panel ? (
+              <RowAction label="Arrange" onPressed={() => quietly(Phone.arrangeHud())} />
+            ) : undefined
+          }
+        />
+      </PaneSection>
+    </PaneBody>
+  );
+}
+
+/** Props of `PluginPane`. */
+export type PluginPaneProps = { plugin: TavrenPlugin; look: Look };
+
+/** A plugin's own page: its settings view for the current store, inside the plugin's guard. */
+export function PluginPane({ plugin, look }: PluginPaneProps) {
+  return <>{renderPluginPart(plugin, 'settings', new PluginStore(plugin, look))}</>;
+}

@@ -1,0 +1,117 @@
+import { icons } from '../art/icons';
+import { uiScales, type Look } from '../look';
+import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
+import { shownPlugins } from '../plugins/shown';
+import { AboutPane } from './panes/about-pane';
+import { AppearancePane } from './panes/appearance-pane';
+import { OverlayPane } from './panes/overlay-pane';
+import { PluginPane, PluginsPane, pluginPageId } from './panes/plugins-pane';
+import type { SettingsSection } from './settings-screen';
+
+/** The four looks the player picks from, with their labels. */
+export const themeLabels: Readonly<Record<string, string>> = {
+  runescape: 'RuneScape',
+  system: 'System',
+  light: 'Light',
+  dark: 'Dark',
+};
+
+/**
+ * Whether the plugin is on for `look`. A stored "on" that is not a boolean counts as the plugin's default,
+ * so one bad value cannot take the settings list down.
+ */
+export function pluginIsOn(plugin: TavrenPlugin, look: Look): boolean {
+  try {
+    return new PluginStore(plugin, look).on;
+  } catch {
+    return plugin.onByDefault;
+  }
+}
+
+/** "N of M on": how many shown plugins are on, of how many are shown. */
+export function pluginsSummary(look: Look, shown: readonly TavrenPlugin[] = shownPlugins(look)): string {
+  return `${shown.filter((p) => pluginIsOn(p, look)).length} of ${shown.length} on`;
+}
+
+/** The theme's label and, away from Normal, the size's label, joined by " · ". */
+export function appearanceSummary(look: Look): string {
+  const parts: string[] = [];
+  if (Object.prototype.hasOwnProperty.call(themeLabels, look.theme)) parts.push(themeLabels[look.theme]!);
+  if (look.uiScale !== 1.0) {
+    const label = uiScales.find((s) => s.scale === look.uiScale)?.label;
+    if (label) parts.push(label);
+  }
+  return parts.join(' · ');
+}
+
+/** "Off", "On" with both permissions granted, else "Needs permission". */
+export function overlaySummary(look: Look): string {
+  if (!look.overlay) return 'Off';
+  return look.canDraw && look.seesApps ? 'On' : 'Needs permission';
+}
+
+/** "Version " and the version, or none when the host gave none. */
+export function aboutSummary(look: Look): string | undefined {
+  return look.version === '' ? undefined : `Version ${look.version}`;
+}
+
+/** Options of `tavrenSections`. */
+export type SectionOptions = {
+  /** Opens a route; the Plugins pane hands it to its rows. */
+  go?: (route: string) => void;
+};
+
+const nowhere = () => undefined;
+
+/** The settings screen's sections for `look`, in order: plugins, one per shown plugin, appearance, overlay, about. */
+export function tavrenSections(look: Look, { go }: SectionOptions = {}): SettingsSection[] {
+  const shown = shownPlugins(look);
+  const pluginSections = shown.map((plugin): SettingsSection => ({
+    id: pluginPageId(plugin),
+    title: plugin.name,
+    icon: plugin.icon,
+    pane: () => <PluginPane plugin={plugin} look={look} />,
+    group: 0,
+    hue: 'yellow',
+    listed: false,
+  }));
+  return [
+    {
+      id: 'plugins',
+      title: 'Plugins',
+      icon: icons.plug,
+      pane: () => <PluginsPane look={look} onOpen={go ?? nowhere} />,
+      summary: pluginsSummary(look, shown),
+      group: 0,
+      listed: true,
+    },
+    ...pluginSections,
+    {
+      id: 'appearance',
+      title: 'Appearance',
+      icon: icons['colors-swatch'],
+      pane: () => <AppearancePane look={look} />,
+      summary: appearanceSummary(look),
+      group: 0,
+      listed: true,
+    },
+    {
+      id: 'overlay',
+      title: 'Button over the game',
+      icon: icons.compass,
+      pane: () => <OverlayPane look={look} />,
+      summary: overlaySummary(look),
+      group: 0,
+      listed: true,
+    },
+    {
+      id: 'about',
+      title: 'About',
+      icon: icons['info-box'],
+      pane: () => <AboutPane look={look} />,
+      summary: aboutSummary(look),
+      group: 1,
+      listed: true,
+    },
+  ];
+}
