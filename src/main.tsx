@@ -10,6 +10,7 @@ import { setEdgeToEdge, startArguments } from './platform/system-ui';
 import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
 import { HudApp } from './hud/hud-app';
 import { HudPart } from './hud/hud-part';
+import { TavrenShell } from './panel/tavren-shell';
 import { TavrenApp } from './tavren-app';
 import { DebugHome } from './ui/debug-home';
 import './ui/app.css';
@@ -71,9 +72,9 @@ async function start(
 }
 
 /** The full-screen panel. */
-export const main = () => start('main', () => <DebugHome name="TavrenShell" />);
+export const main = () => start('main', () => <TavrenShell overlay={false} />);
 /** The panel as a card over the game. */
-export const overlayMain = () => start('overlayMain', () => <DebugHome name="TavrenShell overlay" />);
+export const overlayMain = () => start('overlayMain', () => <TavrenShell overlay={true} />);
 /** The HUD board. */
 export const hudMain = () => start('hudMain', () => <HudApp />);
 /** One HUD part's window; its part name is the first start argument. */
