@@ -1,0 +1,304 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { defaultVarnelMedia, Tokens, VarnelMediaScope } from 'varnel';
+import { MemoryClipboard, setClipboard, type Clipboard } from '../../platform/clipboard';
+import { setClock, type Clock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake-clock';
+import { sheetForTests, ThemeForTests } from '../../ui/theme-for-tests';
+import { fold } from '../settings-search';
+import { Copied, copiedMs } from './copied';
+import { SettingsFinder } from './findable';
+import { PaneBody } from './pane-body';
+import { SettingsPaneScope } from './pane-scope';
+import { PaneSection, sectionRiseStep } from './pane-section';
+import { pickCircles } from './pick';
+import { SettingRow, SettingRowBox } from './setting-row';
+import { hexOf, settingsHue } from './settings-type';
+import { RowAction } from './settings-word';
+
+let fake: FakeClock;
+let oldClock: Clock;
+beforeEach(() => {
+  fake = new FakeClock();
+  oldClock = setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(oldClock);
+});
+
+function show(view: ReactNode, { finder, still = false }: { finder?: SettingsFinder; still?: boolean } = {}) {
+  const inner = finder ? <SettingsPaneScope finder={finder}>{view}</SettingsPaneScope> : view;
+  return render(
+    <VarnelMediaScope media={{ ...defaultVarnelMedia, disableAnimations: still }}>
+      <ThemeForTests>{inner}</ThemeForTests>
+    </VarnelMediaScope>,
+  );
+}
+
+const frame = () => act(() => fake.advance(16));
+
+describe('a pane body draws its children a few at a time', () => {
+  test('seven children draw 2, then 4, 6 and 7 on the following frames', () => {
+    const blocks = Array.from({ length: 7 }, (_, i) => <p key={i}>block {i}</p>);
+    show(<PaneBody>{blocks}</PaneBody>);
+    const drawn = [screen.queryAllByText(/^block/).length];
+    for (let i = 0; i < 4; i++) {
+      frame();
+      drawn.push(screen.queryAllByText(/^block/).length);
+    }
+    expect(drawn).toEqual([2, 4, 6, 7, 7]);
+    expect(fake.pending).toBe(0);
+  });
+
+  test.each([0, 1, 2])('%i children draw at once and queue nothing', (n) => {
+    show(
+      <PaneBody>
+        {Array.from({ length: n }, (_, i) => (
+          <p key={i}>block {i}</p>
+        ))}
+      </PaneBody>,
+    );
+    expect(screen.queryAllByText(/^block/)).toHaveLength(n);
+    expect(fake.pending).toBe(0);
+  });
+
+  test('a list that shrinks is cut at once', () => {
+    const blocks = (n: number) => Array.from({ length: n }, (_, i) => <p key={i}>block {i}</p>);
+    const view = show(<PaneBody>{blocks(4)}</PaneBody>);
+    frame();
+    expect(screen.queryAllByText(/^block/)).toHaveLength(4);
+    view.rerender(
+      <VarnelMediaScope media={defaultVarnelMedia}>
+        <ThemeForTests>
+          <PaneBody>{blocks(1)}</PaneBody>
+        </ThemeForTests>
+      </VarnelMediaScope>,
+    );
+    expect(screen.queryAllByText(/^block/)).toHaveLength(1);
+  });
+});
+
+describe('a section card', () => {
+  test('rules off a row only from a row right above it', () => {
+    const { container } = show(
+      <PaneSection>
+        <SettingRow key="a" title="A" />
+        <SettingRow key="b" title="B" />
+        <p key="free">free</p>
+        <SettingRow key="c" title="C" />
+        <SettingRowBox key="d">box</SettingRowBox>
+      </PaneSection>,
+    );
+    const ruled = [...container.querySelectorAll('[data-row-rule]')].map((r) => r.parentElement!.textContent);
+    expect(ruled).toEqual(['B', 'box']);
+  });
+
+  test.each([{ title: undefined }, { title: '' }])('with title $title draws no heading', ({ title }) => {
+    show(
+      <PaneSection title={title}>
+        <SettingRow title="A" />
+      </PaneSection>,
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  test('the heading reads as written though it shows in capitals', () => {
+    show(
+      <PaneSection title="Screen reading">
+        <SettingRow title="A" />
+      </PaneSection>,
+    );
+    expect(screen.getByRole('heading', { name: 'Screen reading' }).textContent).toBe('SCREEN READING');
+  });
+
+  test.each([
+    { nth: undefined, want: 0 },
+    { nth: 2, want: 1 },
+    { nth: 6, want: 5 },
+    { nth: 7, want: 0 },
+  ])('a section at body place $nth rises at step $want', ({ nth, want }) => {
+    expect(sectionRiseStep(nth)).toBe(want);
+  });
+});
+
+describe('rows', () => {
+  test('a disabled tappable row keeps its chevron and ignores presses', () => {
+    const onTap = vi.fn();
+    const { container } = show(<SettingRow title="Open" onTap={onTap} disabled />);
+    const row = screen.getByRole('button', { name: /Open/ });
+    fireEvent.click(row);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.style.opacity).toBe('0.5');
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+  });
+
+  test('a disabled row with a control is out of reach', () => {
+    const { container } = show(
+      <SettingRow title="Off" control={<RowAction label="Go" onPressed={() => undefined} />} disabled />,
+    );
+    expect(screen.queryByRole('button', { name: 'Go' })).toBeNull();
+    expect(container.querySelector('[inert]')).not.toBeNull();
+  });
+
+  test('a row action in a value gets an end padding; as a control it does not', () => {
+    show(
+      <>
+        <SettingRow title="In value" value={<RowAction label="Copy" onPressed={() => undefined} />} />
+        <SettingRow title="As control" control={<RowAction label="Add" onPressed={() => undefined} />} />
+      </>,
+    );
+    const wrapper = (name: string) => screen.getByRole('button', { name }).parentElement!;
+    expect(wrapper('Copy').style.paddingInlineEnd).not.toBe('');
+    expect(wrapper('Add').style.paddingInlineEnd).toBe('');
+  });
+
+  test('a disabled row action greys out and does nothing', () => {
+    const onPressed = vi.fn();
+    show(<RowAction label="Add" onPressed={onPressed} disabled />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('findable blocks', () => {
+  test('two blocks of one title give two entries; removing one removes only its own', () => {
+    const finder = new SettingsFinder();
+    const rows = (both: boolean) => (
+      <PaneSection title="Alerts">
+        <SettingRow key="a" title="Warn me" />
+        {both && <SettingRow key="b" title="Warn me" />}
+      </PaneSection>
+    );
+    const view = show(rows(true), { finder });
+    expect(finder.found.map((f) => f.text).sort()).toEqual(['alerts', 'warn me', 'warn me']);
+    const first = finder.found.find((f) => f.text === 'warn me');
+    view.rerender(
+      <VarnelMediaScope media={defaultVarnelMedia}>
+        <ThemeForTests>
+          <SettingsPaneScope finder={finder}>{rows(false)}</SettingsPaneScope>
+        </ThemeForTests>
+      </VarnelMediaScope>,
+    );
+    expect(finder.found.map((f) => f.text).sort()).toEqual(['alerts', 'warn me']);
+    expect(finder.found).toContain(first);
+    view.unmount();
+    expect(finder.found).toEqual([]);
+  });
+
+  test.each([
+    { text: 'Don’t Warn', want: "don't warn" },
+    { text: '“Quoted”', want: '"quoted"' },
+    { text: 'plain', want: 'plain' },
+  ])('"$text" folds to "$want"', ({ text, want }) => {
+    expect(fold(text)).toBe(want);
+  });
+
+  test('a title of spaces registers an empty entry', () => {
+    const finder = new SettingsFinder();
+    show(<SettingRow title="   " />, { finder });
+    expect(finder.found.map((f) => f.text)).toEqual(['']);
+  });
+});
+
+describe('rise-in', () => {
+  const sectionBox = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-rise]')!;
+
+  test('in a settings page a section starts hidden and rises into place', () => {
+    const { container } = show(
+      <PaneSection title="A">
+        <SettingRow title="Row" />
+      </PaneSection>,
+      { finder: new SettingsFinder() },
+    );
+    expect(sectionBox(container).style.opacity).toBe('0');
+    act(() => fake.advance(400));
+    expect(sectionBox(container).style.opacity).toBe('');
+    expect(sectionBox(container).style.transform).toBe('');
+  });
+
+  test('under reduced motion it shows at full opacity in the first frame', () => {
+    const { container } = show(
+      <PaneSection title="A">
+        <SettingRow title="Row" />
+      </PaneSection>,
+      { finder: new SettingsFinder(), still: true },
+    );
+    expect(sectionBox(container).style.opacity).toBe('');
+    expect(fake.pending).toBe(0);
+  });
+
+  test('outside a settings page nothing rises', () => {
+    const { container } = show(
+      <PaneSection title="A">
+        <SettingRow title="Row" />
+      </PaneSection>,
+    );
+    expect(container.querySelector('[data-rise]')).toBeNull();
+  });
+});
+
+describe('Copied', () => {
+  let oldClipboard: Clipboard;
+  let board: MemoryClipboard;
+  beforeEach(() => {
+    board = new MemoryClipboard();
+    oldClipboard = setClipboard(board);
+  });
+  afterEach(() => setClipboard(oldClipboard));
+
+  test('two copies 1 s apart stay shown until 1.5 s after the second', async () => {
+    const c = new Copied();
+    c.text = 'https://oldschool.runescape.wiki/';
+    await c.copy();
+    expect(board.text).toBe('https://oldschool.runescape.wiki/');
+    fake.advance(1000);
+    await c.copy();
+    fake.advance(copiedMs - 1);
+    expect(c.value).toBe(true);
+    fake.advance(1);
+    expect(c.value).toBe(false);
+    c.dispose();
+  });
+
+  test('a write the page may not make never says "Copied"', async () => {
+    setClipboard({ readText: async () => '', writeText: () => Promise.reject(new Error('denied')) });
+    const c = new Copied();
+    await c.copy();
+    expect(c.value).toBe(false);
+    expect(fake.pending).toBe(0);
+  });
+});
+
+describe('hues', () => {
+  test.each([
+    { theme: 'light', want: '#b58400' },
+    { theme: 'dark', want: '#ffd43b' },
+  ])('yellow under the $theme theme is $want', ({ theme, want }) => {
+    const root = Tokens.root(sheetForTests(), new Map([['theme', theme]]));
+    expect(hexOf(settingsHue(root.child(new Map([['hue', 'yellow']]))))).toBe(want);
+  });
+
+  test('outside a hue the page colour is the ink', () => {
+    const root = Tokens.root(sheetForTests(), new Map([['theme', 'light']]));
+    expect(settingsHue(root).equals(root.color('app-ink'))).toBe(true);
+  });
+});
+
+describe('the pick painter', () => {
+  test.each([
+    { band: 2, want: [{ r: 9, width: 2, ring: true }] },
+    {
+      band: 6,
+      want: [
+        { r: 6, width: 4, ring: false },
+        { r: 9, width: 2, ring: true },
+      ],
+    },
+  ])('band $band paints $want', ({ band, want }) => {
+    expect(pickCircles(20, band)).toEqual(want);
+  });
+});
