@@ -65,8 +65,10 @@ const hostDir = dirname(fileURLToPath(import.meta.url));
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The update the host offers by default: none newer. */
-export const defaultUpdate: Json = { reached: true, newer: false, latest: '0.1.0', notes: '' };
+/** The update the host offers by default: the server reached, nothing newer than the installed version. */
+export const defaultUpdate: Json = { reached: true, newer: false, version: '0.1.0', bytes: 0, notes: '' };
+/** The host's answer to an install request by default: the installed version is the newest. */
+export const defaultInstall: Json = 'current';
 
 /** The least of the Android host that lets every page run here. */
 export class StandInHost {
@@ -76,7 +78,7 @@ export class StandInHost {
   readonly reminders = new Map<string, Json>();
   hudParts: Json = {};
   updateCheck: Json = defaultUpdate;
-  updateInstall: Json = 'Installing';
+  updateInstall: Json = defaultInstall;
   chatLines: Json[] = [];
   readonly alerts: HostAlerts = new HostAlerts(this);
   private readonly instances = new Map<string, Instance>();
@@ -131,7 +133,7 @@ export class StandInHost {
     this.reminders.clear();
     this.hudParts = {};
     this.updateCheck = defaultUpdate;
-    this.updateInstall = 'Installing';
+    this.updateInstall = defaultInstall;
     this.chatLines = [];
     this.alerts.reset();
     this.pushAll();
