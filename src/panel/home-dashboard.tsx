@@ -1,9 +1,10 @@
 import { memo, type CSSProperties } from 'react';
-import { textStyleCss, useTokens, VarnelProgressBar, type Tokens, type VarnelColor } from 'varnel';
+import { textStyleCss, useTokens, VarnelProgressBar } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
 import type { DashItem } from '../plugins/plugin';
+import { pageText } from '../settings/kit/settings-type';
 import { Ago, useHomeTick } from './home-ago';
 import { sameItem } from './home-tiles';
 
@@ -53,11 +54,6 @@ export function vitalItems(n: ScreenRead, share: ScreenRead): DashItem[] {
 export function barPercent(share: number): number {
   const kept = Number.isNaN(share) ? 0 : Math.min(1, Math.max(0, share));
   return Math.round(kept * 100 * 1e9) / 1e9;
-}
-
-/** A page's text style at a font size, in a colour, with the font's own line box. */
-export function pageText(t: Tokens, size: string, color?: VarnelColor) {
-  return t.textAt(color, undefined, 'regular', t.fontSize(size), 0);
 }
 
 const oneLine: CSSProperties = {
@@ -163,7 +159,10 @@ export function DashboardBody({ look, lastRead, number, share }: DashboardProps)
       </style>
       <div
         data-home="last-read"
-        style={{ paddingBottom: t.space(2), ...textStyleCss(pageText(t, 'sm', t.color('app-ink-3'))) }}
+        style={{
+          paddingBottom: t.space(2),
+          ...textStyleCss(pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') })),
+        }}
       >
         {lastRead === undefined ? (
           'Nothing read yet. Switch reading on, and keep the orbs showing.'

@@ -7,12 +7,8 @@ import { PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin
 import { PluginBadge, PluginMeta } from '../plugins/plugin-meta';
 import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
+import { pluginPageId } from '../settings/panes/plugins-pane';
 import { useHomeTick } from './home-ago';
-
-/** The route of a plugin's own page. */
-export function pluginPageId(plugin: Pick<TavrenPlugin, 'id'>): string {
-  return `plugin:${plugin.id}`;
-}
 
 /**
  * Whether the plugin is switched on for `look`. A stored "on" that is not a boolean reads as the plugin's

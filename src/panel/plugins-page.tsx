@@ -12,9 +12,10 @@ import {
 } from '../plugins/plugin-meta';
 import { shownPlugins } from '../plugins/shown';
 import { PaneBody } from '../settings/kit/pane-body';
+import { betaDescription, pluginPageId } from '../settings/panes/plugins-pane';
 import { useLook } from '../tavren-app';
 import { AppChip } from '../ui/kit';
-import { pluginPageId, switchedOn } from './home-tiles';
+import { switchedOn } from './home-tiles';
 import { MarketCard, Shelf } from './plugins-page-card';
 
 /** What the catalogue is filtered by. */
@@ -77,10 +78,6 @@ export function catalogueOf(
     hasBeta: shown.some((p) => p.beta),
   };
 }
-
-/** The note on the Beta shelf. */
-export const betaNote =
-  'These read the game off the screen, which is still unreliable: a number can be misread or missed, so check before you rely on one.';
 
 /** Props of `PluginsPage`. */
 export type PluginsPageProps = {
@@ -197,7 +194,7 @@ export function PluginsPage({ go }: PluginsPageProps) {
       );
     }
     if (c.beta.length > 0) {
-      blocks.push(<Shelf key="plugins beta" title="Beta" note={betaNote} cards={c.beta.map(card)} />);
+      blocks.push(<Shelf key="plugins beta" title="Beta" note={betaDescription} cards={c.beta.map(card)} />);
     }
   }
   return <PaneBody>{blocks}</PaneBody>;
