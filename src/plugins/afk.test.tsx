@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
@@ -8,7 +8,8 @@ import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { afkTimerPlugin } from './afk';
 import { afkWords } from './afk-data';
-import { renderPlugin, storeFor } from './plugin-test-kit';
+import type { TavrenPlugin } from './plugin';
+import { connectTestHost, renderPlugin, storeFor } from './plugin-test-kit';
 
 let fake: FakeClock;
 let now: number;
@@ -80,5 +81,41 @@ describe('the banner', () => {
     expect(fake.pending).toBe(1);
     unmount();
     expect(fake.pending).toBe(0);
+  });
+});
+
+const page = async (
+  plugin: TavrenPlugin,
+  store: Record<string, unknown>,
+  state: Record<string, unknown> = {},
+) => {
+  const host = connectTestHost(store, state);
+  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
+  await act(async () => fake.advance(100));
+  expect(r.errors).toEqual([]);
+  return { ...r, host };
+};
+const checked = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+const switches = () =>
+  screen
+    .queryAllByRole('switch')
+    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('the page', () => {
+  test('shows the defaults; "Test" asks the host for the warning now', async () => {
+    const { host } = await page(afkTimerPlugin, {});
+    expect([checked('Logged out after'), checked('Warn me')]).toEqual([['5 min'], ['30s']]);
+    expect(switches()).toEqual(['Sound true', 'Vibrate true']);
+    await press('Test');
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '10 min' })));
+    expect(host.calls.map((c) => c.arg)).toEqual([
+      { name: 'plugin.afk.test', value: fake.now() },
+      { name: 'plugin.afk.minutes', value: 10 },
+    ]);
   });
 });

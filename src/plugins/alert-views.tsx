@@ -1,5 +1,12 @@
-import { useEffect, useReducer, type CSSProperties } from 'react';
+import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useTokens, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
+import { AppIcon } from '../art/app-icon';
+import type { LucideIcon } from '../art/icons';
 import { clock } from '../platform/clock';
+import { SettingRow } from '../settings/kit/setting-row';
+import { SettingRowBox } from '../settings/kit/setting-row';
+import { switchOf } from './alert-values';
+import type { PluginStore } from './plugin';
 
 /** A rebuild of the calling view every `ms` through the app's clock, for as long as it is shown. */
 export function useTicks(ms: number): void {
@@ -16,3 +23,90 @@ export const overlayLayer: CSSProperties = Object.freeze({
   inset: 0,
   pointerEvents: 'none',
 });
+
+// The page shows the new value once the host's reply has become the new Look; a failed write leaves the old one.
+function write(store: PluginStore, k: string, value: unknown): void {
+  store.set(k, value).catch(() => undefined);
+}
+
+/** A switch row over the stored boolean `k`, on when absent; its row key is the plugin id, ".", and `k`. */
+export function toggleRow(store: PluginStore, k: string, title: string, text: string) {
+  return (
+    <SettingRow
+      key={`${store.plugin.id}.${k}`}
+      title={title}
+      description={text}
+      control={
+        <VarnelSwitch
+          size="md"
+          label={title}
+          value={switchOf(store, k)}
+          onChanged={(v) => write(store, k, v)}
+        />
+      }
+    />
+  );
+}
+
+/** The options of a choice row: each number with its label, in the order shown. */
+export type ChoiceOptions = readonly (readonly [number, string])[];
+
+/** A stacked row of a segmented choice among whole numbers; a pick writes `k` as that number. */
+export function choiceRow(
+  store: PluginStore,
+  k: string,
+  title: string,
+  text: string,
+  options: ChoiceOptions,
+  current: number,
+) {
+  return (
+    <SettingRow
+      key={`${store.plugin.id}.${k}`}
+      title={title}
+      description={text}
+      layout="stacked"
+      control={
+        <VarnelSegmentedControl<string>
+          size="sm"
+          fillWidth
+          spring="snappy"
+          label={title}
+          options={options.map(([n, label]) => ({ value: String(n), label }))}
+          value={String(current)}
+          onChanged={(picked) => write(store, k, Math.trunc(Number(picked)))}
+        />
+      }
+    />
+  );
+}
+
+/** A row's leading icon as the alert pages draw it: 18 pixels. */
+export const rowIcon = (icon: LucideIcon): ReactNode => <AppIcon icon={icon} size={18} />;
+
+/** The "Looks like" preview: a sunken box 120 pixels tall with a glow over it and the plugin's icon centred. */
+export function GlowPreview({ glow, icon }: { glow: ReactNode; icon: LucideIcon }) {
+  const t = useTokens();
+  return (
+    <SettingRowBox>
+      <div
+        data-preview=""
+        style={{
+          position: 'relative',
+          height: 120,
+          overflow: 'hidden',
+          borderRadius: t.radius('md'),
+          background: t.color('varnel-surface-sunken').toCss(),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {glow}
+        <span style={{ position: 'relative', display: 'flex' }}>
+          <AppIcon icon={icon} size={28} color={t.color('app-ink-2').toCss()} />
+        </span>
+      </div>
+    </SettingRowBox>
+  );
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
@@ -9,7 +9,7 @@ import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { BatteryGuardPlugin, batteryGuardPlugin } from './battery';
 import { batteryBanner, testBanner } from './battery-data';
-import { PluginStore } from './plugin';
+import { PluginStore, type TavrenPlugin } from './plugin';
 import { connectTestHost, renderPlugin, storeFor } from './plugin-test-kit';
 import { renderPluginPart } from './plugin-view';
 
@@ -123,5 +123,61 @@ describe('the test', () => {
     host.fail('set');
     await expect(testBanner(new PluginStore(batteryGuardPlugin, Phone.look.value))).rejects.toThrow();
     expect(host.calls).toHaveLength(1);
+  });
+});
+
+const page = async (
+  plugin: TavrenPlugin,
+  store: Record<string, unknown>,
+  state: Record<string, unknown> = {},
+) => {
+  const host = connectTestHost(store, state);
+  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
+  await act(async () => fake.advance(100));
+  expect(r.errors).toEqual([]);
+  return { ...r, host };
+};
+const checked = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+const switches = () =>
+  screen
+    .queryAllByRole('switch')
+    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('the page', () => {
+  const values = () => [...document.querySelectorAll('[data-row-value]')].map((v) => v.textContent);
+
+  test('before a reading: says so, with "-" for both values, and the defaults', async () => {
+    await page(batteryGuardPlugin, {});
+    expect(
+      screen.getByText(
+        'No reading yet: it comes from the phone every 30 seconds while the button is over the game.',
+      ),
+    ).toBeTruthy();
+    expect(values()).toEqual(['-', '-']);
+    expect([checked('Battery at'), checked('Hotter than')]).toEqual([['20%'], ['42 °C']]);
+    expect(switches()).toEqual(['Low battery true', 'Running hot true', 'Vibrate true']);
+  });
+
+  test('the last measurement, with ", charging" and one decimal', async () => {
+    await page(batteryGuardPlugin, {
+      'plugin.battery.level': 64,
+      'plugin.battery.charging': true,
+      'plugin.battery.temp': 41.96,
+    });
+    expect(values()).toEqual(['64%, charging', '42.0 °C']);
+  });
+
+  test('"Test" writes the kind, then the mark', async () => {
+    const { host } = await page(batteryGuardPlugin, {});
+    await press('Test');
+    expect(host.calls.map((c) => c.arg)).toEqual([
+      { name: 'plugin.battery.alertKind', value: 'low' },
+      { name: 'plugin.battery.alertAt', value: fake.now() },
+    ]);
   });
 });

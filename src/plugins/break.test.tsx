@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
@@ -9,7 +9,7 @@ import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { BreakReminderPlugin, breakReminderPlugin } from './break';
 import { dayText, nextNudge } from './break-data';
-import { PluginStore } from './plugin';
+import { PluginStore, type TavrenPlugin } from './plugin';
 import { connectTestHost, renderPlugin, storeFor } from './plugin-test-kit';
 
 let fake: FakeClock;
@@ -26,13 +26,13 @@ afterEach(() => {
 });
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
-const values = (v: Record<string, unknown>) =>
+const values_ = (v: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(v).map(([k, x]) => [`plugin.break.${k}`, x]));
 const brk = (
   v: Record<string, unknown>,
   more: Record<string, unknown> = {},
   state: Record<string, unknown> = {},
-) => storeFor(breakReminderPlugin, { ...values(v), ...more }, state);
+) => storeFor(breakReminderPlugin, { ...values_(v), ...more }, state);
 const min = 60_000;
 
 describe('play time', () => {
@@ -109,7 +109,7 @@ describe('the nudge banner', () => {
   });
 
   test('shows the stretch played and takes no touch', () => {
-    renderPlugin(breakReminderPlugin, 'overlay', values({ alertAt: now, session: 72 * min }), {
+    renderPlugin(breakReminderPlugin, 'overlay', values_({ alertAt: now, session: 72 * min }), {
       wrapper: themed,
     });
     const banner = screen.getByRole('status');
@@ -125,7 +125,7 @@ describe('the requests', () => {
     { name: 'snoozeNow', first: { name: 'plugin.break.snoozeUntil', value: 0 } },
     { name: 'startAgain', first: { name: 'plugin.break.reset', value: 0 } },
   ] as const)('$name writes its request, then removes the mark after the reply', async ({ name, first }) => {
-    const host = connectTestHost(values({ alertAt: now }));
+    const host = connectTestHost(values_({ alertAt: now }));
     await BreakReminderPlugin[name](new PluginStore(breakReminderPlugin, Phone.look.value));
     const expected = { ...first, value: name === 'snoozeNow' ? now + 900_000 : now };
     expect(host.calls.map((c) => c.arg)).toEqual([expected, { name: 'plugin.break.alertAt', value: null }]);
@@ -133,11 +133,56 @@ describe('the requests', () => {
   });
 
   test('a failed first write leaves the banner up', async () => {
-    const host = connectTestHost(values({ alertAt: now }));
+    const host = connectTestHost(values_({ alertAt: now }));
     host.fail('set');
     await expect(
       BreakReminderPlugin.snoozeNow(new PluginStore(breakReminderPlugin, Phone.look.value)),
     ).rejects.toThrow();
     expect(host.calls).toHaveLength(1);
+  });
+});
+
+const page = async (
+  plugin: TavrenPlugin,
+  store: Record<string, unknown>,
+  state: Record<string, unknown> = {},
+) => {
+  const host = connectTestHost(store, state);
+  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
+  await act(async () => fake.advance(100));
+  expect(r.errors).toEqual([]);
+  return { ...r, host };
+};
+const checked = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+const switches = () =>
+  screen
+    .queryAllByRole('switch')
+    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('the page', () => {
+  const values = () => [...document.querySelectorAll('[data-row-value]')].map((v) => v.textContent);
+
+  test('shows the counts and the next nudge, and the defaults', async () => {
+    await page(breakReminderPlugin, values_({ day: '2026-06-03', today: 135 * min, session: 50 * min }));
+    expect(values()).toEqual(['2 h 15', '50 min', 'In 10 min']);
+    expect(checked('After')).toEqual(['1 h']);
+    expect(switches()).toEqual(['Vibrate true', 'Notification true']);
+  });
+
+  test('Snooze and Start again write their request, then take the banner down', async () => {
+    const { host } = await page(breakReminderPlugin, values_({ alertAt: now }));
+    await press('Snooze');
+    await press('Start again');
+    expect(host.calls.map((c) => c.arg)).toEqual([
+      { name: 'plugin.break.snoozeUntil', value: fake.now() + 900_000 },
+      { name: 'plugin.break.alertAt', value: null },
+      { name: 'plugin.break.reset', value: fake.now() },
+      { name: 'plugin.break.alertAt', value: null },
+    ]);
   });
 });

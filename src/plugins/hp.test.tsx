@@ -1,15 +1,25 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { defaultVarnelMedia, VarnelColor, VarnelMediaScope } from 'varnel';
+import { setClock, systemClock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { glowImages } from './edge-glow';
 import { HpAlertPlugin, hpAlertPlugin } from './hp';
 import { hpReadingLine } from './hp-data';
-import { lookWith, renderPlugin, storeFor } from './plugin-test-kit';
+import { connectTestHost, lookWith, renderPlugin, storeFor } from './plugin-test-kit';
 
-afterEach(cleanup);
+let fake: FakeClock;
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(systemClock);
+});
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const still = ({ children }: { children: ReactNode }) => (
@@ -106,5 +116,48 @@ describe('the reading line', () => {
     },
   ])('$want', ({ state, store, want }) => {
     expect(hpReadingLine(lookWith(store, state))).toBe(want);
+  });
+});
+
+describe('the page', () => {
+  const page = async (store: Record<string, unknown>, state: Record<string, unknown> = {}) => {
+    const host = connectTestHost(store, state);
+    const r = renderPlugin(hpAlertPlugin, 'settings', store, { state, wrapper: themed });
+    await act(async () => fake.advance(100));
+    return { ...r, host };
+  };
+  const checked = () =>
+    within(screen.getByRole('radiogroup', { name: 'Warn below' }))
+      .queryAllByRole('radio')
+      .filter((r) => r.getAttribute('aria-checked') === 'true')
+      .map((r) => r.textContent);
+
+  test('shows the defaults: 40% selected and the buzz on', async () => {
+    await page({});
+    expect(screen.getByText('It needs Read the screen on (Home), to see your HP orb.')).toBeTruthy();
+    expect(checked()).toEqual(['40%']);
+    expect(screen.getByRole('switch', { name: 'Vibrate' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  test('a pick writes the threshold as a whole number; the switch writes the buzz', async () => {
+    const { host } = await page({});
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '25%' })));
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Vibrate' })));
+    expect(host.calls.map((c) => c.arg)).toEqual([
+      { name: 'plugin.hp.at', value: 25 },
+      { name: 'plugin.hp.vibrate', value: false },
+    ]);
+  });
+
+  test('a threshold off the options selects none; the reading shows while the screen is read', async () => {
+    await page({ 'plugin.hp.at': 45, 'screen.hp': 12, 'screen.hpShare': 0.2 }, { reading: true });
+    expect(checked()).toEqual([]);
+    expect(screen.getByText('Last read: 12 HP, the orb about 20% full.')).toBeTruthy();
+  });
+
+  test('the preview pulses even with the plugin off and nothing read', async () => {
+    const { container } = await page({ 'plugin.hp.on': false });
+    const layer = container.querySelector<HTMLElement>('[data-preview] [data-glow-layer]');
+    expect(layer?.style.animation).toContain('tavren-glow-hp 650ms');
   });
 });

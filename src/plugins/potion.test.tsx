@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
 import { setClock, systemClock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
-import { renderPlugin, storeFor } from './plugin-test-kit';
+import type { TavrenPlugin } from './plugin';
+import { connectTestHost, renderPlugin, storeFor } from './plugin-test-kit';
 import { PotionAlertPlugin, potionAlertPlugin } from './potion';
 import { potionBanner } from './potion-data';
 
@@ -191,5 +192,60 @@ describe('the HUD part', () => {
     expect(fake.pending).toBe(1);
     unmount();
     expect(fake.pending).toBe(0);
+  });
+});
+
+const page = async (
+  plugin: TavrenPlugin,
+  store: Record<string, unknown>,
+  state: Record<string, unknown> = {},
+) => {
+  const host = connectTestHost(store, state);
+  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
+  await act(async () => fake.advance(100));
+  expect(r.errors).toEqual([]);
+  return { ...r, host };
+};
+const checked = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+const switches = () =>
+  screen
+    .queryAllByRole('switch')
+    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+
+describe('the page', () => {
+  test('lists what counts down and the tiles on screen, and the warning settings', async () => {
+    const { host } = await page(
+      potionAlertPlugin,
+      {
+        ...active([{ endsAt: now + 61_200, label: 'Divine super combat', seconds: 300 }]),
+        'screen.timers': JSON.stringify([{ text: '4:58', seconds: 298, potion: 'Stamina' }]),
+      },
+      { reading: true },
+    );
+    expect(screen.getByText('Divine super combat')).toBeTruthy();
+    expect(screen.getByText('1:02')).toBeTruthy();
+    expect(screen.getByText('Stamina')).toBeTruthy();
+    expect(screen.getByText('4:58')).toBeTruthy();
+    expect(
+      screen.getByText("The game's own tiles, shown here only: the countdowns above come from the chat."),
+    ).toBeTruthy();
+    expect(checked('Warn me')).toEqual(['30s']);
+    expect(switches()).toEqual(['Sound true', 'Vibrate true']);
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '1 min' })));
+    expect(host.calls.map((c) => c.arg)).toEqual([{ name: 'plugin.potion.warn', value: 60 }]);
+  });
+
+  test('says so when nothing runs and no tile shows; a stored 45 selects no option', async () => {
+    await page(potionAlertPlugin, { 'plugin.potion.warn': 45 });
+    expect(screen.getByText('No potion counting down')).toBeTruthy();
+    expect(screen.getByText('No timers showing')).toBeTruthy();
+    expect(
+      screen.getByText('It needs Read the screen on (Home), to see the timer tiles and the chat.'),
+    ).toBeTruthy();
+    expect(checked('Warn me')).toEqual([]);
   });
 });

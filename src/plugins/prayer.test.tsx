@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { defaultVarnelMedia, VarnelMediaScope } from 'varnel';
 import { setClock, systemClock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
-import { lookWith, renderPlugin, storeFor } from './plugin-test-kit';
+import type { TavrenPlugin } from './plugin';
+import { connectTestHost, lookWith, renderPlugin, storeFor } from './plugin-test-kit';
 import { PrayerAlertPlugin, prayerAlertPlugin } from './prayer';
 import { prayerReadingLine, specBannerLeft, specReadingLine } from './prayer-data';
 
@@ -158,4 +159,56 @@ describe('the reading lines', () => {
   ])('special attack: $want', ({ state, store, want }) =>
     expect(specReadingLine(lookWith(store, state))).toBe(want),
   );
+});
+
+const page = async (
+  plugin: TavrenPlugin,
+  store: Record<string, unknown>,
+  state: Record<string, unknown> = {},
+) => {
+  const host = connectTestHost(store, state);
+  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
+  await act(async () => fake.advance(100));
+  expect(r.errors).toEqual([]);
+  return { ...r, host };
+};
+const checked = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+const switches = () =>
+  screen
+    .queryAllByRole('switch')
+    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+
+describe('the page', () => {
+  test('shows the defaults and both readings, and a pick writes the level', async () => {
+    const { host } = await page(
+      prayerAlertPlugin,
+      { 'screen.prayer': 40, 'screen.prayerShare': 0.4, 'screen.spec': 50 },
+      { reading: true },
+    );
+    expect([checked('Warn below'), checked('Cue at')]).toEqual([['25%'], ['100%']]);
+    expect(switches()).toEqual([
+      'Low prayer glow true',
+      'Vibrate true',
+      'Special attack cue true',
+      'Vibrate true',
+    ]);
+    expect(screen.getByText('Last read: 40 prayer, the orb about 40% full.')).toBeTruthy();
+    expect(screen.getByText(/^Last read: 50%\. The cue comes once/)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '60%' })));
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Low prayer glow' })));
+    expect(host.calls.map((c) => c.arg)).toEqual([
+      { name: 'plugin.prayer.specLevel', value: 60 },
+      { name: 'plugin.prayer.prayerOn', value: false },
+    ]);
+  });
+
+  test('the preview pulses blue whatever the switches say', async () => {
+    const { container } = await page(prayerAlertPlugin, { 'plugin.prayer.prayerOn': false });
+    const layer = container.querySelector<HTMLElement>('[data-preview] [data-glow-layer]');
+    expect(layer?.style.animation).toContain('tavren-glow-prayer 1100ms');
+  });
 });

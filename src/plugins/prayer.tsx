@@ -1,21 +1,74 @@
 import { icons } from '../art/icons';
 import { PaneBody } from '../settings/kit/pane-body';
-import { overlayLayer } from './alert-views';
+import { PaneSection } from '../settings/kit/pane-section';
+import { choiceRow, GlowPreview, overlayLayer, toggleRow } from './alert-views';
 import { EdgeGlow, prayerGlow } from './edge-glow';
 import { TavrenPlugin, type PluginStore } from './plugin';
 import {
   prayerLowNow,
   prayerOnOf,
+  prayerReadingLine,
   prayerThresholdOf,
   specBannerLeft,
   specLevelOf,
   specOnOf,
+  specReadingLine,
 } from './prayer-data';
 import { TimedBanner } from './timed-banner';
 
 /** The pulsing blue glow round the screen while prayer is low; it ignores touches. */
 export function LowPrayerGlow() {
   return <EdgeGlow look={prayerGlow} />;
+}
+
+/** The prayer alert's page: the glow and its threshold, the special attack cue, and a preview. */
+function PrayerSettings({ store }: { store: PluginStore }) {
+  return (
+    <PaneBody>
+      <PaneSection key="prayer" title="Prayer" description={prayerReadingLine(store.look)}>
+        {toggleRow(
+          store,
+          'prayerOn',
+          'Low prayer glow',
+          'A blue glow round the screen while your prayer is low.',
+        )}
+        {choiceRow(
+          store,
+          'at',
+          'Warn below',
+          'A share of your prayer points, by how full the orb is.',
+          [
+            [10, '10%'],
+            [25, '25%'],
+            [40, '40%'],
+            [50, '50%'],
+          ],
+          prayerThresholdOf(store),
+        )}
+        {toggleRow(store, 'vibrate', 'Vibrate', 'A buzz as your prayer falls below it.')}
+      </PaneSection>
+      <PaneSection key="spec" title="Special attack" description={specReadingLine(store.look)}>
+        {toggleRow(store, 'specOn', 'Special attack cue', 'A short banner over the game as it comes back.')}
+        {choiceRow(
+          store,
+          'specLevel',
+          'Cue at',
+          "The level your weapon's special needs, or full.",
+          [
+            [25, '25%'],
+            [50, '50%'],
+            [60, '60%'],
+            [100, '100%'],
+          ],
+          specLevelOf(store),
+        )}
+        {toggleRow(store, 'specVibrate', 'Vibrate', 'Two short buzzes as it gets there.')}
+      </PaneSection>
+      <PaneSection key="looks" title="Looks like">
+        <GlowPreview glow={<LowPrayerGlow />} icon={icons.sparkle} />
+      </PaneSection>
+    </PaneBody>
+  );
 }
 
 /** Glows blue while prayer is low and cues the special attack's return. */
@@ -57,8 +110,8 @@ export class PrayerAlertPlugin extends TavrenPlugin {
     );
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  settings(store: PluginStore) {
+    return <PrayerSettings store={store} />;
   }
 }
 
