@@ -112,10 +112,12 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
       className="home-tile"
       style={{ display: 'block' }}
       builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={radius} gap={2}>
+        <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={{ display: 'flex' }}>
           <div
             data-tile={plugin?.id ?? 'more'}
             style={{
+              flex: 1,
+              minWidth: 0,
               boxSizing: 'border-box',
               height: t.lenOf('2.25rem'),
               display: 'flex',

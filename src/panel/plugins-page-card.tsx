@@ -90,11 +90,13 @@ export function MarketCard({ plugin, added, onOpen, onSwitch }: MarketCardProps)
       semanticLabel={`${plugin.name}, ${added ? 'added' : 'not added'}`}
       style={{ display: 'block', minWidth: 0 }}
       builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={radius} gap={2}>
+        <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={{ display: 'flex' }}>
           <div
             data-card={plugin.id}
             data-added={added}
             style={{
+              flex: 1,
+              minWidth: 0,
               boxSizing: 'border-box',
               display: 'flex',
               flexDirection: 'column',
