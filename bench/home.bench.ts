@@ -32,7 +32,7 @@ const pluginIds = [
 const pushes = 300;
 const warmUp = 20;
 const gapMs = 100; // ten pushes a second, as the host sends readings
-const page = process.env.TAVREN_HOME_PAGE ?? '/overlay.html';
+const page = '/overlay.html';
 
 declare global {
   interface Window {
