@@ -1,0 +1,381 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { mirrorOf } from './mirror';
+import { browserSession, host, started, type PageOptions } from './support';
+
+const b = browserSession();
+
+/** Opens a panel page and waits for its first page to show. */
+async function panel(path: '/index.html' | '/overlay.html', o: PageOptions = {}): Promise<Page> {
+  const page = await b.open(path, o);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as Page & { errors?: string[] }).errors = errors;
+  expect(await started(page)).toBe(path === '/index.html' ? 'main' : 'overlayMain');
+  await topTitle(page).waitFor();
+  return page;
+}
+
+const errorsOf = (page: Page) => (page as Page & { errors?: string[] }).errors ?? [];
+
+/** The title of the page on top: the only one that is not hidden. */
+const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
+const topName = (page: Page) => topTitle(page).textContent();
+/** The names of the pages on the stack, bottom first (leaving pages not counted). */
+const stackOf = (page: Page) =>
+  page.locator('[data-route-phase="top"] h1, [data-route-phase="covered"] h1').allTextContents();
+
+const methods = async () => (await host.calls()).map((c) => c.method);
+const callsOf = async (method: string) => (await host.calls()).filter((c) => c.method === method);
+
+/** The body of the page on top. */
+const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
+/** A row of the settings list, by its title. */
+const listRow = (page: Page, title: string) =>
+  body(page).getByRole('button', { name: new RegExp(`^${title}`) });
+const footer = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Panel' }).getByRole('button', { name, exact: true });
+
+async function openSection(page: Page, title: string): Promise<void> {
+  await listRow(page, title).click();
+  await expect.poll(() => topName(page)).toBe(title);
+}
+
+describe('the panel opens on its first pages', () => {
+  test('the full app opens on Settings with Home beneath it, inert', async () => {
+    const page = await panel('/index.html');
+    expect(await stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
+    expect(await page.locator('[data-route-phase="covered"]').getAttribute('inert')).not.toBeNull();
+    expect(await page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  test('the overlay card opens on Home alone', async () => {
+    const page = await panel('/overlay.html');
+    expect(await stackOf(page)).toEqual(['OSRS Tavren']);
+    expect(await page.getByRole('img', { name: 'OSRS Tavren' }).count()).toBe(1);
+  });
+});
+
+describe('back presses', () => {
+  test('in the full app the first press pops to Home, the next sends "close"', async () => {
+    const page = await panel('/index.html');
+    await host.post('back');
+    await expect.poll(() => stackOf(page)).toEqual(['OSRS Tavren']);
+    expect(await methods()).not.toContain('close');
+    await host.post('back');
+    await expect.poll(methods).toContain('close');
+    expect(await stackOf(page)).toEqual(['OSRS Tavren']);
+  });
+
+  test('on the overlay card a press on Home sends "close" at once', async () => {
+    const page = await panel('/overlay.html');
+    await host.post('back');
+    await expect.poll(methods).toContain('close');
+    expect(await stackOf(page)).toEqual(['OSRS Tavren']);
+  });
+
+  test('with the focus in a text field a press only takes the focus away', async () => {
+    const page = await panel('/index.html');
+    await footer(page, 'Plugins').click();
+    await expect.poll(() => topName(page)).toBe('Plugins');
+    const search = page.getByLabel('Search plugins');
+    await search.click();
+    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
+    await host.post('back');
+    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await stackOf(page)).toEqual(['OSRS Tavren', 'Settings', 'Plugins']);
+    await host.post('back');
+    await expect.poll(() => stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
+    expect(await methods()).not.toContain('close');
+  });
+
+  test('the Back button pops the page it is on', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    await page.locator('[data-route-phase="top"]').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
+  });
+});
+
+describe('the footer marks the area the player is in', () => {
+  const pressed = async (page: Page) => {
+    const out: string[] = [];
+    for (const name of ['Plugins', 'HUD', 'Grand Exchange', 'Settings']) {
+      const button = footer(page, name);
+      if ((await button.count()) && (await button.getAttribute('aria-pressed')) === 'true') out.push(name);
+    }
+    return out;
+  };
+
+  test('Settings, a plugin page from it, Plugins, then the Grand Exchange; Settings pops back to itself', async () => {
+    const page = await panel('/index.html');
+    expect(await pressed(page)).toEqual(['Settings']);
+    await openSection(page, 'Plugins');
+    await body(page)
+      .getByRole('button', { name: /^Notes/ })
+      .click();
+    await expect.poll(() => topName(page)).toBe('Notes');
+    // A plugin page opened from Settings keeps Settings marked.
+    expect(await pressed(page)).toEqual(['Settings']);
+    await footer(page, 'Plugins').click();
+    await expect.poll(() => pressed(page)).toEqual(['Plugins']);
+    await footer(page, 'Grand Exchange').click();
+    await expect.poll(() => pressed(page)).toEqual(['Grand Exchange']);
+    await footer(page, 'Settings').click();
+    await expect.poll(() => stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
+    expect(await pressed(page)).toEqual(['Settings']);
+  });
+
+  test('HUD asks the host to arrange; the Grand Exchange button follows its plugin', async () => {
+    const page = await panel('/overlay.html');
+    expect(await pressed(page)).toEqual([]);
+    await footer(page, 'HUD').click();
+    await expect.poll(methods).toContain('hud.edit');
+    expect(await footer(page, 'Grand Exchange').count()).toBe(1);
+    await host.pageSet('plugin.ge.on', false);
+    await expect.poll(() => footer(page, 'Grand Exchange').count()).toBe(0);
+  });
+});
+
+describe('the settings list shows each section’s state', () => {
+  const summary = (page: Page, title: string) => listRow(page, title).textContent();
+
+  test('summaries of the defaults, then of changed states', async () => {
+    const page = await panel('/index.html');
+    await expect.poll(() => summary(page, 'Plugins')).toBe('Plugins5 of 26 on');
+    expect(await summary(page, 'Appearance')).toBe('AppearanceRuneScape');
+    expect(await summary(page, 'Button over the game')).toBe('Button over the gameNeeds permission');
+    expect(await summary(page, 'About')).toBe('AboutVersion 0.1.0');
+
+    await host.state({ canDraw: true, seesApps: true, version: '1.4.2' });
+    await expect.poll(() => summary(page, 'Button over the game')).toBe('Button over the gameOn');
+    expect(await summary(page, 'About')).toBe('AboutVersion 1.4.2');
+    await host.pageSet('overlay', false);
+    await expect.poll(() => summary(page, 'Button over the game')).toBe('Button over the gameOff');
+    await host.pageSet('theme', 'dark');
+    await host.pageSet('uiScale', 1.1);
+    await expect.poll(() => summary(page, 'Appearance')).toBe('AppearanceDark · Large');
+    await host.pageSet('screen.feature', false);
+    await expect.poll(() => summary(page, 'Plugins')).toBe('Plugins3 of 17 on');
+    await host.state({ version: '' });
+    await expect.poll(() => summary(page, 'About')).toBe('About');
+  });
+});
+
+describe('plugin pages', () => {
+  test('a plugin page is yellow: light under the light theme, dark under the dark ones', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'Plugins');
+    await body(page)
+      .getByRole('button', { name: /^Notes/ })
+      .click();
+    await expect.poll(() => topName(page)).toBe('Notes');
+    const hue = () => page.locator('[data-route-phase="top"] [data-page-hue]').getAttribute('data-page-hue');
+    expect(await hue()).toBe('#ffd43b');
+    await host.pageSet('theme', 'light');
+    await expect.poll(hue).toBe('#b58400');
+    await host.pageSet('theme', 'dark');
+    await expect.poll(hue).toBe('#ffd43b');
+  });
+
+  test('a plugin page whose plugin stops being shown pops instead of breaking', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'Plugins');
+    await body(page)
+      .getByRole('button', { name: /^XP per hour/ })
+      .click();
+    await expect.poll(() => topName(page)).toBe('XP per hour');
+    await host.pageSet('screen.feature', false);
+    await expect.poll(() => stackOf(page)).toEqual(['OSRS Tavren', 'Settings', 'Plugins']);
+    expect(
+      await body(page)
+        .getByRole('button', { name: /^XP per hour/ })
+        .count(),
+    ).toBe(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  test('the HUD row offers Arrange only on the panel card', async () => {
+    const app = await panel('/index.html');
+    await openSection(app, 'Plugins');
+    expect(await body(app).getByText('Open this from the button over the game.').count()).toBe(1);
+    expect(await body(app).getByRole('button', { name: 'Arrange' }).count()).toBe(0);
+    const card = await panel('/overlay.html');
+    await footer(card, 'Settings').click();
+    await openSection(card, 'Plugins');
+    await body(card).getByRole('button', { name: 'Arrange' }).click();
+    await expect.poll(methods).toContain('hud.edit');
+  });
+});
+
+describe('appearance writes through the host', () => {
+  const radio = (page: Page, group: string, name: string) =>
+    body(page).getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
+  const rootScale = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLElement>('.root-scale')?.style.transform ?? 'none');
+
+  test('"Large" writes 1.1, and the root rescales only once the host has answered', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'Appearance');
+    await host.fault('set', { delayMs: 300 });
+    await radio(page, 'Interface size', 'Large').click();
+    await expect
+      .poll(async () => (await callsOf('set')).map((c) => c.arg))
+      .toEqual([{ name: 'uiScale', value: 1.1 }]);
+    expect(await rootScale(page)).toBe('none');
+    expect(await radio(page, 'Interface size', 'Normal').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => rootScale(page)).toBe('scale(1.1)');
+  });
+
+  test('the open page, and the pages under it, stay open when the size changes', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'Appearance');
+    await radio(page, 'Interface size', 'Large').click();
+    await expect.poll(() => rootScale(page)).toBe('scale(1.1)');
+    expect(await stackOf(page)).toEqual(['OSRS Tavren', 'Settings', 'Appearance']);
+    expect(await radio(page, 'Interface size', 'Large').getAttribute('aria-checked')).toBe('true');
+  });
+
+  test('a write the host refuses leaves the old value on screen', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'Appearance');
+    await host.fault('set', { error: 'The host refused.' });
+    await radio(page, 'Theme', 'Light').click();
+    await body(page).getByRole('switch', { name: 'Haptics' }).click();
+    await expect.poll(async () => (await callsOf('set')).length).toBe(2);
+    // A push sent after the refusals arrives after them, so once it shows they have been handled.
+    await host.store('plugin.notes.mark', 1);
+    await expect.poll(async () => (await mirrorOf(page)).store['plugin.notes.mark']).toBe(1);
+    expect(await radio(page, 'Theme', 'RuneScape').getAttribute('aria-checked')).toBe('true');
+    expect(await body(page).getByRole('switch', { name: 'Haptics' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect((await mirrorOf(page)).theme).toBe('runescape');
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+describe('the button over the game', () => {
+  test('turning reading off while it runs stops it before the write; permissions show Allowed or Allow', async () => {
+    await host.state({ reading: true, canDraw: true });
+    const page = await panel('/index.html');
+    await openSection(page, 'Button over the game');
+    expect(await body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
+    expect(await body(page).getByText('Allowed').count()).toBe(1);
+    await body(page).getByRole('switch', { name: 'Read the screen, experimental' }).click();
+    await expect
+      .poll(async () => (await methods()).filter((m) => m === 'screen.stop' || m === 'set'))
+      .toEqual(['screen.stop', 'set']);
+    await body(page).getByRole('button', { name: 'Allow' }).click();
+    await expect.poll(async () => (await callsOf('grant')).map((c) => c.arg)).toEqual(['usage']);
+  });
+});
+
+describe('the About pane', () => {
+  const status = (page: Page) =>
+    body(page)
+      .getByRole('heading', { name: 'Updates' })
+      .locator('xpath=..')
+      .locator('[data-settings-card]')
+      .textContent();
+
+  test.each([
+    { case: 'nothing', check: null, want: "Check for updatesCouldn't reach the update server.Check" },
+    {
+      case: 'not reached',
+      check: { reached: false },
+      want: "Check for updatesCouldn't reach the update server.Check",
+    },
+    {
+      // An unreachable server never offers Install.
+      case: 'newer but not reached',
+      check: { reached: false, newer: true, version: '2.0.0', bytes: 1_000_000 },
+      want: "Check for updatesCouldn't reach the update server.Check",
+    },
+    { case: 'up to date', check: { reached: true, newer: false }, want: 'Check for updatesUp to date.Check' },
+    {
+      case: 'newer',
+      check: { reached: true, newer: true, version: '1.4.2', bytes: 24_600_000 },
+      want: 'Install the updateVersion 1.4.2 is ready (25 MB).Install',
+    },
+    {
+      case: 'newer with notes',
+      check: { reached: true, newer: true, version: '1.4.2', bytes: 24_600_000, notes: 'Faster Home.' },
+      want: 'Install the updateVersion 1.4.2 is ready (25 MB). Faster Home.Install',
+    },
+  ])('a check answered with $case reads as such', async ({ check, want }) => {
+    await host.post('update', { check });
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    await expect.poll(() => status(page)).toBe(want);
+  });
+
+  test('a check the host fails reads as unreachable', async () => {
+    await host.fault('update.check', { error: 'offline' });
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    await expect.poll(() => status(page)).toBe("Check for updatesCouldn't reach the update server.Check");
+  });
+
+  test.each([
+    { case: 'started', install: 'started', want: 'Android is asking you to confirm the update.' },
+    { case: 'current', install: 'current', want: 'Already up to date.' },
+    {
+      case: 'permission',
+      install: 'permission',
+      want: 'Allow OSRS Tavren to install apps, then come back and press Install again.',
+    },
+    { case: 'another text', install: 'Out of space.', want: 'Out of space.' },
+    { case: 'nothing', install: null, want: 'No answer' },
+    { case: 'a number', install: 7, want: "Couldn't start the update. Try again." },
+  ])('an install answered with $case says "$want"', async ({ install, want }) => {
+    await host.post('update', {
+      check: { reached: true, newer: true, version: '1.4.2', bytes: 24_600_000 },
+      install,
+    });
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    await body(page).getByRole('button', { name: 'Install' }).click();
+    await expect.poll(() => body(page).getByText(want, { exact: true }).count()).toBe(1);
+    expect(await body(page).getByText('Downloading…').count()).toBe(0);
+    expect(await status(page)).toBe('Install the updateVersion 1.4.2 is ready (25 MB).Install');
+  });
+
+  test('a failed install clears "Downloading…" and can be tried again', async () => {
+    await host.post('update', { check: { reached: true, newer: true, version: '1.4.2', bytes: 24_600_000 } });
+    await host.fault('update.install', { error: 'The download failed.', delayMs: 200 });
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    await body(page).getByRole('button', { name: 'Install' }).click();
+    await expect.poll(() => body(page).getByText('Downloading…').count()).toBe(1);
+    await expect.poll(() => body(page).getByText("Couldn't start the update. Try again.").count()).toBe(1);
+    await host.fault('update.install');
+    await body(page).getByRole('button', { name: 'Install' }).click();
+    await expect.poll(() => body(page).getByText('Already up to date.').count()).toBe(1);
+    expect((await callsOf('update.install')).length).toBe(2);
+  });
+
+  test('pressing Check twice quickly starts one check', async () => {
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    await expect.poll(() => status(page)).toBe('Check for updatesUp to date.Check');
+    await host.fault('update.check', { delayMs: 300 });
+    const check = body(page).getByRole('button', { name: 'Check', exact: true });
+    await check.click();
+    await check.click();
+    await expect.poll(() => status(page)).toBe('Check for updatesUp to date.Check');
+    await expect.poll(async () => (await callsOf('update.check')).length).toBe(2);
+    // Give a stray third check the time to show itself, waiting on the host's own answer.
+    await host.store('plugin.notes.mark', 2);
+    await expect.poll(async () => (await mirrorOf(page)).store['plugin.notes.mark']).toBe(2);
+    expect((await callsOf('update.check')).length).toBe(2);
+  });
+
+  test('the version row reads the host’s version, or a dash without one', async () => {
+    await host.state({ version: '' });
+    const page = await panel('/index.html');
+    await openSection(page, 'About');
+    expect(await body(page).getByText('—').count()).toBe(1);
+  });
+});
