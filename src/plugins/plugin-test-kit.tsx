@@ -1,3 +1,4 @@
+import { ThemeForTests } from '../ui/theme-for-tests';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Look, Phone } from '../look';
@@ -130,5 +131,7 @@ export function renderPlugin(
   const pluginStore = storeFor(plugin, store, state);
   const part = renderPluginPart(plugin, kind, pluginStore, (e) => errors.push(e));
   const Wrapper = wrapper ?? (({ children }: { children: ReactNode }) => children);
-  return Object.assign(render(<Wrapper>{part}</Wrapper>), { errors, store: pluginStore });
+  // Plugin views read tokens, so they render inside the app's theme unless the wrapper gives another.
+  const view = wrapper ? <Wrapper>{part}</Wrapper> : <ThemeForTests>{part}</ThemeForTests>;
+  return Object.assign(render(view), { errors, store: pluginStore });
 }
