@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { VarnelScope } from 'varnel';
 import { AppIcon } from '../art/app-icon';
+import type { LucideIcon } from '../art/icons';
 import { PaneBody } from '../settings/kit/pane-body';
 import { PaneSection } from '../settings/kit/pane-section';
 import { SettingRow } from '../settings/kit/setting-row';
@@ -7,19 +9,43 @@ import { settingsHueOf, type SettingsSection } from '../settings/settings-screen
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
 
+type ListRowProps = {
+  id: string;
+  icon: LucideIcon;
+  title: string;
+  summary: string | undefined;
+  hue: string;
+  go: (route: string) => void;
+};
+
+// Rebuilt only when its summary (or anything else it shows) changes, not on every push.
+const ListRow = memo(function ListRow({ id, icon, title, summary, hue, go }: ListRowProps) {
+  return (
+    <VarnelScope attrs={{ hue }}>
+      <SettingRow
+        icon={<AppIcon icon={icon} size={18} />}
+        title={title}
+        description={summary ? summary : undefined}
+        onTap={() => go(id)}
+      />
+    </VarnelScope>
+  );
+});
+
 /** The body of the route "settings": a card of the listed sections of group 0, then one of group 1. */
 export function SettingsList({ go }: { go: (route: string) => void }) {
   const look = useLook();
   const sections = tavrenSections(look, { go });
   const row = (s: SettingsSection) => (
-    <VarnelScope key={`open ${s.id}`} attrs={{ hue: settingsHueOf(s) }}>
-      <SettingRow
-        icon={<AppIcon icon={s.icon} size={18} />}
-        title={s.title}
-        description={s.summary ? s.summary : undefined}
-        onTap={() => go(s.id)}
-      />
-    </VarnelScope>
+    <ListRow
+      key={`open ${s.id}`}
+      id={s.id}
+      icon={s.icon}
+      title={s.title}
+      summary={s.summary}
+      hue={settingsHueOf(s)}
+      go={go}
+    />
   );
   const group = (g: 0 | 1) => sections.filter((s) => s.group === g && s.listed).map(row);
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppIcon } from '../../art/app-icon';
 import { Phone, type Look } from '../../look';
 import { PluginStore, type TavrenPlugin } from '../../plugins/plugin';
@@ -5,6 +6,7 @@ import { renderPluginPart } from '../../plugins/plugin-view';
 import { shownPlugins } from '../../plugins/shown';
 import { PaneBody } from '../kit/pane-body';
 import { PaneSection } from '../kit/pane-section';
+import { markAsSettingsRow } from '../kit/row-rules';
 import { SettingRow } from '../kit/setting-row';
 import { RowAction } from '../kit/settings-word';
 
@@ -27,17 +29,30 @@ export type PluginsPaneProps = {
 // Arranging is the host's to start; a failure leaves the page as it is.
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
-/** The Plugins section: a row per shown plugin, the beta ones apart, and the way into arranging the HUD. */
-export function PluginsPane({ look, onOpen }: PluginsPaneProps) {
-  const shown = shownPlugins(look);
-  const row = (plugin: TavrenPlugin) => (
+// A plugin's row reads only constants of the plugin, so pushes of the Look pass it by.
+const PluginRow = memo(function PluginRow({
+  plugin,
+  onOpen,
+}: {
+  plugin: TavrenPlugin;
+  onOpen: (route: string) => void;
+}) {
+  return (
     <SettingRow
-      key={`plugin ${plugin.id}`}
       icon={<AppIcon icon={plugin.icon} size={18} />}
       title={plugin.name}
       description={plugin.description}
       onTap={() => onOpen(pluginPageId(plugin))}
     />
+  );
+});
+markAsSettingsRow(PluginRow);
+
+/** The Plugins section: a row per shown plugin, the beta ones apart, and the way into arranging the HUD. */
+export function PluginsPane({ look, onOpen }: PluginsPaneProps) {
+  const shown = shownPlugins(look);
+  const row = (plugin: TavrenPlugin) => (
+    <PluginRow key={`plugin ${plugin.id}`} plugin={plugin} onOpen={onOpen} />
   );
   const plain = shown.filter((p) => !p.beta);
   const beta = shown.filter((p) => p.beta);
