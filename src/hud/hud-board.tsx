@@ -523,7 +523,8 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
       className="hud-board"
       data-live={live}
       data-editing={editing}
-      style={{ position: 'absolute', inset: 0 }}
+      // Its own stacking context, so the layers' order stays inside the board, under the dialogs.
+      style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: editing ? undefined : 'none' }}
     >
       {editing && (
         <div

@@ -71,9 +71,10 @@ describe('the scale recogniser', () => {
       want: [
         'down 100,100',
         'down 140,100',
-        // The first move changes the spread by 10, within the slop; the second by 20.
-        'start 120,100 x2',
-        'update 120,100 d0,0 s2 x2',
+        // The first move spreads the fingers by half as much again: a pinch at once.
+        'start 110,100 x2',
+        'update 110,100 d-10,0 s1.5 x2',
+        'update 120,100 d10,0 s2 x2',
         'up',
         'up',
         'end',
@@ -100,6 +101,17 @@ describe('the scale recogniser', () => {
         'up',
         'end',
       ],
+    },
+    {
+      name: 'two fingers that spread by 5 % or less stay a tap',
+      steps: [
+        ['down', 1, 100, 100],
+        ['down', 2, 140, 100],
+        ['move', 2, 142, 100],
+        ['up', 1, 99, 100],
+        ['up', 2, 142, 100],
+      ],
+      want: ['down 100,100', 'down 140,100', 'up', 'tap 99,100', 'up'],
     },
     {
       name: 'a cancelled drag ends without a tap',

@@ -9,6 +9,8 @@ export type PointerKind = (typeof pointerKinds)[number];
 export const touchSlop = 18;
 /** How far a mouse or pen moves before a press becomes a drag. */
 export const preciseSlop = 2;
+/** How much two fingers spread or close before they pinch: a pinch shows long before the spread moves far. */
+export const pinchSlop = 1.05;
 
 /** One update of a scale gesture. */
 export interface ScaleUpdate {
@@ -82,7 +84,10 @@ export class ScaleTracker {
     const focal = this.focal();
     if (!this.started) {
       const moved = Math.hypot(focal.x - this.startFocal.x, focal.y - this.startFocal.y);
-      if (moved <= this.slop && Math.abs(this.span() - this.startSpan) <= this.slop) return;
+      const span = this.span();
+      const spread =
+        this.startSpan > 0 && span > 0 ? Math.max(span / this.startSpan, this.startSpan / span) : 1;
+      if (moved <= this.slop && Math.abs(span - this.startSpan) <= this.slop && spread <= pinchSlop) return;
       this.started = true;
       this.tapPointer = undefined;
       this.handlers.scaleStart(focal, this.down.size);
