@@ -162,6 +162,49 @@ game.addEventListener('pointerdown', (e) => {
   game.dataset.gameTaps = String(Number(game.dataset.gameTaps ?? '0') + 1);
 });
 
+// --- Alerts: feeds the host's half of the alert plugins (host/alerts.ts) ---------------------------------
+
+// A touch on the game starts the AFK idle clock again, as the phone's host sees it.
+game.addEventListener('pointerdown', () => void post('touch', {}));
+
+const alertPlugins = ['potion', 'prayer', 'battery', 'break'];
+const alertActions: [string, () => [string, unknown][]][] = [
+  [
+    'Switch every alert on',
+    () => alertPlugins.map((id) => ['store', { name: `plugin.${id}.on`, value: true }]),
+  ],
+  ['HP low (20%)', () => [['alerts/screen', { reading: true, hp: 20, hpShare: 0.2 }]]],
+  [
+    'HP and prayer full',
+    () => [['alerts/screen', { reading: true, hp: 99, hpShare: 1, prayer: 70, prayerShare: 1 }]],
+  ],
+  ['Prayer low (8%)', () => [['alerts/screen', { reading: true, prayer: 6, prayerShare: 0.08 }]]],
+  [
+    'Special attack back',
+    () => [
+      ['alerts/screen', { reading: true, spec: 40 }],
+      ['alerts/screen', { spec: 100 }],
+    ],
+  ],
+  ['Drink a stamina potion', () => [['chat', { lines: ['You drink some of your stamina potion.'] }]]],
+  ['Potion ending (35 s)', () => [['alerts/potion', { label: 'Divine super combat', seconds: 35 }]]],
+  ['Battery at 15%', () => [['alerts/battery', { level: 15, charging: false }]]],
+  ['Battery at 80%, cool', () => [['alerts/battery', { level: 80, temp: 31 }]]],
+  ['Phone at 44 °C', () => [['alerts/battery', { temp: 44 }]]],
+  ['Play 60 minutes', () => [['alerts/play', { minutes: 60 }]]],
+  ['Idle for 4.5 minutes', () => [['touch', { at: Date.now() - 270_000 }]]],
+  ['A chat line', () => [['chat', { lines: ['Welcome to Old School RuneScape.'] }]]],
+];
+for (const [label, steps] of alertActions) {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = label;
+  button.addEventListener('click', async () => {
+    for (const [path, body] of steps()) await post(path, body);
+  });
+  need('alerts').append(button);
+}
+
 const events = new EventSource('/host/events');
 events.addEventListener('message', (e) => {
   const news = JSON.parse(String(e.data)) as HostNews;
