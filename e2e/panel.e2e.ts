@@ -98,6 +98,50 @@ describe('back presses', () => {
   });
 });
 
+describe('pages slide and fade between each other', () => {
+  /** Opens About by an accessibility click and reads, right after, each layer's running animations. */
+  const openAbout = (page: Page) =>
+    page.evaluate(async () => {
+      const body = document.querySelector('[data-route-phase="top"] [data-page-body]')!;
+      const row = [...body.querySelectorAll<HTMLElement>('[role="button"]')].find((el) =>
+        el.textContent?.startsWith('About'),
+      )!;
+      row.click();
+      // The click's update commits at the end of its turn; the slide lasts far longer than one task.
+      await new Promise((r) => setTimeout(r, 0));
+      return [...document.querySelectorAll<HTMLElement>('[data-route-phase]')].map((el) => ({
+        phase: el.dataset.routePhase,
+        ms: el.getAnimations().map((a) => a.effect?.getTiming().duration),
+      }));
+    });
+
+  test('a push slides the new page in over 280 ms and moves the one under it aside', async () => {
+    const page = await panel('/index.html');
+    expect(await openAbout(page)).toEqual([
+      { phase: 'covered', ms: [] },
+      { phase: 'covered', ms: [280] },
+      { phase: 'top', ms: [280] },
+    ]);
+    await host.post('back');
+    await expect.poll(() => page.locator('[data-route-phase="leaving"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-route-phase="leaving"]').count()).toBe(0);
+    expect(await stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
+  });
+
+  test('with reduced motion pages change at once', async () => {
+    await host.pageSet('reduceMotion', true);
+    const page = await panel('/index.html');
+    expect(await openAbout(page)).toEqual([
+      { phase: 'covered', ms: [] },
+      { phase: 'covered', ms: [] },
+      { phase: 'top', ms: [] },
+    ]);
+    await host.post('back');
+    await expect.poll(() => stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
+    expect(await page.locator('[data-route-phase="leaving"]').count()).toBe(0);
+  });
+});
+
 describe('the footer marks the area the player is in', () => {
   const pressed = async (page: Page) => {
     const out: string[] = [];
