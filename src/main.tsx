@@ -12,7 +12,6 @@ import { HudApp } from './hud/hud-app';
 import { HudPart } from './hud/hud-part';
 import { TavrenShell } from './panel/tavren-shell';
 import { TavrenApp } from './tavren-app';
-import { DebugHome } from './ui/debug-home';
 import './ui/app.css';
 
 const fontRule =
