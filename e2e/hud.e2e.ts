@@ -96,6 +96,22 @@ describe('the live board hands the parts over', () => {
     expect(errors).toEqual([]);
   });
 
+  test('under a UI scale of 1.25 the windows are the parts as drawn on the screen', async () => {
+    await host.pageSet('uiScale', 1.25);
+    await host.store('plugin.xp.x', 0);
+    await host.store('plugin.xp.y', 0);
+    await host.store('plugin.quest.x', 1);
+    await host.store('plugin.quest.y', 1);
+    await open();
+    // The board is laid out 1.25 times smaller and drawn 1.25 times larger.
+    const s = 1.25;
+    const want = {
+      xp: windowOf(0, 0, xp.w * s, xp.h * s),
+      quest: windowOf((boardW / s - quest.w) * s, (boardH / s - quest.h) * s, quest.w * s, quest.h * s),
+    };
+    await expect.poll(async () => (await handOvers()).at(-1)).toEqual(want);
+  });
+
   test('a part that grows by itself is handed over again at its new size', async () => {
     await host.store('plugin.potion.on', true);
     const { page } = await open('/hud-fixture.html', { clock: true });

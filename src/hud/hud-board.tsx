@@ -1,7 +1,6 @@
 import {
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -130,7 +129,8 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   const guidesEl = useRef<HTMLCanvasElement>(null);
   const chipEl = useRef<HTMLDivElement>(null);
 
-  const board = useMemo(() => {
+  // Made once: its handlers read the state through refs, so they stay the same across builds.
+  const [board] = useState(() => {
     const mounted = { current: false };
     const frames = new Set<TimerHandle>();
     let resize: ResizeObserver | null = null;
@@ -430,7 +430,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
         }
       },
     };
-  }, [st, laid]);
+  });
 
   // Which plugins take part, in registry order.
   const stores = plugins.map((plugin) => ({ plugin, store: new PluginStore(plugin, look) }));
@@ -524,7 +524,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
       data-live={live}
       data-editing={editing}
       // Its own stacking context, so the layers' order stays inside the board, under the dialogs.
-      style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: editing ? undefined : 'none' }}
+      style={{ position: 'absolute', inset: 0, zIndex: 0 }}
     >
       {editing && (
         <div
@@ -548,7 +548,12 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
           </div>
         ))}
       </div>
-      <div ref={boardEl} data-hud="board" style={{ position: 'absolute', ...inset, zIndex: 2 }}>
+      <div
+        ref={boardEl}
+        data-hud="board"
+        // Unless arranging, nothing on the board takes a touch.
+        style={{ position: 'absolute', ...inset, zIndex: 2, pointerEvents: editing ? undefined : 'none' }}
+      >
         {editing && (
           <div
             data-hud="gestures"
