@@ -27,10 +27,10 @@ describe('the UI scale', () => {
   test('at 0.85 the root lays out in the viewport ÷ 0.85 and taps still land on the right control', async () => {
     const page = await b.open('/index.html', { width: 412, height: 915 });
     await started(page);
-    expect(await page.locator('.root-scale').count()).toBe(0);
-    expect((await host.pageSet('uiScale', 0.85)).ok).toBe(true);
     const root = page.locator('.root-scale');
-    await root.waitFor();
+    expect(await root.getAttribute('style')).not.toContain('transform');
+    expect((await host.pageSet('uiScale', 0.85)).ok).toBe(true);
+    await expect.poll(() => root.getAttribute('data-scale')).toBe('0.85');
     const size = await root.evaluate((el) => ({
       w: (el as HTMLElement).offsetWidth,
       h: (el as HTMLElement).offsetHeight,

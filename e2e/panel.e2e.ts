@@ -257,7 +257,7 @@ describe('appearance writes through the host', () => {
   const radio = (page: Page, group: string, name: string) =>
     body(page).getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
   const rootScale = (page: Page) =>
-    page.evaluate(() => document.querySelector<HTMLElement>('.root-scale')?.style.transform ?? 'none');
+    page.evaluate(() => document.querySelector<HTMLElement>('.root-scale')?.style.transform || 'none');
 
   test('"Large" writes 1.1, and the root rescales only once the host has answered', async () => {
     const page = await panel('/index.html');

@@ -57,7 +57,10 @@ function scaledMedia(media: VarnelMedia, s: number): VarnelMedia {
   };
 }
 
-/** Lays its child out as if the screen were `scale` times smaller and draws it `scale` times larger. */
+/**
+ * Lays its child out as if the screen were `scale` times smaller and draws it `scale` times larger. The
+ * wrapper stays the same element at every scale, so a change of scale keeps the pages and their state.
+ */
 export function RootScale({
   scale,
   media,
@@ -67,19 +70,21 @@ export function RootScale({
   media: VarnelMedia;
   children: ReactNode;
 }) {
-  const m = useMemo(() => scaledMedia(media, scale), [media, scale]);
-  if (scale === 1.0) return <>{children}</>;
-  const style: CSSProperties = {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: `${100 / scale}%`,
-    height: `${100 / scale}%`,
-    transform: `scale(${scale})`,
-    transformOrigin: '0 0',
-  };
+  const m = useMemo(() => (scale === 1.0 ? media : scaledMedia(media, scale)), [media, scale]);
+  const style: CSSProperties =
+    scale === 1.0
+      ? { position: 'absolute', inset: 0 }
+      : {
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: `${100 / scale}%`,
+          height: `${100 / scale}%`,
+          transform: `scale(${scale})`,
+          transformOrigin: '0 0',
+        };
   return (
-    <div className="root-scale" style={style}>
+    <div className="root-scale" data-scale={scale} style={style}>
       <VarnelMediaScope media={m}>{children}</VarnelMediaScope>
     </div>
   );
