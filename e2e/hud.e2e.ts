@@ -173,6 +173,15 @@ describe('the phone simulator', () => {
     await page.mouse.click(250, 600);
     await expect.poll(() => page.locator('#game').getAttribute('data-game-taps')).toBe('1');
 
+    // The panel card comes with the panel; the board then takes touches for its dim.
+    await page.getByRole('button', { name: 'Open the panel' }).click();
+    await page.locator('iframe#card').waitFor();
+    await expect.poll(() => page.locator('#parts iframe').count()).toBe(0);
+    expect(await page.locator('iframe#hud').evaluate((el) => el.style.pointerEvents)).toBe('auto');
+    await page.getByRole('button', { name: 'Close the panel' }).click();
+    await page.locator('iframe#card').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('#parts iframe').count()).toBe(2);
+
     await page.getByRole('button', { name: 'Arrange the HUD' }).click();
     await expect.poll(() => page.locator('#parts iframe').count()).toBe(0);
     const board = page.frameLocator('#hud');
