@@ -48,7 +48,7 @@ const screenRead = (values: Record<string, unknown>) =>
   host.post('alerts/screen', { reading: true, ...values });
 /** The banner over the game, as its title and text read. */
 const banner = (page: Page | ReturnType<Page['frameLocator']>) => page.getByRole('status');
-const glow = (page: Page, name: string) => page.locator(`[data-glow="tavren-glow-${name}"]`);
+const glow = (page: Page, name: string) => page.locator(`[data-glow="${name}"]`);
 const hudOf = (phone: Page) => phone.frameLocator('#hud');
 
 describe('the low-hitpoints vignette', () => {
@@ -69,16 +69,15 @@ describe('the low-hitpoints vignette', () => {
   test('pulses by a running opacity animation, and is still with reduced motion', async () => {
     const pulses = async (page: Page) =>
       page.evaluate(() =>
-        document
-          .getAnimations()
-          .map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`)
-          .filter((n) => n.startsWith('tavren-glow')),
+        document.getAnimations().map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          const layer = (effect.target as HTMLElement).dataset.glowLayer;
+          return `${layer} ${a.playState} ${effect.getTiming().duration}`;
+        }),
       );
     const moving = await open('/hud.html');
     await screenRead({ hpShare: 0.1 });
-    await expect
-      .poll(() => pulses(moving.page))
-      .toEqual(['tavren-glow-hp running', 'tavren-glow-hp running']);
+    await expect.poll(() => pulses(moving.page)).toEqual(['band running 650', 'line running 650']);
     const opacity = () =>
       moving.page.evaluate(
         () => getComputedStyle(document.querySelector('[data-glow-layer="band"]')!).opacity,
@@ -273,7 +272,7 @@ describe('each alert in the simulator', () => {
     await on(...plugins);
     const { page, errors } = await open('/phone.html', { width: 700, height: 930 });
     const hud = hudOf(page);
-    await hud.locator('.hud-board').waitFor();
+    await hud.locator('.hud-board').waitFor({ timeout: 10_000 });
     await steps();
     await page.waitForTimeout(400);
     await page.screenshot({
@@ -286,7 +285,7 @@ describe('each alert in the simulator', () => {
 
   test('the HP vignette', async () => {
     const hud = await shoot('hp-vignette', [], () => screenRead({ hp: 18, hpShare: 0.18 }));
-    expect(await hud.locator('[data-glow="tavren-glow-hp"]').count()).toBe(1);
+    expect(await hud.locator('[data-glow="hp"]').count()).toBe(1);
   });
 
   test('the prayer glow with the special attack banner over it', async () => {
@@ -294,8 +293,8 @@ describe('each alert in the simulator', () => {
       await screenRead({ prayer: 4, prayerShare: 0.05, spec: 30 });
       await screenRead({ spec: 100 });
     });
-    expect(await banner(hud).textContent()).toBe('Special attack at 100%');
-    expect(await hud.locator('[data-glow="tavren-glow-prayer"]').count()).toBe(1);
+    await expect.poll(() => banner(hud).textContent({ timeout: 5000 })).toBe('Special attack at 100%');
+    expect(await hud.locator('[data-glow="prayer"]').count()).toBe(1);
   });
 
   test('the potion part and its warning', async () => {
@@ -303,7 +302,7 @@ describe('each alert in the simulator', () => {
       await host.post('alerts/potion', { label: 'Stamina', seconds: 120 });
       await host.post('alerts/potion', { label: 'Super combat', seconds: 25 });
     });
-    expect(await banner(hud).textContent()).toBe('Super combat is running out');
+    await expect.poll(() => banner(hud).textContent({ timeout: 5000 })).toBe('Super combat is running out');
   });
 
   test.each([
@@ -311,11 +310,13 @@ describe('each alert in the simulator', () => {
     { name: 'battery-hot', body: { temp: 44.25 }, title: 'Phone running hot: 44.3 °C' },
   ])('the $name banner', async ({ name, body, title }) => {
     const hud = await shoot(name, ['battery'], () => host.post('alerts/battery', body));
-    expect(await banner(hud).textContent()).toContain(title);
+    await expect.poll(() => banner(hud).textContent({ timeout: 5000 })).toContain(title);
   });
 
   test('the break nudge', async () => {
     const hud = await shoot('break', ['break'], () => host.post('alerts/play', { minutes: 95 }));
-    expect(await banner(hud).textContent()).toContain('Time for a break: 1 h 35 in one go');
+    await expect
+      .poll(() => banner(hud).textContent({ timeout: 5000 }))
+      .toContain('Time for a break: 1 h 35 in one go');
   });
 });

@@ -1,6 +1,5 @@
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTokens, useVarnelMedia, type VarnelColor } from 'varnel';
-import './edge-glow.css';
 
 /** How one glow looks and pulses. */
 export type GlowLook = {
@@ -8,8 +7,12 @@ export type GlowLook = {
   readonly band: string;
   /** The colour token of the thin inner line. */
   readonly line: string;
-  /** The keyframes (in edge-glow.css) that sweep the strength between its two ends. */
-  readonly keyframes: string;
+  /** A name for the glow, on its view for tests and tools. */
+  readonly name: string;
+  /** The strength at the start of a pulse. */
+  readonly weakest: number;
+  /** The strength halfway through a pulse. */
+  readonly strongest: number;
   /** One sweep, from the weakest to the strongest, in milliseconds. */
   readonly sweepMs: number;
   /** The strength while animations are off. */
@@ -20,7 +23,9 @@ export type GlowLook = {
 export const hpGlow: GlowLook = Object.freeze({
   band: 'app-glow-hp',
   line: 'app-glow-hp-line',
-  keyframes: 'tavren-glow-hp',
+  name: 'hp',
+  weakest: 0.45,
+  strongest: 1,
   sweepMs: 650,
   stillStrength: 0.75,
 });
@@ -29,7 +34,9 @@ export const hpGlow: GlowLook = Object.freeze({
 export const prayerGlow: GlowLook = Object.freeze({
   band: 'app-glow-prayer',
   line: 'app-glow-prayer-line',
-  keyframes: 'tavren-glow-prayer',
+  name: 'prayer',
+  weakest: 0.4,
+  strongest: 0.9,
   sweepMs: 1100,
   stillStrength: 0.7,
 });
@@ -90,10 +97,17 @@ export function glowImages(bandColor: VarnelColor, lineColor: VarnelColor): { ba
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** How a glow pulses: one sweep each way on the ease-in-out curve, for as long as it is shown. */
+export function pulseTiming(look: GlowLook): KeyframeAnimationOptions {
+  return { duration: look.sweepMs, easing: pulseCurve, iterations: Infinity, direction: 'alternate' };
+}
+
 /**
  * A glow along all four edges of its parent that ignores touches. Both strokes are drawn once as gradients
- * and only their opacity pulses, which the compositor animates without a repaint; still when animations
- * are off. A glow that is shown again starts its pulse from the weakest end.
+ * and only their opacity pulses, which the compositor animates without a repaint. The pulse is a Web
+ * Animation rather than CSS keyframes: those wake the main thread at every turn to send animation events
+ * that nothing here listens to. Still when animations are off (and where the runtime cannot animate); a
+ * glow that is shown again starts its pulse from the weakest end.
  */
 export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
   const t = useTokens();
@@ -101,20 +115,30 @@ export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
   const bandColor = t.color(look.band);
   const lineColor = t.color(look.line);
   const images = useMemo(() => glowImages(bandColor, lineColor), [bandColor, lineColor]);
-  const motion: CSSProperties = still
-    ? { opacity: look.stillStrength }
-    : {
-        animation: `${look.keyframes} ${look.sweepMs}ms ${pulseCurve} infinite alternate both`,
-        willChange: 'opacity',
-      };
+  const bandLayer = useRef<HTMLDivElement>(null);
+  const lineLayer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (still) return;
+    const frames = [{ opacity: look.weakest }, { opacity: look.strongest }];
+    const pulses = [bandLayer.current, lineLayer.current].map((layer) =>
+      typeof layer?.animate === 'function' ? layer.animate(frames, pulseTiming(look)) : undefined,
+    );
+    return () => pulses.forEach((p) => p?.cancel());
+  }, [still, look]);
+  // The running pulse overrides this; it is what shows while still.
+  const rest: CSSProperties = {
+    ...fill,
+    opacity: look.stillStrength,
+    willChange: still ? undefined : 'opacity',
+  };
   return (
     <div
       aria-hidden="true"
-      data-glow={look.keyframes}
+      data-glow={look.name}
       style={{ ...fill, overflow: 'hidden', pointerEvents: 'none', containerType: 'size' }}
     >
-      <div data-glow-layer="band" style={{ ...fill, backgroundImage: images.band, ...motion }} />
-      <div data-glow-layer="line" style={{ ...fill, backgroundImage: images.line, ...motion }} />
+      <div ref={bandLayer} data-glow-layer="band" style={{ ...rest, backgroundImage: images.band }} />
+      <div ref={lineLayer} data-glow-layer="line" style={{ ...rest, backgroundImage: images.line }} />
     </div>
   );
 });

@@ -2,11 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { defaultVarnelMedia, VarnelColor, VarnelMediaScope } from 'varnel';
 import { setClock, systemClock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
-import { glowImages } from './edge-glow';
 import { HpAlertPlugin, hpAlertPlugin } from './hp';
 import { hpReadingLine } from './hp-data';
 import { connectTestHost, lookWith, renderPlugin, storeFor } from './plugin-test-kit';
@@ -22,11 +20,6 @@ afterEach(() => {
 });
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
-const still = ({ children }: { children: ReactNode }) => (
-  <VarnelMediaScope media={{ ...defaultVarnelMedia, disableAnimations: true }}>
-    <ThemeForTests>{children}</ThemeForTests>
-  </VarnelMediaScope>
-);
 
 describe('the low test', () => {
   test.each([
@@ -46,52 +39,19 @@ describe('the low test', () => {
 });
 
 describe('the vignette', () => {
-  const low = { 'screen.hpShare': 0.2 };
-
-  test('pulses by opacity alone, 650 ms each way on the ease-in-out curve, and takes no touch', () => {
-    const { container } = renderPlugin(hpAlertPlugin, 'overlay', low, {
-      state: { reading: true },
-      wrapper: themed,
-    });
-    const glow = container.querySelector<HTMLElement>('[data-glow]')!;
-    expect(glow.style.pointerEvents).toBe('none');
-    const layers = [...glow.querySelectorAll<HTMLElement>('[data-glow-layer]')];
-    expect(layers).toHaveLength(2);
-    for (const layer of layers) {
-      expect(layer.style.animation).toBe(
-        'tavren-glow-hp 650ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate both',
-      );
-    }
-  });
-
-  test('is steady at strength 0.75 when animations are off', () => {
-    const { container } = renderPlugin(hpAlertPlugin, 'overlay', low, {
-      state: { reading: true },
-      wrapper: still,
-    });
-    for (const layer of container.querySelectorAll<HTMLElement>('[data-glow-layer]')) {
-      expect(layer.style.animation).toBe('');
-      expect(layer.style.opacity).toBe('0.75');
-    }
-  });
-
-  test('each layer is drawn strongest at the edge and clear towards the middle', () => {
-    const { band, line } = glowImages(
-      new VarnelColor(210 / 255, 0, 0, 1),
-      new VarnelColor(1, 40 / 255, 40 / 255, 1),
+  test('is the red edge glow, which takes no touch', () => {
+    const { container } = renderPlugin(
+      hpAlertPlugin,
+      'overlay',
+      { 'screen.hpShare': 0.2 },
+      {
+        state: { reading: true },
+        wrapper: themed,
+      },
     );
-    // At the edge half of the centred band's blur falls outside: 0.8 × 0.595.
-    expect(band).toMatch(/^linear-gradient\(to bottom, rgb\(210 0 0 \/ 0\.476\d\) 0cqmin, /);
-    expect(band).toMatch(/rgb\(210 0 0 \/ 0\) 26cqmin\)/);
-    expect(band.match(/linear-gradient\(to (\w+)/g)).toEqual([
-      'linear-gradient(to bottom',
-      'linear-gradient(to top',
-      'linear-gradient(to right',
-      'linear-gradient(to left',
-    ]);
-    // The inner line covers the first 4 pixels: 0.7 × 0.409 at the very edge.
-    expect(line).toMatch(/^linear-gradient\(to bottom, rgb\(255 40 40 \/ 0\.286\d\) 0px, /);
-    expect(line).toMatch(/rgb\(255 40 40 \/ 0\) 14\.5px\)/);
+    const glow = container.querySelector<HTMLElement>('[data-glow]')!;
+    expect(glow.getAttribute('data-glow')).toBe('hp');
+    expect(glow.style.pointerEvents).toBe('none');
   });
 });
 
@@ -157,7 +117,6 @@ describe('the page', () => {
 
   test('the preview pulses even with the plugin off and nothing read', async () => {
     const { container } = await page({ 'plugin.hp.on': false });
-    const layer = container.querySelector<HTMLElement>('[data-preview] [data-glow-layer]');
-    expect(layer?.style.animation).toContain('tavren-glow-hp 650ms');
+    expect(container.querySelector('[data-preview] [data-glow]')?.getAttribute('data-glow')).toBe('hp');
   });
 });

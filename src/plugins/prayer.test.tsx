@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { defaultVarnelMedia, VarnelMediaScope } from 'varnel';
 import { setClock, systemClock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
@@ -79,10 +78,8 @@ describe('the overlay', () => {
     const layer = container.firstElementChild as HTMLElement;
     expect(layer.style.pointerEvents).toBe('none');
     const [glow, banner] = [...layer.children];
-    expect(glow!.getAttribute('data-glow')).toBe('tavren-glow-prayer');
+    expect(glow!.getAttribute('data-glow')).toBe('prayer');
     expect(banner!.textContent).toBe('Special attack at 60%');
-    const pulse = glow!.querySelector<HTMLElement>('[data-glow-layer]')!.style.animation;
-    expect(pulse).toBe('tavren-glow-prayer 1100ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate both');
   });
 
   test('with the glow off the banner still shows, and it goes after 4 s', async () => {
@@ -98,22 +95,6 @@ describe('the overlay', () => {
     expect(screen.queryByRole('status')).not.toBeNull();
     await act(async () => fake.advance(1));
     expect(screen.queryByRole('status')).toBeNull();
-  });
-
-  test('is steady at strength 0.7 when animations are off', () => {
-    const still = ({ children }: { children: ReactNode }) => (
-      <VarnelMediaScope media={{ ...defaultVarnelMedia, disableAnimations: true }}>
-        <ThemeForTests>{children}</ThemeForTests>
-      </VarnelMediaScope>
-    );
-    const { container } = renderPlugin(
-      prayerAlertPlugin,
-      'overlay',
-      { 'screen.prayerShare': 0.05 },
-      { state, wrapper: still },
-    );
-    const layer = container.querySelector<HTMLElement>('[data-glow-layer]')!;
-    expect([layer.style.animation, layer.style.opacity]).toEqual(['', '0.7']);
   });
 
   test('nothing low and no cue: no overlay', () => {
@@ -208,7 +189,6 @@ describe('the page', () => {
 
   test('the preview pulses blue whatever the switches say', async () => {
     const { container } = await page(prayerAlertPlugin, { 'plugin.prayer.prayerOn': false });
-    const layer = container.querySelector<HTMLElement>('[data-preview] [data-glow-layer]');
-    expect(layer?.style.animation).toContain('tavren-glow-prayer 1100ms');
+    expect(container.querySelector('[data-preview] [data-glow]')?.getAttribute('data-glow')).toBe('prayer');
   });
 });

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { defaultVarnelMedia, VarnelColor, VarnelMediaScope } from 'varnel';
+import { ThemeForTests } from '../ui/theme-for-tests';
+import { EdgeGlow, glowImages, hpGlow, prayerGlow } from './edge-glow';
+
+type Pulse = {
+  layer: string | null;
+  frames: Keyframe[];
+  timing: KeyframeAnimationOptions;
+  cancelled: boolean;
+};
+let pulses: Pulse[];
+
+beforeEach(() => {
+  pulses = [];
+  // jsdom has no Web Animations; this records what the glow asks of them.
+  HTMLElement.prototype.animate = function (this: HTMLElement, frames, timing) {
+    const p: Pulse = {
+      layer: this.getAttribute('data-glow-layer'),
+      frames: frames as Keyframe[],
+      timing: timing as KeyframeAnimationOptions,
+      cancelled: false,
+    };
+    pulses.push(p);
+    return { cancel: () => (p.cancelled = true) } as unknown as Animation;
+  };
+});
+afterEach(() => {
+  cleanup();
+  delete (HTMLElement.prototype as { animate?: unknown }).animate;
+});
+
+const glowIn = (look: typeof hpGlow, still = false, wrap?: (n: ReactNode) => ReactNode) =>
+  render(
+    <VarnelMediaScope media={{ ...defaultVarnelMedia, disableAnimations: still }}>
+      <ThemeForTests>{wrap ? wrap(<EdgeGlow look={look} />) : <EdgeGlow look={look} />}</ThemeForTests>
+    </VarnelMediaScope>,
+  );
+
+describe('the edge glows', () => {
+  test.each([
+    { look: hpGlow, weakest: 0.45, strongest: 1, ms: 650, still: '0.75' },
+    { look: prayerGlow, weakest: 0.4, strongest: 0.9, ms: 1100, still: '0.7' },
+  ])(
+    '$look.name pulses $weakest to $strongest and back, $ms ms each way',
+    ({ look, weakest, strongest, ms }) => {
+      const { container, unmount } = glowIn(look);
+      expect(pulses.map((p) => p.layer)).toEqual(['band', 'line']);
+      for (const p of pulses) {
+        expect(p.frames).toEqual([{ opacity: weakest }, { opacity: strongest }]);
+        expect(p.timing).toEqual({
+          duration: ms,
+          easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+          iterations: Infinity,
+          direction: 'alternate',
+        });
+      }
+      expect(container.querySelector<HTMLElement>('[data-glow]')!.style.pointerEvents).toBe('none');
+      unmount();
+      expect(pulses.every((p) => p.cancelled)).toBe(true);
+    },
+  );
+
+  test.each([
+    { look: hpGlow, strength: '0.75' },
+    { look: prayerGlow, strength: '0.7' },
+  ])('$look.name is steady at $strength when animations are off', ({ look, strength }) => {
+    const { container } = glowIn(look, true);
+    expect(pulses).toEqual([]);
+    const layers = [...container.querySelectorAll<HTMLElement>('[data-glow-layer]')];
+    expect(layers.map((l) => l.style.opacity)).toEqual([strength, strength]);
+  });
+
+  test('a rebuild keeps the pulse going; a glow shown again starts a new one', () => {
+    const { rerender } = glowIn(hpGlow);
+    rerender(
+      <VarnelMediaScope media={defaultVarnelMedia}>
+        <ThemeForTests>
+          <EdgeGlow look={hpGlow} />
+        </ThemeForTests>
+      </VarnelMediaScope>,
+    );
+    expect(pulses).toHaveLength(2);
+    rerender(
+      <VarnelMediaScope media={defaultVarnelMedia}>
+        <ThemeForTests>{null}</ThemeForTests>
+      </VarnelMediaScope>,
+    );
+    rerender(
+      <VarnelMediaScope media={defaultVarnelMedia}>
+        <ThemeForTests>
+          <EdgeGlow look={hpGlow} />
+        </ThemeForTests>
+      </VarnelMediaScope>,
+    );
+    expect(pulses.map((p) => p.cancelled)).toEqual([true, true, false, false]);
+  });
+
+  test('each layer is drawn strongest at the edge and clear towards the middle', () => {
+    const { band, line } = glowImages(
+      new VarnelColor(210 / 255, 0, 0, 1),
+      new VarnelColor(1, 40 / 255, 40 / 255, 1),
+    );
+    // At the edge half of the centred band's blur falls outside: 0.8 × 0.595.
+    expect(band).toMatch(/^linear-gradient\(to bottom, rgb\(210 0 0 \/ 0\.476\d\) 0cqmin, /);
+    expect(band).toMatch(/rgb\(210 0 0 \/ 0\) 26cqmin\)/);
+    expect(band.match(/linear-gradient\(to (\w+)/g)).toEqual([
+      'linear-gradient(to bottom',
+      'linear-gradient(to top',
+      'linear-gradient(to right',
+      'linear-gradient(to left',
+    ]);
+    // The inner line covers the first 4 pixels: 0.7 × 0.409 at the very edge.
+    expect(line).toMatch(/^linear-gradient\(to bottom, rgb\(255 40 40 \/ 0\.286\d\) 0px, /);
+    expect(line).toMatch(/rgb\(255 40 40 \/ 0\) 14\.5px\)/);
+  });
+});
