@@ -240,6 +240,19 @@ describe('the AFK warning', () => {
     expect(await stored('plugin.afk.until')).toBeUndefined();
     expect(errors).toEqual([]);
   });
+
+  test('"Test" on the page gives the warning at once, with the sound and the buzz', async () => {
+    const { page } = await open('/hud.html');
+    const now = await page.evaluate(() => Date.now());
+    expect((await host.pageSet('plugin.afk.test', now)).ok).toBe(true);
+    await expect
+      .poll(() => banner(page).textContent())
+      .toMatch(/^Logging out in (30|29)sTap the game to stay logged in$/);
+    expect((await host.get<{ what: string }[]>('alerts/cues')).map((c) => c.what)).toEqual([
+      'notification sound',
+      'long buzz',
+    ]);
+  });
 });
 
 describe('the chat counter', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { icons } from '../art/icons';
 import { setClock, systemClock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
@@ -155,6 +155,22 @@ describe('the warning banner', () => {
       { wrapper: themed },
     );
     expect(screen.getByRole('status').textContent).toBe('Stamina runs out');
+  });
+});
+
+describe('a warning marked far ahead', () => {
+  test('keeps its banner, though the runtime cannot hold so long a delay', async () => {
+    setClock(systemClock);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      // 40 days ahead: a raw timer of that delay would fire at once and take the banner down.
+      const at = Date.now() + 40 * 24 * 3600_000;
+      renderPlugin(potionAlertPlugin, 'overlay', { 'plugin.potion.alertAt': at }, { wrapper: themed });
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('status')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
