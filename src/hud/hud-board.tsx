@@ -81,6 +81,8 @@ type Latest = {
   uiScale: number;
   ratio: number;
   scopeRatio: number;
+  /** The scale each part was drawn at in this build. */
+  drawnScales: ReadonlyMap<string, number>;
   onLaid: ((laid: Laid) => void) | undefined;
 };
 
@@ -194,7 +196,8 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
       laid.size = L.board;
       laid.ids = L.names;
       laid.rects = rects;
-      laid.scales = new Map(L.names.map((n) => [n, scaleOf(n)]));
+      // The scales the parts are drawn at, which a value set since the build has not reached yet.
+      laid.scales = new Map(L.drawnScales);
       laid.generation++;
       // The guides and the chip follow the layout of this same frame.
       if (guidesEl.current) paintGuides(guidesEl.current, laid, st.selected, st.snap, L.scopeRatio);
@@ -480,6 +483,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   }
 
   const names = [...entries.keys()];
+  const drawnScales = new Map(names.map((n) => [n, st.pendingScales.get(n) ?? entries.get(n)!.scale]));
   const boardSize = {
     w: Math.max(0, media.width - padding.left - padding.right),
     h: Math.max(0, media.height - padding.top - padding.bottom),
@@ -495,6 +499,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
     uiScale: look.uiScale,
     ratio,
     scopeRatio: media.devicePixelRatio,
+    drawnScales,
     onLaid,
   };
 
@@ -568,7 +573,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
         >
           {names.map((name) => (
             <div key={name} ref={board.refFor(name)} data-part={name} style={partBox}>
-              <Scaled scale={board.scaleOf(name)}>{entries.get(name)!.node}</Scaled>
+              <Scaled scale={drawnScales.get(name)!}>{entries.get(name)!.node}</Scaled>
             </div>
           ))}
           {anchored.map((a) => (
