@@ -396,3 +396,16 @@ describe('the consent dialog', () => {
       ]);
   });
 });
+
+describe('a wrong-typed store value', () => {
+  test('"plugin.xp.scale" of "big" drops only the XP part; the board and the panel stay up', async () => {
+    await host.store('plugin.xp.scale', 'big');
+    const { errors } = await open('/hud-fixture.html', { clock: true });
+    await expect.poll(async () => Object.keys((await handOvers()).at(-1) ?? {})).toContain('quest');
+    expect(Object.keys((await handOvers()).at(-1)!)).not.toContain('xp');
+    expect(errors).toEqual([]);
+    const panel = await b.open('/index.html');
+    await started(panel);
+    await expect.poll(() => panel.locator('[data-route-phase="top"] h1').textContent()).toBe('Settings');
+  });
+});
