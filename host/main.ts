@@ -12,6 +12,7 @@ const pages = [
   ['Panel card over the game (overlayMain)', '/overlay.html'],
   ['HUD board (hudMain)', '/hud.html'],
   ['One HUD part (hudPartMain)', '/part.html?arg=potion'],
+  ['Phone simulator (game, HUD board, part windows, panel card)', '/phone.html'],
 ];
 console.log(`Tavren stand-in host on ${host.origin} (state in ${dataDir})`);
 for (const [name, path] of pages) console.log(`  ${name}: ${host.origin}${path}`);
