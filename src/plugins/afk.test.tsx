@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { openPluginPage, checkedIn, switchStates, pressButton } from './plugin-page-probes';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
@@ -9,7 +10,7 @@ import { ThemeForTests } from '../ui/theme-for-tests';
 import { afkTimerPlugin } from './afk';
 import { afkWords } from './afk-data';
 import type { TavrenPlugin } from './plugin';
-import { connectTestHost, renderPlugin, storeFor } from './plugin-test-kit';
+import { renderPlugin, storeFor } from './plugin-test-kit';
 
 let fake: FakeClock;
 let now: number;
@@ -84,27 +85,11 @@ describe('the banner', () => {
   });
 });
 
-const page = async (
-  plugin: TavrenPlugin,
-  store: Record<string, unknown>,
-  state: Record<string, unknown> = {},
-) => {
-  const host = connectTestHost(store, state);
-  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
-  await act(async () => fake.advance(100));
-  expect(r.errors).toEqual([]);
-  return { ...r, host };
-};
-const checked = (group: string) =>
-  within(screen.getByRole('radiogroup', { name: group }))
-    .queryAllByRole('radio')
-    .filter((r) => r.getAttribute('aria-checked') === 'true')
-    .map((r) => r.textContent);
-const switches = () =>
-  screen
-    .queryAllByRole('switch')
-    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
-const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+const page = (plugin: TavrenPlugin, store: Record<string, unknown>, state: Record<string, unknown> = {}) =>
+  openPluginPage(fake, plugin, store, state);
+const checked = checkedIn;
+const switches = switchStates;
+const press = pressButton;
 
 describe('the page', () => {
   test('shows the defaults; "Test" asks the host for the warning now', async () => {

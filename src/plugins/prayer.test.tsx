@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { openPluginPage, checkedIn, switchStates } from './plugin-page-probes';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setClock, systemClock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import type { TavrenPlugin } from './plugin';
-import { connectTestHost, lookWith, renderPlugin, storeFor } from './plugin-test-kit';
+import { lookWith, renderPlugin, storeFor } from './plugin-test-kit';
 import { PrayerAlertPlugin, prayerAlertPlugin } from './prayer';
 import { prayerReadingLine, specBannerLeft, specReadingLine } from './prayer-data';
 
@@ -142,26 +143,10 @@ describe('the reading lines', () => {
   );
 });
 
-const page = async (
-  plugin: TavrenPlugin,
-  store: Record<string, unknown>,
-  state: Record<string, unknown> = {},
-) => {
-  const host = connectTestHost(store, state);
-  const r = renderPlugin(plugin, 'settings', store, { state, wrapper: themed });
-  await act(async () => fake.advance(100));
-  expect(r.errors).toEqual([]);
-  return { ...r, host };
-};
-const checked = (group: string) =>
-  within(screen.getByRole('radiogroup', { name: group }))
-    .queryAllByRole('radio')
-    .filter((r) => r.getAttribute('aria-checked') === 'true')
-    .map((r) => r.textContent);
-const switches = () =>
-  screen
-    .queryAllByRole('switch')
-    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+const page = (plugin: TavrenPlugin, store: Record<string, unknown>, state: Record<string, unknown> = {}) =>
+  openPluginPage(fake, plugin, store, state);
+const checked = checkedIn;
+const switches = switchStates;
 
 describe('the page', () => {
   test('shows the defaults and both readings, and a pick writes the level', async () => {

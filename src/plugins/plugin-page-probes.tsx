@@ -1,0 +1,40 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { expect } from 'vitest';
+import type { FakeClock } from '../platform/fake-clock';
+import { ThemeForTests } from '../ui/theme-for-tests';
+import type { TavrenPlugin } from './plugin';
+import { connectTestHost, renderPlugin } from './plugin-test-kit';
+
+/** Renders a plugin's page over a test host, lets its body build, and checks it rendered without errors. */
+export async function openPluginPage(
+  clock: FakeClock,
+  plugin: TavrenPlugin,
+  store: Record<string, unknown>,
+  state: Record<string, unknown> = {},
+) {
+  const host = connectTestHost(store, state);
+  const r = renderPlugin(plugin, 'settings', store, {
+    state,
+    wrapper: ({ children }) => <ThemeForTests>{children}</ThemeForTests>,
+  });
+  await act(async () => clock.advance(100));
+  expect(r.errors).toEqual([]);
+  return { ...r, host };
+}
+
+/** The labels of the checked choices of a radio group. */
+export const checkedIn = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .queryAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+
+/** Every switch on screen as "label state". */
+export const switchStates = () =>
+  screen
+    .queryAllByRole('switch')
+    .map((s) => `${s.getAttribute('aria-label') ?? s.textContent} ${s.getAttribute('aria-checked')}`);
+
+/** Presses the button of that name. */
+export const pressButton = (name: string) =>
+  act(async () => fireEvent.click(screen.getByRole('button', { name })));
