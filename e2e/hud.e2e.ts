@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { pluginRegistry } from '../src/plugins/shown';
 import { buildFixtures, ensureFixtures } from './fixtures/build';
 import { browserSession, host, started } from './support';
 
@@ -311,34 +312,7 @@ describe('arranging', () => {
   });
 });
 
-const registryIds = [
-  'afk',
-  'hp',
-  'xp',
-  'potion',
-  'prayer',
-  'battery',
-  'break',
-  'chat',
-  'loot',
-  'summary',
-  'charges',
-  'clog',
-  'ge',
-  'wiki',
-  'quest',
-  'setups',
-  'diaries',
-  'farming',
-  'dailies',
-  'slayer',
-  'clues',
-  'hiscores',
-  'skillcalc',
-  'goals',
-  'dry',
-  'notes',
-];
+const registryIds = pluginRegistry.map((p) => p.id);
 
 describe('reset of the whole layout', () => {
   const armedText = 'Tap again: every part back to its first spot and size';
