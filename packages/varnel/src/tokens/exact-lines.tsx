@@ -93,10 +93,12 @@ export function ExactLines({ lineHeight, baseline, style, children }: ExactLines
   const probeRef = useRef<HTMLSpanElement>(null);
   const [placed, setPlaced] = useState<LinePlacement>({ lines: 0, shift: 0 });
   // Measured after each layout with new content or metrics; the state only changes when the result does.
+  const styleKey = style ? JSON.stringify(style) : '';
   useLayoutEffect(() => {
     const next = measure(boxRef.current, probeRef.current, lineHeight, baseline);
     setPlaced((p) => (p.lines === next.lines && Math.abs(p.shift - next.shift) < 0.001 ? p : next));
-  }, [lineHeight, baseline, style, children]);
+    // The style is compared by value: callers make a new object on every rebuild.
+  }, [lineHeight, baseline, styleKey, children]);
   const shift = placed.lines > 0 ? placed.shift : 0;
   return (
     <div
