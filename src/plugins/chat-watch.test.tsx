@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { ChatWatch, setQuietly, whenSeen } from './chat-watch';
 import { connectTestHost, storeFor } from './plugin-test-kit';
-import { chargesPlugin } from './charges';
+import { chargesPlugin } from './charges/charges';
 
 afterEach(cleanup);
 

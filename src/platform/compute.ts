@@ -1,0 +1,65 @@
+/**
+ * A pure function run off the main thread: in a page on its own Web Worker, inline where there is no
+ * Worker (Node tests). Input and output cross by structured clone, so both must be plain data: class
+ * prototypes do not survive, and the caller wraps what comes back.
+ */
+export interface ComputeTask<I, O> {
+  /** The work itself; the worker script runs this same function through `serveTask`. */
+  readonly run: (input: I) => O;
+  /**
+   * Makes the worker, written as `() => new Worker(new URL('./x.worker.ts', import.meta.url), { type:
+   * 'module' })` so the build finds the worker script.
+   */
+  readonly worker: () => Worker;
+}
+
+type Reply<O> = { ok: true; value: O } | { ok: false; message: string };
+
+/** Runs `task` on `input`: on a worker of its own in a page, inline elsewhere. */
+export function compute<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
+  if (typeof Worker === 'undefined') {
+    try {
+      return Promise.resolve(task.run(input));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+  return new Promise<O>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = task.worker();
+    } catch (e) {
+      reject(e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    worker.onmessage = (event: MessageEvent<Reply<O>>) => {
+      worker.terminate();
+      const reply = event.data;
+      if (reply.ok) resolve(reply.value);
+      else reject(new Error(reply.message));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      event.preventDefault();
+      reject(new Error(event.message || 'The worker failed to start.'));
+    };
+    worker.postMessage(input);
+  });
+}
+
+/** Called once at the top of a worker script: answers each message with `run` of it. */
+export function serveTask<I, O>(run: (input: I) => O): void {
+  const scope = globalThis as unknown as {
+    onmessage: ((event: MessageEvent<I>) => void) | null;
+    postMessage: (reply: Reply<O>) => void;
+  };
+  scope.onmessage = (event) => {
+    let reply: Reply<O>;
+    try {
+      reply = { ok: true, value: run(event.data) };
+    } catch (e) {
+      reply = { ok: false, message: e instanceof Error ? e.message : String(e) };
+    }
+    scope.postMessage(reply);
+  };
+}

@@ -1,0 +1,165 @@
+import { useTokens } from 'varnel';
+import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow } from '../../settings/kit/setting-row';
+import { StatTile } from '../../ui/kit';
+import { choiceRow, rowIcon, toggleRow, useTicks } from '../alert-views';
+import { TavrenPlugin, type PluginStore } from '../plugin';
+import {
+  activeOf,
+  potionBanner,
+  potionDashboard,
+  samplePotion,
+  shareOf,
+  shortName,
+  timeLeft,
+  timersOf,
+  warnOf,
+} from './potion-data';
+import { TimedBanner } from '../timed-banner';
+
+/** The HUD part: one countdown tile per running potion, or a sample while the board is arranged. */
+function Countdowns({ store }: { store: PluginStore }) {
+  useTicks(1000);
+  const t = useTokens();
+  const now = clock().now();
+  let list = activeOf(store, now);
+  if (list.length === 0 && store.look.editingHud) list = [samplePotion(now)];
+  if (list.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 'max-content' }}>
+      {list.map((p, i) => (
+        <div key={`${i} ${p.label}`} style={{ paddingBottom: t.space(2) }}>
+          <StatTile
+            icon={icons.potion}
+            label={shortName(p.label)}
+            value={timeLeft(p.endsAt, now)}
+            progress={shareOf(p, now)}
+            width={136}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The potion page: what is counting down, the game's own tiles, and the warning. It does not tick. */
+function PotionSettings({ store }: { store: PluginStore }) {
+  const now = clock().now();
+  const running = activeOf(store, now);
+  const tiles = timersOf(store);
+  return (
+    <PaneBody>
+      <PaneSection
+        key="active"
+        title="Counting down"
+        description={
+          'From the chat: "You drink some of your … potion." and its timestamp, for as long as that potion lasts.'
+        }
+      >
+        {running.length === 0 ? (
+          <SettingRow key="potion.none active" title="No potion counting down" />
+        ) : (
+          running.map((p) => (
+            <SettingRow
+              key={`potion.active ${p.label}`}
+              icon={rowIcon(icons.potion)}
+              title={p.label}
+              value={timeLeft(p.endsAt, now)}
+            />
+          ))
+        )}
+      </PaneSection>
+      <PaneSection
+        key="tiles"
+        title="Timer tiles on screen"
+        description={
+          store.look.reading
+            ? "The game's own tiles, shown here only: the countdowns above come from the chat."
+            : 'It needs Read the screen on (Home), to see the timer tiles and the chat.'
+        }
+      >
+        {tiles.length === 0 ? (
+          <SettingRow key="potion.none" title="No timers showing" />
+        ) : (
+          tiles.map((tile) => (
+            <SettingRow
+              key={`potion.timer ${tile.potion} ${tile.text}`}
+              icon={rowIcon(icons.potion)}
+              title={tile.potion}
+              value={tile.text}
+            />
+          ))
+        )}
+      </PaneSection>
+      <PaneSection key="warning" title="Warning">
+        {choiceRow(
+          store,
+          'warn',
+          'Warn me',
+          "How long before a potion runs out. The game's own warnings in the chat come too.",
+          [
+            [15, '15s'],
+            [30, '30s'],
+            [60, '1 min'],
+          ],
+          warnOf(store),
+        )}
+        {toggleRow(store, 'sound', 'Sound', "The phone's notification sound.")}
+        {toggleRow(store, 'vibrate', 'Vibrate', 'Three quick buzzes.')}
+      </PaneSection>
+    </PaneBody>
+  );
+}
+
+/** Counts down the running potions and warns as one runs out. */
+export class PotionAlertPlugin extends TavrenPlugin {
+  readonly id = 'potion';
+  readonly name = 'Potion alert';
+  readonly description = "A sound, a buzz and a banner as a potion's effect runs out.";
+  readonly icon = icons.potion;
+  readonly needsScreen = true;
+  readonly onByDefault = false;
+
+  /** The stored warning time in seconds, 30 when absent. */
+  static warnOf = warnOf;
+  /** The running potions, in stored order. */
+  static activeOf = activeOf;
+  /** The game's own timer tiles read off the screen, in stored order. */
+  static timersOf = timersOf;
+  /** The time left as "m:ss". */
+  static left = timeLeft;
+  /** The short name shown on tiles and dashboard lines. */
+  static short = shortName;
+
+  override dashboard(store: PluginStore) {
+    return potionDashboard(store);
+  }
+
+  override overlay(store: PluginStore) {
+    const banner = potionBanner(store);
+    if (!banner) return null;
+    // Keyed by the mark: the same warning keeps its banner across pushes, a new one starts afresh.
+    return (
+      <TimedBanner
+        key={`potion ${banner.at}`}
+        icon={icons.potion}
+        title={banner.title}
+        duration={banner.left}
+      />
+    );
+  }
+
+  override hud(store: PluginStore) {
+    return <Countdowns store={store} />;
+  }
+
+  settings(store: PluginStore) {
+    return <PotionSettings store={store} />;
+  }
+}
+
+/** The Potion alert plugin. */
+export const potionAlertPlugin = new PotionAlertPlugin();

@@ -1,0 +1,32 @@
+import { icons } from '../../art/icons';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+
+const spot: Offset = Object.freeze({ x: 0.98, y: 0.35 });
+
+/** Gear and inventory layouts to bank for. */
+export class InventorySetupsPlugin extends TavrenPlugin {
+  readonly id = 'setups';
+  readonly name = 'Inventory setups';
+  readonly description =
+    "Gear and inventory layouts to bank for, after RuneLite's Inventory Setups. Pin one to the HUD.";
+  readonly icon = icons.backpack;
+  readonly needsScreen = false;
+  readonly onByDefault = false;
+
+  // Reading gear off the screen is new, though the plugin works without the screen feature.
+  override get beta(): boolean {
+    return true;
+  }
+
+  override get defaultSpot(): Offset {
+    return spot;
+  }
+
+  settings(_store: PluginStore) {
+    return <PaneBody />;
+  }
+}
+
+/** The Inventory setups plugin. */
+export const inventorySetupsPlugin = new InventorySetupsPlugin();
