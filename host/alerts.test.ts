@@ -13,6 +13,9 @@ beforeEach(() => {
   host = {
     state: new HostState(null),
     chatLines: [],
+    keepChatLine(line) {
+      this.chatLines.push(line);
+    },
     pushes: 0,
     pushAll() {
       this.pushes++;

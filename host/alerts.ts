@@ -6,6 +6,8 @@ export interface AlertsHost {
   readonly state: HostState;
   /** The chat lines the host keeps, oldest first; replaced whole when the host is reset. */
   chatLines: Json[];
+  /** Keeps a chat line and tells the plugins' host halves of it. */
+  keepChatLine(line: Record<string, Json>): void;
   /** Sends the state to every page. */
   pushAll(): void;
 }
@@ -462,7 +464,7 @@ export class HostAlerts {
       const line: Body = typeof raw === 'string' ? { text: raw } : isMap(raw) ? { ...raw } : {};
       if (typeof line.text !== 'string') continue;
       if (!finite(line.at)) line.at = now;
-      this.host.chatLines.push(line as Json);
+      this.host.keepChatLine(line as Record<string, Json>);
       const drink = drinkLine.exec(line.text);
       const potion = drink ? knownPotions[drink[1]!.toLowerCase()] : undefined;
       if (potion) this.drink(potion.label, potion.seconds, line.at as number);

@@ -4,6 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { answerChatLog, HostAlerts } from './alerts.ts';
+import { makeHalves, type HostHalf } from './halves.ts';
 import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
 
 /** How the stand-in host is started. */
@@ -81,6 +82,8 @@ export class StandInHost {
   updateInstall: Json = defaultInstall;
   chatLines: Json[] = [];
   readonly alerts: HostAlerts = new HostAlerts(this);
+  /** The plugins' host halves. */
+  readonly halves: readonly HostHalf[] = makeHalves(this);
   private readonly instances = new Map<string, Instance>();
   private readonly watchers = new Set<ServerResponse>();
   private phoneScript: { mtime: number; code: string } | null = null;
@@ -120,6 +123,7 @@ export class StandInHost {
   /** Stops serving and drops every page. */
   async close(): Promise<void> {
     this.alerts.close();
+    for (const h of this.halves) h.close?.();
     for (const i of this.instances.values()) i.socket.terminate();
     for (const w of this.watchers) w.end();
     await new Promise<void>((done) => (this.server ? this.server.close(() => done()) : done()));
@@ -136,7 +140,14 @@ export class StandInHost {
     this.updateInstall = defaultInstall;
     this.chatLines = [];
     this.alerts.reset();
+    for (const h of this.halves) h.reset?.();
     this.pushAll();
+  }
+
+  /** Keeps a chat line (its "at" already set) and tells every host half of it. */
+  keepChatLine(line: Record<string, Json>): void {
+    this.chatLines.push(line);
+    for (const h of this.halves) h.onChatLine?.(line);
   }
 
   /** Sends "changed" to every instance but `except`. */
@@ -217,6 +228,9 @@ export class StandInHost {
       case 'set': {
         this.state.set(argMap.name, argMap.value ?? null);
         this.alerts.afterSet(argMap.name, argMap.value ?? null);
+        if (typeof argMap.name === 'string') {
+          for (const h of this.halves) h.afterSet?.(argMap.name, argMap.value ?? null);
+        }
         this.pushAll(inst.id);
         return this.stateOf(inst);
       }
@@ -262,8 +276,13 @@ export class StandInHost {
       case 'tile.add':
       case 'grant':
         return null;
-      default:
+      default: {
+        for (const h of this.halves) {
+          const value = h.answer?.(method, arg);
+          if (value !== undefined) return value;
+        }
         throw new HostRefusal(`The host does not know ${method}.`);
+      }
     }
   }
 
@@ -343,6 +362,10 @@ export class StandInHost {
       default: {
         const alert = this.alerts.control(route, b);
         if (alert) return reply(res, alert.status, alert.value);
+        for (const h of this.halves) {
+          const answer = h.control?.(route, b);
+          if (answer) return reply(res, answer.status, answer.value);
+        }
         return reply(res, 404, { error: `No ${route} here.` });
       }
     }
