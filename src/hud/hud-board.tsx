@@ -444,7 +444,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   for (const { plugin, store } of stores) {
     const hud = plugin.shownFor(look) ? renderPluginPart(plugin, 'hud', store) : null;
     if (hud !== null) capable.push(plugin);
-    if (!safely(() => store.on)) continue;
+    if (!store.on) continue;
     on.add(plugin);
     const spot = safely(() => store.spot);
     const scale = safely(() => store.scale);

@@ -202,12 +202,7 @@ export function Tray({ look, plugins, onReset }: TrayProps) {
       )}
       {plugins.map((plugin) => {
         const store = new PluginStore(plugin, look);
-        let on = false;
-        try {
-          on = store.on;
-        } catch {
-          // A stored "on" of the wrong type reads as off; the switch writes a boolean over it.
-        }
+        const on = store.on;
         return (
           <div
             key={`tray ${plugin.id}`}

@@ -3,31 +3,19 @@ import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varne
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
-import { PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin';
+import { pluginIsOn, PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin';
 import { PluginBadge, PluginMeta } from '../plugins/plugin-meta';
 import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { useHomeTick } from './home-ago';
 
-/**
- * Whether the plugin is switched on for `look`. A stored "on" that is not a boolean reads as the plugin's
- * default, so one bad value cannot take Home or the catalogue down with it.
- */
-export function switchedOn(plugin: TavrenPlugin, look: Look): boolean {
-  try {
-    return new PluginStore(plugin, look).on;
-  } catch {
-    return plugin.onByDefault;
-  }
-}
-
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
 export type TileGroups = { readonly plain: readonly TavrenPlugin[]; readonly beta: readonly TavrenPlugin[] };
 
 /** Splits the shown, switched-on plugins of `look`, keeping their order, into plain and beta. */
 export function tileGroups(look: Look, plugins: readonly TavrenPlugin[] = shownPlugins(look)): TileGroups {
-  const on = plugins.filter((p) => p.shownFor(look) && switchedOn(p, look));
+  const on = plugins.filter((p) => pluginIsOn(p, look));
   return { plain: on.filter((p) => !p.beta), beta: on.filter((p) => p.beta) };
 }
 

@@ -4,6 +4,7 @@ import { Phone } from '../look';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
+import { usePageStack } from '../ui/page-stack';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
@@ -105,12 +106,15 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
+  const pages = usePageStack();
 
   useEffect(() => {
     let seen = Phone.backs.value;
     return Phone.backs.listen(() => {
       if (Phone.backs.value === seen) return;
       seen = Phone.backs.value;
+      // A dialog over the shell takes the back press for itself: it closes, answered no.
+      if (pages.maybePop()) return;
       const focused = root.current?.ownerDocument.activeElement;
       if (isEditableText(focused)) {
         focused.blur();
@@ -123,7 +127,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       }
       stack.pop();
     });
-  }, [stack]);
+  }, [stack, pages]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
