@@ -8,6 +8,7 @@ import { PluginBadge, PluginMeta } from '../plugins/plugin-meta';
 import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
+import { argbColor, readableInk } from '../ui/readable-ink';
 import { useHomeTick } from './home-ago';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
@@ -24,9 +25,15 @@ export function moreLabel(groups: TileGroups): string {
   return groups.plain.length + groups.beta.length > 0 ? 'More' : 'Add plugins';
 }
 
-/** A tile's accessible label: the label, with the item's label and value after a comma when there is one. */
+/**
+ * A tile's accessible label: the label, then the value after a comma, then the item's label in brackets
+ * unless the value already begins with it. The visible text comes first and in order, so voice control
+ * finds the tile by what it shows.
+ */
 export function tileSemantics(label: string, item: DashItem | undefined): string {
-  return item ? `${label}, ${item.label} ${item.value}` : label;
+  if (!item) return label;
+  const named = item.label === '' || item.value.startsWith(item.label);
+  return named ? `${label}, ${item.value}` : `${label}, ${item.value} (${item.label})`;
 }
 
 const oneLine: CSSProperties = {
@@ -91,7 +98,14 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
   const t = useTokens();
   const side = t.lenOf('1.4rem');
   const radius = t.radius('md');
-  const valueInk = plugin ? PluginMeta.of(plugin).css() : t.color('varnel-text-subtle').toCss();
+  // The plugin's colour, darkened or lightened where it would not read at this size on the tile.
+  const valueInk = plugin
+    ? readableInk(
+        argbColor(PluginMeta.of(plugin).color),
+        t.color('varnel-surface'),
+        t.color('varnel-text'),
+      ).toCss()
+    : t.color('varnel-text-subtle').toCss();
   return (
     <VarnelPressable
       onPressed={onTap}
@@ -128,7 +142,8 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
             </span>
             {item && (
               <>
-                <span style={{ width: t.space(1), flex: 'none' }} />
+                {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
+                <span style={{ width: t.space(1), flex: 'none' }}> </span>
                 <span
                   className="home-tile-value"
                   style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}

@@ -160,15 +160,15 @@ describe('a tile shows its plugin first dashboard line', () => {
       </ThemeForTests>,
     );
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Rates, Left 12k',
+      'Rates, 12k (Left)',
       'Empty',
       'Broken',
-      'Ticking, Left 0s',
+      'Ticking, 0s (Left)',
       'More',
     ]);
-    expect(screen.getByRole('button', { name: 'Rates, Left 12k' }).textContent).toBe('Rates12k');
+    expect(screen.getByRole('button', { name: 'Rates, 12k (Left)' }).textContent).toBe('Rates12k');
     act(() => fake.advance(2000));
-    expect(screen.getByRole('button', { name: 'Ticking, Left 2s' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ticking, 2s (Left)' })).toBeTruthy();
   });
 });
 

@@ -176,7 +176,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
           ...frame,
         }}
       >
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
               <RoutePage
@@ -188,7 +188,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
               />
             </ShellLayer>
           ))}
-        </div>
+        </main>
         <ShellFooter active={activeArea(names)} overlay={overlay} openTop={stack.openTop} />
       </div>
     </VarnelScope>
