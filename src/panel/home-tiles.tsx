@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -9,7 +9,8 @@ import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
-import { useHomeTick } from './home-ago';
+import { secondMs, useTicks } from '../ui/ticks';
+import { oneLine } from '../ui/one-line';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
 export type TileGroups = { readonly plain: readonly TavrenPlugin[]; readonly beta: readonly TavrenPlugin[] };
@@ -35,13 +36,6 @@ export function tileSemantics(label: string, item: DashItem | undefined): string
   const named = item.label === '' || item.value.startsWith(item.label);
   return named ? `${label}, ${item.value}` : `${label}, ${item.value} (${item.label})`;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 // Two tiles a row over the width the tiles are given; the value may take at most 0.45 of a tile.
 const tilesCss = `
@@ -177,7 +171,7 @@ export type TilesProps = {
 
 /** Home's plugin tiles, rebuilt with each `Look` and every second so clock-bound values stay current. */
 export function Tiles({ look, go, plugins }: TilesProps) {
-  useHomeTick();
+  useTicks(secondMs);
   const t = useTokens();
   const gap = t.space(2);
   const groups = tileGroups(look, plugins ?? shownPlugins(look));

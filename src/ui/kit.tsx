@@ -15,13 +15,7 @@ import type { LucideIcon } from '../art/icons';
 import { clock } from '../platform/clock';
 import type { DialogSpec } from './dialogs';
 import type { PageExit, PageStack } from './page-stack';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
+import { oneLine } from './one-line';
 
 /** Props of `AppButton`. */
 export type AppButtonProps = {
@@ -152,7 +146,8 @@ export const AppIconButton = memo(function AppIconButton({
   );
 });
 
-function shadowCss(t: Tokens, name: string): string | undefined {
+/** The CSS box shadow of the shadow token `name`, or none when it has no layers. */
+export function shadowCss(t: Tokens, name: string): string | undefined {
   const list = t.shadow(name);
   return list.length ? list.map((s) => s.toCss()).join(', ') : undefined;
 }
