@@ -104,22 +104,24 @@ const masterPlan: { from: string; id: string; aka?: string[]; where?: string }[]
 ];
 
 /** Points where the sources disagree: the one kept, and why. */
-const pointsDecisions: Record<string, { keep: 'oldschoolbot' | 'osrs-tools' | 'none'; boost?: string; why: string }> =
-  {
-    Nieve: {
-      keep: 'osrs-tools',
-      boost: 'Western Provinces Elite Diary',
-      why: "12 a task, as the game pays; oldschoolbot's 15 is the table with the Western Provinces elite diary, which osrs-tools gives as the boost",
-    },
-    'Konar quo Maten': {
-      keep: 'oldschoolbot',
-      why: 'the diary raises 18 to 20; osrs-tools doubles the whole table (36), which the game does not',
-    },
-    Duradel: {
-      keep: 'none',
-      why: "no boost: only osrs-tools has one, a table that does not follow its own columns' rule",
-    },
-  };
+const pointsDecisions: Record<
+  string,
+  { keep: 'oldschoolbot' | 'osrs-tools' | 'none'; boost?: string; why: string }
+> = {
+  Nieve: {
+    keep: 'osrs-tools',
+    boost: 'Western Provinces Elite Diary',
+    why: "12 a task, as the game pays; oldschoolbot's 15 is the table with the Western Provinces elite diary, which osrs-tools gives as the boost",
+  },
+  'Konar quo Maten': {
+    keep: 'oldschoolbot',
+    why: 'the diary raises 18 to 20; osrs-tools doubles the whole table (36), which the game does not',
+  },
+  Duradel: {
+    keep: 'none',
+    why: "no boost: only osrs-tools has one, a table that does not follow its own columns' rule",
+  },
+};
 
 /**
  * Master task fields where the sources disagree. oldschoolbot's weights and amounts are kept: its lists are
@@ -132,7 +134,11 @@ const rowDecision = {
 };
 
 /** What to bring, typed from the game's published facts (no source file holds it), by task id. */
-type Need = { items: { name: string; icon?: string }[]; note?: string; or?: { name: string; icon?: string }[] };
+type Need = {
+  items: { name: string; icon?: string }[];
+  note?: string;
+  or?: { name: string; icon?: string }[];
+};
 const item = (name: string) => ({ name, icon: `${name}.png` });
 const helm = item('Slayer helmet');
 const needs: Record<string, Need[]> = {
@@ -142,7 +148,9 @@ const needs: Record<string, Need[]> = {
   cockatrice: [{ items: [item('Mirror shield')], or: [item("V's shield")] }],
   dust_devil: [{ items: [item('Facemask')], or: [helm] }],
   smoke_devil: [{ items: [item('Facemask')], or: [helm] }],
-  gargoyle: [{ items: [item('Rock hammer')], or: [item('Granite hammer')], note: 'To finish them at low life.' }],
+  gargoyle: [
+    { items: [item('Rock hammer')], or: [item('Granite hammer')], note: 'To finish them at low life.' },
+  ],
   rockslug: [{ items: [item('Bag of salt')], note: 'To finish them at low life.' }],
   desert_lizard: [{ items: [item('Ice cooler')], note: 'To finish them at low life.' }],
   lizard: [{ items: [item('Ice cooler')], note: 'To finish them at low life.' }],
@@ -160,13 +168,27 @@ const needs: Record<string, Need[]> = {
   wyrm: [{ items: [item('Boots of stone')], note: 'For the Karuulm Slayer Dungeon.' }],
   drake: [{ items: [item('Boots of stone')], note: 'For the Karuulm Slayer Dungeon.' }],
   hydra: [{ items: [item('Boots of stone')], note: 'For the Karuulm Slayer Dungeon.' }],
-  fossil_island_wyvern: [{ items: [item('Elemental shield')], or: [item('Mind shield'), item('Ancient wyvern shield')] }],
-  spitting_wyvern: [{ items: [item('Elemental shield')], or: [item('Mind shield'), item('Ancient wyvern shield')] }],
-  skeletal_wyvern: [{ items: [item('Elemental shield')], or: [item('Mind shield'), item('Ancient wyvern shield')] }],
-  blue_dragon: [{ items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] }],
-  black_dragon: [{ items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] }],
-  red_dragon: [{ items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] }],
-  green_dragon: [{ items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] }],
+  fossil_island_wyvern: [
+    { items: [item('Elemental shield')], or: [item('Mind shield'), item('Ancient wyvern shield')] },
+  ],
+  spitting_wyvern: [
+    { items: [item('Elemental shield')], or: [item('Mind shield'), item('Ancient wyvern shield')] },
+  ],
+  skeletal_wyvern: [
+    { items: [item('Elemental shield')], or: [item('Mind shield'), item('Ancient wyvern shield')] },
+  ],
+  blue_dragon: [
+    { items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] },
+  ],
+  black_dragon: [
+    { items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] },
+  ],
+  red_dragon: [
+    { items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] },
+  ],
+  green_dragon: [
+    { items: [item('Anti-dragon shield')], or: [item('Antifire potion(4)'), item('Dragonfire shield')] },
+  ],
   fever_spider: [{ items: [item('Slayer gloves')] }],
   brine_rat: [{ items: [item('Spade')], note: 'To dig into the Brine Rat Cavern.' }],
   lizardman: [{ items: [], note: 'Antipoison for the lizardman shamans.' }],
@@ -199,7 +221,14 @@ function taskName(name: string, boss: boolean): string {
 const pointsOf = (p: Points | undefined) => {
   if (!p) return undefined;
   const task = p.task ?? p['1'] ?? 0;
-  return { task, 10: p['10'] ?? 0, 50: p['50'] ?? 0, 100: p['100'] ?? 0, 250: p['250'] ?? 0, 1000: p['1000'] ?? 0 };
+  return {
+    task,
+    10: p['10'] ?? 0,
+    50: p['50'] ?? 0,
+    100: p['100'] ?? 0,
+    250: p['250'] ?? 0,
+    1000: p['1000'] ?? 0,
+  };
 };
 const samePoints = (a: Points | undefined, b: Points | undefined) =>
   JSON.stringify(pointsOf(a)) === JSON.stringify(pointsOf(b));
@@ -218,7 +247,10 @@ function weakness(d: MonsterData): string | undefined {
   if (known.length < 5) return undefined;
   const low = Math.min(...known.map((s) => s[1]));
   if (known.every((s) => s[1] === low)) return undefined;
-  return known.filter((s) => s[1] === low).map((s) => s[0]).join(', ');
+  return known
+    .filter((s) => s[1] === low)
+    .map((s) => s[0])
+    .join(', ');
 }
 
 const upper = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
@@ -311,10 +343,14 @@ const mastersOut = masterPlan.map((plan) => {
   let pointsBoosted = pointsOf(m.pointsBoosted);
   let boostedBy = m.boostedBy;
   if (tools && !samePoints(m.points, tools.points) && Object.keys(tools.points).length) {
-    disagreements.push(`${m.name}: points ${JSON.stringify(pointsOf(m.points))} / ${JSON.stringify(pointsOf(tools.points))}`);
+    disagreements.push(
+      `${m.name}: points ${JSON.stringify(pointsOf(m.points))} / ${JSON.stringify(pointsOf(tools.points))}`,
+    );
   }
   if (tools?.pointsBoosted && !samePoints(m.pointsBoosted, tools.pointsBoosted)) {
-    disagreements.push(`${m.name}: boosted ${JSON.stringify(pointsOf(m.pointsBoosted))} / ${JSON.stringify(pointsOf(tools.pointsBoosted))}`);
+    disagreements.push(
+      `${m.name}: boosted ${JSON.stringify(pointsOf(m.pointsBoosted))} / ${JSON.stringify(pointsOf(tools.pointsBoosted))}`,
+    );
   }
   const decision = pointsDecisions[m.name];
   if (decision?.keep === 'osrs-tools' && tools) {

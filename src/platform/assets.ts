@@ -24,6 +24,11 @@ export function loadAssetText(path: string): Promise<string> {
   return p;
 }
 
+/** Reads a text shipped with the app without keeping it: a big data file is parsed once and dropped. */
+export function readAssetText(path: string): Promise<string> {
+  return fetchText(path);
+}
+
 /** Reads and parses a JSON asset through the same cache. */
 export async function loadAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await loadAssetText(path));
