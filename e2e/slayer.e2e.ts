@@ -69,15 +69,13 @@ describe('starting a task from the page', () => {
     await body(page).getByRole('textbox', { name: 'How many' }).fill('45');
     await expect.poll(() => start.getAttribute('aria-disabled')).not.toBe('true');
     await start.click();
-    await expect
-      .poll(slayer)
-      .toMatchObject({
-        task: 'abyssal_demon',
-        taskName: 'Abyssal demons',
-        master: 'vannaka',
-        amount: 45,
-        left: 45,
-      });
+    await expect.poll(slayer).toMatchObject({
+      task: 'abyssal_demon',
+      taskName: 'Abyssal demons',
+      master: 'vannaka',
+      amount: 45,
+      left: 45,
+    });
     await body(page).getByRole('heading', { name: 'Abyssal demons' }).first().waitFor();
     expect(await body(page).getByText('45 left').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -144,7 +142,9 @@ describe('the views and back', () => {
     await body(page)
       .getByRole('heading', { name: /tasks you can get$/ })
       .waitFor();
-    await body(page).getByRole('button', { name: /^Aberrant spectres/ }).waitFor();
+    await body(page)
+      .getByRole('button', { name: /^Aberrant spectres/ })
+      .waitFor();
     await still(page);
     await page.screenshot({ path: `${shots}/master.png` });
     await body(page)
@@ -162,6 +162,32 @@ describe('the views and back', () => {
     expect(await topTitle(page).textContent()).toBe('Slayer tracker');
     await host.post('back');
     await expect.poll(() => topTitle(page).textContent()).not.toBe('Slayer tracker');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a book that cannot be read', () => {
+  test('leaves "Reading the Slayer data..." and shows no error', async () => {
+    const page = await b.open('/host/parts');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route('**/assets/slayer/slayer.json', (r) =>
+      r.fulfill({ status: 200, body: '{"masters": 1}' }),
+    );
+    await page.goto(`${host.origin()}/index.html`);
+    await started(page);
+    await body(page)
+      .getByRole('button', { name: /^Plugins/ })
+      .click();
+    await body(page)
+      .getByRole('button', { name: /^Slayer tracker/ })
+      .click();
+    await body(page).getByText('Reading the Slayer data...').waitFor();
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName(new URL('assets/slayer/slayer.json', document.baseURI).href).length > 0,
+    );
+    expect(await body(page).getByText('Reading the Slayer data...').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });
