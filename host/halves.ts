@@ -2,6 +2,7 @@ import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandInHost } from './server.ts';
+import { HostChat } from './chat.ts';
 import { WebRelay } from './web-relay.ts';
 
 /**
@@ -27,5 +28,5 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new WebRelay(() => host.webOptions)];
+  return [new HostChat(host), new WebRelay(() => host.webOptions)];
 }
