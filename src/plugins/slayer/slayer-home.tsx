@@ -17,6 +17,7 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { textStyleCss } from 'varnel';
 import { AppButton, AppChip } from '../../ui/kit';
 import { withCommas } from '../amounts';
+import { FromChatSection } from '../shared/chat-lines';
 import { compareUnits, type SlayerMaster } from './slayer-book';
 import { facts, keyed, type SlayerPageContext } from './slayer-page';
 import { dropFocus, NumberRow, range, readWhole, rowGlyph, SlayerIcon } from './slayer-parts';
@@ -495,6 +496,19 @@ export function SlayerHome({ ctx }: { ctx: SlayerPageContext }) {
       ))}
     </PaneSection>,
   );
+  if (ctx.screenFeature) {
+    sections.push(
+      <FromChatSection
+        key="slayer.chat"
+        id="slayer"
+        fromChat={log.get('fromChat') !== false}
+        onChanged={(on) => quietly(log.set('fromChat', on ? null : false))}
+        help={
+          'Sets the task and what is left when you check your gem or helm, finishes it on "You have completed your task!", and takes your streak and points from the master\'s line.'
+        }
+      />,
+    );
+  }
   sections.push(
     <PaneSection key="slayer.about" title="About the data">
       <SettingRow

@@ -15,7 +15,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { withCommas } from '../amounts';
-import type { ItemPictures } from '../shared/quest-item';
+import { GePrices } from '../shared/ge-prices';
 import {
   loadedSlayerBook,
   loadSlayerBook,
@@ -24,7 +24,7 @@ import {
   type SlayerTask,
 } from './slayer-book';
 import { SlayerHome } from './slayer-home';
-import { dropFocus, percent, range, rowGlyph, SlayerIcon } from './slayer-parts';
+import { dropFocus, percent, range, rowGlyph, SlayerIcon, type SlayerPictures } from './slayer-parts';
 import { SlayerProgress as P, type SlayerLog } from './slayer-progress';
 import { taskOdds, type TaskBar } from './task-odds';
 
@@ -44,7 +44,7 @@ export interface SlayerPicks {
 export interface SlayerPageContext {
   book: SlayerBook;
   log: SlayerLog;
-  prices: ItemPictures | null;
+  prices: SlayerPictures | null;
   screenFeature: boolean;
   picks: SlayerPicks;
   setPicks: (p: SlayerPicks) => void;
@@ -63,7 +63,7 @@ export interface SlayerPageContext {
 export type SlayerPageProps = {
   log: SlayerLog;
   /** The picture service; none shows placeholders. */
-  prices: ItemPictures | null;
+  prices: SlayerPictures | null;
   screenFeature: boolean;
 };
 
@@ -85,6 +85,11 @@ function scrollTop(from: HTMLElement | null): void {
       return;
     }
   }
+}
+
+/** The slayer page over the instance's shared price and picture service. */
+export function SlayerPageShared(props: Omit<SlayerPageProps, 'prices'>) {
+  return <SlayerPage {...props} prices={GePrices.shared} />;
 }
 
 /** The slayer page: the home view, or a master's or a task's view over it, with back walking them. */

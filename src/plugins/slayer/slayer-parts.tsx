@@ -5,7 +5,7 @@ import { icons } from '../../art/icons';
 import { RowAction } from '../../settings/kit/settings-word';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { withCommas } from '../amounts';
-import type { ItemPictures, PictureBytes, PictureItem } from '../shared/quest-item';
+import { GeItem, type GePrices } from '../shared/ge-prices';
 import type { Range } from './slayer-book';
 
 /** An amount range: "-" for none, one number when both ends are equal, else "low-high". */
@@ -31,17 +31,11 @@ export function readWhole(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** Calls the picture service from a view: the picture-only item of a file name. */
-const pictureOf = (name: string, icon: string): PictureItem => ({
-  id: 0,
-  name,
-  examine: '',
-  icon,
-  members: false,
-});
+/** The picture service as the views use it: pictures by file name. */
+export type SlayerPictures = Pick<GePrices, 'icon' | 'iconNow'>;
 
-function urlOf(bytes: PictureBytes): string {
-  return URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
+function urlOf(bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([bytes as BlobPart]));
 }
 
 /** A wiki picture by file name in a size × size square; "image" until it arrives, "skull" with no file. */
@@ -53,7 +47,7 @@ export function SlayerIcon({
 }: {
   icon: string | undefined;
   name: string;
-  prices: ItemPictures | null;
+  prices: SlayerPictures | null;
   size: number;
 }) {
   const t = useTokens();
@@ -63,8 +57,9 @@ export function SlayerIcon({
     if (!icon || !prices) return;
     let live = true;
     let url: string | undefined;
-    const item = pictureOf(name, icon);
-    const show = (bytes: PictureBytes | null | undefined) => {
+    // A picture-only item: only its file name matters to the picture calls.
+    const item = new GeItem(0, name, icon);
+    const show = (bytes: Uint8Array | null) => {
       if (!live || !bytes) return;
       url = urlOf(bytes);
       setShown({ icon, url });

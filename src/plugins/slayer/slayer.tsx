@@ -4,7 +4,8 @@ import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { slayerDash, SlayerHud } from './slayer-hud';
 import { SlayerStoreLog } from './slayer-progress';
 
-const SlayerPage = lazyView(() => import('./slayer-page').then((m) => m.SlayerPage));
+// The shared picture service comes with the page's own code, so the HUD part does not load it.
+const SlayerPage = lazyView(() => import('./slayer-page').then((m) => m.SlayerPageShared));
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.3 });
 
@@ -31,9 +32,7 @@ export class SlayerPlugin extends TavrenPlugin {
   }
 
   settings(store: PluginStore) {
-    return (
-      <SlayerPage log={new SlayerStoreLog(store)} prices={null} screenFeature={store.look.screenFeature} />
-    );
+    return <SlayerPage log={new SlayerStoreLog(store)} screenFeature={store.look.screenFeature} />;
   }
 }
 
