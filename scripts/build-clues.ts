@@ -307,6 +307,36 @@ function solve(f: Fact, type: string, items: Item[]): string | undefined {
   return undefined;
 }
 
+// Steps whose facts name no one to talk to or nothing to search: the monster to beat or the one to see, typed.
+const typedSolutions: Record<string, { solution: string; enemy?: string; npc?: string }> = {
+  'cryptic-59': { solution: 'Talk to the spirit tree in Tree Gnome Village.' },
+  'cryptic-118': {
+    solution: 'Beat an aberrant spectre; it drops the key. A nose peg keeps its stench off.',
+    enemy: 'Aberrant spectre',
+  },
+  'cryptic-137': { solution: 'Beat an ankou; it drops the key.', enemy: 'Ankou' },
+  'cryptic-139': { solution: 'Beat a waterfiend; it drops the key.', enemy: 'Waterfiend' },
+  'cryptic-140': { solution: 'Beat a basilisk, with a mirror shield; it drops the key.', enemy: 'Basilisk' },
+  'cryptic-142': {
+    solution: 'Beat a lost or confused barbarian in the Ancient Cavern; it drops the key.',
+    enemy: 'Lost barbarian',
+  },
+  'cryptic-173': { solution: 'Beat a rock crab; it drops the key.', enemy: 'Rock crab' },
+  'cryptic-187': { solution: 'Beat a bloodveld; it drops the key.', enemy: 'Bloodveld' },
+  'cryptic-218': {
+    solution: "Talk to Ghommal at the door of the Warriors' Guild with strong gear on.",
+    npc: 'Ghommal',
+  },
+  'cryptic-227': { solution: 'Beat an aviansie, with ranged or magic; it drops the key.', enemy: 'Aviansie' },
+  'cryptic-229': {
+    solution: 'Beat a green dragon, with an anti-dragon shield; it drops the key.',
+    enemy: 'Green dragon',
+  },
+  'cryptic-232': { solution: 'Beat a crocodile; it drops the key.', enemy: 'Crocodile' },
+  'cryptic-235': { solution: 'Beat a hellhound; it drops the key.', enemy: 'Hellhound' },
+  'cryptic-263': { solution: 'Talk to Turael, the Slayer Master in Burthorpe.', npc: 'Turael' },
+};
+
 const stashUnits = new Set(
   (facts as unknown as { stashUnits: { id: string }[] }).stashUnits.map((s) => s.id),
 );
@@ -319,6 +349,10 @@ function tiersOf(f: Fact): string[] | undefined {
   if (f.npc === 'Charlie the Tramp') return ['beginner'];
   return undefined;
 }
+
+// One step may have another character after a quest ("Nieve or Steve").
+const npcOf = (f: Fact): string | undefined =>
+  f.npc ?? (f as { npcVariants?: string[] }).npcVariants?.join(' or ');
 
 function build(f: Fact): Out {
   const type = typeOf[f.type] ?? 'guide';
@@ -343,9 +377,11 @@ function build(f: Fact): Out {
     out.text = 'Three torn clue scroll parts';
     out.keywords = 'three step cryptic torn part 1 2 3 master';
   }
-  const solution = solve(f, type, items);
+  const typedOne = typedSolutions[f.id];
+  const solution = typedOne?.solution ?? solve({ ...f, npc: npcOf(f) }, type, items);
   if (solution) out.solution = solution;
-  if (f.npc && type !== 'falo') out.npc = f.npc;
+  const npc = typedOne?.npc ?? npcOf(f);
+  if (npc && type !== 'falo') out.npc = npc;
   if (f.object) out.object = f.object;
   const area = f.area ?? f.areaVariants?.join(' or ');
   if (area) out.area = area;
@@ -353,7 +389,7 @@ function build(f: Fact): Out {
   if (tile) out.location = tile;
   if (f.question) out.question = f.question;
   if (f.answer) out.answer = f.answer;
-  if (type === 'anagram' && f.npc) out.decoded = f.npc;
+  if (type === 'anagram' && npc) out.decoded = npc;
   if (type === 'cipher') {
     const plain = decipher(f.text ?? '', f.npc);
     if (plain) out.decoded = plain;
@@ -361,7 +397,8 @@ function build(f: Fact): Out {
   if (items.length > 0) out.items = items;
   if (f.emotes?.length) out.emotes = f.emotes;
   if (f.stash && stashUnits.has(f.stash)) out.stash = wordsOfConstant(f.stash);
-  if (f.enemy) out.enemy = f.enemy;
+  const enemy = typedOne?.enemy ?? f.enemy;
+  if (enemy) out.enemy = enemy;
   if (f.song) out.song = f.song;
   const spots = f.spots ?? (f.spotsSameAs ? byId.get(f.spotsSameAs)?.spots : undefined);
   if (spots?.length) {
