@@ -43,7 +43,9 @@ const today = (h: number, m: number) => {
 const still = async (page: Page) => {
   // The sections rise by a tween of their own, which no animation list holds; a picture may wait it out.
   await page.waitForTimeout(700);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 };
 
 const headings = (page: Page) =>
@@ -71,16 +73,40 @@ describe('the lines view', () => {
 
     const search = body(page).getByRole('textbox', { name: 'Search the chat' });
     await search.fill('WHIP');
-    await expect.poll(() => body(page).getByRole('button', { name: /^Copy: / }).count()).toBe(2);
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('button', { name: /^Copy: / })
+          .count(),
+      )
+      .toBe(2);
     await search.fill(' ');
     await expect.poll(() => body(page).getByText('No lines like that').count()).toBe(1);
     await search.fill('');
     await body(page).getByRole('button', { name: 'Drops', exact: true }).click();
-    await expect.poll(() => body(page).getByRole('button', { name: /^Copy: / }).count()).toBe(1);
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('button', { name: /^Copy: / })
+          .count(),
+      )
+      .toBe(1);
     await body(page).getByRole('button', { name: 'Public', exact: true }).click();
-    await expect.poll(() => body(page).getByRole('button', { name: /^Copy: / }).count()).toBe(2);
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('button', { name: /^Copy: / })
+          .count(),
+      )
+      .toBe(2);
     await body(page).getByRole('button', { name: 'All', exact: true }).click();
-    await expect.poll(() => body(page).getByRole('button', { name: /^Copy: / }).count()).toBe(4);
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('button', { name: /^Copy: / })
+          .count(),
+      )
+      .toBe(4);
     await still(page);
     await page.screenshot({ path: `${shots}/lines.png` });
     expect(errors).toEqual([]);
@@ -105,7 +131,13 @@ describe('the lines view', () => {
   test('Clear needs two taps and empties the log', async () => {
     await host.post('chat', { lines: ['Welcome to Old School RuneScape.'] });
     const { page, errors } = await chatPage();
-    await expect.poll(() => body(page).getByRole('button', { name: /^Copy: / }).count()).toBe(1);
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('button', { name: /^Copy: / })
+          .count(),
+      )
+      .toBe(1);
     await body(page).getByRole('button', { name: 'Clear', exact: true }).click();
     await body(page).getByRole('button', { name: 'Tap again' }).waitFor();
     expect((await host.calls()).filter((c) => c.method === 'chat.clear')).toHaveLength(0);
@@ -146,7 +178,11 @@ describe('the drops and kill counts views', () => {
     await body(page).getByRole('radio', { name: 'Kill counts' }).click();
     await expect.poll(() => body(page).getByText('Vorkath', { exact: true }).count()).toBe(1);
     expect(await body(page).getByText('312', { exact: true }).count()).toBe(1);
-    expect(await body(page).getByText(/^Last 1:23\.40\. · best 1:10\.20 · \d\d:\d\d$/).count()).toBe(1);
+    expect(
+      await body(page)
+        .getByText(/^Last 1:23\.40\. · best 1:10\.20 · \d\d:\d\d$/)
+        .count(),
+    ).toBe(1);
     await still(page);
     await page.screenshot({ path: `${shots}/kill-counts.png` });
     expect(errors).toEqual([]);
