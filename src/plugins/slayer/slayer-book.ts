@@ -1,5 +1,5 @@
 import { compute, type ComputeTask } from '../../platform/compute';
-import { readAssetText } from '../../platform/assets';
+import { loadAssetTextFresh } from '../../platform/assets';
 
 /** Where the book is shipped. */
 export const slayerBookPath = 'assets/slayer/slayer.json';
@@ -398,7 +398,7 @@ export function bookLoader(read: () => Promise<string>) {
   };
 }
 
-const shared = bookLoader(() => readAssetText(slayerBookPath));
+const shared = bookLoader(() => loadAssetTextFresh(slayerBookPath));
 
 /** The instance's book, loaded on first call; every later call gets the same result, a failure too. */
 export function loadSlayerBook(): Promise<SlayerBook> {

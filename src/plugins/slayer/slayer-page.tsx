@@ -7,7 +7,7 @@ import {
   type FieldController,
   type VarnelPillTone,
 } from 'varnel';
-import { usePageBack } from '../../panel/page-back';
+import { usePageBack } from '../../ui/page-back';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
@@ -137,7 +137,11 @@ export function SlayerPage({ log, prices, screenFeature }: SlayerPageProps) {
     dropFocus();
     move(stack.slice(0, -1));
   };
-  usePageBack(stack.length > 0, back);
+  usePageBack(() => {
+    if (stack.length === 0) return false;
+    back();
+    return true;
+  });
 
   if (!book) {
     return (
