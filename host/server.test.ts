@@ -106,8 +106,8 @@ describe('the channel under bad input', () => {
     { what: 'RSV1 set', frame: [0xc1, 0x80, ...mask] },
     { what: 'no mask', frame: [0x81, 0x01, 0x61] },
     { what: 'invalid UTF-8', frame: [0x81, 0x82, ...mask, ...masked([0xff, 0xfe])] },
-    // Refused on its header alone: the length says 2 MiB, over the channel's cap.
-    { what: 'a message over the cap', frame: [0x82, 0xff, 0, 0, 0, 0, 0, 0x20, 0, 0, ...mask] },
+    // Refused on its header alone: the length says 32 MiB, over the channel's cap.
+    { what: 'a message over the cap', frame: [0x82, 0xff, 0, 0, 0, 0, 0x02, 0, 0, 0, ...mask] },
   ])('$what drops that page only; the host and other pages go on', async ({ frame }) => {
     const bad = await rawChannel();
     bad.write(Buffer.from(frame));

@@ -3,9 +3,11 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { answerChatLog, HostAlerts } from './alerts.ts';
+import { HostAlerts } from './alerts.ts';
 import { makeHalves, type HostHalf } from './halves.ts';
 import { HostRefusal, HostState, isJson, maxDepth, nestsDeeper, type Json } from './host-state.ts';
+import type { HttpLimits } from '../src/platform/http.ts';
+import type { Upstream } from './web-relay.ts';
 
 /** How the stand-in host is started. */
 export interface HostOptions {
@@ -17,6 +19,10 @@ export interface HostOptions {
   port: number;
   /** False serves the pages with no channel, as a phone whose host has no handler. */
   acceptsChannel?: boolean;
+  /** Where the web relay goes: the real services, or the fixture upstream. @default TAVREN_UPSTREAM, else live */
+  upstream?: Upstream;
+  /** The relay's own time limits (smaller in browser tests, so a time-out comes quickly). */
+  webLimits?: Partial<HttpLimits>;
 }
 
 /** A fault a test puts on one method. */
@@ -65,7 +71,8 @@ const types: Record<string, string> = {
 const hostDir = dirname(fileURLToPath(import.meta.url));
 
 /** The largest request body or channel message the host takes, in bytes. */
-export const maxMessageBytes = 1 << 20;
+// A delivery of 5,000 chat lines runs to about a megabyte.
+export const maxMessageBytes = 16 << 20;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -98,6 +105,12 @@ export class StandInHost {
   constructor(opts: HostOptions) {
     this.opts = opts;
     this.state = new HostState(opts.dataDir);
+  }
+
+  /** What the web relay is started with. */
+  get webOptions(): { upstream: Upstream; webLimits?: Partial<HttpLimits> } {
+    const upstream = this.opts.upstream ?? (process.env.TAVREN_UPSTREAM === 'fixtures' ? 'fixtures' : 'live');
+    return { upstream, ...(this.opts.webLimits ? { webLimits: this.opts.webLimits } : {}) };
   }
 
   /** The address the host serves on. */
@@ -157,6 +170,7 @@ export class StandInHost {
   /** Keeps a chat line (its "at" already set) and tells every host half of it. */
   keepChatLine(line: Record<string, Json>): void {
     this.chatLines.push(line);
+    this.alerts.onChatLine(line);
     for (const h of this.halves) h.onChatLine?.(line);
   }
 
@@ -278,11 +292,6 @@ export class StandInHost {
         this.hudParts = arg ?? {};
         this.tellWatchers();
         return null;
-      case 'chat.log':
-        return answerChatLog(this.chatLines, argMap);
-      case 'chat.clear':
-        this.chatLines = [];
-        return null;
       case 'remind.set':
         if (typeof argMap.id === 'string') this.reminders.set(argMap.id, arg);
         return null;
@@ -324,6 +333,7 @@ export class StandInHost {
     try {
       if (url.pathname.startsWith('/host/')) {
         if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
+        for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
         return await this.control(req, res, url);
       }
       if (req.method !== 'GET' && req.method !== 'HEAD')
