@@ -7,6 +7,7 @@ import { useLook } from '../tavren-app';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
+import { PageBacks, PageBackScope } from './page-back';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
 import { ShellPage } from './shell-page';
@@ -105,6 +106,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
+  const [backs] = useState(() => new PageBacks());
 
   useEffect(() => {
     let seen = Phone.backs.value;
@@ -116,6 +118,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
+      const top = stack.view.entries[stack.view.entries.length - 1]?.key;
+      if (top !== undefined && backs.handled(top)) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
@@ -123,7 +127,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       }
       stack.pop();
     });
-  }, [stack]);
+  }, [stack, backs]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -131,6 +135,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     if (!d) {
       d = () => {
         drops.delete(key);
+        pops.delete(key);
         stack.drop(key);
       };
       drops.set(key, d);
@@ -146,6 +151,18 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     ...view.leaving.map((entry): Layer => ({ entry, phase: 'leaving' })),
   ];
   const noop = useRef(() => undefined).current;
+  const [pops] = useState(() => new Map<number, () => void>());
+  // The frame's Back button asks the page first, as a back press does.
+  const popOf = (key: number) => {
+    let p = pops.get(key);
+    if (!p) {
+      p = () => {
+        if (!backs.handled(key)) stack.pop();
+      };
+      pops.set(key, p);
+    }
+    return p;
+  };
   const names = view.entries.map((e) => e.name);
 
   const frame = overlay
@@ -175,13 +192,15 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <RoutePage
-                name={entry.name}
-                overlay={overlay}
-                go={stack.push}
-                onBack={phase === 'top' ? stack.pop : noop}
-                onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
-              />
+              <PageBackScope backs={backs} page={entry.key}>
+                <RoutePage
+                  name={entry.name}
+                  overlay={overlay}
+                  go={stack.push}
+                  onBack={phase === 'top' ? popOf(entry.key) : noop}
+                  onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+                />
+              </PageBackScope>
             </ShellLayer>
           ))}
         </div>
