@@ -4,10 +4,10 @@ import { Phone } from '../look';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
+import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
-import { PageBacks, PageBackScope } from './page-back';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
 import { ShellPage } from './shell-page';
@@ -106,7 +106,19 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
-  const [backs] = useState(() => new PageBacks());
+
+  // Each open page's back handler: a page showing an inner view takes the back itself.
+  const [backSlots] = useState(() => new Map<number, BackSlot>());
+  const slotOf = (key: number) => {
+    let slot = backSlots.get(key);
+    if (!slot) backSlots.set(key, (slot = { current: null }));
+    return slot;
+  };
+  const [backTop] = useState(() => () => {
+    const top = stack.view.entries.at(-1);
+    if (top && backSlots.get(top.key)?.current?.()) return;
+    stack.pop();
+  });
 
   useEffect(() => {
     let seen = Phone.backs.value;
@@ -118,16 +130,14 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
-      const top = stack.view.entries[stack.view.entries.length - 1]?.key;
-      if (top !== undefined && backs.handled(top)) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
         return;
       }
-      stack.pop();
+      backTop();
     });
-  }, [stack, backs]);
+  }, [stack, backTop]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -135,8 +145,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     if (!d) {
       d = () => {
         drops.delete(key);
-        pops.delete(key);
         stack.drop(key);
+        backSlots.delete(key);
       };
       drops.set(key, d);
     }
@@ -151,18 +161,6 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     ...view.leaving.map((entry): Layer => ({ entry, phase: 'leaving' })),
   ];
   const noop = useRef(() => undefined).current;
-  const [pops] = useState(() => new Map<number, () => void>());
-  // The frame's Back button asks the page first, as a back press does.
-  const popOf = (key: number) => {
-    let p = pops.get(key);
-    if (!p) {
-      p = () => {
-        if (!backs.handled(key)) stack.pop();
-      };
-      pops.set(key, p);
-    }
-    return p;
-  };
   const names = view.entries.map((e) => e.name);
 
   const frame = overlay
@@ -192,12 +190,12 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <PageBackScope backs={backs} page={entry.key}>
+              <PageBackScope slot={slotOf(entry.key)}>
                 <RoutePage
                   name={entry.name}
                   overlay={overlay}
                   go={stack.push}
-                  onBack={phase === 'top' ? popOf(entry.key) : noop}
+                  onBack={phase === 'top' ? backTop : noop}
                   onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
                 />
               </PageBackScope>

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss, useFieldController, useTokens, VarnelInput } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
-import { usePageBack } from '../../panel/page-back';
+import { usePageBack } from '../../ui/page-back';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
@@ -181,14 +181,11 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     }
   };
 
-  usePageBack(
-    picked
-      ? () => {
-          pick(null);
-          return true;
-        }
-      : null,
-  );
+  usePageBack(() => {
+    if (!live.current.picked) return false;
+    pick(null);
+    return true;
+  });
 
   const now = clock().now();
   const query = search.text;
