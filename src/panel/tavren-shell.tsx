@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
+import { PageBackScope, type BackRequest } from '../plugins/page-back';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
@@ -36,9 +37,11 @@ type RouteProps = {
   go: (name: string) => void;
   onBack: () => void;
   onGone: () => void;
+  /** Where the page leaves its own back request, asked before it is left. */
+  back: { current: BackRequest | undefined };
 };
 
-function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
+function SectionRoute({ name, overlay, go, onBack, onGone, back }: RouteProps) {
   const look = useLook();
   const section: SettingsSection | undefined = tavrenSections(look, { go }).find((s) => s.id === name);
   const seen = useRef<{ title: string; hue: string } | undefined>(undefined);
@@ -54,9 +57,11 @@ function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
       overlay={overlay}
       home={false}
       hue={seen.current?.hue}
-      onBack={onBack}
+      onBack={() => {
+        if (!back.current?.()) onBack();
+      }}
     >
-      {section?.pane()}
+      <PageBackScope slot={back}>{section?.pane()}</PageBackScope>
     </ShellPage>
   );
 }
@@ -106,6 +111,16 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
 
+  const [backs] = useState(() => new Map<number, { current: BackRequest | undefined }>());
+  const backOf = (key: number) => {
+    let b = backs.get(key);
+    if (!b) {
+      b = { current: undefined };
+      backs.set(key, b);
+    }
+    return b;
+  };
+
   useEffect(() => {
     let seen = Phone.backs.value;
     return Phone.backs.listen(() => {
@@ -116,6 +131,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
+      const top = stack.view.entries.at(-1);
+      if (top && backs.get(top.key)?.current?.()) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
@@ -123,7 +140,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       }
       stack.pop();
     });
-  }, [stack]);
+  }, [stack, backs]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -131,6 +148,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     if (!d) {
       d = () => {
         drops.delete(key);
+        backs.delete(key);
         stack.drop(key);
       };
       drops.set(key, d);
@@ -181,6 +199,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
                 go={stack.push}
                 onBack={phase === 'top' ? stack.pop : noop}
                 onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+                back={backOf(entry.key)}
               />
             </ShellLayer>
           ))}

@@ -305,8 +305,12 @@ export type HiscoresOptions = {
   readonly now?: () => number;
 };
 
+// Until the app's web layer is in, every request fails as a phone offline would.
+const noWeb: HttpGetter = () =>
+  Promise.reject(Object.assign(new Error('No web layer.'), { kind: 'unreachable' }));
+
 let shared: Hiscores | undefined;
-let sharedMaker: (() => Hiscores) | undefined;
+let sharedMaker: () => Hiscores = () => new Hiscores({ http: noWeb });
 
 /** The official hiscores: records kept 5 minutes, one request a player at a time, the saved player and the recent list. */
 export class Hiscores {
@@ -326,9 +330,7 @@ export class Hiscores {
 
   /** The one service of this runtime instance, made on first use. */
   static get shared(): Hiscores {
-    if (shared) return shared;
-    if (!sharedMaker) throw new Error('Hiscores.shared was used before the web layer was set up.');
-    return (shared = sharedMaker());
+    return (shared ??= sharedMaker());
   }
 
   /** Names how `shared` is made (the app does it once at start; tests may replace the instance). */
