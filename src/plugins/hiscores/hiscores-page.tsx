@@ -20,7 +20,7 @@ import { AppButton, StatTile } from '../../ui/kit';
 import { stackText, withCommas } from '../amounts';
 import { rowIcon } from '../alert-views';
 import { scrollPageToTop, usePageBack } from '../page-back';
-import { agoText } from '../shared/ago-text';
+import { agoShort } from '../shared/ge-prices';
 import {
   Hiscores,
   HiscoreMode,
@@ -117,7 +117,7 @@ function PlayerView({
               {record.name}
             </h2>
             <div style={textStyleCss(muted)}>
-              {record.mode.label} hiscores, {agoText(record.fetchedAt, hiscores.now())}
+              {record.mode.label} hiscores, {agoShort(record.fetchedAt, hiscores.now())}
             </div>
           </div>
           <RowAction label="Refresh" disabled={busy} onPressed={() => look(record.name, record.mode, true)} />

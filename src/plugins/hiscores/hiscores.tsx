@@ -1,6 +1,7 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { GePrices } from '../shared/ge-prices';
 import { Hiscores } from '../shared/hiscores';
 import { _StoreKeep } from '../shared/plugin-keep';
 import { hiscoresDash } from './hiscores-dash';
@@ -22,7 +23,7 @@ export class HiscoresPlugin extends TavrenPlugin {
   }
 
   settings(_store: PluginStore) {
-    return <HiscoresPage hiscores={Hiscores.shared} prices={null} />;
+    return <HiscoresPage hiscores={Hiscores.shared} prices={GePrices.shared} />;
   }
 }
 
