@@ -295,10 +295,6 @@ export type HiscoresOptions = {
   readonly now?: () => number;
 };
 
-// Until the app's web layer is in, every request fails as a phone offline would.
-const noWeb: HttpGet = () =>
-  Promise.reject(Object.assign(new Error('No web layer.'), { kind: 'unreachable' }));
-
 let shared: Hiscores | undefined;
 let sharedMaker: () => Hiscores = () => new Hiscores({ http: httpGet });
 
