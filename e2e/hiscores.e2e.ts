@@ -67,7 +67,7 @@ describe('looking a player up', () => {
     const page = await hiscoresPage();
     await lookUp(page, 'Low Lvl Lad');
     await top(page).getByRole('heading', { name: 'Low Lvl Lad' }).waitFor();
-    expect(await top(page).getByText('Not ranked', { exact: true }).count()).toBeGreaterThan(15);
+    await expect.poll(() => top(page).getByText('Not ranked', { exact: true }).count()).toBeGreaterThan(15);
   });
 
   test('a 13th letter cannot be typed, and a pasted apostrophe is no RuneScape name', async () => {

@@ -109,7 +109,7 @@ function kindOf(a: Action): { types: string[]; unit?: string } {
     case 'Fishing':
       return { types: ['fish'], unit: 'fish' };
     case 'Mining':
-      if (has(n, ' ore')) return { types: ['ores'], unit: 'ore' };
+      if (has(n, ' ore')) return { types: ['ores'] };
       if (has(n, 'essence')) return { types: ['essence'] };
       return { types: ['rocks'] };
     case 'Smithing':

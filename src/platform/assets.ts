@@ -24,6 +24,11 @@ export function loadAssetText(path: string): Promise<string> {
   return p;
 }
 
+/** Reads a text asset anew, past the cache: for a big file its one reader keeps parsed. */
+export function loadAssetTextFresh(path: string): Promise<string> {
+  return fetchText(path);
+}
+
 /** Reads and parses a JSON asset through the same cache. */
 export async function loadAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await loadAssetText(path));
