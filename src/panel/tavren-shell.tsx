@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
-import { PageBackScope, type BackRequest } from '../plugins/page-back';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
+import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
@@ -37,11 +37,9 @@ type RouteProps = {
   go: (name: string) => void;
   onBack: () => void;
   onGone: () => void;
-  /** Where the page leaves its own back request, asked before it is left. */
-  back: { current: BackRequest | undefined };
 };
 
-function SectionRoute({ name, overlay, go, onBack, onGone, back }: RouteProps) {
+function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
   const look = useLook();
   const section: SettingsSection | undefined = tavrenSections(look, { go }).find((s) => s.id === name);
   const seen = useRef<{ title: string; hue: string } | undefined>(undefined);
@@ -57,11 +55,9 @@ function SectionRoute({ name, overlay, go, onBack, onGone, back }: RouteProps) {
       overlay={overlay}
       home={false}
       hue={seen.current?.hue}
-      onBack={() => {
-        if (!back.current?.()) onBack();
-      }}
+      onBack={onBack}
     >
-      <PageBackScope slot={back}>{section?.pane()}</PageBackScope>
+      {section?.pane()}
     </ShellPage>
   );
 }
@@ -111,15 +107,18 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
 
-  const [backs] = useState(() => new Map<number, { current: BackRequest | undefined }>());
-  const backOf = (key: number) => {
-    let b = backs.get(key);
-    if (!b) {
-      b = { current: undefined };
-      backs.set(key, b);
-    }
-    return b;
+  // Each open page's back handler: a page showing an inner view takes the back itself.
+  const [backSlots] = useState(() => new Map<number, BackSlot>());
+  const slotOf = (key: number) => {
+    let slot = backSlots.get(key);
+    if (!slot) backSlots.set(key, (slot = { current: null }));
+    return slot;
   };
+  const [backTop] = useState(() => () => {
+    const top = stack.view.entries.at(-1);
+    if (top && backSlots.get(top.key)?.current?.()) return;
+    stack.pop();
+  });
 
   useEffect(() => {
     let seen = Phone.backs.value;
@@ -131,16 +130,14 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
-      const top = stack.view.entries.at(-1);
-      if (top && backs.get(top.key)?.current?.()) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
         return;
       }
-      stack.pop();
+      backTop();
     });
-  }, [stack, backs]);
+  }, [stack, backTop]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -148,8 +145,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     if (!d) {
       d = () => {
         drops.delete(key);
-        backs.delete(key);
         stack.drop(key);
+        backSlots.delete(key);
       };
       drops.set(key, d);
     }
@@ -193,14 +190,15 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <RoutePage
-                name={entry.name}
-                overlay={overlay}
-                go={stack.push}
-                onBack={phase === 'top' ? stack.pop : noop}
-                onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
-                back={backOf(entry.key)}
-              />
+              <PageBackScope slot={slotOf(entry.key)}>
+                <RoutePage
+                  name={entry.name}
+                  overlay={overlay}
+                  go={stack.push}
+                  onBack={phase === 'top' ? backTop : noop}
+                  onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+                />
+              </PageBackScope>
             </ShellLayer>
           ))}
         </div>

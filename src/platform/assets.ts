@@ -24,7 +24,10 @@ export function loadAssetText(path: string): Promise<string> {
   return p;
 }
 
-/** Reads a text asset anew, past the cache: for a big file its one reader keeps parsed. */
+/**
+ * Reads a text shipped with the app afresh, keeping no copy: for a large data file read once and held
+ * elsewhere in its parsed form.
+ */
 export function loadAssetTextFresh(path: string): Promise<string> {
   return fetchText(path);
 }

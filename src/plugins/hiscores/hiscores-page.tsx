@@ -19,7 +19,8 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { AppButton, StatTile } from '../../ui/kit';
 import { stackText, withCommas } from '../amounts';
 import { rowIcon } from '../alert-views';
-import { scrollPageToTop, usePageBack } from '../page-back';
+import { usePageBack } from '../../ui/page-back';
+import { scrollPageToTop } from '../page-scroll';
 import { agoShort } from '../shared/ge-prices';
 import {
   Hiscores,
