@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { StatTile } from '../../ui/kit';
-import { useTicks } from '../alert-views';
+import { useTicks } from '../../ui/ticks';
 import type { PluginStore } from '../plugin';
 import { shortXp, XpFigures } from '../shared/xp-figures';
 

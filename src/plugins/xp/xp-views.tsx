@@ -5,7 +5,8 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { withCommas } from '../amounts';
-import { rowIcon, useTicks } from '../alert-views';
+import { rowIcon } from '../alert-views';
+import { useTicks } from '../../ui/ticks';
 import type { PluginStore } from '../plugin';
 import { _long, XpFigures } from '../shared/xp-figures';
 
