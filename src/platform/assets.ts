@@ -24,6 +24,11 @@ export function loadAssetText(path: string): Promise<string> {
   return p;
 }
 
+/** Reads a text shipped with the app afresh, keeping nothing: for a data file parsed once and kept parsed. */
+export function readAssetText(path: string): Promise<string> {
+  return fetchText(path);
+}
+
 /** Reads and parses a JSON asset through the same cache. */
 export async function loadAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await loadAssetText(path));
