@@ -1,6 +1,7 @@
 import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
 import type { StandInHost } from './server.ts';
+import { HostChat } from './chat.ts';
 
 /**
  * One feature's share of the stand-in host (a plugin's host half): the channel methods and control routes
@@ -22,6 +23,6 @@ export interface HostHalf {
 }
 
 /** Every feature's host half, in the order their hooks run. */
-export function makeHalves(_host: StandInHost): HostHalf[] {
-  return [];
+export function makeHalves(host: StandInHost): HostHalf[] {
+  return [new HostChat(host)];
 }

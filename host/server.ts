@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { answerChatLog, HostAlerts } from './alerts.ts';
+import { HostAlerts } from './alerts.ts';
 import { makeHalves, type HostHalf } from './halves.ts';
 import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
 
@@ -147,6 +147,7 @@ export class StandInHost {
   /** Keeps a chat line (its "at" already set) and tells every host half of it. */
   keepChatLine(line: Record<string, Json>): void {
     this.chatLines.push(line);
+    this.alerts.onChatLine(line);
     for (const h of this.halves) h.onChatLine?.(line);
   }
 
@@ -251,11 +252,6 @@ export class StandInHost {
       case 'hud.parts':
         this.hudParts = arg ?? {};
         this.tellWatchers();
-        return null;
-      case 'chat.log':
-        return answerChatLog(this.chatLines, argMap);
-      case 'chat.clear':
-        this.chatLines = [];
         return null;
       case 'remind.set':
         if (typeof argMap.id === 'string') this.reminders.set(argMap.id, arg);
@@ -442,7 +438,8 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > 1 << 20) throw new Error('The request is too large.');
+    // A delivery of 5,000 chat lines runs to about a megabyte.
+    if (size > 16 << 20) throw new Error('The request is too large.');
     chunks.push(c as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8');
