@@ -2,6 +2,7 @@ import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
+import { HostQuests } from './quests.ts';
 
 /**
  * One feature's share of the stand-in host (a plugin's host half): the channel methods and control routes
@@ -24,5 +25,5 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new HostChat(host)];
+  return [new HostChat(host), new HostQuests(host)];
 }
