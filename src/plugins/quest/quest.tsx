@@ -1,6 +1,10 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { StoreLog } from '../shared/quest-log';
+import { questDash, QuestHud } from './quest-hud';
+
+const QuestHelperPage = lazyView(() => import('./quest-page').then((m) => m.QuestHelperPage));
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.4 });
 
@@ -18,8 +22,18 @@ export class QuestHelperPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return questDash(new StoreLog(store));
+  }
+
+  override hud(store: PluginStore) {
+    return <QuestHud log={new StoreLog(store)} editing={store.look.editingHud} />;
+  }
+
+  settings(store: PluginStore) {
+    return (
+      <QuestHelperPage log={new StoreLog(store)} prices={null} screenFeature={store.look.screenFeature} />
+    );
   }
 }
 

@@ -57,12 +57,13 @@ export function QuestItemIcon({
   size,
 }: {
   item: QuestItem;
-  prices: ItemPictures;
+  /** The picture service; none keeps the glyph. */
+  prices: ItemPictures | null;
   size: number;
 }) {
   const t = useTokens();
   const [shown, setShown] = useState<Shown>(() => {
-    const now = prices.iconNow(pictureItem(item));
+    const now = prices?.iconNow(pictureItem(item));
     return { icon: item.icon, url: now ? urlOf(now) : undefined };
   });
   const [broken, setBroken] = useState<string | undefined>(undefined);
@@ -71,7 +72,7 @@ export function QuestItemIcon({
     shown.icon === item.icon
       ? shown
       : (() => {
-          const now = prices.iconNow(pictureItem(item));
+          const now = prices?.iconNow(pictureItem(item));
           const next = { icon: item.icon, url: now ? urlOf(now) : undefined };
           setShown(next);
           return next;
@@ -79,7 +80,7 @@ export function QuestItemIcon({
   const wanted = current.icon;
   const hasUrl = current.url !== undefined;
   useEffect(() => {
-    if (hasUrl) return;
+    if (hasUrl || !prices) return;
     let live = true;
     const asked = { ...pictureItem(item), icon: wanted };
     prices.icon(asked).then(
