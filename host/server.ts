@@ -6,6 +6,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { HostAlerts } from './alerts.ts';
 import { makeHalves, type HostHalf } from './halves.ts';
 import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
+import type { HttpLimits } from '../src/platform/http.ts';
+import type { Upstream } from './web-relay.ts';
 
 /** How the stand-in host is started. */
 export interface HostOptions {
@@ -17,6 +19,10 @@ export interface HostOptions {
   port: number;
   /** False serves the pages with no channel, as a phone whose host has no handler. */
   acceptsChannel?: boolean;
+  /** Where the web relay goes: the real services, or the fixture upstream. @default TAVREN_UPSTREAM, else live */
+  upstream?: Upstream;
+  /** The relay's own time limits (smaller in browser tests, so a time-out comes quickly). */
+  webLimits?: Partial<HttpLimits>;
 }
 
 /** A fault a test puts on one method. */
@@ -95,6 +101,12 @@ export class StandInHost {
   constructor(opts: HostOptions) {
     this.opts = opts;
     this.state = new HostState(opts.dataDir);
+  }
+
+  /** What the web relay is started with. */
+  get webOptions(): { upstream: Upstream; webLimits?: Partial<HttpLimits> } {
+    const upstream = this.opts.upstream ?? (process.env.TAVREN_UPSTREAM === 'fixtures' ? 'fixtures' : 'live');
+    return { upstream, ...(this.opts.webLimits ? { webLimits: this.opts.webLimits } : {}) };
   }
 
   /** The address the host serves on. */
@@ -293,6 +305,7 @@ export class StandInHost {
     try {
       if (url.pathname.startsWith('/host/')) {
         if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
+        for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
         return await this.control(req, res, url);
       }
       if (req.method !== 'GET' && req.method !== 'HEAD')
