@@ -9,6 +9,7 @@ import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
+import { PageBackSlot, type PageBackHandler } from './page-back';
 import { ShellPage } from './shell-page';
 import { activeArea, ShellStack, type ShellEntry } from './shell-stack';
 
@@ -106,6 +107,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
 
+  const [backs] = useState(() => new Map<number, PageBackHandler>());
   useEffect(() => {
     let seen = Phone.backs.value;
     return Phone.backs.listen(() => {
@@ -116,6 +118,9 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
+      // A page showing an inner view takes the back itself.
+      const top = stack.view.entries.at(-1);
+      if (top && backs.get(top.key)?.()) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
@@ -123,7 +128,28 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       }
       stack.pop();
     });
-  }, [stack]);
+  }, [stack, backs]);
+
+  const [slots] = useState(() => new Map<number, (h: PageBackHandler | null) => void>());
+  const slotOf = (key: number) => {
+    let s = slots.get(key);
+    if (!s) {
+      s = (h) => (h ? backs.set(key, h) : backs.delete(key));
+      slots.set(key, s);
+    }
+    return s;
+  };
+  const [pops] = useState(() => new Map<number, () => void>());
+  const popOf = (key: number) => {
+    let p = pops.get(key);
+    if (!p) {
+      p = () => {
+        if (!backs.get(key)?.()) stack.pop();
+      };
+      pops.set(key, p);
+    }
+    return p;
+  };
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -131,6 +157,9 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     if (!d) {
       d = () => {
         drops.delete(key);
+        slots.delete(key);
+        pops.delete(key);
+        backs.delete(key);
         stack.drop(key);
       };
       drops.set(key, d);
@@ -175,13 +204,15 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <RoutePage
-                name={entry.name}
-                overlay={overlay}
-                go={stack.push}
-                onBack={phase === 'top' ? stack.pop : noop}
-                onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
-              />
+              <PageBackSlot.Provider value={slotOf(entry.key)}>
+                <RoutePage
+                  name={entry.name}
+                  overlay={overlay}
+                  go={stack.push}
+                  onBack={phase === 'top' ? popOf(entry.key) : noop}
+                  onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+                />
+              </PageBackSlot.Provider>
             </ShellLayer>
           ))}
         </div>

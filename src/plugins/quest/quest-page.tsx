@@ -18,6 +18,7 @@ import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
 import { FromChatSection } from '../shared/chat-lines';
+import { GePrices } from '../shared/ge-prices';
 import { Hiscores, type PlayerStats } from '../shared/hiscores';
 import { QuestItemIcon, withThousands, type ItemPictures, type QuestItem } from '../shared/quest-item';
 import { QuestProgress, type StoreLog } from '../shared/quest-log';
@@ -79,6 +80,11 @@ function scrollTop(from: HTMLElement | null): void {
       return;
     }
   }
+}
+
+/** The page as the plugin hands it out, with the shared price service for the pictures. */
+export function QuestPage({ log, screenFeature }: { log: StoreLog; screenFeature: boolean }) {
+  return <QuestHelperPage log={log} prices={GePrices.shared} screenFeature={screenFeature} />;
 }
 
 /** The quest helper's page: the searchable list of quests, or one quest's guide in its place. */

@@ -4,7 +4,8 @@ import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
 import { questDash, QuestHud } from './quest-hud';
 
-const QuestHelperPage = lazyView(() => import('./quest-page').then((m) => m.QuestHelperPage));
+// The page brings the price service for its pictures; the HUD and Home need neither.
+const QuestPage = lazyView(() => import('./quest-page').then((m) => m.QuestPage));
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.4 });
 
@@ -31,9 +32,7 @@ export class QuestHelperPlugin extends TavrenPlugin {
   }
 
   settings(store: PluginStore) {
-    return (
-      <QuestHelperPage log={new StoreLog(store)} prices={null} screenFeature={store.look.screenFeature} />
-    );
+    return <QuestPage log={new StoreLog(store)} screenFeature={store.look.screenFeature} />;
   }
 }
 
