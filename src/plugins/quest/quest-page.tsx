@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   textStyleCss,
   useFieldController,
@@ -10,9 +10,11 @@ import {
   VarnelSwitch,
 } from 'varnel';
 import { icons } from '../../art/icons';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { usePageBack } from '../../panel/page-back';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { pageText } from '../../settings/kit/settings-type';
@@ -135,11 +137,12 @@ export function QuestHelperPage({ log, prices, screenFeature }: QuestHelperPageP
     scrollTop(anchor.current);
   });
 
-  const pick = (id: string | null) => {
+  // One function for the page's life, so the list's rows keep their drawing across rebuilds.
+  const pick = useCallback((id: string | null) => {
     dropFocus();
     moved.current = true;
     setOpen(id);
-  };
+  }, []);
   const guide = book?.byId(open ?? undefined);
   usePageBack(guide !== undefined, () => pick(null));
 
@@ -210,6 +213,7 @@ function QuestList(p: ListProps) {
   const doneCount = QuestProgress.doneCount(log, book.quests);
   const followed = book.byId(QuestProgress.followed(log));
   const fromChat = log.get('fromChat') !== false;
+  const shown = useGrowing(found.length);
 
   const blocks: ReactNode[] = [
     <VarnelSearchField
@@ -269,18 +273,9 @@ function QuestList(p: ListProps) {
       key="quest.results"
       title={found.length === 0 ? 'No quests' : `${found.length} ${found.length === 1 ? 'quest' : 'quests'}`}
     >
-      {found.map((q) => {
-        const pill = statePill(log, q);
-        return (
-          <SettingRow
-            key={`quest ${q.id}`}
-            title={q.name}
-            description={listText(q)}
-            value={pill ?? undefined}
-            onTap={() => p.pick(q.id)}
-          />
-        );
-      })}
+      {found.slice(0, shown).map((q) => (
+        <QuestRow key={`quest ${q.id}`} quest={q} state={stateKey(log, q)} log={log} pick={p.pick} />
+      ))}
     </PaneSection>,
   );
   if (p.screenFeature) {
@@ -320,6 +315,70 @@ function QuestList(p: ListProps) {
   );
   return <PaneBody>{blocks}</PaneBody>;
 }
+
+/** How many result rows are drawn on the first frame, and how many more on each frame after. */
+export const rowsPerFrame = 10;
+
+/**
+ * How many of `count` rows to draw: a frame's worth at first, then a frame's worth more each frame, so a
+ * long list never lays out all its rows in one frame. A longer list later grows on from where it was.
+ */
+function useGrowing(count: number): number {
+  const [built, setBuilt] = useState(rowsPerFrame);
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  const latest = useRef(count);
+  latest.current = count;
+  useEffect(() => {
+    if (built >= count || timer.current) return;
+    timer.current = clock().frame(() => {
+      timer.current = undefined;
+      setBuilt((b) => Math.min(b + rowsPerFrame, Math.max(latest.current, rowsPerFrame)));
+    });
+  });
+  useEffect(
+    () => () => {
+      timer.current?.cancel();
+      timer.current = undefined;
+    },
+    [],
+  );
+  return Math.min(count, built);
+}
+
+// What a list row shows of the store: its pill. Rows whose pill is unchanged are not drawn again.
+function stateKey(log: StoreLog, q: Quest): string {
+  if (QuestProgress.isDone(log, q.id)) return 'done';
+  const n = q.steps.length;
+  return n > 0 && QuestProgress.ticked(log, q.id).size > 0
+    ? `${QuestProgress.tickedCount(log, q.id, n)}/${n}`
+    : '';
+}
+
+const QuestRow = memo(
+  function QuestRow({
+    quest: q,
+    log,
+    pick,
+  }: {
+    quest: Quest;
+    state: string;
+    log: StoreLog;
+    pick: (id: string) => void;
+  }) {
+    const pill = statePill(log, q);
+    return (
+      <SettingRow
+        title={q.name}
+        description={listText(q)}
+        value={pill ?? undefined}
+        onTap={() => pick(q.id)}
+      />
+    );
+  },
+  (a, b) => a.quest === b.quest && a.state === b.state && a.pick === b.pick,
+);
+
+markAsSettingsRow(QuestRow);
 
 type GuideProps = {
   book: QuestBook;
