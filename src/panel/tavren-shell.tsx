@@ -4,12 +4,12 @@ import { Phone } from '../look';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
+import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
-import { PageBackSlot, type PageBackHandler } from './page-back';
 import { ShellPage } from './shell-page';
 import { activeArea, ShellStack, type ShellEntry } from './shell-stack';
 
@@ -107,7 +107,19 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
 
-  const [backs] = useState(() => new Map<number, PageBackHandler>());
+  // Each open page's back handler: a page showing an inner view takes the back itself.
+  const [backSlots] = useState(() => new Map<number, BackSlot>());
+  const slotOf = (key: number) => {
+    let slot = backSlots.get(key);
+    if (!slot) backSlots.set(key, (slot = { current: null }));
+    return slot;
+  };
+  const [backTop] = useState(() => () => {
+    const top = stack.view.entries.at(-1);
+    if (top && backSlots.get(top.key)?.current?.()) return;
+    stack.pop();
+  });
+
   useEffect(() => {
     let seen = Phone.backs.value;
     return Phone.backs.listen(() => {
@@ -118,38 +130,14 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
-      // A page showing an inner view takes the back itself.
-      const top = stack.view.entries.at(-1);
-      if (top && backs.get(top.key)?.()) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
         return;
       }
-      stack.pop();
+      backTop();
     });
-  }, [stack, backs]);
-
-  const [slots] = useState(() => new Map<number, (h: PageBackHandler | null) => void>());
-  const slotOf = (key: number) => {
-    let s = slots.get(key);
-    if (!s) {
-      s = (h) => (h ? backs.set(key, h) : backs.delete(key));
-      slots.set(key, s);
-    }
-    return s;
-  };
-  const [pops] = useState(() => new Map<number, () => void>());
-  const popOf = (key: number) => {
-    let p = pops.get(key);
-    if (!p) {
-      p = () => {
-        if (!backs.get(key)?.()) stack.pop();
-      };
-      pops.set(key, p);
-    }
-    return p;
-  };
+  }, [stack, backTop]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -157,10 +145,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     if (!d) {
       d = () => {
         drops.delete(key);
-        slots.delete(key);
-        pops.delete(key);
-        backs.delete(key);
         stack.drop(key);
+        backSlots.delete(key);
       };
       drops.set(key, d);
     }
@@ -204,15 +190,15 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <PageBackSlot.Provider value={slotOf(entry.key)}>
+              <PageBackScope slot={slotOf(entry.key)}>
                 <RoutePage
                   name={entry.name}
                   overlay={overlay}
                   go={stack.push}
-                  onBack={phase === 'top' ? popOf(entry.key) : noop}
+                  onBack={phase === 'top' ? backTop : noop}
                   onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
                 />
-              </PageBackSlot.Provider>
+              </PageBackScope>
             </ShellLayer>
           ))}
         </div>

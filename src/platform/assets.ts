@@ -24,8 +24,11 @@ export function loadAssetText(path: string): Promise<string> {
   return p;
 }
 
-/** Reads a text shipped with the app afresh, keeping nothing: for a data file parsed once and kept parsed. */
-export function readAssetText(path: string): Promise<string> {
+/**
+ * Reads a text shipped with the app afresh, keeping no copy: for a large data file read once and held
+ * elsewhere in its parsed form.
+ */
+export function loadAssetTextFresh(path: string): Promise<string> {
   return fetchText(path);
 }
 

@@ -1,4 +1,4 @@
-import { readAssetText } from '../../platform/assets';
+import { loadAssetTextFresh } from '../../platform/assets';
 import { compute, type ComputeTask } from '../../platform/compute';
 import { QuestItem } from '../shared/quest-item-data';
 import {
@@ -119,7 +119,7 @@ export const questBookTask: ComputeTask<string, QuestBookData> = {
 
 let pending: Promise<QuestBook> | undefined;
 let kept: QuestBook | undefined;
-let readText: (path: string) => Promise<string> = readAssetText;
+let readText: (path: string) => Promise<string> = loadAssetTextFresh;
 
 /** The quest book: every quest with its requirements, items and steps, read once per instance. */
 export class QuestBook {
@@ -167,7 +167,7 @@ export class QuestBook {
   }
 
   /** Forgets the load and reads the text with `read` from now on (tests only). */
-  static _reset(read: (path: string) => Promise<string> = readAssetText): void {
+  static _reset(read: (path: string) => Promise<string> = loadAssetTextFresh): void {
     pending = undefined;
     kept = undefined;
     readText = read;

@@ -11,7 +11,7 @@ import {
 } from 'varnel';
 import { icons } from '../../art/icons';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { usePageBack } from '../../panel/page-back';
+import { usePageBack } from '../../ui/page-back';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
@@ -144,7 +144,12 @@ export function QuestHelperPage({ log, prices, screenFeature }: QuestHelperPageP
     setOpen(id);
   }, []);
   const guide = book?.byId(open ?? undefined);
-  usePageBack(guide !== undefined, () => pick(null));
+  // While a guide is open, back returns to the list instead of leaving the page.
+  usePageBack(() => {
+    if (guide === undefined) return false;
+    pick(null);
+    return true;
+  });
 
   if (!book) {
     return (

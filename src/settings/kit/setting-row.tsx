@@ -123,6 +123,8 @@ export function SettingRow({
         style={{
           marginTop: t.lenOf('0.05rem'),
           ...oneLine,
+          // The column aligns its lines to the start, so without a cap a long one runs under the value.
+          maxWidth: '100%',
           ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
         }}
       >
