@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
 import { HostQuests } from './quests.ts';
+import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
 
 /**
@@ -29,5 +30,10 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new HostChat(host), new WebRelay(() => host.webOptions), new HostQuests(host)];
+  return [
+    new HostChat(host),
+    new WebRelay(() => host.webOptions),
+    new HostSlayer(host),
+    new HostQuests(host),
+  ];
 }
