@@ -214,11 +214,11 @@ describe('the dashboard on Home', () => {
     await started(page);
     await expect
       .poll(() => tile(page).getAttribute('aria-label'))
-      .toBe('Grand Exchange, Limit: Abyssal whip 3h 59m');
+      .toBe('Grand Exchange, 3h 59m (Limit: Abyssal whip)');
     await host.store('plugin.ge.watch', JSON.stringify(watch));
     await expect
       .poll(() => tile(page).getAttribute('aria-label'), { timeout: 10_000 })
-      .toBe('Grand Exchange, Margin: Abyssal whip -27540');
+      .toBe('Grand Exchange, -27540 (Margin: Abyssal whip)');
     await still(page);
     await page.screenshot({ path: resolve(shots, 'home.png') });
   });
