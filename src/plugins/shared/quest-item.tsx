@@ -51,7 +51,8 @@ export class QuestItem {
       throw new RecordError(`The item "${name}" has a "qty" that is not a number.`);
     }
     const icon = m.icon ?? `${name}.png`;
-    if (typeof icon !== 'string') throw new RecordError(`The item "${name}" has an "icon" that is not a text.`);
+    if (typeof icon !== 'string')
+      throw new RecordError(`The item "${name}" has an "icon" that is not a text.`);
     const tip = m.tip ?? undefined;
     if (tip !== undefined && typeof tip !== 'string') {
       throw new RecordError(`The item "${name}" has a "tip" that is not a text.`);
@@ -123,7 +124,15 @@ function urlOf(bytes: PictureBytes): string {
 type Shown = { icon: string; url: string | undefined };
 
 /** An item's wiki picture in a size × size square, the "image" glyph until (or unless) it arrives. */
-export function QuestItemIcon({ item, prices, size }: { item: QuestItem; prices: ItemPictures; size: number }) {
+export function QuestItemIcon({
+  item,
+  prices,
+  size,
+}: {
+  item: QuestItem;
+  prices: ItemPictures;
+  size: number;
+}) {
   const t = useTokens();
   const [shown, setShown] = useState<Shown>(() => {
     const now = prices.iconNow(pictureItem(item));

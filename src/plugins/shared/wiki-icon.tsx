@@ -45,15 +45,7 @@ export type WikiIconProps = {
   size: number;
 };
 
-function Picture({
-  bytes,
-  size,
-  fallback,
-}: {
-  bytes: Uint8Array;
-  size: number;
-  fallback: () => ReactNode;
-}) {
+function Picture({ bytes, size, fallback }: { bytes: Uint8Array; size: number; fallback: () => ReactNode }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   const [broken, setBroken] = useState(false);
   useEffect(() => {
