@@ -21,6 +21,7 @@ import { AppChip, StatTile } from '../../ui/kit';
 import { _commas, ChatDrop, ChatKillCount, gp } from '../shared/chat-drops';
 import { chatColour, chatKindLabels, type ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
+import { GePrices } from '../shared/ge-prices';
 import { _hm } from '../shared/loot-figures';
 import { useGrowing } from '../shared/use-growing';
 
@@ -86,7 +87,8 @@ const rowIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={18} />;
 /** Props of `ChatLogPage`. */
 export type ChatLogPageProps = {
   log: Pick<PhoneChatLog, 'lines' | 'clear'>;
-  prices: PriceFeed;
+  /** The price service. @default GePrices.shared */
+  prices?: PriceFeed;
   /** The host's chat counter. */
   seq: number;
   /** The start of the play session, or none. */
@@ -178,7 +180,7 @@ function LineRow({
 }
 
 /** The chat log's page: lines with search and kinds, drops with their worth, kill counts with fight times. */
-export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
+export function ChatLogPage({ log, prices = GePrices.shared, seq, sessionAt }: ChatLogPageProps) {
   const t = useTokens();
   const controller = useFieldController();
   const [search, setSearch] = useState('');
@@ -229,13 +231,13 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
   useEffect(() => {
     prices.refresh().catch(() => undefined);
   }, [prices]);
-  useEffect(() => {
-    const changed = () => {
-      if (shown.current && viewRef.current === 'drops') setPriceTick((n) => n + 1);
-    };
-    prices.addListener(changed);
-    return () => prices.removeListener(changed);
-  }, [prices]);
+  useEffect(
+    () =>
+      prices.listen(() => {
+        if (shown.current && viewRef.current === 'drops') setPriceTick((n) => n + 1);
+      }),
+    [prices],
+  );
 
   const pickView = (v: ChatView) => {
     setView(v);

@@ -47,8 +47,8 @@ const counted =
 
 /** The loot tracker's page: the session's figures, Start or Reset, the coins switch and the counted drops. */
 export function LootPage(props: LootViewProps) {
-  const { store, prices, write } = props;
-  const { drops, figures } = useLootFeed(props);
+  const { store, write } = props;
+  const { drops, prices, figures } = useLootFeed(props);
   const s = figures.session;
   const drawn = useGrowing(figures.rows.length > 0 ? drops : null, figures.rows.length);
   const rate = figures.perHour;
