@@ -176,7 +176,6 @@ describe('the drops and kill counts views', () => {
     price: (id) => (id === 4151 ? new GePrice(1_600_000, 0, 1_400_000, 0) : null),
   };
 
-
   test('drops are priced from the session start and summed; an unknown unstated drop shows "-"', async () => {
     const log = new FakeLog();
     log.answer = (ask) =>

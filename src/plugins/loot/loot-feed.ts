@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
 import { MissingPluginException } from '../../platform/channel';
 import type { PluginStore } from '../plugin';
@@ -132,5 +132,13 @@ export function useLootFeed({ store, log, prices = GePrices.shared, write }: Loo
     else void keep();
   }, [store, seq, startAt, load, keep]);
 
-  return { drops, prices, figures: figuresOf(store, drops, prices) };
+  // The rows move only with the drops, the prices and the session's start and pause, not with the clock.
+  const pausedAt = whole.get('plugin.loot.pausedAt');
+  const loadedAt = prices.loadedAt;
+  const rows = useMemo(
+    () => figuresOf(store, drops, prices).rows,
+    [drops, prices, loadedAt, startAt, pausedAt], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const session = new LootSession(whole, new Date(clock().now()));
+  return { drops, prices, figures: new LootFigures(session, drops ?? [], prices, rows) };
 }
