@@ -3,6 +3,7 @@ import type { Json } from './host-state.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
+import { HostFarming } from './farming.ts';
 import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
 
@@ -29,5 +30,5 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new HostChat(host), new WebRelay(() => host.webOptions), new HostSlayer(host)];
+  return [new HostChat(host), new WebRelay(() => host.webOptions), new HostSlayer(host), new HostFarming(host)];
 }

@@ -242,11 +242,34 @@ for (const [label, steps] of chatActions) {
   need('chat').append(button);
 }
 
+// The reminder table: each one's time, repeat and whether it is due. It is read again every second, as
+// a reminder falls due with time alone.
+type Reminder = { id?: unknown; at?: unknown; title?: unknown; every?: unknown };
+async function showReminders(): Promise<void> {
+  const res = await fetch('/host/reminders');
+  if (!res.ok) return;
+  const table = (await res.json()) as Record<string, Reminder>;
+  const now = Date.now();
+  const rows = Object.values(table).map((r) => {
+    const at = typeof r.at === 'number' ? r.at : 0;
+    const every =
+      typeof r.every === 'number' && r.every > 0 ? `every ${Math.round(r.every / 60_000)} min` : 'once';
+    const row = document.createElement('div');
+    row.setAttribute('role', 'listitem');
+    // Text only: ids and titles come from the pages.
+    row.textContent = `${String(r.id)}: ${new Date(at).toLocaleString()}, ${every}${at <= now ? ', due' : ''} (${String(r.title)})`;
+    return row;
+  });
+  need('reminder-list').replaceChildren(...rows);
+}
+setInterval(() => void showReminders().catch(() => undefined), 1000);
+
 const events = new EventSource('/host/events');
 events.addEventListener('message', (e) => {
   const news = JSON.parse(String(e.data)) as HostNews;
   state = news.state ?? {};
   parts = news.parts ?? {};
   render();
+  void showReminders().catch(() => undefined);
 });
 render();
