@@ -91,7 +91,9 @@ describe('planting from the page', () => {
     await body(page).getByRole('button', { name: 'Again', exact: true }).click();
     await expect.poll(async () => (await timers()).map((t) => t.id)).not.toEqual([first.id]);
     expect(await timers()).toHaveLength(1);
-    await expect.poll(async () => Object.keys(await reminders())).toEqual([`farming.${(await timers())[0]!.id}`]);
+    await expect
+      .poll(async () => Object.keys(await reminders()))
+      .toEqual([`farming.${(await timers())[0]!.id}`]);
   });
 
   test('a second "Set" of birdhouses replaces the first', async () => {
@@ -103,7 +105,9 @@ describe('planting from the page', () => {
     await set.click();
     await expect.poll(async () => (await timers())[0]?.id).not.toBe(first);
     expect(await timers()).toHaveLength(1);
-    expect(Object.keys(await reminders())).toEqual([`farming.${(await timers())[0]!.id}`]);
+    await expect
+      .poll(async () => Object.keys(await reminders()))
+      .toEqual([`farming.${(await timers())[0]!.id}`]);
   });
 
   test('"Notify me" off removes every farming reminder', async () => {
@@ -144,9 +148,16 @@ describe('the chat, Home and the simulator', () => {
     expect(list[0]).toMatchObject({ crop: 'ranarr', count: 2 });
     const home = await b.open('/overlay.html');
     await started(home);
-    await home.getByText(/^(\d+h \d\dm|\d+m)$/).first().waitFor({ timeout: 5000 });
+    await home
+      .getByText(/^(\d+h \d\dm|\d+m)$/)
+      .first()
+      .waitFor({ timeout: 5000 });
     const phone = await b.open('/phone.html');
-    await phone.getByRole('list', { name: 'Reminders' }).getByRole('listitem').first().waitFor({ timeout: 5000 });
+    await phone
+      .getByRole('list', { name: 'Reminders' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 5000 });
     expect(await phone.getByRole('list', { name: 'Reminders' }).textContent()).toContain(
       `farming.${list[0]!.id}`,
     );

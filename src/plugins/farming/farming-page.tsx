@@ -12,12 +12,12 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { AppButton, AppIconButton } from '../../ui/kit';
 import { usePageBack } from '../../ui/page-back';
 import { FromChatSection } from '../shared/chat-lines';
-import { GeItem, GePrices } from '../shared/ge-prices';
+import { GePrices } from '../shared/ge-prices';
+import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
 import { loadedFarmBook, loadFarmBook, type FarmBook, type FarmCrop, type FarmKind } from './farm-book';
 import { clockAt, FarmClock, growth, timeLeft, type FarmTimers, type Planting } from './farm-timers';
 
-/** The picture service as the page uses it. */
-export type FarmPictures = Pick<GePrices, 'icon' | 'iconNow'>;
+export type { FarmPictures };
 
 /** The largest tick offset the page sets. */
 export const maxOffset = 639;
@@ -26,69 +26,6 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 const glyph = (name: keyof typeof icons, color?: string) => (
   <AppIcon icon={icons[name]} size={18} color={color} />
 );
-
-/** An item's wiki picture by name and file name, the "image" glyph until it arrives. */
-export function WikiIcon({
-  name,
-  file,
-  prices,
-  size,
-}: {
-  name: string;
-  file: string;
-  prices: FarmPictures | null;
-  size: number;
-}) {
-  const t = useTokens();
-  const [shown, setShown] = useState<{ file: string; url: string } | undefined>(undefined);
-  const [broken, setBroken] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!prices || !file) return;
-    let live = true;
-    let url: string | undefined;
-    const item = new GeItem(0, name, file);
-    const show = (bytes: Uint8Array | null) => {
-      if (!live || !bytes) return;
-      url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-      setShown({ file, url });
-    };
-    const now = prices.iconNow(item);
-    if (now) show(now);
-    else prices.icon(item).then(show, () => undefined);
-    return () => {
-      live = false;
-      if (url !== undefined) URL.revokeObjectURL(url);
-    };
-    // Asked for by file name only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [file, prices]);
-  const url = shown && shown.file === file && broken !== shown.url ? shown.url : undefined;
-  return (
-    <span
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {url !== undefined ? (
-        <img
-          src={url}
-          alt={name}
-          width={size}
-          height={size}
-          style={{ objectFit: 'contain' }}
-          onError={() => setBroken(url)}
-        />
-      ) : (
-        <AppIcon icon={icons.image} size={size * 0.7} color={t.color('app-ink-4').toCss()} />
-      )}
-    </span>
-  );
-}
 
 function CropPicture({ crop, prices }: { crop: FarmCrop; prices: FarmPictures | null }) {
   if (crop.icon === undefined) return glyph('tree');
