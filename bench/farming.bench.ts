@@ -72,7 +72,10 @@ export default async function farming(): Promise<void> {
 
   await withBrowser(async (browser, host) => {
     host.reset();
-    host.state.setStore('plugin.farming.runs', runs);
+    // Ready in about a minute, so every second's rebuild changes each countdown ("59s", "58s", ...).
+    const soon = Date.now() + 64_000;
+    const ticking = list.map((p, i) => ({ ...p.toJson(), ready: soon + (i % 5) * 1000 }));
+    host.state.setStore('plugin.farming.runs', JSON.stringify(ticking));
     const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.75 });
     const page: Page = await ctx.newPage();
     await page.addInitScript(probeScript);
@@ -92,7 +95,7 @@ export default async function farming(): Promise<void> {
         characterData: true,
       });
     });
-    await sleep(62_000);
+    await sleep(60_000);
     const p = await page.evaluate(() => (window as unknown as { farmProbe: Probe }).farmProbe);
     const samples = p.ticks.flatMap((t, i) => {
       const end = p.ticks[i + 1] ?? Infinity;

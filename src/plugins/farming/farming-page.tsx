@@ -1,4 +1,14 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { textStyleCss, useTokens, VarnelPill, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -58,7 +68,11 @@ export function FarmingPage({ timers, prices, screenFeature }: FarmingPageProps)
   const [book, setBook] = useState<FarmBook | undefined>(() => loadedFarmBook());
   const [open, setOpen] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, setTick] = useState(0);
+  const [seconds] = useState(() => new NowStore(timers.now()));
+  const readyCount = useRef(-1);
+  seconds.quiet(timers.now());
+  readyCount.current = timers.all.filter((p) => p.isReady(seconds.get())).length;
   const latest = useRef(timers);
   latest.current = timers;
   const anchor = useRef<HTMLDivElement>(null);
@@ -80,10 +94,16 @@ export function FarmingPage({ timers, prices, screenFeature }: FarmingPageProps)
   useEffect(() => {
     // Countdowns move once a second, and only while something is growing.
     const ticker = clock().every(1000, () => {
-      if (latest.current.all.length > 0) rebuild();
+      const all = latest.current.all;
+      if (all.length === 0) return;
+      const now = latest.current.now();
+      seconds.set(now);
+      // The rows themselves change only when a timer comes ready; the countdowns follow the clock alone.
+      const ready = all.filter((p) => p.isReady(now)).length;
+      if (ready !== readyCount.current) setTick((n) => n + 1);
     });
     return () => ticker.cancel();
-  }, []);
+  }, [seconds]);
 
   useEffect(() => {
     if (!moved.current) return;
@@ -91,10 +111,15 @@ export function FarmingPage({ timers, prices, screenFeature }: FarmingPageProps)
     scrollTop(anchor.current);
   });
 
-  const openKind = (id: string | undefined) => {
+  const openKind = useCallback((id: string | undefined) => {
     moved.current = true;
     setOpen(id);
-  };
+  }, []);
+  // Row actions by timer id, stable across ticks so unchanged rows are not drawn again.
+  const clear = useCallback((id: string) => {
+    const p = latest.current.all.find((x) => x.id === id);
+    if (p) quietly(latest.current.clear(p));
+  }, []);
   usePageBack(() => {
     if (open === undefined) return false;
     openKind(undefined);
@@ -121,15 +146,18 @@ export function FarmingPage({ timers, prices, screenFeature }: FarmingPageProps)
           onDone={() => openKind(undefined)}
         />
       ) : (
-        <ListView
-          book={book}
-          timers={timers}
-          prices={prices}
-          screenFeature={screenFeature}
-          notice={notice}
-          setNotice={setNotice}
-          openKind={openKind}
-        />
+        <NowContext.Provider value={seconds}>
+          <ListView
+            book={book}
+            timers={timers}
+            prices={prices}
+            screenFeature={screenFeature}
+            notice={notice}
+            setNotice={setNotice}
+            openKind={openKind}
+            clear={clear}
+          />
+        </NowContext.Provider>
       )}
     </div>
   );
@@ -151,6 +179,142 @@ function ListView({
   notice,
   setNotice,
   openKind,
+  clear,
+}: {
+  book: FarmBook;
+  timers: FarmTimers;
+  prices: FarmPictures | null;
+  screenFeature: boolean;
+  notice: boolean;
+  setNotice: (on: boolean) => void;
+  openKind: (id: string) => void;
+  clear: (id: string) => void;
+}) {
+  const now = timers.now();
+  const all = timers.all;
+  return (
+    <PaneBody>
+      <PaneSection key="farming.growing" title="Growing">
+        {all.length === 0 ? (
+          <SettingRow
+            key="farming.none"
+            icon={glyph('clock')}
+            title="Nothing growing"
+            description="Tap a kind of patch below once you have planted it."
+          />
+        ) : (
+          all.map((p) => {
+            const ready = p.isReady(now);
+            return (
+              <TimerRow
+                key={`farming.timer ${p.id}`}
+                id={p.id}
+                label={p.label}
+                crop={p.kind === 'birdhouse' ? 'birdhouse' : book.crop(p.crop)}
+                description={`${patchText(book, p)}${ready ? ' · ready since ' : ' · ready '}${clockAt(p.ready, now)}`}
+                ready={ready}
+                readyAt={p.ready}
+                prices={prices}
+                clear={clear}
+              />
+            );
+          })
+        )}
+      </PaneSection>
+      <Settled
+        key="farming.rest"
+        book={book}
+        timers={timers}
+        prices={prices}
+        screenFeature={screenFeature}
+        notice={notice}
+        setNotice={setNotice}
+        openKind={openKind}
+      />
+    </PaneBody>
+  );
+}
+
+/** The time the countdowns read: the page's ticker moves it once a second while timers exist. */
+class NowStore {
+  private readonly listeners = new Set<() => void>();
+  constructor(private now: number) {}
+  get = () => this.now;
+  /** Moves the time without telling the countdowns shown: for rows drawn now, which read it as they draw. */
+  quiet(now: number): void {
+    this.now = Math.max(this.now, now);
+  }
+  set(now: number): void {
+    if (now === this.now) return;
+    this.now = now;
+    for (const l of [...this.listeners]) l();
+  }
+  listen = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+}
+const NowContext = createContext(new NowStore(0));
+
+function Countdown({ readyAt }: { readyAt: number }) {
+  const store = useContext(NowContext);
+  const now = useSyncExternalStore(store.listen, store.get);
+  return <>{timeLeft(readyAt - now)}</>;
+}
+
+const TimerRow = memo(function TimerRow({
+  id,
+  label,
+  crop,
+  description,
+  ready,
+  readyAt,
+  prices,
+  clear,
+}: {
+  id: string;
+  label: string;
+  crop: FarmCrop | 'birdhouse' | undefined;
+  description: string;
+  ready: boolean;
+  readyAt: number;
+  prices: FarmPictures | null;
+  clear: (id: string) => void;
+}) {
+  const icon =
+    crop === 'birdhouse' ? (
+      birdhouse(prices)
+    ) : crop ? (
+      <CropPicture crop={crop} prices={prices} />
+    ) : (
+      glyph('tree')
+    );
+  return (
+    <SettingRow
+      icon={icon}
+      title={label}
+      description={description}
+      value={
+        ready ? (
+          <VarnelPill tone="success" variant="soft" size="sm" label="Ready" />
+        ) : (
+          <Countdown readyAt={readyAt} />
+        )
+      }
+      control={<RowAction label={ready ? 'Done' : 'Clear'} onPressed={() => clear(id)} />}
+    />
+  );
+});
+
+// Everything below "Growing": drawn again on a new state, not on the ticker's.
+const Settled = memo(function Settled({
+  book,
+  timers,
+  prices,
+  screenFeature,
+  notice,
+  setNotice,
+  openKind,
 }: {
   book: FarmBook;
   timers: FarmTimers;
@@ -161,53 +325,8 @@ function ListView({
   openKind: (id: string) => void;
 }) {
   const t = useTokens();
-  const now = timers.now();
-  const all = timers.all;
   const offset = timers.offset;
   const sections: ReactNode[] = [];
-  sections.push(
-    <PaneSection key="farming.growing" title="Growing">
-      {all.length === 0 ? (
-        <SettingRow
-          key="farming.none"
-          icon={glyph('clock')}
-          title="Nothing growing"
-          description="Tap a kind of patch below once you have planted it."
-        />
-      ) : (
-        all.map((p) => {
-          const ready = p.isReady(now);
-          const crop = book.crop(p.crop);
-          const icon =
-            p.kind === 'birdhouse' ? (
-              birdhouse(prices)
-            ) : crop ? (
-              <CropPicture crop={crop} prices={prices} />
-            ) : (
-              glyph('tree')
-            );
-          return (
-            <SettingRow
-              key={`farming.timer ${p.id}`}
-              icon={icon}
-              title={p.label}
-              description={`${patchText(book, p)}${ready ? ' · ready since ' : ' · ready '}${clockAt(p.ready, now)}`}
-              value={
-                ready ? (
-                  <VarnelPill tone="success" variant="soft" size="sm" label="Ready" />
-                ) : (
-                  timeLeft(p.ready - now)
-                )
-              }
-              control={
-                <RowAction label={ready ? 'Done' : 'Clear'} onPressed={() => quietly(timers.clear(p))} />
-              }
-            />
-          );
-        })
-      )}
-    </PaneSection>,
-  );
   sections.push(
     <PaneSection key="farming.bird" title="Birdhouses">
       <SettingRow
@@ -333,8 +452,8 @@ function ListView({
       )}
     </PaneSection>,
   );
-  return <PaneBody>{sections}</PaneBody>;
-}
+  return <>{sections}</>;
+});
 
 function PlantPage({
   book,
