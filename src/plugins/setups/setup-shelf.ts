@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import type { PluginStore } from '../plugin';
 import type { ItemBook } from './item-book';
-import { isObject, Setup, SetupFormatError, type EquipSlot, type SetupFields } from './setup';
+import { isObject, Setup, SetupFormatError, type SetupFields } from './setup';
 
 /** The small key-value store the shelf is written against. */
 export interface SetupStore {
@@ -91,9 +91,6 @@ function parse(text: string): Parsed {
   });
   return { text, setups: Object.freeze(setups), unreadable, broken: false };
 }
-
-/** The worn-slot word of every equippable item: a slot's name, or "2h" for a two-handed weapon. */
-export type SlotWord = EquipSlot['name'] | '2h';
 
 /** The one reader and writer of the stored list of setups. */
 export class SetupShelf {
