@@ -25,7 +25,7 @@ const ids = Object.keys(facts.items)
   .map(Number)
   .sort((a, b) => a - b);
 for (const id of ids) {
-  const { slot, twoHanded } = facts.items[String(id)];
+  const { slot, twoHanded } = facts.items[String(id)]!;
   if (!words.includes(slot)) throw new Error(`Item ${id} has the unknown slot "${slot}".`);
   slots[String(id)] = twoHanded ? '2h' : slot;
 }

@@ -105,11 +105,12 @@ export class SetupShelf {
   private _raw(): string {
     const stored = textOf(this.store.get('list'));
     if (chain) {
-      const k = chain.texts.indexOf(stored);
-      if (k >= 0 || stored === chain.base) {
+      const { base, texts } = chain;
+      const k = texts.indexOf(stored);
+      if (k >= 0 || stored === base) {
         // Writes before the one the store shows have landed; only later ones can still be in flight.
-        if (k > 0) chain = { base: chain.texts[k - 1], texts: chain.texts.slice(k) };
-        return chain.texts[chain.texts.length - 1];
+        if (k > 0) chain = { base: texts[k - 1] ?? base, texts: texts.slice(k) };
+        return texts[texts.length - 1] ?? stored;
       }
       chain = null;
     }
@@ -184,14 +185,14 @@ export class SetupShelf {
 
   /** A new id: the time in microseconds in base 36, counted up while taken. */
   newId(): string {
-    return idsFrom(new Set(this.all.map((s) => s.id)), 1)[0];
+    return idsFrom(new Set(this.all.map((s) => s.id)), 1)[0] ?? '';
   }
 
   /** Appends the setups under consecutive new ids, saves, and gives them back with their ids. */
   async addAll(setups: readonly Setup[]): Promise<Setup[]> {
     const all = this.all;
     const ids = idsFrom(new Set(all.map((s) => s.id)), setups.length);
-    const added = setups.map((s, i) => new Setup(ids[i], s.name, fieldsOf(s)));
+    const added = setups.map((s, i) => new Setup(ids[i] ?? '', s.name, fieldsOf(s)));
     await this.save([...all, ...added]);
     return added;
   }
@@ -211,8 +212,9 @@ export class SetupShelf {
   async duplicate(id: string): Promise<Setup | undefined> {
     const all = this.all;
     const at = all.findIndex((s) => s.id === id);
-    if (at < 0) return undefined;
-    const copy = all[at].copyWith({ id: this.newId(), name: `${all[at].name} (copy)` });
+    const first = all[at];
+    if (!first) return undefined;
+    const copy = first.copyWith({ id: this.newId(), name: `${first.name} (copy)` });
     await this.save([...all.slice(0, at + 1), copy, ...all.slice(at + 1)]);
     return copy;
   }
@@ -226,12 +228,13 @@ export class SetupShelf {
     all.forEach((s, i) => {
       if (s.section === setup.section) places.push(i);
     });
-    const i = places.indexOf(all.indexOf(setup));
+    const from = all.indexOf(setup);
+    const i = places.indexOf(from);
     const c = Math.max(0, Math.min(places.length - 1, i + by));
     if (c === i) return;
     const list = [...all];
-    list.splice(places[i], 1);
-    list.splice(places[c], 0, setup);
+    list.splice(from, 1);
+    list.splice(places[c] ?? from, 0, setup);
     await this.save(list);
   }
 

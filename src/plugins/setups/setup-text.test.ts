@@ -20,7 +20,7 @@ function failure(text: string): string {
   return 'no failure';
 }
 
-const one = (o: unknown) => parseSetups(JSON.stringify(o), book);
+const one = (o: unknown) => parseSetups(JSON.stringify(o), book)[0]!;
 
 describe('failures', () => {
   test.each([
@@ -46,10 +46,10 @@ describe('failures', () => {
   ])('%s: %s', (_, text, sentence) => expect(failure(text)).toBe(sentence));
 
   test('"__proto__" keys are only data', () => {
-    const [s] = parseSetups(
+    const s = parseSetups(
       '{"__proto__": {"inv": []}, "setup": {"__proto__": {"name": "x"}, "eq": []}}',
       book,
-    );
+    )[0]!;
     expect(s.name).toBe('Imported setup');
     expect(({} as Record<string, unknown>).inv).toBeUndefined();
   });
@@ -58,7 +58,7 @@ describe('failures', () => {
 describe('the current form', () => {
   test('the worn list goes by game index: 12 places fill all but ammo and ring', () => {
     const eq = Array.from({ length: 12 }, (_, i) => ({ id: 1000 + i }));
-    const [s] = one({ setup: { eq } });
+    const s = one({ setup: { eq } });
     expect([...s.equipment.keys()].map((k) => k.name)).toEqual([
       'head',
       'cape',
@@ -81,11 +81,11 @@ describe('the current form', () => {
     { q: 2.7, want: 2 },
     { q: 2 ** 40, want: 2 ** 31 },
   ])('a stack of $q reads $want', ({ q, want }) => {
-    expect(one({ inv: [{ id: 385, q }] })[0].inventory[0]?.qty).toBe(want);
+    expect(one({ inv: [{ id: 385, q }] }).inventory[0]?.qty).toBe(want);
   });
 
   test('names and pictures come from the price service; an unknown item keeps its given name', () => {
-    const [s] = one({
+    const s = one({
       inv: [{ id: 385, name: 'Fish' }, { id: 77777, name: 'Odd thing' }, { id: 88888 }, { id: -1 }],
     });
     expect(s.inventory.slice(0, 4)).toEqual([
@@ -97,11 +97,11 @@ describe('the current form', () => {
   });
 
   test('names are trimmed, blanks give "Imported setup", notes stay as they are', () => {
-    expect(one({ setup: { inv: [], name: '  Zulrah  ', notes: ' n ' } })[0]).toMatchObject({
+    expect(one({ setup: { inv: [], name: '  Zulrah  ', notes: ' n ' } })).toMatchObject({
       name: 'Zulrah',
       notes: ' n ',
     });
-    expect(one({ inv: [], name: '   ' })[0].name).toBe('Imported setup');
+    expect(one({ inv: [], name: '   ' }).name).toBe('Imported setup');
   });
 
   test('a mass export of three keeps their order', () => {
@@ -112,7 +112,7 @@ describe('the current form', () => {
 
 describe('the old form', () => {
   test('"inventory", "equipment", "rune_pouch", "spellBook", "quantity", and -1 for an empty slot', () => {
-    const [s] = one({
+    const s = one({
       name: 'Old',
       inventory: [
         { id: 995, quantity: 3 },
@@ -146,7 +146,7 @@ describe('export', () => {
   });
 
   test('writes the peer form with our own object, and no id', () => {
-    const o = JSON.parse(exportSetup(full)) as Record<string, Record<string, unknown>>;
+    const o = JSON.parse(exportSetup(full)) as { setup: Record<string, unknown>; tavren: unknown };
     expect(Object.keys(o)).toEqual(['setup', 'layout', 'tavren']);
     expect(Object.keys(o.setup)).toEqual(['inv', 'eq', 'rp', 'name', 'notes', 'sb']);
     expect(o.setup.eq).toHaveLength(14);
@@ -162,7 +162,7 @@ describe('export', () => {
   });
 
   test('reads back equal but for the id; an item the price service does not know comes back nameless', () => {
-    const [back] = parseSetups(exportSetup(full), book);
+    const back = parseSetups(exportSetup(full), book)[0]!;
     const want = full.copyWith({
       id: '',
       equipment: new Map(
@@ -172,6 +172,6 @@ describe('export', () => {
     expect(back.toJson()).toEqual({ ...want.toJson(), eq: back.toJson().eq });
     expect(back.equipment.get(EquipSlot.ring)).toEqual(new SetupItem(77777, '', ''));
     expect(back.equipment.get(EquipSlot.ammo)?.qty).toBe(2 ** 31);
-    expect(parseSetups(exportSetup(new Setup('', 'No pouch')), book)[0].runePouch).toBeNull();
+    expect(parseSetups(exportSetup(new Setup('', 'No pouch')), book)[0]!.runePouch).toBeNull();
   });
 });
