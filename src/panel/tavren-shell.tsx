@@ -4,6 +4,7 @@ import { Phone } from '../look';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
+import { takeBack } from '../ui/back-guard';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
@@ -116,6 +117,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         focused.blur();
         return;
       }
+      // A page with inner views walks back through them first.
+      if (takeBack()) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
@@ -146,6 +149,9 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     ...view.leaving.map((entry): Layer => ({ entry, phase: 'leaving' })),
   ];
   const noop = useRef(() => undefined).current;
+  const back = useRef(() => {
+    if (!takeBack()) stack.pop();
+  }).current;
   const names = view.entries.map((e) => e.name);
 
   const frame = overlay
@@ -179,7 +185,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
                 name={entry.name}
                 overlay={overlay}
                 go={stack.push}
-                onBack={phase === 'top' ? stack.pop : noop}
+                onBack={phase === 'top' ? back : noop}
                 onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
               />
             </ShellLayer>

@@ -28,3 +28,13 @@ export interface ItemBook {
 export function standInItem(id: number, name: string, icon: string): ItemFacts {
   return Object.freeze({ id, name, icon });
 }
+
+/** What the setups page asks of the price service besides lookups: its item list, refresh and changes. */
+export interface SetupPrices extends ItemBook {
+  /** The item list; empty until it has loaded. */
+  readonly items: readonly ItemFacts[];
+  /** Loads the item list and prices; never fails. */
+  refresh(): Promise<void>;
+  /** Calls `listener` when a refresh starts and ends; the returned function stops it. */
+  listen(listener: () => void): () => void;
+}

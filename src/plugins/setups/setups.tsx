@@ -1,6 +1,9 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { setupPrices } from './setup-prices';
+
+const SetupsPage = lazyView(() => import('./setups-page').then((m) => m.InventorySetupsPage));
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.35 });
 
@@ -23,8 +26,8 @@ export class InventorySetupsPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  settings(store: PluginStore) {
+    return <SetupsPage store={store} prices={setupPrices()} screenFeature={store.look.screenFeature} />;
   }
 }
 

@@ -1,0 +1,558 @@
+import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  textStyleCss,
+  useFieldController,
+  useTokens,
+  VarnelInput,
+  VarnelPill,
+  VarnelSearchField,
+  VarnelSwitch,
+  type FieldController,
+} from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons, type IconName } from '../../art/icons';
+import { clipboard } from '../../platform/clipboard';
+import { Phone } from '../../look';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { pageText } from '../../settings/kit/settings-type';
+import { RowAction } from '../../settings/kit/settings-word';
+import { useBackGuard } from '../../ui/back-guard';
+import { AppButton, AppChip, AppIconButton, StatTile } from '../../ui/kit';
+import type { PluginStore } from '../plugin';
+import { EquipSlots } from './equip-slots';
+import type { SetupPrices } from './item-book';
+import { ItemPicture } from './item-picture';
+import { Setup, type SetupItem } from './setup';
+import { PluginSetupStore, SetupShelf, setupValue, SetupShelfError } from './setup-shelf';
+import { parseSetups, SetupImportError } from './setup-text';
+import { _Grid, inventoryCells, pouchCells, wornCells, type SlotRef } from './slot-grid';
+import { valueText } from './setup-values';
+
+/** Props of `InventorySetupsPage`. */
+export type InventorySetupsPageProps = {
+  /** The plugin's store of the current state. */
+  store: PluginStore;
+  /** The price service. */
+  prices: SetupPrices;
+  /** Whether the screen feature was on when the page was made. */
+  screenFeature: boolean;
+};
+
+/** The page's own state; the text fields live in their controllers. */
+type PageState = {
+  tagFilter: ReadonlySet<string>;
+  openId: string | null;
+  openRef: SlotRef | null;
+  importing: boolean;
+  askDelete: boolean;
+  exportCopied: boolean;
+  savingFrame: boolean;
+  importError: string | null;
+  /** A sentence of a failed change the page shows until the next one. */
+  shelfError: string | null;
+};
+
+const startState: PageState = {
+  tagFilter: new Set(),
+  openId: null,
+  openRef: null,
+  importing: false,
+  askDelete: false,
+  exportCopied: false,
+  savingFrame: false,
+  importError: null,
+  shelfError: null,
+};
+
+function useText(c: FieldController): string {
+  return useSyncExternalStore(
+    (l) => c.listen(l),
+    () => c.text,
+  );
+}
+
+function rowIcon(name: IconName): ReactNode {
+  return <AppIcon icon={icons[name]} size={18} />;
+}
+
+/** The list row's description: item count, spellbook unless standard, tags. */
+export function _summary(setup: Setup): string {
+  const n = setup.items.length;
+  const pieces = [`${n} ${n === 1 ? 'item' : 'items'}`];
+  if (setup.spellbook.number !== 0) pieces.push(setup.spellbook.label);
+  if (setup.tags.length > 0) pieces.push(setup.tags.join(', '));
+  return pieces.join(' · ');
+}
+
+function faceItem(setup: Setup): SetupItem | undefined {
+  for (const [slot, item] of setup.equipment) if (slot.name === 'weapon') return item;
+  return setup.items[0];
+}
+
+const SetupRow = memo(function SetupRow({
+  setup,
+  pinned,
+  prices,
+  onOpen,
+}: {
+  setup: Setup;
+  pinned: boolean;
+  prices: SetupPrices;
+  /** Changes whenever the prices do, so the row is drawn again. */
+  priceMark: number;
+  onOpen: (id: string) => void;
+}) {
+  const item = faceItem(setup);
+  const face = item ? (
+    <span style={{ display: 'flex', width: 24, height: 24 }}>
+      <ItemPicture item={item.ge(prices)} size={24} />
+    </span>
+  ) : (
+    rowIcon('backpack')
+  );
+  let value: ReactNode;
+  if (pinned) value = <VarnelPill tone="accent" variant="soft" size="sm" label="Pinned" />;
+  else {
+    const v = setupValue(setup, prices);
+    value = v.value === 0n ? (v.unpriced > 0 ? '-' : '0') : valueText(v.value);
+  }
+  return (
+    <SettingRow
+      icon={face}
+      title={setup.name}
+      description={_summary(setup)}
+      value={value}
+      onTap={() => onOpen(setup.id)}
+    />
+  );
+});
+
+/** The setups page: the list, the import, and one setup at a time; back walks out through its views. */
+export function InventorySetupsPage({ store, prices, screenFeature }: InventorySetupsPageProps) {
+  const t = useTokens();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const st = useRef<PageState>(startState);
+  const shown = useRef(true);
+  const root = useRef<HTMLDivElement>(null);
+  const [priceMark, setPriceMark] = useState(0);
+
+  const listSearch = useFieldController();
+  const importText = useFieldController();
+  const query = useText(listSearch);
+
+  const shelfOf = () => new SetupShelf(new PluginSetupStore(latestStore.current));
+  const latestStore = useRef(store);
+  latestStore.current = store;
+  const shelf = new SetupShelf(new PluginSetupStore(store));
+
+  const set = (change: Partial<PageState>) => {
+    st.current = { ...st.current, ...change };
+    if (shown.current) rebuild();
+  };
+
+  const top = () => {
+    const el = root.current;
+    const focused = el?.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && el?.contains(focused)) focused.blur();
+    el?.closest('[data-page-body]')?.scrollTo({ top: 0 });
+  };
+
+  const ops = useRef({
+    openSetup(id: string | null) {
+      const found = shelfOf().byId(id);
+      set({
+        openId: found?.id ?? null,
+        openRef: null,
+        importing: false,
+        askDelete: false,
+        exportCopied: false,
+      });
+      top();
+    },
+    back(): boolean {
+      const s = st.current;
+      const open = shelfOf().byId(s.openId);
+      if (!open && !s.importing) return false;
+      if (open && s.openRef) set({ openRef: null });
+      else ops.openSetup(null);
+      return true;
+    },
+    async newSetup() {
+      try {
+        const added = await shelfOf().add(new Setup('', 'New setup'));
+        ops.openSetup(added.id);
+      } catch (e) {
+        ops.failed(e);
+      }
+    },
+    failed(e: unknown) {
+      if (e instanceof SetupShelfError) set({ shelfError: e.message });
+    },
+    async import() {
+      if (prices.items.length === 0) await prices.refresh();
+      let setups: Setup[];
+      try {
+        setups = parseSetups(importText.text, prices);
+      } catch (e) {
+        if (e instanceof SetupImportError) set({ importError: e.message });
+        return;
+      }
+      let added: Setup[];
+      try {
+        added = await shelfOf().addAll(setups);
+      } catch (e) {
+        if (e instanceof SetupShelfError) set({ importError: e.message });
+        return;
+      }
+      importText.text = '';
+      set({ importError: null });
+      ops.openSetup(added.length === 1 ? (added[0]?.id ?? null) : null);
+    },
+    async pasteClipboard() {
+      const text = await clipboard().readText();
+      if (text === '') return;
+      importText.text = text;
+      await ops.import();
+    },
+    async saveFrame() {
+      set({ savingFrame: true });
+      try {
+        await Phone.saveFrame(true);
+      } catch {
+        // A refusal of the host leaves no message; the row returns to "Save".
+      } finally {
+        set({ savingFrame: false });
+      }
+    },
+  }).current;
+
+  useBackGuard(ops.back);
+
+  useEffect(() => {
+    shown.current = true;
+    const stop = prices.listen(() => setPriceMark((n) => n + 1));
+    void prices.refresh();
+    EquipSlots.load().then(
+      () => shown.current && rebuild(),
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, [prices]);
+
+  const s = st.current;
+  const open = shelf.byId(s.openId);
+  let body: ReactNode;
+  if (open) body = setupView(open);
+  else if (s.importing) body = importView();
+  else body = listView();
+
+  return (
+    <div ref={root} style={{ display: 'contents' }}>
+      {body}
+    </div>
+  );
+
+  function write(key: string, value: unknown) {
+    store.set(key, value).catch(() => undefined);
+  }
+
+  function listView(): ReactNode {
+    const all = shelf.all;
+    const tags = shelf.tags;
+    const filter = [...s.tagFilter].filter((tag) => tags.includes(tag));
+    if (filter.length !== s.tagFilter.size) st.current = { ...st.current, tagFilter: new Set(filter) };
+    const q = query.trim().toLowerCase();
+    const shownSetups = all.filter(
+      (setup) => (q === '' || setup.matchesLower(q)) && filter.every((tag) => setup.tags.includes(tag)),
+    );
+    const groups = new Map<string, Setup[]>([['', []]]);
+    for (const section of shelf.sections) groups.set(section, []);
+    for (const setup of shownSetups) groups.get(setup.section)?.push(setup);
+    const shownGroups = [...groups].filter(([, list]) => list.length > 0);
+    const pinned = shelf.pinnedId;
+    const out: ReactNode[] = [];
+
+    if (all.length > 0) {
+      out.push(
+        <VarnelSearchField
+          key="setups.search"
+          controller={listSearch}
+          placeholder="Search setups"
+          semanticLabel="Search setups"
+          onSubmitted={() => top()}
+        />,
+      );
+    }
+    if (tags.length > 0) {
+      out.push(
+        <div
+          key="setups.tags"
+          role="group"
+          aria-label="Tags"
+          style={{ display: 'flex', overflowX: 'auto', gap: t.len('varnel-space-2'), scrollbarWidth: 'none' }}
+        >
+          {tags.map((tag) => (
+            <span key={`setups.tag ${tag}`} style={{ display: 'flex', flex: 'none' }}>
+              <AppChip
+                label={tag}
+                selected={filter.includes(tag)}
+                onPressed={() => {
+                  const next = new Set(st.current.tagFilter);
+                  if (next.has(tag)) next.delete(tag);
+                  else next.add(tag);
+                  set({ tagFilter: next });
+                }}
+              />
+            </span>
+          ))}
+        </div>,
+      );
+    }
+    out.push(
+      <div key="setups.buttons" style={{ display: 'flex', gap: t.space(2) }}>
+        <AppButton
+          key="setups.new"
+          label="New setup"
+          primary
+          icon={icons.plus}
+          onPressed={() => void ops.newSetup()}
+          style={{ flex: 1 }}
+        />
+        <AppButton
+          key="setups.import"
+          label="Import"
+          icon={icons.download}
+          onPressed={() => {
+            set({ importing: true, importError: null });
+            top();
+          }}
+          style={{ flex: 1 }}
+        />
+      </div>,
+    );
+    if (shelf.isBroken || shelf.unreadableCount > 0 || s.shelfError) {
+      const n = shelf.unreadableCount;
+      out.push(
+        <SettingsCallout key="setups.unreadable" icon={rowIcon('warning-diamond')}>
+          {shelf.isBroken
+            ? 'The stored setups could not be read. They are kept as they are, and nothing is saved over them.'
+            : n > 0
+              ? `${n} stored ${n === 1 ? 'setup' : 'setups'} could not be read; kept as ${n === 1 ? 'it is' : 'they are'}.`
+              : s.shelfError}
+        </SettingsCallout>,
+      );
+    }
+    if (all.length === 0) {
+      out.push(
+        <SettingsEmpty
+          key="setups.empty"
+          icon={<AppIcon icon={icons.backpack} size={28} />}
+          title="No setups yet"
+          body="Make one for each trip: what to wear, what to carry and which spellbook. Or import one copied from RuneLite's Inventory Setups."
+        />,
+      );
+    } else if (shownSetups.length === 0) {
+      out.push(<SettingsFootnote key="setups.none">No setups match.</SettingsFootnote>);
+    } else {
+      for (const [section, list] of shownGroups) {
+        const title =
+          section !== ''
+            ? section
+            : shownGroups.length > 1
+              ? 'Setups'
+              : `${shownSetups.length} ${shownSetups.length === 1 ? 'setup' : 'setups'}`;
+        out.push(
+          <PaneSection key={`setups.section ${section}`} title={title}>
+            {list.map((setup) => (
+              <SetupRow
+                key={`setups.row ${setup.id}`}
+                setup={setup}
+                pinned={setup.id === pinned}
+                prices={prices}
+                priceMark={priceMark}
+                onOpen={ops.openSetup}
+              />
+            ))}
+          </PaneSection>,
+        );
+      }
+    }
+    if (screenFeature) {
+      out.push(
+        <PaneSection key="setups.over" title="Over the game">
+          <SettingRow
+            key="setups.equipButton"
+            icon={rowIcon('save')}
+            title="Save button on the equipment tab"
+            description="While the game's Worn Equipment tab is open, a Save loadout button beside it makes a setup of what you wear."
+            control={
+              <VarnelSwitch
+                size="md"
+                label="Save button on the equipment tab"
+                value={store.get('equipButton') !== false}
+                onChanged={(v) => write('equipButton', v ? null : false)}
+              />
+            }
+          />
+          <SettingRow
+            key="setups.inventoryButton"
+            icon={rowIcon('backpack')}
+            title="Save button on the inventory"
+            description="While the game's inventory is open, a Save kit button beside it makes a setup of its 28 slots and their amounts, each matched against the wiki's pictures."
+            control={
+              <VarnelSwitch
+                size="md"
+                label="Save button on the inventory"
+                value={store.get('inventoryButton') !== false}
+                onChanged={(v) => write('inventoryButton', v ? null : false)}
+              />
+            }
+          />
+          <SettingRow
+            key="setups.saveFrame"
+            icon={rowIcon('camera')}
+            title="Save this screen for tuning"
+            description="Closes this and keeps the game's screen as a picture on the phone, to tune the reader with. Open the equipment tab or the inventory first."
+            control={
+              <RowAction
+                label={s.savingFrame ? 'Saving' : 'Save'}
+                disabled={s.savingFrame}
+                onPressed={() => void ops.saveFrame()}
+              />
+            }
+          />
+        </PaneSection>,
+      );
+    }
+    if (all.length > 0) {
+      out.push(
+        <SettingsFootnote key="setups.credit">
+          {
+            "These setups and their text format follow RuneLite's Inventory Setups plugin; items and prices come from the OSRS Wiki"
+          }
+          {screenFeature
+            ? "; a saved loadout is read off the game's screen, nothing else"
+            : '; nothing is read from the game'}
+          .
+        </SettingsFootnote>,
+      );
+    }
+    return <PaneBody key="list">{out}</PaneBody>;
+  }
+
+  function header(label: string, title: string, onBack: () => void): ReactNode {
+    return (
+      <div key="header" style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+        <AppIconButton icon={icons['arrow-left']} semanticLabel={label} onPressed={onBack} />
+        <h2
+          style={{
+            margin: 0,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...textStyleCss(pageText(t, t.fontSize('lg'), { weight: 'semibold' })),
+          }}
+        >
+          {title}
+        </h2>
+      </div>
+    );
+  }
+
+  function importView(): ReactNode {
+    return (
+      <PaneBody key="import">
+        {header('Back to the setups', 'Import', () => ops.openSetup(null))}
+        <PaneSection
+          key="setups.importForm"
+          description="Paste a setup exported from here, or from RuneLite's Inventory Setups (its Export setup, or a mass export's file). Bolt pouches, quivers and highlight colours are left out."
+        >
+          <SettingRowBox key="setups.paste">
+            <div style={{ display: 'flex', flexDirection: 'column', gap: t.space(3) }}>
+              <VarnelInput
+                size="md"
+                type="text"
+                controller={importText}
+                placeholder="Paste the setup here"
+                semanticLabel="Setup text"
+                autocorrect={false}
+                onChanged={() => {
+                  if (st.current.importError !== null) set({ importError: null });
+                }}
+                onSubmitted={() => void ops.import()}
+              />
+              <div style={{ display: 'flex', gap: t.space(2) }}>
+                <AppButton
+                  key="setups.pasteClip"
+                  label="From clipboard"
+                  onPressed={() => void ops.pasteClipboard()}
+                  style={{ flex: 1 }}
+                />
+                <AppButton
+                  key="setups.importGo"
+                  label="Import"
+                  primary
+                  onPressed={() => void ops.import()}
+                  style={{ flex: 1 }}
+                />
+              </div>
+            </div>
+          </SettingRowBox>
+        </PaneSection>
+        {s.importError !== null && (
+          <SettingsCallout key="setups.importError" icon={rowIcon('warning-diamond')}>
+            {s.importError}
+          </SettingsCallout>
+        )}
+      </PaneBody>
+    );
+  }
+
+  function setupView(setup: Setup): ReactNode {
+    const v = setupValue(setup, prices);
+    const half = `calc(50% - ${t.space(2) / 2}px)`;
+    const noop = () => undefined;
+    return (
+      <PaneBody key={`setup ${setup.id}`}>
+        {header('Back to the setups', setup.name, () => ops.openSetup(null))}
+        <div key="setups.tiles" style={{ display: 'flex', gap: t.space(2) }}>
+          <div key="setups.value" style={{ width: half }}>
+            <StatTile
+              icon={icons.coins}
+              label="Value"
+              value={v.value === 0n && v.unpriced > 0 ? '-' : valueText(v.value)}
+            />
+          </div>
+          <div style={{ width: half }}>
+            <StatTile icon={icons.backpack} label="Items" value={String(setup.items.length)} />
+          </div>
+        </div>
+        <PaneSection key="setups.worn" title="Worn">
+          <SettingRowBox>
+            <_Grid columns={3} cells={wornCells} setup={setup} prices={prices} onTap={noop} />
+          </SettingRowBox>
+        </PaneSection>
+        <PaneSection key="setups.inventory" title="Inventory">
+          <SettingRowBox>
+            <_Grid columns={4} cells={inventoryCells} setup={setup} prices={prices} onTap={noop} />
+          </SettingRowBox>
+        </PaneSection>
+        {setup.runePouch && (
+          <PaneSection key="setups.pouchGrid" title="Rune pouch">
+            <SettingRowBox>
+              <_Grid columns={4} cells={pouchCells} setup={setup} prices={prices} onTap={noop} />
+            </SettingRowBox>
+          </PaneSection>
+        )}
+      </PaneBody>
+    );
+  }
+}
