@@ -17,6 +17,7 @@ import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
 import { useBackGuard } from '../../ui/back-guard';
@@ -129,6 +130,8 @@ const SetupRow = memo(function SetupRow({
     />
   );
 });
+
+markAsSettingsRow(SetupRow);
 
 /** The setups page: the list, the import, and one setup at a time; back walks out through its views. */
 export function InventorySetupsPage({ store, prices, screenFeature }: InventorySetupsPageProps) {
