@@ -23,6 +23,7 @@ export async function withBrowser<T>(run: (b: Browser, host: StandInHost) => Pro
     distDir: resolve(import.meta.dirname, '..', 'dist'),
     dataDir: mkdtempSync(join(tmpdir(), 'tavren-bench-')),
     port: 0,
+    upstream: 'fixtures',
   });
   await host.listen();
   const executablePath = findChromium();

@@ -22,7 +22,14 @@ let dataDir: string;
 export async function setup(project: TestProject) {
   const dist = resolve(import.meta.dirname, '..', 'dist');
   dataDir = mkdtempSync(join(tmpdir(), 'tavren-e2e-'));
-  host = new StandInHost({ distDir: dist, dataDir, port: 0 });
+  // Every browser test runs on the fixture upstream, with short relay limits so a time-out comes quickly.
+  host = new StandInHost({
+    distDir: dist,
+    dataDir,
+    port: 0,
+    upstream: 'fixtures',
+    webLimits: { connectMs: 2_000, headMs: 2_500, bodyMs: 2_500 },
+  });
   await host.listen();
   bare = new StandInHost({ distDir: dist, dataDir: null, port: 0, acceptsChannel: false });
   await bare.listen();

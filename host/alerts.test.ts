@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { systemClock } from '../src/platform/clock.ts';
 import { FakeClock } from '../src/platform/fake-clock.ts';
-import { answerChatLog, HostAlerts, type AlertsHost } from './alerts.ts';
+import { HostAlerts, type AlertsHost } from './alerts.ts';
 import { HostState, type Json } from './host-state.ts';
 
 let clock: FakeClock;
@@ -12,10 +12,6 @@ beforeEach(() => {
   clock = new FakeClock(new Date(2026, 5, 3, 14, 0).getTime());
   host = {
     state: new HostState(null),
-    chatLines: [],
-    keepChatLine(line) {
-      this.chatLines.push(line);
-    },
     pushes: 0,
     pushAll() {
       this.pushes++;
@@ -103,7 +99,7 @@ describe('potions', () => {
 
   test('a drink line in the chat starts the potion at the line\'s time; a new "warn" moves the warning', () => {
     const at = clock.now() - 10_000;
-    post('chat', { lines: [{ at, text: 'You drink some of your stamina potion.' }] });
+    alerts.onChatLine({ at, text: 'You drink some of your stamina potion.' });
     expect(JSON.parse(store('plugin.potion.active') as string)).toEqual([
       { endsAt: at + 120_000, label: 'Stamina', seconds: 120 },
     ]);
@@ -273,33 +269,5 @@ describe('AFK idle clock', () => {
     post('touch');
     clock.advance(10 * 60_000);
     expect(store('plugin.afk.until')).toBeNull();
-  });
-});
-
-describe('chat', () => {
-  test('new lines raise "plugin.chat.seq" once per delivery and are pushed', () => {
-    post('chat', {
-      lines: ['Welcome to Old School RuneScape.', { text: 'Oh dear, you are dead!', kind: 'game' }],
-    });
-    post('chat', { lines: [{ text: 'hi', kind: 'public', sender: 'Zezima', at: 5 }] });
-    expect(store('plugin.chat.seq')).toBe(2);
-    expect(host.chatLines).toHaveLength(3);
-    expect(host.chatLines[2]).toEqual({ text: 'hi', kind: 'public', sender: 'Zezima', at: 5 });
-    expect(host.pushes).toBe(2);
-  });
-
-  test('"chat.log" answers the latest lines of the kinds asked that match the query', () => {
-    const lines: Json[] = [
-      { at: 1, text: 'Valuable drop: Dragon bones', kind: 'drop' },
-      { at: 2, text: 'Your Zulrah kill count is: 5.', kind: 'killcount' },
-      { at: 3, text: 'Valuable drop: Tanzanite fang', kind: 'drop' },
-      { at: 4, text: 'hello', kind: 'public' },
-    ];
-    const texts = (arg: Record<string, unknown>) =>
-      answerChatLog(lines, arg).map((l) => (l as { at: number }).at);
-    expect(texts({ query: '', kinds: [], limit: 400 })).toEqual([1, 2, 3, 4]);
-    expect(texts({ query: '', kinds: ['drop'], limit: 1 })).toEqual([3]);
-    expect(texts({ query: 'valuable', kinds: [], limit: 10 })).toEqual([1, 3]);
-    expect(texts({ query: '', kinds: [], limit: 0 })).toEqual([]);
   });
 });

@@ -4,10 +4,6 @@ import type { HostState, Json } from './host-state.ts';
 /** The part of the stand-in host the alerts work through. */
 export interface AlertsHost {
   readonly state: HostState;
-  /** The chat lines the host keeps, oldest first; replaced whole when the host is reset. */
-  chatLines: Json[];
-  /** Keeps a chat line and tells the plugins' host halves of it. */
-  keepChatLine(line: Record<string, Json>): void;
   /** Sends the state to every page. */
   pushAll(): void;
 }
@@ -58,21 +54,6 @@ const dayOf = (t: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 };
 
-/** The "chat.log" answer: the latest `limit` lines of the kinds asked for that contain the query. */
-export function answerChatLog(lines: readonly Json[], arg: Body): Json[] {
-  const kinds = Array.isArray(arg.kinds) ? arg.kinds.filter((k) => typeof k === 'string') : [];
-  const query = typeof arg.query === 'string' ? arg.query.toLowerCase() : '';
-  const limit = finite(arg.limit) ? Math.max(0, Math.trunc(arg.limit)) : lines.length;
-  const wanted = lines.filter((l) => {
-    if (!isMap(l)) return false;
-    const kind = typeof l.kind === 'string' ? l.kind : 'game';
-    if (kinds.length > 0 && !kinds.includes(kind)) return false;
-    const text = `${typeof l.text === 'string' ? l.text : ''}\n${typeof l.body === 'string' ? l.body : ''}`;
-    return query === '' || text.toLowerCase().includes(query);
-  });
-  return limit === 0 ? [] : wanted.slice(-limit);
-}
-
 /**
  * The host's half of the alert plugins: it takes the screen readings, battery measurements, play time,
  * touches on the game and chat lines that a test or a person feeds it, records what the plugins show
@@ -122,11 +103,6 @@ export class HostAlerts {
         return this.done(() => this.write('plugin.break.reset', this.clock.now(), true));
       case 'POST /host/touch':
         return this.done(() => this.touch(finite(b.at) ? b.at : this.clock.now()));
-      case 'POST /host/chat': {
-        if (!Array.isArray(b.lines)) return { status: 400, value: { error: 'Send {"lines": [line, ...]}.' } };
-        const lines = b.lines;
-        return this.done(() => this.chat(lines));
-      }
       case 'GET /host/alerts/cues':
         return { status: 200, value: this.cues };
       default:
@@ -458,17 +434,12 @@ export class HostAlerts {
 
   // --- chat ---------------------------------------------------------------------------------------
 
-  private chat(lines: unknown[]): void {
-    const now = this.clock.now();
-    for (const raw of lines) {
-      const line: Body = typeof raw === 'string' ? { text: raw } : isMap(raw) ? { ...raw } : {};
-      if (typeof line.text !== 'string') continue;
-      if (!finite(line.at)) line.at = now;
-      this.host.keepChatLine(line as Record<string, Json>);
-      const drink = drinkLine.exec(line.text);
-      const potion = drink ? knownPotions[drink[1]!.toLowerCase()] : undefined;
-      if (potion) this.drink(potion.label, potion.seconds, line.at as number);
-    }
-    this.write('plugin.chat.seq', Math.trunc(this.num('plugin.chat.seq') ?? 0) + 1);
+  /** A kept chat line: a drink line starts its potion's countdown. */
+  onChatLine(line: Readonly<Record<string, Json>>): void {
+    if (typeof line.text !== 'string') return;
+    const drink = drinkLine.exec(line.text);
+    const potion = drink ? knownPotions[drink[1]!.toLowerCase()] : undefined;
+    if (!potion) return;
+    this.drink(potion.label, potion.seconds, finite(line.at) ? line.at : this.clock.now());
   }
 }

@@ -1,6 +1,9 @@
 import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandInHost } from './server.ts';
+import { HostChat } from './chat.ts';
+import { WebRelay } from './web-relay.ts';
 
 /**
  * One feature's share of the stand-in host (a plugin's host half): the channel methods and control routes
@@ -11,6 +14,8 @@ export interface HostHalf {
   answer?(method: string, arg: Json): Json | undefined;
   /** Answers a control route ("POST /host/…") it owns; undefined when the route is not its own. */
   control?(route: string, body: Record<string, unknown>): ControlReply | undefined;
+  /** Serves a raw request under "/host/" (bytes, its own headers); true when it answered. */
+  serve?(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> | boolean;
   /** Called after a page's "set" was stored, before its reply. */
   afterSet?(name: string, value: Json): void;
   /** Called for each chat line the host keeps, after it is kept (its own lines too). */
@@ -22,6 +27,6 @@ export interface HostHalf {
 }
 
 /** Every feature's host half, in the order their hooks run. */
-export function makeHalves(_host: StandInHost): HostHalf[] {
-  return [];
+export function makeHalves(host: StandInHost): HostHalf[] {
+  return [new HostChat(host), new WebRelay(() => host.webOptions)];
 }

@@ -205,6 +205,43 @@ for (const [label, steps] of alertActions) {
   need('alerts').append(button);
 }
 
+// The chat half (host/chat.ts): lines as the game words them, and the game coming and going.
+const mixedLines = [
+  'Valuable drop: Rune platebody (38,000 coins)',
+  'Your Zulrah kill count is: 41.',
+  'You drink some of your stamina potion.',
+  "Congratulations, you've just advanced your Slayer level. You are now level 87.",
+  { text: 'Zezima: anyone got a whip?', sender: 'Zezima', ch: 'public' },
+  'Oh dear, you are dead!',
+];
+const chatActions: [string, () => [string, unknown][]][] = [
+  ['A drop', () => [['chat', { lines: ['Valuable drop: Abyssal whip (1,500,000 coins)'] }]]],
+  [
+    'A kill count',
+    () => [
+      [
+        'chat',
+        { lines: ['Your Vorkath kill count is: 312.', 'Fight duration: 1:23.40. Personal best: 1:10.20'] },
+      ],
+    ],
+  ],
+  [
+    '500 mixed lines',
+    () => [['chat', { lines: Array.from({ length: 500 }, (_, i) => mixedLines[i % mixedLines.length]) }]],
+  ],
+  ['Game to the front', () => [['game', { front: true }]]],
+  ['Game away', () => [['game', { front: false }]]],
+];
+for (const [label, steps] of chatActions) {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = label;
+  button.addEventListener('click', async () => {
+    for (const [path, body] of steps()) await post(path, body);
+  });
+  need('chat').append(button);
+}
+
 const events = new EventSource('/host/events');
 events.addEventListener('message', (e) => {
   const news = JSON.parse(String(e.data)) as HostNews;

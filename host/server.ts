@@ -3,9 +3,11 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { answerChatLog, HostAlerts } from './alerts.ts';
+import { HostAlerts } from './alerts.ts';
 import { makeHalves, type HostHalf } from './halves.ts';
 import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
+import type { HttpLimits } from '../src/platform/http.ts';
+import type { Upstream } from './web-relay.ts';
 
 /** How the stand-in host is started. */
 export interface HostOptions {
@@ -17,6 +19,10 @@ export interface HostOptions {
   port: number;
   /** False serves the pages with no channel, as a phone whose host has no handler. */
   acceptsChannel?: boolean;
+  /** Where the web relay goes: the real services, or the fixture upstream. @default TAVREN_UPSTREAM, else live */
+  upstream?: Upstream;
+  /** The relay's own time limits (smaller in browser tests, so a time-out comes quickly). */
+  webLimits?: Partial<HttpLimits>;
 }
 
 /** A fault a test puts on one method. */
@@ -97,6 +103,12 @@ export class StandInHost {
     this.state = new HostState(opts.dataDir);
   }
 
+  /** What the web relay is started with. */
+  get webOptions(): { upstream: Upstream; webLimits?: Partial<HttpLimits> } {
+    const upstream = this.opts.upstream ?? (process.env.TAVREN_UPSTREAM === 'fixtures' ? 'fixtures' : 'live');
+    return { upstream, ...(this.opts.webLimits ? { webLimits: this.opts.webLimits } : {}) };
+  }
+
   /** The address the host serves on. */
   get origin(): string {
     return `http://127.0.0.1:${this.port}`;
@@ -147,6 +159,7 @@ export class StandInHost {
   /** Keeps a chat line (its "at" already set) and tells every host half of it. */
   keepChatLine(line: Record<string, Json>): void {
     this.chatLines.push(line);
+    this.alerts.onChatLine(line);
     for (const h of this.halves) h.onChatLine?.(line);
   }
 
@@ -252,11 +265,6 @@ export class StandInHost {
         this.hudParts = arg ?? {};
         this.tellWatchers();
         return null;
-      case 'chat.log':
-        return answerChatLog(this.chatLines, argMap);
-      case 'chat.clear':
-        this.chatLines = [];
-        return null;
       case 'remind.set':
         if (typeof argMap.id === 'string') this.reminders.set(argMap.id, arg);
         return null;
@@ -297,6 +305,7 @@ export class StandInHost {
     try {
       if (url.pathname.startsWith('/host/')) {
         if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
+        for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
         return await this.control(req, res, url);
       }
       if (req.method !== 'GET' && req.method !== 'HEAD')
@@ -442,7 +451,8 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > 1 << 20) throw new Error('The request is too large.');
+    // A delivery of 5,000 chat lines runs to about a megabyte.
+    if (size > 16 << 20) throw new Error('The request is too large.');
     chunks.push(c as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8');

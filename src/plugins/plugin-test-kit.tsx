@@ -50,6 +50,8 @@ export class TestHost implements ChannelTransport {
   readonly calls: HostCall[] = [];
   /** The state the host answers with; its store is plain data by full key. */
   readonly state: Record<string, unknown>;
+  /** Answers of other methods, by method: the value to reply with for an argument. */
+  readonly handlers = new Map<string, (arg: unknown) => unknown>();
   private readonly faults: Fault[] = [];
   private receive: (text: string) => void = () => undefined;
 
@@ -94,6 +96,8 @@ export class TestHost implements ChannelTransport {
       else this.store[name] = value;
       return { ok: true, value: this.state };
     }
+    const handler = this.handlers.get(method);
+    if (handler) return { ok: true, value: handler(arg) ?? null };
     return { ok: false, code: missingHandlerCode, message: `No handler for ${method}` };
   }
 }

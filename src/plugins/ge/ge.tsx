@@ -1,6 +1,8 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+
+const GePage = lazyView(() => import('./ge-page').then((m) => m.GePage));
 
 /** Grand Exchange prices from the OSRS Wiki. */
 export class GeLookupPlugin extends TavrenPlugin {
@@ -11,8 +13,8 @@ export class GeLookupPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = true;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  settings(store: PluginStore) {
+    return <GePage store={store} />;
   }
 }
 

@@ -1,0 +1,271 @@
+/** How a request failed before an answer could be read whole. */
+export const httpFailureKinds = ['unreachable', 'timeout', 'protocol', 'status'] as const;
+/** One of `httpFailureKinds`. */
+export type HttpFailureKind = (typeof httpFailureKinds)[number];
+
+/** A request that failed: no connection, a time limit run out, a broken answer, or a status other than 200. */
+export class HttpFailure extends Error {
+  /** What went wrong. */
+  readonly kind: HttpFailureKind;
+  /** The address asked for. */
+  readonly url: string;
+  /** The answer's status, for `status` failures. */
+  readonly status: number | null;
+
+  constructor(kind: HttpFailureKind, message: string, url: string, status: number | null = null) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.kind = kind;
+    this.url = url;
+    this.status = status;
+  }
+}
+
+/** The time limits and size cap of one request. */
+export interface HttpLimits {
+  /** Opening the connection. @default 15000 */
+  connectMs: number;
+  /** From the request sent to the status and headers. @default 30000 */
+  headMs: number;
+  /** The longest wait for the next piece of the body. @default 30000 */
+  bodyMs: number;
+  /** The largest body read; a longer one fails. @default 32 MiB */
+  maxBytes: number;
+}
+
+/** The limits every web service uses unless a test gives smaller ones. */
+export const defaultLimits: HttpLimits = {
+  connectMs: 15_000,
+  headMs: 30_000,
+  bodyMs: 30_000,
+  maxBytes: 32 * 1024 * 1024,
+};
+
+/** An answer read whole. */
+export interface HttpAnswer {
+  status: number;
+  body: Uint8Array;
+}
+
+/** An HTTPS GET: the answer's status and body, or an `HttpFailure`. */
+export type HttpGet = (url: string, limits?: Partial<HttpLimits>) => Promise<HttpAnswer>;
+
+/** The one User-Agent of every web request: the app and how to reach its maker. */
+export const userAgent = 'Tavren/0.1.0 (Old School RuneScape companion app; contact: tavren-app@proton.me)';
+
+/** The path under which the host relays a page's web requests. */
+export const relayRoot = '/host/web/';
+
+/** What the relay says about an answer, in its "x-tavren-relay" header. */
+export const relayMarks = ['upstream', 'refused', 'unreachable', 'timeout', 'protocol'] as const;
+
+/** The relay address of a web address: the host name, then its path and query. */
+export function relayPath(url: string): string {
+  const u = new URL(url);
+  return `${relayRoot}${u.host}${u.pathname}${u.search}`;
+}
+
+/** The limits as the relay reads them from a page's request. */
+export function limitsHeader(l: HttpLimits): string {
+  return [l.connectMs, l.headMs, l.bodyMs, l.maxBytes].join(',');
+}
+
+/** Reads a "x-tavren-limits" header; a missing or malformed one gives the defaults. */
+export function parseLimitsHeader(text: string | null | undefined): HttpLimits {
+  const parts = (text ?? '').split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n) || n <= 0)) return { ...defaultLimits };
+  const [connectMs, headMs, bodyMs, maxBytes] = parts as [number, number, number, number];
+  return { connectMs, headMs, bodyMs, maxBytes };
+}
+
+/** GETs `url` and gives its body, failing with a `status` failure ("HTTP 503") on any status but 200. */
+export async function getOk(get: HttpGet, url: string, limits?: Partial<HttpLimits>): Promise<Uint8Array> {
+  const answer = await get(url, limits);
+  if (answer.status !== 200) {
+    throw new HttpFailure('status', `HTTP ${answer.status}`, url, answer.status);
+  }
+  return answer.body;
+}
+
+/** Decodes UTF-8 strictly: bytes that are not UTF-8 fail instead of turning into replacement marks. */
+export function utf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * The request of this runtime: a page cannot set a User-Agent and the hiscores send no CORS headers, so a
+ * page asks the host's relay; Node (tests, scripts, the host itself) goes to the address directly.
+ */
+export const httpGet: HttpGet = (url, limits) => {
+  const l = { ...defaultLimits, ...limits };
+  return inPage() ? relayGet(url, l) : directGet(url, l);
+};
+
+function inPage(): boolean {
+  // jsdom tests have a window but run in Node, where the direct path works.
+  return typeof window !== 'undefined' && typeof process === 'undefined';
+}
+
+function bytesOf(chunks: Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+async function relayGet(url: string, l: HttpLimits): Promise<HttpAnswer> {
+  let path: string;
+  try {
+    path = relayPath(url);
+  } catch {
+    throw new HttpFailure('protocol', 'bad address', url);
+  }
+  const abort = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (ms: number) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ms);
+  };
+  // The relay keeps the limits itself; this one only catches a relay that never answers.
+  arm(l.connectMs + l.headMs + l.bodyMs + 2_000);
+  try {
+    let res: Response;
+    try {
+      res = await fetch(path, {
+        headers: { 'x-tavren-limits': limitsHeader(l) },
+        signal: abort.signal,
+        cache: 'no-store',
+        redirect: 'manual',
+      });
+    } catch {
+      throw timedOut
+        ? new HttpFailure('timeout', 'time-out', url)
+        : new HttpFailure('unreachable', 'no connection', url);
+    }
+    const mark = res.headers.get('x-tavren-relay');
+    if (mark === 'unreachable') throw new HttpFailure('unreachable', 'no connection', url);
+    if (mark === 'timeout') throw new HttpFailure('timeout', 'time-out', url);
+    if (mark !== 'upstream') throw new HttpFailure('protocol', `relay ${mark ?? 'missing'}`, url);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        arm(l.bodyMs);
+        let part: ReadableStreamReadResult<Uint8Array>;
+        try {
+          part = await reader.read();
+        } catch {
+          throw timedOut
+            ? new HttpFailure('timeout', 'time-out', url)
+            : new HttpFailure('protocol', 'the answer broke off', url);
+        }
+        if (part.done) break;
+        size += part.value.length;
+        if (size > l.maxBytes) {
+          abort.abort();
+          throw new HttpFailure('protocol', 'answer too large', url);
+        }
+        chunks.push(part.value);
+      }
+    }
+    return { status: res.status, body: bytesOf(chunks, size) };
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+}
+
+type NodeHttp = typeof import('node:http');
+
+function nodeModule(name: 'node:http' | 'node:https'): NodeHttp {
+  // Loaded at run time, so the page bundle never sees Node's modules.
+  const load = (process as unknown as { getBuiltinModule(id: string): unknown }).getBuiltinModule;
+  return load(name) as NodeHttp;
+}
+
+const networkCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ECONNABORTED',
+]);
+
+/** A GET straight to the address over Node's own client, with each of the three limits kept apart. */
+export function directGet(url: string, limits?: Partial<HttpLimits>): Promise<HttpAnswer> {
+  const l = { ...defaultLimits, ...limits };
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return Promise.reject(new HttpFailure('protocol', 'bad address', url));
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') {
+    return Promise.reject(new HttpFailure('protocol', 'not an HTTP address', url));
+  }
+  const mod = nodeModule(u.protocol === 'https:' ? 'node:https' : 'node:http');
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const finish = (e: HttpFailure | null, answer?: HttpAnswer) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== null) clearTimeout(timer);
+      if (e) {
+        req.destroy();
+        reject(e);
+      } else resolve(answer!);
+    };
+    const arm = (ms: number) => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => finish(new HttpFailure('timeout', 'time-out', url)), ms);
+    };
+    const req = mod.request(u, {
+      method: 'GET',
+      headers: { 'user-agent': userAgent, accept: '*/*' },
+      agent: false,
+    });
+    arm(l.connectMs);
+    req.on('socket', (socket) => {
+      const connected = () => arm(l.headMs);
+      if (u.protocol === 'https:') socket.once('secureConnect', connected);
+      else socket.once('connect', connected);
+    });
+    req.on('response', (res) => {
+      const status = res.statusCode ?? 0;
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      arm(l.bodyMs);
+      res.on('data', (c: Buffer) => {
+        arm(l.bodyMs);
+        size += c.length;
+        if (size > l.maxBytes) {
+          finish(new HttpFailure('protocol', 'answer too large', url));
+          return;
+        }
+        chunks.push(new Uint8Array(c.buffer, c.byteOffset, c.length));
+      });
+      res.on('end', () => finish(null, { status, body: bytesOf(chunks, size) }));
+      res.on('aborted', () => finish(new HttpFailure('protocol', 'the answer broke off', url)));
+      res.on('error', () => finish(new HttpFailure('protocol', 'the answer broke off', url)));
+    });
+    req.on('error', (e: NodeJS.ErrnoException) => {
+      const code = e.code ?? '';
+      if (networkCodes.has(code) || code.startsWith('ERR_SOCKET') || code === 'ETIMEDOUT') {
+        finish(new HttpFailure('unreachable', 'no connection', url));
+      } else finish(new HttpFailure('protocol', code || e.message, url));
+    });
+    req.end();
+  });
+}

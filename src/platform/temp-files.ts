@@ -1,0 +1,252 @@
+import { clock } from './clock';
+
+/** A path that would leave the temporary folder or name nothing. */
+export class TempPathError extends Error {
+  constructor(path: string) {
+    super(`"${path}" is not a file path inside the temporary folder.`);
+    this.name = 'TempPathError';
+  }
+}
+
+/**
+ * The system's temporary folder as a small file API. Paths are relative, "/"-separated ("ge/mapping.json");
+ * no part may be empty, "." or "..", so no path reaches outside the folder.
+ */
+export interface TempFiles {
+  /** The file's bytes, or null when there is no such file. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** The file's last modification in epoch milliseconds, or null when there is no such file. */
+  modified(path: string): Promise<number | null>;
+  /** Writes the whole file at once: readers see the old bytes or the new, never a part. Makes its folders. */
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Removes a file; a missing one is no failure. */
+  delete(path: string): Promise<void>;
+  /** Makes a folder with any missing parents. */
+  makeFolder(path: string): Promise<void>;
+  /** The names in a folder; a missing folder gives none. */
+  list(path: string): Promise<string[]>;
+}
+
+/** The parts of a checked path. */
+export function pathParts(path: string): string[] {
+  const parts = path.split('/');
+  for (const p of parts) {
+    if (p === '' || p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))
+      throw new TempPathError(path);
+  }
+  return parts;
+}
+
+const encoder = new TextEncoder();
+const asBytes = (data: Uint8Array | string) => (typeof data === 'string' ? encoder.encode(data) : data);
+
+/** Files kept in memory, dated by the app's clock (unit tests). */
+export class MemoryTempFiles implements TempFiles {
+  readonly files = new Map<string, { bytes: Uint8Array; at: number }>();
+  private readonly folders = new Set<string>();
+
+  async read(path: string) {
+    return this.files.get(pathParts(path).join('/'))?.bytes.slice() ?? null;
+  }
+  async modified(path: string) {
+    return this.files.get(pathParts(path).join('/'))?.at ?? null;
+  }
+  async write(path: string, data: Uint8Array | string) {
+    const parts = pathParts(path);
+    await this.makeFolder(parts.slice(0, -1).join('/') || '.');
+    this.files.set(parts.join('/'), { bytes: asBytes(data).slice(), at: clock().now() });
+  }
+  async delete(path: string) {
+    this.files.delete(pathParts(path).join('/'));
+  }
+  async makeFolder(path: string) {
+    if (path === '.') return;
+    const parts = pathParts(path);
+    for (let i = 1; i <= parts.length; i++) this.folders.add(parts.slice(0, i).join('/'));
+  }
+  async list(path: string) {
+    const prefix = `${pathParts(path).join('/')}/`;
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.folders]) {
+      if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
+    }
+    return [...names];
+  }
+  /** Dates a file (tests of its age). */
+  touch(path: string, at: number): void {
+    const f = this.files.get(pathParts(path).join('/'));
+    if (f) f.at = at;
+  }
+}
+
+type NodeFs = typeof import('node:fs/promises');
+type NodePath = typeof import('node:path');
+type NodeOs = typeof import('node:os');
+
+function builtin<T>(name: string): T {
+  // Loaded at run time, so the page bundle never sees Node's modules.
+  return (process as unknown as { getBuiltinModule(id: string): unknown }).getBuiltinModule(name) as T;
+}
+
+const isMissing = (e: unknown) => (e as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+
+/** Files under a folder of the disk: the system's temporary folder in Node unless a test gives its own. */
+export class NodeTempFiles implements TempFiles {
+  private readonly fs = builtin<NodeFs>('node:fs/promises');
+  private readonly path = builtin<NodePath>('node:path');
+  readonly root: string;
+  private serial = 0;
+
+  constructor(root?: string) {
+    this.root = root ?? builtin<NodeOs>('node:os').tmpdir();
+  }
+
+  private at(path: string): string {
+    return this.path.join(this.root, ...pathParts(path));
+  }
+
+  async read(path: string) {
+    try {
+      return new Uint8Array(await this.fs.readFile(this.at(path)));
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
+  }
+  async modified(path: string) {
+    try {
+      const info = await this.fs.stat(this.at(path));
+      return info.isFile() ? info.mtimeMs : null;
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
+  }
+  async write(path: string, data: Uint8Array | string) {
+    const file = this.at(path);
+    await this.fs.mkdir(this.path.dirname(file), { recursive: true });
+    // Another instance may write the same file at the same time: each writes its own copy, then renames.
+    const temp = `${file}.${process.pid}.${++this.serial}.part`;
+    try {
+      await this.fs.writeFile(temp, asBytes(data));
+      await this.fs.rename(temp, file);
+    } catch (e) {
+      await this.fs.rm(temp, { force: true });
+      throw e;
+    }
+  }
+  async delete(path: string) {
+    await this.fs.rm(this.at(path), { force: true });
+  }
+  async makeFolder(path: string) {
+    await this.fs.mkdir(this.at(path), { recursive: true });
+  }
+  async list(path: string) {
+    try {
+      return (await this.fs.readdir(this.at(path))).filter((n) => !n.endsWith('.part'));
+    } catch (e) {
+      if (isMissing(e)) return [];
+      throw e;
+    }
+  }
+}
+
+/** The page's private files (the Origin Private File System), under its folder "tmp". */
+export class OpfsTempFiles implements TempFiles {
+  private rootDir: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootDir ??= navigator.storage
+      .getDirectory()
+      .then((d) => d.getDirectoryHandle('tmp', { create: true }));
+    return this.rootDir;
+  }
+
+  private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let dir = await this.root();
+    for (const p of parts) {
+      try {
+        dir = await dir.getDirectoryHandle(p, { create });
+      } catch (e) {
+        if (!create && isNotFound(e)) return null;
+        throw e;
+      }
+    }
+    return dir;
+  }
+
+  private async file(path: string): Promise<File | null> {
+    const parts = pathParts(path);
+    const dir = await this.folder(parts.slice(0, -1), false);
+    if (!dir) return null;
+    try {
+      return await (await dir.getFileHandle(parts[parts.length - 1]!)).getFile();
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async read(path: string) {
+    const f = await this.file(path);
+    return f ? new Uint8Array(await f.arrayBuffer()) : null;
+  }
+  async modified(path: string) {
+    return (await this.file(path))?.lastModified ?? null;
+  }
+  async write(path: string, data: Uint8Array | string) {
+    const parts = pathParts(path);
+    const dir = (await this.folder(parts.slice(0, -1), true))!;
+    const handle = await dir.getFileHandle(parts[parts.length - 1]!, { create: true });
+    // A writable stream writes to a copy that replaces the file only when it closes.
+    const out = await handle.createWritable();
+    try {
+      await out.write(asBytes(data) as Uint8Array<ArrayBuffer>);
+      await out.close();
+    } catch (e) {
+      await out.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+  async delete(path: string) {
+    const parts = pathParts(path);
+    const dir = await this.folder(parts.slice(0, -1), false);
+    try {
+      await dir?.removeEntry(parts[parts.length - 1]!);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+  async makeFolder(path: string) {
+    await this.folder(pathParts(path), true);
+  }
+  async list(path: string) {
+    const dir = await this.folder(pathParts(path), false);
+    const names: string[] = [];
+    if (!dir) return names;
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  }
+}
+
+function isNotFound(e: unknown): boolean {
+  return (
+    (e as { name?: string } | null)?.name === 'NotFoundError' ||
+    (e as { name?: string })?.name === 'TypeMismatchError'
+  );
+}
+
+let shared: TempFiles | null = null;
+
+/** The temporary folder of this runtime: private files in a page, the disk in Node, memory otherwise. */
+export function tempFiles(): TempFiles {
+  if (shared) return shared;
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+    shared = new OpfsTempFiles();
+  } else if (typeof process !== 'undefined' && typeof process.getBuiltinModule === 'function') {
+    shared = new NodeTempFiles();
+  } else {
+    shared = new MemoryTempFiles();
+  }
+  return shared;
+}

@@ -1,0 +1,127 @@
+import { geHighVolume, type GeItem, type GePrices } from '../shared/ge-prices';
+
+/** The result orders of the GE page, in chip order. */
+export const geSorts = ['match', 'priceHigh', 'priceLow', 'margin', 'volume', 'recent'] as const;
+/** One of `geSorts`. */
+export type GeSort = (typeof geSorts)[number];
+/** The chip label of each sort. */
+export const geSortLabels = {
+  match: 'Best match',
+  priceHigh: 'Price high',
+  priceLow: 'Price low',
+  margin: 'Margin',
+  volume: 'Volume',
+  recent: 'Last traded',
+} as const satisfies Record<GeSort, string>;
+
+/** The result filters of the GE page, in chip order. */
+export const geFilters = ['members', 'free', 'profitable', 'highVolume', 'activeHour'] as const;
+/** One of `geFilters`. */
+export type GeFilter = (typeof geFilters)[number];
+/** The chip label of each filter. */
+export const geFilterLabels = {
+  members: 'Members',
+  free: 'Free to play',
+  profitable: 'Profitable',
+  highVolume: 'High volume',
+  activeHour: 'Traded in 1h',
+} as const satisfies Record<GeFilter, string>;
+
+/** The most results the page lists. */
+export const geMatchLimit = 40;
+const hourMs = 3_600_000;
+
+function passes(prices: GePrices, it: GeItem, f: GeFilter, now: number): boolean {
+  switch (f) {
+    case 'members':
+      return it.members;
+    case 'free':
+      return !it.members;
+    case 'profitable':
+      return (prices.price(it.id)?.marginAfterTax ?? 0) >= 1;
+    case 'highVolume': {
+      const v = prices.volume1h(it.id);
+      const p = prices.price(it.id);
+      return v !== null && geHighVolume(v, p?.high ?? p?.low ?? null);
+    }
+    case 'activeHour': {
+      const last = prices.price(it.id)?.lastTrade ?? null;
+      return last !== null && now - last <= hourMs;
+    }
+  }
+}
+
+/** The key an item sorts by, bigger first; null when it has none. */
+function keyOf(prices: GePrices, it: GeItem, sort: Exclude<GeSort, 'match'>): number | null {
+  if (sort === 'volume') {
+    const v = prices.volume1h(it.id);
+    return v ? v.highPriceVolume + v.lowPriceVolume : null;
+  }
+  const p = prices.price(it.id);
+  if (!p) return null;
+  switch (sort) {
+    case 'priceHigh':
+      return p.high;
+    case 'priceLow':
+      return p.low === null ? null : -p.low;
+    case 'margin':
+      return p.marginAfterTax;
+    case 'recent':
+      return p.lastTrade;
+  }
+}
+
+/**
+ * At most 40 items for the query, sort and filters, from what the service holds; no request. A blank query
+ * with "Best match" and no filter gives none. Items without the sort's key come after all with one.
+ */
+export function geMatches(
+  prices: GePrices,
+  query: string,
+  sort: GeSort,
+  filters: ReadonlySet<GeFilter>,
+  now: number,
+): GeItem[] {
+  const blank = query.trim() === '';
+  if (blank && sort === 'match' && filters.size === 0) return [];
+  if (filters.has('members') && filters.has('free')) return [];
+  // The item list is kept in name order, which is what a blank query finds.
+  const candidates = blank ? prices.items : prices.find(query);
+  const chosen = [...filters];
+  const keep = (it: GeItem) => chosen.every((f) => passes(prices, it, f, now));
+  if (sort === 'match') {
+    const out: GeItem[] = [];
+    for (const it of candidates) {
+      if (keep(it)) out.push(it);
+      if (out.length === geMatchLimit) break;
+    }
+    return out;
+  }
+  // The best 40 by key, held in order, without sorting every candidate.
+  const top: { it: GeItem; key: number }[] = [];
+  const keyless: GeItem[] = [];
+  for (const it of candidates) {
+    if (chosen.length > 0 && !keep(it)) continue;
+    const key = keyOf(prices, it, sort);
+    if (key === null) {
+      if (keyless.length < geMatchLimit) keyless.push(it);
+      continue;
+    }
+    if (top.length === geMatchLimit && key <= top[top.length - 1]!.key) continue;
+    let lo = 0;
+    let hi = top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (top[mid]!.key >= key) lo = mid + 1;
+      else hi = mid;
+    }
+    top.splice(lo, 0, { it, key });
+    if (top.length > geMatchLimit) top.pop();
+  }
+  const out = top.map((t) => t.it);
+  for (const it of keyless) {
+    if (out.length === geMatchLimit) break;
+    out.push(it);
+  }
+  return out;
+}

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { MemoryTempFiles } from '../../platform/temp-files';
+import { ThemeForTests } from '../../ui/theme-for-tests';
+import { GeIcon } from './ge-icon';
+import { GeItem, GePrices } from './ge-prices';
+
+afterEach(cleanup);
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+/** A price service whose picture answers the test hands out by name, counting the asks. */
+function pictures() {
+  const waiting = new Map<string, (b: Uint8Array | null) => void>();
+  const asked: string[] = [];
+  const prices = new GePrices({
+    files: new MemoryTempFiles(),
+    http: () => Promise.reject(new Error('no web')),
+  });
+  prices.icon = (item: GeItem) => {
+    asked.push(item.icon);
+    return new Promise((r) => waiting.set(item.icon, r));
+  };
+  const answer = async (name: string, bytes: Uint8Array | null) => {
+    await act(async () => waiting.get(name)?.(bytes));
+  };
+  return { prices, asked, answer };
+}
+
+const item = (icon: string, name = 'Abyssal whip') => new GeItem(4151, name, icon);
+const view = (prices: GePrices, it: GeItem) => (
+  <ThemeForTests>
+    <GeIcon item={it} prices={prices} size={36} />
+  </ThemeForTests>
+);
+const kind = (c: HTMLElement) => c.querySelector('[data-ge-icon]')?.getAttribute('data-ge-icon');
+
+describe('GeIcon', () => {
+  test('a picture already in memory is drawn in the first frame, with no ask', () => {
+    const p = pictures();
+    p.prices.iconCache.set('Abyssal whip.png', png);
+    const { container, getByRole } = render(view(p.prices, item('Abyssal whip.png')));
+    expect(kind(container)).toBe('picture');
+    expect(getByRole('img', { name: 'Abyssal whip' })).toBeTruthy();
+    expect(p.asked).toEqual([]);
+  });
+
+  test('shows the placeholder until the picture comes; an empty name never asks', async () => {
+    const p = pictures();
+    const { container } = render(view(p.prices, item('Abyssal whip.png')));
+    expect(kind(container)).toBe('placeholder');
+    await p.answer('Abyssal whip.png', png);
+    expect(kind(container)).toBe('picture');
+    const none = render(view(p.prices, item('')));
+    expect(kind(none.container)).toBe('placeholder');
+    expect(p.asked).toEqual(['Abyssal whip.png']);
+  });
+
+  test('a late answer for the picture it no longer shows is dropped', async () => {
+    const p = pictures();
+    const { container, rerender } = render(view(p.prices, item('Abyssal whip.png')));
+    rerender(view(p.prices, item('Cannonball.png', 'Cannonball')));
+    await p.answer('Abyssal whip.png', png);
+    expect(kind(container)).toBe('placeholder');
+    await p.answer('Cannonball.png', png);
+    expect(kind(container)).toBe('picture');
+  });
+
+  test('another item with the same picture keeps it without a new ask', async () => {
+    const p = pictures();
+    const { container, rerender } = render(view(p.prices, item('Coins 10000.png', 'Coins')));
+    await p.answer('Coins 10000.png', png);
+    rerender(view(p.prices, new GeItem(995, 'Coins (stack)', 'Coins 10000.png')));
+    expect(kind(container)).toBe('picture');
+    expect(p.asked).toEqual(['Coins 10000.png']);
+  });
+
+  test('bytes that do not decode show the placeholder', async () => {
+    const p = pictures();
+    const { container } = render(view(p.prices, item('Abyssal whip.png')));
+    await p.answer('Abyssal whip.png', png);
+    fireEvent.error(container.querySelector('img')!);
+    expect(kind(container)).toBe('placeholder');
+  });
+});

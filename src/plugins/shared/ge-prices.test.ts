@@ -1,0 +1,417 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { FixtureUpstream } from '../../../host/fixtures/upstream';
+import { httpGet, type HttpGet } from '../../platform/http';
+import { MemoryTempFiles } from '../../platform/temp-files';
+import {
+  agoShort,
+  GeItem,
+  GePrice,
+  GePrices,
+  GeSpan,
+  GeVolume,
+  geHighVolume,
+  geTax,
+  iconFileName,
+} from './ge-prices';
+
+const upstream = new FixtureUpstream();
+beforeAll(() => upstream.listen());
+afterAll(() => upstream.close());
+beforeEach(() => upstream.reset());
+
+const day = 86_400_000;
+const whip = 4151;
+
+/** A service over the fixture upstream with a clock the test moves and files in memory. */
+function service(o: { files?: MemoryTempFiles; http?: HttpGet } = {}) {
+  let now = Date.now();
+  const files = o.files ?? new MemoryTempFiles();
+  const prices = new GePrices({
+    http: o.http ?? httpGet,
+    pricesBase: `${upstream.origin}/api/v1/osrs`,
+    wikiBase: upstream.origin,
+    now: () => now,
+    files,
+    limits: { connectMs: 500, headMs: 300, bodyMs: 300 },
+  });
+  const events: string[] = [];
+  prices.listen(() => events.push(prices.pending ? 'start' : 'end'));
+  return {
+    prices,
+    files,
+    events,
+    advance: (ms: number) => (now += ms),
+    at: () => now,
+  };
+}
+
+const asked = (prefix: string) =>
+  upstream.seen.filter((s) => s.path.startsWith(`/api/v1/osrs/${prefix}`)).length;
+
+describe('refresh', () => {
+  test('loads the whole item list and prices, tells listeners of one start and one end, and keeps the list file', async () => {
+    const s = service();
+    await s.prices.refresh();
+    expect(s.prices.error).toBeNull();
+    expect(s.prices.items.length).toBeGreaterThan(4000);
+    expect(s.prices.item(whip)?.name).toBe('Abyssal whip');
+    expect(s.prices.price(whip)?.high).toBe(1_552_000);
+    expect(s.prices.loadedAt).toBe(s.at());
+    expect(s.events).toEqual(['start', 'end']);
+    expect(s.files.files.has('ge/mapping.json')).toBe(true);
+    expect(upstream.seen.every((r) => r.userAgent.startsWith('Tavren/'))).toBe(true);
+  });
+
+  test('two calls, the second forced, share one refresh and one load', async () => {
+    const s = service();
+    const a = s.prices.refresh();
+    const b = s.prices.refresh({ force: true });
+    expect(b).toBe(a);
+    await b;
+    expect(s.events).toEqual(['start', 'end']);
+    expect([asked('mapping'), asked('latest')]).toEqual([1, 1]);
+  });
+
+  test.each([
+    { after: 299, loads: 1 },
+    { after: 300, loads: 2 },
+  ])(
+    'a refresh $after s after the last loads the prices again only from 300 s ($loads loads)',
+    async ({ after, loads }) => {
+      const s = service();
+      await s.prices.refresh();
+      s.prices.error = 'left from before';
+      s.advance(after * 1000);
+      expect(s.prices.stale).toBe(after >= 300);
+      await s.prices.refresh();
+      expect(asked('latest')).toBe(loads);
+      expect(s.prices.error).toBeNull();
+    },
+  );
+
+  test.each([
+    { file: 'three days old', age: 3 * day, error: null, items: true, latest: 1 },
+    { file: 'none', age: null, error: 'The wiki said no (HTTP 500).', items: false, latest: 0 },
+  ])('a 500 on the list with $file on disk', async ({ age, error, items, latest }) => {
+    const files = new MemoryTempFiles();
+    const s = service({ files });
+    if (age !== null) {
+      const list = JSON.stringify([{ id: whip, name: 'Abyssal whip', icon: 'Abyssal whip.png' }]);
+      await files.write('ge/mapping.json', list);
+      files.touch('ge/mapping.json', s.at() - age);
+    }
+    upstream.fault({ path: '/api/v1/osrs/mapping', kind: 'status', status: 500 });
+    await s.prices.refresh();
+    expect(s.prices.error).toBe(error);
+    expect(s.prices.items.length > 0).toBe(items);
+    expect(asked('latest')).toBe(latest);
+  });
+
+  test('a fresh list file is used without a request; one that does not read is dropped and fetched anew', async () => {
+    const files = new MemoryTempFiles();
+    const s = service({ files });
+    await files.write(
+      'ge/mapping.json',
+      JSON.stringify([{ id: 2, name: 'Cannonball', icon: 'Cannonball.png' }]),
+    );
+    await s.prices.refresh();
+    expect([s.prices.items.length, asked('mapping')]).toEqual([1, 0]);
+
+    const t = service({ files });
+    await files.write('ge/mapping.json', '<html>not a list</html>');
+    await t.prices.refresh();
+    expect(asked('mapping')).toBe(1);
+    expect(t.prices.items.length).toBeGreaterThan(4000);
+  });
+
+  test.each([
+    { kind: 'html', say: /^The wiki's answer made no sense \(.+\)\.$/ },
+    { kind: 'truncated', say: /^The wiki's answer made no sense \(.+\)\.$/ },
+    { kind: 'wrongType', say: /^The wiki's answer made no sense \(.+\)\.$/ },
+    { kind: 'stall', say: /^Can't reach the wiki\. Check the phone is online\.$/ },
+    { kind: 'timeout', say: /^Can't reach the wiki\. Check the phone is online\.$/ },
+    { kind: 'unreachable', say: /^Can't reach the wiki\. Check the phone is online\.$/ },
+  ])('a $kind list answer is a failed refresh and is never kept', async ({ kind, say }) => {
+    const s = service();
+    upstream.fault({ path: '/api/v1/osrs/mapping', kind: kind as 'html' });
+    await s.prices.refresh();
+    expect(s.prices.error).toMatch(say);
+    expect(s.prices.items).toEqual([]);
+    expect(s.files.files.size).toBe(0);
+  });
+
+  test('no network at all reads as not online', async () => {
+    const closed = new FixtureUpstream();
+    await closed.listen();
+    const base = closed.origin;
+    await closed.close();
+    const prices = new GePrices({ pricesBase: `${base}/api/v1/osrs`, files: new MemoryTempFiles() });
+    await prices.refresh();
+    expect(prices.error).toBe("Can't reach the wiki. Check the phone is online.");
+  });
+
+  test('a failed latest load keeps the old prices; a failed 1-hour load keeps only the old hour', async () => {
+    const s = service();
+    await s.prices.refresh();
+    const before = {
+      latest: s.prices.latest,
+      hour: s.prices.volumes1h,
+      five: s.prices.volumes5m,
+      at: s.prices.loadedAt,
+    };
+    s.advance(300_000);
+    upstream.fault({ path: '/api/v1/osrs/latest', kind: 'status', status: 503, times: 1 });
+    await s.prices.refresh();
+    expect(s.prices.error).toBe('The wiki said no (HTTP 503).');
+    expect([s.prices.latest, s.prices.volumes5m, s.prices.loadedAt]).toEqual([
+      before.latest,
+      before.five,
+      before.at,
+    ]);
+
+    upstream.fault({ path: '/api/v1/osrs/1h', kind: 'status', status: 500, times: 1 });
+    upstream.setPrice(whip, { high: 1_700_000 });
+    await s.prices.refresh({ force: true });
+    expect(s.prices.error).toBeNull();
+    expect(s.prices.price(whip)?.high).toBe(1_700_000);
+    expect(s.prices.volumes1h).toBe(before.hour);
+    expect(s.prices.volumes5m).not.toBe(before.five);
+  });
+});
+
+describe('answers read', () => {
+  const prices = () => new GePrices({ files: new MemoryTempFiles(), now: () => 0 });
+
+  test.each([
+    { data: { abc: { high: 1 } }, fails: true },
+    { data: { '12abc': { high: 1 } }, fails: true },
+    { data: { ' 12': { high: 1 } }, fails: true },
+    { data: { 12: { high: 'lots' } }, fails: true },
+    { data: { 12: 7 }, fails: true },
+    { data: { 12: { high: null, highTime: null, low: 5, lowTime: 'later' } }, fails: false },
+  ])('latest data $data fails: $fails', ({ data, fails }) => {
+    const p = prices();
+    const read = () => p.setLatest({ data }, 1);
+    if (fails) expect(read).toThrow();
+    else {
+      read();
+      expect(p.price(12)).toEqual(new GePrice(null, null, 5, null));
+    }
+  });
+
+  test('volume answers skip keys that are not ids and entries that are not objects, and read null as none', () => {
+    const p = prices();
+    p.setVolumes(
+      {
+        data: {
+          abc: { highPriceVolume: 1 },
+          5: 'x',
+          7: { avgHighPrice: 10.9, highPriceVolume: null, avgLowPrice: null },
+        },
+      },
+      { nodata: true },
+    );
+    expect([...p.volumes5m.keys()]).toEqual([7]);
+    expect(p.volume5m(7)).toEqual(new GeVolume(10, 0, null, 0));
+    expect(p.volumes1h.size).toBe(0);
+    expect(() => p.setVolumes({ data: { 7: { lowPriceVolume: '3' } } }, null)).toThrow();
+  });
+
+  test('the list sorts by code units and the later of two equal ids wins', () => {
+    const p = prices();
+    p.setMapping([
+      { id: 1, name: 'b' },
+      { id: 2, name: 'B' },
+      { id: 1, name: 'c', members: null },
+      { id: 3, name: 'a' },
+    ]);
+    expect(p.items.map((i) => i.name)).toEqual(['B', 'a', 'b', 'c']);
+    expect(p.item(1)?.name).toBe('c');
+    expect(p.lowerNames).toEqual(['b', 'a', 'b', 'c']);
+    expect(() => p.setMapping([{ id: '4' }])).toThrow();
+    expect(() => p.setMapping([{ id: 4, name: 4 }])).toThrow();
+  });
+});
+
+describe('find and search', () => {
+  const p = new GePrices({ files: new MemoryTempFiles() });
+  p.setMapping(
+    ['Bullwhip', 'Abyssal whip', 'Whip swamp seed', 'Whip seed', 'Whip', 'Rope (whip)', 'Zamorak whip'].map(
+      (name, id) => ({
+        id,
+        name,
+      }),
+    ),
+  );
+
+  test('ranks the whole name, then the start, then a word start, then inside a word', () => {
+    expect(p.find(' WHIP ').map((i) => i.name)).toEqual([
+      'Whip',
+      'Whip seed',
+      'Whip swamp seed',
+      'Rope (whip)',
+      'Abyssal whip',
+      'Zamorak whip',
+      'Bullwhip',
+    ]);
+  });
+
+  test('a blank query finds every item in name order and searches nothing', () => {
+    expect(p.find('  ').map((i) => i.name)).toEqual([...p.items.map((i) => i.name)]);
+    expect(p.search('  ')).toEqual([]);
+    expect(p.search('whip')).toHaveLength(7);
+  });
+});
+
+describe('figures', () => {
+  test.each([
+    [49, 0],
+    [50, 1],
+    [150, 3],
+    [1000, 20],
+    [-5, 0],
+    [300_000_000, 5_000_000],
+  ])('geTax(%i) is %i', (price, tax) => expect(geTax(price)).toBe(tax));
+
+  test.each([
+    { high: 1000, low: 900, margin: 80 },
+    { high: null, low: 900, margin: null },
+    { high: 100, low: 150, margin: -52 },
+  ])('margin of $high over $low is $margin', ({ high, low, margin }) => {
+    expect(new GePrice(high, null, low, null).marginAfterTax).toBe(margin);
+  });
+
+  test.each([
+    { high: 5, low: 9, last: 9 },
+    { high: 9, low: 5, last: 9 },
+    { high: null, low: 5, last: 5 },
+    { high: null, low: null, last: null },
+  ])('last trade of $high and $low is $last', ({ high, low, last }) => {
+    expect(new GePrice(null, high, null, low).lastTrade).toBe(last);
+  });
+
+  test.each([
+    { v: new GeVolume(null, 600, null, 400), price: null, high: true },
+    { v: new GeVolume(null, 10, null, 10), price: 2_500_000, high: true },
+    { v: new GeVolume(null, 10, null, 10), price: 2_499_999, high: false },
+    { v: new GeVolume(null, 10, null, 10), price: null, high: false },
+    { v: null, price: 1e9, high: false },
+  ])('high volume of $v.highPriceVolume + $v.lowPriceVolume at $price: $high', ({ v, price, high }) => {
+    expect(geHighVolume(v, price)).toBe(high);
+  });
+
+  test.each([
+    [59, 'just now'],
+    [60, '1m ago'],
+    [3599, '59m ago'],
+    [3600, '1h ago'],
+    [86_399, '23h ago'],
+    [86_400, '1d ago'],
+    [-300, 'just now'],
+  ])('%i s ago reads %s', (s, text) => expect(agoShort(0, s * 1000)).toBe(text));
+});
+
+describe('pictures', () => {
+  const item = (icon: string) => new GeItem(0, 'x', icon);
+
+  test('two asks at once make one request; later asks come from memory', async () => {
+    const s = service();
+    const [a, b] = await Promise.all([
+      s.prices.icon(item('Abyssal whip.png')),
+      s.prices.icon(item('Abyssal whip.png')),
+    ]);
+    expect(a).not.toBeNull();
+    expect(b).toBe(a);
+    expect(s.prices.iconNow(item('Abyssal whip.png'))).toBe(a);
+    expect(upstream.seen.map((r) => r.path)).toEqual(['/images/Abyssal_whip.png']);
+    expect(s.files.files.has('ge/icons/Abyssal_whip.png')).toBe(true);
+    expect(s.prices.iconLoads.size).toBe(0);
+  });
+
+  test('a picture on disk from an earlier run is read without a request, whatever its age', async () => {
+    const files = new MemoryTempFiles();
+    await service({ files }).prices.icon(item('Cannonball.png'));
+    files.touch('ge/icons/Cannonball.png', 0);
+    upstream.reset();
+    const again = await service({ files }).prices.icon(item('Cannonball.png'));
+    expect(again).not.toBeNull();
+    expect(upstream.seen).toEqual([]);
+  });
+
+  test.each([
+    { name: '', why: 'no name', requests: 0 },
+    { name: 'Nothing here.png', why: 'a 404', requests: 1 },
+  ])('$why gives none, keeps nothing and asks again next time', async ({ name, requests }) => {
+    const s = service();
+    expect(await s.prices.icon(item(name))).toBeNull();
+    expect(await s.prices.icon(item(name))).toBeNull();
+    expect(upstream.seen).toHaveLength(requests * 2);
+    expect([s.files.files.size, s.prices.iconCache.size, s.prices.iconLoads.size]).toEqual([0, 0, 0]);
+  });
+
+  test('bytes that are no picture are kept nowhere', async () => {
+    const s = service();
+    upstream.fault({ path: '/images/', kind: 'html' });
+    expect(await s.prices.icon(item('Cannonball.png'))).toBeNull();
+    expect([s.files.files.size, s.prices.iconCache.size]).toEqual([0, 0]);
+  });
+
+  test.each([
+    { name: 'Coins 10000.png', web: '/images/Coins_10000.png', disk: 'Coins_10000.png' },
+    { name: "Karil's crossbow.png", web: "/images/Karil's_crossbow.png", disk: 'Karil_s_crossbow.png' },
+    { name: 'What? #1 100%.png', web: '/images/What%3F_%231_100%25.png', disk: 'What___1_100_.png' },
+    { name: '..', web: '/images/..', disk: '__' },
+    { name: '.', web: '/images/.', disk: '_' },
+  ])('$name is asked for at $web and kept as $disk', ({ name, web, disk }) => {
+    expect(GePrices.iconUrl(name, '')).toBe(web);
+    expect(iconFileName(name)).toBe(disk);
+  });
+});
+
+describe('history', () => {
+  test('is reused for its span, loads again once old, and one ask per item and span goes out', async () => {
+    const s = service();
+    const [a, b, c] = await Promise.all([
+      s.prices.history(whip, GeSpan.week),
+      s.prices.history(whip, GeSpan.week),
+      s.prices.history(whip, GeSpan.day),
+    ]);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(asked('timeseries')).toBe(2);
+    expect(a.length).toBeGreaterThan(100);
+    expect(a.every((p, i) => i === 0 || a[i - 1]!.time <= p.time)).toBe(true);
+    s.advance(10 * 60_000);
+    await s.prices.history(whip, GeSpan.week);
+    expect(asked('timeseries')).toBe(2);
+    s.advance(20 * 60_000);
+    expect(s.prices.historyNow(whip, GeSpan.week)).toBeNull();
+    await s.prices.history(whip, GeSpan.week);
+    expect(asked('timeseries')).toBe(3);
+  });
+
+  test('drops points older than the window, and one without a time', () => {
+    const now = 10 * day;
+    const p = new GePrices({ files: new MemoryTempFiles(), now: () => now });
+    p.setHistory(1, GeSpan.day, {
+      data: [
+        { timestamp: (now - day) / 1000, avgHighPrice: 5 },
+        { timestamp: (now - day) / 1000 - 1 },
+        { avgHighPrice: 9 },
+        'not a point',
+        { timestamp: now / 1000 - 60, avgLowPrice: null },
+      ],
+    });
+    expect(p.historyNow(1, GeSpan.day)?.map((x) => x.time)).toEqual([now - day, now - 60_000]);
+    expect(() => p.setHistory(1, GeSpan.day, { data: {} })).toThrow();
+    expect(() => p.setHistory(1, GeSpan.day, { data: [{ timestamp: 'x' }] })).toThrow();
+  });
+
+  test('a failed load fails the ask, leaves its in-flight table and asks again next time', async () => {
+    const s = service();
+    upstream.fault({ path: '/api/v1/osrs/timeseries', kind: 'status', status: 502, times: 1 });
+    await expect(s.prices.history(whip, GeSpan.month)).rejects.toThrow('HTTP 502');
+    expect(s.prices.historyLoads.size).toBe(0);
+    expect((await s.prices.history(whip, GeSpan.month)).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,598 @@
+import { clock as appClock } from '../../platform/clock';
+import { getOk, HttpFailure, httpGet, utf8, type HttpGet, type HttpLimits } from '../../platform/http';
+import { tempFiles, type TempFiles } from '../../platform/temp-files';
+
+/** The OSRS Wiki's real-time prices API; one constant, as a v2 may come. */
+export const pricesBase = 'https://prices.runescape.wiki/api/v1/osrs';
+/** The wiki itself, where item pictures live. */
+export const wikiBase = 'https://oldschool.runescape.wiki';
+
+/** A web answer of the wrong shape. */
+export class GeShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GeShapeError';
+  }
+}
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// The prices API writes null for a side or an average it does not have: null reads as absent everywhere.
+function wholeOrNull(o: Obj, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new GeShapeError(`"${key}" is not a number`);
+  return Math.trunc(v);
+}
+
+function textOr(o: Obj, key: string, fallback: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new GeShapeError(`"${key}" is not a text`);
+  return v;
+}
+
+function boolOr(o: Obj, key: string, fallback: boolean): boolean {
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw new GeShapeError(`"${key}" is not true or false`);
+  return v;
+}
+
+/** An API time (seconds) as epoch milliseconds, or null when it is not a number. */
+const timeOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) * 1000 : null);
+
+/** One item of the wiki's item list. */
+export class GeItem {
+  /** The game's item id. */
+  readonly id: number;
+  readonly name: string;
+  /** Its examine text; "" when none. */
+  readonly examine: string;
+  /** The wiki file name of its picture; "" when none. */
+  readonly icon: string;
+  /** The buy limit per 4 hours. */
+  readonly limit: number | null;
+  readonly highalch: number | null;
+  readonly members: boolean;
+
+  constructor(
+    id: number,
+    name: string,
+    icon: string,
+    more: { examine?: string; limit?: number | null; highalch?: number | null; members?: boolean } = {},
+  ) {
+    this.id = id;
+    this.name = name;
+    this.icon = icon;
+    this.examine = more.examine ?? '';
+    this.limit = more.limit ?? null;
+    this.highalch = more.highalch ?? null;
+    this.members = more.members ?? false;
+  }
+
+  /** Reads one element of the item list; a wrong-typed value or a missing id fails. */
+  static fromJson(o: Obj): GeItem {
+    const id = wholeOrNull(o, 'id');
+    if (id === null) throw new GeShapeError('an item has no "id"');
+    return new GeItem(id, textOr(o, 'name', '?'), textOr(o, 'icon', ''), {
+      examine: textOr(o, 'examine', ''),
+      limit: wholeOrNull(o, 'limit'),
+      highalch: wholeOrNull(o, 'highalch'),
+      members: boolOr(o, 'members', false),
+    });
+  }
+}
+
+/** The latest instant prices of one item. */
+export class GePrice {
+  /** The last instant-buy price. */
+  readonly high: number | null;
+  /** When that trade happened (epoch ms). */
+  readonly highTime: number | null;
+  /** The last instant-sell price. */
+  readonly low: number | null;
+  readonly lowTime: number | null;
+
+  constructor(high: number | null, highTime: number | null, low: number | null, lowTime: number | null) {
+    this.high = high;
+    this.highTime = highTime;
+    this.low = low;
+    this.lowTime = lowTime;
+  }
+
+  static fromJson(o: Obj): GePrice {
+    return new GePrice(wholeOrNull(o, 'high'), timeOf(o.highTime), wholeOrNull(o, 'low'), timeOf(o.lowTime));
+  }
+
+  /** Buy minus its tax minus sell; null without both sides. */
+  get marginAfterTax(): number | null {
+    if (this.high === null || this.low === null) return null;
+    return this.high - geTax(this.high) - this.low;
+  }
+
+  /** The later of the two trade times. */
+  get lastTrade(): number | null {
+    if (this.highTime === null) return this.lowTime;
+    if (this.lowTime === null) return this.highTime;
+    return this.highTime > this.lowTime ? this.highTime : this.lowTime;
+  }
+}
+
+/** Averages and volumes of one item over one period. */
+export class GeVolume {
+  readonly avgHighPrice: number | null;
+  readonly highPriceVolume: number;
+  readonly avgLowPrice: number | null;
+  readonly lowPriceVolume: number;
+
+  constructor(
+    avgHighPrice: number | null,
+    highPriceVolume: number,
+    avgLowPrice: number | null,
+    lowPriceVolume: number,
+  ) {
+    this.avgHighPrice = avgHighPrice;
+    this.highPriceVolume = highPriceVolume;
+    this.avgLowPrice = avgLowPrice;
+    this.lowPriceVolume = lowPriceVolume;
+  }
+
+  static fromJson(o: Obj): GeVolume {
+    return new GeVolume(
+      wholeOrNull(o, 'avgHighPrice'),
+      wholeOrNull(o, 'highPriceVolume') ?? 0,
+      wholeOrNull(o, 'avgLowPrice'),
+      wholeOrNull(o, 'lowPriceVolume') ?? 0,
+    );
+  }
+}
+
+/** One span of price history: its chip label, the API's step, how far back, how long a load is reused. */
+export interface GeSpanInfo {
+  readonly name: 'day' | 'week' | 'month';
+  readonly label: string;
+  readonly timestep: string;
+  readonly windowMs: number;
+  readonly maxAgeMs: number;
+}
+
+/** The spans of price history, in their order. */
+export const GeSpan = {
+  day: { name: 'day', label: '24h', timestep: '5m', windowMs: 86_400_000, maxAgeMs: 300_000 },
+  week: { name: 'week', label: 'Week', timestep: '1h', windowMs: 604_800_000, maxAgeMs: 1_800_000 },
+  month: { name: 'month', label: 'Month', timestep: '6h', windowMs: 2_592_000_000, maxAgeMs: 7_200_000 },
+} as const satisfies Record<string, GeSpanInfo>;
+/** One member of `GeSpan`. */
+export type GeSpan = (typeof GeSpan)[keyof typeof GeSpan];
+/** The spans in their order. */
+export const geSpans: readonly GeSpan[] = [GeSpan.day, GeSpan.week, GeSpan.month];
+
+/** One point of a price history. */
+export interface GePoint {
+  /** The start of the step (epoch ms). */
+  readonly time: number;
+  readonly avgHighPrice: number | null;
+  readonly avgLowPrice: number | null;
+  readonly highPriceVolume: number;
+  readonly lowPriceVolume: number;
+}
+
+/** The Grand Exchange tax on a sale: 2 %, truncated, at most 5,000,000. */
+export function geTax(price: number): number {
+  return Math.min(5_000_000, Math.max(0, Math.trunc((2 * price) / 100)));
+}
+
+/** Traded a lot: 1,000 or more in the period, or at least 50,000,000 gp of it at the given price. */
+export function geHighVolume(volume: GeVolume | null | undefined, price: number | null | undefined): boolean {
+  if (!volume) return false;
+  const total = volume.highPriceVolume + volume.lowPriceVolume;
+  if (total >= 1000) return true;
+  if (price === null || price === undefined) return false;
+  return total * price >= 50_000_000;
+}
+
+/** How long ago, shortly: "just now", "7m ago", "3h ago", "2d ago". */
+export function agoShort(time: number, now: number): string {
+  const s = Math.trunc((now - time) / 1000);
+  const m = Math.trunc(s / 60);
+  if (m < 1) return 'just now';
+  const h = Math.trunc(m / 60);
+  if (h < 1) return `${m}m ago`;
+  const d = Math.trunc(h / 24);
+  if (d >= 1) return `${d}d ago`;
+  return `${h}h ago`;
+}
+
+const byName = (a: GeItem, b: GeItem) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+const strictWhole = /^-?\d+$/;
+const keyId = (k: string) => (strictWhole.test(k) ? Number(k) : null);
+
+/** Reads the item list: a JSON array of objects with numeric ids, or a failure. */
+export function decodeMapping(text: string): GeItem[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new GeShapeError('the item list is not a list');
+  return list.map((o) => {
+    if (!isObj(o)) throw new GeShapeError('an item is not an object');
+    return GeItem.fromJson(o);
+  });
+}
+
+/** Is this a picture the app can draw: PNG, GIF, JPEG or WebP by its first bytes. */
+export function isPicture(b: Uint8Array): boolean {
+  const at = (i: number, ...xs: number[]) => xs.every((x, j) => b[i + j] === x);
+  return (
+    at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
+    at(0, 0x47, 0x49, 0x46, 0x38) ||
+    at(0, 0xff, 0xd8, 0xff) ||
+    (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50))
+  );
+}
+
+/** The picture's file name on disk: outside [A-Za-z0-9._()-] becomes "_", and never "." or "..". */
+export function iconFileName(name: string): string {
+  const safe = name.replace(/[^A-Za-z0-9._()-]/g, '_');
+  return /^\.*$/.test(safe) ? safe.replace(/\./g, '_') || '_' : safe;
+}
+
+/** What a `GePrices` is made with; the defaults are the real services. */
+export interface GePricesOptions {
+  http?: HttpGet;
+  /** The prices API's base address. */
+  pricesBase?: string;
+  /** The wiki's address, for pictures. */
+  wikiBase?: string;
+  /** Epoch milliseconds now; the app's clock by default. */
+  now?: () => number;
+  files?: TempFiles;
+  /** Smaller limits for tests. */
+  limits?: Partial<HttpLimits>;
+}
+
+type HistoryEntry = { at: number; points: GePoint[] };
+const dir = 'ge';
+const mappingFile = `${dir}/mapping.json`;
+const dayMs = 86_400_000;
+const freshMs = 300_000;
+
+/** The one price, item and picture service of this runtime instance. */
+export class GePrices {
+  private static instance: GePrices | null = null;
+
+  /** The one instance of this runtime, made on first use. */
+  static get shared(): GePrices {
+    GePrices.instance ??= new GePrices();
+    return GePrices.instance;
+  }
+
+  /** The item list, ordered by name. */
+  items: readonly GeItem[] = [];
+  byId: ReadonlyMap<number, GeItem> = new Map();
+  latest: ReadonlyMap<number, GePrice> = new Map();
+  volumes5m: ReadonlyMap<number, GeVolume> = new Map();
+  volumes1h: ReadonlyMap<number, GeVolume> = new Map();
+  /** When the latest prices were last loaded (epoch ms). */
+  loadedAt: number | null = null;
+  /** The refresh in flight. */
+  pending: Promise<void> | null = null;
+  /** The failure sentence of the last refresh; null after a good one. */
+  error: string | null = null;
+  /** The names of `items`, lower-cased, in the same order. */
+  lowerNames: readonly string[] = [];
+  readonly historyCache = new Map<string, HistoryEntry>();
+  readonly historyLoads = new Map<string, Promise<GePoint[]>>();
+  readonly iconCache = new Map<string, Uint8Array>();
+  readonly iconLoads = new Map<string, Promise<Uint8Array | null>>();
+
+  private readonly http: HttpGet;
+  private readonly base: string;
+  private readonly wiki: string;
+  private readonly clock: () => number;
+  private readonly files: TempFiles;
+  private readonly limits: Partial<HttpLimits> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(o: GePricesOptions = {}) {
+    this.http = o.http ?? httpGet;
+    this.base = o.pricesBase ?? pricesBase;
+    this.wiki = o.wikiBase ?? wikiBase;
+    this.clock = o.now ?? (() => appClock().now());
+    this.files = o.files ?? tempFiles();
+    this.limits = o.limits;
+  }
+
+  /** Listens to the start and the end of each refresh; the returned function stops it. */
+  listen(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Epoch milliseconds now. */
+  now(): number {
+    return this.clock();
+  }
+
+  /** Loads what is missing or old; never fails (a failure lands in `error`). Joins a refresh in flight. */
+  refresh(o: { force?: boolean } = {}): Promise<void> {
+    if (this.pending) return this.pending;
+    const run = this._refresh(o.force ?? false).finally(() => {
+      this.pending = null;
+      this.notify();
+    });
+    this.pending = run;
+    this.notify();
+    return run;
+  }
+
+  item(id: number): GeItem | null {
+    return this.byId.get(id) ?? null;
+  }
+  price(id: number): GePrice | null {
+    return this.latest.get(id) ?? null;
+  }
+  volume5m(id: number): GeVolume | null {
+    return this.volumes5m.get(id) ?? null;
+  }
+  volume1h(id: number): GeVolume | null {
+    return this.volumes1h.get(id) ?? null;
+  }
+
+  /** No items, no prices, or prices 300 s old or more. */
+  get stale(): boolean {
+    return this.items.length === 0 || this.loadedAt === null || this.now() - this.loadedAt >= freshMs;
+  }
+
+  /** Items whose name holds the query, best first: the whole name, then its start, then a word's start. */
+  find(query: string): GeItem[] {
+    const q = query.trim().toLowerCase();
+    if (q === '') return [...this.items].sort(byName);
+    const hits: { item: GeItem; score: number }[] = [];
+    const names = this.lowerNames;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i]!;
+      const at = name.indexOf(q);
+      if (at < 0) continue;
+      const before = at > 0 ? name[at - 1] : '';
+      const score = name === q ? 0 : at === 0 ? 1 : before === ' ' || before === '(' ? 2 : 3;
+      hits.push({ item: this.items[i]!, score });
+    }
+    hits.sort(
+      (a, b) => a.score - b.score || a.item.name.length - b.item.name.length || byName(a.item, b.item),
+    );
+    return hits.map((h) => h.item);
+  }
+
+  /** At most 30 items of `find`; none for a blank query. */
+  search(query: string): GeItem[] {
+    const q = query.trim().toLowerCase();
+    return q === '' ? [] : this.find(q).slice(0, 30);
+  }
+
+  /** Installs a decoded item list. */
+  setMapping(list: readonly unknown[]): void {
+    this.installItems(
+      list.map((o) => {
+        if (!isObj(o)) throw new GeShapeError('an item is not an object');
+        return GeItem.fromJson(o);
+      }),
+    );
+  }
+
+  private installItems(items: GeItem[]): void {
+    items.sort(byName);
+    const ids = new Map<number, GeItem>();
+    for (const it of items) ids.set(it.id, it);
+    this.items = items;
+    this.byId = ids;
+    this.lowerNames = items.map((it) => it.name.toLowerCase());
+  }
+
+  /** Installs a decoded latest-prices answer loaded at `at`. */
+  setLatest(answer: unknown, at: number): void {
+    const data = isObj(answer) ? answer.data : undefined;
+    if (!isObj(data)) throw new GeShapeError('the prices have no "data"');
+    const next = new Map<number, GePrice>();
+    for (const [k, v] of Object.entries(data)) {
+      const id = keyId(k);
+      if (id === null) throw new GeShapeError(`"${k}" is not an item id`);
+      if (v === null) continue;
+      if (!isObj(v)) throw new GeShapeError(`the price of ${k} is not an object`);
+      next.set(id, GePrice.fromJson(v));
+    }
+    this.latest = next;
+    this.loadedAt = at;
+  }
+
+  /** Installs the 5-minute and the 1-hour answers, each only when given. */
+  setVolumes(fiveMin: unknown, oneHour: unknown): void {
+    if (fiveMin !== null && fiveMin !== undefined) this.volumes5m = readVolumes(fiveMin);
+    if (oneHour !== null && oneHour !== undefined) this.volumes1h = readVolumes(oneHour);
+  }
+
+  private async _refresh(force: boolean): Promise<void> {
+    try {
+      if (this.items.length === 0) await this._loadMapping();
+      const fresh = !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
+      if (!fresh) await this._loadLatest();
+      this.error = null;
+    } catch (e) {
+      this.error = this._say(e);
+    }
+  }
+
+  private async readFile(): Promise<GeItem[] | null> {
+    const bytes = await this.files.read(mappingFile).catch(() => null);
+    if (!bytes) return null;
+    try {
+      return decodeMapping(utf8(bytes));
+    } catch {
+      return null;
+    }
+  }
+
+  private async _loadMapping(): Promise<void> {
+    const at = await this.files.modified(mappingFile).catch(() => null);
+    if (at !== null && this.now() - at < dayMs) {
+      const items = await this.readFile();
+      if (items) return this.installItems(items);
+      // A fresh file that does not read is no cache: drop it and ask the wiki.
+      await this.files.delete(mappingFile).catch(() => undefined);
+    }
+    let items: GeItem[];
+    let text: string;
+    try {
+      text = utf8(await this._get(`${this.base}/mapping`));
+      // Checked before it is kept, so a captive portal's page never replaces a good file.
+      items = decodeMapping(text);
+    } catch (e) {
+      const old = await this.readFile();
+      if (old) return this.installItems(old);
+      throw e;
+    }
+    // A file that cannot be written loses only the cache, not the answer in hand.
+    await this.files.write(mappingFile, text).catch(() => undefined);
+    this.installItems(items);
+  }
+
+  private async getObject(url: string): Promise<Obj> {
+    const v: unknown = JSON.parse(utf8(await this._get(url)));
+    if (!isObj(v)) throw new GeShapeError('the answer is not an object');
+    return v;
+  }
+
+  private async _loadLatest(): Promise<void> {
+    const five = this.getObject(`${this.base}/5m`).catch(() => null);
+    const hour = this.getObject(`${this.base}/1h`).catch(() => null);
+    const latest = await this.getObject(`${this.base}/latest`);
+    const a = await five;
+    const b = await hour;
+    this.setVolumes(a, b);
+    this.setLatest(latest, this.now());
+  }
+
+  private _get(url: string): Promise<Uint8Array> {
+    return getOk(this.http, url, this.limits);
+  }
+
+  /** The status sentence of a failure. */
+  _say(e: unknown): string {
+    if (e instanceof HttpFailure) {
+      if (e.kind === 'unreachable' || e.kind === 'timeout')
+        return "Can't reach the wiki. Check the phone is online.";
+      return `The wiki said no (${e.message}).`;
+    }
+    const why = e instanceof Error ? e.message : String(e);
+    return `The wiki's answer made no sense (${why}).`;
+  }
+
+  // Pictures and price history.
+
+  /** The web address of a wiki picture. */
+  static iconUrl(name: string, base: string = wikiBase): string {
+    // Encoded whole, so "?", "#" and "%" in a name stay part of the path.
+    return `${base}/images/${encodeURIComponent(name.replace(/ /g, '_'))}`;
+  }
+
+  /** The item's picture bytes, from memory, disk or the wiki; null when there is none. Never fails. */
+  icon(item: GeItem): Promise<Uint8Array | null> {
+    const name = item.icon;
+    if (name === '') return Promise.resolve(null);
+    const have = this.iconCache.get(name);
+    if (have) return Promise.resolve(have);
+    const loading = this.iconLoads.get(name);
+    if (loading) return loading;
+    const load = this._icon(name).finally(() => this.iconLoads.delete(name));
+    this.iconLoads.set(name, load);
+    return load;
+  }
+
+  /** The item's picture if this instance has loaded it already; no request, no disk. */
+  iconNow(item: GeItem): Uint8Array | null {
+    return item.icon === '' ? null : (this.iconCache.get(item.icon) ?? null);
+  }
+
+  private async _icon(name: string): Promise<Uint8Array | null> {
+    try {
+      const file = `${dir}/icons/${iconFileName(name)}`;
+      let bytes = await this.files.read(file);
+      if (!bytes || !isPicture(bytes)) {
+        bytes = await this._get(GePrices.iconUrl(name, this.wiki));
+        // Bytes that are no picture are kept nowhere.
+        if (!isPicture(bytes)) return null;
+        await this.files.write(file, bytes).catch(() => undefined);
+      }
+      this.iconCache.set(name, bytes);
+      return bytes;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The item's points over the span, oldest first; a failed load fails. */
+  history(id: number, span: GeSpan): Promise<GePoint[]> {
+    const now = this.historyNow(id, span);
+    if (now) return Promise.resolve(now);
+    const key = `${id}:${span.name}`;
+    const loading = this.historyLoads.get(key);
+    if (loading) return loading;
+    const load = this._loadHistory(id, span).finally(() => this.historyLoads.delete(key));
+    this.historyLoads.set(key, load);
+    return load;
+  }
+
+  /** The cached points while younger than the span's `maxAgeMs`; no request. */
+  historyNow(id: number, span: GeSpan): GePoint[] | null {
+    const e = this.historyCache.get(`${id}:${span.name}`);
+    return e && this.now() - e.at < span.maxAgeMs ? e.points : null;
+  }
+
+  private async _loadHistory(id: number, span: GeSpan): Promise<GePoint[]> {
+    const url = `${this.base}/timeseries?timestep=${span.timestep}&id=${id}`;
+    const answer = await this.getObject(url);
+    this.setHistory(id, span, answer);
+    return this.historyCache.get(`${id}:${span.name}`)!.points;
+  }
+
+  /** Installs a decoded timeseries answer as loaded now. */
+  setHistory(id: number, span: GeSpan, answer: unknown): void {
+    const now = this.now();
+    const cutoff = now - span.windowMs;
+    const data = isObj(answer) ? answer.data : undefined;
+    if (data !== undefined && data !== null && !Array.isArray(data)) {
+      throw new GeShapeError('the history\'s "data" is not a list');
+    }
+    const points: GePoint[] = [];
+    for (const o of (data ?? []) as unknown[]) {
+      if (!isObj(o)) continue;
+      const time = (wholeOrNull(o, 'timestamp') ?? 0) * 1000;
+      const p: GePoint = {
+        time,
+        avgHighPrice: wholeOrNull(o, 'avgHighPrice'),
+        avgLowPrice: wholeOrNull(o, 'avgLowPrice'),
+        highPriceVolume: wholeOrNull(o, 'highPriceVolume') ?? 0,
+        lowPriceVolume: wholeOrNull(o, 'lowPriceVolume') ?? 0,
+      };
+      if (time >= cutoff) points.push(p);
+    }
+    points.sort((a, b) => a.time - b.time);
+    this.historyCache.set(`${id}:${span.name}`, { at: now, points });
+  }
+}
+
+function readVolumes(answer: unknown): Map<number, GeVolume> {
+  const data = isObj(answer) ? answer.data : undefined;
+  const out = new Map<number, GeVolume>();
+  if (data === undefined || data === null) return out;
+  if (!isObj(data)) throw new GeShapeError('the volumes\' "data" is not an object');
+  for (const [k, v] of Object.entries(data)) {
+    const id = keyId(k);
+    if (id === null || !isObj(v)) continue;
+    out.set(id, GeVolume.fromJson(v));
+  }
+  return out;
+}

@@ -1,0 +1,116 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { useTokens } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import type { LucideIcon } from '../../art/icons';
+
+/** An item value as the picture calls take it: a wiki file name is all they read. */
+export type WikiPictureItem = {
+  readonly id: number;
+  readonly name: string;
+  readonly icon: string;
+  readonly examine: string;
+  readonly members: boolean;
+};
+
+/** Where pictures come from: the price service's picture cache. */
+export interface WikiPictures {
+  /** The picture already held in memory, if any. */
+  iconNow(item: WikiPictureItem): Uint8Array | null | undefined;
+  /** Loads the picture; none when there is none. */
+  icon(item: WikiPictureItem): Promise<Uint8Array | null | undefined>;
+}
+
+/** The wiki picture file of a skill: "Stats icon.png" for Overall, else "<Skill> icon.png". */
+export function skillIconFile(skill: string): string {
+  return skill === 'Overall' ? 'Stats icon.png' : `${skill} icon.png`;
+}
+
+const itemOf = (file: string): WikiPictureItem => ({
+  id: 0,
+  name: file,
+  icon: file,
+  examine: '',
+  members: false,
+});
+
+/** Props of `WikiIcon`. */
+export type WikiIconProps = {
+  /** The wiki file name; none or "" is no picture. */
+  file: string | null | undefined;
+  /** The picture cache; none shows the fallback. */
+  prices: WikiPictures | null | undefined;
+  /** Drawn while there is no picture, or when the bytes are not one. */
+  fallback: LucideIcon;
+  /** The square's side in logical pixels. */
+  size: number;
+};
+
+function Picture({
+  bytes,
+  size,
+  fallback,
+}: {
+  bytes: Uint8Array;
+  size: number;
+  fallback: () => ReactNode;
+}) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    const u = URL.createObjectURL(new Blob([bytes.slice()]));
+    setUrl(u);
+    setBroken(false);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes]);
+  if (broken || url === undefined) return fallback();
+  return (
+    <img
+      src={url}
+      alt=""
+      width={size}
+      height={size}
+      style={{ width: size, height: size, objectFit: 'contain', imageRendering: 'pixelated' }}
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+/** A picture from the wiki by its file name, with a fallback icon until it arrives. */
+export const WikiIcon = memo(function WikiIcon({ file, prices, fallback, size }: WikiIconProps) {
+  const t = useTokens();
+  const name = file === null || file === undefined || file === '' ? undefined : file;
+  const [held, setHeld] = useState<{ file: string; bytes: Uint8Array } | undefined>(undefined);
+  const now = name !== undefined && prices ? (prices.iconNow(itemOf(name)) ?? undefined) : undefined;
+  useEffect(() => {
+    if (name === undefined || !prices || prices.iconNow(itemOf(name))) return;
+    let live = true;
+    prices.icon(itemOf(name)).then(
+      (bytes) => {
+        if (live && bytes && bytes.length > 0) setHeld({ file: name, bytes });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, prices]);
+  const bytes = now ?? (held !== undefined && held.file === name ? held.bytes : undefined);
+  const fallbackView = () => (
+    <AppIcon icon={fallback} size={0.75 * size} color={t.color('app-ink-3').toCss()} />
+  );
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {bytes ? <Picture bytes={bytes} size={size} fallback={fallbackView} /> : fallbackView()}
+    </span>
+  );
+});
