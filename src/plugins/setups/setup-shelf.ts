@@ -5,6 +5,8 @@ import { isObject, Setup, SetupFormatError, type SetupFields } from './setup';
 
 /** The small key-value store the shelf is written against. */
 export interface SetupStore {
+  /** The one object behind every read of this store (its `Look`), so reads of one state are worked out once. */
+  readonly source?: object;
   /** The value stored under a short key, or undefined. */
   get(key: string): unknown;
   /** Writes a value (null removes the key); completes when the host has answered. */
@@ -18,6 +20,10 @@ export class PluginSetupStore implements SetupStore {
     readonly store: PluginStore,
   ) {
     Object.freeze(this);
+  }
+
+  get source(): object {
+    return this.store.look;
   }
 
   get(key: string): unknown {
@@ -63,6 +69,10 @@ let memo: Parsed = emptyParse;
  * last one; a text outside it (another instance's write) ends the chain.
  */
 let chain: { base: string; texts: string[] } | null = null;
+/** Counts changes of the chain, so a read worked out for one state is reused only while the chain stands. */
+let chainVersion = 0;
+// Lists of many setups are megabytes of text: each state's read compares them once, not on every read.
+const rawOf = new WeakMap<object, { version: number; raw: string }>();
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -103,16 +113,29 @@ export class SetupShelf {
 
   /** The list text as reads see it: the last write of this instance while it is in flight, else the store's. */
   private _raw(): string {
+    const source = this.store.source;
+    const seen = source && rawOf.get(source);
+    if (seen && seen.version === chainVersion) return seen.raw;
+    const raw = this._rawNow();
+    if (source) rawOf.set(source, { version: chainVersion, raw });
+    return raw;
+  }
+
+  private _rawNow(): string {
     const stored = textOf(this.store.get('list'));
     if (chain) {
       const { base, texts } = chain;
       const k = texts.indexOf(stored);
       if (k >= 0 || stored === base) {
         // Writes before the one the store shows have landed; only later ones can still be in flight.
-        if (k > 0) chain = { base: texts[k - 1] ?? base, texts: texts.slice(k) };
+        if (k > 0) {
+          chain = { base: texts[k - 1] ?? base, texts: texts.slice(k) };
+          chainVersion += 1;
+        }
         return texts[texts.length - 1] ?? stored;
       }
       chain = null;
+      chainVersion += 1;
     }
     return stored;
   }
@@ -161,13 +184,21 @@ export class SetupShelf {
     const parsed = this._parsed();
     if (parsed.broken) throw new SetupShelfError();
     const json: unknown[] = setups.map((s) => s.toJson());
-    for (const u of parsed.unreadable) json.splice(Math.min(u.at, json.length), 0, u.raw);
+    const unreadable: Unreadable[] = [];
+    for (const u of parsed.unreadable) {
+      const at = Math.min(u.at, json.length);
+      json.splice(at, 0, u.raw);
+      unreadable.push({ at, raw: u.raw });
+    }
     const next = json.length === 0 ? '' : JSON.stringify(json);
     const current = this._raw();
     if (next === current) return;
     const stored = textOf(this.store.get('list'));
     if (chain) chain.texts.push(next);
     else chain = { base: stored, texts: [next] };
+    chainVersion += 1;
+    // The list just written is known: reads of it need no decoding.
+    if (next !== '') memo = { text: next, setups: Object.freeze([...setups]), unreadable, broken: false };
     await this.store.set('list', next === '' ? null : next);
   }
 
@@ -282,6 +313,7 @@ function idsFrom(taken: Set<string>, count: number): string[] {
 export function _resetShelf(): void {
   memo = emptyParse;
   chain = null;
+  chainVersion += 1;
 }
 
 /** The coins' item id, worth 1 each. */

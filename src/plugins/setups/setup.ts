@@ -247,6 +247,9 @@ function readSlots(list: unknown, key: string): Slot[] | null {
   return list.map((e) => (isObject(e) ? SetupItem.fromJson(e) : null));
 }
 
+// Joins the searched fields; a query holding it is tested field by field.
+const sep = '\u0000';
+
 /** One planned loadout: what to wear, what to carry, the rune pouch, the spellbook and free text. */
 export class Setup {
   /** The inventory: exactly 28 entries. */
@@ -264,6 +267,7 @@ export class Setup {
   /** The spellbook to be on. */
   readonly spellbook: Spellbook;
   private _items: readonly SetupItem[] | undefined;
+  private _haystack: string | undefined;
 
   constructor(
     /** "" until the shelf gives the setup its id. */
@@ -353,11 +357,26 @@ export class Setup {
 
   /** `matches` for a query already trimmed, lower-cased and not empty. */
   matchesLower(q: string): boolean {
+    // One lower-cased text of every searched field, made once: a keystroke's pass over the list stays cheap.
+    if (!q.includes(sep)) return this.haystack.includes(q);
     if (this.name.toLowerCase().includes(q)) return true;
     if (this.section.toLowerCase().includes(q)) return true;
     if (this.notes.toLowerCase().includes(q)) return true;
     if (this.tags.some((t) => t.toLowerCase().includes(q))) return true;
     return this.items.some((i) => i.name !== '' && i.name.toLowerCase().includes(q));
+  }
+
+  private get haystack(): string {
+    this._haystack ??= [
+      this.name,
+      this.section,
+      this.notes,
+      ...this.tags,
+      ...this.items.map((i) => i.name).filter((n) => n !== ''),
+    ]
+      .join(sep)
+      .toLowerCase();
+    return this._haystack;
   }
 
   /** The stored form. */

@@ -3,6 +3,7 @@ import {
   textStyleCss,
   useFieldController,
   useTokens,
+  VarnelScope,
   VarnelInput,
   VarnelPill,
   VarnelSearchField,
@@ -12,6 +13,7 @@ import {
 import { AppIcon } from '../../art/app-icon';
 import { icons, type IconName } from '../../art/icons';
 import { clipboard } from '../../platform/clipboard';
+import { clock } from '../../platform/clock';
 import { Phone } from '../../look';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
@@ -68,6 +70,42 @@ const startState: PageState = {
   shelfError: null,
 };
 
+/** How many new setup rows the list adds on each frame, so a long list never lays out in one go. */
+export const rowsPerFrame = 16;
+
+/**
+ * Which of `ids` to draw: every one already drawn, and up to `rowsPerFrame` new ones more on each frame
+ * until all are; a row once drawn stays drawn while it is listed, so a keystroke only adds or drops rows.
+ */
+function useRowBudget(ids: readonly string[]): (id: string) => boolean {
+  const drawn = useRef(new Set<string>());
+  const latest = useRef(new Set<string>());
+  const [frames, setFrames] = useState(1);
+  const allowed = new Set<string>();
+  let fresh = 0;
+  for (const id of ids) {
+    if (drawn.current.has(id)) allowed.add(id);
+    else if (fresh < rowsPerFrame * frames) {
+      allowed.add(id);
+      fresh += 1;
+    }
+  }
+  const missing = allowed.size < ids.length;
+  latest.current = allowed;
+  useEffect(() => {
+    drawn.current = latest.current;
+  });
+  useEffect(() => {
+    if (!missing) {
+      if (frames !== 1) setFrames(1);
+      return;
+    }
+    const f = clock().frame(() => setFrames((n) => n + 1));
+    return () => f.cancel();
+  }, [missing, frames]);
+  return (id) => allowed.has(id);
+}
+
 function useText(c: FieldController): string {
   return useSyncExternalStore(
     (l) => c.listen(l),
@@ -92,6 +130,93 @@ function faceItem(setup: Setup): SetupItem | undefined {
   for (const [slot, item] of setup.equipment) if (slot.name === 'weapon') return item;
   return setup.items[0];
 }
+
+/** A group of the list: its title over a card of rows, ruled between the rows that show. */
+function SetupGroup({
+  title,
+  hidden,
+  children,
+}: {
+  title: string;
+  hidden: boolean;
+  children: readonly { key: string; shown: boolean; row: ReactNode }[];
+}) {
+  const t = useTokens();
+  const hairline = t.len('varnel-hairline');
+  const rule = t.color('app-rule').toCss();
+  const gap = t.space(2);
+  const captionSize = t.lenOf('0.72rem');
+  let before = false;
+  return (
+    <div style={{ display: hidden ? 'none' : 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        role="heading"
+        aria-level={2}
+        aria-label={title}
+        style={{
+          paddingInline: gap,
+          marginBottom: gap,
+          ...textStyleCss(
+            pageText(t, captionSize, {
+              weight: 'semibold',
+              color: t.color('app-ink-3'),
+              tracking: t.len('app-tracking-caps', captionSize),
+            }),
+          ),
+        }}
+      >
+        <span aria-hidden>{title.toUpperCase()}</span>
+      </div>
+      <VarnelScope classes={['setk__card']}>
+        <div
+          data-settings-card=""
+          style={{
+            borderRadius: t.radius('lg'),
+            overflow: 'hidden',
+            background: t.color('app-paper-2').toCss(),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          {children.map(({ key, shown, row }) => {
+            const ruled = shown && before;
+            if (shown) before = true;
+            return (
+              <div
+                key={key}
+                style={{
+                  display: shown ? 'block' : 'none',
+                  position: 'relative',
+                  paddingTop: ruled ? hairline : 0,
+                }}
+              >
+                {row}
+                {ruled && (
+                  <div
+                    aria-hidden
+                    data-row-rule=""
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      right: 0,
+                      height: hairline,
+                      background: rule,
+                    }}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </VarnelScope>
+    </div>
+  );
+}
+
+// A row's height before it is first laid out: a title and one line of description.
+const rowGuess = 64;
 
 const SetupRow = memo(function SetupRow({
   setup,
@@ -121,13 +246,16 @@ const SetupRow = memo(function SetupRow({
     value = v.value === 0n ? (v.unpriced > 0 ? '-' : '0') : valueText(v.value);
   }
   return (
-    <SettingRow
-      icon={face}
-      title={setup.name}
-      description={_summary(setup)}
-      value={value}
-      onTap={() => onOpen(setup.id)}
-    />
+    // Rows off screen skip layout: a keystroke in the search then lays out only what shows.
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowGuess}px` }}>
+      <SettingRow
+        icon={face}
+        title={setup.name}
+        description={_summary(setup)}
+        value={value}
+        onTap={() => onOpen(setup.id)}
+      />
+    </div>
   );
 });
 
@@ -250,10 +378,12 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
 
   const s = st.current;
   const open = shelf.byId(s.openId);
+  const listed = open || s.importing ? undefined : listedSetups();
+  const drawRow = useRowBudget(listed?.all.map((x) => x.id) ?? []);
   let body: ReactNode;
   if (open) body = setupView(open);
   else if (s.importing) body = importView();
-  else body = listView();
+  else body = listView(listed ?? listedSetups());
 
   return (
     <div ref={root} style={{ display: 'contents' }}>
@@ -265,19 +395,26 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
     store.set(key, value).catch(() => undefined);
   }
 
-  function listView(): ReactNode {
+  function listedSetups() {
     const all = shelf.all;
     const tags = shelf.tags;
-    const filter = [...s.tagFilter].filter((tag) => tags.includes(tag));
-    if (filter.length !== s.tagFilter.size) st.current = { ...st.current, tagFilter: new Set(filter) };
+    const filter = [...st.current.tagFilter].filter((tag) => tags.includes(tag));
+    if (filter.length !== st.current.tagFilter.size)
+      st.current = { ...st.current, tagFilter: new Set(filter) };
     const q = query.trim().toLowerCase();
-    const shownSetups = all.filter(
+    const shown = all.filter(
       (setup) => (q === '' || setup.matchesLower(q)) && filter.every((tag) => setup.tags.includes(tag)),
     );
-    const groups = new Map<string, Setup[]>([['', []]]);
-    for (const section of shelf.sections) groups.set(section, []);
-    for (const setup of shownSetups) groups.get(setup.section)?.push(setup);
-    const shownGroups = [...groups].filter(([, list]) => list.length > 0);
+    return { all, tags, filter, shown };
+  }
+
+  function listView({ all, tags, filter, shown: shownSetups }: ReturnType<typeof listedSetups>): ReactNode {
+    const allGroups = (list: readonly Setup[]) => {
+      const groups = new Map<string, Setup[]>([['', []]]);
+      for (const section of shelf.sections) groups.set(section, []);
+      for (const setup of list) groups.get(setup.section)?.push(setup);
+      return [...groups].filter(([, l]) => l.length > 0);
+    };
     const pinned = shelf.pinnedId;
     const out: ReactNode[] = [];
 
@@ -360,29 +497,40 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
           body="Make one for each trip: what to wear, what to carry and which spellbook. Or import one copied from RuneLite's Inventory Setups."
         />,
       );
-    } else if (shownSetups.length === 0) {
-      out.push(<SettingsFootnote key="setups.none">No setups match.</SettingsFootnote>);
     } else {
-      for (const [section, list] of shownGroups) {
+      if (shownSetups.length === 0)
+        out.push(<SettingsFootnote key="setups.none">No setups match.</SettingsFootnote>);
+      // Every group and row stays drawn and only hides while filtered out: a keystroke changes no more.
+      const shownIds = new Set(shownSetups.map((x) => x.id));
+      const shownCount = new Map<string, number>();
+      for (const x of shownSetups) shownCount.set(x.section, (shownCount.get(x.section) ?? 0) + 1);
+      const groupsShown = [...shownCount.keys()].length;
+      for (const [section, whole] of allGroups(all)) {
+        const list = whole.filter((x) => drawRow(x.id));
+        if (list.length === 0) continue;
+        const count = shownCount.get(section) ?? 0;
         const title =
           section !== ''
             ? section
-            : shownGroups.length > 1
+            : groupsShown > 1
               ? 'Setups'
               : `${shownSetups.length} ${shownSetups.length === 1 ? 'setup' : 'setups'}`;
         out.push(
-          <PaneSection key={`setups.section ${section}`} title={title}>
-            {list.map((setup) => (
-              <SetupRow
-                key={`setups.row ${setup.id}`}
-                setup={setup}
-                pinned={setup.id === pinned}
-                prices={prices}
-                priceMark={priceMark}
-                onOpen={ops.openSetup}
-              />
-            ))}
-          </PaneSection>,
+          <SetupGroup key={`setups.section ${section}`} title={title} hidden={count === 0}>
+            {list.map((setup) => ({
+              key: `setups.row ${setup.id}`,
+              shown: shownIds.has(setup.id),
+              row: (
+                <SetupRow
+                  setup={setup}
+                  pinned={setup.id === pinned}
+                  prices={prices}
+                  priceMark={priceMark}
+                  onOpen={ops.openSetup}
+                />
+              ),
+            }))}
+          </SetupGroup>,
         );
       }
     }
