@@ -89,15 +89,24 @@ describe('importing setups', () => {
       ]);
     const list = await storedList();
     expect(list.map((s) => s.name)).toEqual(['First', 'Vorkath', 'Barrows']);
-    expect(list[2]?.rp).toEqual([{ id: 560, n: '', q: 500 }, null, null, null]);
+    expect(list[2]?.rp).toEqual([
+      { id: 560, n: 'Death rune', i: 'Death rune.png', q: 500 },
+      null,
+      null,
+      null,
+    ]);
     await page.screenshot({ path: resolve(shots, 'list.png') });
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   });
 
   test('one setup pasted opens it', async () => {
-    const page = await openSetups();
+    const page = await openSetups(undefined, { still: true });
     await pasteAndImport(page, current);
     await body(page).getByRole('heading', { name: 'Vorkath' }).waitFor();
+    // Names come from the fixture item list, not the pasted text.
+    await body(page).getByRole('button', { name: 'Inventory slot 1: Shark x5' }).waitFor();
+    await body(page).getByRole('button', { name: 'Weapon slot: Abyssal whip' }).waitFor();
+    await page.screenshot({ path: resolve(shots, 'setup.png') });
     await expect.poll(async () => (await storedList()).length).toBe(1);
     await body(page).getByRole('button', { name: 'Back to the setups' }).click();
     await expect.poll(() => rowTitles(page)).toEqual([expect.stringContaining('Vorkath3 items · Lunar')]);
@@ -142,6 +151,17 @@ describe('importing setups', () => {
     const list = await storedList();
     expect(list.map((s) => s.name)).toEqual(['First', 42, 'Vorkath']);
     expect(list[1]).toEqual(bad);
+  });
+
+  test('a picture name made from a pasted name stays inside the pictures folder', async () => {
+    const page = await openSetups();
+    await pasteAndImport(page, JSON.stringify({ inv: [{ id: 77777, name: '../../../host/state' }] }));
+    await body(page).getByRole('button', { name: 'Inventory slot 1: ../../../host/state' }).waitFor();
+    const paths = async () =>
+      (await host.get<{ path: string }[]>('web/log')).map((e) => e.path).filter((p) => p.includes('host'));
+    await expect
+      .poll(paths)
+      .toEqual([expect.stringMatching(/^\/images\/\.\.%2F\.\.%2F\.\.%2Fhost%2Fstate\.png$/)]);
   });
 });
 

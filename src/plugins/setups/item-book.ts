@@ -1,3 +1,5 @@
+import { GeItem } from '../shared/ge-prices';
+
 /** What the setups read of an item of the price service. */
 export interface ItemFacts {
   /** The game's item id. */
@@ -26,7 +28,7 @@ export interface ItemBook {
 
 /** An item the price service does not know, made from what a setup stored. */
 export function standInItem(id: number, name: string, icon: string): ItemFacts {
-  return Object.freeze({ id, name, icon });
+  return new GeItem(id, name, icon);
 }
 
 /** What the setups page asks of the price service besides lookups: its item list, refresh and changes. */

@@ -1,15 +1,7 @@
-import type { ItemFacts, SetupPrices } from './item-book';
+import { GePrices } from '../shared/ge-prices';
+import type { SetupPrices } from './item-book';
 
-// Stands in for the shared price service until it is wired in: no items, no prices.
-const none: SetupPrices = {
-  items: [] as ItemFacts[],
-  item: () => undefined,
-  price: () => undefined,
-  refresh: async () => undefined,
-  listen: () => () => undefined,
-};
-
-/** The price service the setups read. */
+/** The price service the setups read: the shared one of this runtime instance. */
 export function setupPrices(): SetupPrices {
-  return none;
+  return GePrices.shared;
 }
