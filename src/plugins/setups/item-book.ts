@@ -39,4 +39,12 @@ export interface SetupPrices extends ItemBook {
   refresh(): Promise<void>;
   /** Calls `listener` when a refresh starts and ends; the returned function stops it. */
   listen(listener: () => void): () => void;
+  /** Items whose names match `query`, best first. */
+  find(query: string): readonly ItemFacts[];
+  /** The first 30 of `find`; none for a blank query. */
+  search(query: string): readonly ItemFacts[];
+  /** When the latest prices last loaded (epoch ms), or none. */
+  readonly loadedAt: number | null;
+  /** The failure sentence of the last refresh, or none. */
+  readonly error: string | null;
 }

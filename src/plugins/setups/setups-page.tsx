@@ -3,7 +3,9 @@ import {
   textStyleCss,
   useFieldController,
   useTokens,
+  digitsOnly,
   VarnelScope,
+  VarnelSegmentedControl,
   VarnelInput,
   VarnelPill,
   VarnelSearchField,
@@ -26,11 +28,12 @@ import { useBackGuard } from '../../ui/back-guard';
 import { AppButton, AppChip, AppIconButton, StatTile } from '../../ui/kit';
 import type { PluginStore } from '../plugin';
 import { EquipSlots } from './equip-slots';
-import type { SetupPrices } from './item-book';
+import type { ItemBook, ItemFacts, SetupPrices } from './item-book';
 import { ItemPicture } from './item-picture';
-import { Setup, type SetupItem } from './setup';
-import { PluginSetupStore, SetupShelf, setupValue, SetupShelfError } from './setup-shelf';
-import { parseSetups, SetupImportError } from './setup-text';
+import { EquipSlot, Setup, SetupItem, Spellbook } from './setup';
+import { itemPrice, PluginSetupStore, SetupShelf, setupValue, SetupShelfError } from './setup-shelf';
+import { stackText, withCommas } from '../amounts';
+import { exportSetup, maxStack, parseSetups, SetupImportError } from './setup-text';
 import { _Grid, inventoryCells, pouchCells, wornCells, type SlotRef } from './slot-grid';
 import { valueText } from './setup-values';
 
@@ -115,6 +118,18 @@ function useText(c: FieldController): string {
 
 function rowIcon(name: IconName): ReactNode {
   return <AppIcon icon={icons[name]} size={18} />;
+}
+
+/** The price line of a slot's item: each and in all for a stack, or that it has no price. */
+export function _priceLine(item: SetupItem, prices: ItemBook): string {
+  const p = itemPrice(item.id, prices);
+  if (p === undefined) return 'No Grand Exchange price';
+  if (item.qty === 1) return `${withCommas(p)} gp`;
+  return `${withCommas(p)} gp each, ${withBigCommas(BigInt(item.qty) * BigInt(p))} gp`;
+}
+
+function withBigCommas(n: bigint): string {
+  return n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** The list row's description: item count, spellbook unless standard, tags. */
@@ -272,7 +287,14 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
 
   const listSearch = useFieldController();
   const importText = useFieldController();
+  const itemSearch = useFieldController();
+  const nameText = useFieldController();
+  const sectionText = useFieldController();
+  const tagsText = useFieldController();
+  const notesText = useFieldController();
+  const qtyText = useFieldController();
   const query = useText(listSearch);
+  const itemText = useText(itemSearch);
 
   const shelfOf = () => new SetupShelf(new PluginSetupStore(latestStore.current));
   const latestStore = useRef(store);
@@ -293,7 +315,14 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
 
   const ops = useRef({
     openSetup(id: string | null) {
+      ops.commitFields();
       const found = shelfOf().byId(id);
+      if (found) {
+        nameText.text = found.name;
+        sectionText.text = found.section;
+        tagsText.text = found.tags.join(', ');
+        notesText.text = found.notes;
+      }
       set({
         openId: found?.id ?? null,
         openRef: null,
@@ -303,13 +332,125 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
       });
       top();
     },
+    openSlot(ref: SlotRef | null) {
+      ops.commitFields();
+      ops.commitQty();
+      itemSearch.text = '';
+      const open = shelfOf().byId(st.current.openId);
+      const item = ref && open ? ref.of(open) : null;
+      qtyText.text = !ref || !open ? '' : item ? String(item.qty) : '1';
+      set({ openRef: ref });
+      top();
+    },
     back(): boolean {
       const s = st.current;
       const open = shelfOf().byId(s.openId);
       if (!open && !s.importing) return false;
-      if (open && s.openRef) set({ openRef: null });
+      if (open && s.openRef) ops.openSlot(null);
       else ops.openSetup(null);
       return true;
+    },
+    commitFields() {
+      const shelf = shelfOf();
+      const stored = shelf.byId(st.current.openId);
+      if (!stored) return;
+      const tags: string[] = [];
+      for (const piece of tagsText.text.split(',')) {
+        const tag = piece.trim();
+        if (tag !== '' && !tags.includes(tag)) tags.push(tag);
+      }
+      const name = nameText.text.trim() || stored.name;
+      const section = sectionText.text.trim();
+      const notes = notesText.text.trim();
+      if (
+        name === stored.name &&
+        section === stored.section &&
+        notes === stored.notes &&
+        tags.join('\n') === stored.tags.join('\n')
+      )
+        return;
+      shelf.update(stored.copyWith({ name, section, tags, notes })).catch(ops.failed);
+    },
+    commitQty() {
+      const shelf = shelfOf();
+      const stored = shelf.byId(st.current.openId);
+      const ref = st.current.openRef;
+      if (!stored || !ref) return;
+      const item = ref.of(stored);
+      const typed = qtyText.text.trim();
+      if (!item || !/^\d+$/.test(typed)) return;
+      // Stacks stay within what the import reads and the peer holds, so every export reads back.
+      const n = Math.min(maxStack, Number(typed));
+      if (n < 1 || n === item.qty) return;
+      shelf.update(ref.put(stored, item.withQty(n))).catch(ops.failed);
+    },
+    async change(change: (setup: Setup) => Setup) {
+      const shelf = shelfOf();
+      const stored = shelf.byId(st.current.openId);
+      if (!stored) return;
+      try {
+        await shelf.update(change(stored));
+      } catch (e) {
+        ops.failed(e);
+      }
+    },
+    async pickItem(item: ItemFacts) {
+      const ref = st.current.openRef;
+      if (!ref) return;
+      await ops.change((stored) => {
+        let next = ref.put(stored, SetupItem.of(item));
+        if (ref.slot === EquipSlot.weapon && EquipSlots.twoHanded(item.id))
+          next = next.withEquipped(EquipSlot.shield, null);
+        const weapon = next.equipment.get(EquipSlot.weapon);
+        if (ref.slot === EquipSlot.shield && weapon && EquipSlots.twoHanded(weapon.id))
+          next = next.withEquipped(EquipSlot.weapon, null);
+        return next;
+      });
+      ops.openSlot(null);
+    },
+    async fill(viewSetup: Setup, ref: SlotRef, shownItem: SetupItem, empties: readonly number[]) {
+      ops.commitQty();
+      const shelf = shelfOf();
+      const setup = shelf.byId(viewSetup.id) ?? viewSetup;
+      const item = ref.of(setup) ?? shownItem;
+      const inventory = [...setup.inventory];
+      for (const i of empties) inventory[i] = item;
+      try {
+        await shelf.update(setup.copyWith({ inventory }));
+      } catch (e) {
+        ops.failed(e);
+      }
+      ops.openSlot(null);
+    },
+    async empty(ref: SlotRef) {
+      await ops.change((stored) => ref.put(stored, null));
+      ops.openSlot(null);
+    },
+    async duplicate(id: string) {
+      try {
+        const copy = await shelfOf().duplicate(id);
+        if (copy) ops.openSetup(copy.id);
+      } catch (e) {
+        ops.failed(e);
+      }
+    },
+    async delete(id: string) {
+      // Forgotten first, so no commit can write into the setup while it goes.
+      st.current = { ...st.current, openId: null };
+      try {
+        await shelfOf().delete(id);
+      } catch (e) {
+        ops.failed(e);
+      }
+      ops.openSetup(null);
+    },
+    async copyExport(setup: Setup) {
+      try {
+        await clipboard().writeText(exportSetup(setup));
+        set({ exportCopied: true });
+      } catch {
+        // A page that may not write the clipboard leaves the action as it was.
+      }
     },
     async newSetup() {
       try {
@@ -375,13 +516,22 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
       stop();
     };
   }, [prices]);
+  useEffect(
+    () => () => {
+      // Leaving the page writes what the fields still hold.
+      ops.commitFields();
+      ops.commitQty();
+    },
+    [ops],
+  );
 
   const s = st.current;
   const open = shelf.byId(s.openId);
   const listed = open || s.importing ? undefined : listedSetups();
   const drawRow = useRowBudget(listed?.all.map((x) => x.id) ?? []);
   let body: ReactNode;
-  if (open) body = setupView(open);
+  if (open && s.openRef) body = slotView(open, s.openRef);
+  else if (open) body = setupView(open);
   else if (s.importing) body = importView();
   else body = listView(listed ?? listedSetups());
 
@@ -667,41 +817,335 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
     );
   }
 
+  function field(
+    key: string,
+    controller: FieldController,
+    label: string,
+    capitalise: 'words' | 'sentences',
+  ): ReactNode {
+    return (
+      <VarnelInput
+        key={key}
+        size="md"
+        type="text"
+        controller={controller}
+        placeholder={label}
+        semanticLabel={label}
+        textCapitalization={capitalise}
+        onBlur={() => ops.commitFields()}
+        onSubmitted={() => ops.commitFields()}
+      />
+    );
+  }
+
   function setupView(setup: Setup): ReactNode {
     const v = setupValue(setup, prices);
     const half = `calc(50% - ${t.space(2) / 2}px)`;
-    const noop = () => undefined;
+    const unpriced = v.unpriced;
+    const others = shelf.sections.filter((x) => x !== setup.section);
+    const peers = shelf.all.filter((x) => x.section === setup.section);
+    const place = peers.findIndex((x) => x.id === setup.id) + 1;
+    const pinned = shelf.pinnedId === setup.id;
+    const tile = (ref: SlotRef) => ops.openSlot(ref);
     return (
       <PaneBody key={`setup ${setup.id}`}>
-        {header('Back to the setups', setup.name, () => ops.openSetup(null))}
+        <div key="setups.head" style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+          <AppIconButton
+            icon={icons['arrow-left']}
+            semanticLabel="Back to the setups"
+            onPressed={() => ops.openSetup(null)}
+          />
+          <div style={{ flex: 1, minWidth: 0 }}>{field('setups.name', nameText, 'Name', 'words')}</div>
+        </div>
         <div key="setups.tiles" style={{ display: 'flex', gap: t.space(2) }}>
           <div key="setups.value" style={{ width: half }}>
             <StatTile
               icon={icons.coins}
               label="Value"
-              value={v.value === 0n && v.unpriced > 0 ? '-' : valueText(v.value)}
+              value={v.value === 0n && unpriced > 0 ? '-' : valueText(v.value)}
             />
           </div>
           <div style={{ width: half }}>
             <StatTile icon={icons.backpack} label="Items" value={String(setup.items.length)} />
           </div>
         </div>
+        {unpriced > 0 && (
+          <div
+            key="setups.unpriced"
+            style={{
+              paddingInline: t.space(2),
+              ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
+            }}
+          >
+            {`${unpriced} ${unpriced === 1 ? 'item has' : 'items have'} no Grand Exchange price${
+              prices.loadedAt === null ? ' yet' : ''
+            }.`}
+          </div>
+        )}
         <PaneSection key="setups.worn" title="Worn">
           <SettingRowBox>
-            <_Grid columns={3} cells={wornCells} setup={setup} prices={prices} onTap={noop} />
+            <_Grid columns={3} cells={wornCells} setup={setup} prices={prices} onTap={tile} />
           </SettingRowBox>
         </PaneSection>
         <PaneSection key="setups.inventory" title="Inventory">
           <SettingRowBox>
-            <_Grid columns={4} cells={inventoryCells} setup={setup} prices={prices} onTap={noop} />
+            <_Grid columns={4} cells={inventoryCells} setup={setup} prices={prices} onTap={tile} />
           </SettingRowBox>
         </PaneSection>
-        {setup.runePouch && (
-          <PaneSection key="setups.pouchGrid" title="Rune pouch">
-            <SettingRowBox>
-              <_Grid columns={4} cells={pouchCells} setup={setup} prices={prices} onTap={noop} />
+        <PaneSection key="setups.pouchSection" title="Rune pouch">
+          <SettingRow
+            key="setups.pouch"
+            icon={rowIcon('package')}
+            title="Takes a rune pouch"
+            control={
+              <VarnelSwitch
+                size="md"
+                label="Takes a rune pouch"
+                value={setup.runePouch !== null}
+                onChanged={(on) =>
+                  void ops.change((x) =>
+                    on
+                      ? x.copyWith({ runePouch: [null, null, null, null] })
+                      : x.copyWith({ noRunePouch: true }),
+                  )
+                }
+              />
+            }
+          />
+          {setup.runePouch && (
+            <SettingRowBox key="setups.pouchGrid">
+              <_Grid columns={4} cells={pouchCells} setup={setup} prices={prices} onTap={tile} />
             </SettingRowBox>
+          )}
+        </PaneSection>
+        <PaneSection key="setups.spellbookSection" title="Spellbook">
+          <SettingRowBox key="setups.spellbook">
+            <VarnelSegmentedControl<string>
+              size="sm"
+              fillWidth
+              spring="snappy"
+              label="Spellbook"
+              options={Spellbook.values.map((b) => ({ value: String(b.number), label: b.label }))}
+              value={String(setup.spellbook.number)}
+              onChanged={(picked) => void ops.change((x) => x.copyWith({ spellbook: Spellbook.of(picked) }))}
+            />
+          </SettingRowBox>
+        </PaneSection>
+        <PaneSection key="setups.grouping" title="Notes and grouping">
+          <SettingRowBox key="setups.fields">
+            <div style={{ display: 'flex', flexDirection: 'column', gap: t.space(3) }}>
+              {field('setups.notes', notesText, 'Notes: the route, what to bring back', 'sentences')}
+              {field('setups.section', sectionText, 'Section, e.g. Bossing', 'words')}
+              {others.length > 0 && (
+                <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
+                  {others.map((section) => (
+                    <AppChip
+                      key={`setups.toSection ${section}`}
+                      label={section}
+                      selected={false}
+                      onPressed={() => {
+                        sectionText.text = section;
+                        ops.commitFields();
+                      }}
+                    />
+                  ))}
+                </div>
+              )}
+              {field('setups.tags', tagsText, 'Tags, with commas between', 'sentences')}
+            </div>
+          </SettingRowBox>
+        </PaneSection>
+        <PaneSection key="setups.actions">
+          <SettingRow
+            key="setups.pin"
+            icon={rowIcon('bookmark')}
+            title="Pin to the HUD"
+            description="A small grid of it over the game, and its value on Home."
+            control={
+              <VarnelSwitch
+                size="md"
+                label="Pin to the HUD"
+                value={pinned}
+                onChanged={(on) =>
+                  void shelfOf()
+                    .pin(on ? setup.id : null)
+                    .catch(() => undefined)
+                }
+              />
+            }
+          />
+          <SettingRow
+            key="setups.order"
+            icon={rowIcon('scroll-vertical')}
+            title="Order"
+            description={`${place} of ${peers.length}${setup.section !== '' ? ` in ${setup.section}` : ''}`}
+            control={
+              <span style={{ display: 'flex' }}>
+                <RowAction
+                  key="setups.up"
+                  label="Up"
+                  disabled={place <= 1}
+                  onPressed={() => void shelfOf().move(setup.id, -1).catch(ops.failed)}
+                />
+                <RowAction
+                  key="setups.down"
+                  label="Down"
+                  disabled={place >= peers.length}
+                  onPressed={() => void shelfOf().move(setup.id, 1).catch(ops.failed)}
+                />
+              </span>
+            }
+          />
+          <SettingRow
+            key="setups.duplicate"
+            icon={rowIcon('grid-2x2-2')}
+            title="Make a copy"
+            control={<RowAction label="Duplicate" onPressed={() => void ops.duplicate(setup.id)} />}
+          />
+          <SettingRow
+            key="setups.export"
+            icon={rowIcon('upload')}
+            title="Export"
+            description="Copies it as text, in RuneLite's Inventory Setups format."
+            control={
+              <RowAction
+                label={s.exportCopied ? 'Copied' : 'Copy'}
+                onPressed={() => void ops.copyExport(setup)}
+              />
+            }
+          />
+          <SettingRow
+            key="setups.delete"
+            icon={rowIcon('trash')}
+            title={s.askDelete ? `Delete ${setup.name}?` : 'Delete setup'}
+            control={
+              s.askDelete ? (
+                <span style={{ display: 'flex' }}>
+                  <RowAction label="Keep" onPressed={() => set({ askDelete: false })} />
+                  <RowAction
+                    key="setups.deleteYes"
+                    label="Delete"
+                    onPressed={() => void ops.delete(setup.id)}
+                  />
+                </span>
+              ) : (
+                <RowAction label="Delete" onPressed={() => set({ askDelete: true })} />
+              )
+            }
+          />
+        </PaneSection>
+      </PaneBody>
+    );
+  }
+
+  function slotView(setup: Setup, ref: SlotRef): ReactNode {
+    const item = ref.of(setup);
+    const q = itemText.trim();
+    let candidates: readonly ItemFacts[];
+    if (ref.slot && q !== '') {
+      const slot = ref.slot;
+      const fitting: ItemFacts[] = [];
+      for (const x of prices.find(q)) {
+        if (!EquipSlots.fits(slot, x.id)) continue;
+        fitting.push(x);
+        if (fitting.length === 30) break;
+      }
+      candidates = fitting;
+    } else candidates = prices.search(q);
+    const empties =
+      ref.inventoryIndex !== undefined && item
+        ? setup.inventory.flatMap((x, i) => (x === null ? [i] : []))
+        : [];
+    return (
+      <PaneBody key={`slot ${setup.id} ${ref.key}`}>
+        {header('Back to the setup', ref.label, () => ops.openSlot(null))}
+        {item && (
+          <PaneSection key="setups.inIt" title="In it">
+            <SettingRow
+              key="setups.current"
+              icon={
+                <span style={{ display: 'flex', width: 24, height: 24 }}>
+                  <ItemPicture item={item.ge(prices)} size={24} />
+                </span>
+              }
+              title={item.ge(prices).name}
+              description={_priceLine(item, prices)}
+              control={<RowAction key="setups.clear" label="Empty" onPressed={() => void ops.empty(ref)} />}
+            />
+            <SettingRow
+              key="setups.qtyRow"
+              title="Amount"
+              description="For a stack: coins, runes, arrows."
+              layout="stacked"
+              control={
+                <VarnelInput
+                  key="setups.qty"
+                  size="md"
+                  type="number"
+                  controller={qtyText}
+                  placeholder="1"
+                  semanticLabel="Amount"
+                  inputFormatters={[digitsOnly]}
+                  maxLength={10}
+                  textInputAction="done"
+                  onBlur={() => ops.commitQty()}
+                  onSubmitted={() => ops.commitQty()}
+                />
+              }
+            />
+            {empties.length > 0 && (
+              <SettingRow
+                key="setups.fill"
+                title="Fill the empty slots with it"
+                description={`${empties.length} empty`}
+                control={
+                  <RowAction label="Fill" onPressed={() => void ops.fill(setup, ref, item, empties)} />
+                }
+              />
+            )}
           </PaneSection>
+        )}
+        <VarnelSearchField
+          key="setups.itemSearch"
+          controller={itemSearch}
+          placeholder={item ? 'Search to swap it' : 'Search items'}
+          semanticLabel="Search items"
+          onSubmitted={() => top()}
+        />
+        {prices.items.length === 0 ? (
+          <SettingsFootnote key="setups.fetching">
+            {prices.error ?? 'Fetching the item list from the OSRS Wiki...'}
+          </SettingsFootnote>
+        ) : (
+          q !== '' && (
+            <PaneSection
+              key="setups.results"
+              title={
+                candidates.length === 0
+                  ? 'No items'
+                  : candidates.length === 30
+                    ? 'First 30 items'
+                    : `${candidates.length} ${candidates.length === 1 ? 'item' : 'items'}`
+              }
+            >
+              {candidates.map((x) => {
+                const p = itemPrice(x.id, prices);
+                return (
+                  <SettingRow
+                    key={`setups.pick ${x.id}`}
+                    icon={
+                      <span style={{ display: 'flex', width: 24, height: 24 }}>
+                        <ItemPicture item={x} size={24} />
+                      </span>
+                    }
+                    title={x.name}
+                    value={p === undefined ? '-' : stackText(p)}
+                    onTap={() => void ops.pickItem(x)}
+                  />
+                );
+              })}
+            </PaneSection>
+          )
         )}
       </PaneBody>
     );
