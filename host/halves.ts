@@ -1,6 +1,7 @@
 import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HostScreen } from './screen.ts';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
 import { WebRelay } from './web-relay.ts';
@@ -28,5 +29,5 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new HostChat(host), new WebRelay(() => host.webOptions)];
+  return [new HostChat(host), new WebRelay(() => host.webOptions), new HostScreen(host)];
 }
