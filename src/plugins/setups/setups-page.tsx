@@ -120,6 +120,16 @@ function rowIcon(name: IconName): ReactNode {
   return <AppIcon icon={icons[name]} size={18} />;
 }
 
+/** The tags of a tags field: split at commas, trimmed, empty and repeated ones dropped, in typed order. */
+export function tagsOf(text: string): string[] {
+  const tags: string[] = [];
+  for (const piece of text.split(',')) {
+    const tag = piece.trim();
+    if (tag !== '' && !tags.includes(tag)) tags.push(tag);
+  }
+  return tags;
+}
+
 /** The price line of a slot's item: each and in all for a stack, or that it has no price. */
 export function _priceLine(item: SetupItem, prices: ItemBook): string {
   const p = itemPrice(item.id, prices);
@@ -354,11 +364,7 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
       const shelf = shelfOf();
       const stored = shelf.byId(st.current.openId);
       if (!stored) return;
-      const tags: string[] = [];
-      for (const piece of tagsText.text.split(',')) {
-        const tag = piece.trim();
-        if (tag !== '' && !tags.includes(tag)) tags.push(tag);
-      }
+      const tags = tagsOf(tagsText.text);
       const name = nameText.text.trim() || stored.name;
       const section = sectionText.text.trim();
       const notes = notesText.text.trim();
