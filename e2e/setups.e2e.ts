@@ -49,6 +49,17 @@ async function rowTitles(page: Page): Promise<string[]> {
   return all.filter((t) => /\d+ items?/.test(t));
 }
 
+/** Waits until the setup view of `name` shows. */
+const setupOpen = (page: Page, name: string) =>
+  expect
+    .poll(() =>
+      body(page)
+        .getByRole('textbox', { name: 'Name', exact: true })
+        .inputValue()
+        .catch(() => null),
+    )
+    .toBe(name);
+
 async function pasteAndImport(page: Page, text: string) {
   await body(page).getByRole('button', { name: 'Import', exact: true }).first().click();
   const field = body(page).getByRole('textbox', { name: 'Setup text' });
@@ -102,7 +113,7 @@ describe('importing setups', () => {
   test('one setup pasted opens it', async () => {
     const page = await openSetups(undefined, { still: true });
     await pasteAndImport(page, current);
-    await body(page).getByRole('heading', { name: 'Vorkath' }).waitFor();
+    await setupOpen(page, 'Vorkath');
     // Names come from the fixture item list, not the pasted text.
     await body(page).getByRole('button', { name: 'Inventory slot 1: Shark x5' }).waitFor();
     await body(page).getByRole('button', { name: 'Weapon slot: Abyssal whip' }).waitFor();
@@ -139,7 +150,7 @@ describe('importing setups', () => {
     await page.evaluate((text) => navigator.clipboard.writeText(text), current);
     await body(page).getByRole('button', { name: 'Import', exact: true }).click();
     await body(page).getByRole('button', { name: 'From clipboard' }).click();
-    await body(page).getByRole('heading', { name: 'Vorkath' }).waitFor();
+    await setupOpen(page, 'Vorkath');
   });
 
   test('an import beside an unreadable stored setup keeps that setup as it was', async () => {
@@ -147,7 +158,7 @@ describe('importing setups', () => {
     const page = await openSetups([setup('a1', 'First'), bad]);
     await body(page).getByText('1 stored setup could not be read; kept as it is.').waitFor();
     await pasteAndImport(page, current);
-    await body(page).getByRole('heading', { name: 'Vorkath' }).waitFor();
+    await setupOpen(page, 'Vorkath');
     const list = await storedList();
     expect(list.map((s) => s.name)).toEqual(['First', 42, 'Vorkath']);
     expect(list[1]).toEqual(bad);
@@ -212,7 +223,7 @@ describe('the list', () => {
     await body(page)
       .getByRole('button', { name: /^Alpha/ })
       .click();
-    await body(page).getByRole('heading', { name: 'Alpha' }).waitFor();
+    await setupOpen(page, 'Alpha');
     await host.post('back');
     await body(page)
       .getByRole('button', { name: /^Alpha/ })
