@@ -144,7 +144,9 @@ describe('"chat.log"', () => {
     { arg: { query: '', kinds: ['drop'], limit: 1 }, want: [3] },
     { arg: { query: 'VALUABLE', kinds: [], limit: 10 }, want: [3, 1] },
     { arg: { query: 'mod', kinds: [], limit: 10 }, want: [4] },
-    { arg: { query: ' ', kinds: [], limit: 10 }, want: [4, 3, 2, 1] },
+    { arg: { query: ' ', kinds: [], limit: 10 }, want: [] },
+    { arg: { query: 'p dr', kinds: [], limit: 10 }, want: [] },
+    { arg: { query: 'e drop', kinds: [], limit: 10 }, want: [3, 1] },
     { arg: { query: '', kinds: ['drop', 'killcount'], limit: 10 }, want: [3, 2, 1] },
     { arg: { query: '', kinds: [], limit: 0 }, want: [] },
   ])('$arg answers $want', ({ arg, want }) => expect(ats(arg)).toEqual(want));

@@ -41,10 +41,12 @@ export function classifyLine(body: string, sender: string | undefined): string {
   return 'game';
 }
 
-/** The "chat.log" answer: newest first, at most `limit`, of the kinds asked, the query found in text or body. */
+/** The "chat.log" answer: newest first, at most `limit`, of the kinds asked, the query found in text or body (any case). */
 export function answerChatLog(lines: readonly Json[], arg: Body): Json[] {
   const kinds = new Set(Array.isArray(arg.kinds) ? arg.kinds.filter((k) => typeof k === 'string') : []);
   const query = typeof arg.query === 'string' ? arg.query.toLowerCase() : '';
+  // Blanks alone name nothing to look for: no line matches them.
+  if (query !== '' && query.trim() === '') return [];
   const limit = finite(arg.limit) ? Math.max(0, Math.trunc(arg.limit)) : lines.length;
   const out: Json[] = [];
   for (let i = lines.length - 1; i >= 0 && out.length < limit; i--) {

@@ -4,7 +4,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HostScreen } from './screen.ts';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
+import { HostQuests } from './quests.ts';
+import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
+import { XpHalf } from './xp.ts';
 
 /**
  * One feature's share of the stand-in host (a plugin's host half): the channel methods and control routes
@@ -29,5 +32,12 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new HostChat(host), new WebRelay(() => host.webOptions), new HostScreen(host)];
+  return [
+    new HostChat(host),
+    new WebRelay(() => host.webOptions),
+    new HostSlayer(host),
+    new HostQuests(host),
+    new XpHalf(host),
+    new HostScreen(host),
+  ];
 }

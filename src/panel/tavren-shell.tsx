@@ -4,7 +4,8 @@ import { Phone } from '../look';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
-import { takeBack } from '../ui/back-guard';
+import { PageBackScope, type BackSlot } from '../ui/page-back';
+import { usePageStack } from '../ui/page-stack';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
@@ -106,27 +107,41 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
+  const pages = usePageStack();
+
+  // Each open page's back handler: a page showing an inner view takes the back itself.
+  const [backSlots] = useState(() => new Map<number, BackSlot>());
+  const slotOf = (key: number) => {
+    let slot = backSlots.get(key);
+    if (!slot) backSlots.set(key, (slot = { current: null }));
+    return slot;
+  };
+  const [backTop] = useState(() => () => {
+    const top = stack.view.entries.at(-1);
+    if (top && backSlots.get(top.key)?.current?.()) return;
+    stack.pop();
+  });
 
   useEffect(() => {
     let seen = Phone.backs.value;
     return Phone.backs.listen(() => {
       if (Phone.backs.value === seen) return;
       seen = Phone.backs.value;
+      // A dialog over the shell takes the back press for itself: it closes, answered no.
+      if (pages.maybePop()) return;
       const focused = root.current?.ownerDocument.activeElement;
       if (isEditableText(focused)) {
         focused.blur();
         return;
       }
-      // A page with inner views walks back through them first.
-      if (takeBack()) return;
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
         Phone.close().catch(() => undefined);
         return;
       }
-      stack.pop();
+      backTop();
     });
-  }, [stack]);
+  }, [stack, backTop, pages]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -135,6 +150,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       d = () => {
         drops.delete(key);
         stack.drop(key);
+        backSlots.delete(key);
       };
       drops.set(key, d);
     }
@@ -149,9 +165,6 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     ...view.leaving.map((entry): Layer => ({ entry, phase: 'leaving' })),
   ];
   const noop = useRef(() => undefined).current;
-  const back = useRef(() => {
-    if (!takeBack()) stack.pop();
-  }).current;
   const names = view.entries.map((e) => e.name);
 
   const frame = overlay
@@ -178,19 +191,21 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
           ...frame,
         }}
       >
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <RoutePage
-                name={entry.name}
-                overlay={overlay}
-                go={stack.push}
-                onBack={phase === 'top' ? back : noop}
-                onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
-              />
+              <PageBackScope slot={slotOf(entry.key)}>
+                <RoutePage
+                  name={entry.name}
+                  overlay={overlay}
+                  go={stack.push}
+                  onBack={phase === 'top' ? backTop : noop}
+                  onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+                />
+              </PageBackScope>
             </ShellLayer>
           ))}
-        </div>
+        </main>
         <ShellFooter active={activeArea(names)} overlay={overlay} openTop={stack.openTop} />
       </div>
     </VarnelScope>

@@ -24,6 +24,14 @@ export function loadAssetText(path: string): Promise<string> {
   return p;
 }
 
+/**
+ * Reads a text shipped with the app afresh, keeping no copy: for a large data file read once and held
+ * elsewhere in its parsed form.
+ */
+export function loadAssetTextFresh(path: string): Promise<string> {
+  return fetchText(path);
+}
+
 /** Reads and parses a JSON asset through the same cache. */
 export async function loadAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await loadAssetText(path));

@@ -1,6 +1,18 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { TavrenPlugin, type PluginStore } from '../plugin';
+import type { Store } from '../../look';
+import { lazyView } from '../lazy-view';
+import { TavrenPlugin, type DashItem, type PluginStore } from '../plugin';
+import { _commas } from '../shared/chat-drops';
+import { phoneChatLog } from '../shared/chat-lines';
+import { dropPrices } from '../shared/drop-prices';
+
+const ChatLogPage = lazyView(() => import('./chat-page').then((m) => m.ChatLogPage));
+
+/** A host value that should be a whole number; anything else reads as unset. */
+export function wholeOf(store: Store, key: string): number | undefined {
+  const v = store.get(key);
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
+}
 
 /** The chat lines read off the screen, searchable. */
 export class ChatLogPlugin extends TavrenPlugin {
@@ -12,8 +24,37 @@ export class ChatLogPlugin extends TavrenPlugin {
   readonly needsScreen = true;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  /** The start of the play session the host keeps, or none. */
+  static _at(store: PluginStore): Date | null {
+    const ms = wholeOf(store.look.store, store.key('sessionAt'));
+    if (ms === undefined) return null;
+    const d = new Date(ms);
+    return Number.isNaN(d.getTime()) ? null : d;
+  }
+
+  override dashboard(store: PluginStore): readonly DashItem[] {
+    const count = wholeOf(store.look.store, store.key('count')) ?? 0;
+    if (count <= 0) return [];
+    const lastDrop = store.get('lastDrop');
+    const tail = typeof lastDrop === 'string' ? ` · last drop: ${lastDrop}` : '';
+    return [
+      {
+        icon: icons['message-text'],
+        label: 'Chat log',
+        value: `${_commas(count)} ${count === 1 ? 'line' : 'lines'}${tail}`,
+      },
+    ];
+  }
+
+  settings(store: PluginStore) {
+    return (
+      <ChatLogPage
+        log={phoneChatLog}
+        prices={dropPrices()}
+        seq={wholeOf(store.look.store, store.key('seq')) ?? 0}
+        sessionAt={ChatLogPlugin._at(store)}
+      />
+    );
   }
 }
 

@@ -1,8 +1,13 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { lazyView } from '../lazy-view';
+import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
+import { ClueHud } from './clue-hud';
+import { clueDash, StoreClueLog } from './clue-notes';
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.62 });
+
+// The page, the book and the search load only when the page is first shown.
+const CluePage = lazyView(() => import('./clue-page-view').then((m) => m.CluePageView));
 
 /** Clue scroll solutions found from a few of their words. */
 export class CluesPlugin extends TavrenPlugin {
@@ -18,8 +23,16 @@ export class CluesPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore): DashItem[] {
+    return clueDash(new StoreClueLog(store));
+  }
+
+  override hud(store: PluginStore) {
+    return <ClueHud log={new StoreClueLog(store)} editing={store.look.editingHud} />;
+  }
+
+  settings(store: PluginStore) {
+    return <CluePage store={store} />;
   }
 }
 

@@ -1,8 +1,16 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { lazyView } from '../lazy-view';
+import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
+import { gp } from '../shared/chat-drops';
+import { phoneChatLog } from '../shared/chat-lines';
+import { dropPrices } from '../shared/drop-prices';
+
+const LootPage = lazyView(() => import('./loot-page').then((m) => m.LootPage));
+const LootBadge = lazyView(() => import('./loot-badge').then((m) => m.LootBadge));
 
 const spot: Offset = Object.freeze({ x: 0.5, y: 0.2 });
+
+const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
 
 /** The GP made this session from drops and coins. */
 export class LootTrackerPlugin extends TavrenPlugin {
@@ -17,8 +25,22 @@ export class LootTrackerPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore): readonly DashItem[] {
+    const total = whole(store.get('gp'));
+    if (total === undefined || whole(store.get('startAt')) === undefined) return [];
+    return [{ icon: icons.coins, label: 'Session GP', value: `${gp(total)} gp` }];
+  }
+
+  override hud(store: PluginStore) {
+    return (
+      <LootBadge store={store} log={phoneChatLog} prices={dropPrices()} write={(k, v) => store.set(k, v)} />
+    );
+  }
+
+  settings(store: PluginStore) {
+    return (
+      <LootPage store={store} log={phoneChatLog} prices={dropPrices()} write={(k, v) => store.set(k, v)} />
+    );
   }
 }
 

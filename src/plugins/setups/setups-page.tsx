@@ -24,7 +24,7 @@ import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../../settings
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
-import { useBackGuard } from '../../ui/back-guard';
+import { usePageBack } from '../../ui/page-back';
 import { AppButton, AppChip, AppIconButton, StatTile } from '../../ui/kit';
 import type { PluginStore } from '../plugin';
 import { EquipSlots } from './equip-slots';
@@ -507,7 +507,7 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
     },
   }).current;
 
-  useBackGuard(ops.back);
+  usePageBack(ops.back);
 
   useEffect(() => {
     shown.current = true;

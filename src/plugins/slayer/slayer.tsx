@@ -1,6 +1,11 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { slayerDash, SlayerHud } from './slayer-hud';
+import { SlayerStoreLog } from './slayer-progress';
+
+// The shared picture service comes with the page's own code, so the HUD part does not load it.
+const SlayerPage = lazyView(() => import('./slayer-page').then((m) => m.SlayerPageShared));
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.3 });
 
@@ -18,8 +23,16 @@ export class SlayerPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return slayerDash(new SlayerStoreLog(store));
+  }
+
+  override hud(store: PluginStore) {
+    return <SlayerHud log={new SlayerStoreLog(store)} arranging={store.look.editingHud} />;
+  }
+
+  settings(store: PluginStore) {
+    return <SlayerPage log={new SlayerStoreLog(store)} screenFeature={store.look.screenFeature} />;
   }
 }
 

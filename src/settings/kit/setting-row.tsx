@@ -7,6 +7,7 @@ import { markAsSettingsRow } from './row-rules';
 import { SettingsIcon } from './settings-icons';
 import { pageText, rem, settingsHue, settingsHueWash } from './settings-type';
 import { RowValue } from './settings-word';
+import { oneLine } from '../../ui/one-line';
 
 /** Where a row's control sits: at the end of its line, or on a line of its own under the text. */
 export const settingRowLayouts = ['trailing', 'stacked'] as const;
@@ -29,13 +30,6 @@ export type SettingRowProps = {
   layout?: SettingRowLayout;
   /** @default false */
   disabled?: boolean;
-};
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
 };
 
 /** A paragraph in the small settings text with an exact line pitch. */
@@ -123,6 +117,8 @@ export function SettingRow({
         style={{
           marginTop: t.lenOf('0.05rem'),
           ...oneLine,
+          // The column aligns its lines to the start, so without a cap a long one runs under the value.
+          maxWidth: '100%',
           ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
         }}
       >

@@ -1,0 +1,4 @@
+import { serveTask } from '../src/platform/compute';
+import { parseClueFile } from '../src/plugins/clues/clues-data';
+
+serveTask(parseClueFile);

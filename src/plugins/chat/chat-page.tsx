@@ -1,0 +1,548 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  textStyleCss,
+  useFieldController,
+  useTokens,
+  VarnelPressable,
+  VarnelSearchField,
+  VarnelSegmentedControl,
+} from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons, type LucideIcon } from '../../art/icons';
+import { clipboard } from '../../platform/clipboard';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { pageText } from '../../settings/kit/settings-type';
+import { RowAction } from '../../settings/kit/settings-word';
+import { AppChip, StatTile } from '../../ui/kit';
+import { _commas, ChatDrop, ChatKillCount, gp } from '../shared/chat-drops';
+import { chatColour, chatKindLabels, type ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
+import type { PriceFeed } from '../shared/drop-prices';
+import { _hm } from '../shared/loot-figures';
+import { useGrowing } from '../shared/use-growing';
+
+const views = ['lines', 'drops', 'kc'] as const;
+type ChatView = (typeof views)[number];
+const viewLabels: Record<ChatView, string> = { lines: 'Lines', drops: 'Drops', kc: 'Kill counts' };
+const periods = ['session', 'today', 'all'] as const;
+type Period = (typeof periods)[number];
+const periodLabels: Record<Period, string> = { session: 'This session', today: 'Today', all: 'All' };
+
+/** The kinds the lines view offers as chips, in order. */
+export const chipKinds = [
+  'public',
+  'private',
+  'clan',
+  'game',
+  'drop',
+  'killcount',
+  'levelup',
+  'quest',
+  'slayer',
+  'tavren',
+];
+
+const lineLimit = 500;
+const oneKindLimit = 5000;
+const copiedMs = 1500;
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const midnightOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** A day's title: "Today", "Yesterday" (the calendar day before), else "Wed 3 Jun". */
+export function _day(day: Date, now: Date): string {
+  const d = midnightOf(day).getTime();
+  if (d === midnightOf(now).getTime()) return 'Today';
+  // The calendar day before, not 24 hours before: a change of clocks makes a day 23 or 25 hours long.
+  if (d === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime()) return 'Yesterday';
+  return `${weekdays[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]}`;
+}
+
+/** The text copied for a line: "[hh:mm] " from its time of day when it has one, then the line. */
+export function _copyText(line: ChatLogLine): string {
+  if (line.m === null) return line.text;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `[${two(Math.trunc(line.m / 60))}:${two(line.m % 60)}] ${line.text}`;
+}
+
+/** A React key per row: the row's own key, with the count of earlier rows of the same key. */
+function keyer(): (key: string) => string {
+  const seen = new Map<string, number>();
+  return (key) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key} #${n}`;
+  };
+}
+
+const emptyIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={28} />;
+const rowIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={18} />;
+
+/** Props of `ChatLogPage`. */
+export type ChatLogPageProps = {
+  log: Pick<PhoneChatLog, 'lines' | 'clear'>;
+  prices: PriceFeed;
+  /** The host's chat counter. */
+  seq: number;
+  /** The start of the play session, or none. */
+  sessionAt: Date | null;
+};
+
+function LineRow({
+  line,
+  rowKey,
+  copied,
+  onTap,
+}: {
+  line: ChatLogLine;
+  rowKey: string;
+  copied: boolean;
+  onTap: () => void;
+}) {
+  const t = useTokens();
+  const sm = t.fontSize('sm');
+  const xs = t.fontSize('xs');
+  const ink3 = t.color('app-ink-3').toCss();
+  const isTavren = line.kind === 'tavren';
+  const runs = line.spans.length > 0 ? line.spans : [[line.text, line.col] as const];
+  const ink2 = isTavren ? t.color('app-ink-2').toCss() : undefined;
+  return (
+    <div data-key={rowKey}>
+      <VarnelPressable
+        onPressed={onTap}
+        haptic="light"
+        semanticLabel={`Copy: ${line.text}`}
+        builder={() => (
+          <div style={{ display: 'flex', alignItems: 'flex-start', textAlign: 'start' }}>
+            <span
+              style={{
+                flex: 'none',
+                width: 3.2 * sm,
+                ...textStyleCss(pageText(t, xs, { color: t.color('app-ink-3') })),
+                lineHeight: `${sm * 1.35}px`,
+              }}
+            >
+              {_hm(line.at)}
+            </span>
+            {isTavren && (
+              <span style={{ flex: 'none', display: 'flex', marginTop: 2, marginInlineEnd: t.space(2) }}>
+                <AppIcon icon={icons.sparkles} size={sm} color={t.color('varnel-accent-solid').toCss()} />
+              </span>
+            )}
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+                ...textStyleCss(pageText(t, sm)),
+                lineHeight: `${sm * 1.35}px`,
+              }}
+            >
+              {runs.map(([text, col], i) => (
+                <span key={i} style={{ color: ink2 ?? chatColour(col, t).toCss() }}>
+                  {text}
+                </span>
+              ))}
+            </span>
+            {copied && (
+              <span
+                style={{
+                  flex: 'none',
+                  display: 'flex',
+                  alignItems: 'center',
+                  marginInlineStart: t.space(2),
+                  color: ink3,
+                }}
+              >
+                <AppIcon icon={icons.copy} size={sm} color={ink3} />
+                <span
+                  style={{
+                    marginInlineStart: t.space(1),
+                    ...textStyleCss(pageText(t, xs, { color: t.color('app-ink-3') })),
+                  }}
+                >
+                  Copied
+                </span>
+              </span>
+            )}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The chat log's page: lines with search and kinds, drops with their worth, kill counts with fight times. */
+export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
+  const t = useTokens();
+  const controller = useFieldController();
+  const [search, setSearch] = useState('');
+  const [kinds, setKinds] = useState<ReadonlySet<string>>(() => new Set());
+  const [view, setView] = useState<ChatView>('lines');
+  const [period, setPeriod] = useState<Period>('session');
+  const [lines, setLines] = useState<readonly ChatLogLine[] | null>(null);
+  const [armed, setArmed] = useState(false);
+  const [copied, setCopied] = useState<ChatLogLine | null>(null);
+  const [, setPriceTick] = useState(0);
+  const generation = useRef(0);
+  const shown = useRef(true);
+  const copyTimer = useRef<TimerHandle | null>(null);
+  const asked = useRef({ view, search, kinds });
+  asked.current = { view, search, kinds };
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  const load = useCallback(
+    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current) => {
+      const mine = ++generation.current;
+      const ask =
+        q.view === 'lines'
+          ? log.lines(lineLimit, { kinds: q.kinds, query: q.search })
+          : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] });
+      ask.then(
+        (answer) => {
+          if (shown.current && generation.current === mine) setLines(answer);
+        },
+        // What the page showed stays.
+        () => undefined,
+      );
+    },
+    [log],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      copyTimer.current?.cancel();
+    };
+  }, []);
+
+  // First shown, and each new counter from the host.
+  useEffect(() => load(), [seq, load]);
+
+  useEffect(() => {
+    prices.refresh().catch(() => undefined);
+  }, [prices]);
+  useEffect(() => {
+    const changed = () => {
+      if (shown.current && viewRef.current === 'drops') setPriceTick((n) => n + 1);
+    };
+    prices.addListener(changed);
+    return () => prices.removeListener(changed);
+  }, [prices]);
+
+  const pickView = (v: ChatView) => {
+    setView(v);
+    setLines(null);
+    load({ ...asked.current, view: v });
+  };
+  const typed = (text: string) => {
+    setSearch(text);
+    load({ ...asked.current, search: text });
+  };
+  const setChosen = (next: ReadonlySet<string>) => {
+    setKinds(next);
+    load({ ...asked.current, kinds: next });
+  };
+  const toggleKind = (kind: string) => {
+    const next = new Set(kinds);
+    if (next.has(kind)) next.delete(kind);
+    else next.add(kind);
+    setChosen(next);
+  };
+  const copy = (line: ChatLogLine) => {
+    clipboard()
+      .writeText(_copyText(line))
+      .catch(() => undefined);
+    copyTimer.current?.cancel();
+    setCopied(line);
+    copyTimer.current = clock().after(copiedMs, () => {
+      copyTimer.current = null;
+      if (shown.current) setCopied(null);
+    });
+  };
+  const clear = () => {
+    if (!armed) {
+      setArmed(true);
+      return;
+    }
+    log.clear().then(
+      () => {
+        if (!shown.current) return;
+        setArmed(false);
+        load();
+      },
+      () => undefined,
+    );
+  };
+
+  let content: ReactNode[];
+  if (view === 'lines') content = linesView();
+  else if (view === 'drops') content = dropsView();
+  else content = killCountsView();
+
+  return (
+    <PaneBody>
+      <VarnelSegmentedControl<ChatView>
+        key="chat.view"
+        size="sm"
+        fillWidth
+        spring="snappy"
+        label="Show"
+        options={views.map((v) => ({ value: v, label: viewLabels[v] }))}
+        value={view}
+        onChanged={pickView}
+      />
+      {content}
+      <PaneSection key="chat.clear">
+        <SettingRow
+          key="chat.clear"
+          icon={rowIcon(icons.trash)}
+          title="Clear the log"
+          description="Forgets every line kept on this phone. The game's own chat is not touched."
+          control={<RowAction onPressed={clear} label={armed ? 'Tap again' : 'Clear'} />}
+        />
+      </PaneSection>
+    </PaneBody>
+  );
+
+  function linesView(): ReactNode[] {
+    const out: ReactNode[] = [
+      <div key="chat.search">
+        <VarnelSearchField
+          controller={controller}
+          placeholder="Search the chat"
+          semanticLabel="Search the chat"
+          textInputAction="search"
+          onChanged={typed}
+        />
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.space(2), marginTop: t.space(2) }}>
+          <AppChip
+            key="chat.kind all"
+            label="All"
+            selected={kinds.size === 0}
+            onPressed={() => setChosen(new Set())}
+          />
+          {chipKinds.map((k) => (
+            <AppChip
+              key={`chat.kind ${k}`}
+              label={chatKindLabels.get(k)!}
+              selected={kinds.has(k)}
+              onPressed={() => toggleKind(k)}
+            />
+          ))}
+        </div>
+      </div>,
+    ];
+    if (lines === null) {
+      out.push(<SettingsFootnote key="chat.reading">Reading the log...</SettingsFootnote>);
+      return out;
+    }
+    if (lines.length === 0) {
+      const narrowed = search !== '' || kinds.size > 0;
+      out.push(
+        <SettingsEmpty
+          key="chat.empty"
+          icon={emptyIcon(icons['message-text'])}
+          title={narrowed ? 'No lines like that' : 'Nothing read yet'}
+          body={
+            narrowed
+              ? 'Nothing kept matches. Try fewer kinds, or other words.'
+              : 'Lines come in as the screen reader sees the chat: switch reading on, and keep the chat open in the game.'
+          }
+        />,
+      );
+      return out;
+    }
+    out.push(<LineGroups key="chat.groups" lines={lines} copied={copied} onCopy={copy} />);
+    return out;
+  }
+
+  function dropsView(): ReactNode[] {
+    const now = new Date(clock().now());
+    const start =
+      period === 'all'
+        ? 0
+        : period === 'session' && sessionAt
+          ? sessionAt.getTime()
+          : midnightOf(now).getTime();
+    const drops: ChatDrop[] = [];
+    for (const line of lines ?? []) {
+      if (line.at.getTime() < start) continue;
+      const d = ChatDrop.of(line);
+      if (d) drops.push(d);
+    }
+    const values = drops.map((d) => d.value(prices));
+    const total = values.reduce<number>((sum, v) => sum + (v ?? 0), 0);
+    const out: ReactNode[] = [
+      <div key="chat.period" style={{ display: 'flex', flexDirection: 'column', gap: t.space(2) }}>
+        <VarnelSegmentedControl<Period>
+          size="sm"
+          fillWidth
+          spring="snappy"
+          label="Drops from"
+          options={periods.map((p) => ({ value: p, label: periodLabels[p] }))}
+          value={period}
+          onChanged={setPeriod}
+        />
+        <StatTile
+          icon={icons.coins}
+          label={`${drops.length} ${drops.length === 1 ? 'drop' : 'drops'} · ${periodLabels[period].toLowerCase()}`}
+          value={`${gp(total)} gp`}
+        />
+      </div>,
+    ];
+    if (drops.length === 0) {
+      out.push(
+        <SettingsEmpty
+          key="chat.drops.none"
+          icon={emptyIcon(icons.coins)}
+          title="No drops"
+          body={
+            'The chat tells of a drop when it is worth more than the line you set in the game (Settings, Chat, "Loot drop notifications").'
+          }
+        />,
+      );
+      return out;
+    }
+    out.push(
+      <DropRows
+        key="chat.drops"
+        source={lines}
+        drops={drops}
+        values={values}
+        priced={prices.loadedAt !== null}
+      />,
+    );
+    return out;
+  }
+
+  function killCountsView(): ReactNode[] {
+    const entries = ChatKillCount.latest(lines ?? []);
+    if (entries.length === 0) {
+      return [
+        <SettingsEmpty
+          key="chat.kc.none"
+          icon={emptyIcon(icons.trophy)}
+          title="No kill counts yet"
+          body={'From the chat\'s "Your Vorkath kill count is: 312." and the fight\'s time after it.'}
+        />,
+      ];
+    }
+    return [
+      <PaneSection
+        key="chat.kc"
+        title="Kill counts"
+        description="The latest of each, with the last kill's time and your best the chat has said."
+      >
+        {entries.map((e) => (
+          <SettingRow
+            key={`chat.kc ${e.name}`}
+            icon={rowIcon(icons.skull)}
+            title={e.name}
+            description={[
+              e.last !== null ? `Last ${e.last}` : null,
+              e.best !== null ? `best ${e.best}` : null,
+              _hm(e.at),
+            ]
+              .filter((p) => p !== null)
+              .join(' · ')}
+            value={_commas(e.count)}
+          />
+        ))}
+      </PaneSection>,
+    ];
+  }
+}
+
+/** The lines grouped by local day, newest group first as the host answered; rows drawn a batch a frame. */
+function LineGroups({
+  lines,
+  copied,
+  onCopy,
+}: {
+  lines: readonly ChatLogLine[];
+  copied: ChatLogLine | null;
+  onCopy: (line: ChatLogLine) => void;
+}) {
+  const t = useTokens();
+  const drawn = useGrowing(lines, lines.length);
+  const now = new Date(clock().now());
+  const groups = new Map<number, ChatLogLine[]>();
+  for (const line of lines) {
+    const day = midnightOf(line.at).getTime();
+    let g = groups.get(day);
+    if (!g) groups.set(day, (g = []));
+    g.push(line);
+  }
+  const capped = lines.length >= lineLimit ? `, the latest ${lineLimit} shown` : '';
+  const key = keyer();
+  let left = drawn;
+  const sections: ReactNode[] = [];
+  for (const [day, group] of groups) {
+    if (left <= 0) break;
+    const part = group.slice(0, left);
+    left -= part.length;
+    sections.push(
+      <PaneSection
+        key={`chat.day ${day}`}
+        title={_day(new Date(day), now)}
+        description={`${group.length} ${group.length === 1 ? 'line' : 'lines'}${capped}`}
+      >
+        {part.map((line) => {
+          const rowKey = `chat.line ${line.at.getTime()} ${line.text}`;
+          return (
+            <SettingRowBox key={key(rowKey)}>
+              <LineRow line={line} rowKey={rowKey} copied={copied === line} onTap={() => onCopy(line)} />
+            </SettingRowBox>
+          );
+        })}
+      </PaneSection>,
+    );
+  }
+  return <div style={{ display: 'flex', flexDirection: 'column', gap: t.space(4) }}>{sections}</div>;
+}
+
+function DropRows({
+  source,
+  drops,
+  values,
+  priced,
+}: {
+  source: unknown;
+  drops: readonly ChatDrop[];
+  values: readonly (number | null)[];
+  priced: boolean;
+}) {
+  const drawn = useGrowing(source, drops.length);
+  const key = keyer();
+  return (
+    <PaneSection
+      title="Drops"
+      description={
+        priced
+          ? "Worth at the Grand Exchange's latest prices."
+          : "Worth as the game said, until the Grand Exchange's prices are in."
+      }
+    >
+      {drops.slice(0, drawn).map((d, i) => {
+        const v = values[i];
+        return (
+          <SettingRow
+            key={key(`chat.drop ${d.at.getTime()} ${d.item}`)}
+            icon={rowIcon(icons.gift)}
+            title={d.qty > 1 ? `${_commas(d.qty)} x ${d.item}` : d.item}
+            description={_hm(d.at)}
+            value={v === null || v === undefined ? '-' : `${gp(v)} gp`}
+          />
+        );
+      })}
+    </PaneSection>
+  );
+}

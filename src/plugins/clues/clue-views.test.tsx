@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setClock, systemClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake-clock';
+import { ThemeForTests } from '../../ui/theme-for-tests';
+import { renderPlugin, storeFor } from '../plugin-test-kit';
+import { noPictures } from './clue-item-icon';
+import { StoreClueLog } from './clue-notes';
+import { ClueSolution } from './clue-page';
+import { clueFromJson } from './clues-data';
+import { cluesPlugin } from './clues';
+
+let fake: FakeClock;
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(systemClock);
+});
+
+async function showSolution(fields: Record<string, unknown>) {
+  const log = new StoreClueLog(storeFor(cluesPlugin));
+  render(
+    <ThemeForTests>
+      <ClueSolution clue={clueFromJson({ id: 'x', ...fields })} log={log} prices={noPictures} />
+    </ThemeForTests>,
+  );
+  // The body builds two blocks a frame.
+  await act(async () => fake.advance(200));
+}
+
+const rowTexts = () =>
+  [...document.querySelectorAll('[data-row-value]')].map((v) => v.parentElement?.textContent ?? '');
+
+describe('the solution view', () => {
+  test.each([
+    { emotes: ['Cheer'], want: ['Emote'] },
+    { emotes: ['Cheer', 'Bow', 'Dance'], want: ['First emote', 'Then', 'Then'] },
+  ])('emotes $emotes are titled $want', async ({ emotes, want }) => {
+    await showSolution({ type: 'emote', emotes });
+    expect(screen.getAllByText(/^(Emote|First emote|Then)$/).map((e) => e.textContent)).toEqual(want);
+  });
+
+  test.each([
+    { location: [3200, 3400, 1], want: '3200, 3400, floor 1' },
+    { location: [3200, 3400, 0], want: '3200, 3400' },
+  ])('the tile of $location reads $want', async ({ location, want }) => {
+    await showSolution({ type: 'cryptic', location });
+    expect(rowTexts()).toContain(`Tile${want}`);
+  });
+
+  test('items show a quantity from 2 on, without separators, and repeat without a key clash', async () => {
+    await showSolution({
+      type: 'falo',
+      items: [{ name: 'Rope' }, { name: 'Coins', qty: 1200 }, { name: 'Rope', qty: 2 }],
+    });
+    expect(screen.getByRole('heading', { name: 'Bring' })).toBeTruthy();
+    expect(rowTexts()).toEqual(['Coins1200', 'Rope2']);
+  });
+
+  test('a worn set is "Wear", and a puzzle says "How" even with no rows', async () => {
+    await showSolution({ type: 'puzzle', items: [{ name: 'Box' }], equip: true });
+    expect(screen.getByRole('heading', { name: 'Wear' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'How' })).toBeTruthy();
+  });
+});
+
+describe('the HUD part', () => {
+  test.each([
+    { store: {}, state: {}, want: '' },
+    { store: {}, state: { editingHud: true }, want: 'Clue helperThe solution of the clue you pin.' },
+    {
+      store: { 'plugin.clues.pin': 'a', 'plugin.clues.pinTitle': 'Map', 'plugin.clues.pinText': 'Dig.' },
+      state: {},
+      want: 'MapDig.',
+    },
+    // Between the pin's writes a part may see the id alone; it shows what is there.
+    { store: { 'plugin.clues.pin': 'a', 'plugin.clues.pinText': 4 }, state: {}, want: 'Clue' },
+  ])('with $store while arranging: $state', ({ store, state, want }) => {
+    const r = renderPlugin(cluesPlugin, 'hud', store, { state });
+    expect(r.errors).toEqual([]);
+    expect(r.container.textContent).toBe(want);
+  });
+});

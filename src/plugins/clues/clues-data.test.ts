@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { ClueBook, clueFromJson, clueTypes, parseClueFile } from './clues-data';
+
+describe('reading a clue', () => {
+  test('absent keys take their defaults, and the derived texts follow the file', () => {
+    const c = clueFromJson({
+      id: 'x',
+      type: 'emote',
+      text: 'Cheer here.',
+      tiers: ['hard', 'elite'],
+      solution: 'Cheer.',
+      npc: null,
+      area: 'Varrock',
+      location: [3200.9, -5.5, 1],
+      emotes: ['Cheer', 'Wave'],
+      items: [
+        { name: 'Rope', qty: 2.9 },
+        { name: 'Spade', icon: 'Spade.png' },
+      ],
+      spots: [{ area: 'Desert', text: 'By the rock', location: [1, 2], enemy: 'Mage' }, {}],
+    });
+    expect(c.location).toEqual([3200, -5, 1]);
+    expect(c.items).toEqual([
+      { name: 'Rope', icon: null, qty: 2 },
+      { name: 'Spade', icon: 'Spade.png', qty: 1 },
+    ]);
+    expect(c.spots).toEqual([
+      { area: 'Desert', text: 'By the rock', enemy: 'Mage' },
+      { area: '', text: '', enemy: null },
+    ]);
+    expect(c.tierLabel).toBe('Hard/Elite');
+    expect(c.searchable).toBe(
+      'Cheer here. Cheer. Varrock Cheer Wave Rope Spade Desert By the rock   Emote hard elite',
+    );
+    expect([c.spade, c.light, c.equip, c.approx, c.npc, c.keywords]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      null,
+      null,
+    ]);
+  });
+
+  test.each([
+    { type: undefined, want: 'guide' },
+    { type: 'Anagram', want: 'guide' }, // case counts
+    { type: 'no such', want: 'guide' },
+    { type: 'hotcold', want: 'hotcold' },
+  ])('the type $type is $want', ({ type, want }) => expect(clueFromJson({ id: 'x', type }).type).toBe(want));
+
+  test('an empty text still takes its place, and no tiers give no tier label', () => {
+    const c = clueFromJson({ id: 'x', type: 'map' });
+    expect(c.searchable).toBe(' Map');
+    expect(c.tierLabel).toBe('');
+    expect(clueFromJson({ id: 'y', tiers: ['master'] }).tierLabel).toBe('Master');
+  });
+
+  test.each([
+    ['{', 'malformed JSON'],
+    ['[]', 'a list at the top'],
+    ['{}', 'no clues'],
+    ['{"clues": [{"type": "map"}]}', 'a clue without an id'],
+    ['{"clues": [{"id": 3}]}', 'a number as an id'],
+    ['{"clues": [{"id": "a", "tiers": ["x", 1]}]}', 'a tier that is no text'],
+    ['{"clues": [{"id": "a", "items": [{"qty": 1}]}]}', 'an item without a name'],
+    ['{"clues": [{"id": "a", "spade": "yes"}]}', 'a flag that is no boolean'],
+    ['{"clues": [{"id": "a", "spots": [{"location": 5}]}]}', "a spot's location that is no list"],
+    ['{"clues": [], "source": 5}', 'a source that is no text'],
+    ['{"clues": [{"id": "a", "location": ["1"]}]}', 'a location of texts'],
+  ])('%s fails the whole load (%s)', (text) => expect(() => parseClueFile(text)).toThrow());
+
+  test('two clues of one id are both kept and searched; byId finds the later', () => {
+    const book = ClueBook.fromJson({
+      clues: [
+        { id: 'd', type: 'cryptic', text: 'first rock' },
+        { id: 'd', type: 'cryptic', text: 'second rock' },
+      ],
+    });
+    expect(book.find('rock').map((c) => c.text)).toEqual(['first rock', 'second rock']);
+    expect(book.byId('d')?.text).toBe('second rock');
+    expect(book.byId(null)).toBeNull();
+    expect(book.byId('nope')).toBeNull();
+    expect(book.license).toBe('');
+  });
+
+  test('the worker hands back plain data that the book wraps as it is', () => {
+    const data = parseClueFile(
+      '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}], "license": "L"}',
+    );
+    const copy = structuredClone(data);
+    const book = new ClueBook(copy);
+    expect(book.find('kerbaa').map((c) => c.id)).toEqual(['a']);
+    expect(book.license).toBe('L');
+  });
+});
+
+describe('the shipped clue file', () => {
+  const text = readFileSync(resolve(import.meta.dirname, '../../../assets/clues/clues.json'), 'utf8');
+  const book = new ClueBook(parseClueFile(text));
+  const byText = (t: string) => book.clues.find((c) => c.text === t);
+
+  test('is at the game scale: every kind, over 60 cryptics, every tier', () => {
+    expect(book.clues.length).toBeGreaterThan(850);
+    for (const type of clueTypes) expect(book.countOf(type), type).toBeGreaterThan(0);
+    expect(book.countOf('cryptic')).toBeGreaterThan(60);
+    const tiers = new Set(book.clues.flatMap((c) => c.tiers));
+    expect([...tiers].sort()).toEqual(['beginner', 'easy', 'elite', 'hard', 'master', 'medium']);
+    expect(book.license).toContain('BSD');
+  });
+
+  test('ids are unique and hold no "|"; every coordinate clue has a tile and a solution in words', () => {
+    const ids = book.clues.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.filter((id) => id.includes('|'))).toEqual([]);
+    for (const c of book.clues.filter((c) => c.type === 'coordinate')) {
+      expect(c.location?.length, c.id).toBeGreaterThanOrEqual(2);
+      expect(book.find(c.text)[0]?.type, c.text).toBe('coordinate');
+    }
+    const unsolved = book.clues.filter((c) => c.solution === null && c.type !== 'guide');
+    expect(unsolved.map((c) => c.id)).toEqual([]);
+  });
+
+  test('known steps read as the game has them', () => {
+    const baker = byText('A BAKER');
+    expect(baker?.type).toBe('anagram');
+    expect(baker?.npc).toBe('Baraek');
+    expect(baker?.solution).toContain('Baraek');
+    const dig = byText('Dig near some giant mushrooms, behind the Grand Tree.');
+    expect(dig?.spade).toBe(true);
+    expect(dig?.solution).toMatch(/^Dig/);
+    expect(book.find('00 05 S 01 13 E')[0]?.location?.slice(0, 2)).toEqual([2479, 3158]);
+  });
+});

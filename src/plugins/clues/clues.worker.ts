@@ -1,0 +1,4 @@
+import { serveTask } from '../../platform/compute';
+import { parseClueFile } from './clues-data';
+
+serveTask(parseClueFile);

@@ -1,0 +1,157 @@
+import { VarnelSwitch } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons, type LucideIcon } from '../../art/icons';
+import { clock } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow } from '../../settings/kit/setting-row';
+import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
+import { withCommas } from '../amounts';
+import { gp } from '../shared/chat-drops';
+import { exactCoins, playedText, _hm } from '../shared/loot-figures';
+import { useGrowing } from '../shared/use-growing';
+import { _quietly, useLootFeed, type LootViewProps, type LootWrite } from './loot-feed';
+
+/** `gp` with "+" in front of a gain; a loss keeps its "-", and 0 stays 0. */
+export function _signed(n: number): string {
+  return n >= 1 ? `+${gp(n)}` : gp(n);
+}
+
+/** Begins the session afresh: six writes, each after the one before. */
+export async function _restart(write: LootWrite, store: ReadonlyMap<string, unknown>): Promise<void> {
+  await _quietly(async () => {
+    await write('startAt', clock().now());
+    await write('awayMs', 0);
+    await write('pausedAt', null);
+    await write('coinsStart', exactCoins(store));
+    await write('gp', null);
+    await write('gpAt', null);
+  });
+}
+
+const rowIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={18} />;
+
+/** A React key per row: the row's own key, with the count of earlier rows of the same key. */
+function keyer(): (key: string) => string {
+  const seen = new Map<string, number>();
+  return (key) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key} #${n}`;
+  };
+}
+
+const counted =
+  'What counts: each drop the chat tells of, once, at the Grand Exchange\'s middle price (an untradeable one as nothing), and the change in the coins in your inventory from the start of the session. Coins dropped are in that change once picked up, so they are not counted again from the chat; only when the coins cannot be read do the chat\'s coin drops count instead. The chat tells only of drops worth more than the line you set in the game (Settings, Chat, "Loot drop notifications"), so smaller loot shows only as coins once sold. Items picked up and sold or alched are not followed.';
+
+/** The loot tracker's page: the session's figures, Start or Reset, the coins switch and the counted drops. */
+export function LootPage(props: LootViewProps) {
+  const { store, prices, write } = props;
+  const { drops, figures } = useLootFeed(props);
+  const s = figures.session;
+  const drawn = useGrowing(figures.rows.length > 0 ? drops : null, figures.rows.length);
+  const rate = figures.perHour;
+  const length = s.length;
+  const exact = s.coinsExact;
+  const priced = prices.loadedAt !== null;
+
+  let since = 'A session begins as the game comes to the front, or with Start below.';
+  if (s.start && !s.paused) since = `Since ${_hm(s.start)}.`;
+  else if (s.start && s.paused)
+    since = `Since ${_hm(s.start)}; the game has been away since ${_hm(s.paused)}, so the clock is stopped.`;
+
+  let coinsText: string;
+  if (!s.countCoins) coinsText = 'Switched off below: coins dropped count from the chat instead.';
+  else if (s.coinsStart === null)
+    coinsText = 'Not read in full when the session began: coins dropped count from the chat instead.';
+  else if (s.coinsNow === null)
+    coinsText = 'Not read in full now (open the inventory; a stack of "120K" is not exact).';
+  else coinsText = `From ${withCommas(s.coinsStart)} to ${withCommas(s.coinsNow)}.`;
+
+  const key = keyer();
+  return (
+    <PaneBody>
+      <PaneSection key="session" title="This session" description={since}>
+        <SettingRow
+          key="loot GP made"
+          title="GP made"
+          value={s.start === null || drops === null ? '-' : `${gp(figures.total)} gp`}
+        />
+        <SettingRow
+          key="loot GP per hour"
+          title="GP per hour"
+          description="Over the whole session, after its first minute."
+          value={rate === null ? '-' : `${gp(rate)} gp`}
+        />
+        <SettingRow
+          key="loot Drops"
+          title="Drops"
+          description={
+            priced
+              ? "At the Grand Exchange's latest prices."
+              : "Worth as the game said, until the Grand Exchange's prices are in."
+          }
+          value={`${figures.rows.length} · ${gp(figures.itemsGp)} gp`}
+        />
+        <SettingRow
+          key={exact ? 'loot Coins carried' : 'loot Coins dropped'}
+          title={exact ? 'Coins carried' : 'Coins dropped'}
+          description={coinsText}
+          value={exact ? `${_signed(s.coinsNow! - s.coinsStart!)} gp` : `${gp(figures.coinDropsGp)} gp`}
+        />
+        <SettingRow key="loot Time" title="Time" value={length === null ? '-' : playedText(length)} />
+      </PaneSection>
+      <PaneSection key="controls">
+        <SettingRow
+          key="loot.reset"
+          icon={rowIcon(icons.undo)}
+          title={s.start ? 'New session' : 'Start a session'}
+          description="Counts again from now, with the coins you carry now."
+          control={
+            <RowAction
+              label={s.start ? 'Reset' : 'Start'}
+              onPressed={() => void _restart(write, store.look.store)}
+            />
+          }
+        />
+        <SettingRow
+          key="loot.coins"
+          icon={rowIcon(icons.coins)}
+          title="Count coins carried"
+          description="Banking, buying or a trade moves the coins too: switch this off for a trip of those."
+          control={
+            <VarnelSwitch
+              size="md"
+              label="Count coins carried"
+              value={s.countCoins}
+              onChanged={(v) => void _quietly(() => write('coins', v))}
+            />
+          }
+        />
+      </PaneSection>
+      <SettingsFootnote key="loot.counted">{counted}</SettingsFootnote>
+      {drops !== null && figures.rows.length === 0 && (
+        <SettingsEmpty
+          key="loot.none"
+          icon={<AppIcon icon={icons.gift} size={28} />}
+          title="No drops yet"
+          body="Drops come in as the screen reader sees the chat: keep the chat open in the game."
+        />
+      )}
+      {figures.rows.length > 0 && (
+        <PaneSection key="loot.drops" title="Drops" description="This session's, most worth first.">
+          {figures.rows.slice(0, drawn).map(([d, v]) => (
+            <SettingRow
+              key={key(`loot.drop ${d.at.getTime()} ${d.item}`)}
+              icon={rowIcon(icons.gift)}
+              title={d.qty >= 2 ? `${withCommas(d.qty)} x ${d.item}` : d.item}
+              description={`${_hm(d.at)}${d.item === 'Coins' && exact ? ' · in the coins carried' : ''}`}
+              value={v === null ? '-' : `${gp(v)} gp`}
+            />
+          ))}
+        </PaneSection>
+      )}
+    </PaneBody>
+  );
+}

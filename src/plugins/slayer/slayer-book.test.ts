@@ -1,0 +1,235 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  _parse,
+  bookLoader,
+  masterTaskFromJson,
+  SlayerBook,
+  slayerBookPath,
+  SlayerMaster,
+} from './slayer-book';
+import { smallBook } from './slayer-test-data';
+
+const master = (o: Record<string, unknown>) =>
+  new SlayerMaster(SlayerBook.fromJson({ masters: [{ id: 'm', name: 'M', ...o }], tasks: [] }).masters[0]!);
+
+describe('reading the file', () => {
+  test('a file without "license" and "firstPointsAt" gives "" and 5', () => {
+    const b = SlayerBook.fromJson({ masters: [], tasks: [] });
+    expect([b.license, b.firstPointsAt]).toEqual(['', 5]);
+  });
+
+  test.each([
+    { amount: [60], want: undefined },
+    { amount: [60, 120, 5], want: [60, 120] },
+    { amount: [60.9, 120.2], want: [60, 120] },
+    { amount: [120, 60], want: [120, 60] },
+    { amount: null, want: undefined },
+  ])('the range $amount reads as $want', ({ amount, want }) => {
+    expect(masterTaskFromJson({ task: 't', amount }).amount).toEqual(want);
+  });
+
+  test.each([
+    { weight: 7.8, want: 7 },
+    { weight: undefined, want: 0 },
+  ])('the weight $weight reads as $want', ({ weight, want }) => {
+    expect(masterTaskFromJson({ task: 't', weight }).weight).toBe(want);
+  });
+
+  test.each([
+    { name: 'not JSON', text: '{', error: SyntaxError },
+    { name: 'a list at the top', text: '[]', error: /top level is not an object/ },
+    { name: 'no tasks', text: '{"masters": []}', error: /"tasks" is missing/ },
+    {
+      name: 'a master without a name',
+      text: '{"masters": [{"id": "a"}], "tasks": []}',
+      error: /"name" is missing/,
+    },
+    {
+      name: 'a text weight',
+      text: '{"masters": [{"id": "a", "name": "A", "tasks": [{"task": "t", "weight": "3"}]}], "tasks": []}',
+      error: /"weight" is not a number/,
+    },
+    {
+      name: 'a text in a range',
+      text: '{"masters": [{"id": "a", "name": "A", "tasks": [{"task": "t", "amount": ["1", 2]}]}], "tasks": []}',
+      error: /not a number/,
+    },
+    {
+      name: 'an item without a name',
+      text: '{"masters": [], "tasks": [{"id": "t", "name": "T", "items": [{"items": [{}]}]}]}',
+      error: /"name" is missing/,
+    },
+    {
+      name: 'a number among the aka names',
+      text: '{"masters": [{"id": "a", "name": "A", "aka": [1]}], "tasks": []}',
+      error: /not text/,
+    },
+  ])('$name fails the load', ({ text, error }) => {
+    expect(() => _parse(text)).toThrow(error);
+  });
+
+  test('the later of two records with one id is found; both masters stay in order', () => {
+    const b = SlayerBook.fromJson({
+      masters: [
+        { id: 'a', name: 'First' },
+        { id: 'a', name: 'Second' },
+      ],
+      tasks: [
+        { id: 't', name: 'Old' },
+        { id: 't', name: 'New' },
+      ],
+    });
+    expect([b.master('a')?.name, b.task('t')?.name, b.masters.length]).toEqual(['Second', 'New', 2]);
+    expect([b.master(undefined), b.task(null)]).toEqual([undefined, undefined]);
+  });
+
+  test('a master task naming no task of the book stays in the list', () => {
+    expect(
+      smallBook()
+        .master('vannaka')!
+        .tasks.map((t) => t.task),
+    ).toContain('ghosts');
+  });
+
+  test('a master without points pays nothing; a boost without "boostedBy" is still a boost', () => {
+    const m = master({ pointsBoosted: { task: 3 } });
+    expect(m.points).toEqual({ task: 0, 10: 0, 50: 0, 100: 0, 250: 0, 1000: 0 });
+    expect([m.pointsBoosted?.task, m.boostedBy]).toEqual([3, undefined]);
+  });
+});
+
+test.each([
+  { name: 'Konar quo Maten', aka: ['Konar'], label: 'Konar' },
+  { name: 'Alpha', aka: ['Beta', 'Gamma'], label: 'Alpha / Beta / Gamma' },
+  { name: 'Nieve', aka: ['Steve'], label: 'Nieve / Steve' },
+  { name: 'Turael', aka: [], label: 'Turael' },
+  { name: 'Konar', aka: ['Konar quo Maten'], label: 'Konar / Konar quo Maten' },
+])('$name with $aka is labelled $label', ({ name, aka, label }) => {
+  expect(master({ name, aka }).label).toBe(label);
+});
+
+describe('points for task n of a streak', () => {
+  const b = smallBook();
+  const v = b.master('vannaka')!;
+  const k = b.master('konar')!;
+  test.each([
+    { n: 1, want: 0 },
+    { n: 4, want: 0 },
+    { n: 5, want: 4 },
+    { n: 10, want: 20 },
+    { n: 11, want: 4 },
+    { n: 50, want: 60 },
+    { n: 100, want: 100 },
+    { n: 250, want: 140 },
+    { n: 500, want: 140 }, // a multiple of 250 before one of 100
+    { n: 1000, want: 200 },
+    { n: 2000, want: 200 },
+  ])('Vannaka pays $want for task $n', ({ n, want }) => expect(b.pointsFor(v, n, false)).toBe(want));
+
+  test.each([
+    { m: k, boosted: true, want: 20 },
+    { m: k, boosted: false, want: 18 },
+    { m: v, boosted: true, want: 4 }, // no boost table: the ordinary one
+  ])('boosted $boosted pays $want', ({ m, boosted, want }) => expect(b.pointsFor(m, 6, boosted)).toBe(want));
+});
+
+test('unlocks: each name once, by lower-case name, case twins side by side', () => {
+  const b = SlayerBook.fromJson({
+    masters: [
+      {
+        id: 'a',
+        name: 'A',
+        tasks: [
+          { task: 'x', unlock: 'b' },
+          { task: 'y', unlock: 'Abc' },
+        ],
+      },
+      {
+        id: 'b',
+        name: 'B',
+        tasks: [
+          { task: 'x', unlock: 'abc' },
+          { task: 'z', unlock: 'b' },
+        ],
+      },
+      { id: 'c', name: 'C', tasks: [{ task: 'x', unlock: 'b' }] },
+    ],
+    tasks: [],
+  });
+  const names = b.unlocks;
+  expect(names).toHaveLength(3);
+  expect(names.slice(0, 2).sort()).toEqual(['Abc', 'abc']);
+  expect(names[2]).toBe('b');
+});
+
+describe('loading', () => {
+  test('two callers share one read; a failure is kept like a success', async () => {
+    const read = vi.fn(async () => '{"masters": [], "tasks": []}');
+    const l = bookLoader(read);
+    const [a, b] = await Promise.all([l.load(), l.load()]);
+    expect(a).toBe(b);
+    expect(l.loaded).toBe(a);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    const bad = vi.fn(async () => 'not json');
+    const f = bookLoader(bad);
+    await expect(f.load()).rejects.toThrow();
+    await expect(f.load()).rejects.toThrow();
+    expect(bad).toHaveBeenCalledTimes(1);
+    expect(f.loaded).toBeUndefined();
+  });
+});
+
+describe('the shipped book', () => {
+  const text = readFileSync(resolve(import.meta.dirname, '../../..', slayerBookPath), 'utf8');
+  const book = new SlayerBook(_parse(text));
+  const raw = JSON.parse(text) as { tasks: { id: string }[] };
+
+  test('is at the game scale, with unique lower-case ids and no separators in names', () => {
+    const rows = book.masters.flatMap((m) => m.tasks);
+    expect(book.masters.length).toBeGreaterThanOrEqual(9);
+    expect(rows.length).toBeGreaterThan(300);
+    expect(raw.tasks.length).toBeGreaterThan(100);
+    const ids = raw.tasks.map((t) => t.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const masterIds = book.masters.map((m) => m.id);
+    expect(new Set(masterIds).size).toBe(masterIds.length);
+    for (const id of masterIds) expect(id).toMatch(/^[a-z]+$/);
+    for (const id of ids) expect(id).not.toMatch(/[,|]/);
+    for (const name of book.unlocks) expect(name).not.toMatch(/[,|]/);
+    for (const r of rows) expect(book.task(r.task), r.task).toBeDefined();
+  });
+
+  test('holds the known facts', () => {
+    const label = (id: string) => book.master(id)?.label;
+    expect(book.masters.map((m) => m.id)).toEqual(
+      expect.arrayContaining([
+        'turael',
+        'spria',
+        'mazchna',
+        'vannaka',
+        'chaeldar',
+        'konar',
+        'nieve',
+        'duradel',
+        'krystilia',
+      ]),
+    );
+    expect(book.firstPointsAt).toBe(5);
+    for (const id of ['turael', 'spria']) expect(book.pointsFor(book.master(id)!, 10, false)).toBe(0);
+    expect(label('konar')).toBe('Konar');
+    expect(label('nieve')).toBe('Nieve / Steve');
+    const konar = book.master('konar')!;
+    expect(konar.location).toBe(true);
+    expect(konar.tasks.filter((t) => t.locations.length > 0).length).toBeGreaterThan(30);
+    expect(konar.pointsBoosted?.task).toBe(20);
+    expect(book.master('krystilia')?.wilderness).toBe(true);
+    expect(book.task('abyssal_demon')).toMatchObject({ name: 'Abyssal demons', slayer: 85 });
+    expect(book.task('aberrant_spectre')?.needs[0]?.items[0]?.name).toBe('Nose peg');
+    expect(book.license).toMatch(/oldschoolbot.*MIT/s);
+    expect(book.license).toMatch(/osrs-tools/);
+    expect(book.license).toMatch(/oldschooljs/);
+  });
+});

@@ -1,0 +1,29 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+/** What a page does with a back press; true when it handled it, so the page stays open. */
+export type BackHandler = () => boolean;
+
+/** Where one open page keeps its back handler, for the shell to ask before closing it. */
+export type BackSlot = { current: BackHandler | null };
+
+const BackContext = createContext<BackSlot | null>(null);
+
+/** Gives the views of one page the slot their back handler goes in. */
+export function PageBackScope({ slot, children }: { slot: BackSlot; children?: ReactNode }) {
+  return <BackContext.Provider value={slot}>{children}</BackContext.Provider>;
+}
+
+/** Asks the shell to call `handler` on a back press while this page is open; outside a page it does nothing. */
+export function usePageBack(handler: BackHandler): void {
+  const slot = useContext(BackContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!slot) return;
+    const ask: BackHandler = () => latest.current();
+    slot.current = ask;
+    return () => {
+      if (slot.current === ask) slot.current = null;
+    };
+  }, [slot]);
+}
