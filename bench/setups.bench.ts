@@ -71,6 +71,8 @@ async function tapUntil(page: Page, target: ReturnType<Page['locator']>, selecto
   return seen;
 }
 
+let frame: () => Promise<unknown> = async () => undefined;
+
 const top = (page: Page) => page.locator('[data-route-phase="top"]');
 
 async function openPage(page: Page): Promise<number> {
@@ -126,8 +128,7 @@ export default async function setupsBench(): Promise<void> {
     await search.click();
     await page.evaluate('window.__keys = []');
     // A key once the frame after the last one is drawn, as a person types, not all in one task.
-    const frame = () =>
-      page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    frame = () => page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     for (let round = 0; round < 4; round++) {
       for (const ch of 'setup 1') {
         await page.keyboard.type(ch);
@@ -156,6 +157,78 @@ export default async function setupsBench(): Promise<void> {
     const long = await page.evaluate<number[]>('window.__long');
     figure(`setups: paste of 500 (${(text.length / 1e6).toFixed(2)} MB) tap to list shown`, ms, 'ms');
     figure('setups: paste of 500, longest main-thread task', Math.max(0, ...long), 'ms');
+
+    // A worn slot's item search over the whole item list, keystroke to commit.
+    await top(page)
+      .getByRole('button', { name: /^Setup 0 / })
+      .first()
+      .click();
+    await top(page)
+      .getByRole('button', { name: /^Weapon slot/ })
+      .click();
+    const items = top(page).getByRole('textbox', { name: 'Search items' });
+    await items.click();
+    await page.evaluate('window.__keys = []');
+    for (let round = 0; round < 4; round++) {
+      for (const ch of 'dragon s') {
+        await page.keyboard.type(ch);
+        await frame();
+      }
+      for (let k = 0; k < 8; k++) {
+        await page.keyboard.press('Backspace');
+        await frame();
+      }
+    }
+    const itemKeys = percentiles(await page.evaluate<number[]>('window.__keys'));
+    figure('setups: worn slot item search keystroke to commit p50', itemKeys.p50, 'ms');
+    figure('setups: worn slot item search keystroke to commit p95', itemKeys.p95, 'ms');
     await ctx.close();
+
+    // The HUD part of a pinned full setup (11 worn, 28 carried), rebuilt on each state push.
+    const full = bigSetup(1, 'pin').toJson();
+    const store = (name: string, value: unknown) =>
+      fetch(`${host.origin}/host/store`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name, value }),
+      });
+    await store('plugin.setups.list', JSON.stringify([full]));
+    await store('plugin.setups.pinned', 'pin');
+    await store('plugin.setups.on', true);
+    const partCtx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await partCtx.addInitScript({ content: pushTiming });
+    const part = await partCtx.newPage();
+    await part.goto(`${host.origin}/part.html?arg=setups`);
+    await part.getByText('Setup 1').first().waitFor();
+    const tiles = await part.evaluate(() => document.querySelectorAll('span[style*="width: 22px"]').length);
+    for (let i = 0; i < 120; i++) {
+      await store('plugin.bench.tick', i);
+      await part.waitForFunction(`(window.__push || []).length >= ${i + 1}`);
+    }
+    const pushes = percentiles((await part.evaluate<number[]>('window.__push')).slice(20));
+    figure(`setups: HUD part (${tiles} tiles) rebuild on a push p50`, pushes.p50, 'ms');
+    figure('setups: HUD part rebuild on a push p95', pushes.p95, 'ms');
+    await partCtx.close();
   });
 }
+
+// The time from a "changed" push arriving to the end of the render it starts, as the panel bench takes it.
+const pushTiming = `
+window.__push = [];
+const add = WebSocket.prototype.addEventListener;
+WebSocket.prototype.addEventListener = function (type, listener, options) {
+  if (type !== 'message' || typeof listener !== 'function') return add.call(this, type, listener, options);
+  const socket = this;
+  const timed = (e) => {
+    const isPush = typeof e.data === 'string' && e.data.includes('"method":"changed"');
+    const t0 = performance.now();
+    listener.call(socket, e);
+    if (!isPush) return;
+    queueMicrotask(() => queueMicrotask(() => {
+      document.body.getBoundingClientRect();
+      window.__push.push(performance.now() - t0);
+    }));
+  };
+  return add.call(this, type, timed, options);
+};
+`;
