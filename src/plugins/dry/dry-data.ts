@@ -123,8 +123,11 @@ export interface ChatKillCount {
   readonly count: number;
 }
 
+/** What the kill-count reader takes of a chat line. */
+export type KillCountLine = Pick<ChatLogLine, 'at' | 'body' | 'sender' | 'ch'>;
+
 /** The latest kill count of each boss or activity in the game's own lines, by its lower-cased name. */
-export function chatKillCounts(lines: readonly ChatLogLine[]): Map<string, ChatKillCount> {
+export function chatKillCounts(lines: readonly KillCountLine[]): Map<string, ChatKillCount> {
   const pattern =
     /^Your (?:completed |subdued )?(.+?) (?:kill |completion |success |chest |harvest |opened |rescue )?count is:\s*([\d,]+)/i;
   const out = new Map<string, ChatKillCount>();
