@@ -335,6 +335,26 @@ for (const [label, run] of screenActions) {
   need('screen').append(button);
 }
 
+// A kill-count line of any boss, worded as the game words it; the dry calculator reads these.
+{
+  const boss = document.createElement('input');
+  boss.value = 'Zulrah';
+  boss.setAttribute('aria-label', 'Boss');
+  const count = document.createElement('input');
+  count.type = 'number';
+  count.min = '0';
+  count.value = '1234';
+  count.setAttribute('aria-label', 'Count');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Add the kill count';
+  button.addEventListener('click', () => {
+    const n = Math.max(0, Math.trunc(Number(count.value) || 0));
+    void post('chat', { lines: [`Your ${boss.value.trim()} kill count is: ${n.toLocaleString('en-GB')}.`] });
+  });
+  need('chat').append(boss, count, button);
+}
+
 const events = new EventSource('/host/events');
 events.addEventListener('message', (e) => {
   const news = JSON.parse(String(e.data)) as HostNews;
