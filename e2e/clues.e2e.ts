@@ -105,6 +105,27 @@ describe('searching the clues', () => {
   });
 });
 
+describe("an emote clue's solution", () => {
+  test('lists what to wear with its pictures from the wiki', async () => {
+    const { page, errors } = await openClues();
+    await field(page).fill('cheer barbarian agility arena headbang');
+    await body(page)
+      .getByRole('button', { name: /^Cheer in the Barbarian Agility Arena/ })
+      .click();
+    await heading(page, 'Wear').waitFor();
+    // Row icons are hidden from assistive technology, so the picture is found by its text alternative.
+    const picture = body(page).locator('img[alt="Steel platebody"]');
+    await picture.waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector('img[alt="Steel platebody"]') as HTMLImageElement | null)?.naturalWidth,
+    );
+    expect(await body(page).textContent()).toContain('First emoteCheer');
+    await picture.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: resolve(shots, 'emote.png') });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('pinning a clue', () => {
   test('shows its solution in the part window and a challenge answer on Home', async () => {
     const { page, errors } = await openClues();
@@ -137,7 +158,7 @@ describe('pinning a clue', () => {
       await expect.poll(() => page.locator('[data-route-phase="leaving"]').count()).toBe(0);
     }
     // Home's tile shows the plugin's name and the answer its line carries.
-    await expect.poll(() => page.locator('[data-tile="clues"]').textContent()).toBe('Clue helper6');
+    await expect.poll(() => page.locator('[data-tile="clues"]').textContent()).toBe('Clue helper 6');
     expect(errors).toEqual([]);
   });
 });

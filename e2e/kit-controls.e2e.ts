@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ensureDevGallery } from './fixtures/build';
 import { browserSession, started, type PageOptions } from './support';
 
 const b = browserSession();
@@ -281,5 +282,48 @@ describe('progress bars', () => {
     const track = (await bar.boundingBox())!;
     const fill = (await bar.locator('[data-progress-fill]').boundingBox())!;
     expect(fill.width / track.width).toBeCloseTo(share, 2);
+  });
+});
+
+describe('a segmented control without fill width', () => {
+  test('keeps the width its labels need in a parent narrower than it, overflowing rather than squeezed', async () => {
+    const page = await gallery();
+    const group = page.getByRole('radiogroup', { name: 'Tier' });
+    const fits = () =>
+      group.evaluate((el) => {
+        const radios = [...el.querySelectorAll<HTMLElement>('[role="radio"]')];
+        return radios.map((r) => {
+          const label = r.querySelector<HTMLElement>('[data-segment-label]')!;
+          const pad = parseFloat(getComputedStyle(r).paddingLeft) * 2;
+          return r.getBoundingClientRect().width + 0.5 >= label.getBoundingClientRect().width + pad;
+        });
+      });
+    expect(await fits()).toEqual([true, true, true, true]);
+    await group.evaluate((el) => ((el.parentElement as HTMLElement).style.width = '140px'));
+    expect(await fits()).toEqual([true, true, true, true]);
+    const widths = await group.evaluate((el) =>
+      [...el.querySelectorAll('[role="radio"]')].map((r) => Math.round(r.getBoundingClientRect().width)),
+    );
+    // The segments share one width, the widest label's.
+    expect(new Set(widths).size).toBe(1);
+    expect(widths.reduce((a, w) => a + w, 0)).toBeGreaterThan(140);
+  });
+});
+
+describe('in a development build, where StrictMode mounts every view twice', () => {
+  test('arrow keys still move the choice and the focus', async () => {
+    await ensureDevGallery();
+    const page = await b.open('/dev-gallery.html?theme=light&section=controls');
+    expect(await started(page)).toBe('gallery');
+    await page.getByRole('radio', { name: 'Easy' }).click();
+    await expect.poll(() => checkedRadio(page, 'Tier')).toEqual(['Easy']);
+    await page.getByRole('radio', { name: 'Easy' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => checkedRadio(page, 'Tier')).toEqual(['Medium']);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => checkedRadio(page, 'Tier')).toEqual(['Hard']);
+    expect(
+      await page.getByRole('radio', { name: 'Hard' }).evaluate((el) => el === document.activeElement),
+    ).toBe(true);
   });
 });

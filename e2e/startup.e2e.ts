@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { connect } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import { mirrorOf } from './mirror';
 import { host, started, browserSession } from './support';
@@ -100,5 +103,83 @@ describe('a state the Look cannot read', () => {
     const page = await b.open('/index.html');
     expect(await started(page)).toBe('');
     expect(await page.locator('#root').innerHTML()).toBe('');
+  });
+});
+
+/** Sends raw bytes to the host after a channel upgrade and waits for the host to drop the socket. */
+async function badFrame(bytes: number[]): Promise<void> {
+  const url = new URL(host.origin());
+  const socket = connect(Number(url.port), '127.0.0.1');
+  await once(socket, 'connect');
+  socket.write(
+    `GET /host/channel?entry=probe HTTP/1.1\r\nHost: ${url.host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+      `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+  );
+  await once(socket, 'data');
+  socket.write(Buffer.from(bytes));
+  await once(socket, 'close');
+}
+
+const mask = [9, 8, 7, 6];
+const entries = [
+  { path: '/index.html', entry: 'main' },
+  { path: '/overlay.html', entry: 'overlayMain' },
+  { path: '/hud.html', entry: 'hudMain' },
+  { path: '/part.html?arg=potion', entry: 'hudPartMain' },
+];
+
+describe('a hostile page or a broken phone', () => {
+  test('bad frames and a value nested 3,500 deep leave the host answering and every page starting', async () => {
+    const open = await b.open('/overlay.html');
+    await started(open);
+    for (const frame of [
+      [0x83, 0x80, ...mask], // an opcode that does not exist
+      [0xc1, 0x80, ...mask], // RSV1 set
+      [0x81, 0x01, 0x61], // a client frame without a mask
+      [0x81, 0x82, ...mask, 0xff ^ 9, 0xfe ^ 8], // text that is not UTF-8
+      [0x82, 0xff, 0, 0, 0, 0, 0x02, 0, 0, 0, ...mask], // 32 MiB, over the cap
+    ]) {
+      await badFrame(frame);
+    }
+    const deep = `${'['.repeat(3500)}1${']'.repeat(3500)}`;
+    const reply = await host.pageSet('plugin.notes.deep', JSON.parse(deep));
+    expect(reply.ok).toBe(false);
+    expect(reply.message).toMatch(/nested deeper than 64 levels/);
+    const res = await fetch(`${host.origin()}/host/store`, {
+      method: 'POST',
+      body: `{"name": "plugin.notes.deep", "value": ${deep}}`,
+    });
+    expect(res.status).toBe(400);
+    // The page that was open before still hears the host.
+    await host.store('screen.hp', 42);
+    await expect.poll(async () => (await lookOf(open)).store['screen.hp']).toBe(42);
+    for (const { path, entry } of entries) {
+      const page = await b.open(path);
+      expect(await started(page)).toBe(entry);
+    }
+  });
+
+  test('a request naming another host is refused, on HTTP and on the channel', async () => {
+    const url = new URL(host.origin());
+    const ask = (head: string) =>
+      new Promise<string>((done) => {
+        const socket = connect(Number(url.port), '127.0.0.1');
+        let text = '';
+        socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+        socket.on('close', () => done(text));
+        socket.write(head);
+      });
+    const state = await ask(
+      'GET /host/state HTTP/1.1\r\nHost: tavren.rebind.example\r\nConnection: close\r\n\r\n',
+    );
+    expect(state).toMatch(/^HTTP\/1\.1 421/);
+    expect(state).not.toContain('"store"');
+    const upgrade = await ask(
+      'GET /host/channel?entry=main HTTP/1.1\r\nHost: tavren.rebind.example\r\nUpgrade: websocket\r\n' +
+        `Connection: Upgrade\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n` +
+        'Sec-WebSocket-Version: 13\r\n\r\n',
+    );
+    expect(upgrade).not.toMatch(/^HTTP\/1\.1 101/);
+    expect((await fetch(`${host.origin()}/host/state`)).status).toBe(200);
   });
 });

@@ -1,11 +1,14 @@
 import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HostScreen } from './screen.ts';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
 import { HostFarming } from './farming.ts';
+import { HostQuests } from './quests.ts';
 import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
+import { XpHalf } from './xp.ts';
 
 /**
  * One feature's share of the stand-in host (a plugin's host half): the channel methods and control routes
@@ -30,5 +33,13 @@ export interface HostHalf {
 
 /** Every feature's host half, in the order their hooks run. */
 export function makeHalves(host: StandInHost): HostHalf[] {
-  return [new HostChat(host), new WebRelay(() => host.webOptions), new HostSlayer(host), new HostFarming(host)];
+  return [
+    new HostChat(host),
+    new WebRelay(() => host.webOptions),
+    new HostSlayer(host),
+    new HostQuests(host),
+    new XpHalf(host),
+    new HostScreen(host),
+    new HostFarming(host),
+  ];
 }

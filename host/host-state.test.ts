@@ -60,3 +60,35 @@ describe('the stand-in host state', () => {
     expect(new HostState(dir).stateFor(false).theme).toBe('runescape');
   });
 });
+
+describe('what a restart finds', () => {
+  const nested = (depth: number): unknown => {
+    let v: unknown = 1;
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+
+  test('a value nested past the limit is refused with a sentence; one at the limit is kept', () => {
+    const s = new HostState(null);
+    expect(() => s.set('plugin.notes.deep', nested(3500))).toThrow(/nests deeper than 64 levels/);
+    expect(() => s.setStore('plugin.notes.deep', nested(65) as never)).toThrow(/nests deeper/);
+    expect(s.storeValue('plugin.notes.deep')).toBeNull();
+    s.set('plugin.notes.deep', nested(64));
+    expect(s.storeValue('plugin.notes.deep')).toEqual(nested(64));
+  });
+
+  test('temporary files left by a killed write are swept, and a saved over-deep value is dropped', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
+    writeFileSync(join(dir, 'state.json.4242.tmp'), '{"top": {"th');
+    writeFileSync(join(dir, 'notes.tmp'), 'not ours');
+    const store = [
+      ['plugin.notes.text', 'hi'],
+      ['plugin.notes.deep', nested(3500)],
+    ];
+    writeFileSync(join(dir, 'state.json'), JSON.stringify({ top: {}, store }));
+    const s = new HostState(dir);
+    expect(readdirSync(dir).sort()).toEqual(['notes.tmp', 'state.json']);
+    expect(s.storeValue('plugin.notes.text')).toBe('hi');
+    expect(s.storeValue('plugin.notes.deep')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 /** A JSON value as the channel carries it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -86,6 +86,7 @@ export class HostState {
 
   constructor(dataDir: string | null) {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
+    this.sweep();
     this.load();
   }
 
@@ -109,6 +110,9 @@ export class HostState {
       }
       this.putStore(name, value as Json);
     } else if (name.startsWith('plugin.') && name.length > 'plugin.'.length) {
+      if (nestsDeeper(value)) {
+        throw new HostRefusal(`"${name}" nests deeper than ${maxDepth} levels, which no setting needs.`);
+      }
       if (!isJson(value)) throw new HostRefusal(`"${name}" cannot hold that value.`);
       this.putStore(name, value);
     } else {
@@ -119,6 +123,7 @@ export class HostState {
 
   /** The host's own write of a store value, as when it reads the screen. */
   setStore(name: string, value: Json): void {
+    if (nestsDeeper(value)) throw new HostRefusal(`"${name}" nests deeper than ${maxDepth} levels.`);
     this.putStore(name, value);
     this.save();
   }
@@ -172,13 +177,25 @@ export class HostState {
       }
       if (Array.isArray(saved.store)) {
         for (const pair of saved.store) {
-          if (Array.isArray(pair) && typeof pair[0] === 'string' && isJson(pair[1]) && pair[1] !== null) {
-            this.store.set(pair[0], pair[1]);
+          const [name, value] = Array.isArray(pair) ? (pair as unknown[]) : [];
+          if (typeof name === 'string' && value !== null && !nestsDeeper(value) && isJson(value)) {
+            this.store.set(name, value);
           }
         }
       }
     } catch {
       // An unreadable file starts a new phone; the next write replaces it.
+    }
+  }
+
+  // A host killed mid-write leaves its temporary file beside the state; only the renamed file counts.
+  private sweep(): void {
+    if (!this.file) return;
+    const dir = dirname(this.file);
+    if (!existsSync(dir)) return;
+    const base = `${basename(this.file)}.`;
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith(base) && name.endsWith('.tmp')) rmSync(join(dir, name), { force: true });
     }
   }
 
@@ -193,6 +210,17 @@ export class HostState {
     writeFileSync(tmp, text);
     renameSync(tmp, this.file);
   }
+}
+
+/** How deep a stored value may nest: far past any real setting, well short of what a page's decoder can take. */
+export const maxDepth = 64;
+
+/** Whether `v` nests lists and maps deeper than `max` levels; stops looking as soon as it does. */
+export function nestsDeeper(v: unknown, max = maxDepth): boolean {
+  if (v === null || typeof v !== 'object') return false;
+  if (max <= 0) return true;
+  const children = Array.isArray(v) ? v : Object.values(v as object);
+  return children.some((c) => nestsDeeper(c, max - 1));
 }
 
 /** True for values the channel can carry. */

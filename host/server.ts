@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HostAlerts } from './alerts.ts';
 import { makeHalves, type HostHalf } from './halves.ts';
-import { HostRefusal, HostState, isJson, type Json } from './host-state.ts';
+import { HostRefusal, HostState, isJson, maxDepth, nestsDeeper, type Json } from './host-state.ts';
 import type { HttpLimits } from '../src/platform/http.ts';
 import type { Upstream } from './web-relay.ts';
 
@@ -70,6 +70,10 @@ const types: Record<string, string> = {
 
 const hostDir = dirname(fileURLToPath(import.meta.url));
 
+/** The largest request body or channel message the host takes, in bytes. */
+// A delivery of 5,000 chat lines runs to about a megabyte.
+export const maxMessageBytes = 16 << 20;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The update the host offers by default: the server reached, nothing newer than the installed version. */
@@ -117,10 +121,17 @@ export class StandInHost {
   /** Starts serving on 127.0.0.1 only. */
   async listen(): Promise<void> {
     const server = createServer((req, res) => void this.http(req, res));
-    const wss = new WebSocketServer({ noServer: true });
+    // The channel takes no more than a control request does; ws would take 100 MiB.
+    const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
     server.on('upgrade', (req, socket, head) => {
       const url = new URL(req.url ?? '/', this.origin);
-      if (url.pathname !== '/host/channel' || !this.originOk(req) || this.opts.acceptsChannel === false) {
+      socket.on('error', () => socket.destroy());
+      if (
+        url.pathname !== '/host/channel' ||
+        !this.hostOk(req) ||
+        !this.originOk(req) ||
+        this.opts.acceptsChannel === false
+      ) {
         socket.destroy();
         return;
       }
@@ -186,6 +197,12 @@ export class StandInHost {
     if (i.socket.readyState === i.socket.OPEN) i.socket.send(JSON.stringify(msg));
   }
 
+  // A page of another name that resolves to loopback (DNS rebinding) sends its own name as the Host.
+  private hostOk(req: IncomingMessage): boolean {
+    const host = req.headers.host;
+    return host === `127.0.0.1:${this.port}` || host === `localhost:${this.port}`;
+  }
+
   private originOk(req: IncomingMessage): boolean {
     const origin = req.headers.origin;
     if (origin === undefined) return true;
@@ -198,6 +215,8 @@ export class StandInHost {
     const id = `${entry}${part !== null ? `:${part}` : ''}#${this.nextInstance++}`;
     const inst: Instance = { id, entry, part, socket };
     this.instances.set(id, inst);
+    // A bad frame or an oversized message drops this page only; the host and the other pages go on.
+    socket.on('error', () => socket.terminate());
     socket.on('close', () => this.instances.delete(id));
     socket.on('message', (data) => void this.onMessage(inst, String(data)));
   }
@@ -211,6 +230,11 @@ export class StandInHost {
     }
     if (typeof msg.method !== 'string' || typeof msg.id !== 'number') return; // replies to our pushes
     const { id, method } = msg;
+    if (nestsDeeper(msg.arg, maxDepth + 2)) {
+      const message = `A value nested deeper than ${maxDepth} levels is refused.`;
+      this.send(inst, { id, ok: false, code: 'refused', message });
+      return;
+    }
     const arg = isJson(msg.arg) ? msg.arg : null;
     this.calls.push({ instance: inst.id, method, arg, time: Date.now() });
     const fault = this.faults.get(method);
@@ -254,7 +278,10 @@ export class StandInHost {
       case 'dialog.show':
         return this.hostChange({ dialog: typeof arg === 'string' ? arg : 'consent' });
       case 'dialog.answer':
-        return this.hostChange({ dialog: '' });
+        // "Allow" on the consent dialog goes on to the screen share, as the phone's host does.
+        return this.hostChange(
+          argMap.id === 'consent' && argMap.yes === true ? { dialog: '', reading: true } : { dialog: '' },
+        );
       case 'hud.edit':
         return this.hostChange({ editingHud: true });
       case 'hud.done':
@@ -275,11 +302,6 @@ export class StandInHost {
         return this.updateCheck;
       case 'update.install':
         return this.updateInstall;
-      case 'screen.saveFrame':
-        return null;
-      case 'inventory.read':
-      case 'equip.read':
-        return { error: 'The stand-in host cannot read the game screen.' };
       case 'hud.tick':
       case 'tile.add':
       case 'grant':
@@ -301,6 +323,7 @@ export class StandInHost {
   }
 
   private async http(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.hostOk(req)) return reply(res, 421, { error: 'This host answers only to its own address.' });
     const url = new URL(req.url ?? '/', this.origin);
     try {
       if (url.pathname.startsWith('/host/')) {
@@ -451,8 +474,7 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    // A delivery of 5,000 chat lines runs to about a megabyte.
-    if (size > 16 << 20) throw new Error('The request is too large.');
+    if (size > maxMessageBytes) throw new Error('The request is too large.');
     chunks.push(c as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8');

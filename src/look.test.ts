@@ -155,6 +155,26 @@ describe('Phone', () => {
     expect(Phone.look.value).toBe(Look.defaults);
   });
 
+  test('a state the page cannot decode fails start instead of leaving it waiting', async () => {
+    // Deep enough that the decoder's reviver runs out of stack.
+    const deep = `${'['.repeat(200000)}1${']'.repeat(200000)}`;
+    const store = `{"plugin.notes.deep":${deep}}`;
+    const transport: ChannelTransport = {
+      send: async (text) => {
+        const { id } = JSON.parse(text) as { id: number };
+        queueMicrotask(() =>
+          receive(`{"id":${id},"ok":true,"value":${JSON.stringify(base).slice(0, -1)},"store":${store}}}`),
+        );
+      },
+      onMessage: (r) => (receive = r),
+      onClose: () => undefined,
+    };
+    let receive: (text: string) => void = () => undefined;
+    Phone.connect(new MethodChannel('tavren', transport));
+    await expect(Phone.start()).rejects.toThrow("The host's answer to state could not be read.");
+    expect(Phone.look.value).toBe(Look.defaults);
+  });
+
   test('a push replaces the Look; a bad push is refused and keeps it', async () => {
     fake.answers.set('state', () => ({ value: base }));
     await Phone.start();

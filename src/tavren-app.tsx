@@ -16,7 +16,7 @@ import {
 } from 'varnel';
 import { Phone, type Look } from './look';
 import { clipboard } from './platform/clipboard';
-import { createMediaStore, type MediaStore } from './platform/media';
+import { windowMedia } from './platform/media';
 import { localeTag, setSystemBars, setWindowTitle } from './platform/system-ui';
 import { RootPages } from './ui/page-stack';
 
@@ -28,11 +28,9 @@ export function useLook(): Look {
   );
 }
 
-let mediaStore: MediaStore | null = null;
-
 function useWindowMedia(): VarnelMedia {
-  mediaStore ??= createMediaStore();
-  return useSyncExternalStore(mediaStore.subscribe, mediaStore.getSnapshot);
+  const store = windowMedia();
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
 /** With `still`, the views below are told that animations are off. */

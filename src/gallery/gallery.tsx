@@ -16,7 +16,7 @@ import {
 import { Phone } from '../look';
 import { loadAppSheet, readyToolkit, renderRoot } from '../main';
 import { openHostChannel } from '../platform/host-channel';
-import { createMediaStore } from '../platform/media';
+import { windowMedia } from '../platform/media';
 import { useLook } from '../tavren-app';
 
 /** The gallery's three looks, each drawn as its own root scope. */
@@ -108,7 +108,7 @@ function SectionTitle({ title }: { title: string }) {
   );
 }
 
-const mediaStore = createMediaStore();
+const mediaStore = windowMedia();
 
 function Gallery({ sheet, options }: { sheet: TokenSheet; options: Options }) {
   const look = useLook();

@@ -17,9 +17,9 @@ export type HudAppProps = {
 export function HudApp({ plugins = pluginRegistry, onLaid }: HudAppProps) {
   const look = useLook();
   return (
-    <div className="hud-app" style={{ position: 'absolute', inset: 0 }}>
+    <main className="hud-app" style={{ position: 'absolute', inset: 0 }}>
       <HudBoard look={look} plugins={plugins} onLaid={onLaid} />
       <HudDialogs look={look} />
-    </div>
+    </main>
   );
 }

@@ -1,14 +1,15 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { textStyleCss, useTokens, useVarnelMedia, VarnelPressable, VarnelSwitch, type Tokens } from 'varnel';
+import { memo, useEffect, useRef, useState } from 'react';
+import { textStyleCss, useTokens, useVarnelMedia, VarnelPressable, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import { Phone, type Look } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
 import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
-import { AppButton, AppIconButton } from '../ui/kit';
+import { AppButton, AppIconButton, shadowCss } from '../ui/kit';
 import { clamp, roundHalfAway } from './hud-geometry';
 import { dockMaxWidth, type Laid } from './hud-layout';
 import type { Snap } from './hud-snap';
+import { oneLine } from '../ui/one-line';
 
 /** The dim behind everything while arranging: black at 0x66, or at 0x14 over a blurred game. */
 export function dimColor(blurring: boolean): string {
@@ -34,18 +35,6 @@ export const dockHints = {
   idle: 'Drag a part; tap one to size it',
   selected: 'Pinch, or \u2212 and +, to size it',
 } as const;
-
-function shadowCss(t: Tokens, name: string): string | undefined {
-  const list = t.shadow(name);
-  return list.length ? list.map((s) => s.toCss()).join(', ') : undefined;
-}
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 /**
  * Paints the guides over the board: an outline round every HUD part (the selected one bolder) and the lines
@@ -202,12 +191,7 @@ export function Tray({ look, plugins, onReset }: TrayProps) {
       )}
       {plugins.map((plugin) => {
         const store = new PluginStore(plugin, look);
-        let on = false;
-        try {
-          on = store.on;
-        } catch {
-          // A stored "on" of the wrong type reads as off; the switch writes a boolean over it.
-        }
+        const on = store.on;
         return (
           <div
             key={`tray ${plugin.id}`}

@@ -29,19 +29,12 @@ export interface Rect {
 /** The origin. */
 export const zeroPoint: Point = Object.freeze({ x: 0, y: 0 });
 
-/** A rectangle from its top-left and size. */
-export function rectAt(topLeft: Point, size: Size): Rect {
-  return { left: topLeft.x, top: topLeft.y, w: size.w, h: size.h };
-}
-
 /** The right edge of `r`. */
 export const rightOf = (r: Rect): number => r.left + r.w;
 /** The bottom edge of `r`. */
 export const bottomOf = (r: Rect): number => r.top + r.h;
 /** The centre of `r`. */
 export const centreOf = (r: Rect): Point => ({ x: r.left + r.w / 2, y: r.top + r.h / 2 });
-/** The top-left corner of `r`. */
-export const topLeftOf = (r: Rect): Point => ({ x: r.left, y: r.top });
 /** The size of `r`. */
 export const sizeOf = (r: Rect): Size => ({ w: r.w, h: r.h });
 

@@ -49,8 +49,8 @@ export function partWindowContent(name: string, plugins: readonly TavrenPlugin[]
 export function HudPart({ name, plugins = pluginRegistry }: HudPartProps) {
   const look = useLook();
   return (
-    <div className="hud-part" data-part-window={name} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <main className="hud-part" data-part-window={name} style={{ position: 'absolute', left: 0, top: 0 }}>
       {partWindowContent(name, plugins, look)}
-    </div>
+    </main>
   );
 }

@@ -1,18 +1,5 @@
-import { useEffect, useReducer } from 'react';
+import { secondMs, useTicks } from '../ui/ticks';
 import { clock } from '../platform/clock';
-
-/** How often Home's clock-bound views rebuild, in milliseconds. */
-export const homeTickMs = 1000;
-
-/** Rebuilds the calling view once a second through the app's clock, until it goes. */
-export function useHomeTick(): number {
-  const [ticks, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const timer = clock().every(homeTickMs, tick);
-    return () => timer.cancel();
-  }, []);
-  return ticks;
-}
 
 /**
  * "Updated " + the time from `at` to `now` + " ago", in whole units cut towards zero: seconds under a
@@ -28,6 +15,6 @@ export function agoText(at: number, now: number): string {
 
 /** How long ago `at` (epoch milliseconds) was, kept current every second. */
 export function Ago({ at }: { at: number }) {
-  useHomeTick();
+  useTicks(secondMs);
   return <>{agoText(at, clock().now())}</>;
 }

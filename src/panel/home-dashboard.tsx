@@ -1,31 +1,28 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { textStyleCss, useTokens, VarnelProgressBar } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
+import { screenReading } from '../plugins/alert-values';
 import type { DashItem } from '../plugins/plugin';
 import { pageText } from '../settings/kit/settings-type';
-import { Ago, useHomeTick } from './home-ago';
+import { Ago } from './home-ago';
+import { secondMs, useTicks } from '../ui/ticks';
 import { sameItem } from './home-tiles';
+import { oneLine } from '../ui/one-line';
 
 /** Reads one of the host's screen readings by its short key ("hp" for "screen.hp"); none when absent. */
 export type ScreenRead = (key: string) => number | undefined;
 
-// The host writes readings as numbers; anything else is treated as not read yet rather than failing Home.
-function reading(look: Look, key: string): number | undefined {
-  const v = look.store.get(`screen.${key}`);
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-}
-
 /** The reading "screen." + key as an integer cut towards zero, or none. */
 export function screenNumber(look: Look, key: string): number | undefined {
-  const v = reading(look, key);
+  const v = screenReading(look, key);
   return v === undefined ? undefined : Math.trunc(v);
 }
 
 /** The reading "screen." + key as it is, or none. */
 export function screenShare(look: Look, key: string): number | undefined {
-  return reading(look, key);
+  return screenReading(look, key);
 }
 
 /** The four vitals off the screen: hitpoints, prayer, run energy and special attack, each with a share. */
@@ -55,13 +52,6 @@ export function barPercent(share: number): number {
   const kept = Number.isNaN(share) ? 0 : Math.min(1, Math.max(0, share));
   return Math.round(kept * 100 * 1e9) / 1e9;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 // Four columns from 280 pixels across, else two; a vital narrower than 110 pixels drops its label.
 const vitalsCss = `
@@ -183,6 +173,6 @@ export function DashboardBody({ look, lastRead, number, share }: DashboardProps)
 
 /** The vitals, rebuilt with each `Look` and every second. */
 export function Dashboard(props: DashboardProps) {
-  useHomeTick();
+  useTicks(secondMs);
   return <DashboardBody {...props} />;
 }

@@ -1,33 +1,23 @@
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
-import { PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin';
+import { pluginIsOn, PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin';
 import { PluginBadge, PluginMeta } from '../plugins/plugin-meta';
 import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
-import { useHomeTick } from './home-ago';
-
-/**
- * Whether the plugin is switched on for `look`. A stored "on" that is not a boolean reads as the plugin's
- * default, so one bad value cannot take Home or the catalogue down with it.
- */
-export function switchedOn(plugin: TavrenPlugin, look: Look): boolean {
-  try {
-    return new PluginStore(plugin, look).on;
-  } catch {
-    return plugin.onByDefault;
-  }
-}
+import { argbColor, readableInk } from '../ui/readable-ink';
+import { secondMs, useTicks } from '../ui/ticks';
+import { oneLine } from '../ui/one-line';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
 export type TileGroups = { readonly plain: readonly TavrenPlugin[]; readonly beta: readonly TavrenPlugin[] };
 
 /** Splits the shown, switched-on plugins of `look`, keeping their order, into plain and beta. */
 export function tileGroups(look: Look, plugins: readonly TavrenPlugin[] = shownPlugins(look)): TileGroups {
-  const on = plugins.filter((p) => p.shownFor(look) && switchedOn(p, look));
+  const on = plugins.filter((p) => pluginIsOn(p, look));
   return { plain: on.filter((p) => !p.beta), beta: on.filter((p) => p.beta) };
 }
 
@@ -36,17 +26,16 @@ export function moreLabel(groups: TileGroups): string {
   return groups.plain.length + groups.beta.length > 0 ? 'More' : 'Add plugins';
 }
 
-/** A tile's accessible label: the label, with the item's label and value after a comma when there is one. */
+/**
+ * A tile's accessible label: the label, then the value after a comma, then the item's label in brackets
+ * unless the value already begins with it. The visible text comes first and in order, so voice control
+ * finds the tile by what it shows.
+ */
 export function tileSemantics(label: string, item: DashItem | undefined): string {
-  return item ? `${label}, ${item.label} ${item.value}` : label;
+  if (!item) return label;
+  const named = item.label === '' || item.value.startsWith(item.label);
+  return named ? `${label}, ${item.value}` : `${label}, ${item.value} (${item.label})`;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 // Two tiles a row over the width the tiles are given; the value may take at most 0.45 of a tile.
 const tilesCss = `
@@ -103,7 +92,14 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
   const t = useTokens();
   const side = t.lenOf('1.4rem');
   const radius = t.radius('md');
-  const valueInk = plugin ? PluginMeta.of(plugin).css() : t.color('varnel-text-subtle').toCss();
+  // The plugin's colour, darkened or lightened where it would not read at this size on the tile.
+  const valueInk = plugin
+    ? readableInk(
+        argbColor(PluginMeta.of(plugin).color),
+        t.color('varnel-surface'),
+        t.color('varnel-text'),
+      ).toCss()
+    : t.color('varnel-text-subtle').toCss();
   return (
     <VarnelPressable
       onPressed={onTap}
@@ -140,7 +136,8 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
             </span>
             {item && (
               <>
-                <span style={{ width: t.space(1), flex: 'none' }} />
+                {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
+                <span style={{ width: t.space(1), flex: 'none' }}> </span>
                 <span
                   className="home-tile-value"
                   style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}
@@ -174,7 +171,7 @@ export type TilesProps = {
 
 /** Home's plugin tiles, rebuilt with each `Look` and every second so clock-bound values stay current. */
 export function Tiles({ look, go, plugins }: TilesProps) {
-  useHomeTick();
+  useTicks(secondMs);
   const t = useTokens();
   const gap = t.space(2);
   const groups = tileGroups(look, plugins ?? shownPlugins(look));

@@ -160,15 +160,15 @@ describe('a tile shows its plugin first dashboard line', () => {
       </ThemeForTests>,
     );
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Rates, Left 12k',
+      'Rates, 12k (Left)',
       'Empty',
       'Broken',
-      'Ticking, Left 0s',
+      'Ticking, 0s (Left)',
       'More',
     ]);
-    expect(screen.getByRole('button', { name: 'Rates, Left 12k' }).textContent).toBe('Rates12k');
+    expect(screen.getByRole('button', { name: 'Rates, 12k (Left)' }).textContent).toBe('Rates 12k');
     act(() => fake.advance(2000));
-    expect(screen.getByRole('button', { name: 'Ticking, Left 2s' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ticking, 2s (Left)' })).toBeTruthy();
   });
 });
 
@@ -230,13 +230,13 @@ describe('the vitals', () => {
 
 describe('the clock-bound timers', () => {
   test.each([
-    { what: 'screen feature off', store: screenOff, want: 1 },
-    { what: 'nothing read yet', store: {}, want: 2 },
-    { what: 'a reading', store: { 'screen.at': now - 5000 }, want: 3 },
-  ])('with $what Home keeps $want one-second timers, and none once it goes', ({ store, want }) => {
+    { what: 'screen feature off', store: screenOff },
+    { what: 'nothing read yet', store: {} },
+    { what: 'a reading', store: { 'screen.at': now - 5000 } },
+  ])('with $what every clock-bound view of Home shares one one-second timer, gone with Home', ({ store }) => {
     const { unmount } = showHome(store);
-    // Anything one-off (a frame, say) is done by now; only the ticks remain.
-    expect(fake.pending).toBe(want);
+    // Anything one-off (a frame, say) is done by now; only the tick remains.
+    expect(fake.pending).toBe(1);
     unmount();
     expect(fake.pending).toBe(0);
   });

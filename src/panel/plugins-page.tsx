@@ -3,7 +3,7 @@ import { textStyleCss, useFieldController, useFieldFocusNode, useTokens, VarnelI
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
-import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
+import { pluginIsOn, PluginStore, type TavrenPlugin } from '../plugins/plugin';
 import {
   PluginMeta,
   pluginCategories,
@@ -15,7 +15,6 @@ import { PaneBody } from '../settings/kit/pane-body';
 import { betaDescription, pluginPageId } from '../settings/panes/plugins-pane';
 import { useLook } from '../tavren-app';
 import { AppChip } from '../ui/kit';
-import { switchedOn } from './home-tiles';
 import { MarketCard, Shelf } from './plugins-page-card';
 
 /** What the catalogue is filtered by. */
@@ -72,7 +71,7 @@ export function catalogueOf(
     .filter((s) => s.plugins.length > 0);
   return {
     shown,
-    added: shown.filter((p) => switchedOn(p, look)).length,
+    added: shown.filter((p) => pluginIsOn(p, look)).length,
     shelves,
     beta: matches.filter((p) => p.beta),
     hasBeta: shown.some((p) => p.beta),
@@ -107,7 +106,7 @@ export function PluginsPage({ go }: PluginsPageProps) {
     <MarketCard
       key={`plugins ${p.id}`}
       plugin={p}
-      added={switchedOn(p, look)}
+      added={pluginIsOn(p, look)}
       onOpen={() => go(pluginPageId(p))}
       onSwitch={(on) => quietly(new PluginStore(p, look).set('on', on))}
     />

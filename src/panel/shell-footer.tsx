@@ -3,7 +3,7 @@ import { useTokens, useVarnelMedia } from 'varnel';
 import { icons } from '../art/icons';
 import { Phone } from '../look';
 import { pluginById } from '../plugins/shown';
-import { pluginIsOn } from '../settings/settings-sections';
+import { pluginIsOn } from '../plugins/plugin';
 import { useLook } from '../tavren-app';
 import { AppIconButton } from '../ui/kit';
 import type { ShellArea } from './shell-stack';

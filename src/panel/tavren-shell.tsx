@@ -5,6 +5,7 @@ import { settingsHueOf, type SettingsSection } from '../settings/settings-screen
 import { tavrenSections } from '../settings/settings-sections';
 import { useLook } from '../tavren-app';
 import { PageBackScope, type BackSlot } from '../ui/page-back';
+import { usePageStack } from '../ui/page-stack';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
@@ -106,6 +107,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
   const view = useSyncExternalStore(stack.listen, () => stack.view);
   const root = useRef<HTMLDivElement>(null);
+  const pages = usePageStack();
 
   // Each open page's back handler: a page showing an inner view takes the back itself.
   const [backSlots] = useState(() => new Map<number, BackSlot>());
@@ -125,6 +127,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     return Phone.backs.listen(() => {
       if (Phone.backs.value === seen) return;
       seen = Phone.backs.value;
+      // A dialog over the shell takes the back press for itself: it closes, answered no.
+      if (pages.maybePop()) return;
       const focused = root.current?.ownerDocument.activeElement;
       if (isEditableText(focused)) {
         focused.blur();
@@ -137,7 +141,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       }
       backTop();
     });
-  }, [stack, backTop]);
+  }, [stack, backTop, pages]);
 
   const [drops] = useState(() => new Map<number, () => void>());
   const dropOf = (key: number) => {
@@ -187,7 +191,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
           ...frame,
         }}
       >
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
               <PageBackScope slot={slotOf(entry.key)}>
@@ -201,7 +205,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
               </PageBackScope>
             </ShellLayer>
           ))}
-        </div>
+        </main>
         <ShellFooter active={activeArea(names)} overlay={overlay} openTop={stack.openTop} />
       </div>
     </VarnelScope>

@@ -87,6 +87,14 @@ export class MethodChannel {
     try {
       msg = decodeJson(text);
     } catch {
+      // A reply this side cannot read (nested past what the decoder takes, say) fails its call, so the
+      // caller hears of it instead of waiting for ever.
+      const id = /^\s*\{\s*"id"\s*:\s*(\d+)\s*,/.exec(text)?.[1];
+      const p = id === undefined ? undefined : this.pending.get(Number(id));
+      if (p) {
+        this.pending.delete(Number(id));
+        p.reject(new PlatformException('undecodable', `The host's answer to ${p.method} could not be read.`));
+      }
       return;
     }
     if (!isCodecMap(msg)) return;

@@ -26,6 +26,14 @@ function matches(win: Window, query: string): boolean {
   return typeof win.matchMedia === 'function' && win.matchMedia(query).matches;
 }
 
+let shared: MediaStore | null = null;
+
+/** The page's own window's media store, made once and shared by every view that follows it. */
+export function windowMedia(): MediaStore {
+  shared ??= createMediaStore();
+  return shared;
+}
+
 /** The media description of a window: its size, pixel ratio, safe-area insets, brightness and motion wish. */
 export function createMediaStore(win: Window = window): MediaStore {
   const doc = win.document;

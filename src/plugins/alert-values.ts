@@ -1,7 +1,10 @@
 import type { Look } from '../look';
 import type { PluginStore } from './plugin';
 
-/** A screen reading of the host, or undefined when it has none (or something other than a number). */
+/**
+ * A screen reading of the host ("hp" for "screen.hp"), or undefined when it has none. The host writes
+ * readings as numbers; anything else reads as not read yet rather than failing a view.
+ */
 export function screenReading(look: Look, name: string): number | undefined {
   const v = look.store.get(`screen.${name}`);
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;

@@ -1,21 +1,11 @@
-import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useTokens, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
-import { clock } from '../platform/clock';
 import { SettingRow } from '../settings/kit/setting-row';
 import { SettingRowBox } from '../settings/kit/setting-row';
 import { switchOf } from './alert-values';
 import type { PluginStore } from './plugin';
-
-/** A rebuild of the calling view every `ms` through the app's clock, for as long as it is shown. */
-export function useTicks(ms: number): void {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const timer = clock().every(ms, tick);
-    return () => timer.cancel();
-  }, [ms]);
-}
 
 /** A layer over the whole overlay area that lets every touch through to the game. */
 export const overlayLayer: CSSProperties = Object.freeze({
@@ -50,6 +40,15 @@ export function toggleRow(store: PluginStore, k: string, title: string, text: st
 
 /** The options of a choice row: each number with its label, in the order shown. */
 export type ChoiceOptions = readonly (readonly [number, string])[];
+
+/** Choice options from the offered numbers, each labelled by `label`. */
+export const choicesOf = (values: readonly number[], label: (n: number) => string): ChoiceOptions =>
+  values.map((n) => [n, label(n)] as const);
+
+/** "25%". */
+export const percentLabel = (n: number): string => `${n}%`;
+/** "15s", and a whole minute as "1 min". */
+export const secondsLabel = (n: number): string => (n % 60 === 0 ? `${n / 60} min` : `${n}s`);
 
 /** A stacked row of a segmented choice among whole numbers; a pick writes `k` as that number. */
 export function choiceRow(

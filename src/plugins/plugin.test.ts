@@ -37,13 +37,13 @@ describe('PluginStore reads', () => {
     );
   });
 
-  test('on: unset takes the default, a stored boolean wins, anything else fails', () => {
+  test('on: unset takes the default, a stored boolean wins, anything else reads as unset', () => {
     expect(storeFor(hp).on).toBe(true);
     expect(storeFor(hp, { 'plugin.hp.on': false }).on).toBe(false);
     expect(storeFor(pluginById('notes')!, { 'plugin.notes.on': true }).on).toBe(true);
-    expect(() => storeFor(hp, { 'plugin.hp.on': 'yes' }).on).toThrow(
-      new TypeError('The store\'s "plugin.hp.on" is not a boolean.'),
-    );
+    // A wrong-typed switch reads as absent, for an on-by-default and an off-by-default plugin alike.
+    expect(storeFor(hp, { 'plugin.hp.on': 'yes' }).on).toBe(true);
+    expect(storeFor(pluginById('notes')!, { 'plugin.notes.on': 1 }).on).toBe(false);
     // Not shown wins before the stored value is even looked at.
     expect(storeFor(hp, { 'plugin.hp.on': 'yes', 'screen.feature': false }).on).toBe(false);
   });

@@ -136,6 +136,17 @@ export abstract class TavrenPlugin {
   }
 }
 
+/**
+ * Whether `plugin` is on for `look`: never while it is not shown, else the stored "on" when it is a boolean,
+ * else its default. A stored value of another type reads as absent, so Home, the catalogue, the settings and
+ * the HUD all agree and none of them fails on it.
+ */
+export function pluginIsOn(plugin: TavrenPlugin, look: Look): boolean {
+  if (!plugin.shownFor(look)) return false;
+  const v = look.store.get(`plugin.${plugin.id}.on`);
+  return typeof v === 'boolean' ? v : plugin.onByDefault;
+}
+
 /** One plugin's view of the store for one `Look`; made afresh from the current `Look`, never cached. */
 export class PluginStore {
   constructor(
@@ -176,13 +187,9 @@ export class PluginStore {
     return Phone.set(this.key(k), value);
   }
 
-  /** Whether the plugin is on: never while it is not shown, else the stored switch, else its default. */
+  /** Whether the plugin is on: the one reading of its switch, shared by every view (see `pluginIsOn`). */
   get on(): boolean {
-    if (!this.plugin.shownFor(this.look)) return false;
-    const v = this.get('on');
-    if (v === undefined) return this.plugin.onByDefault;
-    if (typeof v !== 'boolean') throw new TypeError(`The store's "${this.key('on')}" is not a boolean.`);
-    return v;
+    return pluginIsOn(this.plugin, this.look);
   }
 
   /** Where the HUD part sits: the stored "x" and "y" when both are there, else the plugin's default spot. */

@@ -1,6 +1,6 @@
 import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
-import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
+import { pluginIsOn, type TavrenPlugin } from '../plugins/plugin';
 import { shownPlugins } from '../plugins/shown';
 import { AboutPane } from './panes/about-pane';
 import { AppearancePane } from './panes/appearance-pane';
@@ -15,18 +15,6 @@ export const themeLabels: Readonly<Record<string, string>> = {
   light: 'Light',
   dark: 'Dark',
 };
-
-/**
- * Whether the plugin is on for `look`. A stored "on" that is not a boolean counts as the plugin's default,
- * so one bad value cannot take the settings list down.
- */
-export function pluginIsOn(plugin: TavrenPlugin, look: Look): boolean {
-  try {
-    return new PluginStore(plugin, look).on;
-  } catch {
-    return plugin.onByDefault;
-  }
-}
 
 /** "N of M on": how many shown plugins are on, of how many are shown. */
 export function pluginsSummary(look: Look, shown: readonly TavrenPlugin[] = shownPlugins(look)): string {

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { icons } from '../art/icons';
+import { setClock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
 import { dialogs } from './dialogs';
 import { AppButton, AppIconButton, showAppDialog, StatTile } from './kit';
 import { RootPages, usePageStack, type PageStack } from './page-stack';
@@ -83,5 +85,35 @@ describe('showAppDialog', () => {
     await act(async () => answer());
     expect(await result).toBe(want);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('a pop answers false, and the dialog fades out over the fast duration before it leaves', async () => {
+    const fake = new FakeClock();
+    const old = setClock(fake);
+    try {
+      const stack = await withStack();
+      let result: Promise<boolean> | undefined;
+      await act(async () => {
+        result = showAppDialog(stack, dialogs.consent);
+      });
+      await act(async () => fake.advance(16));
+      let popped = false;
+      await act(async () => {
+        popped = stack.maybePop();
+      });
+      expect(popped).toBe(true);
+      expect(await result).toBe(false);
+      // Answered at once, but still drawn while it fades, and no longer a dialog to assistive tech.
+      expect(screen.queryByRole('dialog')).toBeNull();
+      const leaving = document.querySelector<HTMLElement>('[data-dialog-leaving]')!;
+      expect(leaving.innerHTML).toContain('opacity 140ms');
+      expect(stack.maybePop()).toBe(false);
+      await act(async () => fake.advance(139));
+      expect(document.querySelector('[data-dialog-leaving]')).not.toBeNull();
+      await act(async () => fake.advance(1));
+      expect(document.querySelector('[data-dialog-leaving]')).toBeNull();
+    } finally {
+      setClock(old);
+    }
   });
 });

@@ -14,14 +14,8 @@ import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
 import { clock } from '../platform/clock';
 import type { DialogSpec } from './dialogs';
-import type { PageStack } from './page-stack';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
+import type { PageExit, PageStack } from './page-stack';
+import { oneLine } from './one-line';
 
 /** Props of `AppButton`. */
 export type AppButtonProps = {
@@ -152,7 +146,8 @@ export const AppIconButton = memo(function AppIconButton({
   );
 });
 
-function shadowCss(t: Tokens, name: string): string | undefined {
+/** The CSS box shadow of the shadow token `name`, or none when it has no layers. */
+export function shadowCss(t: Tokens, name: string): string | undefined {
   const list = t.shadow(name);
   return list.length ? list.map((s) => s.toCss()).join(', ') : undefined;
 }
@@ -302,22 +297,43 @@ export function AppDialog({ title, body, yes, no, onAnswer }: AppDialogProps) {
   );
 }
 
-function DialogPage({ spec, close }: { spec: DialogSpec; close: (yes?: boolean) => void }) {
+function DialogPage({
+  spec,
+  close,
+  exit,
+}: {
+  spec: DialogSpec;
+  close: (yes?: boolean) => void;
+  exit: PageExit;
+}) {
   const t = useTokens();
   const media = useVarnelMedia();
   const still = media.disableAnimations;
-  const [shown, setShown] = useState(still);
+  const [entered, setEntered] = useState(still);
+  const { leaving, done } = exit;
   useEffect(() => {
     if (still) return;
     // One frame at the start state, so the fade and growth have somewhere to start from.
-    const frame = clock().frame(() => setShown(true));
+    const frame = clock().frame(() => setEntered(true));
     return () => frame.cancel();
   }, [still]);
-  const ms = t.duration('varnel-duration-normal').milliseconds;
+  const outMs = t.duration('varnel-duration-fast').milliseconds;
+  useEffect(() => {
+    if (!leaving) return;
+    if (still) {
+      done();
+      return;
+    }
+    // The page stays while it fades, then leaves the tree.
+    const timer = clock().after(outMs, done);
+    return () => timer.cancel();
+  }, [leaving, still, outMs, done]);
+  const shown = entered && !leaving;
+  const ms = leaving ? outMs : t.duration('varnel-duration-normal').milliseconds;
   const ease = t.curve('varnel-ease-out').toCss();
   const motion = still ? undefined : `opacity ${ms}ms ${ease}, transform ${ms}ms ${ease}`;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0 }} data-dialog-leaving={leaving || undefined}>
       <div
         data-testid="dialog-barrier"
         onClick={() => close(false)}
@@ -344,7 +360,7 @@ function DialogPage({ spec, close }: { spec: DialogSpec; close: (yes?: boolean) 
           style={{
             width: '100%',
             maxWidth: 400,
-            pointerEvents: 'auto',
+            pointerEvents: leaving ? 'none' : 'auto',
             opacity: shown ? 1 : 0,
             transform: shown ? 'scale(1)' : 'scale(0.96)',
             transition: motion,
@@ -359,7 +375,9 @@ function DialogPage({ spec, close }: { spec: DialogSpec; close: (yes?: boolean) 
 
 /** Shows a dialog over everything; true for the yes button, false for no or any other way out. */
 export async function showAppDialog(stack: PageStack, spec: DialogSpec): Promise<boolean> {
-  const answer = await stack.push<boolean>((close) => <DialogPage spec={spec} close={close} />);
+  const answer = await stack.push<boolean>((close, exit) => (
+    <DialogPage spec={spec} close={close} exit={exit} />
+  ));
   return answer === true;
 }
 

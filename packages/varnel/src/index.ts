@@ -9,7 +9,7 @@ export {
   type TokenClasses,
 } from './tokens/token-sheet';
 export { CssContext, CssFormatException, NumberFormatError } from './tokens/css-context';
-export { _call, evalNumber, type CssCall } from './tokens/css-number';
+export { evalNumber, type CssCall } from './tokens/css-number';
 export { evalColor, Oklch, VarnelColor, wrapHue } from './tokens/css-color';
 export { BoxShadow, boxShadowCss, CssShadow, evalShadows } from './tokens/css-shadow';
 export {
@@ -112,7 +112,6 @@ export {
   type Tolerance,
 } from './motion/spring';
 export {
-  _pattern,
   browserHaptics,
   fireMotor,
   hapticAt,
@@ -143,16 +142,8 @@ export {
   type PressState,
   type VarnelPressableProps,
 } from './components/pressable';
+export { GlassBackdrop, glassFilterCss, type GlassBackdropProps } from './components/glass-backdrop';
 export {
-  _saturation,
-  GlassBackdrop,
-  glassFilterCss,
-  saturateFilter,
-  type GlassBackdropProps,
-} from './components/glass-backdrop';
-export {
-  _same,
-  _saturate,
   CssShadowLayers,
   cssShadowsOf,
   standardShadows,
@@ -180,7 +171,6 @@ export {
   type VarnelSegmentedSize,
 } from './components/segmented-control';
 export {
-  _paint,
   pillSizes,
   pillTones,
   pillVariants,
@@ -192,7 +182,6 @@ export {
   type VarnelPillVariant,
 } from './components/pill';
 export {
-  _number,
   progressBarSizes,
   progressBarTones,
   progressOf,

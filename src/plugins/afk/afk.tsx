@@ -5,9 +5,18 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppBanner } from '../../ui/kit';
-import { afkDashboard, afkMinutesOf, afkTickMs, afkWarnOf, afkWords } from './afk-data';
-import { choiceRow, toggleRow, useTicks } from '../alert-views';
+import {
+  afkDashboard,
+  afkMinutes,
+  afkMinutesOf,
+  afkTickMs,
+  afkWarnings,
+  afkWarnOf,
+  afkWords,
+} from './afk-data';
+import { choiceRow, choicesOf, secondsLabel, toggleRow } from '../alert-views';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { useTicks } from '../../ui/ticks';
 
 /** The idle-logout countdown, rebuilt four times a second while the host keeps "until". */
 function AfkBanner({ until }: { until: number }) {
@@ -30,11 +39,7 @@ function AfkSettings({ store }: { store: PluginStore }) {
           'minutes',
           'Logged out after',
           "The game's idle logout is 5 minutes.",
-          [
-            [5, '5 min'],
-            [10, '10 min'],
-            [20, '20 min'],
-          ],
+          choicesOf(afkMinutes, (m) => `${m} min`),
           afkMinutesOf(store),
         )}
         {choiceRow(
@@ -42,11 +47,7 @@ function AfkSettings({ store }: { store: PluginStore }) {
           'warn',
           'Warn me',
           'How long before the logout the warning comes.',
-          [
-            [15, '15s'],
-            [30, '30s'],
-            [60, '1 min'],
-          ],
+          choicesOf(afkWarnings, secondsLabel),
           afkWarnOf(store),
         )}
       </PaneSection>

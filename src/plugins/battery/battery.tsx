@@ -9,13 +9,15 @@ import {
   batteryWords,
   chargingOf,
   degrees,
+  hotLevels,
   hotOf,
   levelOf,
+  lowLevels,
   lowOf,
   tempOf,
   testBanner,
 } from './battery-data';
-import { choiceRow, rowIcon, toggleRow } from '../alert-views';
+import { choiceRow, choicesOf, percentLabel, rowIcon, toggleRow } from '../alert-views';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
 
@@ -59,11 +61,7 @@ function BatterySettings({ store }: { store: PluginStore }) {
           'at',
           'Battery at',
           'The percent left.',
-          [
-            [15, '15%'],
-            [20, '20%'],
-            [30, '30%'],
-          ],
+          choicesOf(lowLevels, percentLabel),
           lowOf(store),
         )}
         {toggleRow(
@@ -77,11 +75,7 @@ function BatterySettings({ store }: { store: PluginStore }) {
           'hot',
           'Hotter than',
           "The battery's temperature.",
-          [
-            [40, '40 °C'],
-            [42, '42 °C'],
-            [45, '45 °C'],
-          ],
+          choicesOf(hotLevels, (c) => `${c} °C`),
           hotOf(store),
         )}
         {toggleRow(store, 'vibrate', 'Vibrate', 'Three quick buzzes with the banner.')}

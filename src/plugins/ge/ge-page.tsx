@@ -1,39 +1,345 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { textStyleCss, useFieldController, useTokens, VarnelInput } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import { usePageBack } from '../../ui/page-back';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingsCallout } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
+import { AppChip } from '../../ui/kit';
+import { withCommas } from '../amounts';
 import type { PluginStore } from '../plugin';
-import { GePrices } from '../shared/ge-prices';
+import { GeSpan, GePrices, type GeItem, type GePoint } from '../shared/ge-prices';
+import { GeDetails } from './ge-details';
+import { GeFlips, StoreGeLog, type GeLog } from './ge-flips';
+import { GeRow } from './ge-row';
+import {
+  geFilterLabels,
+  geFilters,
+  geMatches,
+  geSortLabels,
+  geSorts,
+  type GeFilter,
+  type GeSort,
+} from './ge-search';
 import { GeStatusLine } from './ge-status';
 
-/** Rebuilds on each start and end of a refresh and every 60 s; starts a refresh when it is first shown. */
-export function useGeService(prices: GePrices): void {
+type Shown = { key: string | null; points: readonly GePoint[] | null; failed: boolean };
+
+function ChipRow<T extends string>({
+  label,
+  options,
+  labels,
+  isOn,
+  onTap,
+}: {
+  label: string;
+  options: readonly T[];
+  labels: Record<T, string>;
+  isOn: (o: T) => boolean;
+  onTap: (o: T) => void;
+}) {
+  const t = useTokens();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span
+        style={{
+          width: t.space(12),
+          flex: 'none',
+          ...textStyleCss(t.text('sm', 'regular', t.color('varnel-text-muted'))),
+        }}
+      >
+        {label}
+      </span>
+      <div
+        role="group"
+        aria-label={label}
+        style={{ display: 'flex', gap: t.len('varnel-space-2'), overflowX: 'auto', flex: 1, minWidth: 0 }}
+      >
+        {options.map((o) => (
+          <AppChip key={o} label={labels[o]} selected={isOn(o)} onPressed={() => onTap(o)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Props of `GeLookup`. */
+export type GeLookupProps = {
+  store: PluginStore;
+  /** @default GePrices.shared */
+  prices?: GePrices;
+};
+
+/** The Grand Exchange page: search, sorts and filters, the status line, fired alerts, results or watchlist, details. */
+export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
+  const t = useTokens();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const root = useRef<HTMLDivElement>(null);
+  // Every tap reads the newest store the page was built with, never the first.
+  const logRef = useRef<GeLog>(new StoreGeLog(store));
+  logRef.current = new StoreGeLog(store);
+  const log = () => logRef.current;
+  const search = useFieldController();
+  const aboveText = useFieldController();
+  const belowText = useFieldController();
+  const boughtText = useFieldController();
+  const [picked, setPicked] = useState<GeItem | null>(null);
+  const [sort, setSort] = useState<GeSort>('match');
+  const [filters, setFilters] = useState<ReadonlySet<GeFilter>>(() => new Set());
+  const [span, setSpan] = useState<GeSpan>(GeSpan.day);
+  const [shown, setShownState] = useState<Shown>({ key: null, points: null, failed: false });
+  const [fired, setFired] = useState<readonly string[]>([]);
+  const live = useRef({ picked, span, shown, alive: true, fetched: null as string | null });
+  live.current.picked = picked;
+  live.current.span = span;
+
+  const show = (s: Shown) => {
+    live.current.shown = s;
+    setShownState(s);
+  };
+  const unfocus = () => {
+    const el = root.current?.ownerDocument.activeElement as HTMLElement | null | undefined;
+    el?.blur?.();
+  };
+
+  const wantHistory = () => {
+    const l = live.current;
+    const item = l.picked;
+    if (!item || !l.alive) return;
+    const key = `${item.id}:${l.span.name}`;
+    const cached = prices.historyNow(item.id, l.span);
+    if (cached) {
+      if (l.shown.key !== key || l.shown.points !== cached) show({ key, points: cached, failed: false });
+      return;
+    }
+    if (l.fetched === key) return;
+    if (l.shown.key !== key) show({ key, points: null, failed: false });
+    else live.current.shown = { ...l.shown, key };
+    l.fetched = key;
+    prices.history(item.id, l.span).then(
+      (points) => {
+        if (live.current.fetched === key) live.current.fetched = null;
+        if (live.current.alive && live.current.shown.key === key) show({ key, points, failed: false });
+      },
+      () => {
+        if (live.current.fetched === key) live.current.fetched = null;
+        if (live.current.alive && live.current.shown.key === key)
+          show({ ...live.current.shown, failed: true });
+      },
+    );
+  };
+  const latestWant = useRef(wantHistory);
+  latestWant.current = wantHistory;
+
+  const check = () => {
+    if (!live.current.alive) return;
+    const texts = GeFlips.checkAlerts(logRef.current, prices, clock().now());
+    if (texts.length > 0) setFired(texts);
+  };
+  const latestCheck = useRef(check);
+  latestCheck.current = check;
+
   useEffect(() => {
-    const stop = prices.listen(rebuild);
+    const l = live.current;
+    l.alive = true;
+    const frames: { cancel(): void }[] = [];
+    const afterFrame = () => frames.push(clock().frame(() => latestCheck.current()));
+    const stop = prices.listen(() => {
+      rebuild();
+      if (!prices.pending) afterFrame();
+    });
     void prices.refresh();
+    afterFrame();
     const tick = clock().every(60_000, () => {
       void prices.refresh();
+      latestWant.current();
       rebuild();
     });
     return () => {
+      l.alive = false;
       stop();
       tick.cancel();
+      for (const f of frames) f.cancel();
     };
   }, [prices]);
-}
 
-/** The Grand Exchange page. */
-export function GePage({
-  store: _store,
-  prices = GePrices.shared,
-}: {
-  store: PluginStore;
-  prices?: GePrices;
-}) {
-  useGeService(prices);
+  const pick = (item: GeItem | null) => {
+    unfocus();
+    live.current.picked = item;
+    setPicked(item);
+    boughtText.clear();
+    const w = item ? GeFlips.watched(logRef.current, item.id) : null;
+    aboveText.text = w?.above != null ? withCommas(w.above) : '';
+    belowText.text = w?.below != null ? withCommas(w.below) : '';
+    if (item) {
+      wantHistory();
+      const body = root.current?.closest('[data-page-body]') as HTMLElement | null | undefined;
+      if (body) body.scrollTop = 0;
+    }
+  };
+
+  // One tap action per item for the page's life, so unchanged rows are not drawn again on each keystroke.
+  const taps = useRef(new Map<number, () => void>());
+  const latestPick = useRef(pick);
+  latestPick.current = pick;
+  const tapOf = (it: GeItem) => {
+    let tap = taps.current.get(it.id);
+    if (!tap) {
+      tap = () => latestPick.current(prices.byId.get(it.id) ?? it);
+      taps.current.set(it.id, tap);
+    }
+    return tap;
+  };
+
+  usePageBack(() => {
+    if (!live.current.picked) return false;
+    pick(null);
+    return true;
+  });
+
+  const now = clock().now();
+  const query = search.text;
+  const searching = query.trim() !== '' || sort !== 'match' || filters.size > 0;
+  let list: ReactNode = null;
+  if (picked) {
+    const key = `${picked.id}:${span.name}`;
+    list = (
+      <GeDetails
+        key="ge details"
+        item={picked}
+        price={prices.price(picked.id)}
+        now={now}
+        prices={prices}
+        log={log}
+        history={{
+          span,
+          points: shown.key === key ? shown.points : null,
+          failed: shown.key === key && shown.failed,
+          onSpan: (s) => {
+            live.current.span = s;
+            setSpan(s);
+            wantHistory();
+          },
+        }}
+        aboveText={aboveText}
+        belowText={belowText}
+        boughtText={boughtText}
+        unfocus={unfocus}
+        changed={rebuild}
+      />
+    );
+  } else if (searching && prices.items.length > 0) {
+    const found = geMatches(prices, query, sort, filters, now);
+    const title =
+      found.length === 0
+        ? 'No matches'
+        : found.length === 40
+          ? 'First 40 matches'
+          : `${found.length} ${found.length === 1 ? 'match' : 'matches'}`;
+    list = (
+      <PaneSection key="ge results" title={title}>
+        {found.map((it) => (
+          <div key={`ge ${it.id}`} data-key={`ge ${it.id}`}>
+            <GeRow
+              item={it}
+              price={prices.price(it.id)}
+              prices={prices}
+              onTap={tapOf(it)}
+              showMargin={false}
+            />
+          </div>
+        ))}
+      </PaneSection>
+    );
+  } else {
+    const seen = new Map<number, number>();
+    const rows = GeFlips.watchlist(logRef.current).flatMap((w) => {
+      const it = prices.byId.get(w.id);
+      if (!it) return [];
+      // A stored list may hold an id twice: each row needs a key of its own.
+      const n = seen.get(w.id) ?? 0;
+      seen.set(w.id, n + 1);
+      return [
+        <div key={`ge watch ${w.id}#${n}`} data-key={`ge watch ${w.id}`}>
+          <GeRow item={it} price={prices.price(it.id)} prices={prices} onTap={tapOf(it)} showMargin />
+        </div>,
+      ];
+    });
+    if (rows.length > 0) {
+      list = (
+        <PaneSection key="ge watch" title="Watchlist" footer="Margins after the Grand Exchange's 2% tax.">
+          {rows}
+        </PaneSection>
+      );
+    }
+  }
+
   return (
-    <PaneBody>
-      <GeStatusLine key="ge status" prices={prices} now={clock().now()} />
-    </PaneBody>
+    <div ref={root} style={{ display: 'contents' }}>
+      <PaneBody>
+        <VarnelInput
+          key="ge search"
+          controller={search}
+          type="search"
+          size="md"
+          icon={() => <AppIcon icon={icons.search} size={16} color={t.color('varnel-text-muted').toCss()} />}
+          placeholder="Search items"
+          semanticLabel="Search items"
+          textInputAction="search"
+          autocorrect={false}
+          onChanged={() => {
+            live.current.picked = null;
+            setPicked(null);
+            rebuild();
+          }}
+          onSubmitted={unfocus}
+        />
+        <ChipRow<GeSort>
+          key="ge sort"
+          label="Sort"
+          options={geSorts}
+          labels={geSortLabels}
+          isOn={(o) => o === sort}
+          onTap={(o) => {
+            setSort(o);
+            pick(null);
+          }}
+        />
+        <ChipRow<GeFilter>
+          key="ge show"
+          label="Show"
+          options={geFilters}
+          labels={geFilterLabels}
+          isOn={(o) => filters.has(o)}
+          onTap={(o) => {
+            pick(null);
+            const next = new Set(filters);
+            if (next.has(o)) next.delete(o);
+            else {
+              next.add(o);
+              if (o === 'members') next.delete('free');
+              if (o === 'free') next.delete('members');
+            }
+            setFilters(next);
+          }}
+        />
+        <GeStatusLine key="ge status" prices={prices} now={now} />
+        {fired.length > 0 && (
+          <SettingsCallout
+            key="ge alerts"
+            icon={<AppIcon icon={icons.bell} size={20} />}
+            action={<RowAction label="OK" onPressed={() => setFired([])} />}
+          >
+            {fired.map((text, i) => (
+              <div key={`${i} ${text}`}>{text}</div>
+            ))}
+          </SettingsCallout>
+        )}
+        {list}
+      </PaneBody>
+    </div>
   );
 }

@@ -1,8 +1,25 @@
 import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { TimedBanner } from '../timed-banner';
+import { GePrices } from '../shared/ge-prices';
+import { geDash, StoreGeLog } from './ge-flips';
 
-const GePage = lazyView(() => import('./ge-page').then((m) => m.GePage));
+const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup));
+
+/** How long the banner shows after an alert fired. */
+export const geBannerMs = 6_000;
+
+/** The banner over the game after a price alert: its text and time left, or null when none is due. */
+export function geBanner(store: PluginStore, now: number): { at: number; text: string; left: number } | null {
+  const at = store.get('alertAt');
+  if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+  const left = geBannerMs - (now - Math.trunc(at));
+  if (left < 0) return null;
+  const text = store.get('alertText');
+  return { at: Math.trunc(at), text: typeof text === 'string' ? text : 'A price crossed its line', left };
+}
 
 /** Grand Exchange prices from the OSRS Wiki. */
 export class GeLookupPlugin extends TavrenPlugin {
@@ -14,7 +31,20 @@ export class GeLookupPlugin extends TavrenPlugin {
   readonly onByDefault = true;
 
   settings(store: PluginStore) {
-    return <GePage store={store} />;
+    return <GeLookup store={store} />;
+  }
+
+  override dashboard(store: PluginStore) {
+    return geDash(new StoreGeLog(store), GePrices.shared, clock().now());
+  }
+
+  override overlay(store: PluginStore) {
+    const banner = geBanner(store, clock().now());
+    if (!banner) return null;
+    // Keyed by the mark: rebuilds keep the shown banner, a newer alert starts afresh.
+    return (
+      <TimedBanner key={`ge ${banner.at}`} icon={icons.bell} title={banner.text} duration={banner.left} />
+    );
   }
 }
 

@@ -1,9 +1,9 @@
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
-import { choiceRow, GlowPreview, toggleRow } from '../alert-views';
+import { choiceRow, choicesOf, GlowPreview, percentLabel, toggleRow } from '../alert-views';
 import { EdgeGlow, hpGlow } from '../edge-glow';
-import { hpLowNow, hpReadingLine, hpThresholdOf } from './hp-data';
+import { hpLowNow, hpReadingLine, hpThresholdOf, hpThresholds } from './hp-data';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 
 /** The pulsing red glow round the screen while the hitpoints are low; it ignores touches. */
@@ -21,11 +21,7 @@ function HpSettings({ store }: { store: PluginStore }) {
           'at',
           'Warn below',
           "A share of your hitpoints, by the HP orb's colour.",
-          [
-            [25, '25%'],
-            [40, '40%'],
-            [50, '50%'],
-          ],
+          choicesOf(hpThresholds, percentLabel),
           hpThresholdOf(store),
         )}
         {toggleRow(store, 'vibrate', 'Vibrate', 'A buzz as your HP falls below it.')}

@@ -5,12 +5,13 @@ import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { StatTile } from '../../ui/kit';
-import { choiceRow, rowIcon, toggleRow, useTicks } from '../alert-views';
+import { choiceRow, choicesOf, rowIcon, secondsLabel, toggleRow } from '../alert-views';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import {
   activeOf,
   potionBanner,
   potionDashboard,
+  potionWarnings,
   samplePotion,
   shareOf,
   shortName,
@@ -19,10 +20,11 @@ import {
   warnOf,
 } from './potion-data';
 import { TimedBanner } from '../timed-banner';
+import { secondMs, useTicks } from '../../ui/ticks';
 
 /** The HUD part: one countdown tile per running potion, or a sample while the board is arranged. */
 function Countdowns({ store }: { store: PluginStore }) {
-  useTicks(1000);
+  useTicks(secondMs);
   const t = useTokens();
   const now = clock().now();
   let list = activeOf(store, now);
@@ -100,11 +102,7 @@ function PotionSettings({ store }: { store: PluginStore }) {
           'warn',
           'Warn me',
           "How long before a potion runs out. The game's own warnings in the chat come too.",
-          [
-            [15, '15s'],
-            [30, '30s'],
-            [60, '1 min'],
-          ],
+          choicesOf(potionWarnings, secondsLabel),
           warnOf(store),
         )}
         {toggleRow(store, 'sound', 'Sound', "The phone's notification sound.")}

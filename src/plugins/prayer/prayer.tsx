@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
-import { choiceRow, GlowPreview, overlayLayer, toggleRow } from '../alert-views';
+import { choiceRow, choicesOf, GlowPreview, overlayLayer, percentLabel, toggleRow } from '../alert-views';
 import { EdgeGlow, prayerGlow } from '../edge-glow';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import {
@@ -9,8 +9,10 @@ import {
   prayerOnOf,
   prayerReadingLine,
   prayerThresholdOf,
+  prayerThresholds,
   specBannerLeft,
   specLevelOf,
+  specLevels,
   specOnOf,
   specReadingLine,
 } from './prayer-data';
@@ -37,12 +39,7 @@ function PrayerSettings({ store }: { store: PluginStore }) {
           'at',
           'Warn below',
           'A share of your prayer points, by how full the orb is.',
-          [
-            [10, '10%'],
-            [25, '25%'],
-            [40, '40%'],
-            [50, '50%'],
-          ],
+          choicesOf(prayerThresholds, percentLabel),
           prayerThresholdOf(store),
         )}
         {toggleRow(store, 'vibrate', 'Vibrate', 'A buzz as your prayer falls below it.')}
@@ -54,12 +51,7 @@ function PrayerSettings({ store }: { store: PluginStore }) {
           'specLevel',
           'Cue at',
           "The level your weapon's special needs, or full.",
-          [
-            [25, '25%'],
-            [50, '50%'],
-            [60, '60%'],
-            [100, '100%'],
-          ],
+          choicesOf(specLevels, percentLabel),
           specLevelOf(store),
         )}
         {toggleRow(store, 'specVibrate', 'Vibrate', 'Two short buzzes as it gets there.')}

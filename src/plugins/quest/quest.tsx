@@ -1,6 +1,11 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { StoreLog } from '../shared/quest-log';
+import { questDash, QuestHud } from './quest-hud';
+
+// The page brings the price service for its pictures; the HUD and Home need neither.
+const QuestPage = lazyView(() => import('./quest-page').then((m) => m.QuestPage));
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.4 });
 
@@ -18,8 +23,16 @@ export class QuestHelperPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return questDash(new StoreLog(store));
+  }
+
+  override hud(store: PluginStore) {
+    return <QuestHud log={new StoreLog(store)} editing={store.look.editingHud} />;
+  }
+
+  settings(store: PluginStore) {
+    return <QuestPage log={new StoreLog(store)} screenFeature={store.look.screenFeature} />;
   }
 }
 

@@ -13,7 +13,9 @@ describe('reading an item', () => {
 
   test('every key read, the quantity truncated', () => {
     const m = { name: 'Coins', qty: 2.5, icon: 'Coins 10000.png', tip: 'From the bank.', during: true };
-    expect(QuestItem.fromJson(m)).toEqual(new QuestItem('Coins', 2, 'Coins 10000.png', 'From the bank.', true));
+    expect(QuestItem.fromJson(m)).toEqual(
+      new QuestItem('Coins', 2, 'Coins 10000.png', 'From the bank.', true),
+    );
   });
 
   test.each([

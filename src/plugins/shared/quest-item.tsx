@@ -2,81 +2,9 @@ import { useEffect, useState } from 'react';
 import { useTokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
+import type { QuestItem } from './quest-item-data';
 
-/** A failure to read a data file's record: the sentence names the field. */
-export class RecordError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordError';
-  }
-}
-
-type JsonMap = Readonly<Record<string, unknown>>;
-
-/** Whether `v` is a JSON object (not null, not a list). */
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** An item a quest, a quest step or a diary task asks for. */
-export class QuestItem {
-  constructor(
-    /** The item's name. */
-    readonly name: string,
-    /** How many, a whole number. @default 1 */
-    readonly qty: number,
-    /** The file name of its picture on the OSRS Wiki. */
-    readonly icon: string,
-    /** A note on where or how to get it. */
-    readonly tip: string | undefined,
-    /** Whether it can be got during the quest itself. @default false */
-    readonly during: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Reads the item format: "name" required; "qty", "icon", "tip", "during" optional. */
-  static fromJson(m: unknown): QuestItem {
-    const item = QuestItem.plain(m);
-    return new QuestItem(item.name, item.qty, item.icon, item.tip, item.during);
-  }
-
-  /** Checks and reads an item into plain data, as a worker hands it back. */
-  static plain(m: unknown): QuestItemData {
-    if (!isJsonMap(m)) throw new RecordError('An item is not an object.');
-    const name = m.name;
-    if (typeof name !== 'string') throw new RecordError('An item has no "name" text.');
-    const qty = m.qty ?? 1;
-    if (typeof qty !== 'number' || !Number.isFinite(qty)) {
-      throw new RecordError(`The item "${name}" has a "qty" that is not a number.`);
-    }
-    const icon = m.icon ?? `${name}.png`;
-    if (typeof icon !== 'string') throw new RecordError(`The item "${name}" has an "icon" that is not a text.`);
-    const tip = m.tip ?? undefined;
-    if (tip !== undefined && typeof tip !== 'string') {
-      throw new RecordError(`The item "${name}" has a "tip" that is not a text.`);
-    }
-    const during = m.during ?? false;
-    if (typeof during !== 'boolean') {
-      throw new RecordError(`The item "${name}" has a "during" that is not true or false.`);
-    }
-    return { name, qty: Math.trunc(qty), icon, tip, during };
-  }
-
-  /** Wraps plain data read by `plain`. */
-  static of(d: QuestItemData): QuestItem {
-    return new QuestItem(d.name, d.qty, d.icon, d.tip, d.during);
-  }
-}
-
-/** A `QuestItem` as plain data. */
-export interface QuestItemData {
-  readonly name: string;
-  readonly qty: number;
-  readonly icon: string;
-  readonly tip: string | undefined;
-  readonly during: boolean;
-}
+export { isJsonMap, QuestItem, RecordError, type QuestItemData } from './quest-item-data';
 
 /** A whole number with "," before every group of three digits from the right: 1234567 gives 1,234,567. */
 export function withThousands(n: number): string {
@@ -123,10 +51,19 @@ function urlOf(bytes: PictureBytes): string {
 type Shown = { icon: string; url: string | undefined };
 
 /** An item's wiki picture in a size × size square, the "image" glyph until (or unless) it arrives. */
-export function QuestItemIcon({ item, prices, size }: { item: QuestItem; prices: ItemPictures; size: number }) {
+export function QuestItemIcon({
+  item,
+  prices,
+  size,
+}: {
+  item: QuestItem;
+  /** The picture service; none keeps the glyph. */
+  prices: ItemPictures | null;
+  size: number;
+}) {
   const t = useTokens();
   const [shown, setShown] = useState<Shown>(() => {
-    const now = prices.iconNow(pictureItem(item));
+    const now = prices?.iconNow(pictureItem(item));
     return { icon: item.icon, url: now ? urlOf(now) : undefined };
   });
   const [broken, setBroken] = useState<string | undefined>(undefined);
@@ -135,7 +72,7 @@ export function QuestItemIcon({ item, prices, size }: { item: QuestItem; prices:
     shown.icon === item.icon
       ? shown
       : (() => {
-          const now = prices.iconNow(pictureItem(item));
+          const now = prices?.iconNow(pictureItem(item));
           const next = { icon: item.icon, url: now ? urlOf(now) : undefined };
           setShown(next);
           return next;
@@ -143,7 +80,7 @@ export function QuestItemIcon({ item, prices, size }: { item: QuestItem; prices:
   const wanted = current.icon;
   const hasUrl = current.url !== undefined;
   useEffect(() => {
-    if (hasUrl) return;
+    if (hasUrl || !prices) return;
     let live = true;
     const asked = { ...pictureItem(item), icon: wanted };
     prices.icon(asked).then(

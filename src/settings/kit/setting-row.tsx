@@ -7,6 +7,7 @@ import { markAsSettingsRow } from './row-rules';
 import { SettingsIcon } from './settings-icons';
 import { pageText, rem, settingsHue, settingsHueWash } from './settings-type';
 import { RowValue } from './settings-word';
+import { oneLine } from '../../ui/one-line';
 
 /** Where a row's control sits: at the end of its line, or on a line of its own under the text. */
 export const settingRowLayouts = ['trailing', 'stacked'] as const;
@@ -29,13 +30,6 @@ export type SettingRowProps = {
   layout?: SettingRowLayout;
   /** @default false */
   disabled?: boolean;
-};
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
 };
 
 /** A paragraph in the small settings text with an exact line pitch. */

@@ -9,7 +9,6 @@ import { TokenSheet } from '../tokens/token-sheet';
 import { Tokens } from '../tokens/tokens';
 import {
   _same,
-  _saturate,
   CssShadowLayers,
   cssShadowsOf,
   VarnelBackdrop,
@@ -61,16 +60,6 @@ describe('standard control shadows', () => {
     expect(_same(a, b)).toBe(true);
     expect(_same(a, evalShadows('0 1px 1px rgb(255 0 0)'))).toBe(false);
     expect(_same(a, [...a, ...a])).toBe(false);
-  });
-
-  test.each([
-    { s: 1, row0: [1, 0, 0, 0, 0] },
-    { s: 0, row0: [0.213, 0.715, 0.072, 0, 0] },
-  ])('saturate $s: first row $row0, alpha kept', ({ s, row0 }) => {
-    const m = _saturate(s);
-    expect(m).toHaveLength(20);
-    m.slice(0, 5).forEach((v, i) => expect(v).toBeCloseTo(row0[i]!, 9));
-    expect(m.slice(15)).toEqual([0, 0, 0, 1, 0]);
   });
 });
 

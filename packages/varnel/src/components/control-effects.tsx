@@ -3,7 +3,7 @@ import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss, evalShadows, type BoxShadow, type CssShadow } from '../tokens/css-shadow';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
-import { glassFilterCss, saturateFilter } from './glass-backdrop';
+import { glassFilterCss } from './glass-backdrop';
 
 /** The kit's standard control shadows over tokens: a top highlight line, then the second shadow step. */
 export const standardShadows =
@@ -25,11 +25,6 @@ export const CssShadowLayers = {
     return layers.filter((l) => l.inset && l.color.a > 0);
   },
 };
-
-/** The 4 × 5 saturate colour matrix for the amount `s`, row by row. */
-export function _saturate(s: number): number[] {
-  return saturateFilter(s);
-}
 
 /** Whether two layer lists draw alike: same length and equal offset, blur, spread and colour pairwise. */
 export function _same(a: readonly CssShadow[], b: readonly CssShadow[]): boolean {

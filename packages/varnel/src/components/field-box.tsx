@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
 import type { Curve, Duration } from '../tokens/css-motion';
 import type { BoxShadow } from '../tokens/css-shadow';
+import { cssPx } from '../tokens/css-number';
 
 /** What a kit box draws, outermost layer first: drop shadows, a ring, the fill, a border and a top inset line. */
 export type KitBoxPaint = {
@@ -31,7 +32,7 @@ export type KitBoxPaint = {
 export type KitBoxMotion = { readonly duration: Duration; readonly curve: Curve };
 
 const clear = 'rgb(0 0 0 / 0)';
-const px = (v: number) => `${+v.toFixed(4)}px`;
+const px = (v: number) => cssPx(v, 4);
 const css = (c: VarnelColor | undefined) => (c ? c.toCss() : clear);
 
 /** A colour is drawn when it is given and not fully transparent. */

@@ -132,7 +132,13 @@ type CoreState = {
   beforeComposition: FieldValue | undefined;
 };
 
-type Menu = { items: MenuItem[]; primary: FieldPoint; secondary: FieldPoint; container: Element };
+type Menu = {
+  items: MenuItem[];
+  primary: FieldPoint;
+  secondary: FieldPoint;
+  container: Element;
+  scale: number;
+};
 
 function readInput(el: HTMLInputElement): FieldValue {
   const n = el.value.length;
@@ -378,6 +384,8 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
       primary: { x, y: r.top },
       secondary: { x, y: r.bottom },
       container: el.ownerDocument.body,
+      // The toolbar is drawn outside any scaled root, so it takes the field's scale with it.
+      scale: el.offsetWidth > 0 ? r.width / el.offsetWidth : 1,
     });
   };
 
@@ -549,6 +557,7 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
           primary={menu.primary}
           secondary={menu.secondary}
           container={menu.container}
+          scale={menu.scale}
           onDismiss={() => setMenu(null)}
         />
       )}

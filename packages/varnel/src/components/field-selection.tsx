@@ -165,6 +165,8 @@ export type VarnelTextSelectionToolbarProps = {
   container: Element;
   /** Asked when a press elsewhere, Escape or a scroll should close the toolbar. */
   onDismiss: () => void;
+  /** How many screen pixels one of the field's pixels takes, so the toolbar matches a scaled field. @default 1 */
+  scale?: number;
 };
 
 const hiddenScrollbar: CSSProperties = { scrollbarWidth: 'none' };
@@ -176,6 +178,7 @@ export function VarnelTextSelectionToolbar({
   secondary,
   container,
   onDismiss,
+  scale = 1,
 }: VarnelTextSelectionToolbarProps) {
   const tokens = useTokens();
   const box = useRef<HTMLDivElement>(null);
@@ -222,8 +225,9 @@ export function VarnelTextSelectionToolbar({
   const r = tokens.radius('md');
   const topInset = parseFloat(tokens.env.get('safe-area-inset-top') ?? '0') || 0;
   const view = doc.documentElement;
-  const area: ToolbarArea = { width: view.clientWidth, height: view.clientHeight, topInset, gap: g };
-  const place = size ? placeToolbar(area, primary, secondary, size, H) : undefined;
+  // Placed in screen pixels: the measured size already carries the scale, the gaps are scaled here.
+  const area: ToolbarArea = { width: view.clientWidth, height: view.clientHeight, topInset, gap: g * scale };
+  const place = size ? placeToolbar(area, primary, secondary, size, H * scale) : undefined;
   const label = textStyleCss(kitFont(tokens, tokens.color('varnel-text'), tokens.fontSize('sm'), 'medium'));
 
   return createPortal(
@@ -239,7 +243,9 @@ export function VarnelTextSelectionToolbar({
         left: place?.left ?? 0,
         top: place?.top ?? 0,
         visibility: place ? 'visible' : 'hidden',
-        maxWidth: Math.max(0, area.width - 2 * g),
+        maxWidth: Math.max(0, area.width / scale - 2 * g),
+        transform: scale === 1 ? undefined : `scale(${scale})`,
+        transformOrigin: '0 0',
         borderRadius: r,
         zIndex: 2147483647,
         display: 'flex',

@@ -86,7 +86,20 @@ describe('a tap', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
-  test('a press inside another pressable activates only the inner one', () => {
+  test.each([
+    { how: 'a mouse press', tap: (el: Element) => pointer.tap(el) },
+    { how: 'a touch press', tap: (el: Element) => pointer.tap(el, { pointerType: 'touch' }) },
+    {
+      // An engine that reports no pointer type on its pointer events or on the click they make.
+      how: 'a press whose click has no pointer type',
+      tap: (el: Element) => {
+        pointer.down(el, { pointerType: '' });
+        pointer.up(el, { pointerType: '' });
+        fireEvent.click(el);
+      },
+    },
+    { how: 'a bare click', tap: (el: Element) => fireEvent.click(el) },
+  ])('$how inside another pressable activates only the inner one', ({ tap }) => {
     const outer = vi.fn();
     const inner = vi.fn();
     render(
@@ -96,7 +109,7 @@ describe('a tap', () => {
         builder={() => <VarnelPressable semanticLabel="Go" onPressed={inner} builder={() => 'go'} />}
       />,
     );
-    pointer.tap(go());
+    tap(go());
     expect(inner).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type AriaAttributes,
@@ -151,7 +152,10 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
   const [pressed, setPressed] = useState(false);
   const [focused, setFocused] = useState(false);
   const onPressedRef = useRef(onPressed);
-  onPressedRef.current = onPressed;
+  // Written after commit: a render React throws away must not leave its callback behind.
+  useLayoutEffect(() => {
+    onPressedRef.current = onPressed;
+  });
   const el = useRef<HTMLElement | null>(null);
   const g = useRef<GestureState>({
     pointerId: null,
@@ -286,12 +290,13 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
     },
     onClick(e) {
       if (claimed.has(e.nativeEvent)) return;
+      // The innermost pressable owns the click either way, so one that encloses it never answers it too.
+      claimed.add(e.nativeEvent);
       const fromPointer = g.current.pointerClick || isPointerClick(e);
       g.current.pointerClick = false;
       g.current.pointerClickTimer?.cancel();
       if (fromPointer) return;
       // No pointer press came before: a screen reader's or a script's tap.
-      claimed.add(e.nativeEvent);
       activate();
     },
     // Tapping a control leaves keyboard focus where it was, as a text field being typed in.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ManualVarnelClock, setVarnelClock, type VarnelClock } from '../motion/clock';
 import { Tokens } from '../tokens/tokens';
@@ -132,6 +132,19 @@ describe('arrow keys', () => {
     fireEvent.keyDown(radio(from), { key });
     expect(onWish.mock.calls).toEqual([[to]]);
     expect(document.activeElement).toBe(radio(to));
+  });
+
+  test('arrows still move after StrictMode mounts the control twice', () => {
+    const onWish = vi.fn();
+    render(
+      <StrictMode>
+        <Owner initial="A" onWish={onWish} />
+      </StrictMode>,
+    );
+    fireEvent.keyDown(radio('A'), { key: 'ArrowRight' });
+    fireEvent.keyDown(radio('B'), { key: 'ArrowRight' });
+    expect(onWish.mock.calls).toEqual([['B'], ['C']]);
+    expect(document.activeElement).toBe(radio('C'));
   });
 
   test('with one option the arrows are taken and nothing changes', () => {

@@ -76,8 +76,13 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
   const spring = typeof props.spring === 'object' ? props.spring : Spring[props.spring ?? 'snappy'];
 
   const latest = useRef(props);
-  latest.current = props;
-  const nodes = useRef<VarnelFocusNode[]>([]);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // One focus stop per option, kept across rebuilds. Made and given their key handlers in effects, so a
+  // remount (StrictMode's, or React's own) finds them whole again.
+  const [nodes, setNodes] = useState<readonly VarnelFocusNode[]>(() => makeNodes([], n));
+  const nodesRef = useRef(nodes);
   const [move] = useState(() => new AnimatedValue(1));
   const ends = useRef({ start: Math.max(0, selected), end: Math.max(0, selected) });
   const lastThumb = useRef<number | undefined>(selected === -1 ? undefined : selected);
@@ -109,30 +114,28 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
       }
       if (t === i || opts[t]!.disabled) return 'handled';
       select(t);
-      nodes.current[t]?.requestFocus();
+      nodesRef.current[t]?.requestFocus();
       return 'handled';
     },
     [select],
   );
 
-  // One focus stop per option, kept across rebuilds; Tab enters the group once, on the chosen segment.
-  const list = nodes.current;
-  while (list.length > n) list.pop()!.dispose();
-  while (list.length < n) {
-    const i = list.length;
-    list.push(new VarnelFocusNode(`segment ${i}`, (e) => onKey(i, e)));
-  }
+  useLayoutEffect(() => {
+    if (nodes.length !== n) setNodes(makeNodes(nodes, n));
+  }, [nodes, n]);
+  useLayoutEffect(() => {
+    nodesRef.current = nodes;
+    nodes.forEach((node, i) => (node.onKey = (e) => onKey(i, e)));
+    return () => nodes.forEach((node) => (node.onKey = undefined));
+  }, [nodes, onKey]);
+
+  // Tab enters the group once, on the chosen segment.
+  const list = nodes;
   const stop =
     selected !== -1 && !options[selected]!.disabled ? selected : options.findIndex((o) => !o.disabled);
   list.forEach((node, i) => (node.skipTraversal = i !== stop));
 
-  useEffect(
-    () => () => {
-      move.dispose();
-      for (const node of nodes.current) node.dispose();
-    },
-    [move],
-  );
+  useEffect(() => () => move.dispose(), [move]);
 
   const place = useCallback(() => {
     const el = thumb.current;
@@ -182,6 +185,8 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
 
   const track: CSSProperties = {
     boxSizing: 'border-box',
+    // Never shrunk by a flex parent: without fillWidth the segments keep the width their labels need.
+    flex: fillWidth ? undefined : 'none',
     width: fillWidth ? '100%' : 'max-content',
     backgroundColor: trackColor.toCss(),
     border: `${hairline}px solid ${tokens.color('varnel-glass-border').toCss()}`,
@@ -195,7 +200,11 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
       // Without fillWidth the control keeps its own width and overflows toward the end edge rather than squeeze.
       style={fillWidth ? { width: '100%' } : { display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}
     >
-      <VarnelBackdrop radius={radius} enabled={trackColor.a < 1} style={{ width: track.width }}>
+      <VarnelBackdrop
+        radius={radius}
+        enabled={trackColor.a < 1}
+        style={{ width: track.width, flex: track.flex }}
+      >
         <div data-segment-track="" style={track}>
           <div
             style={{
@@ -275,6 +284,14 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
       </VarnelBackdrop>
     </div>
   );
+}
+
+// Keeps the nodes that are still needed, makes the missing ones and lets the extra ones go.
+function makeNodes(old: readonly VarnelFocusNode[], n: number): readonly VarnelFocusNode[] {
+  for (const gone of old.slice(n)) gone.dispose();
+  const kept = old.slice(0, n);
+  while (kept.length < n) kept.push(new VarnelFocusNode(`segment ${kept.length}`));
+  return kept;
 }
 
 function sameOptions<T>(

@@ -47,7 +47,9 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
   const target = useRef(rest);
   const knob = useRef<HTMLDivElement>(null);
   const latest = useRef({ value, onChanged });
-  latest.current = { value, onChanged };
+  useLayoutEffect(() => {
+    latest.current = { value, onChanged };
+  });
 
   // The knob is moved by style, frame by frame, without rebuilding the switch.
   useLayoutEffect(() => {

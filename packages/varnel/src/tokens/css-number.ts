@@ -179,3 +179,8 @@ export function _call(text: string): CssCall | undefined {
   }
   return { args: text.slice(open + 1, -1), name: text.slice(0, open).toLowerCase() };
 }
+
+/** A length as CSS pixels, rounded to `digits` places with trailing zeros dropped: "1.5px". @default 3 */
+export function cssPx(v: number, digits = 3): string {
+  return `${+v.toFixed(digits)}px`;
+}

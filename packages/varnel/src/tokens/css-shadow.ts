@@ -1,6 +1,6 @@
 import { CssContext, CssFormatException } from './css-context';
 import { evalColor, VarnelColor } from './css-color';
-import { evalNumber } from './css-number';
+import { cssPx, evalNumber } from './css-number';
 import { splitTop } from './token-sheet';
 
 /** A drop shadow as the kit draws it: the blur is a radius whose deviation is 0.57735 × radius + 0.5. */
@@ -25,7 +25,7 @@ export class BoxShadow {
 
   /** The CSS box-shadow layer, whose blur is twice the deviation. */
   toCss(): string {
-    const n = (v: number) => `${+v.toFixed(3)}px`;
+    const n = cssPx;
     return `${n(this.offsetX)} ${n(this.offsetY)} ${n(this.blurSigma * 2)} ${n(this.spread)} ${this.color.toCss()}`;
   }
 }
@@ -54,7 +54,7 @@ export class CssShadow {
 
   /** The CSS text of the layer, for style properties. */
   toCss(): string {
-    const n = (v: number) => `${+v.toFixed(3)}px`;
+    const n = cssPx;
     const body = `${n(this.offset.x)} ${n(this.offset.y)} ${n(this.blur)} ${n(this.spread)} ${this.color.toCss()}`;
     return this.inset ? `inset ${body}` : body;
   }

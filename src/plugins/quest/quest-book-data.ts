@@ -1,0 +1,188 @@
+import { isJsonMap, QuestItem, RecordError, type QuestItemData } from '../shared/quest-item-data';
+
+/** A skill level a quest asks for. */
+export interface SkillNeed {
+  readonly skill: string;
+  readonly level: number;
+  /** Whether a temporary boost may reach the level. */
+  readonly boostable: boolean;
+}
+
+/** A quest that must be done first, or only started. */
+export interface QuestNeed {
+  readonly id: string;
+  readonly started: boolean;
+}
+
+/** A quest as plain data, as the worker hands it back. */
+export interface QuestData {
+  readonly id: string;
+  readonly name: string;
+  readonly members: boolean;
+  readonly miniquest: boolean;
+  readonly difficulty: string;
+  readonly length: string | undefined;
+  readonly start: string | undefined;
+  readonly npc: string | undefined;
+  readonly about: string | undefined;
+  readonly skills: readonly SkillNeed[];
+  readonly quests: readonly QuestNeed[];
+  readonly questPoints: number | undefined;
+  readonly combat: number | undefined;
+  readonly kills: readonly string[];
+  readonly items: readonly QuestItemData[];
+  readonly recommended: readonly QuestItemData[];
+  readonly sections: readonly { readonly title: string; readonly steps: readonly StepData[] }[];
+}
+
+interface StepData {
+  readonly text: string;
+  readonly items: readonly QuestItemData[];
+}
+
+/** The whole book as plain data. */
+export interface QuestBookData {
+  readonly quests: readonly QuestData[];
+  readonly license: string;
+}
+
+// --- reading --------------------------------------------------------------------------------------
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+function fail(what: string, key: string, want: string): never {
+  throw new RecordError(`${what} has a "${key}" that is not ${want}.`);
+}
+
+function text(m: JsonMap, key: string, what: string): string {
+  const v = m[key];
+  if (typeof v !== 'string') {
+    if (v === undefined || v === null) throw new RecordError(`${what} has no "${key}".`);
+    fail(what, key, 'a text');
+  }
+  return v;
+}
+
+function optText(m: JsonMap, key: string, what: string): string | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(what, key, 'a text');
+  return v;
+}
+
+function optBool(m: JsonMap, key: string, what: string): boolean {
+  const v = m[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') fail(what, key, 'true or false');
+  return v;
+}
+
+function whole(v: unknown, key: string, what: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(what, key, 'a number');
+  return Math.trunc(v);
+}
+
+function optWhole(m: JsonMap, key: string, what: string): number | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  return whole(v, key, what);
+}
+
+function list(m: JsonMap, key: string, what: string, required = false): readonly unknown[] {
+  const v = m[key];
+  if (v === undefined || v === null) {
+    if (required) throw new RecordError(`${what} has no "${key}".`);
+    return [];
+  }
+  if (!Array.isArray(v)) fail(what, key, 'a list');
+  return v;
+}
+
+function map(v: unknown, what: string): JsonMap {
+  if (!isJsonMap(v)) throw new RecordError(`${what} is not an object.`);
+  return v;
+}
+
+function items(m: JsonMap, key: string, what: string): QuestItemData[] {
+  return list(m, key, what).map((x) => QuestItem.plain(x));
+}
+
+export function readQuest(raw: unknown): QuestData {
+  const m = map(raw, 'A quest');
+  const id = text(m, 'id', 'A quest');
+  const what = `The quest "${id}"`;
+  const name = text(m, 'name', what);
+  const members = optBool(m, 'members', what);
+  const miniquest = optBool(m, 'miniquest', what);
+  const difficulty = optText(m, 'difficulty', what) ?? '';
+  const length = optText(m, 'length', what);
+  const start = optText(m, 'start', what);
+  const npc = optText(m, 'npc', what);
+  const about = optText(m, 'about', what);
+  const skills = list(m, 'skills', what).map((x) => {
+    const s = map(x, `A skill of ${what}`);
+    const skill = text(s, 'skill', `A skill of ${what}`);
+    const w = `The skill "${skill}" of ${what}`;
+    if (s.level === undefined || s.level === null) throw new RecordError(`${w} has no "level".`);
+    return { skill, level: whole(s.level, 'level', w), boostable: optBool(s, 'boostable', w) };
+  });
+  const quests = list(m, 'quests', what).map((x) => {
+    const q = map(x, `A quest needed by ${what}`);
+    const w = `A quest needed by ${what}`;
+    return { id: text(q, 'id', w), started: optBool(q, 'started', w) };
+  });
+  const questPoints = optWhole(m, 'questPoints', what);
+  const combat = optWhole(m, 'combat', what);
+  const kills = list(m, 'kills', what).map((k) => {
+    if (typeof k !== 'string') fail(what, 'kills', 'a list of texts');
+    return k;
+  });
+  const needed = items(m, 'items', what);
+  const recommended = items(m, 'recommended', what);
+  const sections = list(m, 'sections', what).map((x) => {
+    const s = map(x, `A section of ${what}`);
+    const w = `A section of ${what}`;
+    const title = optText(s, 'title', w) ?? '';
+    // Read so a bad item fails the load, though a section's own lists are not kept.
+    items(s, 'items', w);
+    items(s, 'recommended', w);
+    const steps = list(s, 'steps', w, true).map((y) => {
+      const st = map(y, `A step of ${what}`);
+      return { text: text(st, 'text', `A step of ${what}`), items: items(st, 'items', `A step of ${what}`) };
+    });
+    return { title, steps };
+  });
+  return {
+    id,
+    name,
+    members,
+    miniquest,
+    difficulty,
+    length,
+    start,
+    npc,
+    about,
+    skills,
+    quests,
+    questPoints,
+    combat,
+    kills,
+    items: needed,
+    recommended,
+    sections,
+  };
+}
+
+/** Reads the whole file's object into plain data; any fault fails it all. */
+export function readQuestBook(raw: unknown): QuestBookData {
+  const m = map(raw, 'The quest book');
+  const quests = list(m, 'quests', 'The quest book', true).map(readQuest);
+  optText(m, 'source', 'The quest book');
+  const license = optText(m, 'license', 'The quest book') ?? '';
+  return { quests, license };
+}
+
+/** The worker's work: decode the text and read it into plain data. */
+export function parseQuestBook(text: string): QuestBookData {
+  return readQuestBook(JSON.parse(text));
+}

@@ -1,0 +1,213 @@
+import { loadAssetTextFresh } from '../../platform/assets';
+import { compute, type ComputeTask } from '../../platform/compute';
+import { QuestItem } from '../shared/quest-item-data';
+import {
+  parseQuestBook,
+  readQuest,
+  readQuestBook,
+  type QuestBookData,
+  type QuestData,
+  type QuestNeed,
+  type SkillNeed,
+} from './quest-book-data';
+import { QuestProgress, type QuestLog } from '../shared/quest-log';
+
+export * from './quest-book-data';
+
+/** The asset path of the quest book. */
+export const questBookPath = 'assets/quests/quests.json';
+
+/** One step of a quest's guide; its number counts across the whole quest from 0. */
+export class QuestStep {
+  constructor(
+    readonly number: number,
+    readonly text: string,
+    readonly items: readonly QuestItem[],
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** A titled part of a quest's guide. */
+export class QuestSection {
+  constructor(
+    readonly title: string,
+    readonly steps: readonly QuestStep[],
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One quest or miniquest of the book. */
+export class Quest {
+  readonly id: string;
+  readonly name: string;
+  readonly members: boolean;
+  readonly miniquest: boolean;
+  /** The difficulty word; "" for none. */
+  readonly difficulty: string;
+  readonly length: string | undefined;
+  readonly start: string | undefined;
+  readonly npc: string | undefined;
+  readonly about: string | undefined;
+  readonly skills: readonly SkillNeed[];
+  readonly quests: readonly QuestNeed[];
+  readonly questPoints: number | undefined;
+  readonly combat: number | undefined;
+  readonly kills: readonly string[];
+  readonly items: readonly QuestItem[];
+  readonly recommended: readonly QuestItem[];
+  readonly sections: readonly QuestSection[];
+  /** Every section's steps, section after section. */
+  readonly steps: readonly QuestStep[];
+
+  constructor(d: QuestData) {
+    this.id = d.id;
+    this.name = d.name;
+    this.members = d.members;
+    this.miniquest = d.miniquest;
+    this.difficulty = d.difficulty;
+    this.length = d.length;
+    this.start = d.start;
+    this.npc = d.npc;
+    this.about = d.about;
+    this.skills = d.skills;
+    this.quests = d.quests;
+    this.questPoints = d.questPoints;
+    this.combat = d.combat;
+    this.kills = d.kills;
+    this.items = d.items.map(QuestItem.of);
+    this.recommended = d.recommended.map(QuestItem.of);
+    const steps: QuestStep[] = [];
+    this.sections = d.sections.map((s) => {
+      const own = s.steps.map(
+        (st, i) => new QuestStep(steps.length + i, st.text, st.items.map(QuestItem.of)),
+      );
+      steps.push(...own);
+      return new QuestSection(s.title, own);
+    });
+    this.steps = steps;
+    Object.freeze(this);
+  }
+
+  /** Reads one quest object of the file. */
+  static fromJson(m: unknown): Quest {
+    return new Quest(readQuest(m));
+  }
+}
+
+/** The filters of the quest search, in the order shown. */
+export const questFilters = ['free', 'members', 'mini', 'todo', 'done'] as const;
+/** One of `questFilters`. */
+export type QuestFilter = (typeof questFilters)[number];
+/** Each filter's label. */
+export const questFilterLabels = {
+  free: 'Free to play',
+  members: 'Members',
+  mini: 'Miniquests',
+  todo: 'Not done',
+  done: 'Done',
+} as const satisfies Record<QuestFilter, string>;
+
+/** The parse as a task for the platform's worker. */
+export const questBookTask: ComputeTask<string, QuestBookData> = {
+  run: parseQuestBook,
+  worker: () => new Worker(new URL('./quest-book.worker.ts', import.meta.url), { type: 'module' }),
+};
+
+// --- the book -------------------------------------------------------------------------------------
+
+let pending: Promise<QuestBook> | undefined;
+let kept: QuestBook | undefined;
+let readText: (path: string) => Promise<string> = loadAssetTextFresh;
+
+/** The quest book: every quest with its requirements, items and steps, read once per instance. */
+export class QuestBook {
+  /** The quests in file order; two of one id are both here. */
+  readonly quests: readonly Quest[];
+  /** The licence text of the data. */
+  readonly license: string;
+  private readonly index: ReadonlyMap<string, Quest>;
+
+  constructor(quests: readonly Quest[], license: string) {
+    this.quests = quests;
+    this.license = license;
+    // The later of two quests with one id wins.
+    this.index = new Map(quests.map((q) => [q.id, q]));
+    Object.freeze(this);
+  }
+
+  /** Wraps plain data from the worker. */
+  static of(d: QuestBookData): QuestBook {
+    return new QuestBook(
+      d.quests.map((q) => new Quest(q)),
+      d.license,
+    );
+  }
+
+  /** Reads the file's root object. */
+  static fromJson(m: unknown): QuestBook {
+    return QuestBook.of(readQuestBook(m));
+  }
+
+  /** The book once its first load has finished, else undefined. */
+  static get loaded(): QuestBook | undefined {
+    return kept;
+  }
+
+  /** The one load of this instance: read the file past the asset cache, parse it on a worker, keep it. */
+  static load(): Promise<QuestBook> {
+    pending ??= (async () => {
+      const text = await readText(questBookPath);
+      const book = QuestBook.of(await compute(questBookTask, text));
+      kept = book;
+      return book;
+    })();
+    return pending;
+  }
+
+  /** Forgets the load and reads the text with `read` from now on (tests only). */
+  static _reset(read: (path: string) => Promise<string> = loadAssetTextFresh): void {
+    pending = undefined;
+    kept = undefined;
+    readText = read;
+  }
+
+  /** The quest of that id, or undefined. */
+  byId(id: string | null | undefined): Quest | undefined {
+    return id === null || id === undefined ? undefined : this.index.get(id);
+  }
+
+  /** The quests passing every filter whose name holds the query, best matches first. */
+  find(query: string, filters: ReadonlySet<QuestFilter>, log: QuestLog): Quest[] {
+    const q = query.trim().toLowerCase();
+    const free = filters.has('free');
+    const members = filters.has('members');
+    const mini = filters.has('mini');
+    const todo = filters.has('todo');
+    const done = filters.has('done');
+    const kept: { quest: Quest; rank: number }[] = [];
+    for (const quest of this.quests) {
+      if (free && quest.members) continue;
+      if (members && (!quest.members || quest.miniquest)) continue;
+      if (mini && !quest.miniquest) continue;
+      const n = quest.name.toLowerCase();
+      if (q !== '' && !n.includes(q)) continue;
+      if (todo || done) {
+        const isDone = QuestProgress.isDone(log, quest.id);
+        if (todo && isDone) continue;
+        if (done && !isDone) continue;
+      }
+      kept.push({ quest, rank: q === '' ? 0 : rankOf(n, q) });
+    }
+    // Array sort is stable, so equal ranks keep file order.
+    if (q !== '') kept.sort((a, b) => a.rank - b.rank);
+    return kept.map((k) => k.quest);
+  }
+}
+
+function rankOf(n: string, q: string): number {
+  if (n === q) return 0;
+  if (n.startsWith(q) || n.startsWith(`the ${q}`) || n.startsWith(`a ${q}`)) return 1;
+  return 2;
+}

@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+import { clock, type TimerHandle } from '../platform/clock';
+
+type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
+
+// One timer per period for every view that redraws on it, running only while one of them is shown.
+const tickers = new Map<number, Ticker>();
+
+function tickerOf(ms: number): Ticker {
+  let t = tickers.get(ms);
+  if (!t) {
+    t = { count: 0, timer: null, listeners: new Set() };
+    tickers.set(ms, t);
+  }
+  return t;
+}
+
+function subscribe(ms: number, listener: () => void): () => void {
+  const t = tickerOf(ms);
+  t.listeners.add(listener);
+  t.timer ??= clock().every(ms, () => {
+    t.count++;
+    for (const l of [...t.listeners]) l();
+  });
+  return () => {
+    t.listeners.delete(listener);
+    if (t.listeners.size > 0) return;
+    t.timer?.cancel();
+    t.timer = null;
+  };
+}
+
+/** Rebuilds the calling view every `ms` through the app's clock while it is shown; gives the tick count. */
+export function useTicks(ms: number): number {
+  return useSyncExternalStore(
+    (l) => subscribe(ms, l),
+    () => tickerOf(ms).count,
+  );
+}
+
+/** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */
+export const secondMs = 1000;
