@@ -172,7 +172,7 @@ describe('following', () => {
     const home = await b.open('/overlay.html');
     await started(home);
     const tile = (value: string) =>
-      body(home).getByRole('button', { name: `Quest helper, Cook's Assistant ${value}` });
+      body(home).getByRole('button', { name: `Quest helper, ${value} (Cook's Assistant)` });
     await tile(`0/${cookSteps}`).waitFor();
     await row(page, /^Talk to the Cook/).click();
     await tile(`1/${cookSteps}`).waitFor();
