@@ -158,7 +158,7 @@ describe('pinning a clue', () => {
       await expect.poll(() => page.locator('[data-route-phase="leaving"]').count()).toBe(0);
     }
     // Home's tile shows the plugin's name and the answer its line carries.
-    await expect.poll(() => page.locator('[data-tile="clues"]').textContent()).toBe('Clue helper6');
+    await expect.poll(() => page.locator('[data-tile="clues"]').textContent()).toBe('Clue helper 6');
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { HostChat } from './chat.ts';
 import { HostQuests } from './quests.ts';
 import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
+import { XpHalf } from './xp.ts';
 
 /**
  * One feature's share of the stand-in host (a plugin's host half): the channel methods and control routes
@@ -35,5 +36,6 @@ export function makeHalves(host: StandInHost): HostHalf[] {
     new WebRelay(() => host.webOptions),
     new HostSlayer(host),
     new HostQuests(host),
+    new XpHalf(host),
   ];
 }

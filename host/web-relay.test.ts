@@ -120,10 +120,10 @@ describe('the web relay', () => {
 
 describe('the fixture hiscores', () => {
   test.each([
-    { table: 'hiscore_oldschool', player: 'Tavren%20Tester', found: true },
+    { table: 'hiscore_oldschool', player: 'Tavren%20Test', found: true },
     { table: 'hiscore_oldschool', player: 'low_lvl-lad', found: true },
     { table: 'hiscore_oldschool_ironman', player: 'Iron%20Tavren', found: true },
-    { table: 'hiscore_oldschool_ironman', player: 'Tavren%20Tester', found: false },
+    { table: 'hiscore_oldschool_ironman', player: 'Tavren%20Test', found: false },
     { table: 'hiscore_oldschool', player: 'Nobody', found: false },
   ])('$player on $table: $found', async ({ table, player, found }) => {
     const res = await get(`/host/web/secure.runescape.com/m=${table}/index_lite.json?player=${player}`);

@@ -1,6 +1,10 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { clock } from '../../platform/clock';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { goalsDash } from './goals-data';
+
+const GoalsPage = lazyView(() => import('./goals-page').then((m) => m.GoalsPage));
 
 /** Level and XP goals with their finish estimates. */
 export class GoalsPlugin extends TavrenPlugin {
@@ -11,8 +15,12 @@ export class GoalsPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return goalsDash(store, clock().now());
+  }
+
+  settings(store: PluginStore) {
+    return <GoalsPage store={store} />;
   }
 }
 

@@ -1,6 +1,12 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { GePrices } from '../shared/ge-prices';
+import { Hiscores } from '../shared/hiscores';
+import { _StoreKeep } from '../shared/plugin-keep';
+import { hiscoresDash } from './hiscores-dash';
+
+const HiscoresPage = lazyView(() => import('./hiscores-page').then((m) => m.HiscoresPage));
 
 /** Any player's levels, XP and ranks from the official hiscores. */
 export class HiscoresPlugin extends TavrenPlugin {
@@ -12,8 +18,12 @@ export class HiscoresPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
+  override dashboard(store: PluginStore) {
+    return hiscoresDash(new _StoreKeep(store));
+  }
+
   settings(_store: PluginStore) {
-    return <PaneBody />;
+    return <HiscoresPage hiscores={Hiscores.shared} prices={GePrices.shared} />;
   }
 }
 

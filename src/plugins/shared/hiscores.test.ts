@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { connectTestHost, type TestHost } from '../plugin-test-kit';
-import {
-  Hiscores,
-  HiscoreMode,
-  HiscoresException,
-  PlayerStats,
-  RecentLookup,
-  type HttpAnswer,
-} from './hiscores';
+import { Hiscores, HiscoreMode, HiscoresException, PlayerStats, RecentLookup } from './hiscores';
+import { HttpFailure, type HttpAnswer } from '../../platform/http';
 import { _PhoneKeep } from './plugin-keep';
 
 const t0 = Date.UTC(2026, 11, 21, 12);
@@ -128,7 +122,8 @@ class FakeWeb {
   };
 }
 
-const kindError = (kind: string, message = kind) => Object.assign(new Error(message), { kind });
+const kindError = (kind: 'unreachable' | 'timeout' | 'protocol', message: string = kind) =>
+  new HttpFailure(kind, message, 'https://example.invalid/');
 
 describe('Hiscores', () => {
   let web: FakeWeb;

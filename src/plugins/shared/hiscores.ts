@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { httpGet, HttpFailure, type HttpAnswer, type HttpGet, type HttpLimits } from '../../platform/http';
 import { _PhoneKeep, type PluginKeep } from './plugin-keep';
 import { XpTable } from './xp-table';
 
@@ -274,31 +275,20 @@ export class RecentLookup {
   }
 }
 
-/** The answer of one GET: its status and its body's bytes. */
-export type HttpAnswer = { readonly status: number; readonly body: Uint8Array };
-/** The time limits of one request, in milliseconds. */
-export type HttpLimits = { readonly connectMs: number; readonly responseMs: number; readonly bodyMs: number };
-/** A GET through the app's web layer. Its failures carry `kind`: "unreachable", "timeout" or "protocol". */
-export type HttpGetter = (url: string, limits: HttpLimits) => Promise<HttpAnswer>;
-
 /** The host of the official hiscores. */
 export const hiscoresBase = 'https://secure.runescape.com';
-const limits: HttpLimits = Object.freeze({ connectMs: 15_000, responseMs: 30_000, bodyMs: 30_000 });
+const limits: Partial<HttpLimits> = Object.freeze({ connectMs: 15_000, headMs: 30_000, bodyMs: 30_000 });
 /** How long a record is served again without a request. */
 export const recordMaxAgeMs = 300_000;
 const recentMax = 8;
 const namePattern = /^[A-Za-z0-9 _-]{1,12}$/;
 
-function failureKind(e: unknown): string | undefined {
-  if (typeof e !== 'object' || e === null) return undefined;
-  const kind = (e as { kind?: unknown }).kind;
-  return typeof kind === 'string' ? kind : undefined;
-}
+const failureKind = (e: unknown) => (e instanceof HttpFailure ? e.kind : undefined);
 
 /** What a `Hiscores` is made with. */
 export type HiscoresOptions = {
-  /** The GET used for every request. */
-  readonly http: HttpGetter;
+  /** The GET used for every request. @default httpGet */
+  readonly http?: HttpGet;
   /** @default hiscoresBase */
   readonly base?: string;
   /** Epoch milliseconds now. @default the app's clock */
@@ -306,11 +296,11 @@ export type HiscoresOptions = {
 };
 
 let shared: Hiscores | undefined;
-let sharedMaker: (() => Hiscores) | undefined;
+let sharedMaker: () => Hiscores = () => new Hiscores({ http: httpGet });
 
 /** The official hiscores: records kept 5 minutes, one request a player at a time, the saved player and the recent list. */
 export class Hiscores {
-  private readonly http: HttpGetter;
+  private readonly http: HttpGet;
   private readonly base: string;
   /** Epoch milliseconds now. */
   readonly now: () => number;
@@ -318,17 +308,15 @@ export class Hiscores {
   private readonly inFlight = new Map<string, Promise<PlayerStats | null>>();
   private readonly listeners = new Set<() => void>();
 
-  constructor(options: HiscoresOptions) {
-    this.http = options.http;
+  constructor(options: HiscoresOptions = {}) {
+    this.http = options.http ?? httpGet;
     this.base = options.base ?? hiscoresBase;
     this.now = options.now ?? (() => clock().now());
   }
 
   /** The one service of this runtime instance, made on first use. */
   static get shared(): Hiscores {
-    if (shared) return shared;
-    if (!sharedMaker) throw new Error('Hiscores.shared was used before the web layer was set up.');
-    return (shared = sharedMaker());
+    return (shared ??= sharedMaker());
   }
 
   /** Names how `shared` is made (the app does it once at start; tests may replace the instance). */

@@ -2,36 +2,18 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import type { LucideIcon } from '../../art/icons';
-
-/** An item value as the picture calls take it: a wiki file name is all they read. */
-export type WikiPictureItem = {
-  readonly id: number;
-  readonly name: string;
-  readonly icon: string;
-  readonly examine: string;
-  readonly members: boolean;
-};
+import { GeItem, type GePrices } from './ge-prices';
 
 /** Where pictures come from: the price service's picture cache. */
-export interface WikiPictures {
-  /** The picture already held in memory, if any. */
-  iconNow(item: WikiPictureItem): Uint8Array | null | undefined;
-  /** Loads the picture; none when there is none. */
-  icon(item: WikiPictureItem): Promise<Uint8Array | null | undefined>;
-}
+export type WikiPictures = Pick<GePrices, 'icon' | 'iconNow'>;
 
 /** The wiki picture file of a skill: "Stats icon.png" for Overall, else "<Skill> icon.png". */
 export function skillIconFile(skill: string): string {
   return skill === 'Overall' ? 'Stats icon.png' : `${skill} icon.png`;
 }
 
-const itemOf = (file: string): WikiPictureItem => ({
-  id: 0,
-  name: file,
-  icon: file,
-  examine: '',
-  members: false,
-});
+// Any view may make an item of id 0 only to ask for a picture by its file name.
+const itemOf = (file: string) => new GeItem(0, file, file);
 
 /** Props of `WikiIcon`. */
 export type WikiIconProps = {
@@ -45,15 +27,7 @@ export type WikiIconProps = {
   size: number;
 };
 
-function Picture({
-  bytes,
-  size,
-  fallback,
-}: {
-  bytes: Uint8Array;
-  size: number;
-  fallback: () => ReactNode;
-}) {
+function Picture({ bytes, size, fallback }: { bytes: Uint8Array; size: number; fallback: () => ReactNode }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   const [broken, setBroken] = useState(false);
   useEffect(() => {

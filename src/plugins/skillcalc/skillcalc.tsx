@@ -1,6 +1,8 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+
+const SkillCalcPage = lazyView(() => import('./skillcalc-page').then((m) => m.SkillCalcPage));
 
 /** The XP and actions to a goal level. */
 export class SkillCalcPlugin extends TavrenPlugin {
@@ -12,8 +14,8 @@ export class SkillCalcPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  settings(store: PluginStore) {
+    return <SkillCalcPage store={store} />;
   }
 }
 

@@ -1,8 +1,14 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { clock } from '../../platform/clock';
+import { lazyView } from '../lazy-view';
+import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
+import { shortXp, XpFigures } from '../shared/xp-figures';
+
+const XpBadge = lazyView(() => import('./xp-badge').then((m) => m.XpBadge));
+const XpSettings = lazyView(() => import('./xp-views').then((m) => m._XpSettings));
 
 const spot: Offset = Object.freeze({ x: 0.5, y: 0.11 });
+const orDash = (n: number | undefined) => (n === undefined ? '-' : shortXp(n));
 
 /** The XP rate, read off the game's XP counter. */
 export class XpRatePlugin extends TavrenPlugin {
@@ -17,8 +23,20 @@ export class XpRatePlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore): DashItem[] {
+    const f = new XpFigures(store, clock().now());
+    return [
+      { icon: icons['trending-up'], label: 'XP / hr', value: orDash(f.recent) },
+      { icon: icons.trophy, label: 'XP gained', value: orDash(f.gained) },
+    ];
+  }
+
+  override hud(store: PluginStore) {
+    return <XpBadge store={store} />;
+  }
+
+  settings(store: PluginStore) {
+    return <XpSettings store={store} />;
   }
 }
 

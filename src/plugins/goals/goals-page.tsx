@@ -1,0 +1,456 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  digitsAndFullStop,
+  digitsOnly,
+  FieldController,
+  useFieldController,
+  useFieldFocusNode,
+  useTokens,
+  VarnelInput,
+  VarnelSegmentedControl,
+  VarnelSwitch,
+  type InputFormatter,
+} from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
+import { AppButton, AppChip, StatTile } from '../../ui/kit';
+import { withCommas } from '../amounts';
+import { rowIcon } from '../alert-views';
+import type { PluginStore } from '../plugin';
+import { agoText } from '../shared/ago-text';
+import { Hiscores, HiscoresException, type PlayerStats } from '../shared/hiscores';
+import { _StoreKeep } from '../shared/plugin-keep';
+import { dayText, GoalEta, hoursText, readReal, readWhole, XpGoal } from '../shared/skill-goal';
+import { XpFigures } from '../shared/xp-figures';
+import { XpTable } from '../shared/xp-table';
+import { goalSkills, hoursOf, newGoalId } from './goals-data';
+
+/** The sentence for a refresh that failed in a way the hiscores service does not put into words. */
+export const askFailed = 'Something went wrong asking the hiscores. Try again.';
+
+/** Hours a day as the field shows them: 3 for 3.0, 2.5 as it is. */
+export function _hoursField(x: number): string {
+  return String(x);
+}
+
+type Figures = { current: number; rate: number | undefined; isLive: boolean; eta: GoalEta };
+
+/** One goal's figures now: its XP, the rate that applies and the estimate. */
+export function _goal(
+  g: XpGoal,
+  now: number,
+  hoursPerDay: number | undefined,
+  screenFeature: boolean,
+  liveRate: number | undefined,
+): Figures {
+  const current = g.xp ?? (g.skill === 'Hitpoints' ? XpTable.xpFor(10) : 0);
+  const isLive = g.live && screenFeature && liveRate !== undefined && liveRate > 0;
+  const rate = isLive ? liveRate : g.rate !== undefined && g.rate >= 1 ? g.rate : undefined;
+  return { current, rate, isLive, eta: new GoalEta(current, g.targetXp, now, rate, hoursPerDay) };
+}
+
+function NumberField({
+  controller,
+  label,
+  placeholder,
+  formatter = digitsOnly,
+  onChanged,
+  onSubmitted,
+}: {
+  controller: FieldController;
+  label: string;
+  placeholder: string;
+  formatter?: InputFormatter;
+  onChanged: (text: string) => void;
+  onSubmitted?: () => void;
+}) {
+  return (
+    <VarnelInput
+      size="md"
+      type="number"
+      controller={controller}
+      semanticLabel={label}
+      placeholder={placeholder}
+      maxLength={9}
+      textInputAction="done"
+      inputFormatters={[formatter]}
+      onChanged={onChanged}
+      onSubmitted={onSubmitted}
+    />
+  );
+}
+
+/** Props of `GoalsPage`. */
+export type GoalsPageProps = {
+  store: PluginStore;
+  /** @default Hiscores.shared */
+  hiscores?: Hiscores;
+};
+
+/** The goals page: the saved player's XP, a new goal, hours a day and every goal's estimate. */
+export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps) {
+  const t = useTokens();
+  const keep = new _StoreKeep(store);
+  const now = clock().now();
+  const screenFeature = store.look.screenFeature;
+  const liveRate = new XpFigures(store, now).recent;
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [skill, setSkill] = useState('Fishing');
+  const [byLevel, setByLevel] = useState(true);
+  const target = useFieldController();
+  const targetFocus = useFieldFocusNode('goal target');
+  const [hours] = useState(() => {
+    const h = hoursOf(store);
+    return new FieldController(h === undefined ? '' : _hoursField(h));
+  });
+  const rateFields = useRef(new Map<string, FieldController>()).current;
+  const currentFields = useRef(new Map<string, FieldController>()).current;
+  const [record, setRecord] = useState<PlayerStats | undefined>(() => hiscores.mineNow());
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const live = useRef(true);
+
+  // The list shown. While a write of ours is in flight every state the host sends is older than it (even
+  // one holding a list we wrote before), and ours lands last; only a quiet page takes a list from outside.
+  const goals = useRef<XpGoal[] | undefined>(undefined);
+  const inFlight = useRef(0);
+  const stored = keep.get('goals');
+  if (goals.current === undefined) {
+    goals.current = XpGoal.read(stored);
+  } else if (inFlight.current === 0 && typeof stored === 'string' && stored !== XpGoal.write(goals.current)) {
+    goals.current = XpGoal.read(stored);
+  }
+  const list = goals.current;
+
+  const save = (next: XpGoal[]): Promise<void> => {
+    goals.current = next;
+    bump();
+    inFlight.current++;
+    return keep.set('goals', next.length === 0 ? null : XpGoal.write(next)).finally(() => {
+      inFlight.current--;
+    });
+  };
+  const saveQuietly = (next: XpGoal[]) => void save(next).catch(() => undefined);
+
+  const noteXp = (r: PlayerStats): Promise<void> | undefined => {
+    let changed = false;
+    const next = (goals.current ?? []).map((g) => {
+      const row = r.get(g.skill);
+      if (!row || row.xpOrLeast === g.xp) return g;
+      changed = true;
+      return g.copyWith({ xp: () => row.xpOrLeast, xpAt: () => r.fetchedAt });
+    });
+    return changed ? save(next) : undefined;
+  };
+
+  const ask = (force: boolean) => {
+    setBusy(true);
+    setError(undefined);
+    hiscores.mine(force).then(
+      (r) => {
+        if (!live.current) return;
+        setBusy(false);
+        setRecord(r ?? undefined);
+        if (!r) setError(`${hiscores.myName ?? ''} is not on the hiscores.`);
+        else void noteXp(r)?.catch(() => undefined);
+      },
+      (e: unknown) => {
+        if (!live.current) return;
+        // Every outcome ends the wait; a failure the service has no sentence for gets one of ours.
+        setBusy(false);
+        setError(e instanceof HiscoresException ? e.message : askFailed);
+      },
+    );
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const r = hiscores.mineNow();
+    if (r) void noteXp(r)?.catch(() => undefined);
+    else if (hiscores.myName !== undefined) ask(false);
+    return () => {
+      live.current = false;
+    };
+    // Opening the page asks once; later states do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const add = () => {
+    targetFocus.unfocus();
+    const n = readWhole(target.text);
+    if (n === undefined) return;
+    const targetXp = byLevel
+      ? XpTable.xpFor(Math.min(126, Math.max(2, n)))
+      : Math.min(200_000_000, Math.max(1, n));
+    const row = record?.get(skill);
+    const goal = new XpGoal(
+      newGoalId(now, list),
+      skill,
+      targetXp,
+      byLevel,
+      undefined,
+      false,
+      row?.xpOrLeast,
+      row && record ? record.fetchedAt : undefined,
+    );
+    target.clear();
+    saveQuietly([...list, goal]);
+  };
+
+  const change = (g: XpGoal) => saveQuietly((goals.current ?? []).map((x) => (x.id === g.id ? g : x)));
+  const latest = (id: string) => (goals.current ?? []).find((x) => x.id === id);
+
+  const fieldOf = (fields: Map<string, FieldController>, id: string, value: number | undefined) => {
+    let c = fields.get(id);
+    if (!c) {
+      c = new FieldController(value === undefined ? '' : String(value));
+      fields.set(id, c);
+    }
+    return c;
+  };
+
+  const hoursPerDay = hoursOf(store);
+  const myName = hiscores.myName;
+  const canAdd = readWhole(target.text) !== undefined;
+
+  let mine: ReactNode;
+  if (myName === undefined) {
+    mine = (
+      <SettingRow
+        key="goals.noName"
+        icon={rowIcon(icons.trophy)}
+        title="No player saved"
+        description={
+          'Save your name in the Hiscores plugin ("This is me") to have your XP filled in. Until then, type it under each goal.'
+        }
+      />
+    );
+  } else {
+    let text: string;
+    if (busy) text = 'Asking the hiscores...';
+    else if (error !== undefined) text = error;
+    else if (!record) text = 'From the hiscores.';
+    else text = `From the hiscores, ${agoText(record.fetchedAt, now)}.`;
+    mine = (
+      <SettingRow
+        key="goals.mine"
+        icon={rowIcon(icons.trophy)}
+        title={myName}
+        description={text}
+        control={<RowAction label="Refresh" disabled={busy} onPressed={() => ask(true)} />}
+      />
+    );
+  }
+
+  const goalSection = (g: XpGoal) => {
+    const f = _goal(g, now, hoursPerDay, screenFeature, liveRate);
+    const { eta } = f;
+    const rows: ReactNode[] = [
+      <SettingRowBox key={`goals.${g.id}.bar`}>
+        <StatTile
+          icon={icons.flag}
+          label={`Level ${XpTable.levelFor(f.current)} · ${withCommas(f.current)} XP`}
+          value={eta.done ? 'Done' : `${Math.floor(eta.progress * 100)}%`}
+          progress={eta.progress}
+        />
+      </SettingRowBox>,
+      <SettingRow key={`goals.${g.id}.left`} title="XP left" value={withCommas(eta.xpLeft)} />,
+    ];
+    if (!eta.done) {
+      const hoursLeft = eta.hoursLeft;
+      rows.push(
+        <SettingRow
+          key={`goals.${g.id}.hours`}
+          title="Hours left"
+          value={hoursLeft === undefined ? '-' : hoursText(hoursLeft)}
+          description={
+            f.rate === undefined
+              ? 'Type a rate below.'
+              : `At ${withCommas(f.rate)} XP an hour${f.isLive ? ', from the XP counter' : ''}.`
+          }
+        />,
+      );
+      const finish = eta.finish;
+      const days = eta.daysLeft;
+      let etaText: string | undefined;
+      if (finish !== undefined && days !== undefined && hoursPerDay !== undefined) {
+        etaText = `${days} ${days === 1 ? 'day' : 'days'} at ${_hoursField(hoursPerDay)}h a day.`;
+      } else if (hoursPerDay === undefined) {
+        etaText = 'Set hours a day above.';
+      }
+      rows.push(
+        <SettingRow
+          key={`goals.${g.id}.eta`}
+          title="Done by"
+          value={finish === undefined ? '-' : dayText(finish)}
+          description={etaText}
+        />,
+      );
+    }
+    if (myName === undefined) {
+      rows.push(
+        <SettingRowBox key={`goals.${g.id}.current`}>
+          <NumberField
+            key={`goals.${g.id}.currentField`}
+            controller={fieldOf(currentFields, g.id, g.xp)}
+            label="Current XP"
+            placeholder={`Your ${g.skill} XP now`}
+            onChanged={(text) => {
+              const x = latest(g.id);
+              if (x) change(x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() }));
+            }}
+          />
+        </SettingRowBox>,
+      );
+    }
+    rows.push(
+      <SettingRowBox key={`goals.${g.id}.rate`}>
+        <NumberField
+          key={`goals.${g.id}.rateField`}
+          controller={fieldOf(rateFields, g.id, g.rate)}
+          label="XP an hour"
+          placeholder="XP an hour, e.g. 60000"
+          onChanged={(text) => {
+            const x = latest(g.id);
+            if (x) change(x.copyWith({ rate: () => readWhole(text) }));
+          }}
+        />
+      </SettingRowBox>,
+    );
+    if (screenFeature) {
+      rows.push(
+        <SettingRow
+          key={`goals.${g.id}.live`}
+          icon={rowIcon(icons['trending-up'])}
+          title="Rate from the XP counter"
+          description={
+            liveRate === undefined
+              ? 'No reading yet: the XP per hour plugin needs the counter showing.'
+              : `Now ${withCommas(liveRate)} XP an hour.`
+          }
+          control={
+            <VarnelSwitch
+              size="md"
+              label="Rate from the XP counter"
+              value={g.live}
+              onChanged={(on) => {
+                const x = latest(g.id);
+                if (x) change(x.copyWith({ live: on }));
+              }}
+            />
+          }
+        />,
+      );
+    }
+    rows.push(
+      <SettingRow
+        key={`goals.${g.id}.remove`}
+        icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
+        title="Remove goal"
+        onTap={() => saveQuietly((goals.current ?? []).filter((x) => x.id !== g.id))}
+      />,
+    );
+    return (
+      <PaneSection key={`goals.goal ${g.id}`} title={g.title}>
+        {rows}
+      </PaneSection>
+    );
+  };
+
+  return (
+    <PaneBody>
+      <PaneSection key="goals.you" title="Your XP">
+        {mine}
+      </PaneSection>
+      <PaneSection key="goals.new" title="New goal">
+        <SettingRowBox key="goals.skills">
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
+            {goalSkills.map((s) => (
+              <AppChip
+                key={`goals.skill ${s}`}
+                label={s}
+                selected={s === skill}
+                onPressed={() => setSkill(s)}
+              />
+            ))}
+          </div>
+        </SettingRowBox>
+        <SettingRowBox key="goals.target">
+          <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+            <VarnelSegmentedControl<string>
+              size="sm"
+              spring="snappy"
+              label="Goal as"
+              options={[
+                { value: 'level', label: 'Level' },
+                { value: 'xp', label: 'XP' },
+              ]}
+              value={byLevel ? 'level' : 'xp'}
+              onChanged={(picked) => {
+                setByLevel(picked === 'level');
+                target.clear();
+              }}
+            />
+            <div key="goals.targetField" style={{ flex: 1, minWidth: 0 }}>
+              <VarnelInput
+                size="md"
+                type="number"
+                controller={target}
+                focusNode={targetFocus}
+                semanticLabel="Goal"
+                placeholder={byLevel ? 'Level, e.g. 99' : 'XP, e.g. 13000000'}
+                maxLength={9}
+                textInputAction="done"
+                inputFormatters={[digitsOnly]}
+                onChanged={bump}
+                onSubmitted={add}
+              />
+            </div>
+            <AppButton key="goals.add" label="Add" primary onPressed={canAdd ? add : undefined} />
+          </div>
+        </SettingRowBox>
+      </PaneSection>
+      <PaneSection
+        key="goals.hours"
+        title="Hours a day"
+        description="How long you play on a usual day, to say when each goal should be done."
+      >
+        <SettingRowBox key="goals.hoursField">
+          <NumberField
+            controller={hours}
+            label="Hours a day"
+            placeholder="Hours, e.g. 2.5"
+            formatter={digitsAndFullStop}
+            onChanged={(text) => {
+              const h = readReal(text);
+              const value = h !== undefined && h > 0 ? Math.min(24, Math.max(0.1, h)) : null;
+              void store.set('hoursPerDay', value).catch(() => undefined);
+              bump();
+            }}
+          />
+        </SettingRowBox>
+      </PaneSection>
+      {list.length === 0 ? (
+        <SettingsEmpty
+          key="goals.empty"
+          icon={<AppIcon icon={icons.flag} size={18} />}
+          title="No goals yet"
+          body="Pick a skill and a level or XP above."
+        />
+      ) : (
+        list.map(goalSection)
+      )}
+      <SettingsFootnote key="goals.foot">
+        The hiscores only list a skill once you are ranked in it; below that the XP is where your level
+        starts. The live rate is the XP counter&apos;s over every skill, so it fits a goal only while you
+        train that skill alone.
+      </SettingsFootnote>
+    </PaneBody>
+  );
+}

@@ -1,0 +1,33 @@
+import { icons } from '../../art/icons';
+import type { DashItem } from '../plugin';
+import { Hiscores, HiscoreMode, RecentLookup } from '../shared/hiscores';
+import type { PluginKeep } from '../shared/plugin-keep';
+
+const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
+
+/** Home's lines: the saved player's total, and the newest other lookup. */
+export function hiscoresDash(keep: PluginKeep): DashItem[] {
+  const items: DashItem[] = [];
+  const name = keep.get('name');
+  const total = whole(keep.get('myTotal'));
+  const max = whole(keep.get('myMax'));
+  if (typeof name === 'string' && name !== '') {
+    items.push({
+      icon: icons.trophy,
+      label: name,
+      value: total === undefined ? '-' : String(total),
+      ...(total !== undefined && max !== undefined && max !== 0 ? { share: total / max } : {}),
+    });
+  }
+  const mine =
+    typeof name === 'string' ? Hiscores.keyOf(name, HiscoreMode.byName(keep.get('mode'))) : undefined;
+  const other = RecentLookup.read(keep).find((r) => Hiscores.keyOf(r.name, r.mode) !== mine);
+  if (other) {
+    items.push({
+      icon: icons.search,
+      label: other.name,
+      value: other.total === undefined ? '-' : String(other.total),
+    });
+  }
+  return items;
+}

@@ -1,0 +1,4 @@
+import { serveTask } from '../../platform/compute';
+import { parseSkillBook } from './skill-book';
+
+serveTask(parseSkillBook.run);

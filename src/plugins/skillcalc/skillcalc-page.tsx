@@ -1,0 +1,406 @@
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  digitsOnly,
+  FieldController,
+  useFieldController,
+  useTokens,
+  VarnelInput,
+  VarnelSegmentedControl,
+  VarnelSwitch,
+} from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
+import { SettingRow, SettingRowBox, type SettingRowProps } from '../../settings/kit/setting-row';
+import { SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
+import { AppChip, StatTile } from '../../ui/kit';
+import { withCommas } from '../amounts';
+import { rowIcon } from '../alert-views';
+import type { PluginStore } from '../plugin';
+import { GePrices } from '../shared/ge-prices';
+import { Hiscores, HiscoresException, type PlayerStats } from '../shared/hiscores';
+import { _StoreKeep } from '../shared/plugin-keep';
+import { readWhole } from '../shared/skill-goal';
+import { skillIconFile, WikiIcon, type WikiPictures } from '../shared/wiki-icon';
+import { XpTable } from '../shared/xp-table';
+import { SkillBook, skillMethods, type SkillBonus, type SkillMethod } from './skill-book';
+import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figures';
+
+/** At most this many method rows are built. */
+export const methodCap = 150;
+/** The sentence for a refresh that failed in a way the hiscores service does not put into words. */
+export const askFailed = 'Something went wrong asking the hiscores. Try again.';
+
+const levelOrXp = [
+  { value: 'level', label: 'Level' },
+  { value: 'xp', label: 'XP' },
+];
+
+/** A method's row, carrying its key for tools and tests. */
+function MethodRow({ dataKey, ...row }: SettingRowProps & { dataKey: string }) {
+  return (
+    <div data-key={dataKey}>
+      <SettingRow {...row} />
+    </div>
+  );
+}
+markAsSettingsRow(MethodRow);
+
+function useText(c: FieldController): string {
+  return useSyncExternalStore(
+    (l) => c.listen(l),
+    () => c.text,
+  );
+}
+
+const multiplierText = (m: number) => String(m);
+
+function NumberInput(props: {
+  controller: FieldController;
+  label: string;
+  placeholder: string;
+  onBlur?: () => void;
+}) {
+  return (
+    <VarnelInput
+      size="md"
+      type="number"
+      controller={props.controller}
+      semanticLabel={props.label}
+      placeholder={props.placeholder}
+      maxLength={9}
+      textInputAction="done"
+      inputFormatters={[digitsOnly]}
+      onBlur={props.onBlur}
+    />
+  );
+}
+
+/** Props of `SkillCalcPage`. */
+export type SkillCalcPageProps = {
+  store: PluginStore;
+  /** @default Hiscores.shared */
+  hiscores?: Hiscores;
+  /** @default GePrices.shared */
+  prices?: WikiPictures | null;
+};
+
+/** The skill calculator: XP from now to a goal and the actions each method takes. */
+export function SkillCalcPage({
+  store,
+  hiscores = Hiscores.shared,
+  prices = GePrices.shared,
+}: SkillCalcPageProps) {
+  const t = useTokens();
+  const keep = new _StoreKeep(store);
+  const [book, setBook] = useState<SkillBook | undefined>(() => SkillBook.now);
+  const [skill, setSkill] = useState<string>(() => {
+    const s = keep.get('skill');
+    return typeof s === 'string' ? s : 'Attack';
+  });
+  const [fromHiscores, setFromHiscores] = useState(true);
+  const [currentAsLevel, setCurrentAsLevel] = useState(false);
+  const [targetAsLevel, setTargetAsLevel] = useState(true);
+  const [unlockedOnly, setUnlockedOnly] = useState(false);
+  const [freeOnly, setFreeOnly] = useState(false);
+  const [showTable, setShowTable] = useState(false);
+  const [bonus, setBonus] = useState<SkillBonus | undefined>(undefined);
+  const [record, setRecord] = useState<PlayerStats | undefined>(() => hiscores.mineNow());
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const current = useFieldController();
+  const [target] = useState(() => {
+    const n = keep.get('targetLevel');
+    return new FieldController(typeof n === 'number' && Number.isFinite(n) ? String(Math.trunc(n)) : '');
+  });
+  const filter = useFieldController();
+  const currentText = useText(current);
+  const targetText = useText(target);
+  const filterText = useText(filter);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+
+  useEffect(() => hiscores.listen(bump), [hiscores]);
+
+  const ask = (force: boolean) => {
+    setBusy(true);
+    setError(undefined);
+    hiscores.mine(force).then(
+      (r) => {
+        if (!live.current) return;
+        setBusy(false);
+        if (r) setRecord(r);
+        else setError(`${hiscores.myName ?? ''} is not on the hiscores.`);
+      },
+      (e: unknown) => {
+        if (!live.current) return;
+        // Every outcome ends the wait; a failure the service has no sentence for gets one of ours.
+        setBusy(false);
+        setError(e instanceof HiscoresException ? e.message : askFailed);
+      },
+    );
+  };
+
+  useEffect(() => {
+    live.current = true;
+    if (!SkillBook.now) {
+      SkillBook.load().then(
+        (b) => live.current && setBook(b),
+        // A book that cannot be read leaves the page reading; the data test keeps that from shipping.
+        () => undefined,
+      );
+    }
+    if (hiscores.myName !== undefined && !hiscores.mineNow()) ask(false);
+    return () => {
+      live.current = false;
+    };
+    // Opening the page loads and asks once; later states do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!book) {
+    return (
+      <PaneBody>
+        <SettingsFootnote key="skillcalc.loading">Reading the methods...</SettingsFootnote>
+      </PaneBody>
+    );
+  }
+
+  const entry = book.get(skill) ?? book.skills[0]!;
+  const myName = hiscores.myName;
+  const usingHiscores = fromHiscores && myName !== undefined;
+  const goal = _goal({
+    skill,
+    usingHiscores,
+    record,
+    currentText,
+    currentAsLevel,
+    targetText,
+    targetAsLevel,
+  });
+  const nowLevel = XpTable.levelFor(goal.currentXp);
+  const needed = goal.xpNeeded;
+  const methods = skillMethods(entry, freeOnly, filterText, unlockedOnly ? nowLevel : undefined);
+  const shown = methods.slice(0, methodCap);
+  const gap = t.space(2);
+  const wrap = { display: 'flex', flexWrap: 'wrap' as const, gap: t.len('varnel-space-2') };
+
+  const pickSkill = (name: string) => {
+    setSkill(name);
+    setBonus(undefined);
+    filter.clear();
+    void keep.set('skill', name).catch(() => undefined);
+  };
+
+  const currentRows: ReactNode[] = [];
+  if (myName !== undefined) {
+    currentRows.push(
+      <SettingRow
+        key="skillcalc.fromHiscores"
+        icon={rowIcon(icons.trophy)}
+        title="From the hiscores"
+        description={`${myName}'s XP`}
+        control={
+          <VarnelSwitch
+            size="md"
+            label="From the hiscores"
+            value={fromHiscores}
+            onChanged={setFromHiscores}
+          />
+        }
+      />,
+    );
+  }
+  if (usingHiscores) {
+    const row = record?.get(skill);
+    let text: string;
+    if (busy) text = 'Asking the hiscores...';
+    else if (error !== undefined) text = error;
+    else if (!row) text = `No ${skill} on the hiscores.`;
+    else if (row.rank === undefined) text = `Not ranked: level ${row.level}`;
+    else text = `Level ${row.level} · ${withCommas(row.xpOrLeast)} XP`;
+    currentRows.push(
+      <SettingRow
+        key="skillcalc.mine"
+        icon={
+          <WikiIcon
+            file={skillIconFile(entry.skill)}
+            prices={prices}
+            fallback={icons['trending-up']}
+            size={24}
+          />
+        }
+        title={myName}
+        description={text}
+        control={<RowAction label="Refresh" disabled={busy} onPressed={() => ask(true)} />}
+      />,
+    );
+  } else {
+    currentRows.push(
+      <SettingRowBox key="skillcalc.current">
+        <div style={{ display: 'flex', alignItems: 'center', gap }}>
+          <VarnelSegmentedControl<string>
+            size="sm"
+            spring="snappy"
+            label="Current as"
+            options={levelOrXp}
+            value={currentAsLevel ? 'level' : 'xp'}
+            onChanged={(v) => setCurrentAsLevel(v === 'level')}
+          />
+          <div key="skillcalc.currentField" style={{ flex: 1, minWidth: 0 }}>
+            <NumberInput controller={current} label="Current" placeholder={currentAsLevel ? 'Level' : 'XP'} />
+          </div>
+        </div>
+      </SettingRowBox>,
+    );
+  }
+
+  return (
+    <PaneBody>
+      <div key="skillcalc.skills" style={wrap}>
+        {book.skills.map((s) => (
+          <AppChip
+            key={`skillcalc.skill ${s.skill}`}
+            label={s.skill}
+            selected={s === entry}
+            onPressed={() => pickSkill(s.skill)}
+          />
+        ))}
+      </div>
+      <PaneSection key="skillcalc.currentSection" title="Current">
+        {currentRows}
+      </PaneSection>
+      <PaneSection key="skillcalc.targetSection" title="Target">
+        <SettingRowBox key="skillcalc.target">
+          <div style={{ display: 'flex', alignItems: 'center', gap }}>
+            <VarnelSegmentedControl<string>
+              size="sm"
+              spring="snappy"
+              label="Target as"
+              options={levelOrXp}
+              value={targetAsLevel ? 'level' : 'xp'}
+              onChanged={(v) => {
+                setTargetAsLevel(v === 'level');
+                target.clear();
+                void keep.set('targetLevel', null).catch(() => undefined);
+              }}
+            />
+            <div key="skillcalc.targetField" style={{ flex: 1, minWidth: 0 }}>
+              <NumberInput
+                controller={target}
+                label="Target"
+                placeholder={targetAsLevel ? `Level ${nowLevel + 1}` : 'XP'}
+                onBlur={() => {
+                  if (!targetAsLevel) return;
+                  void keep.set('targetLevel', readWhole(target.text) ?? null).catch(() => undefined);
+                }}
+              />
+            </div>
+          </div>
+        </SettingRowBox>
+      </PaneSection>
+      <div key="skillcalc.summary" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap }}>
+        <StatTile icon={icons['trending-up']} label="Now" value={`Lvl ${nowLevel}`} />
+        <StatTile icon={icons.flag} label="Target" value={`Lvl ${XpTable.levelFor(goal.targetXp)}`} />
+        <div style={{ gridColumn: '1 / span 2' }}>
+          <StatTile
+            icon={icons['trending-up']}
+            label={`${withCommas(goal.currentXp)} to ${withCommas(goal.targetXp)} XP`}
+            value={`${withCommas(needed)} XP`}
+            progress={goal.progress}
+          />
+        </div>
+      </div>
+      {entry.bonuses.length > 0 && (
+        <PaneSection key="skillcalc.bonuses" title="Bonus" description={bonus?.note}>
+          <SettingRowBox key="skillcalc.bonusChips">
+            <div style={wrap}>
+              <AppChip label="None" selected={bonus === undefined} onPressed={() => setBonus(undefined)} />
+              {entry.bonuses.map((b, i) => (
+                <AppChip
+                  key={`${b.name} ${i}`}
+                  label={`${b.name} ×${multiplierText(b.multiplier)}`}
+                  selected={b === bonus}
+                  onPressed={() => setBonus(b)}
+                />
+              ))}
+            </div>
+          </SettingRowBox>
+        </PaneSection>
+      )}
+      <div key="skillcalc.search" style={{ display: 'flex', flexDirection: 'column', gap }}>
+        <VarnelInput
+          size="md"
+          type="search"
+          icon={<AppIcon icon={icons.search} size={16} color={t.color('varnel-text-muted').toCss()} />}
+          placeholder="Filter methods"
+          semanticLabel="Filter methods"
+          textInputAction="search"
+          autocorrect={false}
+          controller={filter}
+        />
+        <div style={wrap}>
+          <AppChip
+            label="Unlocked only"
+            selected={unlockedOnly}
+            onPressed={() => setUnlockedOnly((x) => !x)}
+          />
+          <AppChip label="Free to play" selected={freeOnly} onPressed={() => setFreeOnly((x) => !x)} />
+        </div>
+      </div>
+      <PaneSection key="skillcalc.methods" title={methodsTitle(methods.length, methodCap)}>
+        {shown.map((m: SkillMethod, i) => {
+          const key = `skillcalc.method ${m.name} ${m.level} ${m.xp}`;
+          return (
+            <MethodRow
+              // Two methods may agree on name, level and XP; the place keeps React's keys apart.
+              key={`${key} ${i}`}
+              dataKey={key}
+              icon={
+                <WikiIcon
+                  file={m.icon}
+                  prices={prices}
+                  fallback={m.unit !== undefined ? icons.sword : icons['trending-up']}
+                  size={24}
+                />
+              }
+              title={m.name}
+              description={_methodHint(m, bonus)}
+              value={withCommas(actionsFor(needed, m, bonus))}
+              disabled={m.level > nowLevel}
+            />
+          );
+        })}
+      </PaneSection>
+      <PaneSection
+        key="skillcalc.tableSection"
+        title="Levels and XP"
+        description="Level L starts at ⌊¼ × Σ ⌊n + 300 × 2^(n/7)⌋⌋ XP, the sum over n from 1 to L − 1."
+      >
+        {[
+          <SettingRow
+            key="skillcalc.table"
+            icon={rowIcon(icons['list-box'])}
+            title={showTable ? 'Hide the XP table' : 'Show the XP table'}
+            onTap={() => setShowTable((x) => !x)}
+          />,
+          ...(showTable
+            ? Array.from({ length: 125 }, (_, i) => i + 2).map((l) => (
+                <SettingRow
+                  key={`skillcalc.level ${l}`}
+                  title={`Level ${l}`}
+                  value={withCommas(XpTable.xpFor(l))}
+                />
+              ))
+            : []),
+        ]}
+      </PaneSection>
+      <SettingsFootnote key="skillcalc.foot">
+        {book.license || 'Methods from the OSRS Wiki.'}
+      </SettingsFootnote>
+    </PaneBody>
+  );
+}
