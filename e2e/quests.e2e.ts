@@ -170,11 +170,8 @@ describe('following', () => {
     await expect.poll(async () => (await quest()).followSteps).toBe(cookSteps);
     const home = await b.open('/overlay.html');
     await started(home);
-    // The tile is spoken as the plugin's name, then its line's label and value.
     const tile = (value: string) =>
-      body(home)
-        .getByRole('button', { name: /^Quest helper, / })
-        .and(home.locator(`[aria-label*="${value}"][aria-label*="Cook's Assistant"]`));
+      body(home).getByRole('button', { name: `Quest helper, ${value} (Cook's Assistant)` });
     await tile(`0/${cookSteps}`).waitFor();
     await row(page, /^Talk to the Cook/).click();
     await tile(`1/${cookSteps}`).waitFor();
