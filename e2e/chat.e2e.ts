@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { gp } from '../src/plugins/shared/chat-drops';
 import { browserSession, host, started, type PageOptions } from './support';
 
 const b = browserSession();
@@ -150,7 +151,7 @@ describe('the lines view', () => {
 });
 
 describe('the drops and kill counts views', () => {
-  test('the drops view prices each drop and sums the tile', async () => {
+  test('the drops view prices each drop at the fixture prices and sums the tile', async () => {
     await host.post('game', { front: true, at: Date.now() - 60_000 });
     await host.post('chat', {
       lines: [
@@ -159,12 +160,31 @@ describe('the drops and kill counts views', () => {
         'Untradeable drop: Vorki',
       ],
     });
+    const latest = await host.get<{ data: Record<string, { high: number | null; low: number | null }> }>(
+      'web/prices.runescape.wiki/api/v1/osrs/latest',
+    );
+    const middle = (id: number) => {
+      const p = latest.data[id]!;
+      return p.high !== null && p.low !== null ? Math.floor((p.high + p.low) / 2) : (p.high ?? p.low)!;
+    };
     const { page, errors } = await chatPage();
     await body(page).getByRole('radio', { name: 'Drops' }).click();
-    await expect.poll(() => body(page).getByText('3 drops · this session').count()).toBe(1);
-    // The tile's total (1,505,000) and the whip's row.
-    expect(await body(page).getByText('1.5M gp').count()).toBe(2);
-    expect(await body(page).getByText('2 x Dragon bones').count()).toBe(1);
+    await expect
+      .poll(() => body(page).getByText("Worth at the Grand Exchange's latest prices.").count())
+      .toBe(1);
+    expect(await body(page).getByText('3 drops · this session').count()).toBe(1);
+    // The whip at its middle price, 1,550,250.
+    expect(await body(page).getByText('1.55M gp').count()).toBeGreaterThan(0);
+    expect(
+      await body(page)
+        .getByText(`${gp(2 * middle(536))} gp`, { exact: true })
+        .count(),
+    ).toBe(1);
+    const total = await body(page)
+      .getByRole('group', { name: /^3 drops · this session: / })
+      .getAttribute('aria-label');
+    expect(total).toBe(`3 drops · this session: ${gp(middle(4151) + 2 * middle(536))} gp`);
+    expect(await body(page).getByText('-', { exact: true }).count()).toBe(1);
     await still(page);
     await page.screenshot({ path: `${shots}/drops.png` });
     expect(errors).toEqual([]);

@@ -51,17 +51,17 @@ describe('the loot tracker', () => {
       lines: ['Valuable drop: Abyssal whip (1,500,000 coins)', 'Valuable drop: 3 x Coins (3 coins)'],
     });
     await coins(3003);
-    // The whip at its stated worth, and the coins carried went up by 2,003.
-    await expect.poll(() => tile(part.page, 'GP')).toBe('GP: 1.5M');
-    await expect.poll(() => tile(part.page, 'GP / hr')).toMatch(/^GP \/ hr: [89]\.\d+M$/);
-    await expect.poll(() => stored('plugin.loot.gp')).toBe(1_502_003);
+    // The whip at its middle price in the fixture (1,550,250), and the coins carried went up by 2,003.
+    await expect.poll(() => tile(part.page, 'GP')).toBe('GP: 1.55M');
+    await expect.poll(() => tile(part.page, 'GP / hr')).toMatch(/^GP \/ hr: 9\.\d+M$/);
+    await expect.poll(() => stored('plugin.loot.gp')).toBe(1_552_253);
     await part.page.screenshot({ path: `${shots}/badge.png` });
 
     const home = await open('/overlay.html');
     // Home's tile of the plugin shows its dashboard line's value.
     const homeTile = home.page.locator('[data-home="tiles"] [data-tile="loot"]');
     await homeTile.waitFor();
-    await expect.poll(() => homeTile.textContent()).toContain('1.5M gp');
+    await expect.poll(() => homeTile.textContent()).toContain('1.55M gp');
     await home.page.screenshot({ path: `${shots}/home.png` });
     expect([...part.errors, ...home.errors]).toEqual([]);
   });

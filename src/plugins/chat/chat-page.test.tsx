@@ -8,6 +8,7 @@ import { ThemeForTests } from '../../ui/theme-for-tests';
 import { storeFor } from '../plugin-test-kit';
 import { ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import { noPrices, type PriceFeed } from '../shared/drop-prices';
+import { GeItem, GePrice } from '../shared/ge-prices';
 import { chatLogPlugin } from './chat';
 import { _copyText, _day, ChatLogPage } from './chat-page';
 
@@ -170,9 +171,9 @@ describe('the lines view', () => {
 describe('the drops and kill counts views', () => {
   const prices: PriceFeed = {
     ...noPrices,
-    items: [{ id: 4151, name: 'Abyssal whip' }],
-    loadedAt: new Date(0),
-    price: (id) => (id === 4151 ? { high: 1_600_000, low: 1_400_000 } : undefined),
+    items: [new GeItem(4151, 'Abyssal whip', 'Abyssal whip.png')],
+    loadedAt: 0,
+    price: (id) => (id === 4151 ? new GePrice(1_600_000, 0, 1_400_000, 0) : null),
   };
 
   test('drops are priced from the session start and summed; an unknown unstated drop shows "-"', async () => {

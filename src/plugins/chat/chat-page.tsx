@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   textStyleCss,
   useFieldController,
@@ -21,7 +29,9 @@ import { AppChip, StatTile } from '../../ui/kit';
 import { _commas, ChatDrop, ChatKillCount, gp } from '../shared/chat-drops';
 import { chatColour, chatKindLabels, type ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
+import { GePrices } from '../shared/ge-prices';
 import { _hm } from '../shared/loot-figures';
+import { cssRule, ListRow, ListRowStyles } from '../shared/list-rows';
 import { useGrowing } from '../shared/use-growing';
 
 const views = ['lines', 'drops', 'kc'] as const;
@@ -82,92 +92,118 @@ function keyer(): (key: string) => string {
 
 const emptyIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={28} />;
 const rowIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={18} />;
+const giftIcon = rowIcon(icons.gift);
 
 /** Props of `ChatLogPage`. */
 export type ChatLogPageProps = {
   log: Pick<PhoneChatLog, 'lines' | 'clear'>;
-  prices: PriceFeed;
+  /** The price service. @default GePrices.shared */
+  prices?: PriceFeed;
   /** The host's chat counter. */
   seq: number;
   /** The start of the play session, or none. */
   sessionAt: Date | null;
 };
 
-function LineRow({
+/** What every line row shares, made once per token scope: a style sheet, the icon size and the inks. */
+type LineLook = {
+  sheet: string;
+  sm: number;
+  ink3: string;
+  accent: string;
+  /** The CSS colour of a run: the game's colour name, or the muted ink of the host's own lines. */
+  colour: (name: string, isTavren: boolean) => string;
+};
+
+function useLineLook(): LineLook {
+  const t = useTokens();
+  return useMemo(() => {
+    const sm = t.fontSize('sm');
+    const xs = t.fontSize('xs');
+    const lineBox = `${sm * 1.35}px`;
+    const small = textStyleCss(pageText(t, xs, { color: t.color('app-ink-3') }));
+    const sheet = [
+      cssRule('.chat-line', { display: 'flex', alignItems: 'flex-start', textAlign: 'start' }),
+      cssRule('.chat-line-time', { flex: 'none', width: 3.2 * sm, ...small, lineHeight: lineBox }),
+      cssRule('.chat-line-text', {
+        flex: 1,
+        minWidth: 0,
+        overflowWrap: 'anywhere',
+        ...textStyleCss(pageText(t, sm)),
+        lineHeight: lineBox,
+      }),
+      cssRule('.chat-line-sparkle', {
+        flex: 'none',
+        display: 'flex',
+        marginTop: 2,
+        marginInlineEnd: t.space(2),
+      }),
+      cssRule('.chat-line-mark', {
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        marginInlineStart: t.space(2),
+      }),
+      cssRule('.chat-line-mark > span', { marginInlineStart: t.space(1), ...small }),
+    ].join('\n');
+    const ink2 = t.color('app-ink-2').toCss();
+    const colours = new Map<string, string>();
+    return {
+      sheet,
+      sm,
+      ink3: t.color('app-ink-3').toCss(),
+      accent: t.color('varnel-accent-solid').toCss(),
+      colour: (name, isTavren) => {
+        if (isTavren) return ink2;
+        let c = colours.get(name);
+        if (c === undefined) colours.set(name, (c = chatColour(name, t).toCss()));
+        return c;
+      },
+    };
+  }, [t]);
+}
+
+const LineRow = memo(function LineRow({
   line,
   rowKey,
   copied,
-  onTap,
+  look,
+  onCopy,
 }: {
   line: ChatLogLine;
   rowKey: string;
   copied: boolean;
-  onTap: () => void;
+  look: LineLook;
+  onCopy: (line: ChatLogLine) => void;
 }) {
-  const t = useTokens();
-  const sm = t.fontSize('sm');
-  const xs = t.fontSize('xs');
-  const ink3 = t.color('app-ink-3').toCss();
   const isTavren = line.kind === 'tavren';
   const runs = line.spans.length > 0 ? line.spans : [[line.text, line.col] as const];
-  const ink2 = isTavren ? t.color('app-ink-2').toCss() : undefined;
   return (
     <div data-key={rowKey}>
       <VarnelPressable
-        onPressed={onTap}
+        onPressed={() => onCopy(line)}
         haptic="light"
         semanticLabel={`Copy: ${line.text}`}
         builder={() => (
-          <div style={{ display: 'flex', alignItems: 'flex-start', textAlign: 'start' }}>
-            <span
-              style={{
-                flex: 'none',
-                width: 3.2 * sm,
-                ...textStyleCss(pageText(t, xs, { color: t.color('app-ink-3') })),
-                lineHeight: `${sm * 1.35}px`,
-              }}
-            >
-              {_hm(line.at)}
-            </span>
+          <div className="chat-line">
+            <span className="chat-line-time">{_hm(line.at)}</span>
             {isTavren && (
-              <span style={{ flex: 'none', display: 'flex', marginTop: 2, marginInlineEnd: t.space(2) }}>
-                <AppIcon icon={icons.sparkles} size={sm} color={t.color('varnel-accent-solid').toCss()} />
+              <span className="chat-line-sparkle">
+                <AppIcon icon={icons.sparkles} size={look.sm} color={look.accent} />
               </span>
             )}
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                overflowWrap: 'anywhere',
-                ...textStyleCss(pageText(t, sm)),
-                lineHeight: `${sm * 1.35}px`,
-              }}
-            >
+            <span className="chat-line-text">
               {runs.map(([text, col], i) => (
-                <span key={i} style={{ color: ink2 ?? chatColour(col, t).toCss() }}>
+                // Text, never markup: the chat is outside input.
+                <span key={i} style={{ color: look.colour(col, isTavren) }}>
                   {text}
                 </span>
               ))}
             </span>
             {copied && (
-              <span
-                style={{
-                  flex: 'none',
-                  display: 'flex',
-                  alignItems: 'center',
-                  marginInlineStart: t.space(2),
-                  color: ink3,
-                }}
-              >
-                <AppIcon icon={icons.copy} size={sm} color={ink3} />
-                <span
-                  style={{
-                    marginInlineStart: t.space(1),
-                    ...textStyleCss(pageText(t, xs, { color: t.color('app-ink-3') })),
-                  }}
-                >
-                  Copied
-                </span>
+              <span className="chat-line-mark" style={{ color: look.ink3 }}>
+                <AppIcon icon={icons.copy} size={look.sm} color={look.ink3} />
+                <span>Copied</span>
               </span>
             )}
           </div>
@@ -175,10 +211,10 @@ function LineRow({
       />
     </div>
   );
-}
+});
 
 /** The chat log's page: lines with search and kinds, drops with their worth, kill counts with fight times. */
-export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
+export function ChatLogPage({ log, prices = GePrices.shared, seq, sessionAt }: ChatLogPageProps) {
   const t = useTokens();
   const controller = useFieldController();
   const [search, setSearch] = useState('');
@@ -188,7 +224,7 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
   const [lines, setLines] = useState<readonly ChatLogLine[] | null>(null);
   const [armed, setArmed] = useState(false);
   const [copied, setCopied] = useState<ChatLogLine | null>(null);
-  const [, setPriceTick] = useState(0);
+  const [priceTick, setPriceTick] = useState(0);
   const generation = useRef(0);
   const shown = useRef(true);
   const copyTimer = useRef<TimerHandle | null>(null);
@@ -229,13 +265,33 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
   useEffect(() => {
     prices.refresh().catch(() => undefined);
   }, [prices]);
-  useEffect(() => {
-    const changed = () => {
-      if (shown.current && viewRef.current === 'drops') setPriceTick((n) => n + 1);
-    };
-    prices.addListener(changed);
-    return () => prices.removeListener(changed);
-  }, [prices]);
+  useEffect(
+    () =>
+      prices.listen(() => {
+        if (shown.current && viewRef.current === 'drops') setPriceTick((n) => n + 1);
+      }),
+    [prices],
+  );
+
+  // Worked out again only when the answer, the span or the prices change, not on every push of the state.
+  const allDrops = useMemo(() => {
+    const out: ChatDrop[] = [];
+    if (view !== 'drops') return out;
+    for (const line of lines ?? []) {
+      const d = ChatDrop.of(line);
+      if (d) out.push(d);
+    }
+    return out;
+  }, [lines, view]);
+  const today = midnightOf(new Date(clock().now())).getTime();
+  const start = period === 'all' ? 0 : period === 'session' && sessionAt ? sessionAt.getTime() : today;
+  const dropFigures = useMemo(() => {
+    const drops = start <= 0 ? allDrops : allDrops.filter((d) => d.at.getTime() >= start);
+    const values = drops.map((d) => d.value(prices));
+    const total = values.reduce<number>((sum, v) => sum + (v ?? 0), 0);
+    return { drops, values, total };
+    // A price change arrives as a new tick of the listener, not as a new object.
+  }, [allDrops, start, prices, priceTick]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pickView = (v: ChatView) => {
     setView(v);
@@ -256,7 +312,7 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
     else next.add(kind);
     setChosen(next);
   };
-  const copy = (line: ChatLogLine) => {
+  const copy = useCallback((line: ChatLogLine) => {
     clipboard()
       .writeText(_copyText(line))
       .catch(() => undefined);
@@ -266,7 +322,7 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
       copyTimer.current = null;
       if (shown.current) setCopied(null);
     });
-  };
+  }, []);
   const clear = () => {
     if (!armed) {
       setArmed(true);
@@ -365,21 +421,7 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
   }
 
   function dropsView(): ReactNode[] {
-    const now = new Date(clock().now());
-    const start =
-      period === 'all'
-        ? 0
-        : period === 'session' && sessionAt
-          ? sessionAt.getTime()
-          : midnightOf(now).getTime();
-    const drops: ChatDrop[] = [];
-    for (const line of lines ?? []) {
-      if (line.at.getTime() < start) continue;
-      const d = ChatDrop.of(line);
-      if (d) drops.push(d);
-    }
-    const values = drops.map((d) => d.value(prices));
-    const total = values.reduce<number>((sum, v) => sum + (v ?? 0), 0);
+    const { drops, values, total } = dropFigures;
     const out: ReactNode[] = [
       <div key="chat.period" style={{ display: 'flex', flexDirection: 'column', gap: t.space(2) }}>
         <VarnelSegmentedControl<Period>
@@ -411,15 +453,7 @@ export function ChatLogPage({ log, prices, seq, sessionAt }: ChatLogPageProps) {
       );
       return out;
     }
-    out.push(
-      <DropRows
-        key="chat.drops"
-        source={lines}
-        drops={drops}
-        values={values}
-        priced={prices.loadedAt !== null}
-      />,
-    );
+    out.push(<DropRows key="chat.drops" drops={drops} values={values} priced={prices.loadedAt !== null} />);
     return out;
   }
 
@@ -472,56 +506,81 @@ function LineGroups({
   onCopy: (line: ChatLogLine) => void;
 }) {
   const t = useTokens();
-  const drawn = useGrowing(lines, lines.length);
+  const look = useLineLook();
+  const drawn = useGrowing(lines, lines.length, lineLimit, lineLimit);
+  const groups = useMemo(() => {
+    const byDay = new Map<number, ChatLogLine[]>();
+    for (const line of lines) {
+      const day = midnightOf(line.at).getTime();
+      let g = byDay.get(day);
+      if (!g) byDay.set(day, (g = []));
+      g.push(line);
+    }
+    const key = keyer();
+    return [...byDay].map(([day, group]) => ({
+      day,
+      rows: group.map((line) => {
+        const rowKey = `chat.line ${line.at.getTime()} ${line.text}`;
+        return { line, rowKey, reactKey: key(rowKey) };
+      }),
+    }));
+  }, [lines]);
   const now = new Date(clock().now());
-  const groups = new Map<number, ChatLogLine[]>();
-  for (const line of lines) {
-    const day = midnightOf(line.at).getTime();
-    let g = groups.get(day);
-    if (!g) groups.set(day, (g = []));
-    g.push(line);
-  }
   const capped = lines.length >= lineLimit ? `, the latest ${lineLimit} shown` : '';
-  const key = keyer();
   let left = drawn;
   const sections: ReactNode[] = [];
-  for (const [day, group] of groups) {
+  for (const { day, rows } of groups) {
     if (left <= 0) break;
-    const part = group.slice(0, left);
+    const part = rows.slice(0, left);
     left -= part.length;
     sections.push(
       <PaneSection
         key={`chat.day ${day}`}
         title={_day(new Date(day), now)}
-        description={`${group.length} ${group.length === 1 ? 'line' : 'lines'}${capped}`}
+        description={`${rows.length} ${rows.length === 1 ? 'line' : 'lines'}${capped}`}
       >
-        {part.map((line) => {
-          const rowKey = `chat.line ${line.at.getTime()} ${line.text}`;
-          return (
-            <SettingRowBox key={key(rowKey)}>
-              <LineRow line={line} rowKey={rowKey} copied={copied === line} onTap={() => onCopy(line)} />
-            </SettingRowBox>
-          );
-        })}
+        {part.map(({ line, rowKey, reactKey }) => (
+          <SettingRowBox key={reactKey}>
+            <LineRow line={line} rowKey={rowKey} copied={copied === line} look={look} onCopy={onCopy} />
+          </SettingRowBox>
+        ))}
       </PaneSection>,
     );
   }
-  return <div style={{ display: 'flex', flexDirection: 'column', gap: t.space(4) }}>{sections}</div>;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: t.space(4) }}>
+      <style>{look.sheet}</style>
+      {sections}
+    </div>
+  );
 }
 
 function DropRows({
-  source,
   drops,
   values,
   priced,
 }: {
-  source: unknown;
   drops: readonly ChatDrop[];
   values: readonly (number | null)[];
   priced: boolean;
 }) {
-  const drawn = useGrowing(source, drops.length);
-  const key = keyer();
+  const drawn = useGrowing(drops, drops.length);
+  // Made once per answer and price load: a frame that draws more rows leaves the drawn ones alone.
+  const rows = useMemo(() => {
+    const key = keyer();
+    return drops.map((d, i) => {
+      const v = values[i];
+      return (
+        <ListRow
+          key={key(`chat.drop ${d.at.getTime()} ${d.item}`)}
+          icon={giftIcon}
+          title={d.qty > 1 ? `${_commas(d.qty)} x ${d.item}` : d.item}
+          description={_hm(d.at)}
+          value={v === null || v === undefined ? '-' : `${gp(v)} gp`}
+        />
+      );
+    });
+  }, [drops, values]);
   return (
     <PaneSection
       title="Drops"
@@ -531,18 +590,8 @@ function DropRows({
           : "Worth as the game said, until the Grand Exchange's prices are in."
       }
     >
-      {drops.slice(0, drawn).map((d, i) => {
-        const v = values[i];
-        return (
-          <SettingRow
-            key={key(`chat.drop ${d.at.getTime()} ${d.item}`)}
-            icon={rowIcon(icons.gift)}
-            title={d.qty > 1 ? `${_commas(d.qty)} x ${d.item}` : d.item}
-            description={_hm(d.at)}
-            value={v === null || v === undefined ? '-' : `${gp(v)} gp`}
-          />
-        );
-      })}
+      <ListRowStyles key="styles" />
+      {rows.slice(0, drawn)}
     </PaneSection>
   );
 }

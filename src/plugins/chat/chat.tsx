@@ -4,7 +4,6 @@ import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugin';
 import { _commas } from '../shared/chat-drops';
 import { phoneChatLog } from '../shared/chat-lines';
-import { dropPrices } from '../shared/drop-prices';
 
 const ChatLogPage = lazyView(() => import('./chat-page').then((m) => m.ChatLogPage));
 
@@ -50,7 +49,6 @@ export class ChatLogPlugin extends TavrenPlugin {
     return (
       <ChatLogPage
         log={phoneChatLog}
-        prices={dropPrices()}
         seq={wholeOf(store.look.store, store.key('seq')) ?? 0}
         sessionAt={ChatLogPlugin._at(store)}
       />

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
 import { MissingPluginException } from '../../platform/channel';
 import type { PluginStore } from '../plugin';
 import { ChatDrop } from '../shared/chat-drops';
 import type { PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
+import { GePrices } from '../shared/ge-prices';
 import { LootFigures, LootSession } from '../shared/loot-figures';
 
 /** Stores a value under a short key of the plugin: its store's `set`. */
@@ -14,7 +15,8 @@ export type LootWrite = (key: string, value: unknown) => Promise<void>;
 export type LootViewProps = {
   store: PluginStore;
   log: Pick<PhoneChatLog, 'lines'>;
-  prices: PriceFeed;
+  /** The price service. @default GePrices.shared */
+  prices?: PriceFeed;
   write: LootWrite;
 };
 
@@ -56,7 +58,7 @@ export function figuresOf(
  * The loot feed of one view: asks for the chat's drop lines on first show and whenever the chat counter or
  * the session start moves, rebuilds every second, and writes the session's total back as "gp" and "gpAt".
  */
-export function useLootFeed({ store, log, prices, write }: LootViewProps) {
+export function useLootFeed({ store, log, prices = GePrices.shared, write }: LootViewProps) {
   const [drops, setDrops] = useState<readonly ChatDrop[] | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const generation = useRef(0);
@@ -109,15 +111,15 @@ export function useLootFeed({ store, log, prices, write }: LootViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const changed = () => {
-      if (!shown.current) return;
-      rebuild();
-      void keep();
-    };
-    prices.addListener(changed);
-    return () => prices.removeListener(changed);
-  }, [prices, keep]);
+  useEffect(
+    () =>
+      prices.listen(() => {
+        if (!shown.current) return;
+        rebuild();
+        void keep();
+      }),
+    [prices, keep],
+  );
 
   const whole = store.look.store;
   const seq = whole.get('plugin.chat.seq');
@@ -130,5 +132,13 @@ export function useLootFeed({ store, log, prices, write }: LootViewProps) {
     else void keep();
   }, [store, seq, startAt, load, keep]);
 
-  return { drops, figures: figuresOf(store, drops, prices) };
+  // The rows move only with the drops, the prices and the session's start and pause, not with the clock.
+  const pausedAt = whole.get('plugin.loot.pausedAt');
+  const loadedAt = prices.loadedAt;
+  const rows = useMemo(
+    () => figuresOf(store, drops, prices).rows,
+    [drops, prices, loadedAt, startAt, pausedAt], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const session = new LootSession(whole, new Date(clock().now()));
+  return { drops, prices, figures: new LootFigures(session, drops ?? [], prices, rows) };
 }

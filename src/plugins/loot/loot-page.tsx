@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { VarnelSwitch } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons, type LucideIcon } from '../../art/icons';
@@ -10,6 +11,7 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { withCommas } from '../amounts';
 import { gp } from '../shared/chat-drops';
 import { exactCoins, playedText, _hm } from '../shared/loot-figures';
+import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { useGrowing } from '../shared/use-growing';
 import { _quietly, useLootFeed, type LootViewProps, type LootWrite } from './loot-feed';
 
@@ -31,6 +33,7 @@ export async function _restart(write: LootWrite, store: ReadonlyMap<string, unkn
 }
 
 const rowIcon = (icon: LucideIcon) => <AppIcon icon={icon} size={18} />;
+const giftIcon = rowIcon(icons.gift);
 
 /** A React key per row: the row's own key, with the count of earlier rows of the same key. */
 function keyer(): (key: string) => string {
@@ -47,10 +50,10 @@ const counted =
 
 /** The loot tracker's page: the session's figures, Start or Reset, the coins switch and the counted drops. */
 export function LootPage(props: LootViewProps) {
-  const { store, prices, write } = props;
-  const { drops, figures } = useLootFeed(props);
+  const { store, write } = props;
+  const { drops, prices, figures } = useLootFeed(props);
   const s = figures.session;
-  const drawn = useGrowing(figures.rows.length > 0 ? drops : null, figures.rows.length);
+  const drawn = useGrowing(figures.rows, figures.rows.length);
   const rate = figures.perHour;
   const length = s.length;
   const exact = s.coinsExact;
@@ -69,7 +72,30 @@ export function LootPage(props: LootViewProps) {
     coinsText = 'Not read in full now (open the inventory; a stack of "120K" is not exact).';
   else coinsText = `From ${withCommas(s.coinsStart)} to ${withCommas(s.coinsNow)}.`;
 
-  const key = keyer();
+  // Made once per set of rows: the tick each second redraws the figures, not every drop.
+  const dropRows = useMemo(() => {
+    const key = keyer();
+    return figures.rows.map(([d, v]) => (
+      <ListRow
+        key={key(`loot.drop ${d.at.getTime()} ${d.item}`)}
+        icon={giftIcon}
+        title={d.qty >= 2 ? `${withCommas(d.qty)} x ${d.item}` : d.item}
+        description={`${_hm(d.at)}${d.item === 'Coins' && exact ? ' · in the coins carried' : ''}`}
+        value={v === null ? '-' : `${gp(v)} gp`}
+      />
+    ));
+  }, [figures.rows, exact]);
+  // The same element while the rows stand, so the tick leaves the whole list alone.
+  const dropSection = useMemo(
+    () =>
+      dropRows.length === 0 ? null : (
+        <PaneSection key="loot.drops" title="Drops" description="This session's, most worth first.">
+          <ListRowStyles key="styles" />
+          {dropRows.slice(0, drawn)}
+        </PaneSection>
+      ),
+    [dropRows, drawn],
+  );
   return (
     <PaneBody>
       <PaneSection key="session" title="This session" description={since}>
@@ -139,19 +165,7 @@ export function LootPage(props: LootViewProps) {
           body="Drops come in as the screen reader sees the chat: keep the chat open in the game."
         />
       )}
-      {figures.rows.length > 0 && (
-        <PaneSection key="loot.drops" title="Drops" description="This session's, most worth first.">
-          {figures.rows.slice(0, drawn).map(([d, v]) => (
-            <SettingRow
-              key={key(`loot.drop ${d.at.getTime()} ${d.item}`)}
-              icon={rowIcon(icons.gift)}
-              title={d.qty >= 2 ? `${withCommas(d.qty)} x ${d.item}` : d.item}
-              description={`${_hm(d.at)}${d.item === 'Coins' && exact ? ' · in the coins carried' : ''}`}
-              value={v === null ? '-' : `${gp(v)} gp`}
-            />
-          ))}
-        </PaneSection>
-      )}
+      {dropSection}
     </PaneBody>
   );
 }

@@ -3,7 +3,6 @@ import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
 import { gp } from '../shared/chat-drops';
 import { phoneChatLog } from '../shared/chat-lines';
-import { dropPrices } from '../shared/drop-prices';
 
 const LootPage = lazyView(() => import('./loot-page').then((m) => m.LootPage));
 const LootBadge = lazyView(() => import('./loot-badge').then((m) => m.LootBadge));
@@ -32,15 +31,11 @@ export class LootTrackerPlugin extends TavrenPlugin {
   }
 
   override hud(store: PluginStore) {
-    return (
-      <LootBadge store={store} log={phoneChatLog} prices={dropPrices()} write={(k, v) => store.set(k, v)} />
-    );
+    return <LootBadge store={store} log={phoneChatLog} write={(k, v) => store.set(k, v)} />;
   }
 
   settings(store: PluginStore) {
-    return (
-      <LootPage store={store} log={phoneChatLog} prices={dropPrices()} write={(k, v) => store.set(k, v)} />
-    );
+    return <LootPage store={store} log={phoneChatLog} write={(k, v) => store.set(k, v)} />;
   }
 }
 

@@ -55,6 +55,9 @@ let said: RegExp | undefined;
 
 /** One drop the chat announced. */
 export class ChatDrop {
+  #list: readonly PricedItem[] | undefined = undefined;
+  #found: PricedItem | undefined = undefined;
+
   constructor(
     /** When the line was read. */
     readonly at: Date,
@@ -84,7 +87,12 @@ export class ChatDrop {
 
   /** The drop's worth at the latest prices (the middle price when both sides are known), else the stated worth. */
   value(prices: DropPrices): number | null {
-    const item = itemNamed(prices.items, this.item.toLowerCase());
+    // Pages value every drop on every rebuild: the item is looked up once per item list.
+    if (this.#list !== prices.items) {
+      this.#list = prices.items;
+      this.#found = itemNamed(prices.items, this.item.toLowerCase());
+    }
+    const item = this.#found;
     if (!item) return this.coins;
     const p = prices.price(item.id);
     const high = known(p?.high) ? Math.trunc(p.high) : undefined;

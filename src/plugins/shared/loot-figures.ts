@@ -80,7 +80,18 @@ export class LootFigures {
     readonly session: LootSession,
     drops: readonly ChatDrop[],
     prices: DropPrices,
+    /** Rows already made from these drops for a session of the same start and pause: they do not move with the clock. */
+    rows?: readonly LootRow[],
   ) {
+    this.rows = rows ?? LootFigures._rows(session, drops, prices);
+    Object.freeze(this);
+  }
+
+  private static _rows(
+    session: LootSession,
+    drops: readonly ChatDrop[],
+    prices: DropPrices,
+  ): readonly LootRow[] {
     const start = session.start?.getTime();
     const until = session.paused ? session.paused.getTime() + pauseGraceMs : Infinity;
     const rows: LootRow[] = [];
@@ -92,8 +103,7 @@ export class LootFigures {
       }
     }
     rows.sort((a, b) => (b[1] ?? -1) - (a[1] ?? -1));
-    this.rows = Object.freeze(rows);
-    Object.freeze(this);
+    return Object.freeze(rows);
   }
 
   /** The worth of every drop but coins. */

@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { HostChat } from '../host/chat.ts';
+import { fixtureMappingText } from '../host/fixtures/upstream.ts';
+import { MemoryTempFiles } from '../src/platform/temp-files.ts';
+import { ChatDrop } from '../src/plugins/shared/chat-drops.ts';
+import { GePrices } from '../src/plugins/shared/ge-prices.ts';
+import { figure, percentiles, withBrowser } from './harness.ts';
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+/** The fixture's items and a latest-prices answer over them, most items priced on both sides. */
+function fixturePrices(): GePrices {
+  const book = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../host/fixtures/ge-items.json'), 'utf8'),
+  ) as {
+    prices: Record<string, number>;
+  };
+  const prices = new GePrices({ files: new MemoryTempFiles() });
+  prices.setMapping(JSON.parse(fixtureMappingText()) as unknown[]);
+  const data: Record<string, unknown> = {};
+  let i = 0;
+  for (const [id, p] of Object.entries(book.prices)) {
+    i++;
+    data[id] = i % 17 === 0 ? { high: p, low: null } : { high: p, low: Math.round(p * 0.98) };
+  }
+  prices.setLatest({ data }, Date.now());
+  return prices;
+}
+
+export function valuing(): void {
+  const prices = fixturePrices();
+  const names = prices.items.map((it) => it.name);
+  const drops = Array.from({ length: 5000 }, (_, i) => {
+    // One in ten is untradeable (unknown to the price list), the rest in any case.
+    const name = i % 10 === 0 ? `Pet number ${i}` : names[(i * 7919) % names.length]!;
+    return new ChatDrop(
+      new Date(i),
+      i % 3 === 0 ? name.toLowerCase() : name,
+      1 + (i % 5),
+      i % 4 === 0 ? 1000 : null,
+    );
+  });
+  const runs: number[] = [];
+  let sum = 0;
+  for (let r = 0; r < 201; r++) {
+    const t0 = performance.now();
+    for (const d of drops) sum += d.value(prices) ?? 0;
+    runs.push(performance.now() - t0);
+  }
+  if (sum === 0) throw new Error('No drop was valued.');
+  figure(
+    `valuing 5,000 drops against ${prices.items.length} items, first run (builds the name map)`,
+    runs[0]!,
+    'ms',
+  );
+  const { p50, p95 } = percentiles(runs.slice(1));
+  figure('valuing 5,000 drops, p50 of 200 runs', p50, 'ms');
+  figure('valuing 5,000 drops, p95 of 200 runs', p95, 'ms');
+}
+
+const dropText = (i: number) =>
+  `Valuable drop: ${i % 3 === 0 ? '2 x ' : ''}${['Abyssal whip', 'Dragon bones', 'Shark', 'Rune platebody'][i % 4]} (${(1000 + i).toLocaleString('en-GB')} coins)`;
+
+async function chatPage(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/index.html`);
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  const body = page.locator('[data-route-phase="top"] [data-page-body]');
+  await body.getByRole('button', { name: /^Plugins/ }).click();
+  await body.getByRole('button', { name: /^Chat log/ }).click();
+  await body.getByRole('radiogroup', { name: 'Show' }).waitFor();
+}
+
+/** Watches the page for long tasks from now on. */
+const watchLongTasks = (page: Page) =>
+  page.evaluate(`(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  })()`);
+
+/** Resolves with Date.now() at the first paint after the expression `test` holds for the page. */
+const paintedWhen = (page: Page, test: string) =>
+  // A text, not a function: the bundler's helpers do not exist inside the page.
+  page.evaluate(`new Promise((done) => {
+    const check = () => {
+      if (${test}) requestAnimationFrame(() => setTimeout(() => done(Date.now()), 0));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
+
+/** Main-thread busy time per whole second of a trace. */
+function busyPerSecond(events: TraceEvent[]): number[] {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
+    )
+    .sort((a, b) => a.ts - b.ts);
+  if (tasks.length === 0) return [];
+  const start = tasks[0]!.ts;
+  const buckets: number[] = [];
+  let end = -Infinity;
+  for (const t of tasks) {
+    if (t.ts < end) continue;
+    end = t.ts + (t.dur ?? 0);
+    const b = Math.floor((t.ts - start) / 1e6);
+    buckets[b] = (buckets[b] ?? 0) + (t.dur ?? 0) / 1000;
+  }
+  return buckets.slice(1, -1).map((x) => x ?? 0);
+}
+
+export default async function chat(): Promise<void> {
+  valuing();
+  await withBrowser(async (browser, host) => {
+    const chatHalf = () => host.halves.find((h) => h instanceof HostChat)!;
+    const post = (route: string, body: Record<string, unknown>) => {
+      const r = chatHalf().control!(route, body);
+      if (!r || r.status !== 200) throw new Error(`${route}: ${JSON.stringify(r)}`);
+    };
+
+    // The drops view: 5,000 drop lines arrive at once.
+    {
+      host.reset();
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await ctx.newPage();
+      await chatPage(page, host.origin);
+      const body = page.locator('[data-route-phase="top"] [data-page-body]');
+      await body.getByRole('radio', { name: 'Drops' }).click();
+      await page.getByText('No drops', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await watchLongTasks(page);
+      const painted = paintedWhen(
+        page,
+        `!!document.querySelector('[aria-label^="5000 drops"]') && document.body.textContent.includes('Abyssal whip')`,
+      );
+      post('POST /host/chat', {
+        lines: Array.from({ length: 5000 }, (_, i) => ({ text: dropText(i), at: Date.now() - i })),
+      });
+      const t0 = Date.now();
+      const took = (await painted) - t0;
+      await page.waitForTimeout(1500);
+      const long = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+      figure('5,000-line drops answer: seq change to painted total and first rows', took, 'ms');
+      figure('  main-thread tasks over 50 ms meanwhile and after', long.length, 'count');
+      figure('  longest of them', long.length ? Math.max(...long) : 0, 'ms');
+      await ctx.close();
+    }
+
+    // The lines view: 500 lines arrive.
+    {
+      host.reset();
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await ctx.newPage();
+      await chatPage(page, host.origin);
+      await page.getByText('Nothing read yet', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      const runs: number[] = [];
+      const waits: number[] = [];
+      for (let r = 0; r < 8; r++) {
+        const mark = `run ${r}`;
+        const painted = paintedWhen(
+          page,
+          `document.querySelectorAll('[aria-label^="Copy: ${mark}"]').length >= 500`,
+        );
+        post('POST /host/chat', { lines: Array.from({ length: 500 }, (_, i) => `${mark} line ${i}`) });
+        const t0 = Date.now();
+        runs.push((await painted) - t0);
+        const asked = host.calls.filter((c) => c.method === 'chat.log').at(-1)!.time;
+        waits.push(asked - t0);
+      }
+      figure('  of which seq change to the page asking', percentiles(waits).p50, 'ms');
+      figure('500-line lines view: seq change to all 500 rows painted, p50', percentiles(runs).p50, 'ms');
+      figure('500-line lines view: p95', percentiles(runs).p95, 'ms');
+      await ctx.close();
+    }
+
+    // The loot page's one-second rebuild with 2,000 drops.
+    {
+      host.reset();
+      host.state.setStore('plugin.loot.on', true);
+      post('POST /host/game', { front: true, at: Date.now() - 3_600_000 });
+      post('POST /host/chat', {
+        lines: Array.from({ length: 2000 }, (_, i) => ({ text: dropText(i), at: Date.now() - i * 1000 })),
+      });
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await ctx.newPage();
+      await page.goto(`${host.origin}/index.html`);
+      await page.waitForFunction(() => document.documentElement.dataset.started);
+      const body = page.locator('[data-route-phase="top"] [data-page-body]');
+      await body.getByRole('button', { name: /^Plugins/ }).click();
+      await body.getByRole('button', { name: /^Loot & profit/ }).click();
+      await body.getByText('Drops', { exact: true }).first().waitFor();
+      await page.waitForTimeout(3000);
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+      await page.waitForTimeout(12_000);
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      const busy = busyPerSecond(trace.traceEvents);
+      figure(
+        `loot page with 2,000 drops: main-thread time a second, p50 (${busy.length} s)`,
+        percentiles(busy).p50,
+        'ms',
+      );
+      figure('loot page with 2,000 drops: main-thread time a second, p95', percentiles(busy).p95, 'ms');
+      await ctx.close();
+    }
+  });
+}

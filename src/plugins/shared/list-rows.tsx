@@ -1,0 +1,107 @@
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { textStyleCss, useTokens, type Tokens } from 'varnel';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
+import { pageText } from '../../settings/kit/settings-type';
+
+const kebab = (k: string) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** A CSS rule from a style object, for a sheet made once instead of inline styles on every row. */
+export function cssRule(selector: string, style: CSSProperties): string {
+  const body = Object.entries(style)
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(
+      ([k, v]) =>
+        `${kebab(k)}: ${typeof v === 'number' && k !== 'fontWeight' && k !== 'flex' && k !== 'lineHeight' ? `${v}px` : String(v)};`,
+    )
+    .join(' ');
+  return `${selector} { ${body} }`;
+}
+
+function sheetOf(t: Tokens): string {
+  const s = t.space(3);
+  const side = t.lenOf('1.85rem');
+  const inner = t.lenOf('1.05rem');
+  const oneLine: CSSProperties = {
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  };
+  return [
+    // Rows far off screen are neither laid out nor painted: a list may hold thousands.
+    cssRule('.list-row', {
+      display: 'flex',
+      alignItems: 'center',
+      gap: `${s}px`,
+      paddingInline: `${s}px`,
+      paddingBlock: `${t.space(2)}px`,
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto ${t.lenOf('3rem')}px`,
+    } as CSSProperties),
+    cssRule('.list-row-icon', {
+      flex: 'none',
+      width: side,
+      height: side,
+      borderRadius: t.lenOf('0.55rem'),
+      background: 'color-mix(in srgb, var(--hue, var(--app-ink)) 16%, transparent)',
+      color: 'var(--hue, var(--app-ink))',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+    cssRule('.list-row-icon > *', { width: inner, height: inner, display: 'flex' }),
+    cssRule('.list-row-text', { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }),
+    cssRule('.list-row-title', {
+      ...oneLine,
+      ...textStyleCss(pageText(t, t.fontSize('md'), { weight: 'medium' })),
+    }),
+    cssRule('.list-row-desc', {
+      ...oneLine,
+      marginTop: t.lenOf('0.05rem'),
+      ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
+    }),
+    cssRule('.list-row-value', {
+      flex: 'none',
+      maxWidth: '55%',
+      textAlign: 'end',
+      overflowWrap: 'anywhere',
+      ...textStyleCss(pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') })),
+      fontVariantNumeric: 'tabular-nums',
+    }),
+  ].join('\n');
+}
+
+/** The style sheet of `ListRow`, made from the tokens in force; put one above a list of them. */
+export function ListRowStyles() {
+  const t = useTokens();
+  const sheet = useMemo(() => sheetOf(t), [t]);
+  return <style>{sheet}</style>;
+}
+
+/** Props of `ListRow`. */
+export type ListRowProps = {
+  icon: ReactNode;
+  title: string;
+  description?: string;
+  value?: string;
+};
+
+/**
+ * A row of a long list (drops, lines of loot): looks like a settings row with a value, drawn from one shared
+ * style sheet and skipped by layout while off screen.
+ */
+export const ListRow = memo(function ListRow({ icon, title, description, value }: ListRowProps) {
+  return (
+    <div className="list-row">
+      <span className="list-row-icon" aria-hidden>
+        {icon}
+      </span>
+      <div className="list-row-text">
+        <div className="list-row-title">{title}</div>
+        {description !== undefined && <div className="list-row-desc">{description}</div>}
+      </div>
+      {value !== undefined && <div className="list-row-value">{value}</div>}
+    </div>
+  );
+});
+markAsSettingsRow(ListRow);
