@@ -198,8 +198,8 @@ export default async function pages(): Promise<void> {
       const { ctx, page } = await open(browser, host, kind);
       const bytes = await startBytes(page);
       // Idle once the page has settled: what loads after the first frame (data, workers) is done by then.
-      await new Promise((r) => setTimeout(r, 5000));
-      const idle = await costOver(page, 3000);
+      await new Promise((r) => setTimeout(r, 8000));
+      const idle = await costOver(page, 4000);
       const push1 = percentiles(await pushTimes(page, host, kind, 1)).p95;
       const push4 = percentiles(await pushTimes(page, host, kind, 4)).p95;
       rows.set(kind.name, {
