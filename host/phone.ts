@@ -237,6 +237,7 @@ const chatActions: [string, () => [string, unknown][]][] = [
   ['A necklace crumbles', () => [['chat', { lines: ['Your games necklace crumbles to dust.'] }]]],
   ['Game to the front', () => [['game', { front: true }]]],
   ['Game away', () => [['game', { front: false }]]],
+  ['End the session', () => [['game/end', {}]]],
 ];
 for (const [label, steps] of chatActions) {
   const button = document.createElement('button');

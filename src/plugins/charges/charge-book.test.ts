@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { ChatLogLine } from '../shared/chat-lines';
-import { ChargeBook, chargeItems, chargeNumber, ChargeReader, chargeRules, mayBeCharge } from './charge-book';
+import {
+  ChargeBook,
+  chargeItems,
+  chargeNumber,
+  ChargeReader,
+  chargeRules,
+  literalPrefix,
+} from './charge-book';
 
 const said = (text: string) => ChargeReader.read(text).map(String);
 
@@ -12,6 +19,14 @@ describe('the tables', () => {
     const keys = new Set(chargeItems.map((i) => i.key));
     expect(chargeRules.every((r) => keys.has(r.key))).toBe(true);
   });
+
+  test.each([
+    [String.raw`^You can inflict (\S+) more`, 'you can inflict '],
+    [String.raw`^Your dodgy necklace protects you\..*It`, 'your dodgy necklace protects you.'],
+    [String.raw`^Your book has run out of charges\.?$`, 'your book has run out of charges'],
+    [String.raw`^Darts: (?:.+? x`, 'darts: '],
+    ['no anchor', ''],
+  ])('the literal start of %s is %j', (source, want) => expect(literalPrefix(source)).toBe(want));
 });
 
 describe('reading a line', () => {
@@ -45,22 +60,55 @@ describe('reading a line', () => {
     [null, undefined],
   ])('chargeNumber(%j) is %j', (text, want) => expect(chargeNumber(text)).toBe(want));
 
-  test('the first-word test passes every line that some pattern reads, over a corpus', () => {
+  test('the quick pre-tests give exactly what trying every pattern in order gives, over a corpus', () => {
+    // The reading as the rules state it, with no pre-test at all.
+    const slow = (text: string): string[] => {
+      const t = text.trim();
+      for (const p of ChargeReader._named) {
+        const m = p.re.exec(t);
+        const n = m ? p.count(m) : undefined;
+        if (n !== undefined) return [`${p.key}: ${n}`];
+      }
+      const out: string[] = [];
+      for (const r of ChargeReader._rules) {
+        const m = r.re.exec(t);
+        const n = m ? r.count(m) : undefined;
+        if (n !== undefined && !out.some((o) => o.startsWith(`${r.key}:`))) out.push(`${r.key}: ${n}`);
+      }
+      return out;
+    };
     const corpus = [
-      ...chargeItems.flatMap((it) => it.chatNames.map((n) => `Your ${n} has 3 charges left.`)),
+      ...chargeItems.flatMap((it) =>
+        it.chatNames.flatMap((n) => [
+          `Your ${n} has 3 charges left.`,
+          `YOUR ${n.toUpperCase()} HAS ONE USE REMAINING!`,
+          `Your ${n} crumbles to dust.`,
+          `Your ${n} has crumbled to dust!`,
+          `  your ${n} has few charges left.`,
+        ]),
+      ),
       'You can inflict 40 more points of damage before a ring will shatter.',
-      'Darts: Rune dart x 12. Scales: 100.',
+      'Your Ring of Recoil has shattered.',
       'You have 5 charges left before your Binding necklace disintegrates.',
+      'You can smelt 12 more pieces of iron ore before a ring melts.',
       'Your dodgy necklace protects you. It has 9 charges left.',
+      'Your dodgy necklace protects you. It then crumbles to dust.',
+      'Your amulet of chemistry helps you create a 4-dose potion. It has 2 charges left.',
+      'Your expeditious bracelet helps you progress your slayer task faster. It then regenerates itself to full charge!',
+      'Your book is fully charged! It has 1000 charges already.',
+      'You add 50 charges to your book. It now has 800 charges.',
       'You have one charge left in your book.',
+      'Darts: Rune dart x 12. Scales: 100.',
+      'Darts: None. Scales: 16,383 (100.0%).',
+      'Darts:None.Scales: 5',
       'Oh dear, you are dead!',
       'Valuable drop: Abyssal whip',
-      ' your ring of wealth has 2 charges.',
+      'You drink some of your stamina potion.',
+      'Your Vorkath kill count is: 312.',
+      'İour ring of dueling has 3 uses left.',
+      'Your ring of duelinG has two uses left',
     ];
-    for (const line of corpus) {
-      const all = [...ChargeReader._named, ...ChargeReader._rules].some((p) => p.re.test(line.trim()));
-      if (all) expect(mayBeCharge(line.trim())).toBe(true);
-    }
+    for (const text of corpus) expect(said(text)).toEqual(slow(text));
   });
 });
 

@@ -245,7 +245,46 @@ export class ChargeSaid {
   }
 }
 
-type Compiled = { re: RegExp; key: string; count: ChargeCount };
+type Compiled = { re: RegExp; key: string; count: ChargeCount; prefix: string };
+
+const special = new Set([...'()[]{}*+?.|^$\\']);
+const quantifier = new Set([...'?*+{']);
+
+/**
+ * The lower-cased text every match of a pattern begins with: its literal run after "^". A line that does not
+ * begin so cannot match, so the pattern is not run on it.
+ */
+export function literalPrefix(source: string): string {
+  const out: string[] = [];
+  let i = source.startsWith('^') ? 1 : source.length;
+  while (i < source.length) {
+    const c = source[i]!;
+    let lit: string;
+    let next: number;
+    if (c === '\\') {
+      const e = source[i + 1];
+      if (e === undefined || /[A-Za-z0-9]/.test(e)) break;
+      lit = e;
+      next = i + 2;
+    } else if (special.has(c)) break;
+    else {
+      lit = c;
+      next = i + 1;
+    }
+    // A quantified character may be absent: the run stops before it.
+    if (next < source.length && quantifier.has(source[next]!)) break;
+    out.push(lit);
+    i = next;
+  }
+  return out.join('').toLowerCase();
+}
+
+const compile = (pattern: string, key: string, count: ChargeCount): Compiled => ({
+  re: new RegExp(pattern, 'i'),
+  key,
+  count,
+  prefix: literalPrefix(pattern),
+});
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 let named: Compiled[] | undefined;
@@ -257,19 +296,12 @@ export const ChargeReader = {
   get _named(): readonly Compiled[] {
     named ??= chargeItems.flatMap((it) =>
       it.chatNames.flatMap((name) => [
-        {
-          re: new RegExp(
-            `^Your ${escape(name)} has (\\S+) (?:uses?|charges?)(?: left| remaining)?[.!]?$`,
-            'i',
-          ),
-          key: it.key,
-          count: _g1,
-        },
-        {
-          re: new RegExp(`^Your ${escape(name)} (?:crumbles|has crumbled) to dust[.!]?$`, 'i'),
-          key: it.key,
-          count: _none,
-        },
+        compile(
+          String.raw`^Your ${escape(name)} has (\S+) (?:uses?|charges?)(?: left| remaining)?[.!]?$`,
+          it.key,
+          _g1,
+        ),
+        compile(String.raw`^Your ${escape(name)} (?:crumbles|has crumbled) to dust[.!]?$`, it.key, _none),
       ]),
     );
     return named;
@@ -277,11 +309,7 @@ export const ChargeReader = {
 
   /** The 28 rules, compiled. */
   get _rules(): readonly Compiled[] {
-    compiledRules ??= chargeRules.map((r) => ({
-      re: new RegExp(r.pattern, 'i'),
-      key: r.key,
-      count: r.count,
-    }));
+    compiledRules ??= chargeRules.map((r) => compile(r.pattern, r.key, r.count));
     return compiledRules;
   },
 
@@ -290,14 +318,18 @@ export const ChargeReader = {
     const line = text.trim();
     // Every pattern begins with one of these words: a line that does not is no charge line.
     if (!mayBeCharge(line)) return [];
-    for (const p of ChargeReader._named) {
+    const lower = line.toLowerCase();
+    const [named, rules] = candidates(lower);
+    for (const p of named) {
+      if (!lower.startsWith(p.prefix)) continue;
       const m = p.re.exec(line);
       if (!m) continue;
       const n = p.count(m);
       if (n !== undefined) return [new ChargeSaid(p.key, n)];
     }
     const out: ChargeSaid[] = [];
-    for (const r of ChargeReader._rules) {
+    for (const r of rules) {
+      if (!lower.startsWith(r.prefix)) continue;
       const m = r.re.exec(line);
       if (!m) continue;
       const n = r.count(m);
@@ -309,6 +341,56 @@ export const ChargeReader = {
 };
 
 const firstWords = /^(?:your|you|darts:)/i;
+
+/** Patterns by the first one or two words their literal start holds; those with none are always tried. */
+type WordIndex = { one: Map<string, Compiled[]>; two: Map<string, Compiled[]>; always: Compiled[] };
+
+function indexOf(list: readonly Compiled[]): WordIndex {
+  const index: WordIndex = { one: new Map(), two: new Map(), always: [] };
+  for (const p of list) {
+    const words = p.prefix.split(' ');
+    // Only words followed by a blank are whole: "your ring of dueling " holds "your" and "ring".
+    const whole = words.slice(0, -1);
+    const into = (m: Map<string, Compiled[]>, k: string) => (m.get(k) ?? m.set(k, []).get(k)!).push(p);
+    if (whole.length >= 2) into(index.two, `${whole[0]} ${whole[1]}`);
+    else if (whole.length === 1) into(index.one, whole[0]!);
+    else index.always.push(p);
+  }
+  return index;
+}
+
+let namedIndex: WordIndex | undefined;
+let ruleIndex: WordIndex | undefined;
+
+function pick(
+  index: WordIndex,
+  first: string,
+  firstTwo: string | undefined,
+  order: readonly Compiled[],
+): readonly Compiled[] {
+  const a = index.one.get(first);
+  const b = firstTwo === undefined ? undefined : index.two.get(firstTwo);
+  const parts = [a, b, index.always.length > 0 ? index.always : undefined].filter((x) => x !== undefined);
+  if (parts.length === 0) return [];
+  if (parts.length === 1) return parts[0]!;
+  // Tried in the table's order, as without the index.
+  const chosen = new Set(parts.flat());
+  return order.filter((p) => chosen.has(p));
+}
+
+/** The named patterns and the rules a line may match, by its first words; each list in its own order. */
+function candidates(lower: string): [readonly Compiled[], readonly Compiled[]] {
+  namedIndex ??= indexOf(ChargeReader._named);
+  ruleIndex ??= indexOf(ChargeReader._rules);
+  const s1 = lower.indexOf(' ');
+  const first = s1 < 0 ? lower : lower.slice(0, s1);
+  const s2 = s1 < 0 ? -1 : lower.indexOf(' ', s1 + 1);
+  const firstTwo = s1 < 0 ? undefined : s2 < 0 ? lower : lower.slice(0, s2);
+  return [
+    pick(namedIndex, first, firstTwo, ChargeReader._named),
+    pick(ruleIndex, first, firstTwo, ChargeReader._rules),
+  ];
+}
 
 /** Whether a trimmed line begins as every pattern does: "Your", "You" or "Darts:". */
 export function mayBeCharge(line: string): boolean {
