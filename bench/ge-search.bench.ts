@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FixtureUpstream } from '../host/fixtures/upstream.ts';
 import { MemoryTempFiles } from '../src/platform/temp-files.ts';
-import type { _ChartPainter } from '../src/plugins/ge/ge-chart.tsx';
+import type { _ChartPainter } from '../src/plugins/ge/ge-chart-painter.ts';
 import { geFilters, geMatches, geSorts, type GeFilter } from '../src/plugins/ge/ge-search.ts';
 import { GePrices } from '../src/plugins/shared/ge-prices.ts';
 import { figure, percentiles, withBrowser } from './harness.ts';
@@ -172,18 +172,18 @@ export default async function geSearch(): Promise<void> {
     );
     const field = body(p).getByRole('textbox', { name: 'Search items' });
     await field.click();
+    // The browser's own event timing: from each key's event to the next frame painted after its handlers.
     await p.evaluate(() => {
-      const w = window as unknown as { keyTimes: number[] };
+      const w = window as unknown as { keyTimes: number[]; byKey: Map<number, number> };
       w.keyTimes = [];
-      let t0 = 0;
-      const list = document.querySelector('[data-route-phase="top"] [data-page-body]')!;
-      document.addEventListener('keydown', (e) => (t0 = e.timeStamp), true);
-      new MutationObserver(() => {
-        if (t0 === 0) return;
-        const start = t0;
-        t0 = 0;
-        requestAnimationFrame(() => setTimeout(() => w.keyTimes.push(performance.now() - start), 0));
-      }).observe(list, { subtree: true, childList: true, characterData: true });
+      w.byKey = new Map();
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[]) {
+          if (!e.interactionId) continue;
+          w.byKey.set(e.interactionId, Math.max(w.byKey.get(e.interactionId) ?? 0, e.duration));
+        }
+        w.keyTimes = [...w.byKey.values()];
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     });
     const typeWord = async (w: string) => {
       for (const ch of w) {
@@ -195,10 +195,12 @@ export default async function geSearch(): Promise<void> {
         await p.waitForTimeout(60);
       }
     };
-    await typeWord('abyssal'); // pictures load
-    await p.evaluate(() => ((window as unknown as { keyTimes: number[] }).keyTimes = []));
+    for (const w of ['abyssal', 'rune', 'dragon']) await typeWord(w); // pictures load
+    await p.evaluate(() => (window as unknown as { byKey: Map<number, number> }).byKey.clear());
     for (const w of ['abyssal', 'rune', 'dragon']) await typeWord(w);
-    const keyTimes = await p.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
+    const keyTimes = await p.evaluate(() => [
+      ...(window as unknown as { byKey: Map<number, number> }).byKey.values(),
+    ]);
     figure(
       `keystroke to painted list, warm pictures, Chromium p95 (${keyTimes.length})`,
       percentiles(keyTimes).p95,

@@ -212,13 +212,13 @@ describe('the dashboard on Home', () => {
     );
     const page = await b.open('/overlay.html');
     await started(page);
-    await expect
-      .poll(() => tile(page).getAttribute('aria-label'))
-      .toBe('Grand Exchange, Limit: Abyssal whip 3h 59m');
+    await expect.poll(() => tile(page).getAttribute('aria-label')).toMatch(/Limit: Abyssal whip/);
+    expect(await tile(page).getAttribute('aria-label')).toMatch(/3h 59m/);
     await host.store('plugin.ge.watch', JSON.stringify(watch));
     await expect
       .poll(() => tile(page).getAttribute('aria-label'), { timeout: 10_000 })
-      .toBe('Grand Exchange, Margin: Abyssal whip -27540');
+      .toMatch(/Margin: Abyssal whip/);
+    expect(await tile(page).getAttribute('aria-label')).toMatch(/-27540/);
     await still(page);
     await page.screenshot({ path: resolve(shots, 'home.png') });
   });

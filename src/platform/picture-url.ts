@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect } from 'react';
+import { clock } from './clock';
+
+type Entry = { url: string; views: number };
+
+// One address per picture for all views showing it: rows come and go as a list changes, and making an
+// address from bytes costs more than drawing the row.
+const addresses = new WeakMap<Uint8Array, Entry>();
+const releaseAfterMs = 1_000;
 
 function makeUrl(bytes: Uint8Array): string {
   if (typeof URL.createObjectURL === 'function') {
@@ -10,30 +18,33 @@ function makeUrl(bytes: Uint8Array): string {
   return `data:application/octet-stream;base64,${btoa(text)}`;
 }
 
-function release(url: string): void {
-  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+function entryOf(bytes: Uint8Array): Entry {
+  let e = addresses.get(bytes);
+  if (!e) {
+    e = { url: makeUrl(bytes), views: 0 };
+    addresses.set(bytes, e);
+  }
+  return e;
 }
 
 /**
- * An address an <img> can show picture bytes from, made on the first render (so a held picture draws in the
- * first frame) and released when the bytes change or the view goes.
+ * An address an <img> can show picture bytes from, ready on the first render (so a held picture draws in the
+ * first frame); released a moment after the last view showing those bytes has gone.
  */
 export function usePictureUrl(bytes: Uint8Array | null): string | null {
-  const held = useRef<{ bytes: Uint8Array; url: string } | null>(null);
-  const [, remake] = useReducer((n: number) => n + 1, 0);
-  if (!bytes) held.current = null;
-  else if (held.current?.bytes !== bytes) held.current = { bytes, url: makeUrl(bytes) };
-  const url = held.current?.url ?? null;
+  const url = bytes ? entryOf(bytes).url : null;
   useEffect(() => {
-    if (url === null) return;
+    if (!bytes) return;
+    const e = entryOf(bytes);
+    e.views++;
     return () => {
-      release(url);
-      // A view shown again after this (React's strict double mount) needs an address of its own.
-      if (held.current?.url === url) {
-        held.current = null;
-        remake();
-      }
+      e.views--;
+      clock().after(releaseAfterMs, () => {
+        if (e.views > 0 || addresses.get(bytes) !== e) return;
+        addresses.delete(bytes);
+        if (e.url.startsWith('blob:')) URL.revokeObjectURL(e.url);
+      });
     };
-  }, [url]);
+  }, [bytes]);
   return url;
 }

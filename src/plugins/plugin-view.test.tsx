@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { icons } from '../art/icons';
@@ -123,7 +123,8 @@ describe('plugin parts', () => {
     expect(renderPlugin(bad, 'overlay', { 'plugin.bad.gate': true }).errors).toHaveLength(1);
     cleanup();
     const { container } = renderPlugin(pluginById('dry')!, 'settings');
-    expect(container.querySelectorAll('.pane-body')).toHaveLength(1);
+    // The page's code loads on first show.
+    await waitFor(() => expect(container.querySelectorAll('.pane-body')).toHaveLength(1));
     expect(renderPlugin(pluginById('dry')!, 'hud').container.innerHTML).toBe('');
   });
 });

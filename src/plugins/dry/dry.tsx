@@ -1,6 +1,9 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+
+// The page, its table and its arithmetic load only when the page is first shown.
+const DryCalcPage = lazyView(() => import('./dry-page').then((m) => m.DryCalcPageView));
 
 /** The chance of a drop by now, from the kill count. */
 export class DryCalcPlugin extends TavrenPlugin {
@@ -11,8 +14,8 @@ export class DryCalcPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  settings(store: PluginStore) {
+    return <DryCalcPage store={store} />;
   }
 }
 

@@ -181,6 +181,19 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     }
   };
 
+  // One tap action per item for the page's life, so unchanged rows are not drawn again on each keystroke.
+  const taps = useRef(new Map<number, () => void>());
+  const latestPick = useRef(pick);
+  latestPick.current = pick;
+  const tapOf = (it: GeItem) => {
+    let tap = taps.current.get(it.id);
+    if (!tap) {
+      tap = () => latestPick.current(prices.byId.get(it.id) ?? it);
+      taps.current.set(it.id, tap);
+    }
+    return tap;
+  };
+
   usePageBack(() => {
     if (!live.current.picked) return false;
     pick(null);
@@ -234,7 +247,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
               item={it}
               price={prices.price(it.id)}
               prices={prices}
-              onTap={() => pick(it)}
+              onTap={tapOf(it)}
               showMargin={false}
             />
           </div>
@@ -251,7 +264,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
       seen.set(w.id, n + 1);
       return [
         <div key={`ge watch ${w.id}#${n}`} data-key={`ge watch ${w.id}`}>
-          <GeRow item={it} price={prices.price(it.id)} prices={prices} onTap={() => pick(it)} showMargin />
+          <GeRow item={it} price={prices.price(it.id)} prices={prices} onTap={tapOf(it)} showMargin />
         </div>,
       ];
     });

@@ -1,4 +1,4 @@
-import { geHighVolume, type GeItem, type GePrices } from '../shared/ge-prices';
+import { byMatch, geHighVolume, matchScore, type GeItem, type GePrices } from '../shared/ge-prices';
 
 /** The result orders of the GE page, in chip order. */
 export const geSorts = ['match', 'priceHigh', 'priceLow', 'margin', 'volume', 'recent'] as const;
@@ -85,18 +85,43 @@ export function geMatches(
   const blank = query.trim() === '';
   if (blank && sort === 'match' && filters.size === 0) return [];
   if (filters.has('members') && filters.has('free')) return [];
-  // The item list is kept in name order, which is what a blank query finds.
-  const candidates = blank ? prices.items : prices.find(query);
   const chosen = [...filters];
   const keep = (it: GeItem) => chosen.every((f) => passes(prices, it, f, now));
+  const q = query.trim().toLowerCase();
+  const items = prices.items;
+  const names = prices.lowerNames;
   if (sort === 'match') {
     const out: GeItem[] = [];
-    for (const it of candidates) {
-      if (keep(it)) out.push(it);
-      if (out.length === geMatchLimit) break;
+    if (blank) {
+      // The item list is kept in name order, which is what a blank query finds.
+      for (const it of items) {
+        if (keep(it)) out.push(it);
+        if (out.length === geMatchLimit) break;
+      }
+      return out;
     }
-    return out;
+    // The best 40 in the order of `find`, without sorting every hit.
+    const top: { item: GeItem; score: number }[] = [];
+    for (let i = 0; i < names.length; i++) {
+      const score = matchScore(names[i]!, q);
+      if (score < 0) continue;
+      const hit = { item: items[i]!, score };
+      if (top.length === geMatchLimit && byMatch(hit, top[top.length - 1]!) >= 0) continue;
+      if (chosen.length > 0 && !keep(hit.item)) continue;
+      let lo = 0;
+      let hi = top.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (byMatch(top[mid]!, hit) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      top.splice(lo, 0, hit);
+      if (top.length > geMatchLimit) top.pop();
+    }
+    return top.map((t) => t.item);
   }
+  // Another sort reorders the hits anyway, so they need no ranking first.
+  const candidates = blank ? items : items.filter((_, i) => names[i]!.includes(q));
   // The best 40 by key, held in order, without sorting every candidate.
   const top: { it: GeItem; key: number }[] = [];
   const keyless: GeItem[] = [];

@@ -206,6 +206,23 @@ export function agoShort(time: number, now: number): string {
 }
 
 const byName = (a: GeItem, b: GeItem) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/**
+ * How well a lower-cased name matches a trimmed, lower-cased query, by the first place it occurs: 0 the whole
+ * name, 1 its start, 2 a word's start, 3 inside a word; -1 when it does not occur.
+ */
+export function matchScore(name: string, q: string): number {
+  const at = name.indexOf(q);
+  if (at < 0) return -1;
+  if (at === 0) return name.length === q.length ? 0 : 1;
+  const before = name[at - 1];
+  return before === ' ' || before === '(' ? 2 : 3;
+}
+
+/** The order of `find`: score, then the shorter name, then the name by code units. */
+export function byMatch(a: { item: GeItem; score: number }, b: { item: GeItem; score: number }): number {
+  return a.score - b.score || a.item.name.length - b.item.name.length || byName(a.item, b.item);
+}
 const strictWhole = /^-?\d+$/;
 const keyId = (k: string) => (strictWhole.test(k) ? Number(k) : null);
 

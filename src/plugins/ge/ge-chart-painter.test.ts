@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { GePoint } from '../shared/ge-prices';
-import { _ChartPainter, type ChartCanvas } from './ge-chart';
+import { _ChartPainter, type ChartCanvas } from './ge-chart-painter';
 
 /** A canvas that writes down every drawing call. */
 function recording() {
