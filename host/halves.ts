@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HostScreen } from './screen.ts';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
+import { HostFarming } from './farming.ts';
 import { HostQuests } from './quests.ts';
 import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
@@ -39,5 +40,6 @@ export function makeHalves(host: StandInHost): HostHalf[] {
     new HostQuests(host),
     new XpHalf(host),
     new HostScreen(host),
+    new HostFarming(host),
   ];
 }

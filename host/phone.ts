@@ -354,6 +354,27 @@ for (const [label, run] of screenActions) {
   });
   need('chat').append(boss, count, button);
 }
+// The reminder table: each one's time, repeat and whether it is due. It is read again every second, as
+// a reminder falls due with time alone.
+type Reminder = { id?: unknown; at?: unknown; title?: unknown; every?: unknown };
+async function showReminders(): Promise<void> {
+  const res = await fetch('/host/reminders');
+  if (!res.ok) return;
+  const table = (await res.json()) as Record<string, Reminder>;
+  const now = Date.now();
+  const rows = Object.values(table).map((r) => {
+    const at = typeof r.at === 'number' ? r.at : 0;
+    const every =
+      typeof r.every === 'number' && r.every > 0 ? `every ${Math.round(r.every / 60_000)} min` : 'once';
+    const row = document.createElement('div');
+    row.setAttribute('role', 'listitem');
+    // Text only: ids and titles come from the pages.
+    row.textContent = `${String(r.id)}: ${new Date(at).toLocaleString()}, ${every}${at <= now ? ', due' : ''} (${String(r.title)})`;
+    return row;
+  });
+  need('reminder-list').replaceChildren(...rows);
+}
+setInterval(() => void showReminders().catch(() => undefined), 1000);
 
 const events = new EventSource('/host/events');
 events.addEventListener('message', (e) => {
@@ -363,5 +384,6 @@ events.addEventListener('message', (e) => {
   parts = news.parts ?? {};
   render();
   drawTabs();
+  void showReminders().catch(() => undefined);
 });
 render();
