@@ -387,3 +387,10 @@ events.addEventListener('message', (e) => {
   void showReminders().catch(() => undefined);
 });
 render();
+
+// The XP half: each press reads the counter at the XP typed, with the rate when one is typed.
+need('xp-read').addEventListener('click', () => {
+  const xp = Number((need('xp-now') as HTMLInputElement).value);
+  const recent = (need('xp-recent') as HTMLInputElement).value.trim();
+  void post('xp', { xp, ...(recent === '' ? {} : { recent: Number(recent) }) });
+});

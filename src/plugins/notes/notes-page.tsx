@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useFieldController, useFieldFocusNode, useTokens, VarnelInput, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { usePageBack } from '../../ui/page-back';
@@ -17,6 +18,20 @@ import { _hint } from './notes-data';
 /** Said when the stored notes are not a list: writing over them would lose them. */
 export const unreadableNotes =
   "The stored notes can't be read, so nothing is saved over them. New notes here are not kept.";
+
+type CheckRowProps = { index: number; text: string; ticked: boolean; onToggle: (i: number) => void };
+
+/** One box of the checklist section; built again only when its text or tick changes. */
+const CheckRow = memo(function CheckRow({ index, text, ticked, onToggle }: CheckRowProps) {
+  return (
+    <SettingRow
+      icon={rowIcon(ticked ? icons['checkbox-on'] : icons.checkbox)}
+      title={text === '' ? '(empty)' : text}
+      control={<VarnelSwitch size="md" label={text} value={ticked} onChanged={() => onToggle(index)} />}
+    />
+  );
+});
+markAsSettingsRow(CheckRow);
 
 /** Props of `NotesPage`. */
 export type NotesPageProps = {
@@ -165,6 +180,14 @@ export function NotesPage({ keep, saveDelay = 600 }: NotesPageProps) {
     cancelTimer();
     writeQuietly();
   };
+  // The check rows get one handler that never changes, so a keystroke rebuilds only the rows it touches.
+  const toggleRef = useRef<{ fn: (i: number) => void; call: (i: number) => void }>(undefined as never);
+  toggleRef.current ??= { fn: () => undefined, call: (i) => toggleRef.current.fn(i) };
+  toggleRef.current.fn = (i) => {
+    const note = book.current!.notes.find((n) => n.id === open.current);
+    if (note) toggle(note, i);
+  };
+
   const untickAll = (note: Note) => {
     let next = note;
     note.lines.forEach((l, i) => {
@@ -225,16 +248,16 @@ export function NotesPage({ keep, saveDelay = 600 }: NotesPageProps) {
   const lines = current.lines;
   const { ticked, total } = current.checks;
   const checkRows: ReactNode[] = [];
+  const onToggle = toggleRef.current;
   lines.forEach((l, i) => {
     if (!l.isCheck) return;
     checkRows.push(
-      <SettingRow
+      <CheckRow
         key={`notes.check ${i}`}
-        icon={rowIcon(l.ticked ? icons['checkbox-on'] : icons.checkbox)}
-        title={l.text === '' ? '(empty)' : l.text}
-        control={
-          <VarnelSwitch size="md" label={l.text} value={l.ticked} onChanged={() => toggle(current, i)} />
-        }
+        index={i}
+        text={l.text}
+        ticked={l.ticked}
+        onToggle={onToggle.call}
       />,
     );
   });
