@@ -146,9 +146,8 @@ describe("a quest's guide", () => {
     await expect.poll(async () => (await quest())['steps.cooks-assistant']).toBe(`1,${cookSteps - 1}`);
   });
 
-  // Waits on the app's hiscores service being set up at start, which lands with the hiscores pages.
-  test.skip('with the saved player, skill rows show "Yours:" and a pill', async () => {
-    await host.store('plugin.hiscores.name', 'Tavren Tester');
+  test('with the saved player, skill rows show "Yours:" and a pill', async () => {
+    await host.store('plugin.hiscores.name', 'Tavren Test');
     const { page } = await questPage();
     await body(page).getByRole('textbox', { name: 'Search quests' }).fill("knight's sword");
     await row(page, /^The Knight's Sword/).click();
