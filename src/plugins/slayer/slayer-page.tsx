@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   useFieldController,
   useTokens,
@@ -125,14 +125,18 @@ export function SlayerPage({ log, prices, screenFeature }: SlayerPageProps) {
     scrollTop(anchor.current);
   });
 
+  const stackNow = useRef(stack);
+  stackNow.current = stack;
   const move = (next: readonly Record_[]) => {
     moved.current = true;
     setStack(next);
   };
-  const open = (view: View, arg: string) => {
+  // Stable, so rows drawn with it need not be drawn again on every state.
+  const open = useCallback((view: View, arg: string) => {
     dropFocus();
-    move([...stack, { view, arg }]);
-  };
+    moved.current = true;
+    setStack([...stackNow.current, { view, arg }]);
+  }, []);
   const back = () => {
     dropFocus();
     move(stack.slice(0, -1));
@@ -199,6 +203,37 @@ const pillOf: Record<Exclude<TaskBar, 'none'>, [VarnelPillTone, string]> = {
   combat: ['neutral', 'Combat'],
 };
 
+// A row of a master's odds: drawn again only when what it shows changes.
+const OddsRow = memo(function OddsRow({
+  icon,
+  name,
+  hint,
+  tone,
+  label,
+  arg,
+  prices,
+  open,
+}: {
+  icon: string | undefined;
+  name: string;
+  hint: string;
+  tone: VarnelPillTone;
+  label: string;
+  arg: string;
+  prices: SlayerPictures | null;
+  open: (view: View, arg: string) => void;
+}) {
+  return (
+    <SettingRow
+      icon={<SlayerIcon icon={icon} name={name} prices={prices} size={20} />}
+      title={name}
+      description={hint}
+      value={<VarnelPill tone={tone} variant="soft" size="sm" label={label} />}
+      onTap={() => open('task', arg)}
+    />
+  );
+});
+
 function MasterView({ ctx, master: m }: { ctx: SlayerPageContext; master: SlayerMaster }) {
   const { book, log } = ctx;
   const odds = taskOdds(book, m, P.profile(log));
@@ -261,13 +296,16 @@ function MasterView({ ctx, master: m }: { ctx: SlayerPageContext; master: Slayer
           if (mt.unlock !== undefined) hint.push(`needs ${mt.unlock}`);
           const [tone, label] = o.bar === 'none' ? (['accent', percent(o.chance)] as const) : pillOf[o.bar];
           return (
-            <SettingRow
+            <OddsRow
               key={key}
-              icon={<SlayerIcon icon={t.icon} name={t.name} prices={ctx.prices} size={20} />}
-              title={t.name}
-              description={hint.join(' · ')}
-              value={<VarnelPill tone={tone} variant="soft" size="sm" label={label} />}
-              onTap={() => ctx.open('task', `${m.id}/${t.id}`)}
+              icon={t.icon}
+              name={t.name}
+              hint={hint.join(' · ')}
+              tone={tone}
+              label={label}
+              arg={`${m.id}/${t.id}`}
+              prices={ctx.prices}
+              open={ctx.open}
             />
           );
         })}
