@@ -269,6 +269,11 @@ describe('editing a setup', () => {
     await expect.poll(() => stored('pinned')).toBe('a');
     await part.getByText('Alpha').waitFor();
     await part.screenshot({ path: resolve(shots, 'hud-part.png') });
+    // And in the phone simulator, over the game, where the board hands the part its window.
+    const phone = await b.open('/phone.html', { reducedMotion: 'reduce' });
+    await phone.locator('iframe[data-part="setups"]').waitFor();
+    await phone.frameLocator('iframe[data-part="setups"]').getByText('Alpha').waitFor();
+    await phone.screenshot({ path: resolve(shots, 'simulator.png') });
     // The overlay card opens on Home, whose tile of the plugin carries the pinned setup's value.
     const home = await open('/overlay.html');
     const value = home.getByRole('button', { name: /^Inventory setups/ }).locator('.home-tile-value');
