@@ -90,6 +90,7 @@ describe('search', () => {
     { text: "Falo's verse about the dragon" }, // c6
     { text: 'Talk to the smithy' }, // c7
     { text: 'Walk through the smithy' }, // c8
+    { text: 'BREAD', type: 'anagram' }, // c9
   ]);
 
   test('the worked example scores the words and the phrase, and stop words are dropped', () => {
@@ -105,6 +106,7 @@ describe('search', () => {
     { q: 'kerbaa', want: ['c3'] }, // jumbled anagram of 6 letters
     { q: 'a b a k e r', want: ['c3'] }, // spacing does not matter
     { q: 'raeb', want: [] }, // below 5 letters no anagram match
+    { q: 'daerb', want: ['c9'] }, // 5 letters are enough
     { q: 'falos', want: ['c6'] },
     { q: "falo's", want: ['c6'] },
     { q: 'baraek', want: ['c3', 'c2'] }, // the same weight in both, but its letters are also the anagram's
@@ -126,8 +128,8 @@ describe('search', () => {
 
   test('a type filter limits word results and the empty listing; no filter lists the book', () => {
     expect(ids(book.find('dig near', 'coordinate'))).toEqual(['c1']);
-    expect(ids(book.find('', 'anagram'))).toEqual(['c3', 'c4']);
-    expect(book.find('').length).toBe(9);
+    expect(ids(book.find('', 'anagram'))).toEqual(['c3', 'c4', 'c9']);
+    expect(book.find('').length).toBe(10);
   });
 
   test('at most 60 come back, best first, equal scores in book order', () => {
