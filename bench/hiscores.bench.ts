@@ -121,6 +121,22 @@ export default async function hiscores(): Promise<void> {
     figure('goals page with 20 goals rebuilt on a push, Chromium p95', percentiles(rebuilds).p95, 'ms');
     await gctx.close();
 
+    // The same pushes on a small page, for the share of the work that is the app's own on every push.
+    const actx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const apage = await actx.newPage();
+    await openPlugin(apage, host.origin, /^AFK warning/);
+    await apage.waitForTimeout(1000);
+    const floor = await mainTasks(browser, apage, async () => {
+      for (let i = 0; i < pushes; i++) {
+        host.state.setStore('screen.xpRecent', 2000 + i);
+        host.pushAll();
+        await apage.waitForTimeout(120);
+      }
+    });
+    const floorRebuilds = [...floor].sort((a, b) => b - a).slice(0, pushes);
+    figure('the AFK page on the same pushes (the floor), Chromium p50', percentiles(floorRebuilds).p50, 'ms');
+    await actx.close();
+
     host.state.setStore('plugin.xp.startAt', Date.now());
     host.state.setStore('screen.xpRecent', 123_456);
     const pctx = await browser.newContext({ viewport: { width: 200, height: 80 } });

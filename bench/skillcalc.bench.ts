@@ -70,7 +70,7 @@ export default async function skillcalc(): Promise<void> {
     figure('skill book first load: longest main-thread task', Math.max(...tasks), 'ms');
     await top(page).getByRole('button', { name: largest.skill, exact: true }).click();
     await top(page)
-      .getByText(/^First 150 of/)
+      .getByText(/^First 150 of/i)
       .waitFor();
     await top(page).getByRole('textbox', { name: 'Filter methods' }).click();
     await page.waitForTimeout(500);

@@ -82,4 +82,24 @@ describe('the goals page', () => {
     await top(page).getByText('No goals yet').waitFor();
     await expect.poll(storedGoals).toBeUndefined();
   });
+
+  test('"126 Attack" added with a saved player takes the player\'s Attack XP from the hiscores', async () => {
+    await host.store('plugin.hiscores.name', 'Tavren Test');
+    const page = await goalsPage();
+    await top(page)
+      .getByText(/^From the hiscores, just now\.$/)
+      .waitFor();
+    await top(page).getByRole('button', { name: 'Attack', exact: true }).click();
+    await top(page).getByRole('textbox', { name: 'Goal' }).pressSequentially('126');
+    await top(page).getByRole('button', { name: 'Add' }).click();
+    await top(page).getByText('126 Attack').waitFor();
+    const [goal] = (await storedGoals())!;
+    expect(goal).toMatchObject({ skill: 'Attack', targetXp: 188_884_740 });
+    expect(goal!.xp).toBeGreaterThan(1_000_000);
+    const bar = await top(page)
+      .getByRole('group', { name: /^Level \d+ · [\d,]+ XP: \d+%$/ })
+      .getAttribute('aria-label');
+    expect(bar).toContain(`${(goal!.xp as number).toLocaleString('en-GB')} XP`);
+    expect(await top(page).getByRole('textbox', { name: 'Current XP' }).count()).toBe(0);
+  });
 });

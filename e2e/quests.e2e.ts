@@ -146,9 +146,8 @@ describe("a quest's guide", () => {
     await expect.poll(async () => (await quest())['steps.cooks-assistant']).toBe(`1,${cookSteps - 1}`);
   });
 
-  // Waits on the app's hiscores service being set up at start, which lands with the hiscores pages.
-  test.skip('with the saved player, skill rows show "Yours:" and a pill', async () => {
-    await host.store('plugin.hiscores.name', 'Tavren Tester');
+  test('with the saved player, skill rows show "Yours:" and a pill', async () => {
+    await host.store('plugin.hiscores.name', 'Tavren Test');
     const { page } = await questPage();
     await body(page).getByRole('textbox', { name: 'Search quests' }).fill("knight's sword");
     await row(page, /^The Knight's Sword/).click();
@@ -172,7 +171,7 @@ describe('following', () => {
     const home = await b.open('/overlay.html');
     await started(home);
     const tile = (value: string) =>
-      body(home).getByRole('button', { name: `Quest helper, Cook's Assistant ${value}` });
+      body(home).getByRole('button', { name: `Quest helper, ${value} (Cook's Assistant)` });
     await tile(`0/${cookSteps}`).waitFor();
     await row(page, /^Talk to the Cook/).click();
     await tile(`1/${cookSteps}`).waitFor();

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { browserSession } from './support';
+import { iconNames } from '../src/art/icon-names';
 
 const b = browserSession();
 
@@ -32,11 +33,11 @@ describe('exact line heights', () => {
 });
 
 describe('the icon set', () => {
-  test('all 71 glyphs draw at three sizes, and all 26 badges show', async () => {
+  test('every glyph of the set draws at three sizes, and all 26 badges show', async () => {
     const page = await b.open('/gallery.html?theme=runescape&section=icons', { width: 1200, height: 1400 });
     await page.getByTestId('glyphs').waitFor();
     const glyphs = page.getByTestId('glyphs').locator('svg');
-    expect(await glyphs.count()).toBe(71 * 3);
+    expect(await glyphs.count()).toBe(iconNames.length * 3);
     const sizes = await glyphs.evaluateAll((els) => [
       ...new Set(els.map((e) => e.getBoundingClientRect().width)),
     ]);

@@ -1,8 +1,10 @@
 import type { ControlReply } from './alerts.ts';
 import type { Json } from './host-state.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HostScreen } from './screen.ts';
 import type { StandInHost } from './server.ts';
 import { HostChat } from './chat.ts';
+import { HostFarming } from './farming.ts';
 import { HostQuests } from './quests.ts';
 import { HostSlayer } from './slayer.ts';
 import { WebRelay } from './web-relay.ts';
@@ -37,5 +39,7 @@ export function makeHalves(host: StandInHost): HostHalf[] {
     new HostSlayer(host),
     new HostQuests(host),
     new XpHalf(host),
+    new HostScreen(host),
+    new HostFarming(host),
   ];
 }

@@ -10,7 +10,7 @@ type SimState = {
   dialog?: string;
   reading?: boolean;
 };
-type HostNews = { state: SimState; parts: PartWindows };
+type HostNews = { state: SimState & { store?: Record<string, unknown> }; parts: PartWindows };
 
 const params = new URLSearchParams(location.search);
 // Only pages of this host, by plain file name, so the address cannot frame anything else.
@@ -242,6 +242,99 @@ for (const [label, steps] of chatActions) {
   need('chat').append(button);
 }
 
+// The screen half (host/screen.ts): the game's tabs as the host would report them, and sample readings.
+const tabs = {
+  inventory: { key: 'screen.inventory', rectKey: 'screen.inventoryRect', box: [0.6, 0.6, 0.97, 0.9] },
+  equip: { key: 'screen.equip', rectKey: 'screen.equipRect', box: [0.6, 0.55, 0.97, 0.88] },
+} as const;
+let store: Record<string, unknown> = {};
+const tabRects = new Map<string, HTMLDivElement>();
+
+/** A tab's rectangle in physical pixels of the game, as the host reports it. */
+function rectText(box: readonly number[]): string {
+  const ratio = window.devicePixelRatio || 1;
+  const w = game.clientWidth * ratio;
+  const h = game.clientHeight * ratio;
+  return [box[0]! * w, box[1]! * h, box[2]! * w, box[3]! * h].map((v) => Math.round(v)).join(',');
+}
+
+function drawTabs(): void {
+  const ratio = window.devicePixelRatio || 1;
+  for (const [name, tab] of Object.entries(tabs)) {
+    const edges =
+      typeof store[tab.rectKey] === 'string' ? String(store[tab.rectKey]).split(',').map(Number) : [];
+    let el = tabRects.get(name);
+    if (store[tab.key] !== true || edges.length !== 4 || !edges.every(Number.isFinite)) {
+      el?.remove();
+      tabRects.delete(name);
+      continue;
+    }
+    if (!el) {
+      el = document.createElement('div');
+      el.className = 'tab-rect';
+      el.dataset.tab = name;
+      el.title = name === 'inventory' ? 'Inventory tab' : 'Equipment tab';
+      game.append(el);
+      tabRects.set(name, el);
+    }
+    const [l, t, r, b] = edges as [number, number, number, number];
+    el.style.left = `${l / ratio}px`;
+    el.style.top = `${t / ratio}px`;
+    el.style.width = `${(r - l) / ratio}px`;
+    el.style.height = `${(b - t) / ratio}px`;
+  }
+}
+
+const sampleKit = {
+  slots: [
+    { slot: 0, id: 385, name: 'Shark', qty: 1, sure: true, icon: 'Shark.png' },
+    { slot: 1, id: 2434, name: 'Prayer potion(4)', sure: true },
+    { slot: 2, id: 995, name: 'Coins', qty: 25000, sure: true, icon: 'Coins 10000.png' },
+    { slot: 3, name: 'Shark', sure: false, score: 12 },
+    { slot: 4, empty: true },
+  ],
+};
+const sampleWorn = {
+  slots: [
+    { slot: 'weapon', id: 4151, name: 'Abyssal whip', sure: true },
+    { slot: 'cape', id: 6570, name: 'Fire cape', sure: true },
+    { slot: 'shield', id: 12954, name: 'Dragon defender', sure: true },
+    { slot: 'feet', id: 11840, name: 'Dragon boots', sure: true },
+  ],
+};
+const setStore = (name: string, value: unknown) => post('store', { name, value });
+const screenActions: [string, () => Promise<void>][] = [
+  [
+    'Inventory tab shown / hidden',
+    async () => {
+      const on = store[tabs.inventory.key] !== true;
+      await setStore(tabs.inventory.rectKey, rectText(tabs.inventory.box));
+      await setStore(tabs.inventory.key, on);
+    },
+  ],
+  [
+    'Equipment tab shown / hidden',
+    async () => {
+      const on = store[tabs.equip.key] !== true;
+      await setStore(tabs.equip.rectKey, rectText(tabs.equip.box));
+      await setStore(tabs.equip.key, on);
+    },
+  ],
+  ['Sample kit to read', () => post('screen/inventory', sampleKit)],
+  ['Sample worn set to read', () => post('screen/equip', sampleWorn)],
+  [
+    'Cannot read the screen',
+    () => Promise.all([post('screen/inventory', {}), post('screen/equip', {})]).then(() => undefined),
+  ],
+];
+for (const [label, run] of screenActions) {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = label;
+  button.addEventListener('click', () => void run());
+  need('screen').append(button);
+}
+
 // A kill-count line of any boss, worded as the game words it; the dry calculator reads these.
 {
   const boss = document.createElement('input');
@@ -261,12 +354,43 @@ for (const [label, steps] of chatActions) {
   });
   need('chat').append(boss, count, button);
 }
+// The reminder table: each one's time, repeat and whether it is due. It is read again every second, as
+// a reminder falls due with time alone.
+type Reminder = { id?: unknown; at?: unknown; title?: unknown; every?: unknown };
+async function showReminders(): Promise<void> {
+  const res = await fetch('/host/reminders');
+  if (!res.ok) return;
+  const table = (await res.json()) as Record<string, Reminder>;
+  const now = Date.now();
+  const rows = Object.values(table).map((r) => {
+    const at = typeof r.at === 'number' ? r.at : 0;
+    const every =
+      typeof r.every === 'number' && r.every > 0 ? `every ${Math.round(r.every / 60_000)} min` : 'once';
+    const row = document.createElement('div');
+    row.setAttribute('role', 'listitem');
+    // Text only: ids and titles come from the pages.
+    row.textContent = `${String(r.id)}: ${new Date(at).toLocaleString()}, ${every}${at <= now ? ', due' : ''} (${String(r.title)})`;
+    return row;
+  });
+  need('reminder-list').replaceChildren(...rows);
+}
+setInterval(() => void showReminders().catch(() => undefined), 1000);
 
 const events = new EventSource('/host/events');
 events.addEventListener('message', (e) => {
   const news = JSON.parse(String(e.data)) as HostNews;
   state = news.state ?? {};
+  store = news.state?.store ?? {};
   parts = news.parts ?? {};
   render();
+  drawTabs();
+  void showReminders().catch(() => undefined);
 });
 render();
+
+// The XP half: each press reads the counter at the XP typed, with the rate when one is typed.
+need('xp-read').addEventListener('click', () => {
+  const xp = Number((need('xp-now') as HTMLInputElement).value);
+  const recent = (need('xp-recent') as HTMLInputElement).value.trim();
+  void post('xp', { xp, ...(recent === '' ? {} : { recent: Number(recent) }) });
+});

@@ -302,11 +302,6 @@ export class StandInHost {
         return this.updateCheck;
       case 'update.install':
         return this.updateInstall;
-      case 'screen.saveFrame':
-        return null;
-      case 'inventory.read':
-      case 'equip.read':
-        return { error: 'The stand-in host cannot read the game screen.' };
       case 'hud.tick':
       case 'tile.add':
       case 'grant':

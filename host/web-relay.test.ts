@@ -24,7 +24,8 @@ beforeEach(() => host.reset());
 /** A raw GET, so the path goes out exactly as written. */
 function get(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; mark: string | undefined; body: string }>((done, fail) => {
-    const req = request(`${host.origin}${path}`, { headers }, (res) => {
+    const { hostname, port } = new URL(host.origin);
+    const req = request({ hostname, port, path, headers }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString('utf8')));
       res.on('end', () =>
@@ -115,6 +116,29 @@ describe('the web relay', () => {
 
   test('rejects a fault it does not know', async () => {
     expect((await fault({ path: '/x', kind: 'meteor' })).status).toBe(400);
+  });
+});
+
+describe('the fixture wiki', () => {
+  test("passes the query of /api.php unchanged and answers opensearch and bucket in the API's shapes", async () => {
+    const q = "bucket('infobox_item').select('item_name').where('page_name','Abyssal whip').run()";
+    const path = `/api.php?action=bucket&format=json&query=${encodeURIComponent(q)}`;
+    const res = await get(`/host/web/oldschool.runescape.wiki${path}`);
+    expect(relay.fixtures?.seen.map((s) => s.path)).toEqual([path]);
+    expect(JSON.parse(res.body).bucket[0].item_name).toBe('Abyssal whip');
+    const search = await get(
+      '/host/web/oldschool.runescape.wiki/api.php?action=opensearch&search=vork&format=json',
+    );
+    expect(JSON.parse(search.body)).toEqual([
+      'vork',
+      ['Vorkath', 'Vorkath (disambiguation)'],
+      ['', ''],
+      expect.any(Array),
+    ]);
+    const bad = await get(
+      `/host/web/oldschool.runescape.wiki/api.php?action=bucket&query=${encodeURIComponent('drop table')}`,
+    );
+    expect(JSON.parse(bad.body)).toEqual({ error: expect.any(String) });
   });
 });
 

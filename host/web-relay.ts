@@ -20,7 +20,7 @@ export type Upstream = (typeof upstreams)[number];
 /** The hosts the relay forwards to, each with the paths it may ask for; nothing else is reached. */
 export const relayAllowed: Readonly<Record<string, (path: string) => boolean>> = {
   'prices.runescape.wiki': (p) => p.startsWith('/api/v1/osrs/'),
-  'oldschool.runescape.wiki': (p) => p.startsWith('/images/'),
+  'oldschool.runescape.wiki': (p) => p.startsWith('/images/') || p === '/api.php',
   'secure.runescape.com': (p) => /^\/m=hiscore_oldschool[a-z_]*\/index_lite\.json$/.test(p),
 };
 

@@ -24,7 +24,9 @@ const art = [
   '................',
 ];
 const rects = art
-  .flatMap((row, y) => [...row].map((c, x) => (c === '#' ? `<rect x="${x}" y="${y}" width="1" height="1"/>` : '')))
+  .flatMap((row, y) =>
+    [...row].map((c, x) => (c === '#' ? `<rect x="${x}" y="${y}" width="1" height="1"/>` : '')),
+  )
   .join('');
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="112" height="112" shape-rendering="crispEdges">
 <rect width="16" height="16" rx="3" fill="#1a1408"/><g fill="#e0b04a">${rects}</g></svg>`;
@@ -32,5 +34,8 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await browser.newPage({ viewport: { width: 112, height: 112 } });
 await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-await page.screenshot({ path: resolve(import.meta.dirname, '..', 'assets/brand/logo.png'), omitBackground: true });
+await page.screenshot({
+  path: resolve(import.meta.dirname, '..', 'assets/brand/logo.png'),
+  omitBackground: true,
+});
 await browser.close();

@@ -193,6 +193,11 @@ const extraQuests = ['The Blood Moon Rises', 'Fallen From Grace'];
 
 // --- items ---------------------------------------------------------------------------------------
 
+// Quantities the quest facts give wrongly, by quest and item name, with the game's number.
+const itemFixes: Readonly<Record<string, Readonly<Record<string, { qty: number; why: string }>>>> = {
+  'Sheep Shearer': { 'Balls of wool': { qty: 20, why: 'Fred asks for 20; the facts count one at a time' } },
+};
+
 type OutItem = { name: string; qty?: number; icon?: string; tip?: string; during?: boolean };
 
 function coinsIcon(qty: number): string {
@@ -396,7 +401,10 @@ const out = kept.map((q) => {
   if (typeof f?.combat === 'number') record.combat = f.combat;
   const enemies = kills(f?.kills);
   if (enemies.length > 0) record.kills = enemies;
-  const need = items(f?.items);
+  const need = items(f?.items).map((i) => {
+    const fixed = itemFixes[q.name]?.[i.name];
+    return fixed ? { ...i, qty: fixed.qty } : i;
+  });
   if (need.length > 0) record.items = need;
   const rec = items(f?.recommended);
   if (rec.length > 0) record.recommended = rec;

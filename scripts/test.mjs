@@ -7,7 +7,14 @@ import { join } from 'node:path';
 const reports = mkdtempSync(join(tmpdir(), 'tavren-test-'));
 const vitest = (name, extra) => [
   'npx',
-  ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name)}`],
+  [
+    'vitest',
+    'run',
+    ...extra,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, name)}`,
+  ],
 ];
 
 const steps = [

@@ -33,6 +33,7 @@ export const iconNames = [
   'compass',
   'copy',
   'crown',
+  'diamond-gem',
   'download',
   'eye',
   'fire',

@@ -231,11 +231,24 @@ export function directGet(url: string, limits?: Partial<HttpLimits>): Promise<Ht
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(() => finish(new HttpFailure('timeout', 'time-out', url)), ms);
     };
-    const req = mod.request(u, {
-      method: 'GET',
-      headers: { 'user-agent': userAgent, accept: '*/*' },
-      agent: false,
-    });
+    // The path and query go out exactly as written: URL would re-encode a "'" of a wiki query.
+    const slash = url.indexOf('/', url.indexOf('//') + 2);
+    const path = slash < 0 ? '/' : url.slice(slash).replace(/#.*$/, '');
+    let req: ReturnType<NodeHttp['request']>;
+    try {
+      req = mod.request({
+        protocol: u.protocol,
+        hostname: u.hostname,
+        port: u.port,
+        path,
+        method: 'GET',
+        headers: { 'user-agent': userAgent, accept: '*/*' },
+        agent: false,
+      });
+    } catch {
+      reject(new HttpFailure('protocol', 'bad address', url));
+      return;
+    }
     arm(l.connectMs);
     req.on('socket', (socket) => {
       const connected = () => arm(l.headMs);

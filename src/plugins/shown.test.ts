@@ -92,7 +92,7 @@ describe('pluginRegistry', () => {
   });
 
   test('a plugin not built out yet answers an empty page and the base answers', () => {
-    const store = storeFor(pluginById('notes')!);
+    const store = storeFor(pluginById('clog')!);
     const p = store.plugin;
     expect(p.settings(store)).toMatchObject({ type: PaneBody });
     expect([p.dashboard(store), p.overlay(store), p.hud(store), p.anchored(store)]).toEqual([

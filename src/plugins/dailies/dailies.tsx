@@ -1,6 +1,15 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { clock } from '../../platform/clock';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { StoreLog } from '../shared/quest-log';
+import { phoneReminders } from '../shared/reminders';
+import { Dailies, dailiesDash } from './dailies-data';
+
+const DailiesPage = lazyView(() => import('./dailies-page').then((m) => m.DailiesPageShared));
+
+const dailiesOf = (store: PluginStore) =>
+  new Dailies(new StoreLog(store), phoneReminders, () => clock().now());
 
 /** A checklist of daily and weekly tasks that resets itself. */
 export class DailiesPlugin extends TavrenPlugin {
@@ -12,8 +21,12 @@ export class DailiesPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return dailiesDash(dailiesOf(store));
+  }
+
+  settings(store: PluginStore) {
+    return <DailiesPage dailies={dailiesOf(store)} />;
   }
 }
 

@@ -1,6 +1,11 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { StoreLog } from '../shared/quest-log';
+import { diaryDash, DiaryHud } from './diary-hud';
+
+// The page brings the price service and the quest helper's store; the HUD and Home need neither.
+const DiariesPage = lazyView(() => import('./diaries-page').then((m) => m.DiariesPageFor));
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.6 });
 
@@ -17,8 +22,16 @@ export class DiariesPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return diaryDash(new StoreLog(store));
+  }
+
+  override hud(store: PluginStore) {
+    return <DiaryHud log={new StoreLog(store)} arranging={store.look.editingHud} />;
+  }
+
+  settings(store: PluginStore) {
+    return <DiariesPage log={new StoreLog(store)} look={store.look} />;
   }
 }
 

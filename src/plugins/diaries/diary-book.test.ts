@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import { PluginStore } from '../plugin';
-import { connectTestHost, testState, type StoreValues } from '../plugin-test-kit';
-import { StoreLog } from '../shared/quest-log';
+import { MethodChannel } from '../../platform/channel';
+import { connectTestHost, TestHost, testState, type StoreValues } from '../plugin-test-kit';
+import { queueChange, StoreLog } from '../shared/quest-log';
 import { parseQuestBook } from '../quest/quest-book-data';
 import { DiaryBook, DiaryTier } from './diary-book';
 import { parseDiaryBook } from './diary-book-data';
@@ -267,6 +268,24 @@ describe('progress', () => {
     expect(DiaryProgress.doneIn(log, easy)).toBe(done);
     expect(DiaryProgress.tierDone(log, easy)).toBe(tierDone);
     expect(DiaryProgress.doneInArea(log, book.areas[0]!)).toBe(done + 1);
+  });
+
+  test('two quick ticks in one tier both stay, with a host that answers 300 ms late', async () => {
+    class LateHost extends TestHost {
+      override async send(text: string): Promise<void> {
+        await new Promise((r) => setTimeout(r, 300));
+        return super.send(text);
+      }
+    }
+    const host = new LateHost();
+    Phone.connect(new MethodChannel('tavren', host));
+    Phone.look.value = Look.fromState(host.state);
+    const tapped = live();
+    await Promise.all([
+      queueChange(tapped, (l) => DiaryProgress.toggle(l, easy, t2)),
+      queueChange(tapped, (l) => DiaryProgress.toggle(l, easy, t1)),
+    ]);
+    expect(host.store['plugin.diaries.tasks.varrock.easy']).toBe('1,2');
   });
 
   test('follow writes key, title and total in turn; none removes all three', async () => {

@@ -30,6 +30,8 @@ export class DiaryTask {
   readonly items: readonly QuestItem[];
   /** Whether the items were picked out of the wiki's words rather than listed by it. */
   readonly itemsGuessed: boolean;
+  /** The text in lower case, made once for the search. */
+  readonly lowerText: string;
 
   constructor(d: DiaryTaskData) {
     this.n = d.n;
@@ -41,6 +43,7 @@ export class DiaryTask {
     this.how = d.how;
     this.items = d.items.map(QuestItem.of);
     this.itemsGuessed = d.itemsGuessed;
+    this.lowerText = d.text.toLowerCase();
     Object.freeze(this);
   }
 
@@ -159,10 +162,13 @@ export class DiaryBook {
   readonly areas: readonly DiaryArea[];
   readonly license: string;
   private readonly index: ReadonlyMap<string, DiaryArea>;
+  // Each tier with its title in lower case, made once for the search.
+  private readonly searchable: readonly (readonly [DiaryTier, string])[];
 
   constructor(areas: readonly DiaryArea[], license: string) {
     this.areas = areas;
     this.license = license;
+    this.searchable = areas.flatMap((a) => a.tiers.map((t) => [t, t.title.toLowerCase()] as const));
     // The later of two areas with one id wins.
     this.index = new Map(areas.map((a) => [a.id, a]));
     Object.freeze(this);

@@ -1,6 +1,17 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { clock } from '../../platform/clock';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { StoreLog } from '../shared/quest-log';
+import { phoneReminders } from '../shared/reminders';
+import { farmingDash } from './farming-dash';
+import { FarmTimers } from './farm-timers';
+
+// The page brings the shared picture service with its own code.
+const FarmingPage = lazyView(() => import('./farming-page').then((m) => m.FarmingPageShared));
+
+const timersOf = (store: PluginStore) =>
+  new FarmTimers(new StoreLog(store), phoneReminders, () => clock().now());
 
 /** Farming timers with a notification when a patch is grown. */
 export class FarmingPlugin extends TavrenPlugin {
@@ -12,8 +23,12 @@ export class FarmingPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return farmingDash(timersOf(store));
+  }
+
+  settings(store: PluginStore) {
+    return <FarmingPage timers={timersOf(store)} screenFeature={store.look.screenFeature} />;
   }
 }
 

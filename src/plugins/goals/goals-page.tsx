@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   digitsAndFullStop,
   digitsOnly,
@@ -86,6 +86,121 @@ function NumberField({
   );
 }
 
+/** What a goal's section does, the latest page's handlers behind one object that never changes. */
+type GoalActions = {
+  change: (g: XpGoal) => void;
+  latest: (id: string) => XpGoal | undefined;
+  remove: (id: string) => void;
+};
+
+type GoalSectionProps = {
+  goal: XpGoal;
+  barLabel: string;
+  barValue: string;
+  progress: number;
+  left: string;
+  done: boolean;
+  hoursValue: string;
+  hoursDescription: string;
+  etaValue: string;
+  etaDescription: string | undefined;
+  showCurrent: boolean;
+  screenFeature: boolean;
+  liveText: string;
+  currentField: FieldController;
+  rateField: FieldController;
+  act: GoalActions;
+};
+
+/** One goal's section; built again only when one of its texts or fields changes. */
+const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
+  const t = useTokens();
+  const g = p.goal;
+  const { act } = p;
+  const rows: ReactNode[] = [
+    <SettingRowBox key={`goals.${g.id}.bar`}>
+      <StatTile icon={icons.flag} label={p.barLabel} value={p.barValue} progress={p.progress} />
+    </SettingRowBox>,
+    <SettingRow key={`goals.${g.id}.left`} title="XP left" value={p.left} />,
+  ];
+  if (!p.done) {
+    rows.push(
+      <SettingRow
+        key={`goals.${g.id}.hours`}
+        title="Hours left"
+        value={p.hoursValue}
+        description={p.hoursDescription}
+      />,
+      <SettingRow
+        key={`goals.${g.id}.eta`}
+        title="Done by"
+        value={p.etaValue}
+        description={p.etaDescription}
+      />,
+    );
+  }
+  if (p.showCurrent) {
+    rows.push(
+      <SettingRowBox key={`goals.${g.id}.current`}>
+        <NumberField
+          key={`goals.${g.id}.currentField`}
+          controller={p.currentField}
+          label="Current XP"
+          placeholder={`Your ${g.skill} XP now`}
+          onChanged={(text) => {
+            const x = act.latest(g.id);
+            if (x) act.change(x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() }));
+          }}
+        />
+      </SettingRowBox>,
+    );
+  }
+  rows.push(
+    <SettingRowBox key={`goals.${g.id}.rate`}>
+      <NumberField
+        key={`goals.${g.id}.rateField`}
+        controller={p.rateField}
+        label="XP an hour"
+        placeholder="XP an hour, e.g. 60000"
+        onChanged={(text) => {
+          const x = act.latest(g.id);
+          if (x) act.change(x.copyWith({ rate: () => readWhole(text) }));
+        }}
+      />
+    </SettingRowBox>,
+  );
+  if (p.screenFeature) {
+    rows.push(
+      <SettingRow
+        key={`goals.${g.id}.live`}
+        icon={rowIcon(icons['trending-up'])}
+        title="Rate from the XP counter"
+        description={p.liveText}
+        control={
+          <VarnelSwitch
+            size="md"
+            label="Rate from the XP counter"
+            value={g.live}
+            onChanged={(on) => {
+              const x = act.latest(g.id);
+              if (x) act.change(x.copyWith({ live: on }));
+            }}
+          />
+        }
+      />,
+    );
+  }
+  rows.push(
+    <SettingRow
+      key={`goals.${g.id}.remove`}
+      icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
+      title="Remove goal"
+      onTap={() => act.remove(g.id)}
+    />,
+  );
+  return <PaneSection title={g.title}>{rows}</PaneSection>;
+});
+
 /** Props of `GoalsPage`. */
 export type GoalsPageProps = {
   store: PluginStore;
@@ -115,6 +230,11 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const live = useRef(true);
+  const actions = useRef<GoalActions>({
+    change: () => undefined,
+    latest: () => undefined,
+    remove: () => undefined,
+  });
 
   // The list shown. While a write of ours is in flight every state the host sends is older than it (even
   // one holding a list we wrote before), and ours lands last; only a quiet page takes a list from outside.
@@ -248,118 +368,51 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
     );
   }
 
+  const act = actions.current;
+  act.change = change;
+  act.latest = latest;
+  act.remove = (id: string) => saveQuietly((goals.current ?? []).filter((x) => x.id !== id));
+
   const goalSection = (g: XpGoal) => {
     const f = _goal(g, now, hoursPerDay, screenFeature, liveRate);
     const { eta } = f;
-    const rows: ReactNode[] = [
-      <SettingRowBox key={`goals.${g.id}.bar`}>
-        <StatTile
-          icon={icons.flag}
-          label={`Level ${XpTable.levelFor(f.current)} · ${withCommas(f.current)} XP`}
-          value={eta.done ? 'Done' : `${Math.floor(eta.progress * 100)}%`}
-          progress={eta.progress}
-        />
-      </SettingRowBox>,
-      <SettingRow key={`goals.${g.id}.left`} title="XP left" value={withCommas(eta.xpLeft)} />,
-    ];
-    if (!eta.done) {
-      const hoursLeft = eta.hoursLeft;
-      rows.push(
-        <SettingRow
-          key={`goals.${g.id}.hours`}
-          title="Hours left"
-          value={hoursLeft === undefined ? '-' : hoursText(hoursLeft)}
-          description={
-            f.rate === undefined
-              ? 'Type a rate below.'
-              : `At ${withCommas(f.rate)} XP an hour${f.isLive ? ', from the XP counter' : ''}.`
-          }
-        />,
-      );
-      const finish = eta.finish;
-      const days = eta.daysLeft;
-      let etaText: string | undefined;
-      if (finish !== undefined && days !== undefined && hoursPerDay !== undefined) {
-        etaText = `${days} ${days === 1 ? 'day' : 'days'} at ${_hoursField(hoursPerDay)}h a day.`;
-      } else if (hoursPerDay === undefined) {
-        etaText = 'Set hours a day above.';
-      }
-      rows.push(
-        <SettingRow
-          key={`goals.${g.id}.eta`}
-          title="Done by"
-          value={finish === undefined ? '-' : dayText(finish)}
-          description={etaText}
-        />,
-      );
+    const hoursLeft = eta.hoursLeft;
+    const finish = eta.finish;
+    const days = eta.daysLeft;
+    let etaText: string | undefined;
+    if (finish !== undefined && days !== undefined && hoursPerDay !== undefined) {
+      etaText = `${days} ${days === 1 ? 'day' : 'days'} at ${_hoursField(hoursPerDay)}h a day.`;
+    } else if (hoursPerDay === undefined) {
+      etaText = 'Set hours a day above.';
     }
-    if (myName === undefined) {
-      rows.push(
-        <SettingRowBox key={`goals.${g.id}.current`}>
-          <NumberField
-            key={`goals.${g.id}.currentField`}
-            controller={fieldOf(currentFields, g.id, g.xp)}
-            label="Current XP"
-            placeholder={`Your ${g.skill} XP now`}
-            onChanged={(text) => {
-              const x = latest(g.id);
-              if (x) change(x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() }));
-            }}
-          />
-        </SettingRowBox>,
-      );
-    }
-    rows.push(
-      <SettingRowBox key={`goals.${g.id}.rate`}>
-        <NumberField
-          key={`goals.${g.id}.rateField`}
-          controller={fieldOf(rateFields, g.id, g.rate)}
-          label="XP an hour"
-          placeholder="XP an hour, e.g. 60000"
-          onChanged={(text) => {
-            const x = latest(g.id);
-            if (x) change(x.copyWith({ rate: () => readWhole(text) }));
-          }}
-        />
-      </SettingRowBox>,
-    );
-    if (screenFeature) {
-      rows.push(
-        <SettingRow
-          key={`goals.${g.id}.live`}
-          icon={rowIcon(icons['trending-up'])}
-          title="Rate from the XP counter"
-          description={
-            liveRate === undefined
-              ? 'No reading yet: the XP per hour plugin needs the counter showing.'
-              : `Now ${withCommas(liveRate)} XP an hour.`
-          }
-          control={
-            <VarnelSwitch
-              size="md"
-              label="Rate from the XP counter"
-              value={g.live}
-              onChanged={(on) => {
-                const x = latest(g.id);
-                if (x) change(x.copyWith({ live: on }));
-              }}
-            />
-          }
-        />,
-      );
-    }
-    rows.push(
-      <SettingRow
-        key={`goals.${g.id}.remove`}
-        icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
-        title="Remove goal"
-        onTap={() => saveQuietly((goals.current ?? []).filter((x) => x.id !== g.id))}
-      />,
-    );
     return (
-      <PaneSection key={`goals.goal ${g.id}`} title={g.title}>
-        {rows}
-      </PaneSection>
+      <GoalSection
+        key={`goals.goal ${g.id}`}
+        goal={g}
+        barLabel={`Level ${XpTable.levelFor(f.current)} · ${withCommas(f.current)} XP`}
+        barValue={eta.done ? 'Done' : `${Math.floor(eta.progress * 100)}%`}
+        progress={eta.progress}
+        left={withCommas(eta.xpLeft)}
+        done={eta.done}
+        hoursValue={hoursLeft === undefined ? '-' : hoursText(hoursLeft)}
+        hoursDescription={
+          f.rate === undefined
+            ? 'Type a rate below.'
+            : `At ${withCommas(f.rate)} XP an hour${f.isLive ? ', from the XP counter' : ''}.`
+        }
+        etaValue={finish === undefined ? '-' : dayText(finish)}
+        etaDescription={etaText}
+        showCurrent={myName === undefined}
+        screenFeature={screenFeature}
+        liveText={
+          liveRate === undefined
+            ? 'No reading yet: the XP per hour plugin needs the counter showing.'
+            : `Now ${withCommas(liveRate)} XP an hour.`
+        }
+        currentField={fieldOf(currentFields, g.id, g.xp)}
+        rateField={fieldOf(rateFields, g.id, g.rate)}
+        act={act}
+      />
     );
   };
 

@@ -1,6 +1,11 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { _StoreKeep } from '../shared/plugin-keep';
+import { notesDash } from './notes-data';
+
+const NotesPage = lazyView(() => import('./notes-page').then((m) => m.NotesPage));
+const NotesHud = lazyView(() => import('./notes-hud').then((m) => m.NotesHud));
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.35 });
 
@@ -17,8 +22,16 @@ export class NotesPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return notesDash(new _StoreKeep(store));
+  }
+
+  override hud(store: PluginStore) {
+    return <NotesHud keep={new _StoreKeep(store)} editing={store.look.editingHud} />;
+  }
+
+  settings(store: PluginStore) {
+    return <NotesPage keep={new _StoreKeep(store)} saveDelay={600} />;
   }
 }
 

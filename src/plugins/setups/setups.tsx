@@ -1,8 +1,33 @@
+import { useEffect, useReducer } from 'react';
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { setupsAnchored, setupsOverlay } from './save-buttons';
+import { setupPrices } from './setup-prices';
+import { PluginSetupStore, SetupShelf } from './setup-shelf';
+import { SetupHud, setupsDash } from './setup-hud';
+
+const SetupsPage = lazyView(() => import('./setups-page').then((m) => m.InventorySetupsPage));
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.35 });
+
+/** The HUD part over the price service: drawn again when prices arrive. */
+function SetupHudPart({ store }: { store: PluginStore }) {
+  const prices = setupPrices();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const stop = prices.listen(rebuild);
+    void prices.refresh();
+    return stop;
+  }, [prices]);
+  return (
+    <SetupHud
+      shelf={new SetupShelf(new PluginSetupStore(store))}
+      prices={prices}
+      editing={store.look.editingHud}
+    />
+  );
+}
 
 /** Gear and inventory layouts to bank for. */
 export class InventorySetupsPlugin extends TavrenPlugin {
@@ -23,8 +48,24 @@ export class InventorySetupsPlugin extends TavrenPlugin {
     return spot;
   }
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore) {
+    return setupsDash(new SetupShelf(new PluginSetupStore(store)), setupPrices());
+  }
+
+  override hud(store: PluginStore) {
+    return <SetupHudPart store={store} />;
+  }
+
+  override overlay(store: PluginStore) {
+    return setupsOverlay(store);
+  }
+
+  override anchored(store: PluginStore) {
+    return setupsAnchored(store);
+  }
+
+  settings(store: PluginStore) {
+    return <SetupsPage store={store} prices={setupPrices()} screenFeature={store.look.screenFeature} />;
   }
 }
 

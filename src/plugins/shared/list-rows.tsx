@@ -11,7 +11,7 @@ export function cssRule(selector: string, style: CSSProperties): string {
     .filter(([, v]) => v !== undefined && v !== null && v !== '')
     .map(
       ([k, v]) =>
-        `${kebab(k)}: ${typeof v === 'number' && k !== 'fontWeight' && k !== 'flex' ? `${v}px` : String(v)};`,
+        `${kebab(k)}: ${typeof v === 'number' && k !== 'fontWeight' && k !== 'flex' && k !== 'lineHeight' ? `${v}px` : String(v)};`,
     )
     .join(' ');
   return `${selector} { ${body} }`;

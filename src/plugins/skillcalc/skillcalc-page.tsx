@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   digitsOnly,
   FieldController,
@@ -10,10 +10,11 @@ import {
 } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
-import { SettingRow, SettingRowBox, type SettingRowProps } from '../../settings/kit/setting-row';
+import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip, StatTile } from '../../ui/kit';
@@ -39,15 +40,52 @@ const levelOrXp = [
   { value: 'xp', label: 'XP' },
 ];
 
-/** A method's row, carrying its key for tools and tests. */
-function MethodRow({ dataKey, ...row }: SettingRowProps & { dataKey: string }) {
+type MethodRowProps = {
+  method: SkillMethod;
+  bonus: SkillBonus | undefined;
+  needed: number;
+  nowLevel: number;
+  prices: WikiPictures | null | undefined;
+};
+
+/** A method's row, carrying its key for tools and tests; built again only when what it shows changes. */
+const MethodRow = memo(function MethodRow({ method: m, bonus, needed, nowLevel, prices }: MethodRowProps) {
   return (
-    <div data-key={dataKey}>
-      <SettingRow {...row} />
+    <div data-key={`skillcalc.method ${m.name} ${m.level} ${m.xp}`}>
+      <SettingRow
+        icon={
+          <WikiIcon
+            file={m.icon}
+            prices={prices}
+            fallback={m.unit !== undefined ? icons.sword : icons['trending-up']}
+            size={24}
+          />
+        }
+        title={m.name}
+        description={_methodHint(m, bonus)}
+        value={withCommas(actionsFor(needed, m, bonus))}
+        disabled={m.level > nowLevel}
+      />
     </div>
   );
-}
+});
 markAsSettingsRow(MethodRow);
+
+// The rows come in a few frames, so a first look at a long list never holds the page for long.
+const firstRows = 25;
+const rowsPerFrame = 25;
+
+/** How many rows to build: a few at first, more each frame, starting again when `list` changes. */
+function useRowsShown(total: number, list: string): number {
+  const [at, setAt] = useState({ list, n: firstRows });
+  const n = at.list === list ? at.n : firstRows;
+  useEffect(() => {
+    if (n >= total) return;
+    const f = clock().frame(() => setAt({ list, n: n + rowsPerFrame }));
+    return () => f.cancel();
+  }, [n, total, list]);
+  return Math.min(n, total);
+}
 
 function useText(c: FieldController): string {
   return useSyncExternalStore(
@@ -124,6 +162,8 @@ export function SkillCalcPage({
   const live = useRef(true);
 
   useEffect(() => hiscores.listen(bump), [hiscores]);
+  const shownEntry = book ? (book.get(skill) ?? book.skills[0]) : undefined;
+  const rowsShown = useRowsShown(shownEntry ? methodCap : 0, shownEntry?.skill ?? '');
 
   const ask = (force: boolean) => {
     setBusy(true);
@@ -352,28 +392,17 @@ export function SkillCalcPage({
         </div>
       </div>
       <PaneSection key="skillcalc.methods" title={methodsTitle(methods.length, methodCap)}>
-        {shown.map((m: SkillMethod, i) => {
-          const key = `skillcalc.method ${m.name} ${m.level} ${m.xp}`;
-          return (
-            <MethodRow
-              // Two methods may agree on name, level and XP; the place keeps React's keys apart.
-              key={`${key} ${i}`}
-              dataKey={key}
-              icon={
-                <WikiIcon
-                  file={m.icon}
-                  prices={prices}
-                  fallback={m.unit !== undefined ? icons.sword : icons['trending-up']}
-                  size={24}
-                />
-              }
-              title={m.name}
-              description={_methodHint(m, bonus)}
-              value={withCommas(actionsFor(needed, m, bonus))}
-              disabled={m.level > nowLevel}
-            />
-          );
-        })}
+        {shown.slice(0, rowsShown).map((m, i) => (
+          <MethodRow
+            // Two methods may agree on name, level and XP; the place keeps React's keys apart.
+            key={`skillcalc.method ${m.name} ${m.level} ${m.xp} ${i}`}
+            method={m}
+            bonus={bonus}
+            needed={needed}
+            nowLevel={nowLevel}
+            prices={prices}
+          />
+        ))}
       </PaneSection>
       <PaneSection
         key="skillcalc.tableSection"

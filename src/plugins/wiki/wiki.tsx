@@ -1,6 +1,8 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
+import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+
+const WikiLookupPage = lazyView(() => import('./wiki-page').then((m) => m.WikiLookupPage));
 
 /** Monsters and items looked up on the OSRS Wiki. */
 export class WikiLookupPlugin extends TavrenPlugin {
@@ -11,8 +13,8 @@ export class WikiLookupPlugin extends TavrenPlugin {
   readonly needsScreen = false;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  settings(store: PluginStore) {
+    return <WikiLookupPage store={store} />;
   }
 }
 

@@ -1,0 +1,122 @@
+import { useEffect, useReducer } from 'react';
+import { VarnelSwitch } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow } from '../../settings/kit/setting-row';
+import { SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { clockAt, timeLeft } from '../shared/time-texts';
+import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
+import { GePrices } from '../shared/ge-prices';
+import { DailyClock, dailyTasks, type Dailies, type DailyTask } from './dailies-data';
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+function Picture({ task, prices }: { task: DailyTask; prices: FarmPictures | null }) {
+  if (task.icon === undefined) return <AppIcon icon={icons.calendar} size={18} />;
+  return <WikiIcon name={task.item ?? task.name} file={task.icon} prices={prices} size={24} />;
+}
+
+/** The dailies page over the instance's shared picture service. */
+export function DailiesPageShared({ dailies }: { dailies: Dailies }) {
+  return <DailiesPage dailies={dailies} prices={GePrices.shared} />;
+}
+
+/** The checklist: today's tasks, this week's, reminders, and the ones the player does. */
+export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: FarmPictures | null }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // "Resets in" and the done marks follow the clock without a write.
+    const timer = clock().every(30_000, rebuild);
+    return () => timer.cancel();
+  }, []);
+  const t = dailies.now();
+  const tasks = dailies.tasks;
+  const daily = tasks.filter((x) => x.reset === 'daily');
+  const others = tasks.filter((x) => x.reset !== 'daily');
+  const picked = dailies.picked;
+  const check = (task: DailyTask) => {
+    const again = dailies.againAt(task);
+    return (
+      <SettingRow
+        key={`dailies.task ${task.id}`}
+        icon={<Picture task={task} prices={prices} />}
+        title={task.name}
+        description={again !== undefined ? `Done. Again ${clockAt(again, t)}.` : task.text}
+        value={<AppIcon icon={icons[again !== undefined ? 'checkbox-on' : 'checkbox']} size={20} />}
+        onTap={() => quietly(dailies.toggle(task))}
+      />
+    );
+  };
+  const next = DailyClock.nextDaily(t);
+  return (
+    <PaneBody>
+      {tasks.length === 0 && (
+        <SettingsFootnote key="dailies.empty">
+          Switch on the ones you do, below: they show here to tick, and come back by themselves at their
+          reset.
+        </SettingsFootnote>
+      )}
+      {daily.length > 0 && (
+        <PaneSection
+          key="dailies.today"
+          title="Today"
+          footer={
+            <span key="dailies.reset">{`Resets in ${timeLeft(next - t)}, at ${clockAt(next, t)} (00:00 UTC).`}</span>
+          }
+        >
+          {daily.map(check)}
+        </PaneSection>
+      )}
+      {others.length > 0 && (
+        <PaneSection
+          key="dailies.week"
+          title="This week"
+          footer="Each comes round seven days after the day you tick it, at 00:00 UTC."
+        >
+          {others.map(check)}
+        </PaneSection>
+      )}
+      <PaneSection key="dailies.reminders" title="Reminders">
+        <SettingRow
+          key="dailies.notify"
+          icon={<AppIcon icon={icons.bell} size={18} />}
+          title="Notify me"
+          description="At each reset, naming your tasks, even with the app closed."
+          control={
+            <VarnelSwitch
+              size="md"
+              label="Notify me"
+              value={dailies.notify}
+              onChanged={(on) => quietly(dailies.setNotify(on))}
+            />
+          }
+        />
+      </PaneSection>
+      <PaneSection
+        key="dailies.all"
+        title="The ones you do"
+        description="From the OSRS Wiki's list of repeatable events."
+      >
+        {dailyTasks.map((task) => (
+          <SettingRow
+            key={`dailies.pick ${task.id}`}
+            icon={<Picture task={task} prices={prices} />}
+            title={task.name}
+            description={task.reset === 'daily' ? 'Daily' : 'Weekly'}
+            control={
+              <VarnelSwitch
+                size="md"
+                label={task.name}
+                value={picked.has(task.id)}
+                onChanged={(on) => quietly(dailies.pick(task, on))}
+              />
+            }
+          />
+        ))}
+      </PaneSection>
+    </PaneBody>
+  );
+}

@@ -1,0 +1,219 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import type { DashItem } from '../plugin';
+import type { QuestLog, StoreLog } from '../shared/quest-log';
+import { DiaryBook, type DiaryTier } from './diary-book';
+import { change } from './diary-parts';
+import { DiaryProgress as P } from './diary-progress';
+
+/** The Home line of the followed tier from the stored values alone: ticks of the stored total. */
+export function diaryDash(log: QuestLog): DashItem[] {
+  const key = P.followed(log);
+  if (key === undefined) return [];
+  const stored = log.get('followTotal');
+  // A total that is not a number, or below 0, reads as none.
+  const total = typeof stored === 'number' && Number.isFinite(stored) ? Math.max(0, Math.trunc(stored)) : 0;
+  const done = Math.min(total, P.ticked(log, key).size);
+  const name = log.get('followName');
+  const label = typeof name === 'string' && name !== '' ? name : 'Diary';
+  const item: DashItem = { icon: icons['book-open'], label, value: total === 0 ? '-' : `${done}/${total}` };
+  return total === 0 ? [item] : [{ ...item, share: done / total }];
+}
+
+/** What the part shows while the HUD is arranged and no tier is followed. */
+export const diaryHudSample = {
+  title: 'Achievement diaries',
+  text: 'The next task of the tier you follow.',
+  count: '3/10',
+} as const;
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+/** The followed tier's next task over the game; tapped, its whole task list to tick off. */
+export function DiaryHud({ log, arranging }: { log: StoreLog; arranging: boolean }) {
+  const t = useTokens();
+  const [book, setBook] = useState<DiaryBook | undefined>(() => DiaryBook.loaded);
+  const key = P.followed(log);
+  useEffect(() => {
+    if (book || key === undefined) return;
+    let live = true;
+    // Loaded only once a tier is followed; a failed load leaves the part empty.
+    DiaryBook.load().then(
+      (b) => live && setBook(b),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [book, key]);
+
+  const tier = book?.tier(key);
+  if (!tier) {
+    if (!arranging) return <div style={{ width: 0, height: 0 }} />;
+    const { title, count, text } = diaryHudSample;
+    return <Card t={t} title={title} count={count} body={<Closed t={t} text={text} />} />;
+  }
+  const next = P.next(log, tier);
+  const count = `${P.doneIn(log, tier)}/${tier.tasks.length}`;
+  const text = next?.text ?? 'Every task ticked. Claim the rewards.';
+  const open = !arranging && log.get('hudOpen') === true;
+  const card = (
+    <Card
+      t={t}
+      title={tier.title}
+      count={count}
+      chevron={arranging ? undefined : open ? 'chevron-down' : 'chevron-right'}
+      open={open}
+      body={open ? <Tasks t={t} log={log} tier={tier} /> : <Closed t={t} text={text} />}
+    />
+  );
+  if (arranging) return card;
+  return (
+    <VarnelPressable
+      onPressed={() => change(log, (l) => l.set('hudOpen', open ? null : true))}
+      haptic="light"
+      semanticLabel={open ? 'Close the diary tasks' : 'Show the diary tasks'}
+      style={{ display: 'inline-flex' }}
+      builder={() => card}
+    />
+  );
+}
+
+function Card(p: {
+  t: Tokens;
+  title: string;
+  count: string;
+  chevron?: 'chevron-down' | 'chevron-right';
+  open?: boolean;
+  body: ReactNode;
+}) {
+  const { t } = p;
+  const ink3 = t.color('app-ink-3').toCss();
+  const xs = t.fontSize('xs');
+  return (
+    <div
+      data-diary-hud={p.open ? 'open' : 'closed'}
+      style={{
+        boxSizing: 'border-box',
+        maxWidth: t.lenOf(p.open ? '20rem' : '17rem'),
+        background: t.color('varnel-surface').toCss(),
+        border: `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
+        borderRadius: t.radius('md'),
+        paddingInline: t.space(3),
+        paddingBlock: t.space(2),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: t.space(2),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+        <AppIcon icon={icons['book-open']} size={14} color={ink3} />
+        <span
+          style={{
+            flex: 1,
+            ...oneLine,
+            ...textStyleCss(t.textAt(t.color('app-ink-2'), undefined, 'semibold', xs, 0)),
+          }}
+        >
+          {p.title}
+        </span>
+        <span
+          style={{
+            flex: 'none',
+            ...textStyleCss(t.textAt(t.color('app-ink-3'), undefined, 'regular', xs, 0)),
+          }}
+        >
+          {p.count}
+        </span>
+        {p.chevron && <AppIcon icon={icons[p.chevron]} size={12} color={ink3} />}
+      </div>
+      {p.body}
+    </div>
+  );
+}
+
+function Closed({ t, text }: { t: Tokens; text: string }) {
+  return (
+    <div
+      style={{
+        display: '-webkit-box',
+        WebkitLineClamp: 4,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        ...textStyleCss(t.textAt(t.color('app-ink'), undefined, 'regular', t.fontSize('sm'), 0)),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Tasks({ t, log, tier }: { t: Tokens; log: StoreLog; tier: DiaryTier }) {
+  const ticked = P.ticked(log, tier.key);
+  const next = P.next(log, tier);
+  const sm = t.fontSize('sm');
+  return (
+    <div
+      style={{
+        maxHeight: t.lenOf('22rem'),
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: t.space(1),
+      }}
+    >
+      {tier.tasks.map((k, i) => {
+        const done = ticked.has(k.n);
+        const now = k === next;
+        const box = done ? 'app-ink-3' : now ? 'varnel-accent-solid' : 'app-ink-2';
+        return (
+          <VarnelPressable
+            key={i}
+            onPressed={() => change(log, (l) => P.toggle(l, tier, k))}
+            haptic="light"
+            semanticLabel={k.text}
+            style={{ display: 'flex' }}
+            builder={() => (
+              <div
+                style={{
+                  display: 'flex',
+                  gap: t.space(2),
+                  alignItems: 'flex-start',
+                  paddingBlock: t.space(1),
+                }}
+              >
+                <span style={{ display: 'flex', flex: 'none', paddingTop: t.lenOf('0.15rem') }}>
+                  <AppIcon
+                    icon={done ? icons['checkbox-on'] : icons.checkbox}
+                    size={14}
+                    color={t.color(box).toCss()}
+                  />
+                </span>
+                <span
+                  style={textStyleCss(
+                    t.textAt(
+                      t.color(done ? 'app-ink-3' : 'app-ink'),
+                      undefined,
+                      now ? 'semibold' : 'regular',
+                      sm,
+                      0,
+                    ),
+                  )}
+                >
+                  {k.text}
+                </span>
+              </div>
+            )}
+          />
+        );
+      })}
+    </div>
+  );
+}

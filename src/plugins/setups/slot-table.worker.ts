@@ -1,0 +1,4 @@
+import { serveTask } from '../../platform/compute';
+import { readSlotTable } from './equip-slots';
+
+serveTask(readSlotTable);
