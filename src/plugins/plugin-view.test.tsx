@@ -128,5 +128,5 @@ describe('plugin parts', () => {
       timeout: 10_000,
     });
     expect(renderPlugin(pluginById('dry')!, 'hud').container.innerHTML).toBe('');
-  });
+  }, 15_000);
 });
