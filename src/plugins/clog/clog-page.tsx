@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useFieldController, useFieldFocusNode, useTokens, VarnelInput, VarnelSearchField } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
@@ -30,6 +31,56 @@ function seqOf(store: PluginStore): number {
   const v = store.look.store.get('plugin.chat.seq');
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
+
+type RowProps = {
+  icon: 'had' | 'missing' | 'trophy' | 'book' | 'other';
+  title: string;
+  description?: string;
+  value?: string;
+  action?: 'Add' | 'Remove';
+  onAction?: (title: string) => void;
+  onTap?: (title: string) => void;
+};
+
+/**
+ * One row of the log, redrawn only when what it shows changes: a search redraws the rows that come and
+ * go, not the hundreds that stay.
+ */
+const ClogRow = memo(function ClogRow({
+  icon,
+  title,
+  description,
+  value,
+  action,
+  onAction,
+  onTap,
+}: RowProps) {
+  const t = useTokens();
+  const glyph =
+    icon === 'had' ? (
+      <AppIcon icon={icons['checkbox-on']} size={18} color={t.color('varnel-accent-solid').toCss()} />
+    ) : icon === 'missing' ? (
+      <AppIcon icon={icons.checkbox} size={18} color={t.color('app-ink-3').toCss()} />
+    ) : (
+      <AppIcon
+        icon={icon === 'trophy' ? icons.trophy : icon === 'other' ? icons['checkbox-on'] : icons['book-open']}
+        size={18}
+      />
+    );
+  return (
+    <SettingRow
+      icon={glyph}
+      title={title}
+      description={description}
+      value={value}
+      control={
+        action && onAction ? <RowAction label={action} onPressed={() => onAction(title)} /> : undefined
+      }
+      onTap={onTap ? () => onTap(title) : undefined}
+    />
+  );
+});
+markAsSettingsRow(ClogRow);
 
 /** The items of a page shown under its header, by whether it is open and what is searched. */
 function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
@@ -57,13 +108,15 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     sync(latest.current).catch(() => undefined);
   }, [seq]);
 
-  const book = bookOf(store);
+  // Read again only when the stored texts change, so rows of an unchanged book keep their entries.
+  const itemsText = store.get('items');
+  const removedText = store.get('removed');
+  const book = useMemo(() => bookOf(latest.current), [itemsText, removedText]); // eslint-disable-line react-hooks/exhaustive-deps
   const now = new Date(clock().now());
-  const toggle = (name: string) => {
-    void change(latest.current, (b) =>
-      b.has(name) ? b.remove(name, new Date(clock().now())) : b.add(name, new Date(clock().now())),
-    );
-  };
+  const toggle = useCallback((name: string) => {
+    const at = () => new Date(clock().now());
+    void change(latest.current, (b) => (b.has(name) ? b.remove(name, at()) : b.add(name, at())));
+  }, []);
   const addTyped = () => {
     typedFocus.unfocus();
     const text = typed.text.trim();
@@ -71,13 +124,16 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     if (text === '') return;
     void change(latest.current, (b) => b.add(text, new Date(clock().now())));
   };
-  const toggleOpen = (name: string) =>
-    setOpen((o) => {
-      const next = new Set(o);
-      if (next.has(name)) next.delete(name);
-      else next.add(name);
-      return next;
-    });
+  const toggleOpen = useCallback(
+    (name: string) =>
+      setOpen((o) => {
+        const next = new Set(o);
+        if (next.has(name)) next.delete(name);
+        else next.add(name);
+        return next;
+      }),
+    [],
+  );
 
   const query = q.trim().toLowerCase();
   const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
@@ -90,12 +146,6 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   );
   const described = (entry: ClogEntry) =>
     `${entry.hand ? 'Added by hand' : 'From the chat'} · ${whenSeen(entry.at, now)}`;
-  const checkbox = (had: boolean) =>
-    had ? (
-      <AppIcon icon={icons['checkbox-on']} size={18} color={t.color('varnel-accent-solid').toCss()} />
-    ) : (
-      <AppIcon icon={icons.checkbox} size={18} color={t.color('app-ink-3').toCss()} />
-    );
 
   const blocks: ReactNode[] = [
     <StatTile
@@ -128,23 +178,24 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     for (const source of pages) {
       const had = source.items.filter((it) => book.has(it)).length;
       rows.push(
-        <SettingRow
+        <ClogRow
           key={`clog.source ${source.name}`}
-          icon={<AppIcon icon={had === source.items.length ? icons.trophy : icons['book-open']} size={18} />}
+          icon={had === source.items.length ? 'trophy' : 'book'}
           title={source.name}
           value={`${had} / ${source.items.length}`}
-          onTap={() => toggleOpen(source.name)}
+          onTap={toggleOpen}
         />,
       );
       for (const item of shownItems(source, open.has(source.name), query)) {
         const entry = book.entryOf(item);
         rows.push(
-          <SettingRow
+          <ClogRow
             key={`clog.item ${source.name} ${item}`}
-            icon={checkbox(entry !== undefined)}
+            icon={entry ? 'had' : 'missing'}
             title={item}
             description={entry ? described(entry) : undefined}
-            control={<RowAction label={entry ? 'Remove' : 'Add'} onPressed={() => toggle(item)} />}
+            action={entry ? 'Remove' : 'Add'}
+            onAction={toggle}
           />,
         );
       }
@@ -161,12 +212,13 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     const n = seen.get(key) ?? 0;
     seen.set(key, n + 1);
     return (
-      <SettingRow
+      <ClogRow
         key={n === 0 ? key : `${key} #${n}`}
-        icon={<AppIcon icon={icons['checkbox-on']} size={18} />}
+        icon="other"
         title={e.item}
         description={described(e)}
-        control={<RowAction label="Remove" onPressed={() => toggle(e.item)} />}
+        action="Remove"
+        onAction={toggle}
       />
     );
   });
