@@ -301,6 +301,36 @@ const SetupRow = memo(function SetupRow({
 
 markAsSettingsRow(SetupRow);
 
+/** One found item of the slot view: its picture, name and price; a tap puts it in the slot. */
+const PickRow = memo(function PickRow({
+  item,
+  prices,
+  onPick,
+}: {
+  item: ItemFacts;
+  prices: SetupPrices;
+  /** Changes whenever the prices do, so the row is drawn again. */
+  priceMark: number;
+  onPick: (item: ItemFacts) => Promise<void>;
+}) {
+  const p = itemPrice(item.id, prices);
+  return (
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowGuess}px` }}>
+      <SettingRow
+        icon={
+          <span style={{ display: 'flex', width: 24, height: 24 }}>
+            <ItemPicture item={item} size={24} />
+          </span>
+        }
+        title={item.name}
+        value={p === undefined ? '-' : stackText(p)}
+        onTap={() => void onPick(item)}
+      />
+    </div>
+  );
+});
+markAsSettingsRow(PickRow);
+
 /** The setups page: the list, the import, and one setup at a time; back walks out through its views. */
 export function InventorySetupsPage({ store, prices, screenFeature }: InventorySetupsPageProps) {
   const t = useTokens();
@@ -1150,22 +1180,15 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
                     : `${candidates.length} ${candidates.length === 1 ? 'item' : 'items'}`
               }
             >
-              {candidates.map((x) => {
-                const p = itemPrice(x.id, prices);
-                return (
-                  <SettingRow
-                    key={`setups.pick ${x.id}`}
-                    icon={
-                      <span style={{ display: 'flex', width: 24, height: 24 }}>
-                        <ItemPicture item={x} size={24} />
-                      </span>
-                    }
-                    title={x.name}
-                    value={p === undefined ? '-' : stackText(p)}
-                    onTap={() => void ops.pickItem(x)}
-                  />
-                );
-              })}
+              {candidates.map((x) => (
+                <PickRow
+                  key={`setups.pick ${x.id}`}
+                  item={x}
+                  prices={prices}
+                  priceMark={priceMark}
+                  onPick={ops.pickItem}
+                />
+              ))}
             </PaneSection>
           )
         )}
