@@ -235,6 +235,7 @@ const chatActions: [string, () => [string, unknown][]][] = [
     () => [['chat', { lines: ['Darts: Adamant dart x 1,500. Scales: 9,000 (54.9%).'] }]],
   ],
   ['A necklace crumbles', () => [['chat', { lines: ['Your games necklace crumbles to dust.'] }]]],
+  ['A collection log item', () => [['chat', { lines: ['New item added to your collection log: Vorki'] }]]],
   ['Game to the front', () => [['game', { front: true }]]],
   ['Game away', () => [['game', { front: false }]]],
   ['End the session', () => [['game/end', {}]]],

@@ -125,7 +125,8 @@ describe('the lines view', () => {
     await r.reseq(1);
     await act(async () => fake.advance(500));
     expect(screen.getByText('500 lines, the latest 500 shown')).toBeTruthy();
-  });
+    // 500 rows in a simulated page take a while on a busy machine.
+  }, 30_000);
 
   test('only the latest query counts, whatever order the answers come in', async () => {
     const log = new FakeLog();

@@ -553,6 +553,7 @@ function DropRows({
       return (
         <ListRow
           key={key(`chat.drop ${d.at.getTime()} ${d.item}`)}
+          dataKey={`chat.drop ${d.at.getTime()} ${d.item}`}
           icon={giftIcon}
           title={d.qty > 1 ? `${_commas(d.qty)} x ${d.item}` : d.item}
           description={_hm(d.at)}
