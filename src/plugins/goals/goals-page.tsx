@@ -3,6 +3,7 @@ import {
   digitsAndFullStop,
   digitsOnly,
   FieldController,
+  type FieldFocusNode,
   useFieldController,
   useFieldFocusNode,
   useTokens,
@@ -85,6 +86,76 @@ function NumberField({
     />
   );
 }
+
+type NewGoalActions = {
+  pick: (skill: string) => void;
+  asLevel: (on: boolean) => void;
+  changed: () => void;
+  add: () => void;
+};
+
+const goalAsOptions = [
+  { value: 'level', label: 'Level' },
+  { value: 'xp', label: 'XP' },
+];
+const digitsOnlyList = [digitsOnly];
+
+/** The skill chips and the target of the next goal; built again only when they change. */
+const NewGoalSection = memo(function NewGoalSection(p: {
+  skill: string;
+  byLevel: boolean;
+  canAdd: boolean;
+  target: FieldController;
+  targetFocus: FieldFocusNode;
+  act: NewGoalActions;
+}) {
+  const t = useTokens();
+  const { act } = p;
+  return (
+    <PaneSection title="New goal">
+      <SettingRowBox key="goals.skills">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
+          {goalSkills.map((s) => (
+            <AppChip
+              key={`goals.skill ${s}`}
+              label={s}
+              selected={s === p.skill}
+              onPressed={() => act.pick(s)}
+            />
+          ))}
+        </div>
+      </SettingRowBox>
+      <SettingRowBox key="goals.target">
+        <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+          <VarnelSegmentedControl<string>
+            size="sm"
+            spring="snappy"
+            label="Goal as"
+            options={goalAsOptions}
+            value={p.byLevel ? 'level' : 'xp'}
+            onChanged={(picked) => act.asLevel(picked === 'level')}
+          />
+          <div key="goals.targetField" style={{ flex: 1, minWidth: 0 }}>
+            <VarnelInput
+              size="md"
+              type="number"
+              controller={p.target}
+              focusNode={p.targetFocus}
+              semanticLabel="Goal"
+              placeholder={p.byLevel ? 'Level, e.g. 99' : 'XP, e.g. 13000000'}
+              maxLength={9}
+              textInputAction="done"
+              inputFormatters={digitsOnlyList}
+              onChanged={() => act.changed()}
+              onSubmitted={() => act.add()}
+            />
+          </div>
+          <AppButton key="goals.add" label="Add" primary onPressed={p.canAdd ? () => act.add() : undefined} />
+        </div>
+      </SettingRowBox>
+    </PaneSection>
+  );
+});
 
 /** What a goal's section does, the latest page's handlers behind one object that never changes. */
 type GoalActions = {
@@ -210,7 +281,6 @@ export type GoalsPageProps = {
 
 /** The goals page: the saved player's XP, a new goal, hours a day and every goal's estimate. */
 export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps) {
-  const t = useTokens();
   const keep = new _StoreKeep(store);
   const now = clock().now();
   const screenFeature = store.look.screenFeature;
@@ -230,6 +300,12 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const live = useRef(true);
+  const newGoalActions = useRef<NewGoalActions>({
+    pick: () => undefined,
+    asLevel: () => undefined,
+    changed: () => undefined,
+    add: () => undefined,
+  });
   const actions = useRef<GoalActions>({
     change: () => undefined,
     latest: () => undefined,
@@ -368,6 +444,15 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
     );
   }
 
+  const newGoal = newGoalActions.current;
+  newGoal.pick = setSkill;
+  newGoal.asLevel = (on) => {
+    setByLevel(on);
+    target.clear();
+  };
+  newGoal.changed = bump;
+  newGoal.add = add;
+
   const act = actions.current;
   act.change = change;
   act.latest = latest;
@@ -421,54 +506,15 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
       <PaneSection key="goals.you" title="Your XP">
         {mine}
       </PaneSection>
-      <PaneSection key="goals.new" title="New goal">
-        <SettingRowBox key="goals.skills">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
-            {goalSkills.map((s) => (
-              <AppChip
-                key={`goals.skill ${s}`}
-                label={s}
-                selected={s === skill}
-                onPressed={() => setSkill(s)}
-              />
-            ))}
-          </div>
-        </SettingRowBox>
-        <SettingRowBox key="goals.target">
-          <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
-            <VarnelSegmentedControl<string>
-              size="sm"
-              spring="snappy"
-              label="Goal as"
-              options={[
-                { value: 'level', label: 'Level' },
-                { value: 'xp', label: 'XP' },
-              ]}
-              value={byLevel ? 'level' : 'xp'}
-              onChanged={(picked) => {
-                setByLevel(picked === 'level');
-                target.clear();
-              }}
-            />
-            <div key="goals.targetField" style={{ flex: 1, minWidth: 0 }}>
-              <VarnelInput
-                size="md"
-                type="number"
-                controller={target}
-                focusNode={targetFocus}
-                semanticLabel="Goal"
-                placeholder={byLevel ? 'Level, e.g. 99' : 'XP, e.g. 13000000'}
-                maxLength={9}
-                textInputAction="done"
-                inputFormatters={[digitsOnly]}
-                onChanged={bump}
-                onSubmitted={add}
-              />
-            </div>
-            <AppButton key="goals.add" label="Add" primary onPressed={canAdd ? add : undefined} />
-          </div>
-        </SettingRowBox>
-      </PaneSection>
+      <NewGoalSection
+        key="goals.new"
+        skill={skill}
+        byLevel={byLevel}
+        canAdd={canAdd}
+        target={target}
+        targetFocus={targetFocus}
+        act={newGoal}
+      />
       <PaneSection
         key="goals.hours"
         title="Hours a day"
