@@ -17,6 +17,7 @@ import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
@@ -184,61 +185,96 @@ type GoalSectionProps = {
 };
 
 /** One goal's section; built again only when one of its texts or fields changes. */
-const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
+/** A row of texts only, built again only when one of them changes. */
+const TextRow = memo(function TextRow(p: { title: string; value: string; description?: string }) {
+  return <SettingRow title={p.title} value={p.value} description={p.description} />;
+});
+markAsSettingsRow(TextRow);
+
+/** A goal's XP or rate field. */
+const GoalField = memo(function GoalField(p: {
+  id: string;
+  kind: 'xp' | 'rate';
+  controller: FieldController;
+  placeholder: string;
+  act: GoalActions;
+}) {
+  const { act, id } = p;
+  return (
+    <SettingRowBox>
+      <NumberField
+        controller={p.controller}
+        label={p.kind === 'xp' ? 'Current XP' : 'XP an hour'}
+        placeholder={p.placeholder}
+        onChanged={(text) => {
+          const x = act.latest(id);
+          if (!x) return;
+          act.change(
+            p.kind === 'xp'
+              ? x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() })
+              : x.copyWith({ rate: () => readWhole(text) }),
+          );
+        }}
+      />
+    </SettingRowBox>
+  );
+});
+markAsSettingsRow(GoalField);
+
+const RemoveRow = memo(function RemoveRow({ id, act }: { id: string; act: GoalActions }) {
   const t = useTokens();
+  return (
+    <SettingRow
+      icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
+      title="Remove goal"
+      onTap={() => act.remove(id)}
+    />
+  );
+});
+markAsSettingsRow(RemoveRow);
+
+/** One goal's section; built again only when one of its texts or fields changes, and then its rows only as needed. */
+const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
   const g = p.goal;
   const { act } = p;
   const rows: ReactNode[] = [
     <SettingRowBox key={`goals.${g.id}.bar`}>
       <StatTile icon={icons.flag} label={p.barLabel} value={p.barValue} progress={p.progress} />
     </SettingRowBox>,
-    <SettingRow key={`goals.${g.id}.left`} title="XP left" value={p.left} />,
+    <TextRow key={`goals.${g.id}.left`} title="XP left" value={p.left} />,
   ];
   if (!p.done) {
     rows.push(
-      <SettingRow
+      <TextRow
         key={`goals.${g.id}.hours`}
         title="Hours left"
         value={p.hoursValue}
         description={p.hoursDescription}
       />,
-      <SettingRow
-        key={`goals.${g.id}.eta`}
-        title="Done by"
-        value={p.etaValue}
-        description={p.etaDescription}
-      />,
+      <TextRow key={`goals.${g.id}.eta`} title="Done by" value={p.etaValue} description={p.etaDescription} />,
     );
   }
   if (p.showCurrent) {
     rows.push(
-      <SettingRowBox key={`goals.${g.id}.current`}>
-        <NumberField
-          key={`goals.${g.id}.currentField`}
-          controller={p.currentField}
-          label="Current XP"
-          placeholder={`Your ${g.skill} XP now`}
-          onChanged={(text) => {
-            const x = act.latest(g.id);
-            if (x) act.change(x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() }));
-          }}
-        />
-      </SettingRowBox>,
+      <GoalField
+        key={`goals.${g.id}.current`}
+        id={g.id}
+        kind="xp"
+        controller={p.currentField}
+        placeholder={`Your ${g.skill} XP now`}
+        act={act}
+      />,
     );
   }
   rows.push(
-    <SettingRowBox key={`goals.${g.id}.rate`}>
-      <NumberField
-        key={`goals.${g.id}.rateField`}
-        controller={p.rateField}
-        label="XP an hour"
-        placeholder="XP an hour, e.g. 60000"
-        onChanged={(text) => {
-          const x = act.latest(g.id);
-          if (x) act.change(x.copyWith({ rate: () => readWhole(text) }));
-        }}
-      />
-    </SettingRowBox>,
+    <GoalField
+      key={`goals.${g.id}.rate`}
+      id={g.id}
+      kind="rate"
+      controller={p.rateField}
+      placeholder="XP an hour, e.g. 60000"
+      act={act}
+    />,
   );
   if (p.screenFeature) {
     rows.push(
@@ -261,14 +297,7 @@ const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
       />,
     );
   }
-  rows.push(
-    <SettingRow
-      key={`goals.${g.id}.remove`}
-      icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
-      title="Remove goal"
-      onTap={() => act.remove(g.id)}
-    />,
-  );
+  rows.push(<RemoveRow key={`goals.${g.id}.remove`} id={g.id} act={act} />);
   return <PaneSection title={g.title}>{rows}</PaneSection>;
 });
 
