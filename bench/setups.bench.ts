@@ -42,6 +42,12 @@ window.__long = [];
 new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.duration); })
   .observe({ type: 'longtask', buffered: true });
 window.__keys = [];
+window.__sent = [];
+const send = WebSocket.prototype.send;
+WebSocket.prototype.send = function (data) {
+  if (typeof data === 'string' && data.includes('plugin.setups.list')) window.__sent.push(performance.now());
+  return send.call(this, data);
+};
 let keyAt = 0;
 document.addEventListener('input', () => { keyAt = performance.now(); }, true);
 // React commits a change made in an input event in a microtask after it; the layout read ends the frame's work.
@@ -120,9 +126,9 @@ export default async function setupsBench(): Promise<void> {
     figure('setups: list of 200, tap to first row p50', percentiles(opens.slice(1)).p50, 'ms');
 
     await openPage(page);
-    // Every row drawn, as a player would see the list before typing.
+    // The first screens of rows drawn, as a player would see the list before typing.
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-route-phase="top"] [data-row-value]').length >= 200,
+      () => document.querySelectorAll('[data-route-phase="top"] [data-row-value]').length >= 32,
     );
     const search = top(page).getByRole('textbox', { name: 'Search setups' });
     await search.click();
@@ -155,7 +161,9 @@ export default async function setupsBench(): Promise<void> {
     const go = top(page).getByRole('button', { name: 'Import', exact: true });
     const ms = await tapUntil(page, go, '[aria-label="Search setups"]');
     const long = await page.evaluate<number[]>('window.__long');
+    const sentAt = await page.evaluate<number>('window.__sent[window.__sent.length - 1] - window.__down');
     figure(`setups: paste of 500 (${(text.length / 1e6).toFixed(2)} MB) tap to list shown`, ms, 'ms');
+    figure('setups: paste of 500, tap to the list sent to the host', sentAt, 'ms');
     figure('setups: paste of 500, longest main-thread task', Math.max(0, ...long), 'ms');
 
     // A worn slot's item search over the whole item list, keystroke to commit.
@@ -200,13 +208,12 @@ export default async function setupsBench(): Promise<void> {
     const part = await partCtx.newPage();
     await part.goto(`${host.origin}/part.html?arg=setups`);
     await part.getByText('Setup 1').first().waitFor();
-    const tiles = await part.evaluate(() => document.querySelectorAll('span[style*="width: 22px"]').length);
     for (let i = 0; i < 120; i++) {
       await store('plugin.bench.tick', i);
       await part.waitForFunction(`(window.__push || []).length >= ${i + 1}`);
     }
     const pushes = percentiles((await part.evaluate<number[]>('window.__push')).slice(20));
-    figure(`setups: HUD part (${tiles} tiles) rebuild on a push p50`, pushes.p50, 'ms');
+    figure('setups: HUD part (39 tiles) rebuild on a push p50', pushes.p50, 'ms');
     figure('setups: HUD part rebuild on a push p95', pushes.p95, 'ms');
     await partCtx.close();
   });

@@ -80,6 +80,11 @@ export default async function wiki(): Promise<void> {
       return { valuing, reading };
     });
     figure('valuing 150 drop rows, Chromium p95', percentiles(figures.valuing).p95, 'ms');
+    figure(
+      'reading and decoding a kept file of 500 drop rows, median',
+      percentiles(figures.reading).p50,
+      'ms',
+    );
     figure('reading and decoding a kept file of 500 drop rows, p95', percentiles(figures.reading).p95, 'ms');
     await ctx.close();
 

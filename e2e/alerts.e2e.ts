@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { mirrorOf } from './mirror';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/alerts');
@@ -33,13 +33,6 @@ const settle = (page: Page) =>
         c.port2.postMessage(0);
       }),
   );
-
-/** Stops the page's time where it is and gives that moment. */
-async function holdTime(page: Page): Promise<number> {
-  const now = (await page.evaluate(() => Date.now())) + 5;
-  await page.clock.pauseAt(now);
-  return now;
-}
 
 const stored = async (name: string) =>
   (await host.get<{ store: Record<string, unknown> }>('state')).store[name];

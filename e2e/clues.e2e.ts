@@ -86,6 +86,19 @@ describe('searching the clues', () => {
       .toBe('anagram-1');
   });
 
+  test("the phone's back press closes an open clue first, then leaves the page", async () => {
+    const { page } = await openClues();
+    await field(page).fill('kerbaa');
+    await body(page)
+      .getByRole('button', { name: /^A BAKER/ })
+      .click();
+    await heading(page, 'Solution').waitFor();
+    await host.post('back');
+    await expect.poll(() => field(page).inputValue()).toBe('kerbaa');
+    await host.post('back');
+    await expect.poll(() => page.locator('[data-route-phase="top"] h1').textContent()).toBe('Plugins');
+  });
+
   test("a coordinate clue's words as the scroll writes them are matched as a place", async () => {
     const { page } = await openClues();
     await field(page).fill('00 degrees 05 minutes south 01 degrees 13 minutes east');

@@ -23,7 +23,11 @@ const timers = async () =>
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every((el) => el.style.opacity === ''),
+  );
 
 async function farmingPage(): Promise<{ page: Page; errors: string[] }> {
   const page = await b.open('/index.html');

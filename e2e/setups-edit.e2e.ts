@@ -269,6 +269,11 @@ describe('editing a setup', () => {
     await expect.poll(() => stored('pinned')).toBe('a');
     await part.getByText('Alpha').waitFor();
     await part.screenshot({ path: resolve(shots, 'hud-part.png') });
+    // And in the phone simulator, over the game, where the board hands the part its window.
+    const phone = await b.open('/phone.html', { reducedMotion: 'reduce' });
+    await phone.locator('iframe[data-part="setups"]').waitFor();
+    await phone.frameLocator('iframe[data-part="setups"]').getByText('Alpha').waitFor();
+    await phone.screenshot({ path: resolve(shots, 'simulator.png') });
     // The overlay card opens on Home, whose tile of the plugin carries the pinned setup's value.
     const home = await open('/overlay.html');
     const value = home.getByRole('button', { name: /^Inventory setups/ }).locator('.home-tile-value');
@@ -312,5 +317,40 @@ describe('editing a setup', () => {
       .poll(async () => (await storedList()).map((s) => s.name))
       .toEqual(['Alpha', 'Beta', 'Gamma']);
     await body(page).getByText('2 of 3').waitFor();
+  });
+
+  test('three edits before the host answers all land', async () => {
+    const page = await openSetups([setup('a', 'Alpha')]);
+    await openSetup(page, 'Alpha');
+    await host.fault('set', { delayMs: 500 });
+    await nameField(page).fill('Alpha two');
+    await nameField(page).press('Enter');
+    await body(page).getByRole('radio', { name: 'Lunar' }).click();
+    await body(page).getByRole('switch', { name: 'Takes a rune pouch' }).click();
+    await expect
+      .poll(async () => (await host.calls()).filter((c) => c.method === 'set').length, { timeout: 5000 })
+      .toBe(3);
+    await host.fault('set');
+    await expect
+      .poll(
+        async () => {
+          const [a] = await storedList();
+          return [a?.name, (a as { sb?: number }).sb, (a as { rp?: unknown[] }).rp?.length];
+        },
+        { timeout: 5000 },
+      )
+      .toEqual(['Alpha two', 2, 4]);
+  });
+});
+
+describe('saving the screen for tuning', () => {
+  test('"Saving" while the host keeps the frame, which closes the panel', async () => {
+    const page = await openSetups([setup('a', 'Alpha')]);
+    await host.fault('screen.saveFrame', { delayMs: 1000 });
+    await body(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await body(page).getByRole('button', { name: 'Saving' }).waitFor();
+    await body(page).getByRole('button', { name: 'Save', exact: true }).waitFor({ timeout: 5000 });
+    expect(await host.get('screen/frames')).toEqual([{ close: true, time: expect.any(Number) }]);
+    expect((await host.get<{ panelOpen?: boolean }>('state')).panelOpen).toBe(false);
   });
 });

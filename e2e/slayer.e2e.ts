@@ -40,7 +40,11 @@ async function slayerPage(): Promise<{ page: Page; errors: string[] }> {
 
 /** Waits until no animation runs, so a screenshot shows the page at rest. */
 const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every((el) => el.style.opacity === ''),
+  );
 
 const button = (page: Page, name: string | RegExp) =>
   body(page).getByRole('button', { name, exact: typeof name === 'string' });

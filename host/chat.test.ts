@@ -211,3 +211,88 @@ describe('the play session', () => {
     expect(chat.control('POST /host/game', { front: 'yes' })?.status).toBe(400);
   });
 });
+
+describe('the session summary half', () => {
+  const sum = (k: string) => store(`plugin.summary.${k}`);
+  const game = (front: boolean, at?: number) => post('game', at === undefined ? { front } : { front, at });
+  const history = () => JSON.parse((sum('history') as string | null) ?? '[]') as Record<string, unknown>[];
+  beforeEach(() => {
+    host.state.setStore('plugin.summary.on', true);
+    (host as unknown as { alerts: { cues: unknown[] } }).alerts = { cues: [] };
+  });
+  const cues = () =>
+    (host as unknown as { alerts: { cues: { plugin: string; what: string }[] } }).alerts.cues;
+
+  test('front starts, away marks, back within the minutes adds the spell away', () => {
+    const t = clock.now();
+    game(true, t);
+    expect(sum('startAt')).toBe(t);
+    game(false, t + 60_000);
+    expect(sum('leftAt')).toBe(t + 60_000);
+    clock.advance(4 * 60_000);
+    game(true, t + 4 * 60_000);
+    expect([sum('startAt'), sum('leftAt'), sum('awayMs')]).toEqual([t, null, 3 * 60_000]);
+  });
+
+  test('away longer than the minutes ends it by the clock with a record and a notification', () => {
+    const t = clock.now();
+    host.state.setStore('screen.xp', 1000);
+    game(true, t);
+    post('chat', {
+      lines: [
+        'Valuable drop: Abyssal whip (1,500,000 coins)',
+        'Untradeable drop: Vorki',
+        'Your Vorkath kill count is: 311.',
+        'Your Vorkath kill count is: 312.',
+        "Congratulations, you've just advanced your Ranged level. You are now level 90.",
+        { text: 'Zezima: Valuable drop: nothing', sender: 'Zezima' },
+      ],
+    });
+    host.state.setStore('screen.xp', 51_000);
+    clock.advance(10 * 60_000);
+    game(false);
+    clock.advance(5 * 60_000 - 1);
+    expect(sum('startAt')).toBe(t);
+    clock.advance(1);
+    expect([sum('startAt'), sum('leftAt'), sum('awayMs')]).toEqual([null, null, null]);
+    expect(history()).toEqual([
+      {
+        start: t,
+        end: t + 10 * 60_000,
+        played: 10 * 60_000,
+        xp: 50_000,
+        gp: 1_500_000,
+        dropCount: 2,
+        drops: [
+          { item: 'Abyssal whip', n: 1, coins: 1_500_000 },
+          { item: 'Vorki', n: 1, coins: null },
+        ],
+        kills: [{ boss: 'Vorkath', kills: 2, kc: 312 }],
+        levels: [{ skill: 'Ranged', gained: 1, level: 90 }],
+      },
+    ]);
+    expect(cues().map((c) => [c.plugin, c.what])).toEqual([
+      ['summary', 'Session over: 10m · 50000 XP · 1.5M gp · 2 kills'],
+    ]);
+  });
+
+  test('a given "at" that far back ends it at once; under 2 minutes keeps no record; the loot figure wins while on', () => {
+    const t = clock.now();
+    game(true, t - 60_000);
+    game(false, t - 30_000 - 5 * 60_000);
+    expect(sum('startAt')).toBeNull();
+    expect(history()).toEqual([]);
+    host.state.setStore('plugin.loot.on', true);
+    game(true, t);
+    host.state.setStore('plugin.loot.gp', 777);
+    clock.advance(3 * 60_000);
+    post('game/end', {});
+    expect(history()[0]).toMatchObject({ gp: 777, gpFrom: 'loot', played: 3 * 60_000 });
+  });
+
+  test('switched off, the game coming and going starts nothing', () => {
+    host.state.setStore('plugin.summary.on', false);
+    game(true);
+    expect(sum('startAt')).toBeNull();
+  });
+});

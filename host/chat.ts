@@ -4,9 +4,10 @@ import { exactCoins } from '../src/plugins/shared/loot-figures.ts';
 import type { ControlReply } from './alerts.ts';
 import type { HostHalf } from './halves.ts';
 import type { HostState, Json } from './host-state.ts';
+import { HostSessions, type SessionsHost } from './summary.ts';
 
 /** The part of the stand-in host the chat half works through. */
-export interface ChatHost {
+export interface ChatHost extends SessionsHost {
   readonly state: HostState;
   /** The chat lines the host keeps, oldest first. */
   chatLines: Json[];
@@ -95,10 +96,13 @@ export class HostChat implements HostHalf {
   /** When the game last went away; none while it is in front or before it was ever seen. */
   private awayAt: number | null = null;
   private front = false;
+  /** The session summary's half, which follows the same comings and goings. */
+  readonly sessions: HostSessions;
 
   constructor(host: ChatHost, clock: Clock = systemClock) {
     this.host = host;
     this.clock = clock;
+    this.sessions = new HostSessions(host, clock);
   }
 
   answer(method: string, _arg: Json): Json | undefined {
@@ -132,16 +136,23 @@ export class HostChat implements HostHalf {
             value: { error: 'Send {"front": true or false, "at": epoch ms (optional)}.' },
           };
         }
-        this.game(b.front, finite(b.at) ? Math.trunc(b.at) : this.clock.now());
+        const at = finite(b.at) ? Math.trunc(b.at) : this.clock.now();
+        this.game(b.front, at);
+        this.sessions.game(b.front, at);
         this.host.pushAll();
         return { status: 200, value: { ok: true } };
       }
+      case 'POST /host/game/end':
+        this.sessions.endNow();
+        this.host.pushAll();
+        return { status: 200, value: { ok: true } };
       default:
         return undefined;
     }
   }
 
   onChatLine(line: Readonly<Record<string, Json>>): void {
+    this.sessions.onChatLine(line);
     if (line.kind === 'drop') {
       const words = dropWords(typeof line.body === 'string' ? line.body : '');
       if (words !== undefined) this.lastDrop = words;
@@ -151,7 +162,12 @@ export class HostChat implements HostHalf {
     if (!this.delivering) this.flush();
   }
 
+  close(): void {
+    this.sessions.close();
+  }
+
   reset(): void {
+    this.sessions.reset();
     this.delivering = false;
     this.changed = false;
     this.lastDrop = undefined;

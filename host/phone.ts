@@ -229,8 +229,16 @@ const chatActions: [string, () => [string, unknown][]][] = [
     '500 mixed lines',
     () => [['chat', { lines: Array.from({ length: 500 }, (_, i) => mixedLines[i % mixedLines.length]) }]],
   ],
+  ['A ring of dueling used', () => [['chat', { lines: ['Your Ring of dueling has one use left.'] }]]],
+  [
+    'A blowpipe checked',
+    () => [['chat', { lines: ['Darts: Adamant dart x 1,500. Scales: 9,000 (54.9%).'] }]],
+  ],
+  ['A necklace crumbles', () => [['chat', { lines: ['Your games necklace crumbles to dust.'] }]]],
+  ['A collection log item', () => [['chat', { lines: ['New item added to your collection log: Vorki'] }]]],
   ['Game to the front', () => [['game', { front: true }]]],
   ['Game away', () => [['game', { front: false }]]],
+  ['End the session', () => [['game/end', {}]]],
 ];
 for (const [label, steps] of chatActions) {
   const button = document.createElement('button');

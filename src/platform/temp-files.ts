@@ -162,7 +162,13 @@ export class OpfsTempFiles implements TempFiles {
     return this.rootDir;
   }
 
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+
   private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    // Each step down is a round trip to the storage process, so found folders are kept.
+    const key = parts.join('/');
+    const known = this.folders.get(key);
+    if (known) return known;
     let dir = await this.root();
     for (const p of parts) {
       try {
@@ -172,6 +178,7 @@ export class OpfsTempFiles implements TempFiles {
         throw e;
       }
     }
+    this.folders.set(key, dir);
     return dir;
   }
 

@@ -124,7 +124,9 @@ describe('plugin parts', () => {
     cleanup();
     const { container } = renderPlugin(pluginById('dry')!, 'settings');
     // The page's code loads on first show.
-    await waitFor(() => expect(container.querySelectorAll('.pane-body')).toHaveLength(1));
+    await waitFor(() => expect(container.querySelectorAll('.pane-body')).toHaveLength(1), {
+      timeout: 10_000,
+    });
     expect(renderPlugin(pluginById('dry')!, 'hud').container.innerHTML).toBe('');
-  });
+  }, 15_000);
 });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import { PaneBody } from '../settings/kit/pane-body';
 import { TavrenPlugin } from './plugin';
@@ -91,8 +92,20 @@ describe('pluginRegistry', () => {
     expect(icon('clog')).toBe(icon('diaries'));
   });
 
-  test('a plugin not built out yet answers an empty page and the base answers', () => {
-    const store = storeFor(pluginById('clog')!);
+  test('a plugin that answers only its page gets the base answers for the rest', () => {
+    // Every plugin of the registry is built now: a bare one of the test's own stands in for a new plugin.
+    class Bare extends TavrenPlugin {
+      readonly id = 'bare';
+      readonly name = 'Bare';
+      readonly description = 'Nothing yet.';
+      readonly icon = pluginById('clog')!.icon;
+      readonly needsScreen = false;
+      readonly onByDefault = false;
+      settings() {
+        return createElement(PaneBody);
+      }
+    }
+    const store = storeFor(new Bare());
     const p = store.plugin;
     expect(p.settings(store)).toMatchObject({ type: PaneBody });
     expect([p.dashboard(store), p.overlay(store), p.hud(store), p.anchored(store)]).toEqual([

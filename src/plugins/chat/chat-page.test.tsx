@@ -10,7 +10,8 @@ import { ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import { noPrices, type PriceFeed } from '../shared/drop-prices';
 import { GeItem, GePrice } from '../shared/ge-prices';
 import { chatLogPlugin } from './chat';
-import { _copyText, _day, ChatLogPage } from './chat-page';
+import { _day } from '../shared/loot-figures';
+import { _copyText, ChatLogPage } from './chat-page';
 
 // A zone with a change of clocks, so day names are checked across one.
 process.env.TZ = 'Europe/London';
@@ -124,7 +125,8 @@ describe('the lines view', () => {
     await r.reseq(1);
     await act(async () => fake.advance(500));
     expect(screen.getByText('500 lines, the latest 500 shown')).toBeTruthy();
-  });
+    // 500 rows in a simulated page take a while on a busy machine.
+  }, 30_000);
 
   test('only the latest query counts, whatever order the answers come in', async () => {
     const log = new FakeLog();

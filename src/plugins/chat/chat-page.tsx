@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   textStyleCss,
   useFieldController,
@@ -30,7 +22,7 @@ import { _commas, ChatDrop, ChatKillCount, gp } from '../shared/chat-drops';
 import { chatColour, chatKindLabels, type ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
 import { GePrices } from '../shared/ge-prices';
-import { _hm } from '../shared/loot-figures';
+import { _day, _hm } from '../shared/loot-figures';
 import { cssRule, ListRow, ListRowStyles } from '../shared/list-rows';
 import { useGrowing } from '../shared/use-growing';
 
@@ -59,19 +51,7 @@ const lineLimit = 500;
 const oneKindLimit = 5000;
 const copiedMs = 1500;
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const midnightOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
-/** A day's title: "Today", "Yesterday" (the calendar day before), else "Wed 3 Jun". */
-export function _day(day: Date, now: Date): string {
-  const d = midnightOf(day).getTime();
-  if (d === midnightOf(now).getTime()) return 'Today';
-  // The calendar day before, not 24 hours before: a change of clocks makes a day 23 or 25 hours long.
-  if (d === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime()) return 'Yesterday';
-  return `${weekdays[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]}`;
-}
 
 /** The text copied for a line: "[hh:mm] " from its time of day when it has one, then the line. */
 export function _copyText(line: ChatLogLine): string {
@@ -573,6 +553,7 @@ function DropRows({
       return (
         <ListRow
           key={key(`chat.drop ${d.at.getTime()} ${d.item}`)}
+          dataKey={`chat.drop ${d.at.getTime()} ${d.item}`}
           icon={giftIcon}
           title={d.qty > 1 ? `${_commas(d.qty)} x ${d.item}` : d.item}
           description={_hm(d.at)}

@@ -90,6 +90,7 @@ describe('search', () => {
     { text: "Falo's verse about the dragon" }, // c6
     { text: 'Talk to the smithy' }, // c7
     { text: 'Walk through the smithy' }, // c8
+    { text: 'BREAD', type: 'anagram' }, // c9
   ]);
 
   test('the worked example scores the words and the phrase, and stop words are dropped', () => {
@@ -105,6 +106,7 @@ describe('search', () => {
     { q: 'kerbaa', want: ['c3'] }, // jumbled anagram of 6 letters
     { q: 'a b a k e r', want: ['c3'] }, // spacing does not matter
     { q: 'raeb', want: [] }, // below 5 letters no anagram match
+    { q: 'daerb', want: ['c9'] }, // 5 letters are enough
     { q: 'falos', want: ['c6'] },
     { q: "falo's", want: ['c6'] },
     { q: 'baraek', want: ['c3', 'c2'] }, // the same weight in both, but its letters are also the anagram's
@@ -126,8 +128,8 @@ describe('search', () => {
 
   test('a type filter limits word results and the empty listing; no filter lists the book', () => {
     expect(ids(book.find('dig near', 'coordinate'))).toEqual(['c1']);
-    expect(ids(book.find('', 'anagram'))).toEqual(['c3', 'c4']);
-    expect(book.find('').length).toBe(9);
+    expect(ids(book.find('', 'anagram'))).toEqual(['c3', 'c4', 'c9']);
+    expect(book.find('').length).toBe(10);
   });
 
   test('at most 60 come back, best first, equal scores in book order', () => {
@@ -149,8 +151,14 @@ function plainSearcher(clues: readonly ClueRecord[]) {
   const textWords = texts.map((t) => new Set(wordsOf(t)));
   const searchWords = searches.map((t) => new Set(wordsOf(t)));
   const letterSets = texts.map((t) => sortedLetters(t.replaceAll(' ', '')));
+  const paddedTexts = texts.map((t) => ` ${t} `);
+  const paddedSearches = searches.map((t) => ` ${t} `);
   const vocabulary = new Set(searchWords.flatMap((s) => [...s]));
+  // A pure function of the token, so keeping its answers changes nothing but the time taken.
+  const likes = new Map<string, Map<string, number>>();
   const likeOf = (token: string) => {
+    const known = likes.get(token);
+    if (known) return known;
     const k = fuzzLimit(token);
     const map = new Map<string, number>();
     for (const w of vocabulary) {
@@ -162,6 +170,7 @@ function plainSearcher(clues: readonly ClueRecord[]) {
       )
         map.set(w, 1);
     }
+    likes.set(token, map);
     return map;
   };
   return (query: string, type: ClueType | null): string[] => {
@@ -169,7 +178,7 @@ function plainSearcher(clues: readonly ClueRecord[]) {
     let tokens = all.filter((w) => !stopWords.has(w));
     if (tokens.length === 0) tokens = all;
     const n = tokens.length;
-    const likes = tokens.map(likeOf);
+    const tokenLikes = tokens.map(likeOf);
     const needed = n <= 2 ? n : n - 1;
     const letters = sortedLetters(query.replaceAll(' ', ''));
     const scored: { i: number; score: number }[] = [];
@@ -177,17 +186,19 @@ function plainSearcher(clues: readonly ClueRecord[]) {
       if (type !== null && c.type !== type) return;
       let sum = 0;
       let matched = 0;
-      for (const like of likes) {
+      for (const like of tokenLikes) {
         let best = 0;
-        for (const [w, weight] of like) {
-          const v = textWords[i]!.has(w) ? weight * 1.5 : searchWords[i]!.has(w) ? weight : 0;
-          best = Math.max(best, v);
+        // The largest over the map's words that the clue holds: walked from the clue's side, which is shorter.
+        for (const w of searchWords[i]!) {
+          const weight = like.get(w);
+          if (weight === undefined) continue;
+          best = Math.max(best, textWords[i]!.has(w) ? weight * 1.5 : weight);
         }
         sum += best;
         if (best > 0) matched++;
       }
-      if (` ${texts[i]} `.includes(` ${query}`)) sum += 6;
-      else if (` ${searches[i]} `.includes(` ${query}`)) sum += 3;
+      if (paddedTexts[i]!.includes(` ${query}`)) sum += 6;
+      else if (paddedSearches[i]!.includes(` ${query}`)) sum += 3;
       const anagram = letters.length >= 5 && letterSets[i] === letters;
       if (matched < needed && !anagram) return;
       if (anagram) {

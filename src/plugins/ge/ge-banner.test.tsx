@@ -34,7 +34,9 @@ const pt = (high: number | null, low: number | null = null, v = 0) => ({
 describe('the history summary', () => {
   test.each([
     { points: null, failed: false, want: 'Fetching the history...' },
-    { points: [], failed: true, want: "Can't fetch the history from the wiki." },
+    { points: null, failed: true, want: "Can't fetch the history from the wiki." },
+    // A load that came back empty is an answer, not a wait.
+    { points: [], failed: false, want: 'Nothing traded in this time.' },
     { points: [pt(null)], failed: false, want: 'Nothing traded in this time.' },
     { points: [pt(100, 90, 3), pt(150, null, 4)], failed: false, want: 'Up 50.0%. 90 to 150, 7 traded.' },
     { points: [pt(200), pt(150)], failed: false, want: 'Down 25.0%. 150 to 200, 0 traded.' },

@@ -22,8 +22,7 @@ import { GeFlips, parseAmount, untilShort, type GeLimitWindow, type GeLog, type 
 
 /** The history summary under the chart. */
 export function historyLine(points: readonly GePoint[] | null, failed: boolean): string {
-  if (!points || points.length === 0)
-    return failed ? "Can't fetch the history from the wiki." : 'Fetching the history...';
+  if (!points) return failed ? "Can't fetch the history from the wiki." : 'Fetching the history...';
   const highs: number[] = [];
   const lows: number[] = [];
   let traded = 0;

@@ -78,6 +78,7 @@ export function LootPage(props: LootViewProps) {
     return figures.rows.map(([d, v]) => (
       <ListRow
         key={key(`loot.drop ${d.at.getTime()} ${d.item}`)}
+        dataKey={`loot.drop ${d.at.getTime()} ${d.item}`}
         icon={giftIcon}
         title={d.qty >= 2 ? `${withCommas(d.qty)} x ${d.item}` : d.item}
         description={`${_hm(d.at)}${d.item === 'Coins' && exact ? ' · in the coins carried' : ''}`}

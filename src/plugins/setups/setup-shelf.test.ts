@@ -110,6 +110,20 @@ describe('writing', () => {
     expect(host.values.has('list')).toBe(false);
   });
 
+  test('setups added at the end write the same text as the whole list would', async () => {
+    host.values.set('list', list({ id: 'a', name: 'A' }));
+    await host.shelf().addAll([new Setup('', 'B'), new Setup('', 'C')]);
+    const text = host.values.get('list') as string;
+    expect(JSON.parse(text)).toEqual(host.shelf().all.map((s) => s.toJson()));
+    expect(text).toBe(JSON.stringify(host.shelf().all.map((s) => s.toJson())));
+    _resetShelf();
+    expect(names(host.shelf())).toEqual(['A', 'B', 'C']);
+    // A stored text with a blank after it is written whole.
+    host.values.set('list', `${list({ id: 'a', name: 'A' })}\n`);
+    await host.shelf().add(new Setup('', 'D'));
+    expect(names(host.shelf())).toEqual(['A', 'D']);
+  });
+
   test('a list equal to the stored text writes nothing; updating an unknown id neither', async () => {
     host.values.set('list', list({ id: 'a', name: 'A' }));
     await host.shelf().save(host.shelf().all);

@@ -183,14 +183,28 @@ export class SetupShelf {
   async save(setups: readonly Setup[]): Promise<void> {
     const parsed = this._parsed();
     if (parsed.broken) throw new SetupShelfError();
-    const json: unknown[] = setups.map((s) => s.toJson());
     const unreadable: Unreadable[] = [];
-    for (const u of parsed.unreadable) {
-      const at = Math.min(u.at, json.length);
-      json.splice(at, 0, u.raw);
-      unreadable.push({ at, raw: u.raw });
+    let next: string;
+    const kept = parsed.setups;
+    if (
+      parsed.unreadable.length === 0 &&
+      kept.length > 0 &&
+      parsed.text.endsWith(']') &&
+      setups.length > kept.length &&
+      kept.every((s, i) => setups[i] === s)
+    ) {
+      // Setups added at the end of a list read from this very text: the text grows, the rest is not written again.
+      const added = JSON.stringify(setups.slice(kept.length).map((s) => s.toJson()));
+      next = `${parsed.text.slice(0, -1)},${added.slice(1)}`;
+    } else {
+      const json: unknown[] = setups.map((s) => s.toJson());
+      for (const u of parsed.unreadable) {
+        const at = Math.min(u.at, json.length);
+        json.splice(at, 0, u.raw);
+        unreadable.push({ at, raw: u.raw });
+      }
+      next = json.length === 0 ? '' : JSON.stringify(json);
     }
-    const next = json.length === 0 ? '' : JSON.stringify(json);
     const current = this._raw();
     if (next === current) return;
     const stored = textOf(this.store.get('list'));

@@ -77,36 +77,43 @@ const startState: PageState = {
 export const rowsPerFrame = 16;
 
 /**
- * Which of `ids` to draw: every one already drawn, and up to `rowsPerFrame` new ones more on each frame
- * until all are; a row once drawn stays drawn while it is listed, so a keystroke only adds or drops rows.
+ * Which rows to draw: every row drawn before while its setup is still stored, and the first `limit` of the
+ * rows `shown`, in the order they stand. The limit grows by `rowsPerFrame` a frame while the list's end is
+ * within a screen of the view (always, where nothing can tell), so only rows near the view are ever made.
  */
-function useRowBudget(ids: readonly string[]): (id: string) => boolean {
+function useRowBudget(
+  all: readonly string[],
+  shown: readonly string[],
+): { draw: (id: string) => boolean; end: (el: HTMLElement | null) => void } {
   const drawn = useRef(new Set<string>());
   const latest = useRef(new Set<string>());
-  const [frames, setFrames] = useState(1);
+  const [limit, setLimit] = useState(rowsPerFrame * 2);
+  const [near, setNear] = useState(true);
+  const [end, setEnd] = useState<HTMLElement | null>(null);
+  const stored = new Set(all);
   const allowed = new Set<string>();
-  let fresh = 0;
-  for (const id of ids) {
-    if (drawn.current.has(id)) allowed.add(id);
-    else if (fresh < rowsPerFrame * frames) {
-      allowed.add(id);
-      fresh += 1;
-    }
-  }
-  const missing = allowed.size < ids.length;
+  for (const id of drawn.current) if (stored.has(id)) allowed.add(id);
+  for (const id of shown.slice(0, limit)) allowed.add(id);
+  const missing = shown.length > limit;
   latest.current = allowed;
   useEffect(() => {
     drawn.current = latest.current;
   });
   useEffect(() => {
-    if (!missing) {
-      if (frames !== 1) setFrames(1);
-      return;
-    }
-    const f = clock().frame(() => setFrames((n) => n + 1));
+    const Observer = end?.ownerDocument.defaultView?.IntersectionObserver;
+    if (!end || !Observer) return;
+    const observer = new Observer((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: '100% 0px',
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [end]);
+  useEffect(() => {
+    if (!missing || !near) return;
+    const f = clock().frame(() => setLimit((n) => n + rowsPerFrame));
     return () => f.cancel();
-  }, [missing, frames]);
-  return (id) => allowed.has(id);
+  }, [missing, near, limit]);
+  return { draw: (id) => allowed.has(id), end: setEnd };
 }
 
 function useText(c: FieldController): string {
@@ -154,6 +161,14 @@ export function _summary(setup: Setup): string {
 function faceItem(setup: Setup): SetupItem | undefined {
   for (const [slot, item] of setup.equipment) if (slot.name === 'weapon') return item;
   return setup.items[0];
+}
+
+/** The setups by section: the ones without a section first, then each section by first appearance. */
+function groupsOf(list: readonly Setup[], sections: readonly string[]): [string, Setup[]][] {
+  const groups = new Map<string, Setup[]>([['', []]]);
+  for (const section of sections) groups.set(section, []);
+  for (const setup of list) groups.get(setup.section)?.push(setup);
+  return [...groups].filter(([, l]) => l.length > 0);
 }
 
 /** A group of the list: its title over a card of rows, ruled between the rows that show. */
@@ -285,6 +300,36 @@ const SetupRow = memo(function SetupRow({
 });
 
 markAsSettingsRow(SetupRow);
+
+/** One found item of the slot view: its picture, name and price; a tap puts it in the slot. */
+const PickRow = memo(function PickRow({
+  item,
+  prices,
+  onPick,
+}: {
+  item: ItemFacts;
+  prices: SetupPrices;
+  /** Changes whenever the prices do, so the row is drawn again. */
+  priceMark: number;
+  onPick: (item: ItemFacts) => Promise<void>;
+}) {
+  const p = itemPrice(item.id, prices);
+  return (
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowGuess}px` }}>
+      <SettingRow
+        icon={
+          <span style={{ display: 'flex', width: 24, height: 24 }}>
+            <ItemPicture item={item} size={24} />
+          </span>
+        }
+        title={item.name}
+        value={p === undefined ? '-' : stackText(p)}
+        onTap={() => void onPick(item)}
+      />
+    </div>
+  );
+});
+markAsSettingsRow(PickRow);
 
 /** The setups page: the list, the import, and one setup at a time; back walks out through its views. */
 export function InventorySetupsPage({ store, prices, screenFeature }: InventorySetupsPageProps) {
@@ -534,7 +579,11 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
   const s = st.current;
   const open = shelf.byId(s.openId);
   const listed = open || s.importing ? undefined : listedSetups();
-  const drawRow = useRowBudget(listed?.all.map((x) => x.id) ?? []);
+  const budget = useRowBudget(
+    listed?.all.map((x) => x.id) ?? [],
+    listed ? groupsOf(listed.shown, shelf.sections).flatMap(([, l]) => l.map((x) => x.id)) : [],
+  );
+  const drawRow = budget.draw;
   let body: ReactNode;
   if (open && s.openRef) body = slotView(open, s.openRef);
   else if (open) body = setupView(open);
@@ -565,12 +614,7 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
   }
 
   function listView({ all, tags, filter, shown: shownSetups }: ReturnType<typeof listedSetups>): ReactNode {
-    const allGroups = (list: readonly Setup[]) => {
-      const groups = new Map<string, Setup[]>([['', []]]);
-      for (const section of shelf.sections) groups.set(section, []);
-      for (const setup of list) groups.get(setup.section)?.push(setup);
-      return [...groups].filter(([, l]) => l.length > 0);
-    };
+    const allGroups = (list: readonly Setup[]) => groupsOf(list, shelf.sections);
     const pinned = shelf.pinnedId;
     const out: ReactNode[] = [];
 
@@ -689,6 +733,8 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
           </SetupGroup>,
         );
       }
+      // Where the drawn rows end: more are made while it is near the view.
+      out.push(<div key="setups.end" ref={budget.end} aria-hidden style={{ height: 1, marginTop: -1 }} />);
     }
     if (screenFeature) {
       out.push(
@@ -1134,22 +1180,15 @@ export function InventorySetupsPage({ store, prices, screenFeature }: InventoryS
                     : `${candidates.length} ${candidates.length === 1 ? 'item' : 'items'}`
               }
             >
-              {candidates.map((x) => {
-                const p = itemPrice(x.id, prices);
-                return (
-                  <SettingRow
-                    key={`setups.pick ${x.id}`}
-                    icon={
-                      <span style={{ display: 'flex', width: 24, height: 24 }}>
-                        <ItemPicture item={x} size={24} />
-                      </span>
-                    }
-                    title={x.name}
-                    value={p === undefined ? '-' : stackText(p)}
-                    onTap={() => void ops.pickItem(x)}
-                  />
-                );
-              })}
+              {candidates.map((x) => (
+                <PickRow
+                  key={`setups.pick ${x.id}`}
+                  item={x}
+                  prices={prices}
+                  priceMark={priceMark}
+                  onPick={ops.pickItem}
+                />
+              ))}
             </PaneSection>
           )
         )}

@@ -80,6 +80,8 @@ export function ListRowStyles() {
 
 /** Props of `ListRow`. */
 export type ListRowProps = {
+  /** The row's own key, kept on the element as `data-key` (the React key may add an occurrence count). */
+  dataKey?: string;
   icon: ReactNode;
   title: string;
   description?: string;
@@ -90,9 +92,9 @@ export type ListRowProps = {
  * A row of a long list (drops, lines of loot): looks like a settings row with a value, drawn from one shared
  * style sheet and skipped by layout while off screen.
  */
-export const ListRow = memo(function ListRow({ icon, title, description, value }: ListRowProps) {
+export const ListRow = memo(function ListRow({ dataKey, icon, title, description, value }: ListRowProps) {
   return (
-    <div className="list-row">
+    <div className="list-row" data-key={dataKey}>
       <span className="list-row-icon" aria-hidden>
         {icon}
       </span>

@@ -151,3 +151,16 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function _hm(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A local day's title: "Today", "Yesterday" (the calendar day before), else "Wed 3 Jun". */
+export function _day(day: Date, now: Date): string {
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const d = midnight(day);
+  if (d === midnight(now)) return 'Today';
+  // The calendar day before, not 24 hours before: a change of clocks makes a day 23 or 25 hours long.
+  if (d === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime()) return 'Yesterday';
+  return `${weekdays[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]}`;
+}

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
+import { usePictureUrl } from '../../platform/picture-url';
 import type { LucideIcon } from '../../art/icons';
 import { GeItem, type GePrices } from './ge-prices';
 
@@ -28,15 +29,10 @@ export type WikiIconProps = {
 };
 
 function Picture({ bytes, size, fallback }: { bytes: Uint8Array; size: number; fallback: () => ReactNode }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    const u = URL.createObjectURL(new Blob([bytes.slice()]));
-    setUrl(u);
-    setBroken(false);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
-  if (broken || url === undefined) return fallback();
+  // One shared address per picture: a list of 150 rows would otherwise make 150 of them.
+  const url = usePictureUrl(bytes);
+  const [broken, setBroken] = useState<Uint8Array | null>(null);
+  if (broken === bytes || url === null) return fallback();
   return (
     <img
       src={url}
@@ -44,7 +40,7 @@ function Picture({ bytes, size, fallback }: { bytes: Uint8Array; size: number; f
       width={size}
       height={size}
       style={{ width: size, height: size, objectFit: 'contain', imageRendering: 'pixelated' }}
-      onError={() => setBroken(true)}
+      onError={() => setBroken(bytes)}
     />
   );
 }

@@ -1,5 +1,8 @@
 import { compute, type ComputeTask } from '../../platform/compute';
 import { loadAssetTextFresh } from '../../platform/assets';
+import { compareUnits } from './units';
+
+export { compareUnits };
 
 /** Where the book is shipped. */
 export const slayerBookPath = 'assets/slayer/slayer.json';
@@ -363,11 +366,6 @@ export class SlayerBook {
     if (n % 10 === 0) return p[10];
     return p.task;
   }
-}
-
-/** Orders texts by UTF-16 code units. */
-export function compareUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 // --- loading --------------------------------------------------------------------------------------

@@ -1,4 +1,16 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   useFieldController,
   useTokens,
@@ -125,14 +137,18 @@ export function SlayerPage({ log, prices, screenFeature }: SlayerPageProps) {
     scrollTop(anchor.current);
   });
 
+  const stackNow = useRef(stack);
+  stackNow.current = stack;
   const move = (next: readonly Record_[]) => {
     moved.current = true;
     setStack(next);
   };
-  const open = (view: View, arg: string) => {
+  // Stable, so rows drawn with it need not be drawn again on every state.
+  const open = useCallback((view: View, arg: string) => {
     dropFocus();
-    move([...stack, { view, arg }]);
-  };
+    moved.current = true;
+    setStack([...stackNow.current, { view, arg }]);
+  }, []);
   const back = () => {
     dropFocus();
     move(stack.slice(0, -1));
@@ -199,9 +215,93 @@ const pillOf: Record<Exclude<TaskBar, 'none'>, [VarnelPillTone, string]> = {
   combat: ['neutral', 'Combat'],
 };
 
+type Pill = { tone: VarnelPillTone; label: string };
+
+/**
+ * Each odds row's pill by row key. A new state changes most chances at once; the pills follow through
+ * this store, so the rows around them are not drawn again.
+ */
+class PillStore {
+  private pills = new Map<string, Pill>();
+  private next = new Map<string, Pill>();
+  private readonly listeners = new Map<string, Set<() => void>>();
+  begin(): void {
+    this.next = new Map();
+  }
+  /** Records the row's pill for this build and gives the slot that shows it. */
+  slot(key: string, tone: VarnelPillTone, label: string): string {
+    this.next.set(key, { tone, label });
+    // Rows drawn in this build read their pill at once.
+    if (!this.pills.has(key)) this.pills.set(key, { tone, label });
+    return key;
+  }
+  /** After the build: tells the pills that changed. */
+  publish(): void {
+    const old = this.pills;
+    this.pills = this.next;
+    for (const [key, p] of this.pills) {
+      const was = old.get(key);
+      if (!was || was.tone !== p.tone || was.label !== p.label)
+        for (const l of this.listeners.get(key) ?? []) l();
+    }
+  }
+  get(key: string): Pill | undefined {
+    return this.pills.get(key) ?? this.next.get(key);
+  }
+  listen(key: string, l: () => void): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(l);
+    return () => set.delete(l);
+  }
+}
+const PillContext = createContext<PillStore | null>(null);
+
+function OddsPill({ slot }: { slot: string }) {
+  const store = useContext(PillContext)!;
+  const pill = useSyncExternalStore(
+    useCallback((l: () => void) => store.listen(slot, l), [store, slot]),
+    () => store.get(slot),
+  );
+  if (!pill) return null;
+  return <VarnelPill tone={pill.tone} variant="soft" size="sm" label={pill.label} />;
+}
+
+// A row of a master's odds: drawn again only when its task, hint or place changes.
+const OddsRow = memo(function OddsRow({
+  icon,
+  name,
+  hint,
+  pill,
+  arg,
+  prices,
+  open,
+}: {
+  icon: string | undefined;
+  name: string;
+  hint: string;
+  pill: string;
+  arg: string;
+  prices: SlayerPictures | null;
+  open: (view: View, arg: string) => void;
+}) {
+  return (
+    <SettingRow
+      icon={<SlayerIcon icon={icon} name={name} prices={prices} size={20} />}
+      title={name}
+      description={hint}
+      value={<OddsPill slot={pill} />}
+      onTap={() => open('task', arg)}
+    />
+  );
+});
+
 function MasterView({ ctx, master: m }: { ctx: SlayerPageContext; master: SlayerMaster }) {
   const { book, log } = ctx;
   const odds = taskOdds(book, m, P.profile(log));
+  const [pills] = useState(() => new PillStore());
+  pills.begin();
+  useLayoutEffect(() => pills.publish());
   const available = odds.filter((o) => o.bar === 'none');
   const total = available.reduce((n, o) => n + o.task.weight, 0);
   const cols = P.boosted(log, m.id) && m.pointsBoosted ? m.pointsBoosted : m.points;
@@ -209,70 +309,74 @@ function MasterView({ ctx, master: m }: { ctx: SlayerPageContext; master: Slayer
   let needs = m.combat <= 3 ? 'Any combat' : `${m.combat} combat`;
   if (m.slayer > 1) needs += `, ${m.slayer} Slayer`;
   return (
-    <PaneBody>
-      <PaneSection key="slayer.m" title={m.label} description={m.where}>
-        <SettingRow key="slayer.m.needs" title="To be given tasks" value={needs} />
-        <SettingRow
-          key="slayer.m.points"
-          icon={rowGlyph('coins')}
-          title="Points a task"
-          description={
-            pays
-              ? `Every 10th ${withCommas(cols[10])}, 50th ${withCommas(cols[50])}, 100th ${withCommas(cols[100])}, 250th ${withCommas(cols[250])}, 1,000th ${withCommas(cols[1000])}.`
-              : undefined
-          }
-          value={pays ? withCommas(cols.task) : 'None'}
-        />
-        {m.location && (
+    <PillContext.Provider value={pills}>
+      <PaneBody>
+        <PaneSection key="slayer.m" title={m.label} description={m.where}>
+          <SettingRow key="slayer.m.needs" title="To be given tasks" value={needs} />
           <SettingRow
-            key="slayer.m.konar"
-            icon={rowGlyph('map-pin')}
-            title="Each task in one of her areas"
-            description="Kills elsewhere do not count."
+            key="slayer.m.points"
+            icon={rowGlyph('coins')}
+            title="Points a task"
+            description={
+              pays
+                ? `Every 10th ${withCommas(cols[10])}, 50th ${withCommas(cols[50])}, 100th ${withCommas(cols[100])}, 250th ${withCommas(cols[250])}, 1,000th ${withCommas(cols[1000])}.`
+                : undefined
+            }
+            value={pays ? withCommas(cols.task) : 'None'}
           />
-        )}
-        {m.wilderness && (
-          <SettingRow
-            key="slayer.m.wild"
-            icon={rowGlyph('skull')}
-            title="Wilderness only"
-            description="A streak of its own."
-          />
-        )}
-      </PaneSection>
-      <PaneSection
-        key="slayer.m.odds"
-        title={`${available.length} of ${m.tasks.length} tasks you can get`}
-        description={`Your odds from the weights (out of ${total}), leaving out what you block, have not unlocked, or lack the level for.`}
-      >
-        {keyed(
-          odds.filter((o) => book.task(o.task.task)),
-          (o) => `slayer.odds ${o.task.task}`,
-        ).map(([key, o]) => {
-          const t = book.task(o.task.task)!;
-          const mt = o.task;
-          const hint: string[] = [
-            range(mt.amount) + (mt.extended ? ` (extended ${range(mt.extended)})` : ''),
-            `weight ${mt.weight}`,
-          ];
-          const level = mt.slayer ?? t.slayer;
-          if (level > 1) hint.push(`${level} Slayer`);
-          if (mt.combat !== undefined) hint.push(`${mt.combat} combat`);
-          if (mt.unlock !== undefined) hint.push(`needs ${mt.unlock}`);
-          const [tone, label] = o.bar === 'none' ? (['accent', percent(o.chance)] as const) : pillOf[o.bar];
-          return (
+          {m.location && (
             <SettingRow
-              key={key}
-              icon={<SlayerIcon icon={t.icon} name={t.name} prices={ctx.prices} size={20} />}
-              title={t.name}
-              description={hint.join(' · ')}
-              value={<VarnelPill tone={tone} variant="soft" size="sm" label={label} />}
-              onTap={() => ctx.open('task', `${m.id}/${t.id}`)}
+              key="slayer.m.konar"
+              icon={rowGlyph('map-pin')}
+              title="Each task in one of her areas"
+              description="Kills elsewhere do not count."
             />
-          );
-        })}
-      </PaneSection>
-    </PaneBody>
+          )}
+          {m.wilderness && (
+            <SettingRow
+              key="slayer.m.wild"
+              icon={rowGlyph('skull')}
+              title="Wilderness only"
+              description="A streak of its own."
+            />
+          )}
+        </PaneSection>
+        <PaneSection
+          key="slayer.m.odds"
+          title={`${available.length} of ${m.tasks.length} tasks you can get`}
+          description={`Your odds from the weights (out of ${total}), leaving out what you block, have not unlocked, or lack the level for.`}
+        >
+          {keyed(
+            odds.filter((o) => book.task(o.task.task)),
+            (o) => `slayer.odds ${o.task.task}`,
+          ).map(([key, o]) => {
+            const t = book.task(o.task.task)!;
+            const mt = o.task;
+            const hint: string[] = [
+              range(mt.amount) + (mt.extended ? ` (extended ${range(mt.extended)})` : ''),
+              `weight ${mt.weight}`,
+            ];
+            const level = mt.slayer ?? t.slayer;
+            if (level > 1) hint.push(`${level} Slayer`);
+            if (mt.combat !== undefined) hint.push(`${mt.combat} combat`);
+            if (mt.unlock !== undefined) hint.push(`needs ${mt.unlock}`);
+            const [tone, label] = o.bar === 'none' ? (['accent', percent(o.chance)] as const) : pillOf[o.bar];
+            return (
+              <OddsRow
+                key={key}
+                icon={t.icon}
+                name={t.name}
+                hint={hint.join(' · ')}
+                pill={pills.slot(key, tone, label)}
+                arg={`${m.id}/${t.id}`}
+                prices={ctx.prices}
+                open={ctx.open}
+              />
+            );
+          })}
+        </PaneSection>
+      </PaneBody>
+    </PillContext.Provider>
   );
 }
 

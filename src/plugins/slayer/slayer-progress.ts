@@ -1,5 +1,6 @@
 import type { PluginStore } from '../plugin';
-import { compareUnits, type SlayerBook, type SlayerMasterData } from './slayer-book';
+import type { SlayerBook, SlayerMasterData } from './slayer-book';
+import { compareUnits } from './units';
 
 /** The slayer plugin's stored values, by short key: read as the store was, written through the host. */
 export interface SlayerLog {

@@ -1,6 +1,12 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { TavrenPlugin, type PluginStore } from '../plugin';
+import { lazyView } from '../lazy-view';
+import { TavrenPlugin, type DashItem, type PluginStore } from '../plugin';
+import { gp } from '../shared/chat-drops';
+import { playedText } from '../shared/loot-figures';
+import { shortXp } from '../shared/xp-figures';
+import { SessionRecord } from './session-record';
+
+const SessionSummaryPage = lazyView(() => import('./summary-page').then((m) => m.SessionSummaryPage));
 
 /** What each play session came to. */
 export class SessionSummaryPlugin extends TavrenPlugin {
@@ -12,8 +18,20 @@ export class SessionSummaryPlugin extends TavrenPlugin {
   readonly needsScreen = true;
   readonly onByDefault = false;
 
-  settings(_store: PluginStore) {
-    return <PaneBody />;
+  override dashboard(store: PluginStore): readonly DashItem[] {
+    const last = SessionRecord.history(store.get('history'))[0];
+    if (!last) return [];
+    return [
+      {
+        icon: icons.script,
+        label: 'Last session',
+        value: `${playedText(last.played)} · ${shortXp(last.xp)} XP · ${gp(last.gp)} gp`,
+      },
+    ];
+  }
+
+  settings(store: PluginStore) {
+    return <SessionSummaryPage store={store} write={(k, v) => store.set(k, v)} />;
   }
 }
 

@@ -159,7 +159,7 @@ export function WikiLookupPage({
       if (!live.current.alive) return;
       update({ loading: false, page, version: 0 });
       const keep = live.current.keep;
-      await keep.set('recent', JSON.stringify(withRecent(recentOf(keep), title))).catch(() => undefined);
+      await keep.set('recent', JSON.stringify(withRecent(recentOf(keep), cleanTitle(title)))).catch(() => undefined);
       if (live.current.alive) scrollPageToTop(root.current);
     } catch (e) {
       if (!live.current.alive) return;

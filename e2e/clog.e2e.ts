@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { browserSession, host, started, type PageOptions } from './support';
+
+const b = browserSession();
+const shots = resolve(import.meta.dirname, '../test-results/clog');
+beforeAll(() => mkdirSync(shots, { recursive: true }));
+
+async function open(path: string, o: PageOptions = {}) {
+  const page = await b.open('/host/parts', o);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${host.origin()}${path}`);
+  await started(page);
+  return { page, errors };
+}
+
+const stored = async (name: string) =>
+  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
+const line = (item: string, at?: number) => ({
+  text: `New item added to your collection log: ${item}`,
+  ...(at === undefined ? {} : { at }),
+});
+async function clogPage() {
+  const opened = await open('/index.html');
+  await body(opened.page)
+    .getByRole('button', { name: /^Plugins/ })
+    .click();
+  await body(opened.page)
+    .getByRole('button', { name: /^Collection log/ })
+    .click();
+  await body(opened.page).getByRole('textbox', { name: 'Search items and bosses' }).waitFor();
+  return opened;
+}
+
+describe('the collection log', () => {
+  test('a line read with only the HUD board open is taken in; Home and the page show it', async () => {
+    await host.store('plugin.clog.on', true);
+    const hud = await open('/hud.html');
+    await host.post('chat', { lines: [line('Vorki')] });
+    await expect.poll(() => stored('plugin.clog.items')).toMatch(/^\[\{"item":"Vorki","at":\d+\}\]$/);
+
+    const home = await open('/overlay.html');
+    const tile = home.page.locator('[data-home="tiles"] [data-tile="clog"]');
+    await expect.poll(() => tile.textContent()).toContain('1 items · last: Vorki');
+    await home.page.screenshot({ path: `${shots}/home.png` });
+
+    const { page, errors } = await clogPage();
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('group', { name: /^1 logged · 28 pages known: / })
+          .getAttribute('aria-label'),
+      )
+      .toBe('1 logged · 28 pages known: 1 / 237');
+    const vorkath = body(page).getByRole('button', { name: /^Vorkath/ });
+    expect(await vorkath.textContent()).toContain('1 / 6');
+    await vorkath.click();
+    await body(page).getByText('From the chat · today', { exact: false }).waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${shots}/page.png` });
+    expect(await body(page).getByText('Read the screen is off (Home)', { exact: false }).count()).toBe(1);
+    expect([...hud.errors, ...home.errors, ...errors]).toEqual([]);
+  });
+
+  test('searching "torva" shows Nex and its three Torva rows while Nex is closed, and no raids', async () => {
+    await host.store('plugin.clog.on', true);
+    const { page, errors } = await clogPage();
+    await body(page).getByRole('textbox', { name: 'Search items and bosses' }).fill('torva');
+    await expect
+      .poll(() =>
+        body(page)
+          .getByRole('heading')
+          .evaluateAll((hs) => hs.map((h) => h.getAttribute('aria-label'))),
+      )
+      .toEqual(['Bosses', 'Other']);
+    expect(
+      await body(page)
+        .getByText(/^Torva .+ \(damaged\)$/)
+        .count(),
+    ).toBe(3);
+    expect(await body(page).getByRole('button', { name: /^Nex/ }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('an item added by hand, then removed, stays removed against an older line; two quick adds both keep', async () => {
+    await host.store('plugin.clog.on', true);
+    await host.state({ reading: true });
+    const { page, errors } = await clogPage();
+    expect(await body(page).getByText('Read the screen is off (Home)', { exact: false }).count()).toBe(0);
+    const field = body(page).getByRole('textbox', { name: 'Item to add' });
+    await field.fill('Dragon warhammer');
+    await field.press('Enter');
+    await body(page)
+      .getByText(/^Added by hand · today \d\d:\d\d$/)
+      .waitFor();
+    await field.fill('Fancy hat');
+    await field.press('Enter');
+    await field.fill('Second hat');
+    await field.press('Enter');
+    await expect.poll(async () => String(await stored('plugin.clog.items'))).toContain('Second hat');
+    expect(String(await stored('plugin.clog.items'))).toContain('Fancy hat');
+
+    const row = body(page).getByText('Dragon warhammer', { exact: true });
+    await row
+      .locator('xpath=ancestor::div[.//*[text()="Remove"]][1]')
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await expect.poll(async () => String(await stored('plugin.clog.removed'))).toContain('dragon warhammer');
+    await host.post('chat', { lines: [line('Dragon warhammer', Date.now() - 60_000)] });
+    await expect.poll(() => stored('plugin.chat.seq')).toBe(1);
+    await page.waitForTimeout(300);
+    expect(String(await stored('plugin.clog.items'))).not.toContain('Dragon warhammer');
+    expect(await body(page).getByText('Dragon warhammer', { exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the plugin is hidden while the screen feature is off', async () => {
+    await host.store('screen.feature', false);
+    const { page } = await open('/index.html');
+    await body(page)
+      .getByRole('button', { name: /^Plugins/ })
+      .click();
+    await body(page)
+      .getByRole('button', { name: /^Item charges|^Grand Exchange/ })
+      .first()
+      .waitFor();
+    expect(
+      await body(page)
+        .getByRole('button', { name: /^Collection log/ })
+        .count(),
+    ).toBe(0);
+  });
+});

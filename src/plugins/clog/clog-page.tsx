@@ -1,0 +1,262 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useFieldController, useFieldFocusNode, useTokens, VarnelInput, VarnelSearchField } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
+import { SettingRow } from '../../settings/kit/setting-row';
+import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
+import { StatTile } from '../../ui/kit';
+import { whenSeen } from '../chat-watch';
+import type { PluginStore } from '../plugin';
+import {
+  clogKeys,
+  clogListed,
+  clogSources,
+  clogSourcesOf,
+  type ClogEntry,
+  type ClogSource,
+} from './clog-book';
+import { bookOf, change, sync } from './clog-data';
+
+const groups = ['Bosses', 'Raids', 'Minigames'] as const;
+
+const footnote =
+  'Taken from the chat\'s "New item added to your collection log" (switch it on in the game: Settings, Chat, "Collection log - New addition notification"). It knows the common bosses, raids and Wintertodt, not the whole log.';
+
+function seqOf(store: PluginStore): number {
+  const v = store.look.store.get('plugin.chat.seq');
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+type RowProps = {
+  icon: 'had' | 'missing' | 'trophy' | 'book' | 'other';
+  title: string;
+  description?: string;
+  value?: string;
+  action?: 'Add' | 'Remove';
+  onAction?: (title: string) => void;
+  onTap?: (title: string) => void;
+};
+
+/**
+ * One row of the log, redrawn only when what it shows changes: a search redraws the rows that come and
+ * go, not the hundreds that stay.
+ */
+const ClogRow = memo(function ClogRow({
+  icon,
+  title,
+  description,
+  value,
+  action,
+  onAction,
+  onTap,
+}: RowProps) {
+  const t = useTokens();
+  const glyph =
+    icon === 'had' ? (
+      <AppIcon icon={icons['checkbox-on']} size={18} color={t.color('varnel-accent-solid').toCss()} />
+    ) : icon === 'missing' ? (
+      <AppIcon icon={icons.checkbox} size={18} color={t.color('app-ink-3').toCss()} />
+    ) : (
+      <AppIcon
+        icon={icon === 'trophy' ? icons.trophy : icon === 'other' ? icons['checkbox-on'] : icons['book-open']}
+        size={18}
+      />
+    );
+  return (
+    <SettingRow
+      icon={glyph}
+      title={title}
+      description={description}
+      value={value}
+      control={
+        action && onAction ? <RowAction label={action} onPressed={() => onAction(title)} /> : undefined
+      }
+      onTap={onTap ? () => onTap(title) : undefined}
+    />
+  );
+});
+markAsSettingsRow(ClogRow);
+
+/** The items of a page shown under its header, by whether it is open and what is searched. */
+function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
+  const nameHit = q !== '' && source.name.toLowerCase().includes(q);
+  const matching = () => source.items.filter((it) => it.toLowerCase().includes(q));
+  if (isOpen) return q === '' || nameHit ? source.items : matching();
+  if (q === '' || nameHit) return [];
+  return matching();
+}
+
+/** The collection log's page: the total, the search, the known pages by group, the others and "Add by name". */
+export function CollectionLogPage({ store }: { store: PluginStore }) {
+  const t = useTokens();
+  const search = useFieldController();
+  const typed = useFieldController();
+  const typedFocus = useFieldFocusNode('clog add');
+  const [q, setQ] = useState('');
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const latest = useRef(store);
+  latest.current = store;
+  const seq = seqOf(store);
+
+  useEffect(() => {
+    // The page takes new lines by itself too; a host without a handler gives none.
+    sync(latest.current).catch(() => undefined);
+  }, [seq]);
+
+  // Read again only when the stored texts change, so rows of an unchanged book keep their entries.
+  const itemsText = store.get('items');
+  const removedText = store.get('removed');
+  const book = useMemo(() => bookOf(latest.current), [itemsText, removedText]); // eslint-disable-line react-hooks/exhaustive-deps
+  const now = new Date(clock().now());
+  const toggle = useCallback((name: string) => {
+    const at = () => new Date(clock().now());
+    void change(latest.current, (b) => (b.has(name) ? b.remove(name, at()) : b.add(name, at())));
+  }, []);
+  const addTyped = () => {
+    typedFocus.unfocus();
+    const text = typed.text.trim();
+    typed.text = '';
+    if (text === '') return;
+    void change(latest.current, (b) => b.add(text, new Date(clock().now())));
+  };
+  const toggleOpen = useCallback(
+    (name: string) =>
+      setOpen((o) => {
+        const next = new Set(o);
+        if (next.has(name)) next.delete(name);
+        else next.add(name);
+        return next;
+      }),
+    [],
+  );
+
+  const query = q.trim().toLowerCase();
+  const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
+  const others = book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query));
+  const shownPages = clogSources.filter(
+    (s) =>
+      query === '' ||
+      s.name.toLowerCase().includes(query) ||
+      s.items.some((it) => it.toLowerCase().includes(query)),
+  );
+  const described = (entry: ClogEntry) =>
+    `${entry.hand ? 'Added by hand' : 'From the chat'} · ${whenSeen(entry.at, now)}`;
+
+  const blocks: ReactNode[] = [
+    <StatTile
+      key="clog.total"
+      icon={icons['book-open']}
+      label={`${book.items.length} logged · ${clogSources.length} pages known`}
+      value={`${logged} / ${clogKeys}`}
+      progress={logged / clogKeys}
+    />,
+    <VarnelSearchField
+      key="clog.search"
+      controller={search}
+      placeholder="Search items and bosses"
+      semanticLabel="Search items and bosses"
+      onChanged={setQ}
+    />,
+  ];
+  if (store.look.reading !== true) {
+    blocks.push(
+      <SettingsCallout key="clog.notReading" icon={<AppIcon icon={icons.eye} size={18} />}>
+        Read the screen is off (Home): new items come in only while the chat is being read. Add any you got
+        meanwhile below.
+      </SettingsCallout>,
+    );
+  }
+  for (const group of groups) {
+    const pages = shownPages.filter((s) => s.group === group);
+    if (pages.length === 0) continue;
+    const rows: ReactNode[] = [];
+    for (const source of pages) {
+      const had = source.items.filter((it) => book.has(it)).length;
+      rows.push(
+        <ClogRow
+          key={`clog.source ${source.name}`}
+          icon={had === source.items.length ? 'trophy' : 'book'}
+          title={source.name}
+          value={`${had} / ${source.items.length}`}
+          onTap={toggleOpen}
+        />,
+      );
+      for (const item of shownItems(source, open.has(source.name), query)) {
+        const entry = book.entryOf(item);
+        rows.push(
+          <ClogRow
+            key={`clog.item ${source.name} ${item}`}
+            icon={entry ? 'had' : 'missing'}
+            title={item}
+            description={entry ? described(entry) : undefined}
+            action={entry ? 'Remove' : 'Add'}
+            onAction={toggle}
+          />,
+        );
+      }
+    }
+    blocks.push(
+      <PaneSection key={`clog.kind ${group}`} title={group}>
+        {rows}
+      </PaneSection>,
+    );
+  }
+  const seen = new Map<string, number>();
+  const otherRows = others.map((e) => {
+    const key = `clog.other ${e.item}`;
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return (
+      <ClogRow
+        key={n === 0 ? key : `${key} #${n}`}
+        icon="other"
+        title={e.item}
+        description={described(e)}
+        action="Remove"
+        onAction={toggle}
+      />
+    );
+  });
+  blocks.push(
+    <PaneSection
+      key="clog.other"
+      title="Other"
+      description={
+        others.length > 0
+          ? `On pages it does not know (of ${clogListed} items it knows).`
+          : 'Items on pages it does not know come in here.'
+      }
+    >
+      {otherRows}
+      <SettingRow
+        key="clog.add"
+        icon={<AppIcon icon={icons.plus} size={18} />}
+        title="Add by name"
+        description="An item the chat was not read for, as the game names it."
+        layout="stacked"
+        control={
+          <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <VarnelInput
+                size="md"
+                controller={typed}
+                focusNode={typedFocus}
+                placeholder="Dragon warhammer"
+                semanticLabel="Item to add"
+                onSubmitted={addTyped}
+              />
+            </div>
+            <RowAction label="Add" onPressed={addTyped} />
+          </div>
+        }
+      />
+    </PaneSection>,
+    <SettingsFootnote key="clog.footnote">{footnote}</SettingsFootnote>,
+  );
+  return <PaneBody>{blocks}</PaneBody>;
+}

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Look, Phone } from '../../look';
+import { setClock, systemClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake-clock';
+import { ThemeForTests } from '../../ui/theme-for-tests';
+import { PluginStore } from '../plugin';
+import { connectTestHost, type TestHost } from '../plugin-test-kit';
+import { StoreLog } from '../shared/quest-log';
+import { PhoneReminders } from '../shared/reminders';
+import { loadFarmBook } from './farm-book';
+import { FarmTimers, Planting } from './farm-timers';
+import { farmingPlugin } from './farming';
+import { FarmingPage } from './farming-page';
+
+const book = {
+  kinds: [
+    { id: 'herb', name: 'Herbs', patch: 'herb patch' },
+    { id: 'hespori', name: 'Hespori', patch: 'hespori patch' },
+  ],
+  crops: [
+    { id: 'ranarr', name: 'Ranarr', kind: 'herb', cycle: 20, stages: 5 },
+    { id: 'hespori', name: 'Hespori', kind: 'hespori', cycle: 640, stages: 4 },
+  ],
+  patches: [
+    { id: 'a', kind: 'herb', name: 'Catherby' },
+    { id: 'b', kind: 'herb', name: 'Falador' },
+    { id: 'h', kind: 'hespori', name: 'Farming Guild' },
+  ],
+};
+
+let fake: FakeClock;
+beforeAll(async () => {
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response(JSON.stringify(book), { headers: { 'content-type': 'application/json' } }),
+  );
+  await loadFarmBook();
+  vi.unstubAllGlobals();
+});
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(systemClock);
+  Phone.look.value = Look.defaults;
+});
+
+async function page(values: Record<string, unknown> = {}): Promise<TestHost> {
+  const host = connectTestHost(
+    Object.fromEntries(Object.entries(values).map(([k, v]) => [`plugin.farming.${k}`, v])),
+  );
+  const timers = new FarmTimers(
+    new StoreLog(new PluginStore(farmingPlugin, Phone.look.value)),
+    new PhoneReminders(),
+    () => fake.now(),
+  );
+  render(
+    <ThemeForTests>
+      <FarmingPage timers={timers} prices={null} screenFeature={false} />
+    </ThemeForTests>,
+  );
+  await act(async () => fake.advance(100));
+  return host;
+}
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const disabled = (name: string | RegExp) => button(name).getAttribute('aria-disabled') === 'true';
+const tap = (name: string | RegExp) => act(async () => fireEvent.click(button(name)));
+
+describe('the list', () => {
+  test('with no timers: "Nothing growing", no chat section while reading is off, Less off at 0', async () => {
+    await page();
+    expect(screen.getByText('Nothing growing')).toBeTruthy();
+    expect(screen.queryByText('Update from the chat')).toBeNull();
+    expect([disabled('Less'), disabled('More')]).toEqual([true, false]);
+  });
+
+  test('More is off at 639', async () => {
+    await page({ offset: 639 });
+    expect([disabled('Less'), disabled('More')]).toEqual([false, true]);
+  });
+
+  test('a timer whose patch and kind the book lacks reads "1 patch"; it counts down with the clock', async () => {
+    const now = fake.now();
+    const p = new Planting('x.1', 'seaweed', 'kelp', 'Kelp', ['gone'], 1, now, now + 61_000);
+    await page({ runs: JSON.stringify([p.toJson()]) });
+    expect(screen.getByText(/^1 patch · ready /)).toBeTruthy();
+    expect(screen.getByText('2m')).toBeTruthy();
+    await act(async () => fake.advance(2000));
+    expect(screen.getByText('59s')).toBeTruthy();
+    await act(async () => fake.advance(60_000));
+    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(screen.getByText(/^1 patch · ready since /)).toBeTruthy();
+  });
+});
+
+describe('the plant view', () => {
+  test('a kind of one patch has no Patches section and "Planted" at once', async () => {
+    await page();
+    await tap(/^Hespori/);
+    await act(async () => fake.advance(100));
+    expect(screen.queryByText('Every patch')).toBeNull();
+    expect(disabled('Planted')).toBe(false);
+  });
+
+  test('"Every patch" unticks all: "Planted" is off, "Tick a patch first."', async () => {
+    await page();
+    await tap(/^Herbs/);
+    await act(async () => fake.advance(100));
+    expect(screen.getByText(/^Ranarr in 2 herb patches: grown /)).toBeTruthy();
+    await tap(/^Every patch/);
+    expect(screen.getByText('Tick a patch first.')).toBeTruthy();
+    expect(disabled('Planted')).toBe(true);
+    await tap(/^Falador/);
+    expect(screen.getByText(/^Ranarr in 1 herb patch: grown /)).toBeTruthy();
+  });
+});

@@ -1,0 +1,169 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { VarnelSegmentedControl } from 'varnel';
+import { AppIcon } from '../../art/app-icon';
+import { icons } from '../../art/icons';
+import { MissingPluginException } from '../../platform/channel';
+import { clock } from '../../platform/clock';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow } from '../../settings/kit/setting-row';
+import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
+import { useTicks } from '../../ui/ticks';
+import type { PluginStore } from '../plugin';
+import { _day, _hm, playedText } from '../shared/loot-figures';
+import { SessionRecord } from './session-record';
+import { _details, _line } from './summary-texts';
+
+const minuteChoices = [2, 5, 10, 15] as const;
+
+const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
+
+/** The quiet minutes chosen; a value that is not a number is 5, so no time reads "NaN". */
+export function minutesOf(store: PluginStore): number {
+  const v = store.get('minutes');
+  return typeof v === 'number' && Number.isFinite(v) ? v : 5;
+}
+
+const counted =
+  "XP is the XP counter's gain over the session, every skill together: the counter does not say which skill, so there is no XP by skill, but the levels the chat tells of are listed by skill. GP made is the Loot & profit plugin's figure while it is on (drops at Grand Exchange prices and the coins carried), else what the game said the drops were worth. Kills are the chat's kill count lines. Sessions under 2 minutes are not kept. With the phone locked mid-game, the session is over at the last look the app had.";
+
+/** Props of `SessionSummaryPage`. */
+export type SessionSummaryPageProps = {
+  store: PluginStore;
+  /** Stores a value under a short key: the store's `set`. */
+  write: (key: string, value: unknown) => Promise<void>;
+};
+
+/** The session under way, the quiet minutes, and the sessions the host kept. */
+export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
+  useTicks(1000);
+  const [open, setOpen] = useState<number | null>(null);
+  const [armed, setArmed] = useState(false);
+  const _write = (key: string, value: unknown) => {
+    write(key, value).catch((e: unknown) => {
+      if (!(e instanceof MissingPluginException)) throw e;
+    });
+  };
+
+  const now = clock().now();
+  const startAt = whole(store.get('startAt'));
+  const leftAt = whole(store.get('leftAt'));
+  const awayMs = whole(store.get('awayMs')) ?? 0;
+  const minutes = minutesOf(store);
+  let status = 'No session: one begins as the game comes to the front.';
+  if (startAt !== undefined && leftAt === undefined) status = `Playing since ${_hm(new Date(startAt))}.`;
+  else if (startAt !== undefined && leftAt !== undefined) {
+    const backBy = _hm(new Date(leftAt + minutes * 60_000));
+    status = `The game left at ${_hm(new Date(leftAt))}: back by ${backBy} and it is the same session; else it is over and the summary comes.`;
+  }
+  const played = startAt === undefined ? undefined : (leftAt ?? now) - startAt - awayMs;
+
+  const blocks: ReactNode[] = [
+    <PaneSection key="now" title="Now" description={status}>
+      <SettingRow
+        key="summary.played"
+        icon={<AppIcon icon={icons.clock} size={18} />}
+        title="Played"
+        value={played === undefined || played < 0 ? '-' : playedText(played)}
+      />
+    </PaneSection>,
+    <PaneSection key="over" title="When a session is over">
+      <SettingRow
+        key="summary.minutes"
+        title="Over after the game is away for"
+        description="Closed, or another app in front, for this long. Back sooner and the session goes on, the time away not counted."
+        layout="stacked"
+        control={
+          <VarnelSegmentedControl<string>
+            size="sm"
+            fillWidth
+            spring="snappy"
+            label="Over after"
+            options={minuteChoices.map((m) => ({ value: String(m), label: `${m} min` }))}
+            value={String(minutes)}
+            onChanged={(v) => _write('minutes', Math.trunc(Number(v)))}
+          />
+        }
+      />
+    </PaneSection>,
+    <SettingsFootnote key="summary.counted">{counted}</SettingsFootnote>,
+  ];
+  // The list moves only with the stored history, the open record, the armed Clear and the day: the tick
+  // each second redraws the "Now" section alone.
+  const storedHistory = store.get('history');
+  const today = new Date(now).toDateString();
+  const historyBlocks = useMemo(() => {
+    const history = SessionRecord.history(storedHistory);
+    const blocks: ReactNode[] = [];
+    if (history.length === 0) {
+      blocks.push(
+        <SettingsEmpty
+          key="summary.none"
+          icon={<AppIcon icon={icons.script} size={28} />}
+          title="No sessions yet"
+          body="Play with the screen being read; when you stop, the session comes here and as a notification."
+        />,
+      );
+    } else {
+      const rows: ReactNode[] = [];
+      const seen = new Map<string, number>();
+      const reactKey = (k: string) => {
+        const n = seen.get(k) ?? 0;
+        seen.set(k, n + 1);
+        return n === 0 ? k : `${k} #${n}`;
+      };
+      const nowDate = new Date(now);
+      for (const r of history) {
+        const start = r.start.getTime();
+        rows.push(
+          <SettingRow
+            key={reactKey(`summary.session ${start}`)}
+            icon={<AppIcon icon={icons.calendar} size={18} />}
+            title={`${_day(r.start, nowDate)}, ${_hm(r.start)}-${_hm(r.end)}`}
+            description={_line(r)}
+            onTap={() => setOpen((o) => (o === start ? null : start))}
+          />,
+        );
+        if (open === start) {
+          for (const [title, value] of _details(r)) {
+            rows.push(
+              <SettingRow key={reactKey(`summary.detail ${start} ${title}`)} title={title} value={value} />,
+            );
+          }
+        }
+      }
+      blocks.push(
+        <PaneSection
+          key="sessions"
+          title="Your last sessions"
+          description={`${history.length} kept, newest first. Tap one for all of it.`}
+        >
+          {rows}
+        </PaneSection>,
+        <PaneSection key="clear">
+          <SettingRow
+            key="summary.clear"
+            icon={<AppIcon icon={icons.trash} size={18} />}
+            title="Forget the sessions"
+            description="Clears the list on this phone."
+            control={
+              <RowAction
+                label={armed ? 'Tap again' : 'Clear'}
+                onPressed={() => {
+                  if (!armed) return setArmed(true);
+                  setArmed(false);
+                  _write('history', null);
+                }}
+              />
+            }
+          />
+        </PaneSection>,
+      );
+    }
+    return blocks;
+    // The day, not the time, is what the list depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storedHistory, open, armed, today]);
+  return <PaneBody>{[...blocks, ...historyBlocks]}</PaneBody>;
+}
