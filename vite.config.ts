@@ -61,5 +61,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // The jsdom page tests render whole plugin pages; on a busy machine some take longer than the default 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -58,7 +58,7 @@ export default async function notes(): Promise<void> {
     const pctx = await browser.newContext({ viewport: { width: 240, height: 400 } });
     const part = await pctx.newPage();
     await part.goto(`${host.origin}/part.html?arg=notes`);
-    await part.getByText('+289 more').waitFor();
+    await part.getByText('+290 more').waitFor();
     await part.waitForTimeout(1000);
     const pushes = 40;
     const tasks = await mainTasks(browser, part, async () => {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { mirrorOf } from './mirror';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/alerts');
@@ -33,21 +33,6 @@ const settle = (page: Page) =>
         c.port2.postMessage(0);
       }),
   );
-
-/** Stops the page's time just ahead of where it is and gives that moment. */
-async function holdTime(page: Page): Promise<number> {
-  // The page's time runs on between the read and the pause, further on a busy machine; a pause in the past
-  // is refused, so aim a little ahead and aim again further if the page got there first.
-  for (let ahead = 50; ; ahead *= 4) {
-    const now = (await page.evaluate(() => Date.now())) + ahead;
-    try {
-      await page.clock.pauseAt(now);
-      return now;
-    } catch (e) {
-      if (ahead > 5000 || !String(e).includes('to the past')) throw e;
-    }
-  }
-}
 
 const stored = async (name: string) =>
   (await host.get<{ store: Record<string, unknown> }>('state')).store[name];

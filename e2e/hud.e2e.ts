@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { pluginRegistry } from '../src/plugins/shown';
 import { buildFixtures, ensureFixtures } from './fixtures/build';
-import { browserSession, host, started } from './support';
+import { browserSession, holdTime, host, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/hud');
@@ -328,6 +328,8 @@ describe('reset of the whole layout', () => {
   test("two taps within 3 s write every plugin's x, y and scale in registry order", async () => {
     const page = await tray();
     const reset = page.getByRole('button', { name: 'Reset layout' });
+    // Only the test moves time from here on, so a slow machine cannot let the 3 s run out between the taps.
+    await holdTime(page);
     await reset.click();
     await page.getByText(armedText).waitFor();
     await page.clock.runFor(2900);

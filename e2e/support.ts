@@ -82,3 +82,18 @@ export async function started(page: Page): Promise<string> {
   );
   return page.evaluate(() => document.documentElement.dataset.started ?? '');
 }
+
+/** Stops the page's time just ahead of where it is and gives that moment. */
+export async function holdTime(page: Page): Promise<number> {
+  // The page's time runs on between the read and the pause, further on a busy machine; a pause in the past
+  // is refused, so aim a little ahead and aim again further if the page got there first.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(now);
+      return now;
+    } catch (e) {
+      if (ahead > 5000 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}

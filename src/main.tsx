@@ -5,12 +5,9 @@ import { Phone, type Look } from './look';
 import { loadAssetText } from './platform/assets';
 import { clock } from './platform/clock';
 import { openHostChannel, type EntryName } from './platform/host-channel';
-import { canvasTextMeasurer, loadShippedFonts } from './platform/media';
+import { canvasTextMeasurer, startShippedFonts } from './platform/media';
 import { setEdgeToEdge, startArguments } from './platform/system-ui';
 import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
-import { HudApp } from './hud/hud-app';
-import { HudPart } from './hud/hud-part';
-import { TavrenShell } from './panel/tavren-shell';
 import { TavrenApp } from './tavren-app';
 import './ui/app.css';
 
@@ -25,9 +22,12 @@ export async function loadAppSheet(readText = loadAssetText): Promise<TokenSheet
   return sheet;
 }
 
-/** Makes the toolkit ready: text is measured with the page's own fonts, once they have loaded. */
+/**
+ * Makes the toolkit ready. The first frame does not wait for the web fonts: text lays out in the fallback
+ * face, and the measurer measures again when a face arrives.
+ */
 export async function readyToolkit(): Promise<void> {
-  await loadShippedFonts();
+  startShippedFonts();
   installTextMeasurer(canvasTextMeasurer());
 }
 
@@ -47,20 +47,28 @@ declare global {
 
 async function start(
   entry: EntryName,
-  home: (part: string) => ReactNode,
+  home: (part: string) => Promise<ReactNode>,
   args: string[] = [],
 ): Promise<void> {
   try {
     await readyToolkit();
-    if (entry === 'main') await setEdgeToEdge();
+    // Nothing here waits on another: the system UI, the sheets, the state and the home view's code are
+    // all asked for at once, and the root runs once every one of them is in.
+    const edge = entry === 'main' ? setEdgeToEdge() : Promise.resolve();
     performance.mark('tavren-sheet-start');
-    const sheet = await loadAppSheet();
-    performance.measure('tavren-sheet', 'tavren-sheet-start');
+    const sheetRead = loadAppSheet().then((sheet) => {
+      performance.measure('tavren-sheet', 'tavren-sheet-start');
+      return sheet;
+    });
     const part = entry === 'hudPartMain' ? (args[0] ?? '') : undefined;
     Phone.connect(openHostChannel(entry, part));
     window.tavrenMirror = { entry, part, look: () => Phone.look.value, backs: () => Phone.backs.value };
-    await Phone.start();
-    renderRoot(<TavrenApp sheet={sheet} home={home(part ?? '')} />);
+    const view = home(part ?? '');
+    const steps = [edge, sheetRead, Phone.start(), view] as const;
+    // The first failure ends start-up; the others must not go unhandled.
+    for (const p of steps) p.catch(() => undefined);
+    const [, sheet, , homeView] = await Promise.all(steps);
+    renderRoot(<TavrenApp sheet={sheet} home={homeView} />);
     document.documentElement.dataset.started = entry;
     clock().frame(() => performance.mark('tavren-first-frame'));
   } catch (e) {
@@ -70,12 +78,33 @@ async function start(
   }
 }
 
+// Each page loads the code of its own home view only: the HUD board and the part windows never load
+// the panel and its settings, and the panel never loads the HUD's arranging.
 /** The full-screen panel. */
-export const main = () => start('main', () => <TavrenShell overlay={false} />);
+export const main = () =>
+  start('main', async () => {
+    const { TavrenShell } = await import('./panel/tavren-shell');
+    return <TavrenShell overlay={false} />;
+  });
 /** The panel as a card over the game. */
-export const overlayMain = () => start('overlayMain', () => <TavrenShell overlay={true} />);
+export const overlayMain = () =>
+  start('overlayMain', async () => {
+    const { TavrenShell } = await import('./panel/tavren-shell');
+    return <TavrenShell overlay={true} />;
+  });
 /** The HUD board. */
-export const hudMain = () => start('hudMain', () => <HudApp />);
+export const hudMain = () =>
+  start('hudMain', async () => {
+    const { HudApp } = await import('./hud/hud-app');
+    return <HudApp />;
+  });
 /** One HUD part's window; its part name is the first start argument. */
 export const hudPartMain = () =>
-  start('hudPartMain', (part) => <HudPart name={part} />, startArguments());
+  start(
+    'hudPartMain',
+    async (part) => {
+      const { HudPart } = await import('./hud/hud-part');
+      return <HudPart name={part} />;
+    },
+    startArguments(),
+  );

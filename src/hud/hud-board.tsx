@@ -117,11 +117,25 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   };
 
   useEffect(() => board.mount(), [board]);
-  // Every build lays the parts out and ends in one hand-over after the frame.
+  // A build lays the parts out again, and hands them over after the frame, only when what the layout
+  // reads has changed; a part that changes size by itself is caught by the board's resize observer.
+  const layoutKey = JSON.stringify([
+    names.map((n) => [n, board.spotOf(n), drawnScales.get(n)]),
+    anchored.map((a) => [a.name, a.anchor]),
+    boardSize,
+    look.uiScale,
+    media.devicePixelRatio,
+    ratio,
+    live,
+    editing,
+    st.selected,
+    st.dragged,
+    st.snap?.key,
+  ]);
   useLayoutEffect(() => {
     board.runLayout();
     board.afterFrame(live);
-  });
+  }, [board, layoutKey, live]);
 
   const selected = st.selected;
   const selectedEntry = selected === undefined ? undefined : entries.get(selected);

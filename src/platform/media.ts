@@ -168,12 +168,9 @@ const sampleText: Record<(typeof shippedFontFamilies)[number], string> = {
 };
 
 /**
- * Loads the kit's shipped faces, so that the first measurement sees them. A face that cannot load is left
- * to its fallbacks: the text still shows, and the measurer hears of any face that arrives later.
+ * Starts loading the Latin face at once, without waiting for it; the Latin Extended face is left to its
+ * unicode range, so it loads only for text that needs it. The measurer hears of each face that arrives.
  */
-export async function loadShippedFonts(doc: Document = document): Promise<void> {
-  const fonts = doc.fonts;
-  if (!fonts) return;
-  await Promise.all(shippedFontFamilies.map((f) => fonts.load(`16px "${f}"`, sampleText[f]).catch(() => [])));
-  await fonts.ready;
+export function startShippedFonts(doc: Document = document): void {
+  doc.fonts?.load('16px "Inter Variable"', sampleText['Inter Variable']).catch(() => []);
 }

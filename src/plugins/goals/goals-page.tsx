@@ -3,6 +3,7 @@ import {
   digitsAndFullStop,
   digitsOnly,
   FieldController,
+  type FieldFocusNode,
   useFieldController,
   useFieldFocusNode,
   useTokens,
@@ -16,6 +17,7 @@ import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
@@ -86,6 +88,76 @@ function NumberField({
   );
 }
 
+type NewGoalActions = {
+  pick: (skill: string) => void;
+  asLevel: (on: boolean) => void;
+  changed: () => void;
+  add: () => void;
+};
+
+const goalAsOptions = [
+  { value: 'level', label: 'Level' },
+  { value: 'xp', label: 'XP' },
+];
+const digitsOnlyList = [digitsOnly];
+
+/** The skill chips and the target of the next goal; built again only when they change. */
+const NewGoalSection = memo(function NewGoalSection(p: {
+  skill: string;
+  byLevel: boolean;
+  canAdd: boolean;
+  target: FieldController;
+  targetFocus: FieldFocusNode;
+  act: NewGoalActions;
+}) {
+  const t = useTokens();
+  const { act } = p;
+  return (
+    <PaneSection title="New goal">
+      <SettingRowBox key="goals.skills">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
+          {goalSkills.map((s) => (
+            <AppChip
+              key={`goals.skill ${s}`}
+              label={s}
+              selected={s === p.skill}
+              onPressed={() => act.pick(s)}
+            />
+          ))}
+        </div>
+      </SettingRowBox>
+      <SettingRowBox key="goals.target">
+        <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+          <VarnelSegmentedControl<string>
+            size="sm"
+            spring="snappy"
+            label="Goal as"
+            options={goalAsOptions}
+            value={p.byLevel ? 'level' : 'xp'}
+            onChanged={(picked) => act.asLevel(picked === 'level')}
+          />
+          <div key="goals.targetField" style={{ flex: 1, minWidth: 0 }}>
+            <VarnelInput
+              size="md"
+              type="number"
+              controller={p.target}
+              focusNode={p.targetFocus}
+              semanticLabel="Goal"
+              placeholder={p.byLevel ? 'Level, e.g. 99' : 'XP, e.g. 13000000'}
+              maxLength={9}
+              textInputAction="done"
+              inputFormatters={digitsOnlyList}
+              onChanged={() => act.changed()}
+              onSubmitted={() => act.add()}
+            />
+          </div>
+          <AppButton key="goals.add" label="Add" primary onPressed={p.canAdd ? () => act.add() : undefined} />
+        </div>
+      </SettingRowBox>
+    </PaneSection>
+  );
+});
+
 /** What a goal's section does, the latest page's handlers behind one object that never changes. */
 type GoalActions = {
   change: (g: XpGoal) => void;
@@ -113,61 +185,96 @@ type GoalSectionProps = {
 };
 
 /** One goal's section; built again only when one of its texts or fields changes. */
-const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
+/** A row of texts only, built again only when one of them changes. */
+const TextRow = memo(function TextRow(p: { title: string; value: string; description?: string }) {
+  return <SettingRow title={p.title} value={p.value} description={p.description} />;
+});
+markAsSettingsRow(TextRow);
+
+/** A goal's XP or rate field. */
+const GoalField = memo(function GoalField(p: {
+  id: string;
+  kind: 'xp' | 'rate';
+  controller: FieldController;
+  placeholder: string;
+  act: GoalActions;
+}) {
+  const { act, id } = p;
+  return (
+    <SettingRowBox>
+      <NumberField
+        controller={p.controller}
+        label={p.kind === 'xp' ? 'Current XP' : 'XP an hour'}
+        placeholder={p.placeholder}
+        onChanged={(text) => {
+          const x = act.latest(id);
+          if (!x) return;
+          act.change(
+            p.kind === 'xp'
+              ? x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() })
+              : x.copyWith({ rate: () => readWhole(text) }),
+          );
+        }}
+      />
+    </SettingRowBox>
+  );
+});
+markAsSettingsRow(GoalField);
+
+const RemoveRow = memo(function RemoveRow({ id, act }: { id: string; act: GoalActions }) {
   const t = useTokens();
+  return (
+    <SettingRow
+      icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
+      title="Remove goal"
+      onTap={() => act.remove(id)}
+    />
+  );
+});
+markAsSettingsRow(RemoveRow);
+
+/** One goal's section; built again only when one of its texts or fields changes, and then its rows only as needed. */
+const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
   const g = p.goal;
   const { act } = p;
   const rows: ReactNode[] = [
     <SettingRowBox key={`goals.${g.id}.bar`}>
       <StatTile icon={icons.flag} label={p.barLabel} value={p.barValue} progress={p.progress} />
     </SettingRowBox>,
-    <SettingRow key={`goals.${g.id}.left`} title="XP left" value={p.left} />,
+    <TextRow key={`goals.${g.id}.left`} title="XP left" value={p.left} />,
   ];
   if (!p.done) {
     rows.push(
-      <SettingRow
+      <TextRow
         key={`goals.${g.id}.hours`}
         title="Hours left"
         value={p.hoursValue}
         description={p.hoursDescription}
       />,
-      <SettingRow
-        key={`goals.${g.id}.eta`}
-        title="Done by"
-        value={p.etaValue}
-        description={p.etaDescription}
-      />,
+      <TextRow key={`goals.${g.id}.eta`} title="Done by" value={p.etaValue} description={p.etaDescription} />,
     );
   }
   if (p.showCurrent) {
     rows.push(
-      <SettingRowBox key={`goals.${g.id}.current`}>
-        <NumberField
-          key={`goals.${g.id}.currentField`}
-          controller={p.currentField}
-          label="Current XP"
-          placeholder={`Your ${g.skill} XP now`}
-          onChanged={(text) => {
-            const x = act.latest(g.id);
-            if (x) act.change(x.copyWith({ xp: () => readWhole(text), xpAt: () => clock().now() }));
-          }}
-        />
-      </SettingRowBox>,
+      <GoalField
+        key={`goals.${g.id}.current`}
+        id={g.id}
+        kind="xp"
+        controller={p.currentField}
+        placeholder={`Your ${g.skill} XP now`}
+        act={act}
+      />,
     );
   }
   rows.push(
-    <SettingRowBox key={`goals.${g.id}.rate`}>
-      <NumberField
-        key={`goals.${g.id}.rateField`}
-        controller={p.rateField}
-        label="XP an hour"
-        placeholder="XP an hour, e.g. 60000"
-        onChanged={(text) => {
-          const x = act.latest(g.id);
-          if (x) act.change(x.copyWith({ rate: () => readWhole(text) }));
-        }}
-      />
-    </SettingRowBox>,
+    <GoalField
+      key={`goals.${g.id}.rate`}
+      id={g.id}
+      kind="rate"
+      controller={p.rateField}
+      placeholder="XP an hour, e.g. 60000"
+      act={act}
+    />,
   );
   if (p.screenFeature) {
     rows.push(
@@ -190,14 +297,7 @@ const GoalSection = memo(function GoalSection(p: GoalSectionProps) {
       />,
     );
   }
-  rows.push(
-    <SettingRow
-      key={`goals.${g.id}.remove`}
-      icon={<AppIcon icon={icons.trash} size={18} color={t.color('varnel-text-muted').toCss()} />}
-      title="Remove goal"
-      onTap={() => act.remove(g.id)}
-    />,
-  );
+  rows.push(<RemoveRow key={`goals.${g.id}.remove`} id={g.id} act={act} />);
   return <PaneSection title={g.title}>{rows}</PaneSection>;
 });
 
@@ -210,7 +310,6 @@ export type GoalsPageProps = {
 
 /** The goals page: the saved player's XP, a new goal, hours a day and every goal's estimate. */
 export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps) {
-  const t = useTokens();
   const keep = new _StoreKeep(store);
   const now = clock().now();
   const screenFeature = store.look.screenFeature;
@@ -230,6 +329,12 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const live = useRef(true);
+  const newGoalActions = useRef<NewGoalActions>({
+    pick: () => undefined,
+    asLevel: () => undefined,
+    changed: () => undefined,
+    add: () => undefined,
+  });
   const actions = useRef<GoalActions>({
     change: () => undefined,
     latest: () => undefined,
@@ -368,6 +473,15 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
     );
   }
 
+  const newGoal = newGoalActions.current;
+  newGoal.pick = setSkill;
+  newGoal.asLevel = (on) => {
+    setByLevel(on);
+    target.clear();
+  };
+  newGoal.changed = bump;
+  newGoal.add = add;
+
   const act = actions.current;
   act.change = change;
   act.latest = latest;
@@ -421,54 +535,15 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
       <PaneSection key="goals.you" title="Your XP">
         {mine}
       </PaneSection>
-      <PaneSection key="goals.new" title="New goal">
-        <SettingRowBox key="goals.skills">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
-            {goalSkills.map((s) => (
-              <AppChip
-                key={`goals.skill ${s}`}
-                label={s}
-                selected={s === skill}
-                onPressed={() => setSkill(s)}
-              />
-            ))}
-          </div>
-        </SettingRowBox>
-        <SettingRowBox key="goals.target">
-          <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
-            <VarnelSegmentedControl<string>
-              size="sm"
-              spring="snappy"
-              label="Goal as"
-              options={[
-                { value: 'level', label: 'Level' },
-                { value: 'xp', label: 'XP' },
-              ]}
-              value={byLevel ? 'level' : 'xp'}
-              onChanged={(picked) => {
-                setByLevel(picked === 'level');
-                target.clear();
-              }}
-            />
-            <div key="goals.targetField" style={{ flex: 1, minWidth: 0 }}>
-              <VarnelInput
-                size="md"
-                type="number"
-                controller={target}
-                focusNode={targetFocus}
-                semanticLabel="Goal"
-                placeholder={byLevel ? 'Level, e.g. 99' : 'XP, e.g. 13000000'}
-                maxLength={9}
-                textInputAction="done"
-                inputFormatters={[digitsOnly]}
-                onChanged={bump}
-                onSubmitted={add}
-              />
-            </div>
-            <AppButton key="goals.add" label="Add" primary onPressed={canAdd ? add : undefined} />
-          </div>
-        </SettingRowBox>
-      </PaneSection>
+      <NewGoalSection
+        key="goals.new"
+        skill={skill}
+        byLevel={byLevel}
+        canAdd={canAdd}
+        target={target}
+        targetFocus={targetFocus}
+        act={newGoal}
+      />
       <PaneSection
         key="goals.hours"
         title="Hours a day"

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { tokenTransition } from '../motion/transition';
 import { useTokens } from '../tokens/theme';
 
@@ -42,10 +42,19 @@ export type VarnelProgressBarProps = {
   label: string;
 };
 
+/** The smallest change of the fill, as a share of the bar, that slides rather than steps. */
+export const minSlide = 0.01;
+
 function ProgressBarView({ value, max, size = 'sm', tone = 'accent', label }: VarnelProgressBarProps) {
   const tokens = useTokens();
   const p = progressOf(value, max);
   const full = tokens.radius('full');
+  // A step too small to see (a countdown's tick) is not slid: each slide lays the page out every frame.
+  const shown = useRef(p.fraction);
+  const slides = Math.abs(p.fraction - shown.current) >= minSlide;
+  useLayoutEffect(() => {
+    shown.current = p.fraction;
+  });
   return (
     <div
       role="progressbar"
@@ -69,7 +78,7 @@ function ProgressBarView({ value, max, size = 'sm', tone = 'accent', label }: Va
           width: `${p.fraction * 100}%`,
           backgroundColor: tokens.color(`varnel-${tone}-solid`).toCss(),
           borderRadius: full,
-          transition: tokenTransition(tokens, ['width'], 'varnel-duration-normal'),
+          transition: slides ? tokenTransition(tokens, ['width'], 'varnel-duration-normal') : undefined,
         }}
       />
     </div>

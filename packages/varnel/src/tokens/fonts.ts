@@ -1,5 +1,4 @@
-// The bundler turns the faces' addresses into files of the build; importing the kit brings them along.
-import '../../assets/css/fonts.css';
+// The faces themselves are declared in assets/css/fonts.css, which the theme brings along.
 
 /** The families the kit ships faces for; "RuneScape" has no free face and falls back to them. */
 export const shippedFontFamilies = ['Inter Variable', 'Inter Variable LatinExt'] as const;

@@ -1,3 +1,6 @@
+// The shipped faces come with the theme, under which every view of the kit draws. The bundler turns their
+// addresses into files of the build.
+import '../../assets/css/fonts.css';
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CssContext } from './css-context';
 import type { VarnelColor } from './css-color';

@@ -1,0 +1,251 @@
+import react from '@vitejs/plugin-react';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import type { StandInHost } from '../host/server.ts';
+import { percentiles, withBrowser } from './harness.ts';
+
+// Every page kind side by side with a bare React page built here, each figure a ratio to the bare page's.
+const dist = resolve(import.meta.dirname, '..', 'dist');
+const bareDir = resolve(import.meta.dirname, 'bare');
+
+const kinds = [
+  { name: 'bare React', path: '/bench-bare/bare.html', push: 'hp' },
+  { name: 'index', path: '/index.html', push: 'hp' },
+  { name: 'overlay', path: '/overlay.html', push: 'hp' },
+  { name: 'hud', path: '/hud.html', push: 'clue' },
+  { name: 'part window', path: '/part.html?arg=clues', push: 'clue' },
+] as const;
+type Kind = (typeof kinds)[number];
+
+const starts = 12;
+const pushes = 60;
+const pluginIds = [
+  'afk', 'hp', 'xp', 'potion', 'prayer', 'battery', 'break', 'chat', 'loot', 'summary', 'charges', 'clog',
+  'ge', 'wiki', 'quest', 'setups', 'diaries', 'farming', 'dailies', 'slayer', 'clues', 'hiscores',
+  'skillcalc', 'goals', 'dry', 'notes',
+]; // prettier-ignore
+
+declare global {
+  interface Window {
+    __firstContent?: number;
+    __lastMessage?: number;
+    __want?: string;
+    __pushTimes?: number[];
+  }
+}
+
+/** Builds the bare page into dist/bench-bare, beside the app's pages, so the same host serves it. */
+async function buildBare(): Promise<void> {
+  await build({
+    configFile: false,
+    root: bareDir,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    publicDir: false,
+    build: {
+      outDir: join(dist, 'bench-bare'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(bareDir, 'bare.html') },
+    },
+  });
+}
+
+// Watches the page from outside the app: the first frame after content reached the root, when each
+// message reached the socket, and when the value a push carried showed in the DOM.
+function watch(): void {
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener('message', () => (window.__lastMessage = performance.now()));
+    }
+  };
+  window.__pushTimes = [];
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (window.__firstContent === undefined && root && (root.textContent ?? '') !== '') {
+      window.__firstContent = -1;
+      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__firstContent = t)));
+    }
+    const want = window.__want;
+    if (want && window.__lastMessage !== undefined && document.body.textContent?.includes(want)) {
+      window.__want = undefined;
+      window.__pushTimes!.push(performance.now() - window.__lastMessage);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function open(
+  browser: Browser,
+  host: StandInHost,
+  kind: Kind,
+): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await ctx.addInitScript(watch);
+  const page = await ctx.newPage();
+  await page.goto(`${host.origin}${kind.path}`);
+  await page.waitForFunction(() => (window.__firstContent ?? -1) > 0, undefined, { timeout: 20_000 });
+  return { ctx, page };
+}
+
+/** The gzip size of what the page fetched before its first frame with content: scripts, and everything. */
+async function startBytes(page: Page): Promise<{ js: number; all: number }> {
+  const urls = await page.evaluate(() => {
+    const by = window.__firstContent!;
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return [nav.name, ...res.filter((r) => r.responseEnd <= by).map((r) => r.name)];
+  });
+  let js = 0;
+  let all = 0;
+  for (const u of urls) {
+    const url = new URL(u);
+    if (url.protocol !== 'http:' || url.pathname.startsWith('/host/')) continue;
+    const file = join(dist, decodeURIComponent(url.pathname));
+    if (!existsSync(file)) continue;
+    const size = gzipSync(readFileSync(file)).length;
+    all += size;
+    if (file.endsWith('.js')) js += size;
+  }
+  return { js, all };
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/** Main-thread milliseconds a second, and layouts a second, over `ms` of wall time. */
+async function costOver(page: Page, ms: number): Promise<{ task: number; layouts: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const a = await metrics(cdp);
+  await new Promise((r) => setTimeout(r, ms));
+  const b = await metrics(cdp);
+  await cdp.detach();
+  const s = ms / 1000;
+  return {
+    task: ((b.TaskDuration! - a.TaskDuration!) * 1000) / s,
+    layouts: (b.LayoutCount! - a.LayoutCount!) / s,
+  };
+}
+
+async function pushTimes(page: Page, host: StandInHost, kind: Kind, rate: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(() => (window.__pushTimes!.length = 0));
+  for (let i = 0; i < pushes; i++) {
+    const n = 70_000 + rate * 1000 + i;
+    const want = kind.push === 'hp' ? String(n) : `Answer: ${n}`;
+    await page.evaluate((w) => (window.__want = w), want);
+    if (kind.push === 'hp') host.state.setStore('screen.hp', n);
+    else host.state.setStore('plugin.clues.pinText', want);
+    host.pushAll();
+    await page
+      .waitForFunction(() => window.__want === undefined, undefined, { timeout: 5000 })
+      .catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return page.evaluate(() => window.__pushTimes!);
+}
+
+function setUp(host: StandInHost): void {
+  host.reset();
+  for (const id of pluginIds) host.state.setStore(`plugin.${id}.on`, true);
+  host.state.setStore('screen.feature', true);
+  host.state.setStore('screen.hp', 70);
+  host.state.setStore('screen.at', Date.now());
+  host.state.setStore('plugin.clues.pin', 'bench');
+  host.state.setStore('plugin.clues.pinTitle', 'Bench');
+  host.state.setStore('plugin.clues.pinText', 'Answer: 0');
+}
+
+type Row = {
+  first: number;
+  js: number;
+  all: number;
+  push1: number;
+  push4: number;
+  idle: number;
+  layouts: number;
+};
+
+export default async function pages(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('Build first: npm run build.');
+  await buildBare();
+  await withBrowser(async (browser, host) => {
+    setUp(host);
+    const firsts = new Map<string, number[]>(kinds.map((k) => [k.name, []]));
+    const rows = new Map<string, Row>();
+    // Cold starts, interleaved so drift in the machine falls on every kind alike.
+    for (let i = 0; i < starts; i++) {
+      for (const kind of kinds) {
+        const { ctx, page } = await open(browser, host, kind);
+        firsts.get(kind.name)!.push(await page.evaluate(() => window.__firstContent!));
+        await ctx.close();
+      }
+    }
+    for (const kind of kinds) {
+      const { ctx, page } = await open(browser, host, kind);
+      const bytes = await startBytes(page);
+      // Idle once the page has settled: what loads after the first frame (data, workers) is done by then.
+      await new Promise((r) => setTimeout(r, 8000));
+      const idle = await costOver(page, 4000);
+      const push1 = percentiles(await pushTimes(page, host, kind, 1)).p95;
+      const push4 = percentiles(await pushTimes(page, host, kind, 4)).p95;
+      rows.set(kind.name, {
+        first: percentiles(firsts.get(kind.name)!).p50,
+        js: bytes.js,
+        all: bytes.all,
+        push1,
+        push4,
+        idle: idle.task,
+        layouts: NaN,
+      });
+      await ctx.close();
+    }
+    // With a potion running: layouts a second on the HUD board and in the potion's part window.
+    host.alerts.control('POST /host/alerts/potion', { label: 'Stamina', seconds: 600 });
+    for (const [name, path] of [
+      ['hud', '/hud.html'],
+      ['part window', '/part.html?arg=potion'],
+    ] as const) {
+      const { ctx, page } = await open(browser, host, { name, path, push: 'hp' } as unknown as Kind);
+      await new Promise((r) => setTimeout(r, 1500));
+      rows.get(name)!.layouts = (await costOver(page, 3000)).layouts;
+      await ctx.close();
+    }
+    print(rows);
+  });
+}
+
+function print(rows: Map<string, Row>): void {
+  const bare = rows.get('bare React')!;
+  const names = kinds.map((k) => k.name);
+  const cell = (v: number, digits = 2) => (Number.isFinite(v) ? v.toFixed(digits) : '-').padStart(12);
+  const line = (label: string, pick: (r: Row) => number, unit: string, ratio = true) => {
+    const base = pick(bare);
+    const cells = names.map((n) => {
+      const v = pick(rows.get(n)!);
+      return n === 'bare React' || !ratio ? cell(v) : cell(v / base);
+    });
+    console.log(`${label.padEnd(44)}${cells.join('')}   (bare: ${cell(base).trim()} ${unit})`);
+  };
+  console.log(`${'figure (× bare unless marked)'.padEnd(44)}${names.map((n) => n.padStart(12)).join('')}`);
+  line('first frame with content', (r) => r.first, 'ms');
+  line('JS at start, gzip', (r) => r.js / 1024, 'KB');
+  line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
+  line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');
+  line('push, message to DOM, p95, CPU ×4', (r) => r.push4, 'ms');
+  line('idle main thread, ms/s', (r) => r.idle, 'ms/s');
+  line('layouts/s with a potion running (count)', (r) => r.layouts, '/s', false);
+}
