@@ -20,6 +20,7 @@ import {
   type ClogEntry,
   type ClogSource,
 } from './clog-book';
+import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { bookOf, change, sync } from './clog-data';
 
 const groups = ['Bosses', 'Raids', 'Minigames'] as const;
@@ -67,16 +68,19 @@ const ClogRow = memo(function ClogRow({
         size={18}
       />
     );
+  const control =
+    action && onAction ? <RowAction label={action} onPressed={() => onAction(title)} /> : undefined;
+  // Item rows are many and light; the page headers open and close, so they stay full settings rows.
+  if (!onTap)
+    return <ListRow icon={glyph} title={title} description={description} value={value} control={control} />;
   return (
     <SettingRow
       icon={glyph}
       title={title}
       description={description}
       value={value}
-      control={
-        action && onAction ? <RowAction label={action} onPressed={() => onAction(title)} /> : undefined
-      }
-      onTap={onTap ? () => onTap(title) : undefined}
+      control={control}
+      onTap={() => onTap(title)}
     />
   );
 });
@@ -202,6 +206,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     }
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
+        <ListRowStyles key="styles" />
         {rows}
       </PaneSection>,
     );
@@ -232,6 +237,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           : 'Items on pages it does not know come in here.'
       }
     >
+      <ListRowStyles key="styles" />
       {otherRows}
       <SettingRow
         key="clog.add"

@@ -68,6 +68,7 @@ function sheetOf(t: Tokens): string {
       ...textStyleCss(pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') })),
       fontVariantNumeric: 'tabular-nums',
     }),
+    cssRule('.list-row-control', { flex: 'none', display: 'flex' }),
   ].join('\n');
 }
 
@@ -86,13 +87,22 @@ export type ListRowProps = {
   title: string;
   description?: string;
   value?: string;
+  /** A control at the row's end, such as a `RowAction`. */
+  control?: ReactNode;
 };
 
 /**
  * A row of a long list (drops, lines of loot): looks like a settings row with a value, drawn from one shared
  * style sheet and skipped by layout while off screen.
  */
-export const ListRow = memo(function ListRow({ dataKey, icon, title, description, value }: ListRowProps) {
+export const ListRow = memo(function ListRow({
+  dataKey,
+  icon,
+  title,
+  description,
+  value,
+  control,
+}: ListRowProps) {
   return (
     <div className="list-row" data-key={dataKey}>
       <span className="list-row-icon" aria-hidden>
@@ -103,6 +113,7 @@ export const ListRow = memo(function ListRow({ dataKey, icon, title, description
         {description !== undefined && <div className="list-row-desc">{description}</div>}
       </div>
       {value !== undefined && <div className="list-row-value">{value}</div>}
+      {control !== undefined && <div className="list-row-control">{control}</div>}
     </div>
   );
 });

@@ -40,7 +40,11 @@ export interface ItemPictures {
 
 /** The picture-only item for `item`'s file name. */
 export function pictureItem(item: QuestItem): PictureItem {
-  return { id: 0, name: item.name, examine: '', icon: item.icon, members: false };
+  return pictureOf(item.name, item.icon);
+}
+
+function pictureOf(name: string, icon: string): PictureItem {
+  return { id: 0, name, examine: '', icon, members: false };
 }
 
 function urlOf(bytes: PictureBytes): string {
@@ -48,42 +52,45 @@ function urlOf(bytes: PictureBytes): string {
   return URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
 }
 
-type Shown = { icon: string; url: string | undefined };
+type Shown = { icon: string | null; url: string | undefined };
 
-/** An item's wiki picture in a size × size square, the "image" glyph until (or unless) it arrives. */
-export function QuestItemIcon({
-  item,
-  prices,
-  size,
-}: {
-  item: QuestItem;
+/** The props of `ItemPicture`. */
+export interface ItemPictureProps {
+  /** The item's name, the picture's text. */
+  name: string;
+  /** The picture's wiki file name; null for an item that has none. */
+  icon: string | null;
   /** The picture service; none keeps the glyph. */
   prices: ItemPictures | null;
+  /** The square's side. */
   size: number;
-}) {
+}
+
+/**
+ * An item's wiki picture in a size × size square: the "image" glyph until (or unless) it arrives, the
+ * "close" glyph for an item with no picture name. A late picture for a name no longer shown is dropped.
+ */
+export function ItemPicture({ name, icon, prices, size }: ItemPictureProps) {
   const t = useTokens();
-  const [shown, setShown] = useState<Shown>(() => {
-    const now = prices?.iconNow(pictureItem(item));
-    return { icon: item.icon, url: now ? urlOf(now) : undefined };
-  });
+  const at = (file: string | null): Shown => {
+    if (file === null || !prices) return { icon: file, url: undefined };
+    const now = prices.iconNow(pictureOf(name, file));
+    return { icon: file, url: now ? urlOf(now) : undefined };
+  };
+  const [shown, setShown] = useState<Shown>(() => at(icon));
   const [broken, setBroken] = useState<string | undefined>(undefined);
   // A new file name starts over; the bytes of the old one are no longer wanted.
-  const current: Shown =
-    shown.icon === item.icon
-      ? shown
-      : (() => {
-          const now = prices?.iconNow(pictureItem(item));
-          const next = { icon: item.icon, url: now ? urlOf(now) : undefined };
-          setShown(next);
-          return next;
-        })();
+  let current = shown;
+  if (shown.icon !== icon) {
+    current = at(icon);
+    setShown(current);
+  }
   const wanted = current.icon;
   const hasUrl = current.url !== undefined;
   useEffect(() => {
-    if (hasUrl || !prices) return;
+    if (hasUrl || !prices || wanted === null) return;
     let live = true;
-    const asked = { ...pictureItem(item), icon: wanted };
-    prices.icon(asked).then(
+    prices.icon(pictureOf(name, wanted)).then(
       (bytes) => {
         if (!live || !bytes) return;
         setShown((s) => (s.icon === wanted && s.url === undefined ? { icon: wanted, url: urlOf(bytes) } : s));
@@ -118,15 +125,33 @@ export function QuestItemIcon({
       {picture ? (
         <img
           src={current.url}
-          alt={item.name}
+          alt={name}
           width={size}
           height={size}
           style={{ objectFit: 'contain', imageRendering: 'pixelated' }}
           onError={() => setBroken(current.url)}
         />
       ) : (
-        <AppIcon icon={icons.image} size={size * 0.7} color={t.color('app-ink-4').toCss()} />
+        <AppIcon
+          icon={icon === null ? icons.close : icons.image}
+          size={size * 0.7}
+          color={t.color('app-ink-4').toCss()}
+        />
       )}
     </span>
   );
+}
+
+/** An item's wiki picture in a size × size square, the "image" glyph until (or unless) it arrives. */
+export function QuestItemIcon({
+  item,
+  prices,
+  size,
+}: {
+  item: QuestItem;
+  /** The picture service; none keeps the glyph. */
+  prices: ItemPictures | null;
+  size: number;
+}) {
+  return <ItemPicture name={item.name} icon={item.icon} prices={prices} size={size} />;
 }
