@@ -1,7 +1,16 @@
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  promises as fsp,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { HostState } from './host-state.ts';
 
 describe('the stand-in host state', () => {
@@ -36,13 +45,14 @@ describe('the stand-in host state', () => {
     expect(s.storeValue('plugin.hp.at')).toBeNull();
   });
 
-  test('a key named __proto__ is plain data that survives a restart', () => {
+  test('a key named __proto__ is plain data that survives a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
     const s = new HostState(dir);
     s.set('plugin.__proto__', { polluted: true });
     s.set('plugin.notes.text', 'hi');
     s.setHost({ reading: true, canDraw: true });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    await s.close();
     const again = new HostState(dir);
     const state = again.stateFor(false);
     expect(state.store).toMatchObject({ 'plugin.__proto__': { polluted: true }, 'plugin.notes.text': 'hi' });
@@ -52,12 +62,74 @@ describe('the stand-in host state', () => {
     expect(() => JSON.parse(readFileSync(join(dir, 'state.json'), 'utf8'))).not.toThrow();
   });
 
-  test('an unreadable state file starts a new phone', () => {
+  test('an unreadable state file starts a new phone', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
     const s = new HostState(dir);
     s.set('theme', 'light');
+    await s.flush();
     writeFileSync(join(dir, 'state.json'), '{"top": ');
     expect(new HostState(dir).stateFor(false).theme).toBe('runescape');
+  });
+});
+
+describe('saving the state file', () => {
+  const saved = (dir: string) =>
+    JSON.parse(readFileSync(join(dir, 'state.json'), 'utf8')) as { top: Record<string, unknown> };
+
+  test('a burst of writes is one save, shortly after, with the last values', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
+    const s = new HostState(dir);
+    const writes = vi.spyOn(fsp, 'writeFile');
+    try {
+      for (let i = 1; i <= 20; i++) s.set('plugin.notes.text', `note ${i}`);
+      s.set('theme', 'light');
+      // No write waits on the disk.
+      expect(existsSync(join(dir, 'state.json'))).toBe(false);
+      await vi.waitFor(() => expect(existsSync(join(dir, 'state.json'))).toBe(true));
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(new HostState(dir).storeValue('plugin.notes.text')).toBe('note 20');
+      expect(saved(dir).top.theme).toBe('light');
+      expect(readdirSync(dir)).toEqual(['state.json']);
+    } finally {
+      writes.mockRestore();
+    }
+  });
+
+  test('a reset before the save lands saves the new phone; close lands a write made after a save began', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
+    const s = new HostState(dir);
+    s.set('plugin.notes.text', 'old');
+    s.reset();
+    await s.flush();
+    expect(new HostState(dir).storeValue('plugin.notes.text')).toBeNull();
+
+    s.set('theme', 'light');
+    const first = s.flush();
+    s.set('theme', 'dark');
+    await s.close();
+    await first;
+    expect(saved(dir).top.theme).toBe('dark');
+    expect(readdirSync(dir)).toEqual(['state.json']);
+  });
+
+  test('a failed save is told and tried again with the next write', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
+    // A folder where the file goes: the rename over it fails.
+    mkdirSync(join(dir, 'state.json'));
+    const s = new HostState(dir);
+    const told = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      s.set('theme', 'light');
+      await s.flush();
+      expect(told).toHaveBeenCalledWith(expect.stringMatching(/^The state file could not be saved/));
+      expect(s.stateFor(false).theme).toBe('light');
+      rmSync(join(dir, 'state.json'), { recursive: true });
+      s.set('uiScale', 1.1);
+      await s.close();
+      expect(saved(dir).top).toMatchObject({ theme: 'light', uiScale: 1.1 });
+    } finally {
+      told.mockRestore();
+    }
   });
 });
 

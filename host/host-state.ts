@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, promises as fsp, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 /** A JSON value as the channel carries it. */
@@ -77,12 +77,22 @@ function typeOk(kind: string, v: unknown): boolean {
   return typeof v === kind;
 }
 
-/** The state map and the store the stand-in host owns, kept in a JSON file written atomically. */
+/** How long after a write the state file is saved; the writes in between share that one save. */
+export const saveDelayMs = 50;
+
+/**
+ * The state map and the store the stand-in host owns, kept in a JSON file written atomically. A write
+ * never waits on the disk: the file is saved shortly after, once for every burst of writes.
+ */
 export class HostState {
   private top: Record<string, Json> = newPhone();
   // A Map, so keys such as "__proto__" are plain data.
   private readonly store = new Map<string, Json>();
   private readonly file: string | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private dirty = false;
+  // Saves run one after another, so an older one never lands over a newer one.
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(dataDir: string | null) {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
@@ -152,11 +162,24 @@ export class HostState {
     return this.top[name] ?? null;
   }
 
-  /** Back to a new phone, forgetting every stored value. */
+  /** Back to a new phone, forgetting every stored value; a save still due writes the new phone. */
   reset(): void {
     this.top = newPhone();
     this.store.clear();
     this.save();
+  }
+
+  /** Saves now what is not saved yet, and resolves once every save so far has landed. */
+  flush(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.saving = this.saving.then(() => this.write());
+    return this.saving;
+  }
+
+  /** Lands the last writes before the host goes. */
+  close(): Promise<void> {
+    return this.flush();
   }
 
   private putStore(name: string, value: Json): void {
@@ -201,14 +224,31 @@ export class HostState {
 
   private save(): void {
     if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
+    this.dirty = true;
+    if (this.timer) return;
+    this.timer = setTimeout(() => void this.flush(), saveDelayMs);
+    // A pending save does not keep the process alive; close() lands it.
+    this.timer.unref?.();
+  }
+
+  private async write(): Promise<void> {
+    if (!this.file || !this.dirty) return;
+    this.dirty = false;
     const top: Record<string, Json> = {};
     for (const [k, v] of Object.entries(this.top)) if (!transientKeys.has(k)) top[k] = v;
+    // Taken when the save runs, so it holds every write since the last one.
     const text = JSON.stringify({ top, store: [...this.store] });
     // Written beside, then renamed over: a crash mid-write leaves the old file whole.
     const tmp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(tmp, text);
-    renameSync(tmp, this.file);
+    try {
+      await fsp.mkdir(dirname(this.file), { recursive: true });
+      await fsp.writeFile(tmp, text);
+      await fsp.rename(tmp, this.file);
+    } catch (e) {
+      // The next write tries again; the state in memory is whole meanwhile.
+      this.dirty = true;
+      console.error(`The state file could not be saved: ${(e as Error).message}`);
+    }
   }
 }
 

@@ -17,3 +17,8 @@ const pages = [
 console.log(`Tavren stand-in host on ${host.origin} (state in ${dataDir})`);
 for (const [name, path] of pages) console.log(`  ${name}: ${host.origin}${path}`);
 console.log(`  Control API: ${host.origin}/host/state, /host/calls, ...`);
+
+// Stopping the host lands the last writes in the state file first.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void host.close().finally(() => process.exit(0)));
+}

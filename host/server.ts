@@ -150,6 +150,7 @@ export class StandInHost {
     for (const i of this.instances.values()) i.socket.terminate();
     for (const w of this.watchers) w.end();
     await new Promise<void>((done) => (this.server ? this.server.close(() => done()) : done()));
+    await this.state.close();
   }
 
   /** Back to a new phone: state, calls, faults and tables cleared; connected pages get the new state. */
