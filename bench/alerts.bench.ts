@@ -54,6 +54,39 @@ function perFrame(events: TraceEvent[]) {
   };
 }
 
+// The threads that draw and composite frames, apart from the page's main thread.
+const drawing = (name: string) =>
+  name === 'Compositor' ||
+  name === 'VizCompositorThread' ||
+  name === 'CrGpuMain' ||
+  name.startsWith('CompositorTileWorker');
+
+/** Time the compositor, raster and GPU threads spent on tasks in `events`, per second of `seconds`. */
+function drawingPerSecond(events: TraceEvent[]): number {
+  const threadName = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  }
+  const ends = new Map<string, number>();
+  let total = 0;
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'ThreadPool_RunTask') &&
+        drawing(threadName.get(`${e.pid}:${e.tid}`) ?? ''),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  for (const t of tasks) {
+    const key = `${t.pid}:${t.tid}`;
+    // Tasks nest; only the outermost one counts.
+    if (t.ts < (ends.get(key) ?? -Infinity)) continue;
+    ends.set(key, t.ts + (t.dur ?? 0));
+    total += (t.dur ?? 0) / 1000;
+  }
+  return total / seconds;
+}
+
 /** Main-thread time per frame over 10 s while the HP vignette pulses over the game, from a Chromium trace. */
 export default async function alerts(): Promise<void> {
   await withBrowser(async (browser, host) => {
@@ -77,6 +110,7 @@ export default async function alerts(): Promise<void> {
       const label = reduce ? 'HP vignette still (reduced motion)' : 'HP vignette pulsing';
       figure(`${label}: frames begun in ${seconds} s`, r.frames, 'frames');
       figure(`${label}: main-thread paints and style passes`, r.paints + r.styles, 'count');
+      figure(`${label}: compositor, raster and GPU threads`, drawingPerSecond(trace.traceEvents), 'ms/s');
       // A still glow needs no frames at all, so there is nothing to take percentiles of.
       if (reduce) {
         await context.close();

@@ -64,13 +64,16 @@ describe('the low-hitpoints vignette', () => {
       page.evaluate(() =>
         document.getAnimations().map((a) => {
           const effect = a.effect as KeyframeEffect;
-          const layer = (effect.target as HTMLElement).dataset.glowLayer;
-          return `${layer} ${a.playState} ${effect.getTiming().duration}`;
+          const { glowLayer, glowEdge } = (effect.target as HTMLElement).dataset;
+          return `${glowLayer} ${glowEdge} ${a.playState} ${effect.getTiming().duration}`;
         }),
       );
     const moving = await open('/hud.html');
     await screenRead({ hpShare: 0.1 });
-    await expect.poll(() => pulses(moving.page)).toEqual(['band running 650', 'line running 650']);
+    const edges = ['top', 'bottom', 'left', 'right'];
+    await expect
+      .poll(() => pulses(moving.page))
+      .toEqual(['band', 'line'].flatMap((layer) => edges.map((e) => `${layer} ${e} running 650`)));
     const opacity = () =>
       moving.page.evaluate(
         () => getComputedStyle(document.querySelector('[data-glow-layer="band"]')!).opacity,
@@ -84,7 +87,7 @@ describe('the low-hitpoints vignette', () => {
     const layerOpacity = await still.page.evaluate(() =>
       [...document.querySelectorAll('[data-glow-layer]')].map((l) => getComputedStyle(l).opacity),
     );
-    expect(layerOpacity).toEqual(['0.75', '0.75']);
+    expect(layerOpacity).toEqual(Array(8).fill('0.75'));
   });
 });
 

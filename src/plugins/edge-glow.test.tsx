@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { defaultVarnelMedia, VarnelColor, VarnelMediaScope } from 'varnel';
 import { ThemeForTests } from '../ui/theme-for-tests';
-import { EdgeGlow, glowImages, hpGlow, prayerGlow } from './edge-glow';
+import { EdgeGlow, glowImages, glowStrips, hpGlow, prayerGlow } from './edge-glow';
 
 type Pulse = {
   layer: string | null;
@@ -19,7 +19,7 @@ beforeEach(() => {
   // jsdom has no Web Animations; this records what the glow asks of them.
   HTMLElement.prototype.animate = function (this: HTMLElement, frames, timing) {
     const p: Pulse = {
-      layer: this.getAttribute('data-glow-layer'),
+      layer: `${this.getAttribute('data-glow-layer')} ${this.getAttribute('data-glow-edge')}`,
       frames: frames as Keyframe[],
       timing: timing as KeyframeAnimationOptions,
       cancelled: false,
@@ -48,7 +48,12 @@ describe('the edge glows', () => {
     '$look.name pulses $weakest to $strongest and back, $ms ms each way',
     ({ look, weakest, strongest, ms }) => {
       const { container, unmount } = glowIn(look);
-      expect(pulses.map((p) => p.layer)).toEqual(['band', 'line']);
+      // Every strip of both strokes pulses together; nothing covers the whole screen.
+      const strips = ['top', 'bottom', 'left', 'right'];
+      expect(pulses.map((p) => p.layer)).toEqual([
+        ...strips.map((s) => `band ${s}`),
+        ...strips.map((s) => `line ${s}`),
+      ]);
       for (const p of pulses) {
         expect(p.frames).toEqual([{ opacity: weakest }, { opacity: strongest }]);
         expect(p.timing).toEqual({
@@ -71,7 +76,7 @@ describe('the edge glows', () => {
     const { container } = glowIn(look, true);
     expect(pulses).toEqual([]);
     const layers = [...container.querySelectorAll<HTMLElement>('[data-glow-layer]')];
-    expect(layers.map((l) => l.style.opacity)).toEqual([strength, strength]);
+    expect(layers.map((l) => l.style.opacity)).toEqual(Array(8).fill(strength));
   });
 
   test('a rebuild keeps the pulse going; a glow shown again starts a new one', () => {
@@ -83,7 +88,7 @@ describe('the edge glows', () => {
         </ThemeForTests>
       </VarnelMediaScope>,
     );
-    expect(pulses).toHaveLength(2);
+    expect(pulses).toHaveLength(8);
     rerender(
       <VarnelMediaScope media={defaultVarnelMedia}>
         <ThemeForTests>{null}</ThemeForTests>
@@ -96,7 +101,7 @@ describe('the edge glows', () => {
         </ThemeForTests>
       </VarnelMediaScope>,
     );
-    expect(pulses.map((p) => p.cancelled)).toEqual([true, true, false, false]);
+    expect(pulses.map((p) => p.cancelled)).toEqual([...Array(8).fill(true), ...Array(8).fill(false)]);
   });
 
   test('each layer is drawn strongest at the edge and clear towards the middle', () => {
@@ -105,16 +110,28 @@ describe('the edge glows', () => {
       new VarnelColor(1, 40 / 255, 40 / 255, 1),
     );
     // At the edge half of the centred band's blur falls outside: 0.8 × 0.595.
-    expect(band).toMatch(/^linear-gradient\(to bottom, rgb\(210 0 0 \/ 0\.476\d\) 0cqmin, /);
-    expect(band).toMatch(/rgb\(210 0 0 \/ 0\) 26cqmin\)/);
-    expect(band.match(/linear-gradient\(to (\w+)/g)).toEqual([
-      'linear-gradient(to bottom',
-      'linear-gradient(to top',
-      'linear-gradient(to right',
-      'linear-gradient(to left',
-    ]);
+    expect(band.top).toMatch(/^linear-gradient\(to bottom, rgb\(210 0 0 \/ 0\.476\d\) 0cqmin, /);
+    expect(band.top).toMatch(/rgb\(210 0 0 \/ 0\) 26cqmin\)$/);
+    expect(
+      [band.top, band.bottom, band.left, band.right].map((g) => g.match(/^linear-gradient\(to (\w+)/)![1]),
+    ).toEqual(['bottom', 'top', 'right', 'left']);
+    expect(band.end).toBe('26cqmin');
     // The inner line covers the first 4 pixels: 0.7 × 0.409 at the very edge.
-    expect(line).toMatch(/^linear-gradient\(to bottom, rgb\(255 40 40 \/ 0\.286\d\) 0px, /);
-    expect(line).toMatch(/rgb\(255 40 40 \/ 0\) 14\.5px\)/);
+    expect(line.left).toMatch(/^linear-gradient\(to right, rgb\(255 40 40 \/ 0\.286\d\) 0px, /);
+    expect(line.left).toMatch(/rgb\(255 40 40 \/ 0\) 14\.5px\)$/);
+    expect(line.end).toBe('14.5px');
+  });
+
+  test('the strips reach as deep as the gradients, the corners drawn once, on the top and bottom strips', () => {
+    const { band } = glowImages(new VarnelColor(1, 0, 0, 1), new VarnelColor(1, 0, 0, 1));
+    const strips = Object.fromEntries(glowStrips(band).map((s) => [s.side, s]));
+    expect(strips.top!.box).toEqual({ top: 0, left: 0, right: 0, height: '26cqmin' });
+    expect(strips.top!.image).toBe(`${band.top}, ${band.left}, ${band.right}`);
+    expect(strips.bottom!.box).toEqual({ bottom: 0, left: 0, right: 0, height: '26cqmin' });
+    expect(strips.bottom!.image).toBe(`${band.bottom}, ${band.left}, ${band.right}`);
+    expect(strips.left!.box).toEqual({ top: '26cqmin', bottom: '26cqmin', left: 0, width: '26cqmin' });
+    expect(strips.left!.image).toBe(band.left);
+    expect(strips.right!.box).toEqual({ top: '26cqmin', bottom: '26cqmin', right: 0, width: '26cqmin' });
+    expect(strips.right!.image).toBe(band.right);
   });
 });

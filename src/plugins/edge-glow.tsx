@@ -67,21 +67,46 @@ export function strokeCoverage(d: number, from: number, to: number, sigma: numbe
   return phi((to - d) / sigma) - phi((from - d) / sigma);
 }
 
-function gradients(color: VarnelColor, alpha: number, from: number, to: number, sigma: number, unit: string) {
+type Side = 'top' | 'bottom' | 'left' | 'right';
+/** The gradient's direction for the edge it glows from. */
+const towards: Record<Side, string> = { top: 'bottom', bottom: 'top', left: 'right', right: 'left' };
+
+/** One stroke's four edge gradients, each clear from `end` inward. */
+export type EdgeGradients = Readonly<Record<Side, string>> & { readonly end: string };
+
+function gradients(
+  color: VarnelColor,
+  alpha: number,
+  from: number,
+  to: number,
+  sigma: number,
+  unit: string,
+): EdgeGradients {
   const end = to + 3.5 * sigma;
+  const scale = unit === 'cqmin' ? 100 : 1;
   const rgb = `${Math.round(color.r * 255)} ${Math.round(color.g * 255)} ${Math.round(color.b * 255)}`;
   const list: string[] = [];
   for (let i = 0; i <= stops; i++) {
     const d = (end * i) / stops;
     const a = i === stops ? 0 : alpha * color.a * strokeCoverage(d, from, to, sigma);
-    list.push(`rgb(${rgb} / ${+a.toFixed(4)}) ${+(d * (unit === 'cqmin' ? 100 : 1)).toFixed(3)}${unit}`);
+    list.push(`rgb(${rgb} / ${+a.toFixed(4)}) ${+(d * scale).toFixed(3)}${unit}`);
   }
   const body = list.join(', ');
-  return ['bottom', 'top', 'right', 'left'].map((side) => `linear-gradient(to ${side}, ${body})`).join(', ');
+  const of = (side: Side) => `linear-gradient(to ${towards[side]}, ${body})`;
+  return {
+    top: of('top'),
+    bottom: of('bottom'),
+    left: of('left'),
+    right: of('right'),
+    end: `${+(end * scale).toFixed(3)}${unit}`,
+  };
 }
 
-/** The two layers' background images for a band colour and a line colour: four edge gradients each. */
-export function glowImages(bandColor: VarnelColor, lineColor: VarnelColor): { band: string; line: string } {
+/** The two strokes' gradients for a band colour and a line colour. */
+export function glowImages(
+  bandColor: VarnelColor,
+  lineColor: VarnelColor,
+): { band: EdgeGradients; line: EdgeGradients } {
   return {
     band: gradients(bandColor, band.alpha, -band.width / 2, band.width / 2, band.sigma, 'cqmin'),
     line: gradients(
@@ -95,50 +120,87 @@ export function glowImages(bandColor: VarnelColor, lineColor: VarnelColor): { ba
   };
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/**
+ * One stroke as four strips as deep as its gradients reach, so only the edges are painted and composited.
+ * The top and bottom strips run the full width and carry the side gradients' corners, in the order a
+ * single layer would stack them (top, bottom, left, right from the front); the side strips fill between.
+ */
+export function glowStrips(g: EdgeGradients): { side: Side; box: CSSProperties; image: string }[] {
+  const between = { top: g.end, bottom: g.end, width: g.end };
+  return [
+    {
+      side: 'top',
+      box: { top: 0, left: 0, right: 0, height: g.end },
+      image: `${g.top}, ${g.left}, ${g.right}`,
+    },
+    {
+      side: 'bottom',
+      box: { bottom: 0, left: 0, right: 0, height: g.end },
+      image: `${g.bottom}, ${g.left}, ${g.right}`,
+    },
+    { side: 'left', box: { ...between, left: 0 }, image: g.left },
+    { side: 'right', box: { ...between, right: 0 }, image: g.right },
+  ];
+}
 
 /** How a glow pulses: one sweep each way on the ease-in-out curve, for as long as it is shown. */
 export function pulseTiming(look: GlowLook): KeyframeAnimationOptions {
   return { duration: look.sweepMs, easing: pulseCurve, iterations: Infinity, direction: 'alternate' };
 }
 
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
 /**
  * A glow along all four edges of its parent that ignores touches. Both strokes are drawn once as gradients
- * and only their opacity pulses, which the compositor animates without a repaint. The pulse is a Web
- * Animation rather than CSS keyframes: those wake the main thread at every turn to send animation events
- * that nothing here listens to. Still when animations are off (and where the runtime cannot animate); a
- * glow that is shown again starts its pulse from the weakest end.
+ * on strips along the edges, so the middle of the screen is never painted or composited, and only the
+ * strips' opacity pulses, which the compositor animates without a repaint. The pulse is a Web Animation
+ * rather than CSS keyframes: those wake the main thread at every turn to send animation events that nothing
+ * here listens to. Still when animations are off (and where the runtime cannot animate); a glow that is
+ * shown again starts its pulse from the weakest end.
  */
 export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
   const t = useTokens();
   const still = useVarnelMedia().disableAnimations;
   const bandColor = t.color(look.band);
   const lineColor = t.color(look.line);
-  const images = useMemo(() => glowImages(bandColor, lineColor), [bandColor, lineColor]);
-  const bandLayer = useRef<HTMLDivElement>(null);
-  const lineLayer = useRef<HTMLDivElement>(null);
+  const strips = useMemo(() => {
+    const images = glowImages(bandColor, lineColor);
+    return [
+      ...glowStrips(images.band).map((s) => ({ ...s, layer: 'band' })),
+      ...glowStrips(images.line).map((s) => ({ ...s, layer: 'line' })),
+    ];
+  }, [bandColor, lineColor]);
+  const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (still) return;
     const frames = [{ opacity: look.weakest }, { opacity: look.strongest }];
-    const pulses = [bandLayer.current, lineLayer.current].map((layer) =>
-      typeof layer?.animate === 'function' ? layer.animate(frames, pulseTiming(look)) : undefined,
+    const layers = [...(root.current?.querySelectorAll<HTMLElement>('[data-glow-layer]') ?? [])];
+    const pulses = layers.map((layer) =>
+      typeof layer.animate === 'function' ? layer.animate(frames, pulseTiming(look)) : undefined,
     );
     return () => pulses.forEach((p) => p?.cancel());
   }, [still, look]);
   // The running pulse overrides this; it is what shows while still.
   const rest: CSSProperties = {
-    ...fill,
+    position: 'absolute',
     opacity: look.stillStrength,
     willChange: still ? undefined : 'opacity',
   };
   return (
     <div
+      ref={root}
       aria-hidden="true"
       data-glow={look.name}
       style={{ ...fill, overflow: 'hidden', pointerEvents: 'none', containerType: 'size' }}
     >
-      <div ref={bandLayer} data-glow-layer="band" style={{ ...rest, backgroundImage: images.band }} />
-      <div ref={lineLayer} data-glow-layer="line" style={{ ...rest, backgroundImage: images.line }} />
+      {strips.map((s) => (
+        <div
+          key={`${s.layer} ${s.side}`}
+          data-glow-layer={s.layer}
+          data-glow-edge={s.side}
+          style={{ ...rest, ...s.box, backgroundImage: s.image }}
+        />
+      ))}
     </div>
   );
 });
