@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
-import { icons } from '../../art/icons';
+import { icons, type LucideIcon } from '../../art/icons';
 import type { QuestItem } from './quest-item-data';
 
 export { isJsonMap, QuestItem, RecordError, type QuestItemData } from './quest-item-data';
@@ -64,13 +64,24 @@ export interface ItemPictureProps {
   prices: ItemPictures | null;
   /** The square's side. */
   size: number;
+  /** The glyph of an item with no picture name. @default the "close" glyph */
+  none?: LucideIcon;
+  /** The colour token of the glyphs. @default "app-ink-4" */
+  ink?: string;
 }
 
 /**
  * An item's wiki picture in a size × size square: the "image" glyph until (or unless) it arrives, the
- * "close" glyph for an item with no picture name. A late picture for a name no longer shown is dropped.
+ * `none` glyph for an item with no picture name. A late picture for a name no longer shown is dropped.
  */
-export function ItemPicture({ name, icon, prices, size }: ItemPictureProps) {
+export function ItemPicture({
+  name,
+  icon,
+  prices,
+  size,
+  none = icons.close,
+  ink = 'app-ink-4',
+}: ItemPictureProps) {
   const t = useTokens();
   const at = (file: string | null): Shown => {
     if (file === null || !prices) return { icon: file, url: undefined };
@@ -132,11 +143,7 @@ export function ItemPicture({ name, icon, prices, size }: ItemPictureProps) {
           onError={() => setBroken(current.url)}
         />
       ) : (
-        <AppIcon
-          icon={icon === null ? icons.close : icons.image}
-          size={size * 0.7}
-          color={t.color('app-ink-4').toCss()}
-        />
+        <AppIcon icon={icon === null ? none : icons.image} size={size * 0.7} color={t.color(ink).toCss()} />
       )}
     </span>
   );

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
 import { digitsOnly, useFieldController, useTokens, VarnelInput } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { RowAction } from '../../settings/kit/settings-word';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { withCommas } from '../amounts';
-import { GeItem, type GePrices } from '../shared/ge-prices';
+import type { GePrices } from '../shared/ge-prices';
+import { ItemPicture } from '../shared/quest-item';
 import type { Range } from './slayer-book';
 
 /** An amount range: "-" for none, one number when both ends are equal, else "low-high". */
@@ -34,10 +34,6 @@ export function readWhole(text: string): number | undefined {
 /** The picture service as the views use it: pictures by file name. */
 export type SlayerPictures = Pick<GePrices, 'icon' | 'iconNow'>;
 
-function urlOf(bytes: Uint8Array): string {
-  return URL.createObjectURL(new Blob([bytes as BlobPart]));
-}
-
 /** A wiki picture by file name in a size × size square; "image" until it arrives, "skull" with no file. */
 export function SlayerIcon({
   icon,
@@ -50,60 +46,15 @@ export function SlayerIcon({
   prices: SlayerPictures | null;
   size: number;
 }) {
-  const t = useTokens();
-  const [shown, setShown] = useState<{ icon: string; url: string } | undefined>(undefined);
-  const [broken, setBroken] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!icon || !prices) return;
-    let live = true;
-    let url: string | undefined;
-    // A picture-only item: only its file name matters to the picture calls.
-    const item = new GeItem(0, name, icon);
-    const show = (bytes: Uint8Array | null) => {
-      if (!live || !bytes) return;
-      url = urlOf(bytes);
-      setShown({ icon, url });
-    };
-    const now = prices.iconNow(item);
-    if (now) show(now);
-    else prices.icon(item).then(show, () => undefined);
-    return () => {
-      // A late answer for an old file name is dropped.
-      live = false;
-      if (url !== undefined) URL.revokeObjectURL(url);
-    };
-    // The picture is asked for by its file name only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [icon, prices]);
-  const url = shown && shown.icon === icon && broken !== shown.url ? shown.url : undefined;
   return (
-    <span
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {url !== undefined ? (
-        <img
-          src={url}
-          alt={name}
-          width={size}
-          height={size}
-          style={{ objectFit: 'contain' }}
-          onError={() => setBroken(url)}
-        />
-      ) : (
-        <AppIcon
-          icon={icon ? icons.image : icons.skull}
-          size={size * 0.7}
-          color={t.color('varnel-text-subtle').toCss()}
-        />
-      )}
-    </span>
+    <ItemPicture
+      name={name}
+      icon={icon || null}
+      prices={prices}
+      size={size}
+      none={icons.skull}
+      ink="varnel-text-subtle"
+    />
   );
 }
 
