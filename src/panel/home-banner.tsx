@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { textStyleCss, useTokens, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -31,8 +32,16 @@ export async function flipReading(
   if (await showAppDialog(stack, dialogs.consent)) quietly(host.startReading());
 }
 
-/** The banner with the screen-reading switch; it shows the host's "reading" flag, never a wish of its own. */
-export function ReadingBanner({ look }: { look: Look }) {
+/** Whether a push leaves the banner as it was: it shows only the "reading" flag, and acts on "panel". */
+export function sameBanner(a: { look: Look }, b: { look: Look }): boolean {
+  return a.look.reading === b.look.reading && a.look.panel === b.look.panel;
+}
+
+/**
+ * The banner with the screen-reading switch; it shows the host's "reading" flag, never a wish of its own.
+ * It reads nothing else of the state but whether this is the panel card, so other pushes skip it.
+ */
+export const ReadingBanner = memo(function ReadingBanner({ look }: { look: Look }) {
   const t = useTokens();
   const stack = usePageStack();
   const reading = look.reading;
@@ -78,4 +87,4 @@ export function ReadingBanner({ look }: { look: Look }) {
       />
     </div>
   );
-}
+}, sameBanner);

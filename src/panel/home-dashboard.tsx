@@ -171,8 +171,15 @@ export function DashboardBody({ look, lastRead, number, share }: DashboardProps)
   );
 }
 
-/** The vitals, rebuilt with each `Look` and every second. */
-export function Dashboard(props: DashboardProps) {
+/** Whether a push leaves the vitals as they were: none of what they show changed, as with most pushes. */
+export function sameVitals(a: DashboardProps, b: DashboardProps): boolean {
+  if (a.look.screenFeature !== b.look.screenFeature || a.lastRead !== b.lastRead) return false;
+  const [was, now] = [vitalItems(a.number, a.share), vitalItems(b.number, b.share)];
+  return was.every((item, i) => sameItem(item, now[i]));
+}
+
+/** The vitals, rebuilt every second and whenever a value they show changes. */
+export const Dashboard = memo(function Dashboard(props: DashboardProps) {
   useTicks(secondMs);
   return <DashboardBody {...props} />;
-}
+}, sameVitals);

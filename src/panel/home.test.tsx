@@ -10,7 +10,8 @@ import { connectTestHost, lookWith, type StoreValues, type TestHost } from '../p
 import { RootPages } from '../ui/page-stack';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { Home } from './home';
-import { vitalItems } from './home-dashboard';
+import { sameBanner } from './home-banner';
+import { sameVitals, screenNumber, screenShare, vitalItems } from './home-dashboard';
 import { moreLabel, tileGroups, Tiles } from './home-tiles';
 
 const now = Date.UTC(2026, 11, 21, 12);
@@ -293,5 +294,47 @@ describe('the reading switch', () => {
     await act(async () => fireEvent.click(screen.getByRole('switch')));
     expect(methods(host)).toEqual([['screen.stop', null]]);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('a push Home does not show', () => {
+  const screenOn = { 'screen.feature': true, 'screen.hp': 50, 'screen.at': now - 5000 };
+  const vitalsOf = (look: ReturnType<typeof lookWith>) => ({
+    look,
+    lastRead: screenNumber(look, 'at'),
+    number: (k: string) => screenNumber(look, k),
+    share: (k: string) => screenShare(look, k),
+  });
+  const before = lookWith(screenOn);
+
+  test.each([
+    {
+      push: "another plugin's value",
+      store: { 'plugin.notes.text': 'hi' },
+      state: {},
+      banner: true,
+      vitals: true,
+    },
+    {
+      push: 'a reading to the same whole number',
+      store: { 'screen.hp': 50.4 },
+      state: {},
+      banner: true,
+      vitals: true,
+    },
+    { push: 'a new hitpoints reading', store: { 'screen.hp': 49 }, state: {}, banner: true, vitals: false },
+    { push: 'a new reading time', store: { 'screen.at': now }, state: {}, banner: true, vitals: false },
+    { push: 'reading switched on', store: {}, state: { reading: true }, banner: false, vitals: true },
+    {
+      push: 'the screen feature off',
+      store: { 'screen.feature': false },
+      state: {},
+      banner: true,
+      vitals: false,
+    },
+  ])('$push: banner kept $banner, vitals kept $vitals', ({ store, state, banner, vitals }) => {
+    const after = lookWith({ ...screenOn, ...store }, state);
+    expect(sameBanner({ look: before }, { look: after })).toBe(banner);
+    expect(sameVitals(vitalsOf(before), vitalsOf(after))).toBe(vitals);
   });
 });
