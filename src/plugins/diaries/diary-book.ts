@@ -1,5 +1,5 @@
-import { loadAssetTextFresh } from '../../platform/assets';
-import { compute, type ComputeTask } from '../../platform/compute';
+import { type ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 import { QuestItem } from '../shared/quest-item-data';
 import {
   parseDiaryBook,
@@ -153,9 +153,7 @@ export const diaryBookTask: ComputeTask<string, DiaryBookData> = {
   worker: () => new Worker(new URL('./diary-book.worker.ts', import.meta.url), { type: 'module' }),
 };
 
-let pending: Promise<DiaryBook> | undefined;
-let kept: DiaryBook | undefined;
-let readText: (path: string) => Promise<string> = loadAssetTextFresh;
+const book = new BookLoad(diaryBookPath, diaryBookTask, (d) => DiaryBook.of(d));
 
 /** The achievement diaries: areas, tiers, tasks and rewards, read once per instance. */
 export class DiaryBook {
@@ -189,25 +187,17 @@ export class DiaryBook {
 
   /** The book once its first load has finished, else undefined. */
   static get loaded(): DiaryBook | undefined {
-    return kept;
+    return book.loaded;
   }
 
   /** The one load of this instance: read the file past the asset cache, parse it on a worker, keep it. */
   static load(): Promise<DiaryBook> {
-    pending ??= (async () => {
-      const text = await readText(diaryBookPath);
-      const book = DiaryBook.of(await compute(diaryBookTask, text));
-      kept = book;
-      return book;
-    })();
-    return pending;
+    return book.load();
   }
 
   /** Forgets the load and reads the text with `read` from now on (tests only). */
-  static _reset(read: (path: string) => Promise<string> = loadAssetTextFresh): void {
-    pending = undefined;
-    kept = undefined;
-    readText = read;
+  static _reset(read?: (path: string) => Promise<string>): void {
+    book.reset(read);
   }
 
   /** The area of that id, or undefined. */

@@ -1,5 +1,5 @@
-import { loadAssetTextFresh } from '../../platform/assets';
-import { compute, type ComputeTask } from '../../platform/compute';
+import { type ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 import { QuestItem } from '../shared/quest-item-data';
 import {
   parseQuestBook,
@@ -117,9 +117,7 @@ export const questBookTask: ComputeTask<string, QuestBookData> = {
 
 // --- the book -------------------------------------------------------------------------------------
 
-let pending: Promise<QuestBook> | undefined;
-let kept: QuestBook | undefined;
-let readText: (path: string) => Promise<string> = loadAssetTextFresh;
+const book = new BookLoad(questBookPath, questBookTask, (d) => QuestBook.of(d));
 
 /** The quest book: every quest with its requirements, items and steps, read once per instance. */
 export class QuestBook {
@@ -152,25 +150,17 @@ export class QuestBook {
 
   /** The book once its first load has finished, else undefined. */
   static get loaded(): QuestBook | undefined {
-    return kept;
+    return book.loaded;
   }
 
   /** The one load of this instance: read the file past the asset cache, parse it on a worker, keep it. */
   static load(): Promise<QuestBook> {
-    pending ??= (async () => {
-      const text = await readText(questBookPath);
-      const book = QuestBook.of(await compute(questBookTask, text));
-      kept = book;
-      return book;
-    })();
-    return pending;
+    return book.load();
   }
 
   /** Forgets the load and reads the text with `read` from now on (tests only). */
-  static _reset(read: (path: string) => Promise<string> = loadAssetTextFresh): void {
-    pending = undefined;
-    kept = undefined;
-    readText = read;
+  static _reset(read?: (path: string) => Promise<string>): void {
+    book.reset(read);
   }
 
   /** The quest of that id, or undefined. */
