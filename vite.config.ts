@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -25,8 +26,37 @@ function copyRuntimeAssets(): Plugin {
   };
 }
 
+// The HUD pages are built apart from the panel's: they load each plugin's code on its own, while the
+// panel, which shows every plugin at once, keeps them in one chunk that compresses far better.
+const hudBuild = process.env.TAVREN_PAGES === 'hud';
+
+function thenHudPages(): Plugin {
+  return {
+    name: 'tavren-hud-pages',
+    apply: 'build',
+    async closeBundle() {
+      process.env.TAVREN_PAGES = 'hud';
+      try {
+        await build({ configFile: resolve(here, 'vite.config.ts') });
+      } finally {
+        delete process.env.TAVREN_PAGES;
+      }
+    },
+  };
+}
+
+const pages: Record<string, string> = hudBuild
+  ? { hud: resolve(here, 'hud.html'), part: resolve(here, 'part.html') }
+  : {
+      index: resolve(here, 'index.html'),
+      overlay: resolve(here, 'overlay.html'),
+      ...(withGallery && existsSync(resolve(here, 'gallery.html'))
+        ? { gallery: resolve(here, 'gallery.html') }
+        : {}),
+    };
+
 export default defineConfig({
-  plugins: [react(), copyRuntimeAssets()],
+  plugins: [react(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()])],
   base: './',
   resolve: {
     alias: [
@@ -37,20 +67,12 @@ export default defineConfig({
   publicDir: false,
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
+    emptyOutDir: !hudBuild,
     target: 'es2022',
     // "assets/" is the runtime asset folder, so the bundles live apart.
     assetsDir: '_app',
     rollupOptions: {
-      input: {
-        index: resolve(here, 'index.html'),
-        overlay: resolve(here, 'overlay.html'),
-        hud: resolve(here, 'hud.html'),
-        part: resolve(here, 'part.html'),
-        ...(withGallery && existsSync(resolve(here, 'gallery.html'))
-          ? { gallery: resolve(here, 'gallery.html') }
-          : {}),
-      },
+      input: pages,
     },
   },
   test: {

@@ -176,6 +176,7 @@ type Row = {
   push1: number;
   push4: number;
   idle: number;
+  ticking: number;
   layouts: number;
 };
 
@@ -199,7 +200,14 @@ export default async function pages(): Promise<void> {
       const bytes = await startBytes(page);
       // Idle once the page has settled: what loads after the first frame (data, workers) is done by then.
       await new Promise((r) => setTimeout(r, 8000));
+      const ticking = await costOver(page, 4000);
+      // Nothing on screen moves once no reading time is kept: Home's "Updated 5s ago" stops.
+      host.state.setStore('screen.at', null);
+      host.pushAll();
+      await new Promise((r) => setTimeout(r, 1000));
       const idle = await costOver(page, 4000);
+      host.state.setStore('screen.at', Date.now());
+      host.pushAll();
       const push1 = percentiles(await pushTimes(page, host, kind, 1)).p95;
       const push4 = percentiles(await pushTimes(page, host, kind, 4)).p95;
       rows.set(kind.name, {
@@ -209,6 +217,7 @@ export default async function pages(): Promise<void> {
         push1,
         push4,
         idle: idle.task,
+        ticking: ticking.task,
         layouts: NaN,
       });
       await ctx.close();
@@ -246,6 +255,7 @@ function print(rows: Map<string, Row>): void {
   line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
   line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');
   line('push, message to DOM, p95, CPU ×4', (r) => r.push4, 'ms');
-  line('idle main thread, ms/s', (r) => r.idle, 'ms/s');
+  line('idle main thread, nothing changing, ms/s', (r) => r.idle, 'ms/s');
+  line('the same, "Updated 5s ago" ticking, ms/s', (r) => r.ticking, 'ms/s');
   line('layouts/s with a potion running (count)', (r) => r.layouts, '/s', false);
 }

@@ -6,7 +6,7 @@ import { loadAssetText } from './platform/assets';
 import { clock } from './platform/clock';
 import { openHostChannel, type EntryName } from './platform/host-channel';
 import { canvasTextMeasurer, startShippedFonts } from './platform/media';
-import { setEdgeToEdge, startArguments } from './platform/system-ui';
+import { setEdgeToEdge } from './platform/system-ui';
 import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
 import { TavrenApp } from './tavren-app';
 import './ui/app.css';
@@ -45,9 +45,9 @@ declare global {
   }
 }
 
-async function start(
+export async function start(
   entry: EntryName,
-  home: (part: string) => Promise<ReactNode>,
+  home: (part: string, started: Promise<void>) => Promise<ReactNode>,
   args: string[] = [],
 ): Promise<void> {
   try {
@@ -63,8 +63,9 @@ async function start(
     const part = entry === 'hudPartMain' ? (args[0] ?? '') : undefined;
     Phone.connect(openHostChannel(entry, part));
     window.tavrenMirror = { entry, part, look: () => Phone.look.value, backs: () => Phone.backs.value };
-    const view = home(part ?? '');
-    const steps = [edge, sheetRead, Phone.start(), view] as const;
+    const started = Phone.start();
+    const view = home(part ?? '', started);
+    const steps = [edge, sheetRead, started, view] as const;
     // The first failure ends start-up; the others must not go unhandled.
     for (const p of steps) p.catch(() => undefined);
     const [, sheet, , homeView] = await Promise.all(steps);
@@ -78,8 +79,8 @@ async function start(
   }
 }
 
-// Each page loads the code of its own home view only: the HUD board and the part windows never load
-// the panel and its settings, and the panel never loads the HUD's arranging.
+// Each page loads the code of its own home view only: the HUD board and the part windows (hud-main.tsx)
+// never load the panel and its settings, and the panel never loads the HUD's arranging.
 /** The full-screen panel. */
 export const main = () =>
   start('main', async () => {
@@ -92,19 +93,3 @@ export const overlayMain = () =>
     const { TavrenShell } = await import('./panel/tavren-shell');
     return <TavrenShell overlay={true} />;
   });
-/** The HUD board. */
-export const hudMain = () =>
-  start('hudMain', async () => {
-    const { HudApp } = await import('./hud/hud-app');
-    return <HudApp />;
-  });
-/** One HUD part's window; its part name is the first start argument. */
-export const hudPartMain = () =>
-  start(
-    'hudPartMain',
-    async (part) => {
-      const { HudPart } = await import('./hud/hud-part');
-      return <HudPart name={part} />;
-    },
-    startArguments(),
-  );

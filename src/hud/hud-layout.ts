@@ -1,8 +1,7 @@
 import type { Offset, ScreenRect } from '../plugins/plugin';
 import { bottomOf, clamp, rightOf, type Point, type Rect, type Size } from './hud-geometry';
 
-/** The suffix of an anchored part's name. */
-export const anchoredSuffix = '@anchored';
+export { anchoredSuffix } from './part-name';
 
 /** The gap between an anchored part and its anchor, in logical pixels. */
 export const besideGap = 8;

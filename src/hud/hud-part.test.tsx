@@ -4,7 +4,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
 import { AnchoredPart, TavrenPlugin, type PluginStore } from '../plugins/plugin';
 import { lookWith } from '../plugins/plugin-test-kit';
-import { parsePartName, partWindowContent } from './hud-part';
+import { partWindowContent } from './hud-part';
+import { parsePartName } from './part-name';
 
 afterEach(cleanup);
 

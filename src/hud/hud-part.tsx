@@ -2,26 +2,19 @@ import type { ReactNode } from 'react';
 import type { Look } from '../look';
 import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
 import { pluginAnchored, renderPluginPart } from '../plugins/plugin-view';
-import { pluginRegistry } from '../plugins/shown';
 import { useLook } from '../tavren-app';
-import { anchoredSuffix } from './hud-layout';
+import { parsePartName } from './part-name';
 import { Scaled } from './scaled';
 
 /** Props of `HudPart`. */
 export type HudPartProps = {
   /** The part the window was started with: a plugin id, or a plugin id followed by "@anchored". */
   name: string;
-  /** Where the plugin is looked up. @default pluginRegistry */
-  plugins?: readonly TavrenPlugin[];
+  /** Where the plugin is looked up: the window loads its own plugin only. */
+  plugins: readonly TavrenPlugin[];
 };
 
 const empty = <div data-empty="" style={{ width: 0, height: 0 }} />;
-
-/** The plugin id and whether the part is anchored, from a part name. */
-export function parsePartName(name: string): { id: string; anchored: boolean } {
-  const anchored = name.length >= anchoredSuffix.length && name.endsWith(anchoredSuffix);
-  return { id: anchored ? name.slice(0, -anchoredSuffix.length) : name, anchored };
-}
 
 /** What one part window shows for `name` under `look`; an unknown or empty name shows an empty box. */
 export function partWindowContent(name: string, plugins: readonly TavrenPlugin[], look: Look): ReactNode {
@@ -46,7 +39,7 @@ export function partWindowContent(name: string, plugins: readonly TavrenPlugin[]
  * The root of one part window: the part at its stored scale from the window's top-left, whether or not
  * its plugin is on; which windows exist is the host's choice, from the board's hand-over.
  */
-export function HudPart({ name, plugins = pluginRegistry }: HudPartProps) {
+export function HudPart({ name, plugins }: HudPartProps) {
   const look = useLook();
   return (
     <main className="hud-part" data-part-window={name} style={{ position: 'absolute', left: 0, top: 0 }}>

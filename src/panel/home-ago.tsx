@@ -1,4 +1,4 @@
-import { secondMs, useTicks } from '../ui/ticks';
+import { secondMs, useTickedValue } from '../ui/ticks';
 import { clock } from '../platform/clock';
 
 /**
@@ -13,8 +13,7 @@ export function agoText(at: number, now: number): string {
   return `Updated ${Math.trunc(minutes / 60)} h ago`;
 }
 
-/** How long ago `at` (epoch milliseconds) was, kept current every second. */
+/** How long ago `at` (epoch milliseconds) was, kept current: rebuilt only when the text moves. */
 export function Ago({ at }: { at: number }) {
-  useTicks(secondMs);
-  return <>{agoText(at, clock().now())}</>;
+  return <>{useTickedValue(secondMs, () => agoText(at, clock().now()))}</>;
 }

@@ -7,7 +7,6 @@ import { screenReading } from '../plugins/alert-values';
 import type { DashItem } from '../plugins/plugin';
 import { pageText } from '../settings/kit/settings-type';
 import { Ago } from './home-ago';
-import { secondMs, useTicks } from '../ui/ticks';
 import { sameItem } from './home-tiles';
 import { oneLine } from '../ui/one-line';
 
@@ -178,8 +177,7 @@ export function sameVitals(a: DashboardProps, b: DashboardProps): boolean {
   return was.every((item, i) => sameItem(item, now[i]));
 }
 
-/** The vitals, rebuilt every second and whenever a value they show changes. */
+/** The vitals, rebuilt whenever a value they show changes; the last-read line follows the clock itself. */
 export const Dashboard = memo(function Dashboard(props: DashboardProps) {
-  useTicks(secondMs);
   return <DashboardBody {...props} />;
 }, sameVitals);

@@ -9,7 +9,7 @@ import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
-import { secondMs, useTicks } from '../ui/ticks';
+import { secondMs, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
@@ -169,9 +169,27 @@ export type TilesProps = {
   plugins?: readonly TavrenPlugin[];
 };
 
-/** Home's plugin tiles, rebuilt with each `Look` and every second so clock-bound values stay current. */
+/** What a dashboard line shows, as one value to compare from one second to the next. */
+function shownOf(item: DashItem | undefined): string {
+  return item === undefined ? '' : `${item.label}\u0000${item.value}\u0000${item.share ?? ''}`;
+}
+
+type DashTileProps = { plugin: TavrenPlugin; look: Look; onTap: () => void };
+
+/**
+ * A plugin's tile with its first dashboard line, read again with each `Look` and on every second's tick;
+ * a tick that leaves the line as it was rebuilds nothing.
+ */
+const DashTile = memo(function DashTile({ plugin, look, onTap }: DashTileProps) {
+  const store = new PluginStore(plugin, look);
+  useTickedValue(secondMs, () => shownOf(pluginDashboard(plugin, store)[0]));
+  return (
+    <PluginTile plugin={plugin} label={plugin.name} item={pluginDashboard(plugin, store)[0]} onTap={onTap} />
+  );
+});
+
+/** Home's plugin tiles, rebuilt with each `Look`; each tile follows the clock on its own. */
 export function Tiles({ look, go, plugins }: TilesProps) {
-  useTicks(secondMs);
   const t = useTokens();
   const gap = t.space(2);
   const groups = tileGroups(look, plugins ?? shownPlugins(look));
@@ -188,13 +206,7 @@ export function Tiles({ look, go, plugins }: TilesProps) {
     return tap;
   };
   const tile = (p: TavrenPlugin) => (
-    <PluginTile
-      key={`tile ${p.id}`}
-      plugin={p}
-      label={p.name}
-      item={pluginDashboard(p, new PluginStore(p, look))[0]}
-      onTap={tapFor(pluginPageId(p))}
-    />
+    <DashTile key={`tile ${p.id}`} plugin={p} look={look} onTap={tapFor(pluginPageId(p))} />
   );
   const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;
   return (

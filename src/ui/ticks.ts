@@ -30,12 +30,33 @@ function subscribe(ms: number, listener: () => void): () => void {
   };
 }
 
+// One subscribe function per period, so a rebuild does not resubscribe (and restart the timer).
+const subscribers = new Map<number, (listener: () => void) => () => void>();
+
+function subscriberOf(ms: number): (listener: () => void) => () => void {
+  let s = subscribers.get(ms);
+  if (!s) {
+    s = (listener) => subscribe(ms, listener);
+    subscribers.set(ms, s);
+  }
+  return s;
+}
+
 /** Rebuilds the calling view every `ms` through the app's clock while it is shown; gives the tick count. */
 export function useTicks(ms: number): number {
-  return useSyncExternalStore(
-    (l) => subscribe(ms, l),
-    () => tickerOf(ms).count,
-  );
+  return useSyncExternalStore(subscriberOf(ms), () => tickerOf(ms).count);
+}
+
+/**
+ * Reads `shown` (what the view shows that moves with the clock, as a plain value) on every `ms` tick and
+ * rebuilds the calling view only when it gives another value; gives the value. A countdown that shows
+ * whole seconds costs one rebuild a second, and one with nothing running costs none.
+ */
+export function useTickedValue<T extends string | number | boolean | null | undefined>(
+  ms: number,
+  shown: () => T,
+): T {
+  return useSyncExternalStore(subscriberOf(ms), shown);
 }
 
 /** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */

@@ -16,12 +16,15 @@ import {
 } from './afk-data';
 import { choiceRow, choicesOf, secondsLabel, toggleRow } from '../alert-views';
 import { TavrenPlugin, type PluginStore } from '../plugin';
-import { useTicks } from '../../ui/ticks';
+import { useTickedValue } from '../../ui/ticks';
 
-/** The idle-logout countdown, rebuilt four times a second while the host keeps "until". */
+/** The idle-logout countdown, read four times a second while the host keeps "until"; rebuilt as it moves. */
 function AfkBanner({ until }: { until: number }) {
-  useTicks(afkTickMs);
-  const { title, text } = afkWords(until, clock().now());
+  const shown = useTickedValue(afkTickMs, () => {
+    const w = afkWords(until, clock().now());
+    return `${w.title}\n${w.text}`;
+  });
+  const [title = '', text = ''] = shown.split('\n');
   return <AppBanner icon={icons.hourglass} title={title} text={text} danger />;
 }
 

@@ -56,7 +56,7 @@ export function figuresOf(
 
 /**
  * The loot feed of one view: asks for the chat's drop lines on first show and whenever the chat counter or
- * the session start moves, rebuilds every second, and writes the session's total back as "gp" and "gpAt".
+ * the session start moves, rebuilds every second while the session runs, and writes the session's total back as "gp" and "gpAt".
  */
 export function useLootFeed({ store, log, prices = GePrices.shared, write }: LootViewProps) {
   const [drops, setDrops] = useState<readonly ChatDrop[] | null>(null);
@@ -101,15 +101,23 @@ export function useLootFeed({ store, log, prices = GePrices.shared, write }: Loo
 
   useEffect(() => {
     shown.current = true;
-    const tick = clock().every(1000, rebuild);
     prices.refresh().catch(() => undefined);
     return () => {
       shown.current = false;
-      tick.cancel();
     };
     // The feed starts once; a new price service is followed by the listener below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The rates and the time played move with the clock only while a session runs and is not paused.
+  const running =
+    LootSession._at(store.look.store.get('plugin.loot.startAt')) !== null &&
+    LootSession._at(store.look.store.get('plugin.loot.pausedAt')) === null;
+  useEffect(() => {
+    if (!running) return;
+    const tick = clock().every(1000, rebuild);
+    return () => tick.cancel();
+  }, [running]);
 
   useEffect(
     () =>

@@ -13,6 +13,7 @@ import {
   potionDashboard,
   potionWarnings,
   samplePotion,
+  type RunningPotion,
   shareOf,
   shortName,
   timeLeft,
@@ -20,15 +21,34 @@ import {
   warnOf,
 } from './potion-data';
 import { TimedBanner } from '../timed-banner';
-import { secondMs, useTicks } from '../../ui/ticks';
+import { secondMs, useTickedValue } from '../../ui/ticks';
 
-/** The HUD part: one countdown tile per running potion, or a sample while the board is arranged. */
+function shownList(store: PluginStore, now: number): RunningPotion[] {
+  const list = activeOf(store, now);
+  return list.length === 0 && store.look.editingHud ? [samplePotion(now)] : list;
+}
+
+// What the tiles show at `now`: each label, time left and bar to a thousandth.
+function shownText(list: readonly RunningPotion[], now: number): string {
+  return list
+    .map(
+      (p) => `${p.label}\u0000${timeLeft(p.endsAt, now)}\u0000${Math.round((shareOf(p, now) ?? -1) * 1000)}`,
+    )
+    .join('\n');
+}
+
+/**
+ * The HUD part: one countdown tile per running potion, or a sample while the board is arranged. It reads
+ * the clock every second and rebuilds only when a tile moves, so with nothing running it costs nothing.
+ */
 function Countdowns({ store }: { store: PluginStore }) {
-  useTicks(secondMs);
+  useTickedValue(secondMs, () => {
+    const now = clock().now();
+    return shownText(shownList(store, now), now);
+  });
   const t = useTokens();
   const now = clock().now();
-  let list = activeOf(store, now);
-  if (list.length === 0 && store.look.editingHud) list = [samplePotion(now)];
+  const list = shownList(store, now);
   if (list.length === 0) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 'max-content' }}>

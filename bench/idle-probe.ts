@@ -1,0 +1,41 @@
+import { withBrowser } from './harness.ts';
+const path = process.argv[2]!;
+const ids = ['afk','hp','xp','potion','prayer','battery','break','chat','loot','summary','charges','clog','ge','wiki','quest','setups','diaries','farming','dailies','slayer','clues','hiscores','skillcalc','goals','dry','notes'];
+await withBrowser(async (browser, host) => {
+  host.reset();
+  for (const id of ids) host.state.setStore(`plugin.${id}.on`, true);
+  host.state.setStore('screen.feature', true);
+  host.state.setStore('screen.hp', 70);
+  host.state.setStore('screen.at', Date.now());
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await ctx.newPage();
+  await page.goto(`${host.origin}${path}`);
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await new Promise((r) => setTimeout(r, 6000));
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const muts = await page.evaluate(async () => {
+    const seen: string[] = [];
+    const mo = new MutationObserver((list) => { for (const m of list) seen.push(`${m.type}:${(m.target as Element).nodeName ?? ''}:${(m.target.textContent ?? '').slice(0, 40)}`); });
+    mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    await new Promise((r) => setTimeout(r, 4000));
+    mo.disconnect();
+    return seen;
+  });
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; samples: number[]; timeDeltas: number[] } };
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id)!;
+    const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/.*\//, '')}:${n.callFrame.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const top = [...self].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [k, us] of top) console.log((us / 1000).toFixed(2).padStart(8), 'ms', k);
+  console.log('mutations in 4 s:', muts.length);
+  const counts = new Map<string, number>();
+  for (const m of muts) counts.set(m, (counts.get(m) ?? 0) + 1);
+  for (const [m, c] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(c, m);
+});

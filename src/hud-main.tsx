@@ -1,0 +1,36 @@
+import { parsePartName } from './hud/part-name';
+import { Phone } from './look';
+import { start } from './main';
+import { startArguments } from './platform/system-ui';
+import { pluginFactsOf } from './plugins/plugin-loads';
+
+// The HUD pages load only the plugins they show, each plugin's code on its own.
+
+/** The HUD board; it loads the plugins that are on, once the state says which. */
+export const hudMain = () =>
+  start('hudMain', async (_, started) => {
+    const [{ HudApp }, { loadHudPlugins, wantedOnBoard }] = await Promise.all([
+      import('./hud/hud-app'),
+      import('./hud/hud-plugins'),
+      started,
+    ]);
+    // A plugin whose code fails to load is left off; the board tries it again as the state changes.
+    await loadHudPlugins(wantedOnBoard(Phone.look.value)).catch(() => undefined);
+    return <HudApp />;
+  });
+/** One HUD part's window; its part name is the first start argument. */
+export const hudPartMain = () =>
+  start(
+    'hudPartMain',
+    async (part) => {
+      // An unknown name, or a plugin whose code fails to load, shows the empty window.
+      const [{ HudPart }, plugin] = await Promise.all([
+        import('./hud/hud-part'),
+        pluginFactsOf(parsePartName(part).id)
+          ?.load()
+          .catch(() => undefined),
+      ]);
+      return <HudPart name={part} plugins={plugin ? [plugin] : []} />;
+    },
+    startArguments(),
+  );

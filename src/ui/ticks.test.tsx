@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { clock, setClock, type Clock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
+import { useTickedValue } from './ticks';
+
+let fake: FakeClock;
+let old: Clock;
+beforeEach(() => {
+  fake = new FakeClock(0);
+  old = setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(old);
+});
+
+test('a ticked view rebuilds only when what it shows moves, and rebuilds of its own keep the beat', () => {
+  let builds = 0;
+  let bump: () => void = () => undefined;
+  function Minutes() {
+    const [, set] = useState(0);
+    bump = () => set((n) => n + 1);
+    builds++;
+    return <>{useTickedValue(1000, () => Math.trunc(clock().now() / 60_000))}</>;
+  }
+  const { container } = render(<Minutes />);
+  const first = builds;
+  act(() => fake.advance(59_000));
+  expect([container.textContent, builds - first]).toEqual(['0', 0]);
+  // Rebuilds between ticks (pushes) must not restart the timer, or a tick would never come.
+  for (let i = 0; i < 3; i++) {
+    act(() => bump());
+    act(() => fake.advance(400));
+  }
+  expect(container.textContent).toBe('1');
+  expect(builds - first).toBe(4);
+});
