@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -31,13 +31,23 @@ function copyRuntimeAssets(): Plugin {
 const hudBuild = process.env.TAVREN_PAGES === 'hud';
 
 function thenHudPages(): Plugin {
+  let outer: { logLevel?: LogLevel; mode: string; minify: boolean | 'oxc' | 'terser' | 'esbuild' } | undefined;
   return {
     name: 'tavren-hud-pages',
     apply: 'build',
+    configResolved(c) {
+      outer = { logLevel: c.logLevel, mode: c.mode, minify: c.build.minify };
+    },
     async closeBundle() {
       process.env.TAVREN_PAGES = 'hud';
       try {
-        await build({ configFile: resolve(here, 'vite.config.ts') });
+        // The second build speaks as loudly and minifies as the first was asked to.
+        await build({
+          configFile: resolve(here, 'vite.config.ts'),
+          logLevel: outer?.logLevel,
+          mode: outer?.mode,
+          build: { minify: outer?.minify },
+        });
       } finally {
         delete process.env.TAVREN_PAGES;
       }

@@ -234,7 +234,39 @@ export default async function pages(): Promise<void> {
       await ctx.close();
     }
     print(rows);
+    console.log(
+      `main thread per push, board and ten part windows, summed: ${(await boardAndParts(browser, host)).toFixed(2)} ms`,
+    );
   });
+}
+
+// The board and ten part windows, each its own page as on the phone; a push of one reading reaches all eleven.
+const partIds = ['xp', 'potion', 'prayer', 'loot', 'charges', 'quest', 'setups', 'diaries', 'clues', 'notes'];
+
+async function boardAndParts(browser: Browser, host: StandInHost): Promise<number> {
+  const paths = ['/hud.html', ...partIds.map((id) => `/part.html?arg=${id}`)];
+  const opened = await Promise.all(
+    paths.map((path) => open(browser, host, { name: path, path, push: 'hp' } as unknown as Kind)),
+  );
+  await new Promise((r) => setTimeout(r, 3000));
+  const sessions = await Promise.all(opened.map(({ page }) => page.context().newCDPSession(page)));
+  await Promise.all(sessions.map((cdp) => cdp.send('Performance.enable')));
+  const total = async () => {
+    let sum = 0;
+    for (const cdp of sessions) sum += (await metrics(cdp)).TaskDuration!;
+    return sum;
+  };
+  const n = 30;
+  let spent = 0;
+  for (let i = 0; i < n; i++) {
+    const before = await total();
+    host.state.setStore('screen.hp', 50 + i);
+    host.pushAll();
+    await new Promise((r) => setTimeout(r, 150));
+    spent += (await total()) - before;
+  }
+  for (const { ctx } of opened) await ctx.close();
+  return (spent * 1000) / n;
 }
 
 function print(rows: Map<string, Row>): void {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { connect } from 'node:net';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { mirrorOf } from './mirror';
 import { host, started, browserSession } from './support';
@@ -27,6 +28,39 @@ describe('each entry page starts and mirrors the host state', () => {
     expect(await page.evaluate(() => 'edgeToEdge' in document.documentElement.dataset)).toBe(
       entry === 'main',
     );
+  });
+});
+
+describe('the HUD pages load only the plugins they show', () => {
+  const scripts = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+  const loads = (list: string[], name: string) => list.some((p) => p.startsWith(`/_app/${name}-`));
+
+  test('the board loads a plugin switched on after it started, and not before', async () => {
+    await host.store('plugin.notes.notes', JSON.stringify([{ id: '1', title: 'Pinned', text: 'a' }]));
+    await host.store('plugin.notes.pinned', '1');
+    const hud = await b.open('/hud.html');
+    await started(hud);
+    await hud.locator('[data-part="quest"]').waitFor({ state: 'attached' });
+    expect(loads(await scripts(hud), 'notes')).toBe(false);
+    await host.store('plugin.notes.on', true);
+    await hud.locator('[data-part="notes"]').waitFor({ state: 'attached' });
+    expect(loads(await scripts(hud), 'notes')).toBe(true);
+  });
+
+  test("a part window loads its own plugin's code and no other's, nor the panel's", async () => {
+    const part = await b.open('/part.html?arg=quest');
+    await started(part);
+    const list = await scripts(part);
+    expect(loads(list, 'quest')).toBe(true);
+    for (const other of ['afk', 'hp', 'xp', 'ge', 'notes', 'shown', 'tavren-shell', 'hud-app']) {
+      expect([other, loads(list, other)]).toEqual([other, false]);
+    }
   });
 });
 

@@ -1,9 +1,16 @@
-// Installs the packages on a fresh clone, so that `npm start` and `npm test` need nothing before them.
-import { existsSync } from 'node:fs';
+// Installs the packages on a fresh clone, so that `npm start` and `npm test` need nothing before them,
+// and again when package.json names a package the installed tree lacks (a pull that added one).
+import { existsSync, readFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
-const marker = 'node_modules/.package-lock.json';
-if (!existsSync(marker) || !existsSync('node_modules/vite')) {
-  console.log('Installing packages (first run)…');
+const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+const wanted = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+const missing = wanted.filter((name) => !existsSync(`node_modules/${name}/package.json`));
+if (!existsSync('node_modules/.package-lock.json') || missing.length > 0) {
+  console.log(
+    missing.length > 0
+      ? `Installing packages (missing: ${missing.join(', ')})…`
+      : 'Installing packages (first run)…',
+  );
   execSync(existsSync('package-lock.json') ? 'npm ci' : 'npm install', { stdio: 'inherit' });
 }

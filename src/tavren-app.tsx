@@ -1,4 +1,12 @@
-import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   HapticsProvider,
   textStyleCss,
@@ -20,12 +28,28 @@ import { windowMedia } from './platform/media';
 import { localeTag, setSystemBars, setWindowTitle } from './platform/system-ui';
 import { RootPages } from './ui/page-stack';
 
+const listenLook = (l: () => void) => Phone.look.listen(l);
+
 /** The current `Look`, following every replacement. */
 export function useLook(): Look {
-  return useSyncExternalStore(
-    (l) => Phone.look.listen(l),
-    () => Phone.look.value,
-  );
+  return useSyncExternalStore(listenLook, () => Phone.look.value);
+}
+
+/**
+ * What `select` reads of the current `Look`, rebuilding the caller only when a push changes it (by `same`);
+ * most pushes change one reading, and a view that shows none of it stays as it is.
+ */
+export function useLookSelect<T>(select: (look: Look) => T, same: (a: T, b: T) => boolean = Object.is): T {
+  const kept = useRef<{ look: Look; select: (look: Look) => T; value: T } | null>(null);
+  return useSyncExternalStore(listenLook, () => {
+    const look = Phone.look.value;
+    const k = kept.current;
+    if (k && k.look === look && k.select === select) return k.value;
+    const next = select(look);
+    const value = k && same(k.value, next) ? k.value : next;
+    kept.current = { look, select, value };
+    return value;
+  });
 }
 
 function useWindowMedia(): VarnelMedia {

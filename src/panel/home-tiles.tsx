@@ -174,19 +174,27 @@ function shownOf(item: DashItem | undefined): string {
   return item === undefined ? '' : `${item.label}\u0000${item.value}\u0000${item.share ?? ''}`;
 }
 
-type DashTileProps = { plugin: TavrenPlugin; look: Look; onTap: () => void };
+type DashTileProps = {
+  plugin: TavrenPlugin;
+  /** The newest `Look`, read by the clock's ticks between pushes. */
+  look: { readonly current: Look };
+  /** The line as the last push left it; the tile rebuilds on a push only when this changes. */
+  item: DashItem | undefined;
+  onTap: () => void;
+};
 
 /**
- * A plugin's tile with its first dashboard line, read again with each `Look` and on every second's tick;
- * a tick that leaves the line as it was rebuilds nothing.
+ * A plugin's tile with its first dashboard line. A push rebuilds it only when the line changed; between
+ * pushes it reads the line on every second's tick, and a tick that leaves the line as it was rebuilds nothing.
  */
-const DashTile = memo(function DashTile({ plugin, look, onTap }: DashTileProps) {
-  const store = new PluginStore(plugin, look);
-  useTickedValue(secondMs, () => shownOf(pluginDashboard(plugin, store)[0]));
-  return (
-    <PluginTile plugin={plugin} label={plugin.name} item={pluginDashboard(plugin, store)[0]} onTap={onTap} />
-  );
-});
+const DashTile = memo(
+  function DashTile({ plugin, look, onTap }: DashTileProps) {
+    const line = () => pluginDashboard(plugin, new PluginStore(plugin, look.current))[0];
+    useTickedValue(secondMs, () => shownOf(line()));
+    return <PluginTile plugin={plugin} label={plugin.name} item={line()} onTap={onTap} />;
+  },
+  (a, b) => a.plugin === b.plugin && a.look === b.look && a.onTap === b.onTap && sameItem(a.item, b.item),
+);
 
 /** Home's plugin tiles, rebuilt with each `Look`; each tile follows the clock on its own. */
 export function Tiles({ look, go, plugins }: TilesProps) {
@@ -205,8 +213,16 @@ export function Tiles({ look, go, plugins }: TilesProps) {
     }
     return tap;
   };
+  const latestLook = useRef(look);
+  latestLook.current = look;
   const tile = (p: TavrenPlugin) => (
-    <DashTile key={`tile ${p.id}`} plugin={p} look={look} onTap={tapFor(pluginPageId(p))} />
+    <DashTile
+      key={`tile ${p.id}`}
+      plugin={p}
+      look={latestLook}
+      item={pluginDashboard(p, new PluginStore(p, look))[0]}
+      onTap={tapFor(pluginPageId(p))}
+    />
   );
   const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;
   return (

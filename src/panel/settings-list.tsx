@@ -7,7 +7,8 @@ import { PaneSection } from '../settings/kit/pane-section';
 import { SettingRow } from '../settings/kit/setting-row';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from '../settings/settings-sections';
-import { useLook } from '../tavren-app';
+import { Phone, type Look } from '../look';
+import { useLookSelect } from '../tavren-app';
 
 type ListRowProps = {
   id: string;
@@ -17,6 +18,14 @@ type ListRowProps = {
   hue: string;
   go: (route: string) => void;
 };
+
+function listedText(look: Look): string {
+  return JSON.stringify(
+    tavrenSections(look)
+      .filter((s) => s.listed)
+      .map((s) => [s.id, s.title, s.summary, s.group]),
+  );
+}
 
 // Rebuilt only when its summary (or anything else it shows) changes, not on every push.
 const ListRow = memo(function ListRow({ id, icon, title, summary, hue, go }: ListRowProps) {
@@ -34,8 +43,9 @@ const ListRow = memo(function ListRow({ id, icon, title, summary, hue, go }: Lis
 
 /** The body of the route "settings": a card of the listed sections of group 0, then one of group 1. */
 export function SettingsList({ go }: { go: (route: string) => void }) {
-  const look = useLook();
-  const sections = tavrenSections(look, { go });
+  // Only the rows' own texts rebuild the list; a push of a screen reading leaves it alone.
+  useLookSelect(listedText);
+  const sections = tavrenSections(Phone.look.value, { go });
   const row = (s: SettingsSection) => (
     <ListRow
       key={`open ${s.id}`}

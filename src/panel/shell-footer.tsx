@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { useTokens, useVarnelMedia } from 'varnel';
 import { icons } from '../art/icons';
-import { Phone } from '../look';
+import { Phone, type Look } from '../look';
 import { pluginById } from '../plugins/shown';
 import { pluginIsOn } from '../plugins/plugin';
-import { useLook } from '../tavren-app';
+import { useLookSelect } from '../tavren-app';
 import { AppIconButton } from '../ui/kit';
 import type { ShellArea } from './shell-stack';
 
@@ -17,16 +17,17 @@ export type ShellFooterProps = {
   openTop: (name: string) => void;
 };
 
+const ge = pluginById('ge');
+const geShown = (look: Look) => ge !== undefined && pluginIsOn(ge, look);
+
 // The host starts arranging; a failure leaves the shell as it is.
 const arrange = () => void Phone.arrangeHud().catch(() => undefined);
 
 /** The bar under the pages: Plugins, HUD, Grand Exchange while it is on, and Settings at the far end. */
 export const ShellFooter = memo(function ShellFooter({ active, overlay, openTop }: ShellFooterProps) {
   const t = useTokens();
-  const look = useLook();
   const media = useVarnelMedia();
-  const ge = pluginById('ge');
-  const geOn = ge !== undefined && pluginIsOn(ge, look);
+  const geOn = useLookSelect(geShown);
   return (
     <nav
       aria-label="Panel"

@@ -25,7 +25,9 @@ describe('plugin facts', () => {
     { what: 'wrong-typed switches', store: { 'plugin.hp.on': 'no', 'plugin.notes.on': 1 } },
   ])('read "on" as the plugins do: $what', ({ store }) => {
     const look = lookWith(store);
-    expect(pluginFacts.map((f) => factsSayOn(f, look))).toEqual(pluginRegistry.map((p) => pluginIsOn(p, look)));
+    expect(pluginFacts.map((f) => factsSayOn(f, look))).toEqual(
+      pluginRegistry.map((p) => pluginIsOn(p, look)),
+    );
   });
 
   test('load the named plugins that exist, in registry order', async () => {
