@@ -1,9 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import type { TavrenPlugin } from './plugin';
 import { connectTestHost, renderPlugin } from './plugin-test-kit';
+
+/** Waits for a page loaded on demand to draw its first blocks. */
+export async function pageCodeIn(container: HTMLElement): Promise<void> {
+  await waitFor(() => expect(container.textContent).not.toBe(''));
+}
 
 /** Renders a plugin's page over a test host, lets its body build, and checks it rendered without errors. */
 export async function openPluginPage(
@@ -17,6 +22,7 @@ export async function openPluginPage(
     state,
     wrapper: ({ children }) => <ThemeForTests>{children}</ThemeForTests>,
   });
+  await pageCodeIn(r.container);
   await act(async () => clock.advance(100));
   expect(r.errors).toEqual([]);
   return { ...r, host };

@@ -1,22 +1,12 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { PaneSection } from '../../settings/kit/pane-section';
-import { SettingRow } from '../../settings/kit/setting-row';
-import { RowAction } from '../../settings/kit/settings-word';
 import { AppBanner } from '../../ui/kit';
-import {
-  afkDashboard,
-  afkMinutes,
-  afkMinutesOf,
-  afkTickMs,
-  afkWarnings,
-  afkWarnOf,
-  afkWords,
-} from './afk-data';
-import { choiceRow, choicesOf, secondsLabel, toggleRow } from '../alert-views';
+import { afkDashboard, afkTickMs, afkWords } from './afk-data';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { useTickedValue } from '../../ui/ticks';
+import { lazyView } from '../lazy-view';
+
+const AfkSettings = lazyView(() => import('./afk-page').then((m) => m.AfkSettings));
 
 /** The idle-logout countdown, read four times a second while the host keeps "until"; rebuilt as it moves. */
 function AfkBanner({ until }: { until: number }) {
@@ -26,51 +16,6 @@ function AfkBanner({ until }: { until: number }) {
   });
   const [title = '', text = ''] = shown.split('\n');
   return <AppBanner icon={icons.hourglass} title={title} text={text} danger />;
-}
-
-/** The AFK page: the game's idle time and the warning's lead, its sound and buzz, and a test. */
-function AfkSettings({ store }: { store: PluginStore }) {
-  return (
-    <PaneBody>
-      <PaneSection
-        key="timing"
-        title="Timing"
-        description="Your last touch on the game starts the clock. Touches on this panel and the button do not count, as the game does not see them either."
-      >
-        {choiceRow(
-          store,
-          'minutes',
-          'Logged out after',
-          "The game's idle logout is 5 minutes.",
-          choicesOf(afkMinutes, (m) => `${m} min`),
-          afkMinutesOf(store),
-        )}
-        {choiceRow(
-          store,
-          'warn',
-          'Warn me',
-          'How long before the logout the warning comes.',
-          choicesOf(afkWarnings, secondsLabel),
-          afkWarnOf(store),
-        )}
-      </PaneSection>
-      <PaneSection key="warning" title="Warning">
-        {toggleRow(store, 'sound', 'Sound', "The phone's notification sound.")}
-        {toggleRow(store, 'vibrate', 'Vibrate', 'A long buzz you can feel through a case.')}
-        <SettingRow
-          key="afk.test"
-          title="Try it"
-          description="Shows the banner over the game, with the sound and buzz."
-          control={
-            <RowAction
-              label="Test"
-              onPressed={() => void store.set('test', clock().now()).catch(() => undefined)}
-            />
-          }
-        />
-      </PaneSection>
-    </PaneBody>
-  );
 }
 
 /** Warns before the game logs the player out for being idle. */

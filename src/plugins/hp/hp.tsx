@@ -1,36 +1,14 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { PaneSection } from '../../settings/kit/pane-section';
-import { choiceRow, choicesOf, GlowPreview, percentLabel, toggleRow } from '../alert-views';
 import { EdgeGlow, hpGlow } from '../edge-glow';
-import { hpLowNow, hpReadingLine, hpThresholdOf, hpThresholds } from './hp-data';
+import { hpLowNow, hpThresholdOf } from './hp-data';
 import { TavrenPlugin, type PluginStore } from '../plugin';
+import { lazyView } from '../lazy-view';
+
+const HpSettings = lazyView(() => import('./hp-page').then((m) => m.HpSettings));
 
 /** The pulsing red glow round the screen while the hitpoints are low; it ignores touches. */
 export function LowHpVignette() {
   return <EdgeGlow look={hpGlow} />;
-}
-
-/** The HP alert's page: the threshold and the buzz, and a preview of the glow. */
-function HpSettings({ store }: { store: PluginStore }) {
-  return (
-    <PaneBody>
-      <PaneSection key="when" title="When" description={hpReadingLine(store.look)}>
-        {choiceRow(
-          store,
-          'at',
-          'Warn below',
-          "A share of your hitpoints, by the HP orb's colour.",
-          choicesOf(hpThresholds, percentLabel),
-          hpThresholdOf(store),
-        )}
-        {toggleRow(store, 'vibrate', 'Vibrate', 'A buzz as your HP falls below it.')}
-      </PaneSection>
-      <PaneSection key="looks" title="Looks like">
-        <GlowPreview glow={<LowHpVignette />} icon={icons.heart} />
-      </PaneSection>
-    </PaneBody>
-  );
 }
 
 /** Glows red round the screen while the hitpoints are low. */

@@ -1,66 +1,23 @@
 import { icons } from '../../art/icons';
-import { PaneBody } from '../../settings/kit/pane-body';
-import { PaneSection } from '../../settings/kit/pane-section';
-import { choiceRow, choicesOf, GlowPreview, overlayLayer, percentLabel, toggleRow } from '../alert-views';
+import { overlayLayer } from '../alert-views';
 import { EdgeGlow, prayerGlow } from '../edge-glow';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import {
   prayerLowNow,
   prayerOnOf,
-  prayerReadingLine,
   prayerThresholdOf,
-  prayerThresholds,
   specBannerLeft,
   specLevelOf,
-  specLevels,
   specOnOf,
-  specReadingLine,
 } from './prayer-data';
 import { TimedBanner } from '../timed-banner';
+import { lazyView } from '../lazy-view';
+
+const PrayerSettings = lazyView(() => import('./prayer-page').then((m) => m.PrayerSettings));
 
 /** The pulsing blue glow round the screen while prayer is low; it ignores touches. */
 export function LowPrayerGlow() {
   return <EdgeGlow look={prayerGlow} />;
-}
-
-/** The prayer alert's page: the glow and its threshold, the special attack cue, and a preview. */
-function PrayerSettings({ store }: { store: PluginStore }) {
-  return (
-    <PaneBody>
-      <PaneSection key="prayer" title="Prayer" description={prayerReadingLine(store.look)}>
-        {toggleRow(
-          store,
-          'prayerOn',
-          'Low prayer glow',
-          'A blue glow round the screen while your prayer is low.',
-        )}
-        {choiceRow(
-          store,
-          'at',
-          'Warn below',
-          'A share of your prayer points, by how full the orb is.',
-          choicesOf(prayerThresholds, percentLabel),
-          prayerThresholdOf(store),
-        )}
-        {toggleRow(store, 'vibrate', 'Vibrate', 'A buzz as your prayer falls below it.')}
-      </PaneSection>
-      <PaneSection key="spec" title="Special attack" description={specReadingLine(store.look)}>
-        {toggleRow(store, 'specOn', 'Special attack cue', 'A short banner over the game as it comes back.')}
-        {choiceRow(
-          store,
-          'specLevel',
-          'Cue at',
-          "The level your weapon's special needs, or full.",
-          choicesOf(specLevels, percentLabel),
-          specLevelOf(store),
-        )}
-        {toggleRow(store, 'specVibrate', 'Vibrate', 'Two short buzzes as it gets there.')}
-      </PaneSection>
-      <PaneSection key="looks" title="Looks like">
-        <GlowPreview glow={<LowPrayerGlow />} icon={icons.sparkle} />
-      </PaneSection>
-    </PaneBody>
-  );
 }
 
 /** Glows blue while prayer is low and cues the special attack's return. */
