@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTokens, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
@@ -6,13 +6,6 @@ import { SettingRow } from '../settings/kit/setting-row';
 import { SettingRowBox } from '../settings/kit/setting-row';
 import { switchOf } from './alert-values';
 import type { PluginStore } from './plugin';
-
-/** A layer over the whole overlay area that lets every touch through to the game. */
-export const overlayLayer: CSSProperties = Object.freeze({
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-});
 
 // The page shows the new value once the host's reply has become the new Look; a failed write leaves the old one.
 function write(store: PluginStore, k: string, value: unknown): void {

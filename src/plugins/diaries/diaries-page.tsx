@@ -25,8 +25,8 @@ import { QuestItem, QuestItemIcon, withThousands, type ItemPictures } from '../s
 import { StoreLog, type QuestLog } from '../shared/quest-log';
 import { pluginById } from '../shown';
 import { DiaryBook, type DiaryArea, type DiaryTask, type DiaryTier } from './diary-book';
-import { bar, change, keyed, questRow, rowGlyph, skillRow } from './diary-parts';
-import { DiaryProgress as P } from './diary-progress';
+import { bar, keyed, questRow, rowGlyph, skillRow } from './diary-parts';
+import { change, DiaryProgress as P } from './diary-progress';
 
 /** How many search results get a row; the title counts them all. */
 export const resultRows = 60;

@@ -5,8 +5,7 @@ import { icons } from '../../art/icons';
 import type { DashItem } from '../plugin';
 import type { QuestLog, StoreLog } from '../shared/quest-log';
 import { DiaryBook, type DiaryTier } from './diary-book';
-import { change } from './diary-parts';
-import { DiaryProgress as P } from './diary-progress';
+import { change, DiaryProgress as P } from './diary-progress';
 
 /** The Home line of the followed tier from the stored values alone: ticks of the stored total. */
 export function diaryDash(log: QuestLog): DashItem[] {

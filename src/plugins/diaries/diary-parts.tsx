@@ -4,19 +4,11 @@ import { AppIcon } from '../../art/app-icon';
 import type { LucideIcon } from '../../art/icons';
 import { icons } from '../../art/icons';
 import { SettingRow } from '../../settings/kit/setting-row';
-import { QuestProgress, queueChange, type QuestLog, type StoreLog } from '../shared/quest-log';
+import { QuestProgress, type QuestLog } from '../shared/quest-log';
 import type { DiaryQuestNeed, DiarySkillNeed } from './diary-book';
 
 /** A row's icon: 18 pixels. */
 export const rowGlyph = (icon: LucideIcon): ReactNode => <AppIcon icon={icon} size={18} />;
-
-/**
- * Starts a progress change in this instance's queue, over the newest state when its turn comes. A failed
- * write is not reported: the views keep showing what the store holds.
- */
-export function change(log: StoreLog, run: (latest: StoreLog) => Promise<void>): void {
-  queueChange(log, run).catch(() => undefined);
-}
 
 /** React keys for rows whose own keys may repeat: a second "diary.needs X" becomes "diary.needs X #1". */
 export function keyed<T>(items: readonly T[], keyOf: (item: T) => string): [string, T][] {

@@ -21,7 +21,7 @@ import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppButton, AppIconButton } from '../../ui/kit';
 import { usePageBack } from '../../ui/page-back';
-import { FromChatSection } from '../shared/chat-lines';
+import { FromChatSection } from '../shared/from-chat-section';
 import { GePrices } from '../shared/ge-prices';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
 import { loadedFarmBook, loadFarmBook, type FarmBook, type FarmCrop, type FarmKind } from './farm-book';

@@ -1,5 +1,5 @@
+import type { CSSProperties } from 'react';
 import { icons } from '../../art/icons';
-import { overlayLayer } from '../alert-views';
 import { EdgeGlow, prayerGlow } from '../edge-glow';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import {
@@ -12,6 +12,13 @@ import {
 } from './prayer-data';
 import { TimedBanner } from '../timed-banner';
 import { lazyView } from '../lazy-view';
+
+/** A layer over the whole overlay area that lets every touch through to the game. */
+const overlayLayer: CSSProperties = Object.freeze({
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+});
 
 const PrayerSettings = lazyView(() => import('./prayer-page').then((m) => m.PrayerSettings));
 

@@ -19,7 +19,7 @@ import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
-import { FromChatSection } from '../shared/chat-lines';
+import { FromChatSection } from '../shared/from-chat-section';
 import { GePrices } from '../shared/ge-prices';
 import { Hiscores, type PlayerStats } from '../shared/hiscores';
 import { QuestItemIcon, withThousands, type ItemPictures, type QuestItem } from '../shared/quest-item';

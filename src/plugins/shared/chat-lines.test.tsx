@@ -4,7 +4,8 @@ import { useTokens } from 'varnel';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { connectTestHost } from '../plugin-test-kit';
-import { chatColour, chatKindLabels, ChatLogLine, FromChatSection, phoneChatLog } from './chat-lines';
+import { chatColour, chatKindLabels, ChatLogLine, phoneChatLog } from './chat-lines';
+import { FromChatSection } from './from-chat-section';
 
 afterEach(cleanup);
 

@@ -17,7 +17,7 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { textStyleCss } from 'varnel';
 import { AppButton, AppChip } from '../../ui/kit';
 import { withCommas } from '../amounts';
-import { FromChatSection } from '../shared/chat-lines';
+import { FromChatSection } from '../shared/from-chat-section';
 import { compareUnits, type SlayerMaster } from './slayer-book';
 import { facts, keyed, type SlayerPageContext } from './slayer-page';
 import { dropFocus, NumberRow, range, readWhole, rowGlyph, SlayerIcon } from './slayer-parts';
