@@ -149,6 +149,27 @@ const Home = memo(function Home({ home }: { home: ReactNode }) {
   return <RootPages home={home} />;
 });
 
+type Appearance = {
+  readonly attrs: ReadonlyMap<string, string>;
+  readonly reduceMotion: boolean;
+  readonly uiScale: number;
+  readonly haptics: boolean;
+};
+
+const appearanceOf = (look: Look): Appearance => ({
+  attrs: look.attrs,
+  reduceMotion: look.reduceMotion,
+  uiScale: look.uiScale,
+  haptics: look.haptics,
+});
+
+function sameAppearance(a: Appearance, b: Appearance): boolean {
+  if (a.reduceMotion !== b.reduceMotion || a.uiScale !== b.uiScale || a.haptics !== b.haptics) return false;
+  if (a.attrs.size !== b.attrs.size) return false;
+  for (const [k, v] of a.attrs) if (b.attrs.get(k) !== v) return false;
+  return true;
+}
+
 /** Props of `TavrenApp`. */
 export type TavrenAppProps = {
   /** The instance's one token sheet. */
@@ -159,7 +180,8 @@ export type TavrenAppProps = {
 
 /** The root of every entry point: follows `Phone.look` and provides scale, theme, haptics and text style. */
 export function TavrenApp({ sheet, home }: TavrenAppProps) {
-  const look = useLook();
+  // The frame reads the appearance only: a push of a reading or a store value passes it by.
+  const look = useLookSelect(appearanceOf, sameAppearance);
   useEffect(() => setWindowTitle('OSRS Tavren', '#0d0d0d'), []);
   const attrs = useMemo(() => new Map([['platform', 'mobile'], ...look.attrs]), [look]);
   return (
