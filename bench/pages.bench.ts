@@ -245,8 +245,17 @@ const partIds = ['xp', 'potion', 'prayer', 'loot', 'charges', 'quest', 'setups',
 
 async function boardAndParts(browser: Browser, host: StandInHost): Promise<number> {
   const paths = ['/hud.html', ...partIds.map((id) => `/part.html?arg=${id}`)];
+  // A part with nothing to show has no content to wait for: these wait for start-up only.
   const opened = await Promise.all(
-    paths.map((path) => open(browser, host, { name: path, path, push: 'hp' } as unknown as Kind)),
+    paths.map(async (path) => {
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await ctx.newPage();
+      await page.goto(`${host.origin}${path}`);
+      await page.waitForFunction(() => document.documentElement.dataset.started, undefined, {
+        timeout: 20_000,
+      });
+      return { ctx, page };
+    }),
   );
   await new Promise((r) => setTimeout(r, 3000));
   const sessions = await Promise.all(opened.map(({ page }) => page.context().newCDPSession(page)));

@@ -28,7 +28,8 @@ import { windowMedia } from './platform/media';
 import { localeTag, setSystemBars, setWindowTitle } from './platform/system-ui';
 import { RootPages } from './ui/page-stack';
 
-const listenLook = (l: () => void) => Phone.look.listen(l);
+/** Subscribes to every replacement of `Phone.look`. */
+export const listenLook = (l: () => void) => Phone.look.listen(l);
 
 /** The current `Look`, following every replacement. */
 export function useLook(): Look {

@@ -7,6 +7,7 @@ import { BoardController, type AnchoredEntry, type PartEntry } from './board-con
 import { dimColor, Dock, dockHints, PartChip } from './hud-controls';
 import { anchoredSuffix, anchorToBoard, type Laid } from './hud-layout';
 import { Scaled } from './scaled';
+import { LookReads, Watched } from './watched';
 import { useWindowRatio } from './window-ratio';
 
 /** Props of `HudBoard`. */
@@ -48,6 +49,24 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   );
   const st = board.state;
 
+  // Each part and overlay keeps what it read, so a push rebuilds only those whose readings moved.
+  const readsById = useRef(new Map<string, LookReads>());
+  const watched = (id: string, plugin: TavrenPlugin, kind: 'hud' | 'overlay') => {
+    let reads = readsById.current.get(id);
+    if (!reads) {
+      reads = new LookReads(look);
+      readsById.current.set(id, reads);
+    }
+    return (
+      <Watched
+        reads={reads}
+        look={look}
+        deps={[plugin, kind]}
+        build={(l) => renderPluginPart(plugin, kind, new PluginStore(plugin, l))}
+      />
+    );
+  };
+
   // Which plugins take part, in registry order.
   const stores = plugins.map((plugin) => ({ plugin, store: new PluginStore(plugin, look) }));
   const entries = new Map<string, PartEntry>();
@@ -63,9 +82,10 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
     const scale = safely(() => store.scale);
     // A stored place of the wrong type fails the part, as a fault in its own view would.
     if (hud !== null && spot && scale !== undefined)
-      entries.set(plugin.id, { plugin, node: hud, spot, scale });
+      entries.set(plugin.id, { plugin, node: watched(`${plugin.id}:hud`, plugin, 'hud'), spot, scale });
     const overlay = renderPluginPart(plugin, 'overlay', store);
-    if (overlay !== null) overlays.push({ name: plugin.id, node: overlay });
+    if (overlay !== null)
+      overlays.push({ name: plugin.id, node: watched(`${plugin.id}:overlay`, plugin, 'overlay') });
   }
 
   const editing = look.editingHud;

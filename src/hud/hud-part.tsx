@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
-import type { Look } from '../look';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Phone, type Look } from '../look';
 import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
 import { pluginAnchored, renderPluginPart } from '../plugins/plugin-view';
-import { useLook } from '../tavren-app';
+import { listenLook } from '../tavren-app';
 import { parsePartName } from './part-name';
 import { Scaled } from './scaled';
+import { LookReads } from './watched';
 
 /** Props of `HudPart`. */
 export type HudPartProps = {
@@ -37,13 +38,34 @@ export function partWindowContent(name: string, plugins: readonly TavrenPlugin[]
 
 /**
  * The root of one part window: the part at its stored scale from the window's top-left, whether or not
- * its plugin is on; which windows exist is the host's choice, from the board's hand-over.
+ * its plugin is on; which windows exist is the host's choice, from the board's hand-over. A push that
+ * changes nothing the part reads leaves it as it is.
  */
 export function HudPart({ name, plugins }: HudPartProps) {
-  const look = useLook();
+  const [reads] = useState(() => new LookReads(Phone.look.value));
+  usePartLook(reads);
   return (
     <main className="hud-part" data-part-window={name} style={{ position: 'absolute', left: 0, top: 0 }}>
-      {partWindowContent(name, plugins, look)}
+      {partWindowContent(name, plugins, reads.viewOf())}
     </main>
   );
+}
+
+/**
+ * Follows `Phone.look` for a part that reads through `reads`: a push that moves nothing the part has read
+ * is taken in silently (later reads answer from it) and does not rebuild the window at all.
+ */
+function usePartLook(reads: LookReads): Look {
+  const shown = useRef<Look | null>(null);
+  return useSyncExternalStore(listenLook, () => {
+    const next = Phone.look.value;
+    const was = shown.current;
+    if (was !== null && (next === reads.look || reads.sameIn(next))) {
+      reads.follow(next);
+      return was;
+    }
+    shown.current = next;
+    reads.follow(next);
+    return next;
+  });
 }

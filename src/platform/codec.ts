@@ -11,12 +11,18 @@ export function isCodecMap(v: unknown): v is Record<string, unknown> {
  * "__proto__" or "constructor" are plain data and can never reach Object.prototype.
  */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text, (_key, value: unknown) => {
-    if (isCodecMap(value)) {
-      const clean = Object.create(null) as Record<string, unknown>;
-      for (const k of Object.keys(value)) clean[k] = value[k];
-      return clean;
-    }
+  // A walk after a plain parse: a reviver would be called for every value, and every push decodes the state.
+  return prototypeFree(JSON.parse(text) as unknown);
+}
+
+function prototypeFree(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = prototypeFree(value[i]);
     return value;
-  });
+  }
+  const from = value as Record<string, unknown>;
+  const clean = Object.create(null) as Record<string, unknown>;
+  for (const k of Object.keys(from)) clean[k] = prototypeFree(from[k]);
+  return clean;
 }
