@@ -265,15 +265,22 @@ async function boardAndParts(browser: Browser, host: StandInHost): Promise<numbe
     for (const cdp of sessions) sum += (await metrics(cdp)).TaskDuration!;
     return sum;
   };
+  // The pages' time over 30 pushes 150 ms apart, less their time over as long with no push: the metrics
+  // are read once either side, since reading them costs the pages time too.
   const n = 30;
-  let spent = 0;
-  for (let i = 0; i < n; i++) {
+  const over = async (push: boolean) => {
     const before = await total();
-    host.state.setStore('screen.hp', 50 + i);
-    host.pushAll();
-    await new Promise((r) => setTimeout(r, 150));
-    spent += (await total()) - before;
-  }
+    for (let i = 0; i < n; i++) {
+      if (push) {
+        host.state.setStore('screen.hp', 50 + i);
+        host.pushAll();
+      }
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    return (await total()) - before;
+  };
+  const quiet = await over(false);
+  const spent = (await over(true)) - quiet;
   for (const { ctx } of opened) await ctx.close();
   return (spent * 1000) / n;
 }

@@ -111,27 +111,28 @@ describe('the edge glows', () => {
     );
     // At the edge half of the centred band's blur falls outside: 0.8 × 0.595.
     expect(band.top).toMatch(/^linear-gradient\(to bottom, rgb\(210 0 0 \/ 0\.476\d\) 0cqmin, /);
-    expect(band.top).toMatch(/rgb\(210 0 0 \/ 0\) 26cqmin\)$/);
+    expect(band.top).toMatch(/rgb\(210 0 0 \/ 0\) 23cqmin\)$/);
     expect(
       [band.top, band.bottom, band.left, band.right].map((g) => g.match(/^linear-gradient\(to (\w+)/)![1]),
     ).toEqual(['bottom', 'top', 'right', 'left']);
-    expect(band.end).toBe('26cqmin');
+    // Clear from 3 sigma past the stroke, where it adds under a third of an 8-bit alpha step.
+    expect(band.end).toBe('23cqmin');
     // The inner line covers the first 4 pixels: 0.7 × 0.409 at the very edge.
     expect(line.left).toMatch(/^linear-gradient\(to right, rgb\(255 40 40 \/ 0\.286\d\) 0px, /);
-    expect(line.left).toMatch(/rgb\(255 40 40 \/ 0\) 14\.5px\)$/);
-    expect(line.end).toBe('14.5px');
+    expect(line.left).toMatch(/rgb\(255 40 40 \/ 0\) 13px\)$/);
+    expect(line.end).toBe('13px');
   });
 
   test('the strips reach as deep as the gradients, the corners drawn once, on the top and bottom strips', () => {
     const { band } = glowImages(new VarnelColor(1, 0, 0, 1), new VarnelColor(1, 0, 0, 1));
     const strips = Object.fromEntries(glowStrips(band).map((s) => [s.side, s]));
-    expect(strips.top!.box).toEqual({ top: 0, left: 0, right: 0, height: '26cqmin' });
+    expect(strips.top!.box).toEqual({ top: 0, left: 0, right: 0, height: '23cqmin' });
     expect(strips.top!.image).toBe(`${band.top}, ${band.left}, ${band.right}`);
-    expect(strips.bottom!.box).toEqual({ bottom: 0, left: 0, right: 0, height: '26cqmin' });
+    expect(strips.bottom!.box).toEqual({ bottom: 0, left: 0, right: 0, height: '23cqmin' });
     expect(strips.bottom!.image).toBe(`${band.bottom}, ${band.left}, ${band.right}`);
-    expect(strips.left!.box).toEqual({ top: '26cqmin', bottom: '26cqmin', left: 0, width: '26cqmin' });
+    expect(strips.left!.box).toEqual({ top: '23cqmin', bottom: '23cqmin', left: 0, width: '23cqmin' });
     expect(strips.left!.image).toBe(band.left);
-    expect(strips.right!.box).toEqual({ top: '26cqmin', bottom: '26cqmin', right: 0, width: '26cqmin' });
+    expect(strips.right!.box).toEqual({ top: '23cqmin', bottom: '23cqmin', right: 0, width: '23cqmin' });
     expect(strips.right!.image).toBe(band.right);
   });
 });

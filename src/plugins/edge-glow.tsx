@@ -82,7 +82,8 @@ function gradients(
   sigma: number,
   unit: string,
 ): EdgeGradients {
-  const end = to + 3.5 * sigma;
+  // Past 3 sigma a stroke adds under a third of one 8-bit alpha step: the strip ends there.
+  const end = to + 3 * sigma;
   const scale = unit === 'cqmin' ? 100 : 1;
   const rgb = `${Math.round(color.r * 255)} ${Math.round(color.g * 255)} ${Math.round(color.b * 255)}`;
   const list: string[] = [];
