@@ -10,6 +10,14 @@ export async function pageCodeIn(container: HTMLElement): Promise<void> {
   await waitFor(() => expect(container.textContent).not.toBe(''));
 }
 
+/**
+ * Lets a page body draw every block: it adds a few a frame, each frame's rebuild asking for the next, so the
+ * frames pass one at a time (about 100 ms in all).
+ */
+export async function drawPageBody(clock: FakeClock): Promise<void> {
+  for (let i = 0; i < 6; i++) await act(async () => clock.advance(17));
+}
+
 /** Renders a plugin's page over a test host, lets its body build, and checks it rendered without errors. */
 export async function openPluginPage(
   clock: FakeClock,
@@ -23,7 +31,7 @@ export async function openPluginPage(
     wrapper: ({ children }) => <ThemeForTests>{children}</ThemeForTests>,
   });
   await pageCodeIn(r.container);
-  await act(async () => clock.advance(100));
+  await drawPageBody(clock);
   expect(r.errors).toEqual([]);
   return { ...r, host };
 }

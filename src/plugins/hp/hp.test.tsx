@@ -7,7 +7,7 @@ import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { HpAlertPlugin, hpAlertPlugin } from './hp';
 import { hpReadingLine } from './hp-data';
-import { pageCodeIn } from '../plugin-page-probes';
+import { drawPageBody, pageCodeIn } from '../plugin-page-probes';
 import { connectTestHost, lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
 
 let fake: FakeClock;
@@ -85,7 +85,7 @@ describe('the page', () => {
     const host = connectTestHost(store, state);
     const r = renderPlugin(hpAlertPlugin, 'settings', store, { state, wrapper: themed });
     await pageCodeIn(r.container);
-    await act(async () => fake.advance(100));
+    await drawPageBody(fake);
     return { ...r, host };
   };
   const checked = () =>
