@@ -237,6 +237,23 @@ export default async function pages(): Promise<void> {
     console.log(
       `main thread per push, board and ten part windows, summed: ${(await boardAndParts(browser, host)).toFixed(2)} ms`,
     );
+    // The board loads the code of the plugins that are on: with only the defaults on, it loads less.
+    host.reset();
+    const defaults = [];
+    for (let i = 0; i < 5; i++) {
+      const { ctx, page } = await open(browser, host, kinds[3]);
+      defaults.push({
+        first: await page.evaluate(() => window.__firstContent!),
+        js: (await startBytes(page)).js,
+      });
+      await ctx.close();
+    }
+    const bare = rows.get('bare React')!;
+    const first = percentiles(defaults.map((d) => d.first)).p50;
+    console.log(
+      `hud with the default plugins on: first frame ${(first / bare.first).toFixed(2)}× bare, ` +
+        `JS at start ${(defaults[0]!.js / bare.js).toFixed(2)}× bare (${(defaults[0]!.js / 1024).toFixed(1)} KB)`,
+    );
   });
 }
 
