@@ -239,20 +239,12 @@ export default async function pages(): Promise<void> {
     );
     // The board loads the code of the plugins that are on: with only the defaults on, it loads less.
     host.reset();
-    const defaults = [];
-    for (let i = 0; i < 5; i++) {
-      const { ctx, page } = await open(browser, host, kinds[3]);
-      defaults.push({
-        first: await page.evaluate(() => window.__firstContent!),
-        js: (await startBytes(page)).js,
-      });
-      await ctx.close();
-    }
-    const bare = rows.get('bare React')!;
-    const first = percentiles(defaults.map((d) => d.first)).p50;
+    const { ctx, page } = await open(browser, host, kinds[3]);
+    const js = (await startBytes(page)).js;
+    await ctx.close();
+    const bare = rows.get('bare React')!.js;
     console.log(
-      `hud with the default plugins on: first frame ${(first / bare.first).toFixed(2)}× bare, ` +
-        `JS at start ${(defaults[0]!.js / bare.js).toFixed(2)}× bare (${(defaults[0]!.js / 1024).toFixed(1)} KB)`,
+      `hud with the default plugins on: JS at start ${(js / bare).toFixed(2)}× bare (${(js / 1024).toFixed(1)} KB)`,
     );
   });
 }
