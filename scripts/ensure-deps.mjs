@@ -6,11 +6,10 @@ import { execSync } from 'node:child_process';
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
 const wanted = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
 const missing = wanted.filter((name) => !existsSync(`node_modules/${name}/package.json`));
-if (!existsSync('node_modules/.package-lock.json') || missing.length > 0) {
+const fresh = !existsSync('node_modules/.package-lock.json');
+if (fresh || missing.length > 0) {
   console.log(
-    missing.length > 0
-      ? `Installing packages (missing: ${missing.join(', ')})…`
-      : 'Installing packages (first run)…',
+    fresh ? 'Installing packages (first run)…' : `Installing packages (missing: ${missing.join(', ')})…`,
   );
   execSync(existsSync('package-lock.json') ? 'npm ci' : 'npm install', { stdio: 'inherit' });
 }
