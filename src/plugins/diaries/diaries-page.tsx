@@ -22,11 +22,11 @@ import { usePageBack } from '../../ui/page-back';
 import { PluginStore } from '../plugin';
 import { GePrices } from '../shared/ge-prices';
 import { QuestItem, QuestItemIcon, withThousands, type ItemPictures } from '../shared/quest-item';
-import { StoreLog, type QuestLog } from '../shared/quest-log';
+import { queueChangeQuietly, StoreLog, type QuestLog } from '../shared/quest-log';
 import { pluginById } from '../shown';
 import { DiaryBook, type DiaryArea, type DiaryTask, type DiaryTier } from './diary-book';
 import { bar, keyed, questRow, rowGlyph, skillRow } from './diary-parts';
-import { change, DiaryProgress as P } from './diary-progress';
+import { DiaryProgress as P } from './diary-progress';
 
 /** How many search results get a row; the title counts them all. */
 export const resultRows = 60;
@@ -399,7 +399,7 @@ function DiaryAreaView({
             size="md"
             label="Follow"
             value={P.followed(log) === tier.key}
-            onChanged={(on) => change(log, (l) => P.follow(l, on ? tier : null))}
+            onChanged={(on) => queueChangeQuietly(log, (l) => P.follow(l, on ? tier : null))}
           />
         }
       />
@@ -408,7 +408,10 @@ function DiaryAreaView({
           key="diary.all"
           title="Untick every task"
           control={
-            <RowAction label="Untick" onPressed={() => change(log, (l) => P.setAll(l, tier, false))} />
+            <RowAction
+              label="Untick"
+              onPressed={() => queueChangeQuietly(log, (l) => P.setAll(l, tier, false))}
+            />
           }
         />
       ) : (
@@ -417,7 +420,10 @@ function DiaryAreaView({
           title="Tick every task"
           description="For a tier finished before you used this."
           control={
-            <RowAction label="Tick all" onPressed={() => change(log, (l) => P.setAll(l, tier, true))} />
+            <RowAction
+              label="Tick all"
+              onPressed={() => queueChangeQuietly(log, (l) => P.setAll(l, tier, true))}
+            />
           }
         />
       )}
@@ -436,7 +442,7 @@ function DiaryAreaView({
                 icon={on ? icons['checkbox-on'] : icons.checkbox}
                 semanticLabel={on ? 'Untick' : 'Tick'}
                 selected={on}
-                onPressed={() => change(log, (l) => P.toggle(l, tier, k))}
+                onPressed={() => queueChangeQuietly(log, (l) => P.toggle(l, tier, k))}
               />
             }
             onTap={() => go({ area: area.id, task: k.n })}
@@ -532,7 +538,7 @@ function DiaryTaskView({
             size="md"
             label="Done"
             value={P.isTicked(log, tier, task)}
-            onChanged={(on) => change(log, (l) => P.setTask(l, tier, task, on))}
+            onChanged={(on) => queueChangeQuietly(log, (l) => P.setTask(l, tier, task, on))}
           />
         }
       />

@@ -1,11 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import type { DashItem } from '../plugin';
-import type { QuestLog, StoreLog } from '../shared/quest-log';
+import { GuideHudCard, GuideHudClosed, useGuideBook, type GuideHudCardProps } from '../shared/guide-hud';
+import { queueChangeQuietly, type QuestLog, type StoreLog } from '../shared/quest-log';
 import { DiaryBook, type DiaryTier } from './diary-book';
-import { change, DiaryProgress as P } from './diary-progress';
+import { DiaryProgress as P } from './diary-progress';
 
 /** The Home line of the followed tier from the stored values alone: ticks of the stored total. */
 export function diaryDash(log: QuestLog): DashItem[] {
@@ -28,129 +28,47 @@ export const diaryHudSample = {
   count: '3/10',
 } as const;
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
+type CardProps = Omit<GuideHudCardProps, 'icon' | 'kind' | 'paddingBlock'>;
+const DiaryCard = (p: CardProps) => (
+  <GuideHudCard {...p} icon={icons['book-open']} kind="diary" paddingBlock={p.t.space(2)} />
+);
 
 /** The followed tier's next task over the game; tapped, its whole task list to tick off. */
 export function DiaryHud({ log, arranging }: { log: StoreLog; arranging: boolean }) {
   const t = useTokens();
-  const [book, setBook] = useState<DiaryBook | undefined>(() => DiaryBook.loaded);
   const key = P.followed(log);
-  useEffect(() => {
-    if (book || key === undefined) return;
-    let live = true;
-    // Loaded only once a tier is followed; a failed load leaves the part empty.
-    DiaryBook.load().then(
-      (b) => live && setBook(b),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [book, key]);
+  // Loaded only once a tier is followed; a failed load leaves the part empty.
+  const book = useGuideBook(DiaryBook, key !== undefined);
 
   const tier = book?.tier(key);
   if (!tier) {
     if (!arranging) return <div style={{ width: 0, height: 0 }} />;
     const { title, count, text } = diaryHudSample;
-    return <Card t={t} title={title} count={count} body={<Closed t={t} text={text} />} />;
+    return <DiaryCard t={t} title={title} count={count} body={<GuideHudClosed t={t} text={text} />} />;
   }
   const next = P.next(log, tier);
   const count = `${P.doneIn(log, tier)}/${tier.tasks.length}`;
   const text = next?.text ?? 'Every task ticked. Claim the rewards.';
   const open = !arranging && log.get('hudOpen') === true;
   const card = (
-    <Card
+    <DiaryCard
       t={t}
       title={tier.title}
       count={count}
       chevron={arranging ? undefined : open ? 'chevron-down' : 'chevron-right'}
       open={open}
-      body={open ? <Tasks t={t} log={log} tier={tier} /> : <Closed t={t} text={text} />}
+      body={open ? <Tasks t={t} log={log} tier={tier} /> : <GuideHudClosed t={t} text={text} />}
     />
   );
   if (arranging) return card;
   return (
     <VarnelPressable
-      onPressed={() => change(log, (l) => l.set('hudOpen', open ? null : true))}
+      onPressed={() => queueChangeQuietly(log, (l) => l.set('hudOpen', open ? null : true))}
       haptic="light"
       semanticLabel={open ? 'Close the diary tasks' : 'Show the diary tasks'}
       style={{ display: 'inline-flex' }}
       builder={() => card}
     />
-  );
-}
-
-function Card(p: {
-  t: Tokens;
-  title: string;
-  count: string;
-  chevron?: 'chevron-down' | 'chevron-right';
-  open?: boolean;
-  body: ReactNode;
-}) {
-  const { t } = p;
-  const ink3 = t.color('app-ink-3').toCss();
-  const xs = t.fontSize('xs');
-  return (
-    <div
-      data-diary-hud={p.open ? 'open' : 'closed'}
-      style={{
-        boxSizing: 'border-box',
-        maxWidth: t.lenOf(p.open ? '20rem' : '17rem'),
-        background: t.color('varnel-surface').toCss(),
-        border: `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
-        borderRadius: t.radius('md'),
-        paddingInline: t.space(3),
-        paddingBlock: t.space(2),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: t.space(2),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
-        <AppIcon icon={icons['book-open']} size={14} color={ink3} />
-        <span
-          style={{
-            flex: 1,
-            ...oneLine,
-            ...textStyleCss(t.textAt(t.color('app-ink-2'), undefined, 'semibold', xs, 0)),
-          }}
-        >
-          {p.title}
-        </span>
-        <span
-          style={{
-            flex: 'none',
-            ...textStyleCss(t.textAt(t.color('app-ink-3'), undefined, 'regular', xs, 0)),
-          }}
-        >
-          {p.count}
-        </span>
-        {p.chevron && <AppIcon icon={icons[p.chevron]} size={12} color={ink3} />}
-      </div>
-      {p.body}
-    </div>
-  );
-}
-
-function Closed({ t, text }: { t: Tokens; text: string }) {
-  return (
-    <div
-      style={{
-        display: '-webkit-box',
-        WebkitLineClamp: 4,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        ...textStyleCss(t.textAt(t.color('app-ink'), undefined, 'regular', t.fontSize('sm'), 0)),
-      }}
-    >
-      {text}
-    </div>
   );
 }
 
@@ -175,7 +93,7 @@ function Tasks({ t, log, tier }: { t: Tokens; log: StoreLog; tier: DiaryTier }) 
         return (
           <VarnelPressable
             key={i}
-            onPressed={() => change(log, (l) => P.toggle(l, tier, k))}
+            onPressed={() => queueChangeQuietly(log, (l) => P.toggle(l, tier, k))}
             haptic="light"
             semanticLabel={k.text}
             style={{ display: 'flex' }}

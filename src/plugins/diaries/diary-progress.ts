@@ -1,4 +1,4 @@
-import { numberSet, numberSetText, queueChange, type QuestLog, type StoreLog } from '../shared/quest-log';
+import { numberSet, numberSetText, type QuestLog } from '../shared/quest-log';
 import type { DiaryArea, DiaryTask, DiaryTier } from './diary-book';
 
 /** The player's diary progress: ticked tasks per tier and the one followed tier, over the diaries' store log. */
@@ -76,12 +76,4 @@ export class DiaryProgress {
     await log.set('followName', tier ? tier.title : null);
     await log.set('followTotal', tier ? tier.tasks.length : null);
   }
-}
-
-/**
- * Starts a progress change in this instance's queue, over the newest state when its turn comes. A failed
- * write is not reported: the views keep showing what the store holds.
- */
-export function change(log: StoreLog, run: (latest: StoreLog) => Promise<void>): void {
-  queueChange(log, run).catch(() => undefined);
 }

@@ -1,11 +1,10 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import type { DashItem } from '../plugin';
-import { QuestProgress, type QuestLog, type StoreLog } from '../shared/quest-log';
+import { GuideHudCard, GuideHudClosed, useGuideBook, type GuideHudCardProps } from '../shared/guide-hud';
+import { QuestProgress, queueChangeQuietly, type QuestLog, type StoreLog } from '../shared/quest-log';
 import { QuestBook, type Quest } from './quest-book';
-import { change } from './quest-parts';
 
 /** The Home line of the followed quest: its ticked steps of the stored count; none when nothing is followed. */
 export function questDash(log: QuestLog): DashItem[] {
@@ -28,40 +27,27 @@ export const questHudSample = {
   count: '1/9',
 } as const;
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
+type CardProps = Omit<GuideHudCardProps, 'icon' | 'kind' | 'paddingBlock'>;
+const QuestCard = (p: CardProps) => (
+  <GuideHudCard {...p} icon={icons.script} kind="quest" paddingBlock={p.t.space(3)} />
+);
 
 /** The followed quest's current step over the game; tapped, its whole step list to tick off. */
 export function QuestHud({ log, editing }: { log: StoreLog; editing: boolean }) {
   const t = useTokens();
-  const [book, setBook] = useState<QuestBook | undefined>(() => QuestBook.loaded);
   const followedId = QuestProgress.followed(log);
-  useEffect(() => {
-    if (book || followedId === undefined) return;
-    let live = true;
-    // Loaded only once something is followed; a failed load leaves the part empty.
-    QuestBook.load().then(
-      (b) => live && setBook(b),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [book, followedId]);
+  // Loaded only once something is followed; a failed load leaves the part empty.
+  const book = useGuideBook(QuestBook, followedId !== undefined);
 
   const q = book?.byId(followedId);
   if (!q) {
     if (!editing) return <div style={{ width: 0, height: 0 }} />;
     return (
-      <Card
+      <QuestCard
         t={t}
         title={questHudSample.title}
         count={questHudSample.count}
-        body={<Closed t={t} text={questHudSample.text} />}
+        body={<GuideHudClosed t={t} text={questHudSample.text} />}
       />
     );
   }
@@ -71,100 +57,30 @@ export function QuestHud({ log, editing }: { log: StoreLog; editing: boolean }) 
   const text = current?.text ?? 'Every step ticked. Mark it done on its page.';
   const isOpen = !editing && log.get('hudOpen') === true;
   const card = (
-    <Card
+    <QuestCard
       t={t}
       title={q.name}
       count={count}
       chevron={editing ? undefined : isOpen ? 'chevron-down' : 'chevron-right'}
       open={isOpen}
       body={
-        isOpen ? <Steps t={t} log={log} quest={q} current={current?.number} /> : <Closed t={t} text={text} />
+        isOpen ? (
+          <Steps t={t} log={log} quest={q} current={current?.number} />
+        ) : (
+          <GuideHudClosed t={t} text={text} />
+        )
       }
     />
   );
   if (editing) return card;
   return (
     <VarnelPressable
-      onPressed={() => change(log, (l) => l.set('hudOpen', isOpen ? null : true))}
+      onPressed={() => queueChangeQuietly(log, (l) => l.set('hudOpen', isOpen ? null : true))}
       haptic="light"
       semanticLabel={isOpen ? 'Close the quest steps' : 'Show the quest steps'}
       style={{ display: 'inline-flex' }}
       builder={() => card}
     />
-  );
-}
-
-function Card({
-  t,
-  title,
-  count,
-  chevron,
-  open = false,
-  body,
-}: {
-  t: Tokens;
-  title: string;
-  count: string;
-  chevron?: 'chevron-down' | 'chevron-right';
-  open?: boolean;
-  body: ReactNode;
-}) {
-  const ink3 = t.color('app-ink-3').toCss();
-  const xs = t.fontSize('xs');
-  return (
-    <div
-      data-quest-hud={open ? 'open' : 'closed'}
-      style={{
-        boxSizing: 'border-box',
-        maxWidth: t.lenOf(open ? '20rem' : '17rem'),
-        background: t.color('varnel-surface').toCss(),
-        border: `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
-        borderRadius: t.radius('md'),
-        padding: t.space(3),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: t.space(2),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
-        <AppIcon icon={icons.script} size={14} color={ink3} />
-        <span
-          style={{
-            flex: 1,
-            ...oneLine,
-            ...textStyleCss(t.textAt(t.color('app-ink-2'), undefined, 'semibold', xs, 0)),
-          }}
-        >
-          {title}
-        </span>
-        <span
-          style={{
-            flex: 'none',
-            ...textStyleCss(t.textAt(t.color('app-ink-3'), undefined, 'regular', xs, 0)),
-          }}
-        >
-          {count}
-        </span>
-        {chevron && <AppIcon icon={icons[chevron]} size={12} color={ink3} />}
-      </div>
-      {body}
-    </div>
-  );
-}
-
-function Closed({ t, text }: { t: Tokens; text: string }) {
-  return (
-    <div
-      style={{
-        display: '-webkit-box',
-        WebkitLineClamp: 4,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        ...textStyleCss(t.textAt(t.color('app-ink'), undefined, 'regular', t.fontSize('sm'), 0)),
-      }}
-    >
-      {text}
-    </div>
   );
 }
 
@@ -211,7 +127,9 @@ function Steps({
               return (
                 <VarnelPressable
                   key={step.number}
-                  onPressed={() => change(log, (l) => QuestProgress.toggleStep(l, q, step.number))}
+                  onPressed={() =>
+                    queueChangeQuietly(log, (l) => QuestProgress.toggleStep(l, q, step.number))
+                  }
                   haptic="light"
                   semanticLabel={step.text}
                   style={{ display: 'flex' }}

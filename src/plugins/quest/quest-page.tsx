@@ -23,9 +23,9 @@ import { FromChatSection } from '../shared/from-chat-section';
 import { GePrices } from '../shared/ge-prices';
 import { Hiscores, type PlayerStats } from '../shared/hiscores';
 import { QuestItemIcon, withThousands, type ItemPictures, type QuestItem } from '../shared/quest-item';
-import { QuestProgress, type StoreLog } from '../shared/quest-log';
+import { QuestProgress, queueChangeQuietly, type StoreLog } from '../shared/quest-log';
 import { Quest, QuestBook, type QuestFilter, type QuestStep } from './quest-book';
-import { change, keyed, listText, questNeed, rowGlyph, statePill } from './quest-parts';
+import { keyed, listText, questNeed, rowGlyph, statePill } from './quest-parts';
 
 const typeChoices = ['all', 'free', 'members', 'mini'] as const;
 type TypeChoice = (typeof typeChoices)[number];
@@ -289,7 +289,7 @@ function QuestList(p: ListProps) {
         key="quest.chat"
         id="quest"
         fromChat={fromChat}
-        onChanged={(on) => change(log, (l) => l.set('fromChat', on ? null : false))}
+        onChanged={(on) => queueChangeQuietly(log, (l) => l.set('fromChat', on ? null : false))}
         help={questChatHelp}
       />,
     );
@@ -442,7 +442,7 @@ function QuestGuide({ book, record, quest: q, log, prices, pick }: GuideProps) {
           size="md"
           label="Follow"
           value={following}
-          onChanged={(on) => change(log, (l) => QuestProgress.follow(l, on ? q : null))}
+          onChanged={(on) => queueChangeQuietly(log, (l) => QuestProgress.follow(l, on ? q : null))}
         />
       }
     />,
@@ -454,7 +454,7 @@ function QuestGuide({ book, record, quest: q, log, prices, pick }: GuideProps) {
           size="md"
           label="Done"
           value={done}
-          onChanged={(on) => change(log, (l) => QuestProgress.setDone(l, q, on))}
+          onChanged={(on) => queueChangeQuietly(log, (l) => QuestProgress.setDone(l, q, on))}
         />
       }
     />,
@@ -464,7 +464,12 @@ function QuestGuide({ book, record, quest: q, log, prices, pick }: GuideProps) {
       <SettingRow
         key="quest.reset"
         title="Untick every step"
-        control={<RowAction label="Untick" onPressed={() => change(log, (l) => QuestProgress.reset(l, q))} />}
+        control={
+          <RowAction
+            label="Untick"
+            onPressed={() => queueChangeQuietly(log, (l) => QuestProgress.reset(l, q))}
+          />
+        }
       />,
     );
   }
@@ -604,7 +609,7 @@ function QuestGuide({ book, record, quest: q, log, prices, pick }: GuideProps) {
             ticked={ticked.has(step.number)}
             isNext={current?.number === step.number}
             prices={prices}
-            onTap={() => change(log, (l) => QuestProgress.toggleStep(l, q, step.number))}
+            onTap={() => queueChangeQuietly(log, (l) => QuestProgress.toggleStep(l, q, step.number))}
           />
         ))}
       </PaneSection>,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { VarnelPill } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import type { LucideIcon } from '../../art/icons';
-import { QuestProgress, queueChange, type QuestLog, type StoreLog } from '../shared/quest-log';
+import { QuestProgress, type QuestLog } from '../shared/quest-log';
 import type { Quest } from './quest-book';
 
 /** A row's icon: 18 pixels. */
@@ -23,14 +23,6 @@ export function statePill(log: QuestLog, quest: Quest): ReactNode {
 export function questNeed(need: number, yours: number | undefined): ReactNode {
   if (yours === undefined) return String(need);
   return <VarnelPill tone={yours < need ? 'danger' : 'success'} size="sm" label={String(need)} />;
-}
-
-/**
- * Starts a progress change in this instance's queue, over the newest state when its turn comes. A failed
- * write is not reported: the views keep showing what the store holds.
- */
-export function change(log: StoreLog, run: (latest: StoreLog) => Promise<void>): void {
-  queueChange(log, run).catch(() => undefined);
 }
 
 /** React keys for rows whose own keys may repeat: a second "quest.item Egg 1" becomes "quest.item Egg 1 #1". */

@@ -2,6 +2,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useTokens, type Tokens } from 'varnel';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
+import { oneLine } from '../../ui/one-line';
 
 const kebab = (k: string) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -21,12 +22,6 @@ function sheetOf(t: Tokens): string {
   const s = t.space(3);
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
-  const oneLine: CSSProperties = {
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    minWidth: 0,
-  };
   return [
     // Rows far off screen are neither laid out nor painted: a list may hold thousands.
     cssRule('.list-row', {

@@ -58,6 +58,14 @@ export function queueChange<T>(log: StoreLog, change: (latest: StoreLog) => Prom
   return turn;
 }
 
+/**
+ * Starts a progress change in this instance's queue, over the newest state when its turn comes. A failed
+ * write is not reported: the views keep showing what the store holds.
+ */
+export function queueChangeQuietly(log: StoreLog, run: (latest: StoreLog) => Promise<void>): void {
+  queueChange(log, run).catch(() => undefined);
+}
+
 /** Reads a set of small whole numbers stored as "2,10": pieces that are not plain digits are skipped. */
 export function numberSet(value: unknown): Set<number> {
   const out = new Set<number>();
