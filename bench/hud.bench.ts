@@ -19,13 +19,16 @@ async function board(browser: Browser, host: StandInHost, editing: boolean): Pro
   return page;
 }
 
-/** From a Look's arrival to the end of the board's layout, for pushes that change one store value. */
+/**
+ * From a Look's arrival to the end of the board's layout, for pushes that move the anchored part's rectangle:
+ * a push that moves nothing on the board lays nothing out.
+ */
 async function pushes(browser: Browser, host: StandInHost): Promise<number[]> {
   const page = await board(browser, host, false);
   const samples: number[] = [];
   for (let i = 0; i < 300; i++) {
     const before = await page.evaluate(() => window.hudProbe!.laidCount);
-    host.state.setStore('plugin.notes.text', `push ${i}`);
+    host.state.setStore(anchorKey, `600,${1300 + (i % 2) * 10},900,1500`);
     host.pushAll();
     await page.waitForFunction((n) => window.hudProbe!.laidCount > n, before);
     samples.push(await page.evaluate(() => window.hudProbe!.laidAt - window.hudProbe!.lookAt));
