@@ -146,6 +146,8 @@ async function settled(page: Page): Promise<number> {
     if (idle >= quietMs || Date.now() > deadline) break;
     await page.waitForTimeout(Math.max(50, quietMs - idle));
   }
+  // Changes still waiting for their frame are timed by the frame that paints them.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   return page.evaluate(lastInView) as Promise<number>;
 }
 
@@ -198,7 +200,8 @@ async function openOnce(browser: Browser, host: StandInHost, id: string, rate: n
 
 /** Each key of the word typed, then each taken back, `rounds` times: key to the painted list, per key. */
 async function typeTimes(page: Page, field: string, word: string, rounds = 2): Promise<number[]> {
-  const box = page.locator('[data-route-phase="top"]').getByRole('textbox', { name: field });
+  const top = page.locator('[data-route-phase="top"]');
+  const box = ((await top.count()) > 0 ? top : page.locator('body')).getByRole('textbox', { name: field });
   await box.click();
   await page.waitForTimeout(300);
   const out: number[] = [];
@@ -259,6 +262,22 @@ async function buildBare(): Promise<void> {
   });
 }
 
+function printOpened(only: string[], opened: Map<string, Open[]>): void {
+  console.log(
+    `tap on a Home tile to the first screenful painted, median of ${reps}; the longest task meanwhile`,
+  );
+  console.log(
+    `${'page'.padEnd(12)}${'tap ×1'.padStart(10)}${'task ×1'.padStart(10)}${'tap ×4'.padStart(10)}${'task ×4'.padStart(10)}   ms`,
+  );
+  for (const id of only) {
+    const cells = rates.flatMap((rate) => {
+      const runs = opened.get(`${id} ${rate}`)!;
+      return [percentiles(runs.map((o) => o.tap)).p50, percentiles(runs.map((o) => o.longest)).p50];
+    });
+    console.log(`${id.padEnd(12)}${cells.map((c) => cell(c)).join('')}`);
+  }
+}
+
 const cell = (v: number, w = 10) => (Number.isFinite(v) ? v.toFixed(0) : '-').padStart(w);
 
 export default async function pluginPages(): Promise<void> {
@@ -266,7 +285,7 @@ export default async function pluginPages(): Promise<void> {
   await buildBare();
   await withBrowser(async (browser, host) => {
     setUp(host);
-    const only = process.env.BENCH_PLUGINS?.split(',') ?? pluginIds;
+    const only = process.env.BENCH_PLUGINS?.split(',').filter(Boolean) ?? pluginIds;
     const opened = new Map<string, Open[]>();
     for (const rate of rates) {
       for (let r = 0; r < reps; r++) {
@@ -276,19 +295,7 @@ export default async function pluginPages(): Promise<void> {
         }
       }
     }
-    console.log(
-      `tap on a Home tile to the first screenful painted, median of ${reps}; the longest task meanwhile`,
-    );
-    console.log(
-      `${'page'.padEnd(12)}${'tap ×1'.padStart(10)}${'task ×1'.padStart(10)}${'tap ×4'.padStart(10)}${'task ×4'.padStart(10)}   ms`,
-    );
-    for (const id of only) {
-      const cells = rates.flatMap((rate) => {
-        const runs = opened.get(`${id} ${rate}`)!;
-        return [percentiles(runs.map((o) => o.tap)).p50, percentiles(runs.map((o) => o.longest)).p50];
-      });
-      console.log(`${id.padEnd(12)}${cells.map((c) => cell(c)).join('')}`);
-    }
+    if (only.length > 0) printOpened(only, opened);
 
     if (process.env.BENCH_SEARCH === '0') return;
     console.log('\na keystroke to the painted list, p95 (p50), ms; bare: React filtering the same names');
