@@ -1,3 +1,4 @@
+import { HostAlerts } from '../host/alerts.ts';
 import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type TraceEvent = {
@@ -95,7 +96,7 @@ export default async function alerts(): Promise<void> {
         reducedMotion: reduce ? 'reduce' : 'no-preference',
         started: true,
       });
-      host.alerts.control('POST /host/alerts/screen', { reading: true, hp: 12, hpShare: 0.12 });
+      host.half(HostAlerts)!.control('POST /host/alerts/screen', { reading: true, hp: 12, hpShare: 0.12 });
       await page.locator('[data-glow="hp"]').waitFor();
       await page.waitForTimeout(500);
       await browser.startTracing(page, {

@@ -1,4 +1,6 @@
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock.ts';
+import { field, fieldsError, type Field } from './fields.ts';
+import type { ControlReply, Cue, HostHalf } from './host-api.ts';
 import type { HostState, Json } from './host-state.ts';
 
 /** The part of the stand-in host the alerts work through. */
@@ -6,20 +8,8 @@ export interface AlertsHost {
   readonly state: HostState;
   /** Sends the state to every page. */
   pushAll(): void;
-}
-
-/** What the phone would do for the player: a sound, a buzz or a notification. */
-export interface Cue {
-  time: number;
-  plugin: string;
-  kind: 'sound' | 'buzz' | 'notification';
-  what: string;
-}
-
-/** A control request's answer. */
-export interface ControlReply {
-  status: number;
-  value: unknown;
+  /** The host's log of cues, when it keeps one; else the alerts keep their own. */
+  readonly cues?: Cue[];
 }
 
 type Body = Record<string, unknown>;
@@ -45,6 +35,32 @@ export const knownPotions: Readonly<Record<string, { label: string; seconds: num
   'divine battlemage': { label: 'Divine battlemage', seconds: 300 },
 });
 
+// What each of the alerts' control routes takes.
+const alertRoutes: Readonly<Record<string, Readonly<Record<string, Field>>>> = {
+  'POST /host/alerts/screen': {
+    reading: field.boolean(),
+    hp: field.numberOrNull(),
+    hpShare: field.numberOrNull(),
+    prayer: field.numberOrNull(),
+    prayerShare: field.numberOrNull(),
+    spec: field.numberOrNull(),
+  },
+  'POST /host/alerts/potion': {
+    label: field.text(true),
+    seconds: {
+      what: 'a number of seconds above 0, up to a day',
+      ok: (v) => finite(v) && v > 0 && v <= 86_400,
+      required: true,
+    },
+    at: field.time(),
+  },
+  'POST /host/alerts/battery': { level: field.atLeast0(), temp: field.number(), charging: field.boolean() },
+  'POST /host/alerts/play': { minutes: field.atLeast0(), away: field.atLeast0() },
+  'POST /host/alerts/break/snooze': {},
+  'POST /host/alerts/break/reset': {},
+  'POST /host/touch': { at: field.time() },
+};
+
 const drinkLine = /^You drink some of your (.+?) potion\.$/i;
 const isMap = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -60,9 +76,9 @@ const dayOf = (t: number) => {
  * (the special attack cue, the running potions, the warnings, the counts, the idle clock) and logs the
  * sounds, buzzes and notifications the phone would give.
  */
-export class HostAlerts {
+export class HostAlerts implements HostHalf {
   /** Every sound, buzz and notification given since the last reset, in order. */
-  readonly cues: Cue[] = [];
+  readonly cues: Cue[];
   private readonly host: AlertsHost;
   private readonly clock: Clock;
   private readonly potionTimers = new Map<string, TimerHandle>();
@@ -78,19 +94,22 @@ export class HostAlerts {
   constructor(host: AlertsHost, clock: Clock = systemClock) {
     this.host = host;
     this.clock = clock;
+    this.cues = host.cues ?? [];
   }
 
   /** Answers a control request that belongs to the alerts; undefined for any other route. */
   control(route: string, b: Body): ControlReply | undefined {
+    const fields = alertRoutes[route];
+    if (fields === undefined)
+      return route === 'GET /host/alerts/cues' ? { status: 200, value: this.cues } : undefined;
+    const wrong = fieldsError(b, fields);
+    if (wrong) return { status: 400, value: { error: wrong } };
     switch (route) {
       case 'POST /host/alerts/screen':
         return this.done(() => this.screen(b));
       case 'POST /host/alerts/potion': {
-        if (typeof b.label !== 'string' || !finite(b.seconds) || b.seconds <= 0) {
-          return { status: 400, value: { error: 'Send {"label": text, "seconds": number}.' } };
-        }
-        const label = b.label;
-        const seconds = b.seconds;
+        const label = b.label as string;
+        const seconds = b.seconds as number;
         return this.done(() => this.drink(label, seconds, finite(b.at) ? b.at : this.clock.now()));
       }
       case 'POST /host/alerts/battery':
@@ -101,12 +120,8 @@ export class HostAlerts {
         return this.done(() => this.write('plugin.break.snoozeUntil', this.clock.now() + 15 * minute, true));
       case 'POST /host/alerts/break/reset':
         return this.done(() => this.write('plugin.break.reset', this.clock.now(), true));
-      case 'POST /host/touch':
-        return this.done(() => this.touch(finite(b.at) ? b.at : this.clock.now()));
-      case 'GET /host/alerts/cues':
-        return { status: 200, value: this.cues };
       default:
-        return undefined;
+        return this.done(() => this.touch(finite(b.at) ? b.at : this.clock.now()));
     }
   }
 
@@ -229,9 +244,7 @@ export class HostAlerts {
     if (typeof b.reading === 'boolean') this.host.state.setHost({ reading: b.reading });
     for (const k of ['hp', 'hpShare', 'prayer', 'prayerShare', 'spec'] as const) {
       if (!(k in b)) continue;
-      const v = b[k];
-      if (v !== null && !finite(v)) throw new Error(`"${k}" must be a number or null.`);
-      this.write(`screen.${k}`, v as Json);
+      this.write(`screen.${k}`, b[k] as Json);
     }
     const hpLow = this.hpUp();
     if (hpLow && !this.hpWasLow && this.flag('plugin.hp.vibrate', true)) this.cue('hp', 'buzz', 'buzz');

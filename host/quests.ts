@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { systemClock, type Clock } from '../src/platform/clock.ts';
 import type { ChatHost } from './chat.ts';
-import type { HostHalf } from './halves.ts';
+import type { HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
 
 const bookPath = resolve(dirname(fileURLToPath(import.meta.url)), '../assets/quests/quests.json');
@@ -27,8 +27,13 @@ export function questIdsByName(path: string = bookPath): ReadonlyMap<string, str
 
 /** The quest named by a game line "Congratulations, you've completed a quest: …", colour tags dropped. */
 export function completedQuest(body: string): string | undefined {
-  const m = completed.exec(body.replace(/<[^>]*>/g, '').trim());
-  return m ? m[1]!.replace(/[.!]+$/, '').trim() : undefined;
+  // A tag holds no "<", so each "<" is looked at once: linear on any line.
+  const m = completed.exec(body.replace(/<[^<>]*>/g, '').trim());
+  if (!m) return undefined;
+  const name = m[1]!;
+  let end = name.length;
+  while (end > 0 && (name[end - 1] === '.' || name[end - 1] === '!')) end--;
+  return name.slice(0, end).trim();
 }
 
 /**

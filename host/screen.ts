@@ -1,7 +1,5 @@
-import type { ControlReply } from './alerts.ts';
-import type { HostHalf } from './halves.ts';
+import type { ControlReply, HalfHost, HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
-import type { StandInHost } from './server.ts';
 
 /** What the stand-in answers a screen reading with until a test or a person sets another answer. */
 export const cannotRead: Json = { error: 'The stand-in host cannot read the game screen.' };
@@ -16,11 +14,14 @@ export interface SavedFrame {
 
 type Body = Record<string, unknown>;
 
+const keptFrames = 500;
+
 /** The answer a control body sets: its "slots" or its "error"; `{}` goes back to the present answer. */
 function answerOf(b: Body): Json | ControlReply {
-  if (Array.isArray(b.slots)) return { slots: b.slots as Json[] };
-  if (typeof b.error === 'string') return { error: b.error };
-  if (Object.keys(b).length === 0) return cannotRead;
+  const keys = Object.keys(b);
+  if (keys.length === 1 && Array.isArray(b.slots)) return { slots: b.slots as Json[] };
+  if (keys.length === 1 && typeof b.error === 'string') return { error: b.error };
+  if (keys.length === 0) return cannotRead;
   return { status: 400, value: { error: 'Send {"slots": [...]}, {"error": "sentence"} or {}.' } };
 }
 
@@ -35,8 +36,9 @@ export class HostScreen implements HostHalf {
   inventory: Json = cannotRead;
   equip: Json = cannotRead;
   readonly frames: SavedFrame[] = [];
+  private saved = 0;
 
-  constructor(private readonly host: StandInHost) {}
+  constructor(private readonly host: HalfHost) {}
 
   answer(method: string, arg: Json): Json | undefined {
     switch (method) {
@@ -47,11 +49,13 @@ export class HostScreen implements HostHalf {
       case 'screen.saveFrame': {
         const close = typeof arg === 'object' && arg !== null && !Array.isArray(arg) && arg.close === true;
         this.frames.push({ close, time: Date.now() });
+        // The newest few hundred are plenty for tuning.
+        if (this.frames.length > keptFrames) this.frames.shift();
         if (close) {
           this.host.state.setHost({ panelOpen: false });
           this.host.pushAll();
         }
-        return `frame-${this.frames.length}.png`;
+        return `frame-${++this.saved}.png`;
       }
       default:
         return undefined;
@@ -79,5 +83,6 @@ export class HostScreen implements HostHalf {
     this.inventory = cannotRead;
     this.equip = cannotRead;
     this.frames.length = 0;
+    this.saved = 0;
   }
 }
