@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { StandInHost } from '../host/server.ts';
 import { clogSources } from '../src/plugins/clog/clog-book.ts';
-import { percentiles, withBrowser } from './harness.ts';
+import { openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
 import { mainTasks } from './trace.ts';
 
 // Every plugin page opened from its Home tile, at CPU ×1 and ×4: the tap to the first screenful painted and
@@ -139,22 +139,21 @@ declare global {
 }
 
 /** Waits until nothing in the top page has changed for `quietMs`, then gives tap-or-key to the last change in view painted. */
-async function settled(page: Page): Promise<number> {
+async function settled(page: Page, opened = false): Promise<number> {
   const deadline = Date.now() + 20_000;
   for (;;) {
-    const idle = await page.evaluate(() => performance.now() - window.__m.last);
-    if (idle >= quietMs || Date.now() > deadline) break;
+    const { idle, shown } = await page.evaluate(() => ({
+      idle: performance.now() - window.__m.last,
+      // A page whose view is still loading has an empty body.
+      shown:
+        (document.querySelector('[data-route-phase="top"] [data-page-body]')?.childElementCount ?? 0) > 0,
+    }));
+    if ((idle >= quietMs && (shown || !opened)) || Date.now() > deadline) break;
     await page.waitForTimeout(Math.max(50, quietMs - idle));
   }
   // Changes still waiting for their frame are timed by the frame that paints them.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   return page.evaluate(lastInView) as Promise<number>;
-}
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
 }
 
 function setUp(host: StandInHost): void {
@@ -167,15 +166,12 @@ const tiles = '[data-route-phase="top"] [data-home="tiles"]';
 
 /** A fresh panel on Home, settled. */
 async function home(browser: Browser, host: StandInHost): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await ctx.addInitScript({ content: watch });
-  const page = await ctx.newPage();
-  if (process.env.BENCH_DEBUG) {
-    await page.addInitScript(() => ((window as unknown as { __debugLast: boolean }).__debugLast = true));
-    page.on('console', (m) => console.log('  page:', m.text()));
-  }
-  await page.goto(`${host.origin}/index.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.started);
+  const debug = process.env.BENCH_DEBUG ? 'window.__debugLast = true;\n' : '';
+  const { page } = await openBenchPage(browser, `${host.origin}/index.html`, {
+    init: { content: debug + watch },
+    started: true,
+  });
+  if (debug) page.on('console', (m) => console.log('  page:', m.text()));
   host.back();
   await page.locator(tiles).waitFor();
   await page.waitForTimeout(800);
@@ -186,14 +182,14 @@ type Open = { tap: number; longest: number };
 
 async function openOnce(browser: Browser, host: StandInHost, id: string, rate: number): Promise<Open> {
   const page = await home(browser, host);
-  const cdp = await throttle(page, rate);
+  const undo = await slowCpu(page, rate);
   let tap = NaN;
   const tasks = await mainTasks(browser, page, async () => {
     await page.evaluate(() => (window.__m.arm = 'tap'));
     await page.locator(`${tiles} [data-tile="${id}"]`).click();
-    tap = await settled(page);
+    tap = await settled(page, true);
   });
-  await cdp.detach();
+  await undo();
   await page.context().close();
   return { tap, longest: Math.max(0, ...tasks) };
 }
@@ -224,24 +220,23 @@ async function appSearch(browser: Browser, host: StandInHost, s: Search, rate: n
   await page.locator('[data-route-phase="top"]').getByRole('textbox', { name: s.field }).waitFor();
   // The page's book or item list loads after its first frame.
   await page.waitForTimeout(2500);
-  const cdp = await throttle(page, rate);
+  const undo = await slowCpu(page, rate);
   const times = await typeTimes(page, s.field, s.word);
-  await cdp.detach();
+  await undo();
   await page.context().close();
   return times;
 }
 
 async function bareSearch(browser: Browser, host: StandInHost, s: Search, rate: number): Promise<number[]> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await ctx.addInitScript({ content: `window.__names = ${JSON.stringify(s.names())};\n${watch}` });
-  const page = await ctx.newPage();
-  await page.goto(`${host.origin}/bench-bare-filter/filter.html`);
+  const { page, close } = await openBenchPage(browser, `${host.origin}/bench-bare-filter/filter.html`, {
+    init: { content: `window.__names = ${JSON.stringify(s.names())};\n${watch}` },
+  });
   await page.getByRole('textbox', { name: 'Search' }).waitFor();
   await page.waitForTimeout(500);
-  const cdp = await throttle(page, rate);
+  const undo = await slowCpu(page, rate);
   const times = await typeTimes(page, 'Search', s.word);
-  await cdp.detach();
-  await ctx.close();
+  await undo();
+  await close();
   return times;
 }
 
@@ -280,7 +275,7 @@ function printOpened(only: string[], opened: Map<string, Open[]>): void {
 
 const cell = (v: number, w = 10) => (Number.isFinite(v) ? v.toFixed(0) : '-').padStart(w);
 
-export default async function pluginPages(): Promise<void> {
+export default async function openAndType(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build first: npm run build.');
   await buildBare();
   await withBrowser(async (browser, host) => {
