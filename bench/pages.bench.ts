@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite';
 import { HostAlerts } from '../host/alerts.ts';
 import type { StandInHost } from '../host/server.ts';
-import { percentiles, withBrowser } from './harness.ts';
+import { openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
 
 // Every page kind side by side with a bare React page built here, each figure a ratio to the bare page's.
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -86,10 +86,7 @@ async function open(
   host: StandInHost,
   kind: Kind,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await ctx.addInitScript(watch);
-  const page = await ctx.newPage();
-  await page.goto(`${host.origin}${kind.path}`);
+  const { ctx, page } = await openBenchPage(browser, `${host.origin}${kind.path}`, { init: watch });
   await page.waitForFunction(() => (window.__firstContent ?? -1) > 0, undefined, { timeout: 20_000 });
   return { ctx, page };
 }
@@ -139,8 +136,7 @@ async function costOver(page: Page, ms: number): Promise<{ task: number; layouts
 }
 
 async function pushTimes(page: Page, host: StandInHost, kind: Kind, rate: number): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const fullSpeed = await slowCpu(page, rate);
   await page.evaluate(() => (window.__pushTimes!.length = 0));
   for (let i = 0; i < pushes; i++) {
     const n = 70_000 + rate * 1000 + i;
@@ -154,8 +150,7 @@ async function pushTimes(page: Page, host: StandInHost, kind: Kind, rate: number
       .catch(() => undefined);
     await new Promise((r) => setTimeout(r, 50));
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
+  await fullSpeed();
   return page.evaluate(() => window.__pushTimes!);
 }
 
@@ -258,9 +253,7 @@ async function boardAndParts(browser: Browser, host: StandInHost): Promise<numbe
   // A part with nothing to show has no content to wait for: these wait for start-up only.
   const opened = await Promise.all(
     paths.map(async (path) => {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await ctx.newPage();
-      await page.goto(`${host.origin}${path}`);
+      const { ctx, page } = await openBenchPage(browser, `${host.origin}${path}`);
       await page.waitForFunction(() => document.documentElement.dataset.started, undefined, {
         timeout: 20_000,
       });

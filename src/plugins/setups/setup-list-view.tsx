@@ -4,6 +4,7 @@ import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { RowAction } from '../../settings/kit/settings-word';
 import { AppButton, AppChip } from '../../ui/kit';
 import type { PluginStore } from '../plugin';
 import type { SetupPrices } from './item-book';
@@ -98,7 +99,19 @@ export function SetupListView({
   if (shelf.isBroken || shelf.unreadableCount > 0 || s.shelfError) {
     const n = shelf.unreadableCount;
     out.push(
-      <SettingsCallout key="setups.unreadable" icon={rowIcon('warning-diamond')}>
+      <SettingsCallout
+        key="setups.unreadable"
+        icon={rowIcon('warning-diamond')}
+        action={
+          shelf.isBroken || n > 0 ? (
+            <RowAction
+              key="setups.removeUnreadable"
+              label={s.askRemove ? 'Tap again' : 'Remove'}
+              onPressed={() => void c.removeUnreadable()}
+            />
+          ) : undefined
+        }
+      >
         {shelf.isBroken
           ? 'The stored setups could not be read. They are kept as they are, and nothing is saved over them.'
           : n > 0

@@ -17,6 +17,8 @@ export type SetupsPageState = {
   openRef: SlotRef | null;
   importing: boolean;
   askDelete: boolean;
+  /** The first tap on removing the stored setups that cannot be read; the second removes them. */
+  askRemove: boolean;
   exportCopied: boolean;
   savingFrame: boolean;
   importError: string | null;
@@ -30,6 +32,7 @@ const startState: SetupsPageState = {
   openRef: null,
   importing: false,
   askDelete: false,
+  askRemove: false,
   exportCopied: false,
   savingFrame: false,
   importError: null,
@@ -276,6 +279,20 @@ export class SetupsController {
       this.failed(e);
     }
     this.openSetup(null);
+  };
+
+  /** Removes what the shelf cannot read, on the second tap: nothing else can open or delete it. */
+  removeUnreadable = async (): Promise<void> => {
+    if (!this.st.askRemove) {
+      this.set({ askRemove: true });
+      return;
+    }
+    try {
+      await this.shelf().dropUnreadable();
+      this.set({ askRemove: false, shelfError: null });
+    } catch {
+      // A refused write leaves the callout as it was, to try again.
+    }
   };
 
   copyExport = async (setup: Setup): Promise<void> => {
