@@ -1,3 +1,4 @@
+import { HostAlerts } from '../host/alerts.ts';
 import { figure, percentiles, withBrowser } from './harness.ts';
 
 type TraceEvent = {
@@ -98,7 +99,7 @@ export default async function alerts(): Promise<void> {
       const page = await context.newPage();
       await page.goto(`${host.origin}/hud.html`);
       await page.waitForFunction(() => document.documentElement.dataset.started);
-      host.alerts.control('POST /host/alerts/screen', { reading: true, hp: 12, hpShare: 0.12 });
+      host.half(HostAlerts)!.control('POST /host/alerts/screen', { reading: true, hp: 12, hpShare: 0.12 });
       await page.locator('[data-glow="hp"]').waitFor();
       await page.waitForTimeout(500);
       await browser.startTracing(page, {

@@ -2,7 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { StandInHost } from '../host/server.ts';
+import type { StandInHost } from '../host/server.ts';
+import { standInHost } from '../host/stand-in-host.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** The median and the 95th percentile of a list of samples. */
@@ -19,7 +20,7 @@ export function figure(name: string, value: number, unit: string): void {
 
 /** A stand-in host over the built pages and a headless Chromium, for one benchmark. */
 export async function withBrowser<T>(run: (b: Browser, host: StandInHost) => Promise<T>): Promise<T> {
-  const host = new StandInHost({
+  const host = standInHost({
     distDir: resolve(import.meta.dirname, '..', 'dist'),
     dataDir: mkdtempSync(join(tmpdir(), 'tavren-bench-')),
     port: 0,

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { HostAlerts } from '../host/alerts.ts';
 import type { StandInHost } from '../host/server.ts';
 import { percentiles, withBrowser } from './harness.ts';
 
@@ -223,7 +224,7 @@ export default async function pages(): Promise<void> {
       await ctx.close();
     }
     // With a potion running: layouts a second on the HUD board and in the potion's part window.
-    host.alerts.control('POST /host/alerts/potion', { label: 'Stamina', seconds: 600 });
+    host.half(HostAlerts)!.control('POST /host/alerts/potion', { label: 'Stamina', seconds: 600 });
     for (const [name, path] of [
       ['hud', '/hud.html'],
       ['part window', '/part.html?arg=potion'],

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { StandInHost } from '../host/server.ts';
+import type { StandInHost } from '../host/server.ts';
+import { standInHost } from '../host/stand-in-host.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 declare module 'vitest' {
@@ -23,7 +24,7 @@ export async function setup(project: TestProject) {
   const dist = resolve(import.meta.dirname, '..', 'dist');
   dataDir = mkdtempSync(join(tmpdir(), 'tavren-e2e-'));
   // Every browser test runs on the fixture upstream, with short relay limits so a time-out comes quickly.
-  host = new StandInHost({
+  host = standInHost({
     distDir: dist,
     dataDir,
     port: 0,
@@ -31,7 +32,7 @@ export async function setup(project: TestProject) {
     webLimits: { connectMs: 2_000, headMs: 2_500, bodyMs: 2_500 },
   });
   await host.listen();
-  bare = new StandInHost({ distDir: dist, dataDir: null, port: 0, acceptsChannel: false });
+  bare = standInHost({ distDir: dist, dataDir: null, port: 0, acceptsChannel: false });
   await bare.listen();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: run node scripts/ensure-chromium.mjs.');

@@ -164,6 +164,26 @@ describe('importing setups', () => {
     expect(list[1]).toEqual(bad);
   });
 
+  test('an item id past any number is refused with the sentence, and nothing is stored', async () => {
+    const page = await openSetups([setup('a1', 'First')]);
+    await pasteAndImport(page, '{"setup":{"inv":[{"id":1e999,"name":"Odd"}],"name":"Huge id"}}');
+    await body(page).getByText('That is not a setup: it should be the text an export copies.').waitFor();
+    expect((await storedList()).map((s) => s.name)).toEqual(['First']);
+  });
+
+  test('a stored setup that cannot be read is removed from the list page, the rest kept', async () => {
+    // How a setup with an item id of 1e999 was stored: Infinity written as null.
+    const huge = setup('zz', 'Huge id', { inv: [{ id: null, n: 'Odd' }] });
+    const page = await openSetups([setup('a1', 'First'), huge]);
+    const callout = body(page).getByText('1 stored setup could not be read; kept as it is.');
+    await callout.waitFor();
+    await body(page).getByRole('button', { name: 'Remove', exact: true }).click();
+    await body(page).getByRole('button', { name: 'Tap again', exact: true }).click();
+    await callout.waitFor({ state: 'detached' });
+    expect(await storedList()).toEqual([setup('a1', 'First')]);
+    await expect.poll(() => rowTitles(page)).toEqual([expect.stringContaining('First0 items')]);
+  });
+
   test('a picture name made from a pasted name stays inside the pictures folder', async () => {
     const page = await openSetups();
     await pasteAndImport(page, JSON.stringify({ inv: [{ id: 77777, name: '../../../host/state' }] }));

@@ -1,4 +1,5 @@
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock.ts';
+import type { ControlReply, Cue, HostHalf } from './host-api.ts';
 import type { HostState, Json } from './host-state.ts';
 
 /** The part of the stand-in host the alerts work through. */
@@ -6,20 +7,8 @@ export interface AlertsHost {
   readonly state: HostState;
   /** Sends the state to every page. */
   pushAll(): void;
-}
-
-/** What the phone would do for the player: a sound, a buzz or a notification. */
-export interface Cue {
-  time: number;
-  plugin: string;
-  kind: 'sound' | 'buzz' | 'notification';
-  what: string;
-}
-
-/** A control request's answer. */
-export interface ControlReply {
-  status: number;
-  value: unknown;
+  /** The host's log of cues, when it keeps one; else the alerts keep their own. */
+  readonly cues?: Cue[];
 }
 
 type Body = Record<string, unknown>;
@@ -60,9 +49,9 @@ const dayOf = (t: number) => {
  * (the special attack cue, the running potions, the warnings, the counts, the idle clock) and logs the
  * sounds, buzzes and notifications the phone would give.
  */
-export class HostAlerts {
+export class HostAlerts implements HostHalf {
   /** Every sound, buzz and notification given since the last reset, in order. */
-  readonly cues: Cue[] = [];
+  readonly cues: Cue[];
   private readonly host: AlertsHost;
   private readonly clock: Clock;
   private readonly potionTimers = new Map<string, TimerHandle>();
@@ -78,6 +67,7 @@ export class HostAlerts {
   constructor(host: AlertsHost, clock: Clock = systemClock) {
     this.host = host;
     this.clock = clock;
+    this.cues = host.cues ?? [];
   }
 
   /** Answers a control request that belongs to the alerts; undefined for any other route. */

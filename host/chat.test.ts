@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock } from '../src/platform/fake-clock.ts';
 import { answerChatLog, classifyLine, dropWords, HostChat, type ChatHost } from './chat.ts';
+import type { Cue } from './host-api.ts';
 import { HostState, type Json } from './host-state.ts';
 
 let clock: FakeClock;
@@ -14,11 +15,14 @@ beforeEach(() => {
     chatLines: [],
     told: [],
     keepChatLine(line) {
-      this.chatLines.push(line);
+      (this.chatLines as Json[]).push(line);
       this.told.push(line);
       chat.onChatLine(line);
     },
     pushes: 0,
+    clearChatLines() {
+      (this.chatLines as Json[]).length = 0;
+    },
     pushAll() {
       this.pushes++;
     },
@@ -218,10 +222,9 @@ describe('the session summary half', () => {
   const history = () => JSON.parse((sum('history') as string | null) ?? '[]') as Record<string, unknown>[];
   beforeEach(() => {
     host.state.setStore('plugin.summary.on', true);
-    (host as unknown as { alerts: { cues: unknown[] } }).alerts = { cues: [] };
+    (host as { cues?: Cue[] }).cues = [];
   });
-  const cues = () =>
-    (host as unknown as { alerts: { cues: { plugin: string; what: string }[] } }).alerts.cues;
+  const cues = () => host.cues!;
 
   test('front starts, away marks, back within the minutes adds the spell away', () => {
     const t = clock.now();

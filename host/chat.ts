@@ -1,8 +1,7 @@
 import { systemClock, type Clock } from '../src/platform/clock.ts';
 import { _commas, gp } from '../src/plugins/shared/chat-drops.ts';
 import { exactCoins } from '../src/plugins/shared/loot-figures.ts';
-import type { ControlReply } from './alerts.ts';
-import type { HostHalf } from './halves.ts';
+import type { ControlReply, HostHalf } from './host-api.ts';
 import type { HostState, Json } from './host-state.ts';
 import { HostSessions, type SessionsHost } from './summary.ts';
 
@@ -10,9 +9,11 @@ import { HostSessions, type SessionsHost } from './summary.ts';
 export interface ChatHost extends SessionsHost {
   readonly state: HostState;
   /** The chat lines the host keeps, oldest first. */
-  chatLines: Json[];
+  readonly chatLines: readonly Json[];
   /** Keeps a chat line and tells every host half of it. */
   keepChatLine(line: Record<string, Json>): void;
+  /** Forgets every kept chat line. */
+  clearChatLines(): void;
   /** Sends the state to every page. */
   pushAll(): void;
 }
@@ -110,7 +111,7 @@ export class HostChat implements HostHalf {
       case 'chat.log':
         return answerChatLog(this.host.chatLines, isMap(_arg) ? _arg : {});
       case 'chat.clear':
-        this.host.chatLines = [];
+        this.host.clearChatLines();
         this.lastDrop = undefined;
         this.changed = true;
         this.flush();

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { HostHalf } from './halves.ts';
+import type { HalfHost, HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
-import type { StandInHost } from './server.ts';
 
 type Crop = { id: string; name: string; kind: string; cycle: number; stages: number; seed?: string };
 type Timer = {
@@ -28,7 +27,7 @@ const mod = (a: number, m: number) => ((a % m) + m) % m;
 export class HostFarming implements HostHalf {
   private crops: Crop[] | undefined;
 
-  constructor(private readonly host: StandInHost) {}
+  constructor(private readonly host: HalfHost) {}
 
   private cropOf(words: string): Crop | undefined {
     this.crops ??= (

@@ -1,11 +1,11 @@
 import { resolve } from 'node:path';
-import { StandInHost } from './server.ts';
+import { standInHost } from './stand-in-host.ts';
 
 const here = import.meta.dirname;
 const port = Number(process.env.PORT ?? 8420);
 const dataDir = process.env.HOST_DATA ?? resolve(here, '..', '.host-data');
 
-const host = new StandInHost({ distDir: resolve(here, '..', 'dist'), dataDir, port });
+const host = standInHost({ distDir: resolve(here, '..', 'dist'), dataDir, port });
 await host.listen();
 const pages = [
   ['Full panel (main)', '/index.html'],

@@ -13,8 +13,11 @@ beforeEach(() => {
     state: new HostState(null),
     chatLines: [],
     keepChatLine(line) {
-      this.chatLines.push(line);
+      (this.chatLines as Json[]).push(line);
       for (const h of halves) h.onChatLine(line);
+    },
+    clearChatLines() {
+      (this.chatLines as Json[]).length = 0;
     },
     pushAll() {},
   };

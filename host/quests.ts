@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { systemClock, type Clock } from '../src/platform/clock.ts';
 import type { ChatHost } from './chat.ts';
-import type { HostHalf } from './halves.ts';
+import type { HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
 
 const bookPath = resolve(dirname(fileURLToPath(import.meta.url)), '../assets/quests/quests.json');

@@ -4,7 +4,10 @@ import type { StandInHost } from './server.ts';
 
 function screen() {
   const changes: Record<string, unknown>[] = [];
-  const host = { state: { setHost: (v: Record<string, unknown>) => changes.push(v) }, pushAll: () => undefined };
+  const host = {
+    state: { setHost: (v: Record<string, unknown>) => changes.push(v) },
+    pushAll: () => undefined,
+  };
   return { half: new HostScreen(host as unknown as StandInHost), changes };
 }
 

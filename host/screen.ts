@@ -1,7 +1,5 @@
-import type { ControlReply } from './alerts.ts';
-import type { HostHalf } from './halves.ts';
+import type { ControlReply, HalfHost, HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
-import type { StandInHost } from './server.ts';
 
 /** What the stand-in answers a screen reading with until a test or a person sets another answer. */
 export const cannotRead: Json = { error: 'The stand-in host cannot read the game screen.' };
@@ -36,7 +34,7 @@ export class HostScreen implements HostHalf {
   equip: Json = cannotRead;
   readonly frames: SavedFrame[] = [];
 
-  constructor(private readonly host: StandInHost) {}
+  constructor(private readonly host: HalfHost) {}
 
   answer(method: string, arg: Json): Json | undefined {
     switch (method) {

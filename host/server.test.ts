@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
-import { StandInHost } from './server.ts';
+import type { StandInHost } from './server.ts';
+import { standInHost } from './stand-in-host.ts';
 
 let host: StandInHost;
 let secret: string;
@@ -17,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'index.html'), '<p>hi</p>');
   secret = join(root, 'secret.txt');
   writeFileSync(secret, 'keep out');
-  host = new StandInHost({ distDir: join(root, 'dist'), dataDir: null, port: 0 });
+  host = standInHost({ distDir: join(root, 'dist'), dataDir: null, port: 0 });
   await host.listen();
 });
 afterAll(() => host.close());

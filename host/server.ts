@@ -3,11 +3,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { HostAlerts } from './alerts.ts';
-import { makeHalves, type HostHalf } from './halves.ts';
+import type { Cue, HalfHost, HostHalf, Upstream } from './host-api.ts';
 import { HostRefusal, HostState, isJson, maxDepth, nestsDeeper, type Json } from './host-state.ts';
 import type { HttpLimits } from '../src/platform/http.ts';
-import type { Upstream } from './web-relay.ts';
 
 /** How the stand-in host is started. */
 export interface HostOptions {
@@ -81,8 +79,14 @@ export const defaultUpdate: Json = { reached: true, newer: false, version: '0.1.
 /** The host's answer to an install request by default: the installed version is the newest. */
 export const defaultInstall: Json = 'current';
 
-/** The least of the Android host that lets every page run here. */
-export class StandInHost {
+/** Builds the host's halves, in the order their hooks run, once the host exists. */
+export type MakeHalves = (host: StandInHost) => readonly HostHalf[];
+
+/**
+ * The least of the Android host that lets every page run here: the channel, the state and the control
+ * API. What each feature adds lives in its half, handed in by whoever builds the host (stand-in-host.ts).
+ */
+export class StandInHost implements HalfHost {
   readonly state: HostState;
   readonly calls: CallRecord[] = [];
   readonly faults = new Map<string, Fault>();
@@ -90,10 +94,10 @@ export class StandInHost {
   hudParts: Json = {};
   updateCheck: Json = defaultUpdate;
   updateInstall: Json = defaultInstall;
-  chatLines: Json[] = [];
-  readonly alerts: HostAlerts = new HostAlerts(this);
+  readonly cues: Cue[] = [];
   /** The plugins' host halves. */
-  readonly halves: readonly HostHalf[] = makeHalves(this);
+  readonly halves: readonly HostHalf[];
+  private lines: Json[] = [];
   private readonly instances = new Map<string, Instance>();
   private readonly watchers = new Set<ServerResponse>();
   private phoneScript: { mtime: number; code: string } | null = null;
@@ -102,9 +106,10 @@ export class StandInHost {
   private readonly opts: HostOptions;
   private port = 0;
 
-  constructor(opts: HostOptions) {
+  constructor(opts: HostOptions, makeHalves: MakeHalves) {
     this.opts = opts;
     this.state = new HostState(opts.dataDir);
+    this.halves = makeHalves(this);
   }
 
   /** What the web relay is started with. */
@@ -145,7 +150,6 @@ export class StandInHost {
 
   /** Stops serving and drops every page. */
   async close(): Promise<void> {
-    this.alerts.close();
     for (const h of this.halves) h.close?.();
     for (const i of this.instances.values()) i.socket.terminate();
     for (const w of this.watchers) w.end();
@@ -162,17 +166,31 @@ export class StandInHost {
     this.hudParts = {};
     this.updateCheck = defaultUpdate;
     this.updateInstall = defaultInstall;
-    this.chatLines = [];
-    this.alerts.reset();
+    this.lines = [];
+    this.cues.length = 0;
     for (const h of this.halves) h.reset?.();
     this.pushAll();
   }
 
+  /** The half of the given class, as benches and tests reach one directly. */
+  half<T extends HostHalf>(kind: abstract new (...args: never[]) => T): T | undefined {
+    return this.halves.find((h): h is T => h instanceof kind);
+  }
+
+  /** The chat lines the host keeps, oldest first. */
+  get chatLines(): readonly Json[] {
+    return this.lines;
+  }
+
   /** Keeps a chat line (its "at" already set) and tells every host half of it. */
   keepChatLine(line: Record<string, Json>): void {
-    this.chatLines.push(line);
-    this.alerts.onChatLine(line);
+    this.lines.push(line);
     for (const h of this.halves) h.onChatLine?.(line);
+  }
+
+  /** Forgets every kept chat line. */
+  clearChatLines(): void {
+    this.lines = [];
   }
 
   /** Sends "changed" to every instance but `except`. */
@@ -265,7 +283,6 @@ export class StandInHost {
         return this.stateOf(inst);
       case 'set': {
         this.state.set(argMap.name, argMap.value ?? null);
-        this.alerts.afterSet(argMap.name, argMap.value ?? null);
         if (typeof argMap.name === 'string') {
           for (const h of this.halves) h.afterSet?.(argMap.name, argMap.value ?? null);
         }
@@ -393,8 +410,6 @@ export class StandInHost {
         if ('install' in b) this.updateInstall = (b.install ?? null) as Json;
         return reply(res, 200, { ok: true });
       default: {
-        const alert = this.alerts.control(route, b);
-        if (alert) return reply(res, alert.status, alert.value);
         for (const h of this.halves) {
           const answer = h.control?.(route, b);
           if (answer) return reply(res, answer.status, answer.value);

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { HostHalf } from './halves.ts';
+import type { HalfHost, HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
-import type { StandInHost } from './server.ts';
 
 type Book = {
   masters: { id: string; wilderness?: boolean }[];
@@ -24,7 +23,7 @@ const count = (s: string) => Number(s.replaceAll(',', ''));
 export class HostSlayer implements HostHalf {
   private book: Book | undefined;
 
-  constructor(private readonly host: StandInHost) {}
+  constructor(private readonly host: HalfHost) {}
 
   private byName(name: string): { id: string; name: string } | undefined {
     this.book ??= JSON.parse(

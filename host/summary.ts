@@ -1,14 +1,14 @@
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock.ts';
 import { gp } from '../src/plugins/shared/chat-drops.ts';
 import { playedText } from '../src/plugins/shared/loot-figures.ts';
-import type { Cue } from './alerts.ts';
+import type { Cue } from './host-api.ts';
 import type { HostState, Json } from './host-state.ts';
 
 /** The part of the stand-in host the session half works through. */
 export interface SessionsHost {
   readonly state: HostState;
   /** Where the phone's sounds, buzzes and notifications are logged. */
-  readonly alerts?: { readonly cues: Cue[] };
+  readonly cues?: Cue[];
   pushAll(): void;
 }
 
@@ -206,7 +206,7 @@ export class HostSessions {
       `${gp(record.gp)} gp`,
       ...(kills > 0 ? [`${kills} ${kills === 1 ? 'kill' : 'kills'}`] : []),
     ];
-    this.host.alerts?.cues.push({
+    this.host.cues?.push({
       time: this.clock.now(),
       plugin: 'summary',
       kind: 'notification',

@@ -1,14 +1,15 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { userAgent } from '../src/platform/http.ts';
-import { StandInHost } from './server.ts';
+import type { StandInHost } from './server.ts';
+import { standInHost } from './stand-in-host.ts';
 import type { WebRelay } from './web-relay.ts';
 
 let host: StandInHost;
 let relay: WebRelay;
 
 beforeAll(async () => {
-  host = new StandInHost({
+  host = standInHost({
     distDir: '/nonexistent',
     dataDir: null,
     port: 0,

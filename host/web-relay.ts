@@ -8,14 +8,10 @@ import {
   userAgent,
   type HttpLimits,
 } from '../src/platform/http.ts';
-import type { ControlReply } from './alerts.ts';
 import { FixtureUpstream, webFaultKinds, type WebFault } from './fixtures/upstream.ts';
-import type { HostHalf } from './halves.ts';
+import type { ControlReply, HostHalf, Upstream } from './host-api.ts';
 
-/** Where the relay sends requests: the real services, or the fixture upstream on 127.0.0.1. */
-export const upstreams = ['live', 'fixtures'] as const;
-/** One of `upstreams`. */
-export type Upstream = (typeof upstreams)[number];
+export { upstreams, type Upstream } from './host-api.ts';
 
 /** The hosts the relay forwards to, each with the paths it may ask for; nothing else is reached. */
 export const relayAllowed: Readonly<Record<string, (path: string) => boolean>> = {

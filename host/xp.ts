@@ -1,7 +1,5 @@
-import type { ControlReply } from './alerts.ts';
-import type { HostHalf } from './halves.ts';
+import type { ControlReply, HalfHost, HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
-import type { StandInHost } from './server.ts';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -15,7 +13,7 @@ export class XpHalf implements HostHalf {
   private xp: number | undefined;
 
   constructor(
-    private readonly host: StandInHost,
+    private readonly host: HalfHost,
     private readonly now: () => number = () => Date.now(),
   ) {}
 

@@ -1,12 +1,13 @@
 // Builds assets/diaries/diaries.json from the osrs-tools package (its 12 diaries: tasks, requirements and
 // rewards), with quest ids taken from assets/quests/quests.json and the taskmasters typed from the game.
-// Facts only: task texts are the game's, the claim lines are ours, and the package's notes (its own
-// advice) are not carried.
+// Task texts are the package's; reward lines are ours (scripts/diary-rewards.ts), written from the facts the
+// package lists; requirements it lacks come from the table below; its notes (its own advice) are not carried.
 // Run: node --import tsx scripts/build-diaries.ts (after scripts/build-quests.ts)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getAllDiaries } from 'osrs-tools';
+import { diaryRewards, type RewardLine } from './diary-rewards';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -49,6 +50,95 @@ const taskmasters: Readonly<Record<string, string>> = {
   Wilderness: 'The Lesser Fanatic, north of Edgeville',
 };
 
+type Skill = { skill: string; level: number; boostable?: boolean };
+const lvl = (skill: string, level: number, boostable = true): Skill => ({
+  skill,
+  level,
+  ...(boostable ? { boostable: true } : {}),
+});
+
+/**
+ * Requirements the package leaves out, by area id, tier and task number, each checked against the game:
+ * skills and quests added, quests taken away, and needs that are no single level.
+ */
+const taskFixes: Readonly<
+  Record<
+    string,
+    { skills?: Skill[]; quests?: string[]; dropQuests?: string[]; needs?: string[]; why: string }
+  >
+> = {
+  'ardougne.medium.6': {
+    skills: [lvl('Crafting', 49)],
+    why: "Bert's sand comes with The Hand in the Sand, which asks 49 Crafting",
+  },
+  'ardougne.medium.11': {
+    skills: [lvl('Attack', 50), lvl('Magic', 50)],
+    why: "an Iban's staff is wielded with 50 Attack and 50 Magic",
+  },
+  'ardougne.hard.11': {
+    quests: ["Legends' Quest"],
+    why: "the two halves of a dragon square shield are joined only after Legends' Quest",
+  },
+  'desert.hard.6': { skills: [lvl('Crafting', 55)], why: 'a Slayer helmet is made with 55 Crafting' },
+  'desert.elite.3': {
+    quests: ['The Tourist Trap'],
+    why: 'dart tips are fletched only after The Tourist Trap',
+  },
+  'fremennik.medium.8': {
+    quests: ['The Fremennik Trials'],
+    why: 'the boat to Waterbirth Island sails only for those who finished The Fremennik Trials',
+  },
+  'fremennik.elite.5': {
+    skills: [lvl('Hitpoints', 70, false)],
+    why: "the river to Zamorak's fortress is crossed with 70 Hitpoints",
+  },
+  'kandarin.hard.3': {
+    skills: [lvl('Crafting', 10)],
+    why: 'from scratch means spinning the bow string, 10 Crafting',
+  },
+  'kandarin.hard.11': {
+    quests: ['Tai Bwo Wannai Trio'],
+    why: 'spears are smithed only after Tai Bwo Wannai Trio',
+  },
+  'kourend-kebos.elite.6': {
+    skills: [lvl('Mining', 38), lvl('Crafting', 38)],
+    why: 'the tablet is made from dark essence, mined and chiselled with 38 Mining and 38 Crafting',
+  },
+  'morytania.easy.10': {
+    quests: ['Priest in Peril'],
+    why: 'the Wolfbane dagger is the reward of Priest in Peril',
+  },
+  'morytania.elite.6': {
+    needs: ["70 in the set's own attack skill (Attack, Strength, Ranged or Magic)"],
+    why: 'every Barrows set is worn with 70 Defence and 70 in its attack skill',
+  },
+  'western-provinces.medium.11': {
+    skills: [lvl('Cooking', 29)],
+    why: 'Gnome Restaurant deliveries need 29 Cooking',
+  },
+  'western-provinces.hard.1': {
+    skills: [lvl('Agility', 56)],
+    why: 'Roving Elves follows Regicide, which asks 56 Agility',
+  },
+  'wilderness.hard.8': {
+    quests: ['Death Plateau'],
+    dropQuests: ['Troll Stronghold'],
+    why: 'the shortcut up from Trollheim needs Death Plateau, not Troll Stronghold',
+  },
+  'wilderness.elite.6': {
+    needs: ['60 Agility or 60 Strength'],
+    why: 'the Wilderness God Wars Dungeon is entered with 60 Agility or 60 Strength',
+  },
+};
+const fixesUsed = new Set<string>();
+
+const commas = (n: number) => n.toLocaleString('en-GB');
+const lampText = (l: { lamp: number; level: number }) =>
+  l.level <= 1
+    ? `Antique lamp: ${commas(l.lamp)} XP in a skill of your choice, at any level`
+    : `Antique lamp: ${commas(l.lamp)} XP in a skill of your choice at level ${l.level} or above`;
+const lineText = (l: RewardLine) => (typeof l === 'string' ? l : lampText(l));
+
 const tierNames = ['easy', 'medium', 'hard', 'elite'] as const;
 const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -87,6 +177,28 @@ const areas = diaries.map((d) => {
             else if (r.type === 'QuestPoint') needs.push(`${Number(r.amount)} quest points`);
             else throw new Error(`A requirement of a kind not read: ${String(r.type)}.`);
           }
+          const fix = taskFixes[`${areaId(name)}.${t}.${i + 1}`];
+          if (fix) {
+            fixesUsed.add(`${areaId(name)}.${t}.${i + 1}`);
+            for (const s of fix.skills ?? []) {
+              if (skills.some((x) => x.skill === s.skill))
+                throw new Error(`${name} ${t} ${i + 1}: the package now has ${s.skill}; check the fix.`);
+              skills.push(s);
+            }
+            for (const q of fix.dropQuests ?? []) {
+              const at = qs.findIndex((x) => x.name === q);
+              if (at < 0) throw new Error(`${name} ${t} ${i + 1}: no ${q} to take away.`);
+              qs.splice(at, 1);
+            }
+            for (const q of fix.quests ?? []) {
+              const id = questIds.get(norm(q));
+              if (!id) throw new Error(`${name} ${t} ${i + 1} needs ${q}, which quests.json lacks.`);
+              if (qs.some((x) => x.id === id))
+                throw new Error(`${name} ${t} ${i + 1}: the package now has ${q}; check the fix.`);
+              qs.push({ name: q, id });
+            }
+            needs.push(...(fix.needs ?? []));
+          }
           tasksWritten++;
           const out: Record<string, unknown> = { n: i + 1, text: task.description };
           if (skills.length > 0) out.skills = skills;
@@ -95,11 +207,26 @@ const areas = diaries.map((d) => {
           return out;
         },
       );
-      const rewards = (tier.rewards.description as { main: string; other: string[] }[]).map((r) => {
-        const out: Record<string, unknown> = { text: r.main };
-        if (r.main === tier.itemReward) out.icon = `${r.main}.png`;
-        else if (/Antique lamp/.test(r.main)) out.icon = 'Antique lamp.png';
-        if (r.other.length > 0) out.more = r.other;
+      const theirs = tier.rewards.description as { main: string; other: string[] }[];
+      const ours = diaryRewards[`${areaId(name)}.${t}`];
+      if (!ours || ours.length !== theirs.length)
+        throw new Error(`${name} ${t}: ${theirs.length} rewards in the package, ${ours?.length} written.`);
+      const rewards = ours.map(([main, ...more], j) => {
+        const r = theirs[j]!;
+        if (r.other.length !== more.length)
+          throw new Error(
+            `${name} ${t} reward ${j + 1}: ${r.other.length} lines in the package, ${more.length} written.`,
+          );
+        const isItem = r.main === tier.itemReward;
+        if (
+          isItem !== (main === tier.itemReward) ||
+          /Antique lamp/.test(r.main) !== (typeof main !== 'string')
+        )
+          throw new Error(`${name} ${t} reward ${j + 1} is not the package's reward ${j + 1}.`);
+        const out: Record<string, unknown> = { text: lineText(main) };
+        if (isItem) out.icon = `${r.main}.png`;
+        else if (typeof main !== 'string') out.icon = 'Antique lamp.png';
+        if (more.length > 0) out.more = more;
         return out;
       });
       return {
@@ -118,10 +245,15 @@ for (const a of areas) {
   ids.add(a.id);
 }
 if (tasksWritten !== 492) throw new Error(`The package now holds ${tasksWritten} tasks, not 492: check it.`);
+for (const key of Object.keys(taskFixes)) if (!fixesUsed.has(key)) throw new Error(`No task ${key} to fix.`);
+console.log("Requirements added to the package's tasks:");
+for (const [key, fix] of Object.entries(taskFixes)) console.log(`  ${key}: ${fix.why}`);
 
 const license = [
-  "Diaries, tasks, requirements and rewards: the osrs-tools package 2.14.0 (its package.json says MIT, its licence file Apache-2.0), by the osrs-tools contributors; task texts are the game's own.",
-  "Quest ids: Tavren's quest book. Taskmasters are the game's facts; the claim lines are Tavren's own, and the package's notes are not carried.",
+  'Diaries, tasks, requirements and rewards: the osrs-tools package 2.14.0 (its package.json says MIT, its licence file Apache-2.0), by the osrs-tools contributors.',
+  "Task texts are the package's: most keep the game's own words, some are its rewordings of them.",
+  "The reward lines, the claim lines and 16 tasks' added requirements are Tavren's own, written from the game's facts; the package's notes are not carried.",
+  "Quest ids: Tavren's quest book. Taskmasters are the game's facts.",
   "Reward pictures are the OSRS Wiki's (CC BY-NC-SA 3.0), fetched as you look.",
 ].join(' ');
 

@@ -179,6 +179,20 @@ const notes: Record<string, string> = {
   CARPENTERS_OUTFIT: "All four pieces of the carpenter's outfit.",
 };
 
+/** XP the source gets wrong, by action id, with the game's figure and why. */
+const xpFixes: Record<string, { xp: number; why: string }> = {
+  WEAPON_POISON_PLUS: {
+    xp: 165,
+    why: "the game gives 165 for weapon poison(+); the source copies weapon poison(++)'s 190",
+  },
+};
+for (const [id, fix] of Object.entries(xpFixes)) {
+  const a = facts.actions.find((x) => x.id === id);
+  if (!a) throw new Error(`XP fix for ${id}: no such action.`);
+  console.log(`XP of ${a.name}: ${a.xp} -> ${fix.xp}, ${fix.why}`);
+  a.xp = fix.xp;
+}
+
 const plants = new Map(farming.oldschoolbotPlants.map((p) => [p.name.toLowerCase(), p]));
 const bySkill = new Map<string, { methods: Method[]; bonuses: object[] }>();
 for (const s of skillOrder) bySkill.set(s, { methods: [], bonuses: [] });

@@ -47,6 +47,7 @@ interface FactTask {
   osrsTools?: ToolsTask;
   alternatives?: string[];
   locations?: string[];
+  fromList?: string;
 }
 interface FactMaster {
   name: string;
@@ -132,6 +133,21 @@ const rowDecision = {
   keep: 'oldschoolbot',
   why: "complete lists for every master; osrs-tools' Chaeldar list is a lower master's, and it groups tasks",
 };
+
+/**
+ * A master gives one Boss task, drawn at its own weight, and the player then picks which boss. oldschoolbot
+ * lists every boss as a task of weight 1 instead, which makes a boss task several times likelier than the
+ * game's. osrs-tools has the Boss row for Konar, Nieve and Duradel; Chaeldar's and Krystilia's are the game's
+ * facts, typed here. The bosses stay in the master's list at weight 0, to be picked once a Boss task is given.
+ */
+const bossTasks: Record<string, { weight: number; amount: Pair }> = {
+  Chaeldar: { weight: 12, amount: [3, 35] },
+  'Konar quo Maten': { weight: 8, amount: [3, 35] },
+  Nieve: { weight: 8, amount: [3, 35] },
+  Duradel: { weight: 12, amount: [3, 35] },
+  Krystilia: { weight: 8, amount: [3, 35] },
+};
+const bossId = 'boss';
 
 /** What to bring, typed from the game's published facts (no source file holds it), by task id. */
 type Need = {
@@ -363,24 +379,49 @@ const mastersOut = masterPlan.map((plan) => {
   }
   const rows: Record<string, unknown>[] = [];
   const seen = new Set<string>();
+  const boss = bossTasks[m.name];
+  const bossRows = m.tasks.filter((r) => r.fromList === 'bossTasks' || r.fromList === 'wildernessBossTasks');
+  if (bossRows.length > 0 && !boss) throw new Error(`${m.name} gives bosses but has no Boss task here.`);
   for (const row of m.tasks) {
+    const isBoss = row.fromList === 'bossTasks' || row.fromList === 'wildernessBossTasks';
+    if (isBoss && !seen.has(bossId)) {
+      // The one Boss task goes where the bosses begin in the list.
+      seen.add(bossId);
+      const tools = bossRows.find((r) => r.osrsTools?.matchedBy === 'boss')?.osrsTools;
+      if (
+        tools &&
+        (tools.weight !== boss!.weight || JSON.stringify(tools.amount) !== JSON.stringify(boss!.amount))
+      )
+        throw new Error(
+          `${m.name}'s Boss task: osrs-tools says weight ${tools.weight} ${JSON.stringify(tools.amount)}.`,
+        );
+      if (!tasks.has(bossId)) tasks.set(bossId, { id: bossId, name: 'Boss' });
+      const unlock = row.unlock ?? 'Like a Boss';
+      rows.push({ task: bossId, amount: boss!.amount, weight: boss!.weight, unlock });
+    }
     const id = taskFor(row, m.name);
     if (seen.has(id)) continue;
     seen.add(id);
     const t = row.osrsTools;
-    if (t?.matchedBy === 'name') {
+    if (t?.matchedBy === 'name' && !isBoss) {
       for (const f of ['weight', 'amount'] as const) {
         if (t[f] !== undefined && JSON.stringify(t[f]) !== JSON.stringify(row[f])) {
           disagreements.push(`${m.name} / ${id}: ${f} ${JSON.stringify(row[f])} / ${JSON.stringify(t[f])}`);
         }
       }
     }
-    const out: Record<string, unknown> = { task: id, amount: row.amount, weight: row.weight ?? 0 };
+    // A boss is never drawn by itself: it is picked on a Boss task.
+    const out: Record<string, unknown> = {
+      task: id,
+      amount: row.amount,
+      weight: isBoss ? 0 : (row.weight ?? 0),
+    };
     if (row.extended) out.extended = row.extended;
     if (row.slayer && row.slayer > 1) out.slayer = row.slayer;
     if (row.combat && row.combat > 3) out.combat = row.combat;
     if (row.unlock) out.unlock = row.unlock;
-    if (m.name === 'Konar quo Maten' && t?.locations?.length) out.locations = t.locations;
+    // Konar sends a boss task nowhere in particular ("Varies").
+    if (m.name === 'Konar quo Maten' && !isBoss && t?.locations?.length) out.locations = t.locations;
     rows.push(out);
   }
   const master: Record<string, unknown> = { id: plan.id, name: m.name };
@@ -411,12 +452,17 @@ for (const d of disagreements) console.log(`  ${d}`);
 console.log('Decisions:');
 for (const [who, d] of Object.entries(pointsDecisions)) console.log(`  ${who} points: ${d.keep}, ${d.why}`);
 console.log(`  rows: ${rowDecision.keep}, ${rowDecision.why}`);
+console.log(
+  `  boss tasks: one Boss row a master (${Object.entries(bossTasks)
+    .map(([who, b]) => `${who} ${b.weight}`)
+    .join(', ')}), each boss at weight 0`,
+);
 
 const license = [
   'Slayer masters, tasks, weights, amounts, extended amounts, unlocks and points: oldschoolbot (https://github.com/oldschoolgg/oldschoolbot), MIT licence, Copyright (c) 2018 https://github.com/gc/.',
-  "Konar's areas, task locations and alternatives, Spria's tasks and the diary boosts: osrs-tools 2.14.0 (npm), Apache-2.0 licence (its package.json says MIT), by the osrs-tools contributors.",
+  "Konar's areas, task locations and alternatives, Spria's tasks, the diary boosts and the Boss task weights of Konar, Nieve and Duradel: osrs-tools 2.14.0 (npm), Apache-2.0 licence (its package.json says MIT), by the osrs-tools contributors.",
   'Monster levels, attack styles, defences, attributes and superiors: oldschooljs 2.6.1 (npm), MIT licence, Copyright (c) 2018 https://github.com/gc/.',
-  "What to bring for about 35 tasks, the other names of Turael, Mazchna, Nieve and Duradel, and Nieve's place were typed by us from the game's published facts.",
+  "What to bring for about 35 tasks, the Boss task weights of Chaeldar and Krystilia, the other names of Turael, Mazchna, Nieve and Duradel, and Nieve's place were typed by us from the game's published facts.",
   'The facts are those of Old School RuneScape, as the Old School RuneScape Wiki (CC BY-NC-SA 3.0) records them; the pictures are fetched from the wiki. Old School RuneScape is a trademark of Jagex Ltd.',
 ].join('\n');
 

@@ -2,11 +2,11 @@
 //   npx tsx scripts/screenshot.ts /index.html out.png [width height dpr]
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { StandInHost } from '../host/server.ts';
+import { standInHost } from '../host/stand-in-host.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const [path = '/index.html', out = 'screenshot.png', w = '412', h = '915', dpr = '1'] = process.argv.slice(2);
-const host = new StandInHost({ distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir: null, port: 0 });
+const host = standInHost({ distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir: null, port: 0 });
 await host.listen();
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await (

@@ -9,6 +9,7 @@ import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
+import { FaultBoundary } from '../ui/fault-boundary';
 import { secondMs, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
@@ -84,8 +85,9 @@ export function sameItem(a: DashItem | undefined, b: DashItem | undefined): bool
   return a.icon === b.icon && a.label === b.label && a.value === b.value && a.share === b.share;
 }
 
+// A tile draws the line's label and value but no bar, so a share that moved alone leaves it as it is.
 const sameTile = (a: PluginTileProps, b: PluginTileProps) =>
-  a.plugin === b.plugin && a.label === b.label && a.onTap === b.onTap && sameItem(a.item, b.item);
+  a.plugin === b.plugin && a.label === b.label && a.onTap === b.onTap && shownOf(a.item) === shownOf(b.item);
 
 /** One tile on Home: a badge, the plugin's name and its first dashboard value; the More tile has no plugin. */
 export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap }: PluginTileProps) {
@@ -169,9 +171,13 @@ export type TilesProps = {
   plugins?: readonly TavrenPlugin[];
 };
 
-/** What a dashboard line shows, as one value to compare from one second to the next. */
-function shownOf(item: DashItem | undefined): string {
-  return item === undefined ? '' : `${item.label}\u0000${item.value}\u0000${item.share ?? ''}`;
+/**
+ * What a tile shows of a dashboard line (its value, and its label to readers), as one value to compare from
+ * one second to the next. The share is left out: the tile draws no bar, and a share read off the clock moves
+ * every millisecond.
+ */
+export function shownOf(item: DashItem | undefined): string {
+  return item === undefined ? '' : `${item.label}\u0000${item.value}`;
 }
 
 type DashTileProps = {
@@ -193,8 +199,38 @@ const DashTile = memo(
     useTickedValue(secondMs, () => shownOf(line()));
     return <PluginTile plugin={plugin} label={plugin.name} item={line()} onTap={onTap} />;
   },
-  (a, b) => a.plugin === b.plugin && a.look === b.look && a.onTap === b.onTap && sameItem(a.item, b.item),
+  (a, b) =>
+    a.plugin === b.plugin && a.look === b.look && a.onTap === b.onTap && shownOf(a.item) === shownOf(b.item),
 );
+
+/** What a tile's place shows once its views threw: the plugin's name and a short sentence. */
+export function tileFaultText(name: string): string {
+  return `${name} can't be shown.`;
+}
+
+function TileFault({ name }: { name: string }) {
+  const t = useTokens();
+  return (
+    <div
+      data-fault="tile"
+      role="note"
+      style={{
+        boxSizing: 'border-box',
+        minWidth: 0,
+        height: t.lenOf('2.25rem'),
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: t.space(2),
+        borderRadius: t.radius('md'),
+        border: `${t.len('varnel-hairline')}px solid ${t.color('varnel-border-subtle').toCss()}`,
+      }}
+    >
+      <span style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text-muted'))) }}>
+        {tileFaultText(name)}
+      </span>
+    </div>
+  );
+}
 
 /** Home's plugin tiles, rebuilt with each `Look`; each tile follows the clock on its own. */
 export function Tiles({ look, go, plugins }: TilesProps) {
@@ -215,14 +251,16 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   };
   const latestLook = useRef(look);
   latestLook.current = look;
+  // Each tile has its own boundary: one that throws shows a sentence in its place and the rest stay.
   const tile = (p: TavrenPlugin) => (
-    <DashTile
-      key={`tile ${p.id}`}
-      plugin={p}
-      look={latestLook}
-      item={pluginDashboard(p, new PluginStore(p, look))[0]}
-      onTap={tapFor(pluginPageId(p))}
-    />
+    <FaultBoundary key={`tile ${p.id}`} resetKey={look} failed={<TileFault name={p.name} />}>
+      <DashTile
+        plugin={p}
+        look={latestLook}
+        item={pluginDashboard(p, new PluginStore(p, look))[0]}
+        onTap={tapFor(pluginPageId(p))}
+      />
+    </FaultBoundary>
   );
   const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;
   return (

@@ -12,7 +12,7 @@ import { ThemeForTests } from '../ui/theme-for-tests';
 import { Home } from './home';
 import { sameBanner } from './home-banner';
 import { sameVitals, screenNumber, screenShare, vitalItems } from './home-dashboard';
-import { moreLabel, tileGroups, Tiles } from './home-tiles';
+import { moreLabel, tileFaultText, tileGroups, Tiles } from './home-tiles';
 
 const now = Date.UTC(2026, 11, 21, 12);
 let fake: FakeClock;
@@ -170,6 +170,30 @@ describe('a tile shows its plugin first dashboard line', () => {
     expect(screen.getByRole('button', { name: 'Rates, 12k (Left)' }).textContent).toBe('Rates 12k');
     act(() => fake.advance(2000));
     expect(screen.getByRole('button', { name: 'Ticking, 2s (Left)' })).toBeTruthy();
+  });
+});
+
+describe('a tile whose view throws', () => {
+  test('shows a sentence in its place, and the other tiles stay', () => {
+    // A value that is not text fails the tile's own view, past the dashboard's guard.
+    const odd = { icon: icons.clock, label: 'Left', value: {} as unknown as string };
+    const plugins = [
+      new DashPlugin('rate', 'Rates', () => [{ icon: icons.clock, label: 'Left', value: '12k' }]),
+      new DashPlugin('odd', 'Odd', () => [odd]),
+    ];
+    connectTestHost();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ThemeForTests>
+        <Tiles look={Phone.look.value} go={() => {}} plugins={plugins} />
+      </ThemeForTests>,
+    );
+    quiet.mockRestore();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Rates, 12k (Left)',
+      'More',
+    ]);
+    expect(document.querySelector('[data-fault="tile"]')?.textContent).toBe(tileFaultText('Odd'));
   });
 });
 

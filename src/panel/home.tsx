@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { PaneBody } from '../settings/kit/pane-body';
 import { useLook } from '../tavren-app';
 import { ReadingBanner } from './home-banner';
 import { Dashboard, screenNumber, screenShare } from './home-dashboard';
 import { Tiles } from './home-tiles';
+import { FaultBoundary } from '../ui/fault-boundary';
+import { SettingsFootnote } from '../settings/kit/settings-blocks';
 
 /** Props of `Home`. */
 export type HomeProps = {
@@ -14,18 +17,35 @@ export type HomeProps = {
 export function Home({ go }: HomeProps) {
   const look = useLook();
   const lastRead = screenNumber(look, 'at');
+  // Each block has its own boundary, so a block that throws leaves a sentence and the others showing.
+  const guarded = (key: string, what: string, view: ReactNode) => (
+    <FaultBoundary
+      key={key}
+      resetKey={look}
+      failed={
+        <div data-fault={key}>
+          <SettingsFootnote>{`${what} can't be shown.`}</SettingsFootnote>
+        </div>
+      }
+    >
+      {view}
+    </FaultBoundary>
+  );
   const blocks = [];
-  if (look.screenFeature) blocks.push(<ReadingBanner key="banner" look={look} />);
+  if (look.screenFeature) blocks.push(guarded('banner', 'The reading switch', <ReadingBanner look={look} />));
   blocks.push(<Tiles key="tiles" look={look} go={go} />);
   if (look.screenFeature) {
     blocks.push(
-      <Dashboard
-        key="dashboard"
-        look={look}
-        lastRead={lastRead}
-        number={(k) => screenNumber(look, k)}
-        share={(k) => screenShare(look, k)}
-      />,
+      guarded(
+        'dashboard',
+        'The vitals',
+        <Dashboard
+          look={look}
+          lastRead={lastRead}
+          number={(k) => screenNumber(look, k)}
+          share={(k) => screenShare(look, k)}
+        />,
+      ),
     );
   }
   return <PaneBody>{blocks}</PaneBody>;

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelScope } from 'varnel';
 import { icons } from '../art/icons';
+import { SettingsCallout } from '../settings/kit/settings-blocks';
 import { SettingsFinder } from '../settings/kit/findable';
 import { SettingsPaneScope } from '../settings/kit/pane-scope';
 import { hexOf, pageText, settingsHue } from '../settings/kit/settings-type';
+import { FaultBoundary } from '../ui/fault-boundary';
 import { AppIconButton } from '../ui/kit';
 
 let finder: SettingsFinder | undefined;
@@ -39,6 +41,9 @@ function Logo() {
     </span>
   );
 }
+
+/** What a page shows in place of a body that threw while drawing. */
+export const pageFaultText = "This page ran into a fault and can't be shown. Go back and open it again.";
 
 /** Props of `ShellPage`. */
 export type ShellPageProps = {
@@ -123,7 +128,16 @@ export function ShellPage({ title, overlay, home, hue, onBack, children }: Shell
             paddingBottom: t.space(6),
           }}
         >
-          {children}
+          {/* A page that throws leaves the header, Back and the footer working. */}
+          <FaultBoundary
+            failed={
+              <div data-fault="page" role="alert">
+                <SettingsCallout>{pageFaultText}</SettingsCallout>
+              </div>
+            }
+          >
+            {children}
+          </FaultBoundary>
         </div>
       </SettingsPaneScope>
     </div>

@@ -147,6 +147,21 @@ export function pluginIsOn(plugin: TavrenPlugin, look: Look): boolean {
   return typeof v === 'boolean' ? v : plugin.onByDefault;
 }
 
+const registered = new Map<string, TavrenPlugin>();
+
+/**
+ * Makes the registry's plugins findable by id. The registry calls it once as it is built; this module lies
+ * below every plugin, so a plugin finds another without importing the registry, which imports it.
+ */
+export function registerPlugins(plugins: readonly TavrenPlugin[]): void {
+  for (const p of plugins) registered.set(p.id, p);
+}
+
+/** The registered plugin with the id `id`, or undefined. */
+export function pluginById(id: string): TavrenPlugin | undefined {
+  return registered.get(id);
+}
+
 /** One plugin's view of the store for one `Look`; made afresh from the current `Look`, never cached. */
 export class PluginStore {
   constructor(

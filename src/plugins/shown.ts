@@ -16,7 +16,7 @@ import { hiscoresPlugin } from './hiscores/hiscores';
 import { hpAlertPlugin } from './hp/hp';
 import { lootTrackerPlugin } from './loot/loot';
 import { notesPlugin } from './notes/notes';
-import { TavrenPlugin } from './plugin';
+import { registerPlugins, TavrenPlugin } from './plugin';
 import { potionAlertPlugin } from './potion/potion';
 import { prayerAlertPlugin } from './prayer/prayer';
 import { questHelperPlugin } from './quest/quest';
@@ -71,12 +71,9 @@ export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
   notesPlugin,
 ]);
 
-const byId = new Map(pluginRegistry.map((p) => [p.id, p]));
+registerPlugins(pluginRegistry);
 
-/** The registered plugin with the id `id`, or undefined. */
-export function pluginById(id: string): TavrenPlugin | undefined {
-  return byId.get(id);
-}
+export { pluginById } from './plugin';
 
 /** The plugins that may be shown with `look`, in registry order, as a new list. */
 export function shownPlugins(look: Look): TavrenPlugin[] {

@@ -38,3 +38,20 @@ test('a ticked view rebuilds only when what it shows moves, and rebuilds of its 
   expect(container.textContent).toBe('1');
   expect(builds - first).toBe(4);
 });
+
+test('a value finer than the tick is read once per build and per tick, so it cannot rebuild without end', () => {
+  // A share read off the clock moves between the build and React's check after the commit.
+  let reads = 0;
+  let builds = 0;
+  function Fine() {
+    builds++;
+    return <>{useTickedValue(1000, () => ++reads)}</>;
+  }
+  const { container } = render(<Fine />);
+  const first = builds;
+  expect(first).toBeLessThan(4);
+  act(() => fake.advance(1000));
+  act(() => fake.advance(1000));
+  expect(builds - first).toBeLessThanOrEqual(4);
+  expect(Number(container.textContent)).toBeGreaterThan(1);
+});

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 
 type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
@@ -51,12 +51,25 @@ export function useTicks(ms: number): number {
  * Reads `shown` (what the view shows that moves with the clock, as a plain value) on every `ms` tick and
  * rebuilds the calling view only when it gives another value; gives the value. A countdown that shows
  * whole seconds costs one rebuild a second, and one with nothing running costs none.
+ *
+ * `shown` is read once per tick and once per build (pass a new function each build, as an inline one is):
+ * React reads the value again after each commit and rebuilds at once when it moved, so a value finer than
+ * the tick (an unrounded share, read a few milliseconds later on a slow phone) would rebuild without end.
  */
 export function useTickedValue<T extends string | number | boolean | null | undefined>(
   ms: number,
   shown: () => T,
 ): T {
-  return useSyncExternalStore(subscriberOf(ms), shown);
+  const kept = useRef<{ count: number; shown: () => T; value: T } | null>(null);
+  return useSyncExternalStore(subscriberOf(ms), () => {
+    const count = tickerOf(ms).count;
+    const k = kept.current;
+    if (k && k.count === count && k.shown === shown) return k.value;
+    const next = shown();
+    const value = k && Object.is(k.value, next) ? k.value : next;
+    kept.current = { count, shown, value };
+    return value;
+  });
 }
 
 /** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */

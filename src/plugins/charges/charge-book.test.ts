@@ -21,6 +21,15 @@ describe('the tables', () => {
   });
 
   test.each([
+    ['blowpipeScales', 16383],
+    ['blowpipeDarts', 16383],
+    ['recoil', 40],
+    ['trident', 2500],
+  ])('a full %s holds %i', (key, full) => {
+    expect(chargeItems.find((i) => i.key === key)?.full).toBe(full);
+  });
+
+  test.each([
     [String.raw`^You can inflict (\S+) more`, 'you can inflict '],
     [String.raw`^Your dodgy necklace protects you\..*It`, 'your dodgy necklace protects you.'],
     [String.raw`^Your book has run out of charges\.?$`, 'your book has run out of charges'],

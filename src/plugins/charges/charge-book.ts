@@ -51,7 +51,7 @@ const rows: readonly Row[] = [
   ['bloodEssence', 'Blood essence', 'blood essence', 'charges', 1000, 50, true],
   ['chronicle', 'Chronicle', null, 'charges', 1000, 5, true],
   ['blowpipeScales', 'Toxic blowpipe (scales)', null, 'scales', 16383, 500, false],
-  ['blowpipeDarts', 'Toxic blowpipe (darts)', null, 'darts', null, 100, false],
+  ['blowpipeDarts', 'Toxic blowpipe (darts)', null, 'darts', 16383, 100, false],
   ['trident', 'Trident of the seas', 'trident of the seas', 'charges', 2500, 100, false],
   ['swampTrident', 'Trident of the swamp', 'trident of the swamp', 'charges', 2500, 100, false],
   ['sang', 'Sanguinesti staff', 'sanguinesti staff', 'charges', 20000, 100, false],

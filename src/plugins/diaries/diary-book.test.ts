@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { getAllDiaries } from 'osrs-tools';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import { PluginStore } from '../plugin';
@@ -340,5 +341,69 @@ describe('the diaries file', () => {
       expect(t.claim, t.key).toBeTruthy();
     }
     for (const a of real.areas) expect(a.taskmaster).toBeTruthy();
+  });
+
+  const reqs = (key: string, n: number) => {
+    const k = real.tier(key)?.task(n);
+    return {
+      skills: k?.skills.map((s) => `${s.level} ${s.skill}`) ?? [],
+      quests: k?.quests.map((q) => q.id) ?? [],
+      needs: k?.needs ?? [],
+      text: k?.text ?? '',
+    };
+  };
+  test.each([
+    ['ardougne.medium', 6, /sand/, { skills: ['49 Crafting'] }],
+    ['ardougne.medium', 11, /Iban/, { skills: ['50 Attack', '50 Magic'] }],
+    ['ardougne.hard', 11, /Dragon sq shield/, { quests: ['legends-quest'] }],
+    ['desert.hard', 6, /Slayer helmet/, { skills: ['55 Crafting'] }],
+    ['desert.elite', 3, /Dragon darts/, { quests: ['the-tourist-trap'] }],
+    ['fremennik.medium', 8, /Waterbirth/, { quests: ['the-fremennik-trials'] }],
+    ['fremennik.elite', 5, /generals/, { skills: ['70 Hitpoints'] }],
+    ['kandarin.hard', 3, /Yew longbow/, { skills: ['10 Crafting'] }],
+    ['kandarin.hard', 11, /Adamant spear/, { quests: ['tai-bwo-wannai-trio'] }],
+    ['kourend-kebos.elite', 6, /Ape Atoll/, { skills: ['38 Mining', '38 Crafting'] }],
+    ['morytania.easy', 10, /Wolfbane/, { quests: ['priest-in-peril'] }],
+    [
+      'morytania.elite',
+      6,
+      /Barrows/,
+      { skills: ['70 Defence'], needs: [/70 .*Attack, Strength, Ranged or Magic/] },
+    ],
+    ['western-provinces.medium', 11, /Gnome Restaurant/, { skills: ['29 Cooking'] }],
+    ['western-provinces.hard', 1, /Crystal bow/, { skills: ['56 Agility'] }],
+    ['wilderness.hard', 8, /Trollheim/, { quests: ['death-plateau'] }],
+    ['wilderness.elite', 6, /spiritual mage/, { needs: [/^60 Agility or 60 Strength$/] }],
+  ] as const)('%s task %i asks what the game asks', (key, n, text, want) => {
+    const got = reqs(key, n);
+    expect(got.text).toMatch(text);
+    for (const s of 'skills' in want ? want.skills : []) expect(got.skills).toContain(s);
+    for (const q of 'quests' in want ? want.quests : []) expect(got.quests).toContain(q);
+    for (const re of 'needs' in want ? want.needs : []) expect(got.needs.some((x) => re.test(x))).toBe(true);
+  });
+
+  test('the Trollheim shortcut asks Death Plateau, not Troll Stronghold', () => {
+    expect(reqs('wilderness.hard', 8).quests).not.toContain('troll-stronghold');
+  });
+
+  test("the reward lines are our own: none is osrs-tools' sentence, but for the reward item's name", () => {
+    const theirs = new Set<string>();
+    const items = new Set<string>();
+    /* eslint-disable @typescript-eslint/no-explicit-any -- the package's records, read for comparison */
+    for (const d of getAllDiaries() as any[]) {
+      for (const t of ['easy', 'medium', 'hard', 'elite']) {
+        items.add(String(d[t].itemReward).toLowerCase());
+        for (const r of d[t].rewards.description as { main: string; other: string[] }[])
+          for (const line of [r.main, ...r.other]) theirs.add(line.toLowerCase());
+      }
+    }
+    /* eslint-enable @typescript-eslint/no-explicit-any */
+    expect(theirs.size).toBeGreaterThan(200);
+    const lines = real.tiers.flatMap((t) => t.rewards.flatMap((r) => [r.text, ...r.more]));
+    expect(lines).toHaveLength(333);
+    const copied = lines.filter((l) => theirs.has(l.toLowerCase()) && !items.has(l.toLowerCase()));
+    expect(copied).toEqual([]);
+    expect(real.license).toMatch(/reward lines.*own/);
+    expect(real.license).not.toMatch(/task texts are the game's own/i);
   });
 });

@@ -1,25 +1,10 @@
 import type { ReactNode } from 'react';
 import { VarnelPill, VarnelProgressBar } from 'varnel';
-import { AppIcon } from '../../art/app-icon';
-import type { LucideIcon } from '../../art/icons';
 import { icons } from '../../art/icons';
 import { SettingRow } from '../../settings/kit/setting-row';
+import { rowGlyph } from '../shared/guide-page';
 import { QuestProgress, type QuestLog } from '../shared/quest-log';
 import type { DiaryQuestNeed, DiarySkillNeed } from './diary-book';
-
-/** A row's icon: 18 pixels. */
-export const rowGlyph = (icon: LucideIcon): ReactNode => <AppIcon icon={icon} size={18} />;
-
-/** React keys for rows whose own keys may repeat: a second "diary.needs X" becomes "diary.needs X #1". */
-export function keyed<T>(items: readonly T[], keyOf: (item: T) => string): [string, T][] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const k = keyOf(item);
-    const n = seen.get(k) ?? 0;
-    seen.set(k, n + 1);
-    return [n === 0 ? k : `${k} #${n}`, item];
-  });
-}
 
 /** A small bar of `done` out of `total`: green once a total of one or more is reached. */
 export function bar(done: number, total: number, label: string): ReactNode {

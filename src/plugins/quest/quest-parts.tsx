@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { VarnelPill } from 'varnel';
-import { AppIcon } from '../../art/app-icon';
-import type { LucideIcon } from '../../art/icons';
 import { QuestProgress, type QuestLog } from '../shared/quest-log';
 import type { Quest } from './quest-book';
-
-/** A row's icon: 18 pixels. */
-export const rowGlyph = (icon: LucideIcon): ReactNode => <AppIcon icon={icon} size={18} />;
 
 /** The state of a quest as a pill: "Done", the ticked share "3/12", or none. */
 export function statePill(log: QuestLog, quest: Quest): ReactNode {
@@ -23,17 +18,6 @@ export function statePill(log: QuestLog, quest: Quest): ReactNode {
 export function questNeed(need: number, yours: number | undefined): ReactNode {
   if (yours === undefined) return String(need);
   return <VarnelPill tone={yours < need ? 'danger' : 'success'} size="sm" label={String(need)} />;
-}
-
-/** React keys for rows whose own keys may repeat: a second "quest.item Egg 1" becomes "quest.item Egg 1 #1". */
-export function keyed<T>(items: readonly T[], keyOf: (item: T) => string): [string, T][] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const k = keyOf(item);
-    const n = seen.get(k) ?? 0;
-    seen.set(k, n + 1);
-    return [n === 0 ? k : `${k} #${n}`, item];
-  });
 }
 
 /** The kind word of a list row: "Mini", "Members" or "Free". */

@@ -85,6 +85,30 @@ describe('reading', () => {
     expect(names(host.shelf())).toEqual(['A', 'C', 'New']);
   });
 
+  test('dropping the unreadable entries keeps the readable setups as they were', async () => {
+    // What a setup holding an id of 1e999 was stored as: Infinity written out as null.
+    const huge = { id: 'h', name: 'Huge id', eq: {}, inv: [{ id: null, n: 'Odd' }] };
+    host.values.set(
+      'list',
+      JSON.stringify([new Setup('a', 'A').toJson(), huge, new Setup('c', 'C').toJson()]),
+    );
+    expect(host.shelf().unreadableCount).toBe(1);
+    await host.shelf().dropUnreadable();
+    expect(host.shelf().unreadableCount).toBe(0);
+    expect(names(host.shelf())).toEqual(['A', 'C']);
+    expect(host.values.get('list')).toBe(list({ id: 'a', name: 'A' }, { id: 'c', name: 'C' }));
+  });
+
+  test('dropping the unreadable entries of a list of nothing else removes "list"; a list that cannot be read goes whole', async () => {
+    host.values.set('list', JSON.stringify([7]));
+    await host.shelf().dropUnreadable();
+    expect(host.values.has('list')).toBe(false);
+    host.values.set('list', 'not json');
+    await host.shelf().dropUnreadable();
+    expect(host.values.has('list')).toBe(false);
+    expect(host.shelf().isBroken).toBe(false);
+  });
+
   test.each(['not json', '{"a": 1}', '"text"'])(
     'a list that is %j is refused, not written over',
     async (text) => {

@@ -205,6 +205,21 @@ export class SetupShelf {
       }
       next = json.length === 0 ? '' : JSON.stringify(json);
     }
+    await this._write(next, setups, unreadable);
+  }
+
+  /**
+   * Removes every stored entry that cannot be read, and the whole stored text when it cannot be read at all;
+   * the setups that can be read stay as they are.
+   */
+  async dropUnreadable(): Promise<void> {
+    const parsed = this._parsed();
+    if (!parsed.broken && parsed.unreadable.length === 0) return;
+    const setups = parsed.broken ? [] : parsed.setups;
+    await this._write(setups.length === 0 ? '' : JSON.stringify(setups.map((s) => s.toJson())), setups, []);
+  }
+
+  private async _write(next: string, setups: readonly Setup[], unreadable: Unreadable[]): Promise<void> {
     const current = this._raw();
     if (next === current) return;
     const stored = textOf(this.store.get('list'));

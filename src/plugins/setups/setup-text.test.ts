@@ -37,6 +37,19 @@ describe('failures', () => {
     ['an item "id" that is a text', '{"inv": [{"id": "4151"}]}', importSentences.notSetup],
     ['a "q" that is a text', '{"inv": [{"id": 4151, "q": "5"}]}', importSentences.notSetup],
     ['a "quantity" that is a list', '{"inv": [{"id": 4151, "quantity": []}]}', importSentences.notSetup],
+    ['an item "id" past any number', '{"inv": [{"id": 1e999, "name": "Odd"}]}', importSentences.notSetup],
+    [
+      'an item "id" past any number, worn',
+      '{"eq": [null, null, null, {"id": -1e999}, {"id": 1e999}]}',
+      importSentences.notSetup,
+    ],
+    ['an item "id" past 32 bits', '{"inv": [{"id": 2147483648}]}', importSentences.notSetup],
+    ['a "q" past any number', '{"inv": [{"id": 4151, "q": 1e999}]}', importSentences.notSetup],
+    [
+      'a "quantity" below any number',
+      '{"inv": [{"id": 4151, "quantity": -1e999}]}',
+      importSentences.notSetup,
+    ],
     ['a text past the cap', `[${' '.repeat(importCap)}]`, importSentences.notSetup],
     [
       'a tag nested deeper than can be written',

@@ -20,6 +20,8 @@ export class SetupImportError extends Error {
 export const importCap = 8_000_000;
 /** The largest stack a slot holds, as the peer's readers take it. */
 export const maxStack = 2 ** 31;
+/** The largest item id: the game's ids are 32-bit whole numbers. */
+export const maxItemId = 2 ** 31 - 1;
 
 /** A value of the wrong kind where the reader needs one. */
 class WrongKind extends Error {}
@@ -52,9 +54,10 @@ function either(o: object, key: string, old: string): unknown {
   return v === undefined || v === null ? own(o, old) : v;
 }
 
+// JSON reads 1e999 as Infinity, which the stored form cannot hold: the setup could never be read back.
 function numberOr(v: unknown, fallback: number): number {
   if (v === undefined) return fallback;
-  if (typeof v !== 'number') throw new WrongKind();
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new WrongKind();
   return Math.trunc(v);
 }
 
@@ -62,6 +65,7 @@ function readItem(entry: unknown, prices: ItemBook): Slot {
   if (!isObject(entry)) return null;
   const id = numberOr(own(entry, 'id'), -1);
   if (id < 0) return null;
+  if (id > maxItemId) throw new WrongKind();
   const qty = Math.min(maxStack, Math.max(1, numberOr(either(entry, 'q', 'quantity'), 1)));
   const known = prices.item(id);
   if (known) return new SetupItem(id, known.name, known.icon, qty);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { getMasterByName } from 'osrs-tools';
 import { describe, expect, test, vi } from 'vitest';
 import {
   _parse,
@@ -10,6 +11,7 @@ import {
   SlayerMaster,
 } from './slayer-book';
 import { smallBook } from './slayer-test-data';
+import { taskOdds } from './task-odds';
 
 const master = (o: Record<string, unknown>) =>
   new SlayerMaster(SlayerBook.fromJson({ masters: [{ id: 'm', name: 'M', ...o }], tasks: [] }).masters[0]!);
@@ -231,5 +233,87 @@ describe('the shipped book', () => {
     expect(book.license).toMatch(/oldschoolbot.*MIT/s);
     expect(book.license).toMatch(/osrs-tools/);
     expect(book.license).toMatch(/oldschooljs/);
+  });
+
+  test('a master with bosses gives one Boss task at its weight; each boss is picked on it, never drawn', () => {
+    const bossWeights = { chaeldar: 12, konar: 8, nieve: 8, duradel: 12, krystilia: 8 };
+    for (const m of book.masters) {
+      const boss = m.tasks.filter((t) => t.task === 'boss');
+      const bosses = m.tasks.filter((t) => t.unlock === 'Like a Boss' && t.task !== 'boss');
+      const want = bossWeights[m.id as keyof typeof bossWeights];
+      if (want === undefined) {
+        expect([...boss, ...bosses], m.id).toEqual([]);
+        continue;
+      }
+      expect(boss, m.id).toHaveLength(1);
+      expect(boss[0], m.id).toMatchObject({
+        weight: want,
+        amount: [3, 35],
+        unlock: 'Like a Boss',
+        locations: [],
+      });
+      expect(bosses.length, m.id).toBeGreaterThanOrEqual(7);
+      for (const b of bosses) expect(b.weight, `${m.id} ${b.task}`).toBe(0);
+    }
+    expect(book.task('boss')?.name).toBe('Boss');
+    expect(book.master('krystilia')?.task('callisto')).toBeDefined();
+  });
+
+  test.each([
+    ['konar', '3.0%'],
+    ['nieve', '2.8%'],
+    ['duradel', '3.7%'],
+  ])("%s's Boss task has the game's share of the odds, %s, with every unlock", (id, share) => {
+    const m = book.master(id)!;
+    const profile = { blocked: new Set<string>(), unlocked: new Set(book.unlocks) };
+    const odds = taskOdds(book, m, profile);
+    const boss = odds.find((o) => o.task.task === 'boss')!;
+    expect(`${(boss.chance * 100).toFixed(1)}%`).toBe(share);
+    expect(odds.filter((o) => o.task.unlock === 'Like a Boss' && o.chance > 0)).toEqual([boss]);
+  });
+
+  test("weights and amounts agree with osrs-tools' masters, but for the differences settled in the build", () => {
+    const toolsName: Record<string, string> = {
+      turael: 'Turael',
+      spria: 'Spria',
+      mazchna: 'Mazchna',
+      vannaka: 'Vannaka',
+      chaeldar: 'Chaeldar',
+      konar: 'Konar Quo Maten',
+      nieve: 'Nieve',
+      duradel: 'Duradel',
+      krystilia: 'Krystilia',
+    };
+    // osrs-tools' Chaeldar list holds a lower master's amounts, and its Krystilia list gives each task's
+    // Slayer level as the low amount and 120 as the high: neither is a second source for those numbers.
+    const noSource = new Set(['chaeldar', 'krystilia']);
+    // Single rows where oldschoolbot is kept over osrs-tools.
+    const settled = ['turael / icefiend: 8 15-30, not 8 15-20', 'vannaka / ankou: 7 25-35, not 8 25-35'];
+    const key = (s: string) =>
+      s
+        .toLowerCase()
+        .replace(/['’]/g, '')
+        .replace(/[^a-z0-9]+/g, '_')
+        .replace(/(ies)$/, 'y')
+        .replace(/(es|s)$/, '');
+    const differ: string[] = [];
+    let compared = 0;
+    for (const m of book.masters) {
+      const tm = getMasterByName(toolsName[m.id]!);
+      expect(tm, m.id).toBeDefined();
+      for (const t of tm!.getTasks()) {
+        const row = m.tasks.find((r) =>
+          [key(r.task), key(book.task(r.task)?.name ?? '')].includes(key(t.name)),
+        );
+        if (!row) continue; // osrs-tools groups some tasks (Kalphite, Metal dragons) that masters give apart
+        compared++;
+        const ours = `${row.weight} ${row.amount?.join('-')}`;
+        const theirs = `${t.weight} ${t.amountMin}-${t.amountMax}`;
+        if (ours !== theirs && !noSource.has(m.id))
+          differ.push(`${m.id} / ${row.task}: ${ours}, not ${theirs}`);
+      }
+    }
+    expect(compared).toBeGreaterThan(200);
+    expect(differ).toEqual(settled);
   });
 });

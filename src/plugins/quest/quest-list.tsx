@@ -1,0 +1,140 @@
+import { useMemo, type ReactNode } from 'react';
+import { VarnelSegmentedControl } from 'varnel';
+import { icons } from '../../art/icons';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow } from '../../settings/kit/setting-row';
+import { FromChatSection } from '../shared/from-chat-section';
+import {
+  CountLine,
+  CountedSection,
+  creditRows,
+  FollowingSection,
+  GuideSearch,
+  rowGlyph,
+} from '../shared/guide-page';
+import { QuestProgress, queueChangeQuietly, type StoreLog } from '../shared/quest-log';
+import type { QuestBook, QuestFilter } from './quest-book';
+import { questRows, useGrowing } from './quest-rows';
+import type { QuestListState } from './use-quest-page';
+
+const typeChoices = ['all', 'free', 'members', 'mini'] as const;
+/** The Type choice of the list. */
+export type TypeChoice = (typeof typeChoices)[number];
+const showChoices = ['all', 'todo', 'done'] as const;
+/** The Show choice of the list. */
+export type ShowChoice = (typeof showChoices)[number];
+const typeLabels = { all: 'All', free: 'Free', members: 'Members', mini: 'Mini' } as const satisfies Record<
+  TypeChoice,
+  string
+>;
+const showLabels = { all: 'All', todo: 'Not done', done: 'Done' } as const satisfies Record<
+  ShowChoice,
+  string
+>;
+
+/** The help line of the chat switch, with the game's own words. */
+export const questChatHelp =
+  'Marks a quest done when the chat says "Congratulations, you\'ve completed a quest: …".';
+
+/** The filters the two choices stand for. */
+export function filtersOf(type: string, show: string): Set<QuestFilter> {
+  const f = new Set<QuestFilter>();
+  if (type === 'free' || type === 'members' || type === 'mini') f.add(type);
+  if (show === 'todo' || show === 'done') f.add(show);
+  return f;
+}
+
+/** The list screen: search, filters, the count, the followed quest, the results, the chat switch, credits. */
+export function QuestList({
+  book,
+  log,
+  screenFeature,
+  state: p,
+  pick,
+}: {
+  book: QuestBook;
+  log: StoreLog;
+  screenFeature: boolean;
+  state: QuestListState;
+  pick: (id: string) => void;
+}) {
+  const filters = useMemo(() => filtersOf(p.type, p.show), [p.type, p.show]);
+  const found = book.find(p.query, filters, log);
+  const doneCount = QuestProgress.doneCount(log, book.quests);
+  const followed = book.byId(QuestProgress.followed(log));
+  const fromChat = log.get('fromChat') !== false;
+  const shown = useGrowing(found.length);
+
+  const blocks: ReactNode[] = [
+    <GuideSearch key="quest.search" controller={p.search} label="Search quests" onChanged={p.setQuery} />,
+    <VarnelSegmentedControl<TypeChoice>
+      key="quest.type"
+      size="sm"
+      fillWidth
+      spring="snappy"
+      label="Type"
+      options={typeChoices.map((value) => ({ value, label: typeLabels[value] }))}
+      value={p.type}
+      onChanged={p.setType}
+    />,
+    <VarnelSegmentedControl<ShowChoice>
+      key="quest.show"
+      size="sm"
+      fillWidth
+      spring="snappy"
+      label="Show"
+      options={showChoices.map((value) => ({ value, label: showLabels[value] }))}
+      value={p.show}
+      onChanged={p.setShow}
+    />,
+    <CountLine key="quest.count">{`${doneCount} of ${book.quests.length} done`}</CountLine>,
+  ];
+  if (followed) {
+    blocks.push(
+      <FollowingSection
+        key="quest.followingSection"
+        rowKey="quest.following"
+        icon={icons.script}
+        title={followed.name}
+        description={QuestProgress.current(log, followed)?.text ?? 'Every step ticked.'}
+        onTap={() => pick(followed.id)}
+      />,
+    );
+  }
+  blocks.push(
+    <CountedSection key="quest.results" count={found.length} one="quest" many="quests">
+      {questRows(found.slice(0, shown), log, pick)}
+    </CountedSection>,
+  );
+  if (screenFeature) {
+    blocks.push(
+      <FromChatSection
+        key="quest.chat"
+        id="quest"
+        fromChat={fromChat}
+        onChanged={(on) => queueChangeQuietly(log, (l) => l.set('fromChat', on ? null : false))}
+        help={questChatHelp}
+      />,
+    );
+  }
+  blocks.push(
+    <PaneSection key="quest.about" title="About the guides">
+      {creditRows({
+        prefix: 'quest',
+        description:
+          'Steps, items and requirements after the Quest Helper plugin for RuneLite (BSD-2-Clause). Tap for its licence.',
+        license: book.license,
+        licenseShown: p.licenseShown,
+        setLicenseShown: p.setLicenseShown,
+      })}
+      <SettingRow
+        key="quest.wiki"
+        icon={rowGlyph(icons.image)}
+        title="OSRS Wiki"
+        description="Starts, lengths and descriptions (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look."
+      />
+    </PaneSection>,
+  );
+  return <PaneBody>{blocks}</PaneBody>;
+}
