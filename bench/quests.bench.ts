@@ -74,42 +74,58 @@ export default async function questsBench(): Promise<void> {
   await withBrowser(async (browser, host) => {
     const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await ctx.addInitScript({ content: watch });
-    const page = await ctx.newPage();
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
-    // The book is held back until the page waits on it, so only its load and the list after it are watched.
-    let release = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/quests/quests.json', async (route) => {
-      await gate;
-      await route.continue();
-    });
-    const top = page.locator('[data-route-phase="top"]');
-    await top
-      .getByRole('button', { name: /^Plugins/ })
-      .first()
-      .click();
-    await top.locator('h1', { hasText: 'Plugins' }).waitFor();
-    await top.getByRole('button', { name: /^Quest helper/ }).click();
-    await top.getByText('Reading the quests...').waitFor();
-    await page.waitForTimeout(600);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      window.__busy!.max = 0;
-      window.__busy!.on = true;
-    });
-    const loadStart = Date.now();
-    release();
-    await top.getByText(/ of \d+ done$/).waitFor();
-    figure('quests: book load, file released to list shown (CPU 4x)', Date.now() - loadStart, 'ms');
-    await page.waitForTimeout(600);
+    // The book's load, five times on a fresh page each: the file is held back until the page waits on
+    // it, so only its load and the list after it are watched.
+    const loads: number[] = [];
+    const loadStretches: number[] = [];
+    let page = await ctx.newPage();
+    for (let round = 0; round < 5; round++) {
+      if (round > 0) {
+        await page.close();
+        page = await ctx.newPage();
+      }
+      page.on('pageerror', (e) => console.log('page error:', e.message));
+      await page.goto(`${host.origin}/index.html`);
+      await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
+      let release = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      await page.route('**/assets/quests/quests.json', async (route) => {
+        await gate;
+        await route.continue();
+      });
+      const top = page.locator('[data-route-phase="top"]');
+      await top
+        .getByRole('button', { name: /^Plugins/ })
+        .first()
+        .click();
+      await top.locator('h1', { hasText: 'Plugins' }).waitFor();
+      await top.getByRole('button', { name: /^Quest helper/ }).click();
+      await top.getByText('Reading the quests...').waitFor();
+      await page.waitForTimeout(600);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(() => {
+        window.__busy!.max = 0;
+        window.__busy!.on = true;
+      });
+      const loadStart = Date.now();
+      release();
+      await top.getByText(/ of \d+ done$/).waitFor();
+      loads.push(Date.now() - loadStart);
+      await page.waitForTimeout(600);
+      loadStretches.push(await page.evaluate(() => window.__busy!.max));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    figure('quests: book load, file released to list shown (CPU 4x), p50', percentiles(loads).p50, 'ms');
     figure(
-      'quests: longest main-thread stretch, book loading',
-      await page.evaluate(() => window.__busy!.max),
+      'quests: longest main-thread stretch, book loading (CPU 4x), p50',
+      percentiles(loadStretches).p50,
       'ms',
     );
+    const top = page.locator('[data-route-phase="top"]');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.unroute('**/assets/quests/quests.json');
 
     // Back to the plugins and in again: the book is kept, so this is the list's own first frame.
@@ -162,22 +178,35 @@ export default async function questsBench(): Promise<void> {
             await page.screenshot({ path: '/tmp/quests-bench-fail.png' });
             throw e;
           });
-        await page.waitForFunction(() => window.__frameAt !== null, undefined, { timeout: 10_000 }).catch(async (e: unknown) => {
-          await page.screenshot({ path: '/tmp/quests-bench-fail2.png' });
-          console.log(await page.evaluate(() => [...document.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')).join(' | ')));
-          throw e;
-        });
+        await page
+          .waitForFunction(() => window.__frameAt !== null, undefined, { timeout: 10_000 })
+          .catch(async (e: unknown) => {
+            await page.screenshot({ path: '/tmp/quests-bench-fail2.png' });
+            console.log(
+              await page.evaluate(() =>
+                [...document.querySelectorAll('[aria-label]')]
+                  .map((e) => e.getAttribute('aria-label'))
+                  .join(' | '),
+              ),
+            );
+            throw e;
+          });
         guideFrames.push((await page.evaluate(() => window.__frameAt)) ?? NaN);
         await page.waitForTimeout(300);
-        const step = top.locator('[data-key="quest.step 0"], [data-row-key="quest.step 0"]');
-        const row = (await step.count()) > 0 ? step.first() : top.getByRole('button', { name: /^(Talk|Climb|Go|Use|Pick|Search|Enter|Take|Board|Make|Defeat)/ }).first();
-        for (const ticked of [1, 0]) {
+        // The first step row: the first row after the "Done" switch's section that ticks the bar.
+        const hasSteps = (await top.locator('[role="progressbar"][aria-label="Steps ticked"]').count()) > 0;
+        const row = top
+          .getByRole('button', { name: /^(Talk|Climb|Go|Use|Pick|Search|Enter|Take|Board|Make|Defeat)/ })
+          .first();
+        for (const ticked of hasSteps ? [1, 0] : []) {
           await page.evaluate((n) => {
             window.__frameAt = null;
             window.__frameWhen = `[role="progressbar"][aria-label="Steps ticked"][aria-valuenow="${n}"]`;
           }, ticked);
           await row.click();
-          await page.waitForFunction(() => window.__frameAt !== null, undefined, { timeout: 10_000 }).catch(() => undefined);
+          await page
+            .waitForFunction(() => window.__frameAt !== null, undefined, { timeout: 10_000 })
+            .catch(() => undefined);
           tickFrames.push((await page.evaluate(() => window.__frameAt)) ?? NaN);
           await page.waitForTimeout(200);
         }
@@ -188,8 +217,9 @@ export default async function questsBench(): Promise<void> {
       const g = percentiles(guideFrames);
       figure(`quests: guide first frame, ${label}, p50`, g.p50, 'ms');
       figure(`quests: guide first frame, ${label}, p95`, g.p95, 'ms');
-      const tk = percentiles(tickFrames.filter((x) => !Number.isNaN(x)));
-      figure(`quests: step tick to frame, ${label}, p50`, tk.p50, 'ms');
+      if (tickFrames.length > 0) {
+        figure(`quests: step tick to frame, ${label}, p50`, percentiles(tickFrames).p50, 'ms');
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

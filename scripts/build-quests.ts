@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { QuestTool } from 'osrs-tools';
 import { placesLicense } from './places.ts';
 import { handSteps, handTitles } from './quest-hand.ts';
+import { requirementCalls } from './quest-requirements.ts';
 import { GuideWriter, starts, writeGuide, type FactQuest, type StepItem } from './quest-guides.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -402,6 +403,17 @@ const out = kept.map((q) => {
     level: s.level,
     ...(s.boostable ? { boostable: true } : {}),
   }));
+  // What the facts lost, settled against the package.
+  const call = requirementCalls[q.name];
+  for (const need of call?.quests ?? []) {
+    const r = typeof need === 'string' ? { id: need } : need;
+    if (!kept.some((k) => questId(k.name) === r.id)) throw new Error(`${q.name} is set to need ${r.id}, which is not listed.`);
+    if (!quests.some((x) => x.id === r.id)) quests.push(r);
+  }
+  for (const need of call?.skills ?? []) {
+    if (!skills.some((x: { skill: string }) => x.skill === need.skill)) skills.push(need);
+  }
+  const questPoints = call?.questPoints ?? f?.questPoints;
 
   const kind = miniquest ? 'A miniquest' : members ? "A members' quest" : 'A free quest';
   const shape = [difficulty ? `${difficulty} difficulty` : '', length ? `${length} length` : ''].filter(
@@ -419,7 +431,7 @@ const out = kept.map((q) => {
   record.about = about;
   if (skills.length > 0) record.skills = skills;
   if (quests.length > 0) record.quests = quests;
-  if (typeof f?.questPoints === 'number') record.questPoints = f.questPoints;
+  if (typeof questPoints === 'number') record.questPoints = questPoints;
   if (typeof f?.combat === 'number') record.combat = f.combat;
   const enemies = kills(f?.kills);
   if (enemies.length > 0) record.kills = enemies;
@@ -451,7 +463,7 @@ for (const q of out) {
   if (ids.has(q.id as string)) throw new Error(`Two quests have the id ${String(q.id)}.`);
   ids.add(q.id as string);
 }
-for (const name of Object.keys(starts)) {
+for (const name of [...Object.keys(starts), ...Object.keys(requirementCalls)]) {
   if (!kept.some((q) => q.name === name))
     throw new Error(`A guide is written for ${name}, which is not listed.`);
 }
