@@ -407,7 +407,8 @@ const out = kept.map((q) => {
   const call = requirementCalls[q.name];
   for (const need of call?.quests ?? []) {
     const r = typeof need === 'string' ? { id: need } : need;
-    if (!kept.some((k) => questId(k.name) === r.id)) throw new Error(`${q.name} is set to need ${r.id}, which is not listed.`);
+    if (!kept.some((k) => questId(k.name) === r.id))
+      throw new Error(`${q.name} is set to need ${r.id}, which is not listed.`);
     if (!quests.some((x) => x.id === r.id)) quests.push(r);
   }
   for (const need of call?.skills ?? []) {
@@ -447,11 +448,12 @@ const out = kept.map((q) => {
     const known = itemRecords(f);
     record.sections = writeGuide(writer, questId(q.name), facts, handSteps, handTitles).map((sec) => ({
       title: sec.title,
-      steps: sec.steps.map((st, i, all) => {
-        // A step shows its items where they change: a run of steps needing the same things lists them once.
-        const same = i > 0 && JSON.stringify(all[i - 1]!.items) === JSON.stringify(st.items);
-        return st.items.length > 0 && !same ? { text: st.text, items: st.items.map((x) => stepItem(x, known)) } : { text: st.text };
-      }),
+      // Every step lists what it needs, so the step to do shows it however the ones before are ticked.
+      steps: sec.steps.map((st) =>
+        st.items.length > 0
+          ? { text: st.text, items: st.items.map((x) => stepItem(x, known)) }
+          : { text: st.text },
+      ),
     }));
   }
   return record;

@@ -8,7 +8,8 @@
 // (the God Wars Dungeon, the Rogues' Den, Zanaris), whose plane is a level of that place, not a floor.
 
 /** A tile as the facts give it: [x, y, plane], or an object with those keys. */
-export type TileLike = readonly number[] | { readonly x: number; readonly y: number; readonly plane?: number };
+export type TileLike =
+  readonly number[] | { readonly x: number; readonly y: number; readonly plane?: number };
 
 type Kind =
   /** A town, a building or a small named spot: "in", "north of". */
@@ -31,7 +32,14 @@ interface Place {
   readonly on?: boolean;
 }
 
-const spot = (name: string, x1: number, y1: number, x2: number, y2: number, o: Partial<Place> = {}): Place => ({
+const spot = (
+  name: string,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  o: Partial<Place> = {},
+): Place => ({
   name,
   x1,
   y1,
@@ -40,7 +48,14 @@ const spot = (name: string, x1: number, y1: number, x2: number, y2: number, o: P
   kind: 'spot',
   ...o,
 });
-const region = (name: string, x1: number, y1: number, x2: number, y2: number, o: Partial<Place> = {}): Place => ({
+const region = (
+  name: string,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  o: Partial<Place> = {},
+): Place => ({
   name,
   x1,
   y1,
@@ -49,7 +64,14 @@ const region = (name: string, x1: number, y1: number, x2: number, y2: number, o:
   kind: 'region',
   ...o,
 });
-const cave = (name: string, x1: number, y1: number, x2: number, y2: number, o: Partial<Place> = {}): Place => ({
+const cave = (
+  name: string,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  o: Partial<Place> = {},
+): Place => ({
   name,
   x1,
   y1,
@@ -91,7 +113,9 @@ const places: readonly Place[] = [
 
   // Buildings and small spots on the surface.
   spot('Lumbridge Castle', 3200, 3205, 3225, 3230),
-  spot("the Wizards' Tower", 3095, 3145, 3125, 3175),
+  spot('the windmill north of Lumbridge', 3158, 3300, 3172, 3314),
+  spot('Musa Point', 2880, 3140, 2960, 3180, { on: true }),
+  spot("the Wizards' Tower", 3095, 3140, 3125, 3180),
   spot('Draynor Manor', 3090, 3330, 3125, 3375),
   spot("the Champions' Guild", 3185, 3350, 3200, 3365),
   spot("the Cooks' Guild", 3138, 3440, 3150, 3452),
@@ -125,8 +149,9 @@ const places: readonly Place[] = [
   spot('the Ferox Enclave', 3120, 3610, 3160, 3650),
 
   // Towns.
-  spot('Lumbridge', 3195, 3195, 3245, 3300),
-  spot('Varrock', 3175, 3375, 3290, 3510),
+  spot('Lumbridge', 3195, 3195, 3245, 3260),
+  spot('the Lumbridge Swamp', 3130, 3140, 3260, 3194),
+  spot('Varrock', 3140, 3375, 3290, 3510),
   spot('Falador', 2935, 3310, 3065, 3395),
   spot('Draynor Village', 3075, 3225, 3125, 3290),
   spot('Port Sarim', 3010, 3170, 3065, 3265),
@@ -251,7 +276,10 @@ function onGround(x: number, y: number, near = 40): string {
     const reach = p.on || p.x2 - p.x1 < 45 ? near / 2 : near;
     if (d <= reach && (!best || d < best.d)) best = { p, d, dx, dy };
   }
-  if (inWild) return best && best.d <= 20 ? `in the Wilderness, ${compass(best.dx, best.dy)} of ${best.p.name}` : 'in the Wilderness';
+  if (inWild)
+    return best && best.d <= 20
+      ? `in the Wilderness, ${compass(best.dx, best.dy)} of ${best.p.name}`
+      : 'in the Wilderness';
   if (best) return `${compass(best.dx, best.dy)} of ${best.p.name}`;
   for (const p of places) if (p.kind === 'region' && holds(p, x, y)) return `${inWord(p)} ${p.name}`;
   return '';
@@ -279,7 +307,8 @@ export function whereIs(t: TileLike): string {
     if (!floor) return ground;
     if (!ground) return floor;
     // "upstairs in Varrock", "two floors up in Lumbridge Castle", "at the top of the Wizards' Tower"
-    if (floor === 'at the top') return ground.startsWith('in ') ? `at the top of ${ground.slice(3)}` : `high up, ${ground}`;
+    if (floor === 'at the top')
+      return ground.startsWith('in ') ? `at the top of ${ground.slice(3)}` : `high up, ${ground}`;
     return `${floor} ${ground}`;
   }
   if (y >= 9000 && y - caveOffset < surfaceTop) {

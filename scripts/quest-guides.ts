@@ -63,7 +63,8 @@ export const starts: Readonly<Record<string, Start>> = {
   'Demon Slayer': {
     start: "Gypsy Aris's tent in Varrock Square",
     npc: 'Gypsy Aris',
-    about: 'A fortune teller warns that the demon Delrith is about to return to Varrock; only Silverlight can stop him.',
+    about:
+      'A fortune teller warns that the demon Delrith is about to return to Varrock; only Silverlight can stop him.',
   },
   "Doric's Quest": {
     start: "Doric's house, north of Falador",
@@ -73,7 +74,8 @@ export const starts: Readonly<Record<string, Start>> = {
   'Ernest the Chicken': {
     start: 'Outside Draynor Manor',
     npc: 'Veronica',
-    about: "Veronica's fiancé went into Draynor Manor and came out a chicken; the professor inside needs parts to turn him back.",
+    about:
+      "Veronica's fiancé went into Draynor Manor and came out a chicken; the professor inside needs parts to turn him back.",
   },
   "The Knight's Sword": {
     start: "The courtyard of the White Knights' Castle, Falador",
@@ -83,7 +85,8 @@ export const starts: Readonly<Record<string, Start>> = {
   "Pirate's Treasure": {
     start: 'The docks of Port Sarim',
     npc: 'Redbeard Frank',
-    about: 'An old pirate trades the location of his treasure for a bottle of Karamjan rum that no one can carry off the island.',
+    about:
+      'An old pirate trades the location of his treasure for a bottle of Karamjan rum that no one can carry off the island.',
   },
   'Prince Ali Rescue': {
     start: 'The palace of Al Kharid',
@@ -93,12 +96,14 @@ export const starts: Readonly<Record<string, Start>> = {
   "Black Knights' Fortress": {
     start: "The top floor of the White Knights' Castle, Falador",
     npc: 'Sir Amik Varze',
-    about: "The White Knights want a spy inside the Black Knights' fortress to find out what its witch is brewing.",
+    about:
+      "The White Knights want a spy inside the Black Knights' fortress to find out what its witch is brewing.",
   },
   'Shield of Arrav': {
     start: 'The library of Varrock Palace',
     npc: 'Reldo',
-    about: "The long-lost Shield of Arrav was split between Varrock's two gangs; it takes one player from each to get it back.",
+    about:
+      "The long-lost Shield of Arrav was split between Varrock's two gangs; it takes one player from each to get it back.",
   },
   'Vampyre Slayer': {
     start: "Morgan's house in Draynor Village",
@@ -113,7 +118,8 @@ export const starts: Readonly<Record<string, Start>> = {
   'The Corsair Curse': {
     start: 'Corsair Cove',
     npc: 'Captain Tock',
-    about: 'The crew of the Corsair ship believe they are cursed; question them and find out who is behind it.',
+    about:
+      'The crew of the Corsair ship believe they are cursed; question them and find out who is behind it.',
   },
   'Below Ice Mountain': {
     start: 'The path south of Ice Mountain',
@@ -214,8 +220,10 @@ const commonNpcs = new Set(
 // Words inside names that stay lower-case in a proper name ("Father of the Woods").
 const smallWords = new Set(['of', 'the', 'de', 'du', 'von', 'and', 'a', 'in', 'on', 'la', 'le', 'y']);
 
-const doorLike = /\b(door|doors|doorway|gate|gates|curtain|entrance|gap|passage|passageway|arch|archway|portal|barrier|wall|fence|opening|tunnel|crevice|hole|cave|cavern|trapdoor|hatch)\b/i;
-const stairLike = /\b(ladder|staircase|stairs|stairwell|steps|rope|elevator|lift|vine|vines|bamboo ladder)\b/i;
+const doorLike =
+  /\b(door|doors|doorway|gate|gates|curtain|entrance|gap|passage|passageway|arch|archway|portal|barrier|wall|fence|opening|tunnel|crevice|hole|cave|cavern|trapdoor|hatch)\b/i;
+const stairLike =
+  /\b(ladder|staircase|stairs|stairwell|steps|rope|elevator|lift|vine|vines|bamboo ladder)\b/i;
 
 class Words {
   /** Words that appear in lower case in some name: common words, not names. */
@@ -239,11 +247,16 @@ class Words {
       ws.forEach((w, i) => {
         if (i > 0 && /^[a-z]/.test(w)) this.common.add(w);
         // A sentence-case name ("Magic door") starts with a common word too.
-        if (i === 0 && ws.length > 1 && ws.slice(1).every((x) => /^[a-z(]/.test(x))) this.common.add(w.toLowerCase());
+        if (i === 0 && ws.length > 1 && ws.slice(1).every((x) => /^[a-z(]/.test(x)))
+          this.common.add(w.toLowerCase());
       });
     }
     for (const n of names.objects) {
-      const ws = n.toLowerCase().replace(/[^a-z' ]/g, '').split(/\s+/).filter(Boolean);
+      const ws = n
+        .toLowerCase()
+        .replace(/[^a-z' ]/g, '')
+        .split(/\s+/)
+        .filter(Boolean);
       if (ws.length === 0) continue;
       this.heads.add(ws.at(-1)!);
       for (const w of ws) this.modifiers.add(w);
@@ -257,7 +270,12 @@ class Words {
       .map((w, i) => {
         if (w.includes("'") || w.includes('’')) return w;
         const low = w.toLowerCase();
-        if (i === 0 ? this.common.has(low) || /^[A-Z][a-z]+$/.test(w) && this.common.has(low) : this.common.has(low)) return low;
+        if (
+          i === 0
+            ? this.common.has(low) || (/^[A-Z][a-z]+$/.test(w) && this.common.has(low))
+            : this.common.has(low)
+        )
+          return low;
         return w;
       })
       .join(' ');
@@ -273,7 +291,13 @@ class Words {
     for (let end = ws.length - 1; end >= 0; end--) {
       if (!this.heads.has(ws[end]!)) continue;
       let start = end;
-      while (start > 0 && end - start < 1 && this.modifiers.has(ws[start - 1]!) && !this.heads.has(ws[start - 1]!)) start--;
+      while (
+        start > 0 &&
+        end - start < 1 &&
+        this.modifiers.has(ws[start - 1]!) &&
+        !this.heads.has(ws[start - 1]!)
+      )
+        start--;
       return ws.slice(start, end + 1).join(' ');
     }
     return undefined;
@@ -298,29 +322,31 @@ class Words {
       .map((w, i) => {
         if (after || (w.includes("'") && i === 0)) return w;
         if (w === 'of') after = true;
-        return w.toLowerCase();
+        return /^[A-Z]$/.test(w) ? w : w.toLowerCase();
       })
       .join(' ');
     return /^[A-Z]/.test(t) ? t : `the ${t}`;
   }
 
-  /** An item in running text: "the rope", "6 air runes", "Glarial's pebble". */
+  /** An item in running text: "the rope", "6 air runes", "Glarial's pebble", "Karamjan rum". */
   item(i: StepItem): string {
     const [name, qty] = typeof i === 'string' ? [i, 1] : i;
-    const t = this.inText(name);
-    const low = /^[A-Z]/.test(t) && (t.includes("'") || !this.common.has(t.split(' ')[0]!.toLowerCase())) ? t : lowerFirst(t);
-    if (qty > 1) return `${qty} ${plural(low)}`;
-    if (/^(any|a|an|some|your)\b/i.test(low) || /s$/.test(low) && !/ss$/.test(low)) return low;
-    return /^[A-Z]/.test(low) ? low : `the ${low}`;
+    const [first, ...rest] = name.split(' ');
+    const keep =
+      first!.includes("'") || first!.includes('’') || properWords.has(first!) || /^[A-Z0-9]+$/.test(first!);
+    const low = [keep ? first! : first!.toLowerCase(), ...rest].join(' ');
+    if (qty > 1) return `${qty} ${low}`;
+    if (/^(any|a|an|some|your)\b/i.test(low) || (/s$/.test(low) && !/ss$/.test(low))) return low;
+    return keep ? low : `the ${low}`;
   }
 }
 
-function plural(name: string): string {
-  const m = /^(.*?)( of .*)?$/.exec(name)!;
-  const head = m[1]!;
-  if (/s$|\)$/.test(head)) return name;
-  return `${head}${/(ch|sh|x)$/.test(head) ? 'es' : 's'}${m[2] ?? ''}`;
-}
+// Words that stay capital inside running text: gods, peoples, places.
+const properWords = new Set(
+  'Zamorak Saradomin Guthix Armadyl Bandos Zaros Seren Karamjan Fremennik Varrock Falador Lumbridge Ardougne Camelot Draynor Kharidian Menaphite Tirannwn Morytania Misthalin Asgarnia Kandarin Karamja Crandor Entrana Zanaris Kourend Varlamore Arceuus Hosidius Shayzien Lovakengj Piscarilius Baxtorian Glarial Iban Keldagrim Lletya Prifddinas Yanille Catherby Taverley Burthorpe Rellekka Miscellania Etceteria'.split(
+    ' ',
+  ),
+);
 
 // --- one step -------------------------------------------------------------------------------------
 
@@ -337,7 +363,8 @@ function placeTo(place: string): string {
   if (/^(in|on|at) /.test(place)) return `to ${place.replace(/^(in|on|at) /, '')}`;
   if (/^under /.test(place)) return `to the caves ${place}`;
   if (/^underground/.test(place)) return `to the caves${place.slice('underground'.length)}`;
-  if (/^(upstairs|two floors up|at the top|high up)/.test(place)) return place.replace(/^at the top/, 'to the top');
+  if (/^(upstairs|two floors up|at the top|high up)/.test(place))
+    return place.replace(/^at the top/, 'to the top');
   return `to the spot ${place}`;
 }
 
@@ -352,11 +379,24 @@ export class GuideWriter {
     const w = this.words;
     if (s.npc) {
       const alts = (s.npcAlts ?? []).filter((a) => a !== s.npc).slice(0, 2);
-      return { text: listed([s.npc, ...alts].map((n) => w.npc(n)), 'or'), object: false };
+      return {
+        text: listed(
+          [s.npc, ...alts].map((n) => w.npc(n)),
+          'or',
+        ),
+        object: false,
+      };
     }
     if (s.object) {
       const alts = (s.objectAlts ?? []).filter((a) => a !== s.object).slice(0, 3);
-      if (alts.length > 0) return { text: listed([s.object, ...alts].map((n) => w.thing(n)), 'or'), object: true };
+      if (alts.length > 0)
+        return {
+          text: listed(
+            [s.object, ...alts].map((n) => w.thing(n)),
+            'or',
+          ),
+          object: true,
+        };
       return { text: w.thing(s.object), object: true };
     }
     const fromConst = w.fromGameval(s.objectGameval ?? s.npcGameval);
@@ -378,18 +418,30 @@ export class GuideWriter {
     const name = t?.text;
     const its = this.items(s);
     const useItem = s.useItem ? w.item(s.useItem) : undefined;
-    const on = s.on ? (s.npc && s.on === s.npc ? w.npc(s.on) : s.object && s.on === s.object ? name! : w.thing(s.on)) : name;
+    const on = s.on
+      ? s.npc && s.on === s.npc
+        ? w.npc(s.on)
+        : s.object && s.on === s.object
+          ? name!
+          : w.thing(s.on)
+      : name;
     const choose =
-      s.dialogue && s.dialogue.length > 0 && (s.kind === 'npc' || s.action === 'talk' || s.kind === 'group' || s.kind === 'detail')
+      s.dialogue &&
+      s.dialogue.length > 0 &&
+      (s.kind === 'npc' || s.action === 'talk' || s.kind === 'group' || s.kind === 'detail')
         ? `; choose ${s.dialogue.map((d) => `"${d}"`).join(', then ')}`
         : undefined;
-    const withTail = (head: string, tail?: string): Said => ({ head, tail: [tail, choose].filter(Boolean).join('') || undefined });
+    const withTail = (head: string, tail?: string): Said => ({
+      head,
+      tail: [tail, choose].filter(Boolean).join('') || undefined,
+    });
     const isDoor = name !== undefined && doorLike.test(name);
     const isStair = name !== undefined && stairLike.test(name);
     switch (s.action) {
       case 'talk':
         if (!name) return withTail(choose ? 'Keep talking' : 'Talk to them again');
-        if (t?.object && s.object && w.isProper(s.object) && !/\s/.test(s.object)) return withTail(`Talk to ${s.object}`);
+        if (t?.object && s.object && w.isProper(s.object) && !/\s/.test(s.object))
+          return withTail(`Talk to ${s.object}`);
         if (t?.object) return withTail(`Go to ${name} and talk to whoever is there`);
         return withTail(`Talk to ${name}`);
       case 'give':
@@ -410,7 +462,9 @@ export class GuideWriter {
         if (useItem && on) return withTail(`Use ${useItem} on ${on}`);
         if (useItem) {
           const other = this.items(s, s.useItem);
-          return withTail(other && !other.includes(' and ') ? `Use ${useItem} on ${other}` : `Use ${useItem}`);
+          return withTail(
+            other && !other.includes(' and ') ? `Use ${useItem} on ${other}` : `Use ${useItem}`,
+          );
         }
         if (name && its) return withTail(`Use ${its} on ${name}`);
         if (name) return withTail(t?.object ? `Use ${name}` : `Use your items on ${name}`);
@@ -480,6 +534,14 @@ export class GuideWriter {
       case 'light':
         return withTail(name ? `Light ${name}` : its ? `Light ${its}` : 'Light it');
       case 'fill':
+        // A vessel is filled at a thing; a thing is filled with what you bring.
+        if (
+          name &&
+          its &&
+          !/\b(bucket|vial|jug|bellows|pot|bowl|waterskin|can|bottle|flask)s?\b/i.test(its)
+        ) {
+          return withTail(`Fill ${name} with ${its}`);
+        }
         return withTail(name ? `Fill ${its ?? 'it'} at ${name}` : `Fill ${its ?? 'it'}`);
       case 'steal':
         return withTail(name ? `Steal from ${name}` : 'Steal what you need');
@@ -495,7 +557,9 @@ export class GuideWriter {
       case 'drop':
       case 'cook': {
         const verb = upperFirst(s.action);
-        return withTail(`${verb} ${its ?? name ?? 'it'}${name && its && s.action === 'cook' ? ` on ${name}` : ''}`);
+        return withTail(
+          `${verb} ${its ?? name ?? 'it'}${name && its && s.action === 'cook' ? ` on ${name}` : ''}`,
+        );
       }
       case 'equip':
         return withTail(`Put on ${its ?? 'the gear'}${name ? `, then go to ${name}` : ''}`);
@@ -590,7 +654,8 @@ function plan(steps: readonly FactStep[], sec: number): Planned[] {
       const sub = ungroup(sub0);
       const key = `${sec}.${i}.${j}`;
       if (sameThing(sub, s)) {
-        if (sub.dialogue?.length && !samePlan(sub.dialogue, s.dialogue)) after.push({ fact: sub, way: [], again: true, key });
+        if (sub.dialogue?.length && !samePlan(sub.dialogue, s.dialogue))
+          after.push({ fact: sub, way: [], again: true, key });
         return;
       }
       if (climbs.has(sub.action ?? '') && way.length < 4) {
@@ -632,7 +697,8 @@ export function writeGuide(
       }
       for (const more of [' again', ' once more']) {
         if (text !== prev) break;
-        text = text.replace(/(;.*)?\.$/, (_, rest: string | undefined) => `${more}${rest ?? ''}.`);
+        const cut = text.indexOf('; choose ');
+        text = cut >= 0 ? `${text.slice(0, cut)}${more}${text.slice(cut)}` : text.replace(/\.$/, `${more}.`);
       }
       prev = text;
       steps.push({ text, items: p.fact.items ?? [] });
@@ -645,14 +711,20 @@ export function writeGuide(
 }
 
 function wayThere(writer: GuideWriter, way: readonly FactStep[]): string {
+  // Down from where you are first, then up where you go: downs from the highest floor, ups from the lowest.
+  const plane = (s: FactStep) => s.tile?.[2] ?? 0;
+  const downs = way.filter((w) => w.action === 'climb-down').sort((a, b) => plane(b) - plane(a));
+  const ups = way.filter((w) => w.action !== 'climb-down').sort((a, b) => plane(a) - plane(b));
   const parts: { text: string; n: number }[] = [];
-  for (const w of way) {
+  for (const w of [...downs, ...ups]) {
     const t = lowerFirst(writer.say(w).head);
     const last = parts.at(-1);
     if (last && last.text === t) last.n++;
     else parts.push({ text: t, n: 1 });
   }
-  return upperFirst(listed(parts.map((p) => (p.n > 1 ? `${p.text} ${numberWords[p.n] ?? `${p.n} times`}` : p.text))));
+  return upperFirst(
+    listed(parts.map((p) => (p.n > 1 ? `${p.text} ${numberWords[p.n] ?? `${p.n} times`}` : p.text))),
+  );
 }
 
 // --- section titles -------------------------------------------------------------------------------
@@ -671,7 +743,8 @@ function titleOf(writer: GuideWriter, q: FactQuest, si: number, used: Set<string
     const back = out.replace(/^(In|At|On) /, (m) => `Back ${m.toLowerCase()}`);
     if (!used.has(back)) return back;
   }
-  for (const alt of [`${out}, again`, `${out}, once more`, `${out}, the last time`]) if (!used.has(alt)) return alt;
+  for (const alt of [`${out}, again`, `${out}, once more`, `${out}, the last time`])
+    if (!used.has(alt)) return alt;
   return `${out} (${si + 1})`;
 }
 
@@ -680,7 +753,11 @@ function baseTitle(writer: GuideWriter, q: FactQuest, si: number): { title: stri
   return typeof t === 'string' ? { title: t } : t;
 }
 
-function baseTitleText(writer: GuideWriter, q: FactQuest, si: number): string | { title: string; place: boolean } {
+function baseTitleText(
+  writer: GuideWriter,
+  q: FactQuest,
+  si: number,
+): string | { title: string; place: boolean } {
   const steps = q.sections[si]!.steps.map(ungroup);
   const last = si === q.sections.length - 1;
   const talks = steps.filter((s) => s.action === 'talk' || s.action === 'give');
@@ -689,9 +766,12 @@ function baseTitleText(writer: GuideWriter, q: FactQuest, si: number): string | 
     return steps.length <= 2 ? `Meeting ${writer.words.npc(steps[0].npc)}` : 'Starting out';
   }
   if (si === 0) return 'Starting out';
-  const boss = [...steps].reverse().find((s) => s.action === 'kill' && (s.kills?.[0] ?? s.npc) && proper(s.kills?.[0] ?? s.npc));
+  const boss = [...steps]
+    .reverse()
+    .find((s) => s.action === 'kill' && (s.kills?.[0] ?? s.npc) && proper(s.kills?.[0] ?? s.npc));
   if (boss) return `Facing ${writer.words.npc((boss.kills?.[0] ?? boss.npc)!)}`;
-  if (last && talks.length === steps.length && steps[0]?.npc) return `Back to ${writer.words.npc(steps[0].npc)}`;
+  if (last && talks.length === steps.length && steps[0]?.npc)
+    return `Back to ${writer.words.npc(steps[0].npc)}`;
   if (steps.some((s) => s.puzzle || s.kind === 'puzzle' || s.action === 'solve')) {
     const at = steps.find((s) => s.puzzle && s.tile);
     const where = at?.tile ? whereIs(at.tile) : '';
@@ -705,15 +785,19 @@ function baseTitleText(writer: GuideWriter, q: FactQuest, si: number): string | 
   }
   const [where, n] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
   if (where && n * 2 >= steps.length) {
-    if (/^in the (.*(Dungeon|Mine|Caves|Sewers|Lair|Tomb|Volcano|Den|Abyss))$/.test(where)) return `Into ${where.slice(3)}`;
+    if (/^in the (.*(Dungeon|Mine|Caves|Sewers|Lair|Tomb|Volcano|Den|Abyss))$/.test(where))
+      return `Into ${where.slice(3)}`;
     if (/^under /.test(where)) return upperFirst(where.replace(/^under/, 'Below'));
     if (/^underground/.test(where)) return 'Underground';
     if (/^(in|on|at) /.test(where)) return { title: upperFirst(where), place: true };
     return upperFirst(where.replace(/^in the Wilderness, .*/, 'in the Wilderness'));
   }
-  const fetch = steps.filter((s) => ['pick-up', 'search', 'get', 'buy', 'mine', 'steal'].includes(s.action ?? '')).length;
+  const fetch = steps.filter((s) =>
+    ['pick-up', 'search', 'get', 'buy', 'mine', 'steal'].includes(s.action ?? ''),
+  ).length;
   if (fetch * 2 >= steps.length) return 'Gathering what is needed';
-  if (talks.length * 2 >= steps.length && talks[0]?.npc) return `Talking to ${writer.words.npc(talks[0].npc)}`;
+  if (talks.length * 2 >= steps.length && talks[0]?.npc)
+    return `Talking to ${writer.words.npc(talks[0].npc)}`;
   if (last) return 'Finishing off';
   return 'On the way';
 }

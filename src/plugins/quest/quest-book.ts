@@ -85,7 +85,11 @@ export class Quest {
     this.sections = d.sections.map((s) => {
       const own = s.texts.map((text, i) => {
         const its = s.items[i];
-        return new QuestStep(steps.length + i, text, its ? its.map((t) => QuestItem.of(unpackItem(t))) : none);
+        return new QuestStep(
+          steps.length + i,
+          text,
+          its ? its.map((t) => QuestItem.of(unpackItem(t))) : none,
+        );
       });
       steps.push(...own);
       return new QuestSection(s.title, own);
