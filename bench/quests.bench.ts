@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const bookText = readFileSync(resolve(repo, 'assets/quests/quests.json'), 'utf8');
@@ -72,17 +72,17 @@ export default async function questsBench(): Promise<void> {
     target: 'es2022',
   });
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript({ content: watch });
     // The book's load, five times on a fresh page each: the file is held back until the page waits on
     // it, so only its load and the list after it are watched.
     const loads: number[] = [];
     const loadStretches: number[] = [];
-    let page = await ctx.newPage();
+    let opened = await openBenchPage(browser, null, { init: { content: watch } });
+    let page = opened.page;
     for (let round = 0; round < 5; round++) {
       if (round > 0) {
-        await page.close();
-        page = await ctx.newPage();
+        await opened.close();
+        opened = await openBenchPage(browser, null, { init: { content: watch } });
+        page = opened.page;
       }
       page.on('pageerror', (e) => console.log('page error:', e.message));
       await page.goto(`${host.origin}/index.html`);
@@ -223,7 +223,7 @@ export default async function questsBench(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const finds = await browser.newPage();
+    const { page: finds } = await openBenchPage(browser, null, { viewport: 'browser' });
     await finds.addScriptTag({ content: bundle.outputFiles[0]!.text });
     const times = await finds.evaluate(
       (text) =>

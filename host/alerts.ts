@@ -1,4 +1,5 @@
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock.ts';
+import { field, fieldsError, type Field } from './fields.ts';
 import type { ControlReply, Cue, HostHalf } from './host-api.ts';
 import type { HostState, Json } from './host-state.ts';
 
@@ -33,6 +34,32 @@ export const knownPotions: Readonly<Record<string, { label: string; seconds: num
   'divine bastion': { label: 'Divine bastion', seconds: 300 },
   'divine battlemage': { label: 'Divine battlemage', seconds: 300 },
 });
+
+// What each of the alerts' control routes takes.
+const alertRoutes: Readonly<Record<string, Readonly<Record<string, Field>>>> = {
+  'POST /host/alerts/screen': {
+    reading: field.boolean(),
+    hp: field.numberOrNull(),
+    hpShare: field.numberOrNull(),
+    prayer: field.numberOrNull(),
+    prayerShare: field.numberOrNull(),
+    spec: field.numberOrNull(),
+  },
+  'POST /host/alerts/potion': {
+    label: field.text(true),
+    seconds: {
+      what: 'a number of seconds above 0, up to a day',
+      ok: (v) => finite(v) && v > 0 && v <= 86_400,
+      required: true,
+    },
+    at: field.time(),
+  },
+  'POST /host/alerts/battery': { level: field.atLeast0(), temp: field.number(), charging: field.boolean() },
+  'POST /host/alerts/play': { minutes: field.atLeast0(), away: field.atLeast0() },
+  'POST /host/alerts/break/snooze': {},
+  'POST /host/alerts/break/reset': {},
+  'POST /host/touch': { at: field.time() },
+};
 
 const drinkLine = /^You drink some of your (.+?) potion\.$/i;
 const isMap = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -72,15 +99,17 @@ export class HostAlerts implements HostHalf {
 
   /** Answers a control request that belongs to the alerts; undefined for any other route. */
   control(route: string, b: Body): ControlReply | undefined {
+    const fields = alertRoutes[route];
+    if (fields === undefined)
+      return route === 'GET /host/alerts/cues' ? { status: 200, value: this.cues } : undefined;
+    const wrong = fieldsError(b, fields);
+    if (wrong) return { status: 400, value: { error: wrong } };
     switch (route) {
       case 'POST /host/alerts/screen':
         return this.done(() => this.screen(b));
       case 'POST /host/alerts/potion': {
-        if (typeof b.label !== 'string' || !finite(b.seconds) || b.seconds <= 0) {
-          return { status: 400, value: { error: 'Send {"label": text, "seconds": number}.' } };
-        }
-        const label = b.label;
-        const seconds = b.seconds;
+        const label = b.label as string;
+        const seconds = b.seconds as number;
         return this.done(() => this.drink(label, seconds, finite(b.at) ? b.at : this.clock.now()));
       }
       case 'POST /host/alerts/battery':
@@ -91,12 +120,8 @@ export class HostAlerts implements HostHalf {
         return this.done(() => this.write('plugin.break.snoozeUntil', this.clock.now() + 15 * minute, true));
       case 'POST /host/alerts/break/reset':
         return this.done(() => this.write('plugin.break.reset', this.clock.now(), true));
-      case 'POST /host/touch':
-        return this.done(() => this.touch(finite(b.at) ? b.at : this.clock.now()));
-      case 'GET /host/alerts/cues':
-        return { status: 200, value: this.cues };
       default:
-        return undefined;
+        return this.done(() => this.touch(finite(b.at) ? b.at : this.clock.now()));
     }
   }
 
@@ -219,9 +244,7 @@ export class HostAlerts implements HostHalf {
     if (typeof b.reading === 'boolean') this.host.state.setHost({ reading: b.reading });
     for (const k of ['hp', 'hpShare', 'prayer', 'prayerShare', 'spec'] as const) {
       if (!(k in b)) continue;
-      const v = b[k];
-      if (v !== null && !finite(v)) throw new Error(`"${k}" must be a number or null.`);
-      this.write(`screen.${k}`, v as Json);
+      this.write(`screen.${k}`, b[k] as Json);
     }
     const hpLow = this.hpUp();
     if (hpLow && !this.hpWasLow && this.flag('plugin.hp.vibrate', true)) this.cue('hp', 'buzz', 'buzz');

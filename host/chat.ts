@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../src/platform/clock.ts';
 import { _commas, gp } from '../src/plugins/shared/chat-drops.ts';
 import { exactCoins } from '../src/plugins/shared/loot-figures.ts';
+import { field, fieldsError } from './fields.ts';
 import type { ControlReply, HostHalf } from './host-api.ts';
 import type { HostState, Json } from './host-state.ts';
 import { HostSessions, type SessionsHost } from './summary.ts';
@@ -79,6 +80,47 @@ export function dropWords(body: string): string | undefined {
 
 const lineKeys = ['text', 'body', 'col', 'kind', 'sender', 'ch'] as const;
 
+/** The most characters one posted chat line may hold (its texts and runs together); no game line is near it. */
+export const maxLineChars = 4_000;
+
+/**
+ * What is wrong with a delivery of chat lines, as a sentence, or undefined when every line is a text or a
+ * map whose fields have the types a page reads ("spans" a list of lists of texts) and none is too long.
+ */
+export function linesError(lines: readonly unknown[]): string | undefined {
+  for (let i = 0; i < lines.length; i++) {
+    const r = lines[i];
+    const which = `Line ${i + 1}`;
+    if (typeof r === 'string') {
+      if (r.length > maxLineChars) return `${which} is over ${maxLineChars} characters.`;
+      continue;
+    }
+    if (!isMap(r)) return `${which} must be a text or a map.`;
+    let chars = 0;
+    for (const k of lineKeys) {
+      const v = r[k];
+      if (v === undefined) continue;
+      if (typeof v !== 'string') return `${which}: "${k}" must be a text.`;
+      chars += v.length;
+    }
+    if (r.at !== undefined && !(finite(r.at) && Math.abs(r.at) <= 8.64e15)) {
+      return `${which}: "at" must be epoch milliseconds.`;
+    }
+    if (r.m !== undefined && !finite(r.m)) return `${which}: "m" must be a number.`;
+    if (r.spans !== undefined) {
+      if (!Array.isArray(r.spans)) return `${which}: "spans" must be a list of runs.`;
+      for (const run of r.spans) {
+        if (!Array.isArray(run) || !run.every((x) => typeof x === 'string')) {
+          return `${which}: each of "spans" must be a list of texts, such as ["Hi", "blue"].`;
+        }
+        for (const x of run as string[]) chars += x.length;
+      }
+    }
+    if (chars > maxLineChars) return `${which} is over ${maxLineChars} characters.`;
+  }
+  return undefined;
+}
+
 /** The play session's keys the host writes as the game comes and goes. */
 const loot = (k: string) => `plugin.loot.${k}`;
 
@@ -125,28 +167,36 @@ export class HostChat implements HostHalf {
   control(route: string, b: Body): ControlReply | undefined {
     switch (route) {
       case 'POST /host/chat': {
-        if (!Array.isArray(b.lines)) return { status: 400, value: { error: 'Send {"lines": [line, ...]}.' } };
+        if (!Array.isArray(b.lines) || Object.keys(b).length !== 1) {
+          return { status: 400, value: { error: 'Send {"lines": [line, ...]}.' } };
+        }
+        const wrong = linesError(b.lines);
+        if (wrong) return { status: 400, value: { error: wrong } };
         this.deliver(b.lines);
         this.host.pushAll();
         return { status: 200, value: { ok: true } };
       }
       case 'POST /host/game': {
-        if (typeof b.front !== 'boolean' || (b.at !== undefined && !finite(b.at))) {
+        if (fieldsError(b, { front: field.boolean(true), at: field.time() })) {
           return {
             status: 400,
             value: { error: 'Send {"front": true or false, "at": epoch ms (optional)}.' },
           };
         }
         const at = finite(b.at) ? Math.trunc(b.at) : this.clock.now();
-        this.game(b.front, at);
-        this.sessions.game(b.front, at);
+        const front = b.front === true;
+        this.game(front, at);
+        this.sessions.game(front, at);
         this.host.pushAll();
         return { status: 200, value: { ok: true } };
       }
-      case 'POST /host/game/end':
+      case 'POST /host/game/end': {
+        const wrong = fieldsError(b, {});
+        if (wrong) return { status: 400, value: { error: wrong } };
         this.sessions.endNow();
         this.host.pushAll();
         return { status: 200, value: { ok: true } };
+      }
       default:
         return undefined;
     }

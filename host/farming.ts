@@ -14,7 +14,8 @@ type Timer = {
   ready: number;
 };
 
-const plantLine = /^You plant (?:an? |\d+ )?(.+?) in the (.+?)\.$/i;
+// One greedy run then a full stop: linear however long the line (the patch is split off after).
+const plantLine = /^You plant (?:an? |\d+ )?(.+)\.$/i;
 // More of one crop within this long join its timer.
 const joinMs = 20 * 60_000;
 const mod = (a: number, m: number) => ((a % m) + m) % m;
@@ -50,7 +51,9 @@ export class HostFarming implements HostHalf {
     if (line.kind === 'tavren' || this.get('fromChat') === false) return;
     const text = typeof line.body === 'string' ? line.body : typeof line.text === 'string' ? line.text : '';
     const m = plantLine.exec(text.trim());
-    const crop = m ? (this.cropOf(m[1]!.replace(/s$/, '')) ?? this.cropOf(m[1]!)) : undefined;
+    const at = m ? m[1]!.search(/ in the ./i) : -1;
+    const seed = m && at > 0 ? m[1]!.slice(0, at) : undefined;
+    const crop = seed !== undefined ? (this.cropOf(seed.replace(/s$/, '')) ?? this.cropOf(seed)) : undefined;
     if (!crop || !(crop.cycle > 0)) return;
     const now = typeof line.at === 'number' ? line.at : Date.now();
     let runs: Timer[] = [];

@@ -76,16 +76,17 @@ describe('saving the state file', () => {
   const saved = (dir: string) =>
     JSON.parse(readFileSync(join(dir, 'state.json'), 'utf8')) as { top: Record<string, unknown> };
 
-  test('a burst of writes is one save, shortly after, with the last values', async () => {
+  test('a burst of writes is one save with the last values, and saved() waits for it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavren-host-'));
     const s = new HostState(dir);
-    const writes = vi.spyOn(fsp, 'writeFile');
+    const writes = vi.spyOn(fsp, 'rename');
     try {
       for (let i = 1; i <= 20; i++) s.set('plugin.notes.text', `note ${i}`);
       s.set('theme', 'light');
-      // No write waits on the disk.
+      const landed = s.saved();
       expect(existsSync(join(dir, 'state.json'))).toBe(false);
-      await vi.waitFor(() => expect(existsSync(join(dir, 'state.json'))).toBe(true));
+      await landed;
+      expect(existsSync(join(dir, 'state.json'))).toBe(true);
       expect(writes).toHaveBeenCalledTimes(1);
       expect(new HostState(dir).storeValue('plugin.notes.text')).toBe('note 20');
       expect(saved(dir).top.theme).toBe('light');
@@ -120,7 +121,7 @@ describe('saving the state file', () => {
     const told = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       s.set('theme', 'light');
-      await s.flush();
+      await expect(s.saved()).rejects.toThrow();
       expect(told).toHaveBeenCalledWith(expect.stringMatching(/^The state file could not be saved/));
       expect(s.stateFor(false).theme).toBe('light');
       rmSync(join(dir, 'state.json'), { recursive: true });

@@ -77,22 +77,30 @@ function typeOk(kind: string, v: unknown): boolean {
   return typeof v === kind;
 }
 
-/** How long after a write the state file is saved; the writes in between share that one save. */
-export const saveDelayMs = 50;
+/** One change waiting for the save that holds it. */
+interface Waiter {
+  upTo: number;
+  done: () => void;
+  fail: (e: Error) => void;
+}
 
 /**
- * The state map and the store the stand-in host owns, kept in a JSON file written atomically. A write
- * never waits on the disk: the file is saved shortly after, once for every burst of writes.
+ * The state map and the store the stand-in host owns, kept in a JSON file written atomically and
+ * durably (temporary file, fsync, rename, fsync of the folder). A change starts a save at once; changes
+ * made while it runs share the next one, so a burst of N writes costs about one save. `saved()` is what
+ * an acknowledgement waits for.
  */
 export class HostState {
   private top: Record<string, Json> = newPhone();
   // A Map, so keys such as "__proto__" are plain data.
   private readonly store = new Map<string, Json>();
   private readonly file: string | null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private dirty = false;
+  // Changes counted, and how many of them the file holds.
+  private changes = 0;
+  private savedUpTo = 0;
   // Saves run one after another, so an older one never lands over a newer one.
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<void> | null = null;
+  private waiting: Waiter[] = [];
 
   constructor(dataDir: string | null) {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
@@ -169,17 +177,23 @@ export class HostState {
     this.save();
   }
 
-  /** Saves now what is not saved yet, and resolves once every save so far has landed. */
-  flush(): Promise<void> {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.saving = this.saving.then(() => this.write());
-    return this.saving;
+  /** Resolves once every change made so far is on disk; fails when the save that holds them failed. */
+  saved(): Promise<void> {
+    if (!this.file || this.savedUpTo >= this.changes) return Promise.resolve();
+    return new Promise((done, fail) => {
+      this.waiting.push({ upTo: this.changes, done, fail });
+      this.kick();
+    });
   }
 
-  /** Lands the last writes before the host goes. */
+  /** Saves now what is not saved yet; resolves once it has landed (a failure is told, not thrown). */
+  flush(): Promise<void> {
+    return this.saved().catch(() => undefined);
+  }
+
+  /** Lands the last writes before the host goes; fails when they could not be saved. */
   close(): Promise<void> {
-    return this.flush();
+    return this.saved();
   }
 
   private putStore(name: string, value: Json): void {
@@ -224,30 +238,75 @@ export class HostState {
 
   private save(): void {
     if (!this.file) return;
-    this.dirty = true;
-    if (this.timer) return;
-    this.timer = setTimeout(() => void this.flush(), saveDelayMs);
-    // A pending save does not keep the process alive; close() lands it.
-    this.timer.unref?.();
+    this.changes++;
+    this.kick();
+  }
+
+  private kick(): void {
+    if (this.saving) return;
+    this.saving = this.run().finally(() => {
+      this.saving = null;
+      // Someone asked while the last save was failing: try once more for them.
+      if (this.waiting.length > 0) this.kick();
+    });
+  }
+
+  private async run(): Promise<void> {
+    // The writes of this turn of the event loop join the first save.
+    await new Promise((r) => setImmediate(r));
+    while (this.savedUpTo < this.changes) {
+      const upTo = this.changes;
+      try {
+        await this.write();
+        this.savedUpTo = upTo;
+        this.settle(upTo, null);
+      } catch (e) {
+        // The next change tries again; the state in memory is whole meanwhile.
+        const err = e instanceof Error ? e : new Error(String(e));
+        console.error(`The state file could not be saved: ${err.message}`);
+        this.settle(upTo, err);
+        return;
+      }
+    }
+  }
+
+  private settle(upTo: number, err: Error | null): void {
+    const due = this.waiting.filter((w) => w.upTo <= upTo);
+    this.waiting = this.waiting.filter((w) => w.upTo > upTo);
+    for (const w of due) {
+      if (err) w.fail(err);
+      else w.done();
+    }
   }
 
   private async write(): Promise<void> {
-    if (!this.file || !this.dirty) return;
-    this.dirty = false;
+    const file = this.file!;
     const top: Record<string, Json> = {};
     for (const [k, v] of Object.entries(this.top)) if (!transientKeys.has(k)) top[k] = v;
     // Taken when the save runs, so it holds every write since the last one.
     const text = JSON.stringify({ top, store: [...this.store] });
-    // Written beside, then renamed over: a crash mid-write leaves the old file whole.
-    const tmp = `${this.file}.${process.pid}.tmp`;
+    // Written beside, flushed to the disk, then renamed over: a crash at any moment leaves one whole file.
+    const dir = dirname(file);
+    const tmp = `${file}.${process.pid}.tmp`;
+    await fsp.mkdir(dir, { recursive: true });
+    const out = await fsp.open(tmp, 'w');
     try {
-      await fsp.mkdir(dirname(this.file), { recursive: true });
-      await fsp.writeFile(tmp, text);
-      await fsp.rename(tmp, this.file);
+      await out.writeFile(text);
+      await out.sync();
+    } finally {
+      await out.close();
+    }
+    await fsp.rename(tmp, file);
+    // The rename itself is durable only once the folder is.
+    const folder = await fsp.open(dir, 'r');
+    try {
+      await folder.sync();
     } catch (e) {
-      // The next write tries again; the state in memory is whole meanwhile.
-      this.dirty = true;
-      console.error(`The state file could not be saved: ${(e as Error).message}`);
+      // Some file systems cannot sync a folder; the rename still happened.
+      if ((e as NodeJS.ErrnoException).code !== 'EINVAL' && (e as NodeJS.ErrnoException).code !== 'EISDIR')
+        throw e;
+    } finally {
+      await folder.close();
     }
   }
 }

@@ -18,7 +18,19 @@ console.log(`Tavren stand-in host on ${host.origin} (state in ${dataDir})`);
 for (const [name, path] of pages) console.log(`  ${name}: ${host.origin}${path}`);
 console.log(`  Control API: ${host.origin}/host/state, /host/calls, ...`);
 
-// Stopping the host lands the last writes in the state file first.
+// The first signal stops taking requests, drops every open one and lands the last save before exiting;
+// a second signal while that save runs waits for it (a handler stays, so it never kills the host midway).
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void host.close().finally(() => process.exit(0)));
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    host.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(`The last writes could not be saved: ${e instanceof Error ? e.message : String(e)}`);
+        process.exit(1);
+      },
+    );
+  });
 }

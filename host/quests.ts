@@ -27,8 +27,13 @@ export function questIdsByName(path: string = bookPath): ReadonlyMap<string, str
 
 /** The quest named by a game line "Congratulations, you've completed a quest: …", colour tags dropped. */
 export function completedQuest(body: string): string | undefined {
-  const m = completed.exec(body.replace(/<[^>]*>/g, '').trim());
-  return m ? m[1]!.replace(/[.!]+$/, '').trim() : undefined;
+  // A tag holds no "<", so each "<" is looked at once: linear on any line.
+  const m = completed.exec(body.replace(/<[^<>]*>/g, '').trim());
+  if (!m) return undefined;
+  const name = m[1]!;
+  let end = name.length;
+  while (end > 0 && (name[end - 1] === '.' || name[end - 1] === '!')) end--;
+  return name.slice(0, end).trim();
 }
 
 /**

@@ -14,11 +14,14 @@ export interface SavedFrame {
 
 type Body = Record<string, unknown>;
 
+const keptFrames = 500;
+
 /** The answer a control body sets: its "slots" or its "error"; `{}` goes back to the present answer. */
 function answerOf(b: Body): Json | ControlReply {
-  if (Array.isArray(b.slots)) return { slots: b.slots as Json[] };
-  if (typeof b.error === 'string') return { error: b.error };
-  if (Object.keys(b).length === 0) return cannotRead;
+  const keys = Object.keys(b);
+  if (keys.length === 1 && Array.isArray(b.slots)) return { slots: b.slots as Json[] };
+  if (keys.length === 1 && typeof b.error === 'string') return { error: b.error };
+  if (keys.length === 0) return cannotRead;
   return { status: 400, value: { error: 'Send {"slots": [...]}, {"error": "sentence"} or {}.' } };
 }
 
@@ -33,6 +36,7 @@ export class HostScreen implements HostHalf {
   inventory: Json = cannotRead;
   equip: Json = cannotRead;
   readonly frames: SavedFrame[] = [];
+  private saved = 0;
 
   constructor(private readonly host: HalfHost) {}
 
@@ -45,11 +49,13 @@ export class HostScreen implements HostHalf {
       case 'screen.saveFrame': {
         const close = typeof arg === 'object' && arg !== null && !Array.isArray(arg) && arg.close === true;
         this.frames.push({ close, time: Date.now() });
+        // The newest few hundred are plenty for tuning.
+        if (this.frames.length > keptFrames) this.frames.shift();
         if (close) {
           this.host.state.setHost({ panelOpen: false });
           this.host.pushAll();
         }
-        return `frame-${this.frames.length}.png`;
+        return `frame-${++this.saved}.png`;
       }
       default:
         return undefined;
@@ -77,5 +83,6 @@ export class HostScreen implements HostHalf {
     this.inventory = cannotRead;
     this.equip = cannotRead;
     this.frames.length = 0;
+    this.saved = 0;
   }
 }

@@ -107,14 +107,39 @@ describe('the channel under bad input', () => {
     { what: 'RSV1 set', frame: [0xc1, 0x80, ...mask] },
     { what: 'no mask', frame: [0x81, 0x01, 0x61] },
     { what: 'invalid UTF-8', frame: [0x81, 0x82, ...mask, ...masked([0xff, 0xfe])] },
-    // Refused on its header alone: the length says 32 MiB, over the channel's cap.
-    { what: 'a message over the cap', frame: [0x82, 0xff, 0, 0, 0, 0, 0x02, 0, 0, 0, ...mask] },
+    // Refused on its header alone: the length says 128 MiB, over the most the channel reads.
+    { what: 'a frame past the most it reads', frame: [0x82, 0xff, 0, 0, 0, 0, 0x08, 0, 0, 0, ...mask] },
   ])('$what drops that page only; the host and other pages go on', async ({ frame }) => {
     const bad = await rawChannel();
     bad.write(Buffer.from(frame));
     await once(bad, 'close');
     expect((await fetch(`${host.origin}/host/state`)).status).toBe(200);
     expect(await call('state')).toMatchObject({ id: 1, ok: true });
+  });
+
+  test('an over-size "set" is answered with a sentence and the channel stays open', async () => {
+    const ws = new WebSocket(`${host.origin.replace('http', 'ws')}/host/channel?entry=main`);
+    await once(ws, 'open');
+    const replies: Record<string, unknown>[] = [];
+    ws.on('message', (d) => {
+      const m = JSON.parse(String(d)) as Record<string, unknown>;
+      if ('ok' in m) replies.push(m);
+    });
+    ws.send(
+      JSON.stringify({
+        id: 7,
+        method: 'set',
+        arg: { name: 'plugin.notes.text', value: 'x'.repeat(17 << 20) },
+      }),
+    );
+    await expect.poll(() => replies.length, { timeout: 10_000 }).toBe(1);
+    expect(replies[0]).toMatchObject({ id: 7, ok: false, code: 'refused' });
+    expect(replies[0]!.message).toMatch(/^Too big to save/);
+    ws.send(JSON.stringify({ id: 8, method: 'set', arg: { name: 'plugin.notes.text', value: 'small' } }));
+    await expect.poll(() => replies.length).toBe(2);
+    expect(replies[1]).toMatchObject({ id: 8, ok: true });
+    expect(host.state.storeValue('plugin.notes.text')).toBe('small');
+    ws.close();
   });
 
   test('a write nested 3,500 deep is refused with a sentence and stores nothing', async () => {

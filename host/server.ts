@@ -4,6 +4,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Cue, HalfHost, HostHalf, Upstream } from './host-api.ts';
+import { Bounded } from './bounded.ts';
 import { HostRefusal, HostState, isJson, maxDepth, nestsDeeper, type Json } from './host-state.ts';
 import type { HttpLimits } from '../src/platform/http.ts';
 
@@ -71,6 +72,22 @@ const hostDir = dirname(fileURLToPath(import.meta.url));
 /** The largest request body or channel message the host takes, in bytes. */
 // A delivery of 5,000 chat lines runs to about a megabyte.
 export const maxMessageBytes = 16 << 20;
+// A frame past the limit is still read up to here, so the page gets a refusal instead of a closed channel.
+const maxFrameBytes = 4 * maxMessageBytes;
+
+/** How many chat lines the host keeps (the most any page asks for), and their most characters in all. */
+export const keptChatLines = 5_000;
+export const keptChatChars = 4_000_000;
+/** How many channel calls `GET /host/calls` lists, and their arguments' most characters in all. */
+export const keptCalls = 5_000;
+export const keptCallChars = 8_000_000;
+// A call's argument longer than this is listed by its size only.
+const keptArgChars = 1_000_000;
+/** How many reminders and faults the host holds at once. */
+export const maxReminders = 1_000;
+export const maxFaults = 1_000;
+/** The longest a fault may hold back an answer. */
+export const maxDelayMs = 60_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -88,7 +105,7 @@ export type MakeHalves = (host: StandInHost) => readonly HostHalf[];
  */
 export class StandInHost implements HalfHost {
   readonly state: HostState;
-  readonly calls: CallRecord[] = [];
+  private readonly callLog = new Bounded<CallRecord>(keptCalls, keptCallChars);
   readonly faults = new Map<string, Fault>();
   readonly reminders = new Map<string, Json>();
   hudParts: Json = {};
@@ -97,7 +114,8 @@ export class StandInHost implements HalfHost {
   readonly cues: Cue[] = [];
   /** The plugins' host halves. */
   readonly halves: readonly HostHalf[];
-  private lines: Json[] = [];
+  private readonly lines = new Bounded<Json>(keptChatLines, keptChatChars);
+  private closing: Promise<void> | null = null;
   private readonly instances = new Map<string, Instance>();
   private readonly watchers = new Set<ServerResponse>();
   private phoneScript: { mtime: number; code: string } | null = null;
@@ -125,9 +143,10 @@ export class StandInHost implements HalfHost {
 
   /** Starts serving on 127.0.0.1 only. */
   async listen(): Promise<void> {
-    const server = createServer((req, res) => void this.http(req, res));
-    // The channel takes no more than a control request does; ws would take 100 MiB.
-    const wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
+    const server = createServer((req, res) => {
+      this.http(req, res).catch((e: unknown) => this.failed(req, res, e));
+    });
+    const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
     server.on('upgrade', (req, socket, head) => {
       const url = new URL(req.url ?? '/', this.origin);
       socket.on('error', () => socket.destroy());
@@ -148,25 +167,41 @@ export class StandInHost implements HalfHost {
     this.server = server;
   }
 
-  /** Stops serving and drops every page. */
-  async close(): Promise<void> {
+  /**
+   * Stops taking requests, drops every page, open request and stream at once, and resolves once the last
+   * save has landed (failing if it could not be saved). A second call waits for the same.
+   */
+  close(): Promise<void> {
+    this.closing ??= this.shut();
+    return this.closing;
+  }
+
+  private async shut(): Promise<void> {
     for (const h of this.halves) h.close?.();
     for (const i of this.instances.values()) i.socket.terminate();
-    for (const w of this.watchers) w.end();
-    await new Promise<void>((done) => (this.server ? this.server.close(() => done()) : done()));
-    await this.state.close();
+    for (const w of this.watchers) w.destroy();
+    const server = this.server;
+    const stopped = new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    // A client holding a request open must not keep the host up.
+    server?.closeAllConnections();
+    await Promise.all([stopped, this.state.close()]);
+  }
+
+  /** The channel calls the pages made, oldest first (the last few thousand). */
+  get calls(): readonly CallRecord[] {
+    return this.callLog.list;
   }
 
   /** Back to a new phone: state, calls, faults and tables cleared; connected pages get the new state. */
   reset(): void {
     this.state.reset();
-    this.calls.length = 0;
+    this.callLog.clear();
     this.faults.clear();
     this.reminders.clear();
     this.hudParts = {};
     this.updateCheck = defaultUpdate;
     this.updateInstall = defaultInstall;
-    this.lines = [];
+    this.lines.clear();
     this.cues.length = 0;
     for (const h of this.halves) h.reset?.();
     this.pushAll();
@@ -179,18 +214,18 @@ export class StandInHost implements HalfHost {
 
   /** The chat lines the host keeps, oldest first. */
   get chatLines(): readonly Json[] {
-    return this.lines;
+    return this.lines.list;
   }
 
-  /** Keeps a chat line (its "at" already set) and tells every host half of it. */
+  /** Keeps a chat line (its "at" already set), dropping the oldest past the limits, and tells every half. */
   keepChatLine(line: Record<string, Json>): void {
-    this.lines.push(line);
+    this.lines.push(line, JSON.stringify(line).length);
     for (const h of this.halves) h.onChatLine?.(line);
   }
 
   /** Forgets every kept chat line. */
   clearChatLines(): void {
-    this.lines = [];
+    this.lines.clear();
   }
 
   /** Sends "changed" to every instance but `except`. */
@@ -237,17 +272,32 @@ export class StandInHost implements HalfHost {
     // A bad frame or an oversized message drops this page only; the host and the other pages go on.
     socket.on('error', () => socket.terminate());
     socket.on('close', () => this.instances.delete(id));
-    socket.on('message', (data) => void this.onMessage(inst, String(data)));
+    socket.on('message', (data: Buffer) => {
+      this.onMessage(inst, data).catch((e: unknown) => {
+        console.error(`The host failed on a message from ${inst.id}:`, e);
+      });
+    });
   }
 
-  private async onMessage(inst: Instance, text: string): Promise<void> {
+  private async onMessage(inst: Instance, data: Buffer): Promise<void> {
+    if (data.length > maxMessageBytes) {
+      // The page's frames begin with their id and method: enough to refuse it without reading the rest.
+      const head = /^\{"id":(\d{1,15}),"method":"([\w.]{1,64})"/.exec(
+        data.subarray(0, 200).toString('latin1'),
+      );
+      if (!head) return;
+      const message = `Too big to save: the host takes at most ${maxMessageBytes >> 20} MiB in one message.`;
+      this.send(inst, { id: Number(head[1]), ok: false, code: 'refused', message });
+      return;
+    }
+    const text = data.toString('utf8');
     let msg: Record<string, unknown>;
     try {
       msg = JSON.parse(text) as Record<string, unknown>;
     } catch {
       return;
     }
-    if (typeof msg.method !== 'string' || typeof msg.id !== 'number') return; // replies to our pushes
+    if (!msg || typeof msg.method !== 'string' || typeof msg.id !== 'number') return; // replies to our pushes
     const { id, method } = msg;
     if (nestsDeeper(msg.arg, maxDepth + 2)) {
       const message = `A value nested deeper than ${maxDepth} levels is refused.`;
@@ -255,7 +305,11 @@ export class StandInHost implements HalfHost {
       return;
     }
     const arg = isJson(msg.arg) ? msg.arg : null;
-    this.calls.push({ instance: inst.id, method, arg, time: Date.now() });
+    const kept = text.length <= keptArgChars ? arg : `(${text.length} characters, not kept)`;
+    this.callLog.push(
+      { instance: inst.id, method, arg: kept, time: Date.now() },
+      Math.min(text.length, keptArgChars),
+    );
     const fault = this.faults.get(method);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.missing) {
@@ -268,11 +322,25 @@ export class StandInHost implements HalfHost {
     }
     try {
       const value = this.answer(inst, method, arg);
+      if (method === 'set') {
+        // Answered once the save that holds it has landed: an acknowledged write survives a crash.
+        await this.saved();
+        this.pushAll(inst.id);
+      }
       const reply = fault?.nullReply ? null : fault && 'reply' in fault ? fault.reply : value;
       this.send(inst, { id, ok: true, value: reply ?? null });
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
       this.send(inst, { id, ok: false, code: e instanceof HostRefusal ? 'refused' : 'error', message });
+    }
+  }
+
+  /** Resolves once every write so far is on disk. */
+  private async saved(): Promise<void> {
+    try {
+      await this.state.saved();
+    } catch (e) {
+      throw new Error(`The host could not save: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -286,7 +354,6 @@ export class StandInHost implements HalfHost {
         if (typeof argMap.name === 'string') {
           for (const h of this.halves) h.afterSet?.(argMap.name, argMap.value ?? null);
         }
-        this.pushAll(inst.id);
         return this.stateOf(inst);
       }
       case 'screen.start':
@@ -311,7 +378,11 @@ export class StandInHost implements HalfHost {
         this.tellWatchers();
         return null;
       case 'remind.set':
-        if (typeof argMap.id === 'string') this.reminders.set(argMap.id, arg);
+        if (typeof argMap.id !== 'string') throw new HostRefusal('A reminder needs an "id" text.');
+        if (!this.reminders.has(argMap.id) && this.reminders.size >= maxReminders) {
+          throw new HostRefusal(`The host holds at most ${maxReminders} reminders.`);
+        }
+        this.reminders.set(argMap.id, arg);
         return null;
       case 'remind.cancel':
         if (typeof arg === 'string') this.reminders.delete(arg);
@@ -341,56 +412,76 @@ export class StandInHost implements HalfHost {
   }
 
   private async http(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (this.closing) return reply(res, 503, { error: 'The host is closing.' });
     if (!this.hostOk(req)) return reply(res, 421, { error: 'This host answers only to its own address.' });
     const url = new URL(req.url ?? '/', this.origin);
-    try {
-      if (url.pathname.startsWith('/host/')) {
-        if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
-        for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
-        return await this.control(req, res, url);
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD')
-        return reply(res, 405, { error: 'Only GET is served.' });
-      if (url.pathname === '/phone.html' || url.pathname === '/phone.js')
-        return await this.servePhone(res, url.pathname);
-      await this.serveFile(res, url.pathname);
-    } catch (e) {
-      reply(res, 400, { error: e instanceof Error ? e.message : String(e) });
+    if (url.pathname.startsWith('/host/')) {
+      if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
+      for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
+      // Only a path names a route: "GET http://other/host/…" is not one.
+      if (!req.url?.startsWith('/')) return reply(res, 400, { error: 'The request target must be a path.' });
+      return await this.control(req, res, url);
     }
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return reply(res, 405, { error: 'Only GET is served.' });
+    if (url.pathname === '/phone.html' || url.pathname === '/phone.js')
+      return await this.servePhone(res, url.pathname);
+    await this.serveFile(res, url.pathname);
+  }
+
+  /** A handler that threw: a refusal is the asker's fault (400), anything else the host's (logged, 500). */
+  private failed(req: IncomingMessage, res: ServerResponse, e: unknown): void {
+    // An asker that went away (or was dropped as the host closes) has nothing to be told.
+    if (req.destroyed && res.destroyed) return;
+    if (e instanceof HostRefusal) return reply(res, 400, { error: e.message });
+    console.error(`The host failed on ${req.method} ${req.url}:`, e);
+    reply(res, 500, { error: 'The host failed on this request.' });
   }
 
   private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = `${req.method} ${url.pathname}`;
-    const body = req.method === 'POST' ? await readBody(req) : null;
-    const b = (body ?? {}) as Record<string, unknown>;
+    const b = req.method === 'POST' ? await readBody(req) : {};
     switch (route) {
       case 'GET /host/state':
         return reply(res, 200, this.state.stateFor(false));
       case 'POST /host/store': {
-        if (typeof b.name !== 'string' || !isJson(b.value ?? null)) {
+        if (typeof b.name !== 'string' || b.name === '') {
           return reply(res, 400, { error: 'Send {"name": text, "value": any}.' });
         }
         this.state.setStore(b.name, (b.value ?? null) as Json);
+        await this.saved();
         this.pushAll();
         return reply(res, 200, { ok: true });
       }
       case 'POST /host/state':
         this.state.setHost(b);
+        await this.saved();
         this.pushAll();
         return reply(res, 200, { ok: true });
       case 'POST /host/back':
+        takesNothing(route, b);
         this.back();
         return reply(res, 200, { ok: true });
       case 'GET /host/calls':
         return reply(res, 200, this.calls);
       case 'POST /host/fault': {
-        if (typeof b.method !== 'string') return reply(res, 400, { error: 'Send {"method": text, ...}.' });
         const { method, ...fault } = b;
-        if (Object.keys(fault).length === 0) this.faults.delete(method);
-        else this.faults.set(method, fault as Fault);
+        if (typeof method !== 'string' || method === '') {
+          return reply(res, 400, { error: 'Send {"method": text, ...}.' });
+        }
+        if (Object.keys(fault).length === 0) {
+          this.faults.delete(method);
+          return reply(res, 200, { ok: true });
+        }
+        checkFault(fault);
+        if (!this.faults.has(method) && this.faults.size >= maxFaults) {
+          return reply(res, 400, { error: `The host holds at most ${maxFaults} faults.` });
+        }
+        this.faults.set(method, fault as Fault);
         return reply(res, 200, { ok: true });
       }
       case 'POST /host/reset':
+        takesNothing(route, b);
         this.reset();
         return reply(res, 200, { ok: true });
       case 'GET /host/parts':
@@ -405,10 +496,15 @@ export class StandInHost implements HalfHost {
           200,
           [...this.instances.values()].map((i) => ({ id: i.id, entry: i.entry, part: i.part })),
         );
-      case 'POST /host/update':
+      case 'POST /host/update': {
+        const extra = Object.keys(b).filter((k) => k !== 'check' && k !== 'install');
+        if (extra.length > 0 || Object.keys(b).length === 0) {
+          return reply(res, 400, { error: 'Send {"check"?: any, "install"?: any}.' });
+        }
         if ('check' in b) this.updateCheck = (b.check ?? null) as Json;
         if ('install' in b) this.updateInstall = (b.install ?? null) as Json;
         return reply(res, 200, { ok: true });
+      }
       default: {
         for (const h of this.halves) {
           const answer = h.control?.(route, b);
@@ -481,23 +577,67 @@ export class StandInHost implements HalfHost {
 }
 
 function reply(res: ServerResponse, status: number, value: unknown): void {
+  // The asker may be gone (or dropped as the host closes): nothing to answer then.
+  if (res.headersSent || res.destroyed) return;
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(value));
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+/** A control body: a JSON object within the size and depth the store takes; anything else is refused. */
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
   let size = 0;
+  let tooLarge = false;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > maxMessageBytes) throw new Error('The request is too large.');
-    chunks.push(c as Buffer);
+    // Read to the end, keeping nothing, so the answer reaches the asker.
+    if (size > maxMessageBytes) tooLarge = true;
+    else chunks.push(c as Buffer);
   }
+  if (tooLarge)
+    throw new HostRefusal(`The request is too large: the host takes at most ${maxMessageBytes >> 20} MiB.`);
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
-    throw new Error('The request is not JSON.');
+    throw new HostRefusal('The request is not JSON.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HostRefusal('Send a JSON object.');
+  }
+  if (nestsDeeper(body, maxDepth + 1)) {
+    throw new HostRefusal(`A value nested deeper than ${maxDepth} levels is refused.`);
+  }
+  if (!isJson(body)) throw new HostRefusal('The request holds a number too large to keep.');
+  return body as Record<string, unknown>;
+}
+
+function takesNothing(route: string, b: Record<string, unknown>): void {
+  if (Object.keys(b).length > 0) throw new HostRefusal(`${route} takes no fields.`);
+}
+
+function checkFault(f: Record<string, unknown>): void {
+  const kinds: Record<string, (v: unknown) => boolean> = {
+    missing: (v) => typeof v === 'boolean',
+    error: (v) => typeof v === 'string',
+    nullReply: (v) => typeof v === 'boolean',
+    reply: () => true,
+    delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= maxDelayMs,
+  };
+  for (const [k, v] of Object.entries(f)) {
+    if (!Object.prototype.hasOwnProperty.call(kinds, k)) {
+      throw new HostRefusal(
+        `"${k}" is not a fault: send "missing", "error", "nullReply", "reply" or "delayMs".`,
+      );
+    }
+    if (!kinds[k]!(v)) {
+      throw new HostRefusal(
+        k === 'delayMs'
+          ? `"delayMs" must be a number of milliseconds from 0 to ${maxDelayMs}.`
+          : `"${k}" must be a ${k === 'error' ? 'text' : 'boolean'}.`,
+      );
+    }
   }
 }

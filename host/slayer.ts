@@ -8,11 +8,21 @@ type Book = {
   tasks: { id: string; name: string }[];
 };
 
-const gemLine = /^You're assigned to kill (.+?)(?: in (?:the )?(.+?))?; only ([\d,]+) more to go\.$/i;
+// One greedy run then literal words: linear however long the line (the area is split off after).
+const gemLine = /^You're assigned to kill (.+); only ([\d,]+) more to go\.$/i;
 const doneLine = /^You have completed your task!/i;
 const masterLine =
   /You've completed ([\d,]+) tasks?(?: in a row)? and received ([\d,]+) points?, giving you a total of ([\d,]+)/i;
 const count = (s: string) => Number(s.replaceAll(',', ''));
+
+/** "Greater demons in the Catacombs of Kourend" to the task and its area (no "the"), split at the first " in ". */
+export function taskAndArea(words: string): [string, string | undefined] {
+  const at = words.search(/ in /i);
+  if (at <= 0 || at + 4 >= words.length) return [words, undefined];
+  const area = words.slice(at + 4);
+  const bare = /^the ./i.test(area) ? area.slice(4) : area;
+  return [words.slice(0, at), bare];
+}
 
 /**
  * The stand-in host's share of the Slayer tracker: while "plugin.slayer.fromChat" is not false it follows
@@ -59,7 +69,10 @@ export class HostSlayer implements HostHalf {
     if (line.kind === 'tavren' || this.get('fromChat') === false) return;
     const text = typeof line.body === 'string' ? line.body : typeof line.text === 'string' ? line.text : '';
     const gem = gemLine.exec(text.trim());
-    if (gem) return this.assigned(gem[1]!, gem[2], count(gem[3]!));
+    if (gem) {
+      const [name, area] = taskAndArea(gem[1]!);
+      return this.assigned(name, area, count(gem[2]!));
+    }
     if (doneLine.test(text)) this.finished();
     const m = masterLine.exec(text);
     if (m) this.streakLine(count(m[1]!), count(m[2]!), count(m[3]!));

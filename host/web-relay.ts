@@ -9,16 +9,77 @@ import {
   type HttpLimits,
 } from '../src/platform/http.ts';
 import { FixtureUpstream, webFaultKinds, type WebFault } from './fixtures/upstream.ts';
+import { Bounded } from './bounded.ts';
 import type { ControlReply, HostHalf, Upstream } from './host-api.ts';
 
 export { upstreams, type Upstream } from './host-api.ts';
 
+/** One kind of path a host of the relay's list may be asked for. */
+export type PathRule =
+  /** This path, or any path below it (a match only at a "/" boundary). */
+  | { under: string }
+  /** Exactly this path. */
+  | { exact: string }
+  /** A path the whole pattern matches (anchored, linear). */
+  | { pattern: RegExp };
+
 /** The hosts the relay forwards to, each with the paths it may ask for; nothing else is reached. */
-export const relayAllowed: Readonly<Record<string, (path: string) => boolean>> = {
-  'prices.runescape.wiki': (p) => p.startsWith('/api/v1/osrs/'),
-  'oldschool.runescape.wiki': (p) => p.startsWith('/images/') || p === '/api.php',
-  'secure.runescape.com': (p) => /^\/m=hiscore_oldschool[a-z_]*\/index_lite\.json$/.test(p),
-};
+export const relayAllowed: ReadonlyMap<string, readonly PathRule[]> = new Map([
+  ['prices.runescape.wiki', [{ under: '/api/v1/osrs' }]],
+  ['oldschool.runescape.wiki', [{ under: '/images' }, { exact: '/api.php' }]],
+  ['secure.runescape.com', [{ pattern: /^\/m=hiscore_oldschool[a-z_]{0,40}\/index_lite\.json$/ }]],
+]);
+
+/** Whether `path` (decoded once) is one the relay may ask `host` for. */
+export function relayAllows(host: string, path: string): boolean {
+  const rules = relayAllowed.get(host);
+  if (!rules) return false;
+  return rules.some((r) =>
+    'under' in r
+      ? path.startsWith(`${r.under}/`) && path.length > r.under.length + 1
+      : 'exact' in r
+        ? path === r.exact
+        : r.pattern.test(path),
+  );
+}
+
+/**
+ * The path decoded once, or null when it cannot be relayed: a segment that does not decode, or that,
+ * decoded again, is "." or "..", or holds a slash, a backslash or a control character (an upstream that
+ * decodes or resolves it could reach outside the allowed prefix).
+ */
+export function plainPath(raw: string): string | null {
+  if (!raw.startsWith('/')) return null;
+  const out: string[] = [];
+  for (const seg of raw.split('/')) {
+    let once: string;
+    let twice: string;
+    try {
+      once = decodeURIComponent(seg);
+      twice = decodeURIComponent(once);
+    } catch {
+      return null;
+    }
+    for (const s of [once, twice]) {
+      if (s === '.' || s === '..' || unsafeChar(s)) return null;
+    }
+    out.push(once);
+  }
+  return out.join('/');
+}
+
+// A slash, a backslash or a control character.
+function unsafeChar(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f || c === 0x2f || c === 0x5c) return true;
+  }
+  return false;
+}
+
+// The relay log keeps the last few thousand requests, each path cut to a length any real one fits in.
+const keptLog = 2_000;
+const keptPathChars = 2_000;
 
 /** One relayed request, as `GET /host/web/log` lists it. */
 export interface RelayLogEntry {
@@ -32,9 +93,10 @@ export interface RelayLogEntry {
 
 /** The host's web relay: pages' GETs to the allowed services, with the app's User-Agent. */
 export class WebRelay implements HostHalf {
-  readonly log: RelayLogEntry[] = [];
+  private readonly kept = new Bounded<RelayLogEntry>(keptLog);
   private made: { fixtures: FixtureUpstream | null; limits: HttpLimits } | null = null;
   private started: Promise<void> | null = null;
+  private faultsSet = 0;
   private readonly options: () => { upstream: Upstream; webLimits?: Partial<HttpLimits> };
 
   /** `options` is read at the first request, once the host has its options. */
@@ -51,6 +113,11 @@ export class WebRelay implements HostHalf {
       };
     }
     return this.made;
+  }
+
+  /** What the relay did, oldest first: the last few thousand requests. */
+  get log(): readonly RelayLogEntry[] {
+    return this.kept.list;
   }
 
   /** The fixture upstream, when the host runs on it. */
@@ -73,23 +140,31 @@ export class WebRelay implements HostHalf {
   async serve(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (!url.pathname.startsWith(relayRoot) || url.pathname === `${relayRoot}log`) return false;
     if (req.method === 'POST') return false;
-    const raw = (req.url ?? '').slice(relayRoot.length);
+    const target = req.url ?? '';
+    // The absolute form ("GET http://…/host/web/…") names no path of ours: refused, whatever it says.
+    const raw = target.startsWith(relayRoot) ? target.slice(relayRoot.length) : '';
     const cut = raw.search(/[/?]/);
     const host = cut < 0 ? raw : raw.slice(0, cut);
     const rest = cut < 0 ? '/' : raw.slice(cut);
     const q = rest.indexOf('?');
-    const path = q < 0 ? rest : rest.slice(0, q);
+    const path = plainPath(q < 0 ? rest : rest.slice(0, q));
     const entry = (status: number, sent = true) =>
-      this.log.push({ host, path: rest, status, userAgent: sent ? userAgent : '', time: Date.now() });
+      this.kept.push({
+        host: host.slice(0, keptPathChars),
+        path: rest.slice(0, keptPathChars),
+        status,
+        userAgent: sent ? userAgent : '',
+        time: Date.now(),
+      });
     const site = req.headers['sec-fetch-site'];
     const refused = () => {
       entry(403, false);
-      mark(res, 403, 'refused', { error: `The host does not relay to ${host}${path}.` });
+      mark(res, 403, 'refused', { error: `The host does not relay to ${(host + rest).slice(0, 200)}.` });
       return true;
     };
-    if (req.method !== 'GET') return refused();
+    if (raw === '' || req.method !== 'GET') return refused();
     if (site !== undefined && site !== 'same-origin' && site !== 'none') return refused();
-    if (!isPlainPath(path) || !relayAllowed[host]?.(path)) return refused();
+    if (path === null || !relayAllows(host, path)) return refused();
     const asked = parseLimitsHeader(req.headers['x-tavren-limits'] as string | undefined);
     const limits: HttpLimits = {
       connectMs: Math.min(asked.connectMs, this.limits.connectMs),
@@ -99,6 +174,10 @@ export class WebRelay implements HostHalf {
     };
     try {
       const answer = await directGet(`${await this.base(host)}${rest}`, limits);
+      // A status no HTTP answer can have is the upstream's fault, not a reason to fail here.
+      if (!Number.isInteger(answer.status) || answer.status < 100 || answer.status > 599) {
+        throw new HttpFailure('protocol', `The upstream answered with status ${answer.status}.`, rest);
+      }
       entry(answer.status);
       res.writeHead(answer.status, {
         'x-tavren-relay': 'upstream',
@@ -124,34 +203,43 @@ export class WebRelay implements HostHalf {
         return { status: 200, value: this.log };
       case 'POST /host/web/fault': {
         if (!this.fixtures) return { status: 409, value: { error: 'Faults need the fixture upstream.' } };
-        if (body.clear === true) {
+        if (body.clear === true && Object.keys(body).length === 1) {
           this.fixtures.fault({ clear: true });
           return { status: 200, value: { ok: true } };
         }
-        const f = body as Partial<WebFault>;
-        if (typeof f.path !== 'string' || !webFaultKinds.includes(f.kind as WebFault['kind'])) {
-          return {
-            status: 400,
-            value: { error: `Send {"path": text, "kind": one of ${webFaultKinds.join(', ')}}.` },
-          };
+        const wrong = faultError(body);
+        if (wrong) return { status: 400, value: { error: wrong } };
+        if (this.faultsSet >= maxWebFaults) {
+          return { status: 400, value: { error: `The fixture holds at most ${maxWebFaults} faults.` } };
         }
+        this.faultsSet++;
+        const f = body as Partial<WebFault>;
         this.fixtures.fault({
-          path: f.path,
+          path: f.path!,
           kind: f.kind!,
-          ...(typeof f.status === 'number' ? { status: f.status } : {}),
-          ...(typeof f.delayMs === 'number' ? { delayMs: f.delayMs } : {}),
-          ...(typeof f.times === 'number' ? { times: f.times } : {}),
+          ...(f.status !== undefined ? { status: f.status } : {}),
+          ...(f.delayMs !== undefined ? { delayMs: f.delayMs } : {}),
+          ...(f.times !== undefined ? { times: f.times } : {}),
         });
         return { status: 200, value: { ok: true } };
       }
       case 'POST /host/web/prices': {
         if (!this.fixtures) return { status: 409, value: { error: 'Prices need the fixture upstream.' } };
-        const price = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : v === null ? null : undefined);
-        if (typeof body.id !== 'number')
-          return { status: 400, value: { error: 'Send {"id": number, "high"?, "low"?}.' } };
-        this.fixtures.setPrice(body.id, {
-          ...(price(body.high) !== undefined ? { high: price(body.high) } : {}),
-          ...(price(body.low) !== undefined ? { low: price(body.low) } : {}),
+        const price = (v: unknown) =>
+          v === undefined || v === null || (Number.isSafeInteger(v) && (v as number) >= 0);
+        const extra = Object.keys(body).filter((k) => k !== 'id' && k !== 'high' && k !== 'low');
+        if (!Number.isSafeInteger(body.id) || !price(body.high) || !price(body.low) || extra.length > 0) {
+          return {
+            status: 400,
+            value: {
+              error:
+                'Send {"id": whole number, "high"?: whole number or null, "low"?: whole number or null}.',
+            },
+          };
+        }
+        this.fixtures.setPrice(body.id as number, {
+          ...(body.high !== undefined ? { high: body.high as number | null } : {}),
+          ...(body.low !== undefined ? { low: body.low as number | null } : {}),
         });
         return { status: 200, value: { ok: true } };
       }
@@ -161,7 +249,8 @@ export class WebRelay implements HostHalf {
   }
 
   reset(): void {
-    this.log.length = 0;
+    this.kept.clear();
+    this.faultsSet = 0;
     this.made?.fixtures?.reset();
   }
 
@@ -170,16 +259,32 @@ export class WebRelay implements HostHalf {
   }
 }
 
-// The upstream would resolve dot segments, so a path holding one could reach outside its allowed prefix.
-function isPlainPath(path: string): boolean {
-  if (path.includes('\\')) return false;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return false;
+const maxWebFaults = 1_000;
+
+/** What is wrong with a fixture fault, as a sentence; undefined when it is sound. */
+function faultError(b: Record<string, unknown>): string | undefined {
+  const known = new Set(['path', 'kind', 'status', 'delayMs', 'times']);
+  const extra = Object.keys(b).find((k) => !known.has(k));
+  if (extra !== undefined) return `"${extra}" is not part of a fault.`;
+  if (typeof b.path !== 'string' || !webFaultKinds.includes(b.kind as WebFault['kind'])) {
+    return `Send {"path": text, "kind": one of ${webFaultKinds.join(', ')}}.`;
   }
-  return !decoded.split('/').some((s) => s === '.' || s === '..') && !decoded.includes('\\');
+  if (
+    b.status !== undefined &&
+    (!Number.isInteger(b.status) || (b.status as number) < 100 || (b.status as number) > 599)
+  ) {
+    return '"status" must be a whole number from 100 to 599.';
+  }
+  if (
+    b.delayMs !== undefined &&
+    (typeof b.delayMs !== 'number' || !(b.delayMs >= 0 && b.delayMs <= 60_000))
+  ) {
+    return '"delayMs" must be a number of milliseconds from 0 to 60000.';
+  }
+  if (b.times !== undefined && (!Number.isSafeInteger(b.times) || (b.times as number) < 1)) {
+    return '"times" must be a whole number of 1 or more.';
+  }
+  return undefined;
 }
 
 function mark(res: ServerResponse, status: number, kind: string, value: unknown): void {

@@ -1,3 +1,4 @@
+import { field, fieldsError } from './fields.ts';
 import type { ControlReply, HalfHost, HostHalf } from './host-api.ts';
 import type { Json } from './host-state.ts';
 
@@ -19,11 +20,9 @@ export class XpHalf implements HostHalf {
 
   control(route: string, body: Record<string, unknown>): ControlReply | undefined {
     if (route !== 'POST /host/xp') return undefined;
-    if (!finite(body.xp) || body.xp < 0)
-      return { status: 400, value: { error: '"xp" must be a number of 0 or more.' } };
-    if (body.recent !== undefined && body.recent !== null && !finite(body.recent)) {
-      return { status: 400, value: { error: '"recent" must be a number.' } };
-    }
+    const wrong = fieldsError(body, { xp: field.atLeast0(true), recent: field.numberOrNull() });
+    if (wrong) return { status: 400, value: { error: wrong } };
+    if (!finite(body.xp)) return undefined;
     const xp = Math.trunc(body.xp);
     this.xp = xp;
     if (this.base === undefined) this.start(xp);

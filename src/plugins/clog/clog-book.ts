@@ -303,11 +303,12 @@ export function clogKey(name: string): string {
   return name.trim().toLowerCase();
 }
 
-const suffix = /\s*\((uncharged|empty|full|damaged)\)$/;
+// No leading "\s*": on a long run of blanks that would be tried from every blank (quadratic).
+const suffix = /\((uncharged|empty|full|damaged)\)$/;
 
 /** The key without a state suffix such as " (uncharged)". */
 export function _bare(name: string): string {
-  return clogKey(name).replace(suffix, '');
+  return clogKey(name).replace(suffix, '').trimEnd();
 }
 
 let line: RegExp | undefined;

@@ -1,0 +1,167 @@
+import { memo, type ReactNode } from 'react';
+import { textStyleCss, useTokens, VarnelSwitch } from 'varnel';
+import { icons } from '../../art/icons';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { pageText } from '../../settings/kit/settings-type';
+import { RowAction } from '../../settings/kit/settings-word';
+import { AppIconButton } from '../../ui/kit';
+import { FromChatSection } from '../shared/from-chat-section';
+import type { FarmPictures } from '../shared/farm-wiki-icon';
+import type { FarmBook } from './farm-book';
+import type { FarmTimers } from './farm-timers';
+import { birdhouse, CropPicture, glyph } from './farm-pictures';
+
+/** The largest tick offset the page sets. */
+export const maxOffset = 639;
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+// Everything below "Growing": drawn again on a new state, not on the ticker's.
+export const Settled = memo(function Settled({
+  book,
+  timers,
+  prices,
+  screenFeature,
+  notice,
+  setNotice,
+  openKind,
+}: {
+  book: FarmBook;
+  timers: FarmTimers;
+  prices: FarmPictures | null;
+  screenFeature: boolean;
+  notice: boolean;
+  setNotice: (on: boolean) => void;
+  openKind: (id: string) => void;
+}) {
+  const t = useTokens();
+  const offset = timers.offset;
+  const sections: ReactNode[] = [];
+  sections.push(
+    <PaneSection key="farming.bird" title="Birdhouses">
+      <SettingRow
+        key="farming.birdhouses"
+        icon={birdhouse(prices)}
+        title="Birdhouses set"
+        description={`Full ${book.birdhouse} minutes after you set them, on Fossil Island.`}
+        control={<RowAction label="Set" onPressed={() => quietly(timers.birdhouses(book))} />}
+      />
+    </PaneSection>,
+  );
+  sections.push(
+    <PaneSection
+      key="farming.plant"
+      title="Plant"
+      description={'A kind of patch, then its crop and where. "Again" plants your last run of it now.'}
+    >
+      {book.kinds
+        .filter((k) => book.cropsOf(k.id).length > 0)
+        .map((k) => {
+          const last = timers.last(k.id);
+          const crop = last ? book.crop(last.crop) : undefined;
+          const shown = crop ?? book.cropsOf(k.id)[0]!;
+          return (
+            <SettingRow
+              key={`farming.kind ${k.id}`}
+              icon={<CropPicture crop={shown} prices={prices} />}
+              title={k.name}
+              description={
+                last && crop
+                  ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
+                  : k.count(book.patchesOf(k.id).length)
+              }
+              value={
+                last && crop && last.patches.length > 0 ? (
+                  <RowAction
+                    label="Again"
+                    onPressed={() => quietly(timers.plant(book, crop, last.patches))}
+                  />
+                ) : undefined
+              }
+              onTap={() => openKind(k.id)}
+            />
+          );
+        })}
+    </PaneSection>,
+  );
+  sections.push(
+    <PaneSection key="farming.timing" title="Timing">
+      <SettingRow
+        key="farming.notify"
+        icon={glyph('bell')}
+        title="Notify me"
+        description="When each is ready, even with the app closed."
+        control={
+          <VarnelSwitch
+            size="md"
+            label="Notify me"
+            value={timers.notify}
+            onChanged={(on) => quietly(timers.setNotify(book, on))}
+          />
+        }
+      />
+      <SettingRow
+        key="farming.offset"
+        icon={glyph('clock')}
+        title="Farming tick offset"
+        description="Your account's, in minutes, as RuneLite's Time Tracking shows it. 0 if you don't know it."
+        value={<span key="farming.offset.value">{`${offset} min`}</span>}
+        control={
+          <span style={{ display: 'inline-flex', gap: t.space(1) }}>
+            <AppIconButton
+              icon={icons.minus}
+              semanticLabel="Less"
+              onPressed={
+                offset > 0 ? () => quietly(timers.setOffset(Math.min(maxOffset, offset - 1))) : undefined
+              }
+            />
+            <AppIconButton
+              icon={icons.plus}
+              semanticLabel="More"
+              onPressed={
+                offset < maxOffset ? () => quietly(timers.setOffset(Math.max(0, offset + 1))) : undefined
+              }
+            />
+          </span>
+        }
+      />
+    </PaneSection>,
+  );
+  if (screenFeature) {
+    sections.push(
+      <FromChatSection
+        key="farming.chat"
+        id="farming"
+        fromChat={timers.log.get('fromChat') !== false}
+        onChanged={(on) => quietly(timers.log.set('fromChat', on ? null : false))}
+        help={
+          'Starts a timer when the chat says "You plant a ranarr seed in the herb patch."; more of the same crop within 20 minutes join it.'
+        }
+      />,
+    );
+  }
+  sections.push(
+    <PaneSection key="farming.about" title="About the timers">
+      <SettingRow
+        key="farming.credit"
+        title="RuneLite Time Tracking"
+        description="Growth cycles and patches derived from RuneLite (BSD-2-Clause), times as the OSRS Wiki gives them. Tap for its licence."
+        onTap={() => setNotice(!notice)}
+      />
+      {notice && (
+        <SettingRowBox key="farming.license">
+          <div
+            style={{
+              whiteSpace: 'pre-line',
+              ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-2') })),
+            }}
+          >
+            {book.license}
+          </div>
+        </SettingRowBox>
+      )}
+    </PaneSection>,
+  );
+  return <>{sections}</>;
+});
