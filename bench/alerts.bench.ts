@@ -1,5 +1,5 @@
 import { HostAlerts } from '../host/alerts.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type TraceEvent = {
   name: string;
@@ -92,13 +92,10 @@ function drawingPerSecond(events: TraceEvent[]): number {
 export default async function alerts(): Promise<void> {
   await withBrowser(async (browser, host) => {
     for (const reduce of [false, true]) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
+      const { page, close } = await openBenchPage(browser, `${host.origin}/hud.html`, {
         reducedMotion: reduce ? 'reduce' : 'no-preference',
+        started: true,
       });
-      const page = await context.newPage();
-      await page.goto(`${host.origin}/hud.html`);
-      await page.waitForFunction(() => document.documentElement.dataset.started);
       host.half(HostAlerts)!.control('POST /host/alerts/screen', { reading: true, hp: 12, hpShare: 0.12 });
       await page.locator('[data-glow="hp"]').waitFor();
       await page.waitForTimeout(500);
@@ -114,7 +111,7 @@ export default async function alerts(): Promise<void> {
       figure(`${label}: compositor, raster and GPU threads`, drawingPerSecond(trace.traceEvents), 'ms/s');
       // A still glow needs no frames at all, so there is nothing to take percentiles of.
       if (reduce) {
-        await context.close();
+        await close();
         continue;
       }
       const { p50, p95 } = percentiles(r.busy);
@@ -123,7 +120,7 @@ export default async function alerts(): Promise<void> {
       if (!(p95 < frameMs / 4)) {
         throw new Error(`The pulse takes ${p95.toFixed(2)} ms of a ${frameMs.toFixed(1)} ms frame at p95.`);
       }
-      await context.close();
+      await close();
     }
   });
 }

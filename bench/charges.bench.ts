@@ -1,6 +1,6 @@
 import { ChargeBook, ChargeReader } from '../src/plugins/charges/charge-book.ts';
 import type { ChatLogLine } from '../src/plugins/shared/chat-lines.tsx';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const mixed = [
   'Welcome to Old School RuneScape.',
@@ -86,9 +86,7 @@ export default async function charges(): Promise<void> {
     host.state.setStore('plugin.summary.on', true);
     host.state.setStore('plugin.summary.history', JSON.stringify(history));
     host.state.setStore('plugin.summary.startAt', Date.now() - 600_000);
-    const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const { page } = await openBenchPage(browser, `${host.origin}/index.html`, { started: true });
     const body = page.locator('[data-route-phase="top"] [data-page-body]');
     await body.getByRole('button', { name: /^Plugins/ }).click();
     await body.getByRole('button', { name: /^Session summary/ }).click();

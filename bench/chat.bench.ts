@@ -6,7 +6,7 @@ import { fixtureMappingText } from '../host/fixtures/upstream.ts';
 import { MemoryTempFiles } from '../src/platform/temp-files.ts';
 import { ChatDrop } from '../src/plugins/shared/chat-drops.ts';
 import { GePrices } from '../src/plugins/shared/ge-prices.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type TraceEvent = {
   name: string;
@@ -138,8 +138,7 @@ export default async function chat(): Promise<void> {
     // The drops view: 5,000 drop lines arrive at once.
     {
       host.reset();
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await ctx.newPage();
+      const { page, close } = await openBenchPage(browser, null);
       await chatPage(page, host.origin);
       const body = page.locator('[data-route-phase="top"] [data-page-body]');
       await body.getByRole('radio', { name: 'Drops' }).click();
@@ -160,14 +159,13 @@ export default async function chat(): Promise<void> {
       figure('5,000-line drops answer: seq change to painted total and first rows', took, 'ms');
       figure('  main-thread tasks over 50 ms meanwhile and after', long.length, 'count');
       figure('  longest of them', long.length ? Math.max(...long) : 0, 'ms');
-      await ctx.close();
+      await close();
     }
 
     // The lines view: 500 lines arrive.
     {
       host.reset();
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await ctx.newPage();
+      const { page, close } = await openBenchPage(browser, null);
       await chatPage(page, host.origin);
       await page.getByText('Nothing read yet', { exact: true }).waitFor();
       await page.waitForTimeout(500);
@@ -188,7 +186,7 @@ export default async function chat(): Promise<void> {
       figure('  of which seq change to the page asking', percentiles(waits).p50, 'ms');
       figure('500-line lines view: seq change to all 500 rows painted, p50', percentiles(runs).p50, 'ms');
       figure('500-line lines view: p95', percentiles(runs).p95, 'ms');
-      await ctx.close();
+      await close();
     }
 
     // The loot page's one-second rebuild with 2,000 drops.
@@ -199,10 +197,7 @@ export default async function chat(): Promise<void> {
       post('POST /host/chat', {
         lines: Array.from({ length: 2000 }, (_, i) => ({ text: dropText(i), at: Date.now() - i * 1000 })),
       });
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await ctx.newPage();
-      await page.goto(`${host.origin}/index.html`);
-      await page.waitForFunction(() => document.documentElement.dataset.started);
+      const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, { started: true });
       const body = page.locator('[data-route-phase="top"] [data-page-body]');
       await body.getByRole('button', { name: /^Plugins/ }).click();
       await body.getByRole('button', { name: /^Loot & profit/ }).click();
@@ -218,7 +213,7 @@ export default async function chat(): Promise<void> {
         'ms',
       );
       figure('loot page with 2,000 drops: main-thread time a second, p95', percentiles(busy).p95, 'ms');
-      await ctx.close();
+      await close();
     }
   });
 }

@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 async function pageBundle(): Promise<string> {
   const out = await build({
@@ -16,9 +16,7 @@ async function pageBundle(): Promise<string> {
 export default async function clog(): Promise<void> {
   const code = await pageBundle();
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await ctx.newPage();
-    await page.goto(`${host.origin}/host/parts`);
+    const { page } = await openBenchPage(browser, `${host.origin}/host/parts`);
     await page.addScriptTag({ content: code });
     // In the page, as text: the bundler's helpers do not exist there.
     const runs = (await page.evaluate(`(() => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type TraceEvent = {
   name: string;
@@ -55,8 +55,9 @@ export default async function clues(): Promise<void> {
     logLevel: 'warning',
   });
   await withBrowser(async (browser, host) => {
-    const page = await browser.newPage();
-    await page.goto(`${host.origin}/index.html`);
+    const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, {
+      viewport: 'browser',
+    });
     await page.addScriptTag({ url: `${host.origin}/_bench/clues-probe.js`, type: 'module' });
     await page.waitForFunction(() => 'clueBench' in globalThis);
     type Bench = { clueBench: Probe };
@@ -83,7 +84,7 @@ export default async function clues(): Promise<void> {
       await page.evaluate((q) => (globalThis as never as Bench).clueBench.pasted(q), queries.coords),
     );
     figure('a coordinate query, p95', coords.p95, 'ms');
-    await page.close();
+    await close();
     if (!(k.p95 <= 2 && paste.p95 <= 8 && coords.p95 <= 0.5 && longest <= 50)) {
       throw new Error('A clue search or load figure is over its goal.');
     }

@@ -1,4 +1,4 @@
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const pushes = 200;
 const warmUp = 20;
@@ -11,8 +11,7 @@ const controls = '[role="switch"], [role="radiogroup"], [role="progressbar"], [d
  */
 export default async function controlsBench(): Promise<void> {
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await ctx.newPage();
+    const { page, close } = await openBenchPage(browser, null);
     page.on('pageerror', (e) => console.log('page error:', e.message));
     await page.goto(`${host.origin}/gallery.html?theme=light&section=controls&host=1`);
     await page.waitForFunction(() => document.documentElement.dataset.started === 'gallery');
@@ -31,6 +30,6 @@ export default async function controlsBench(): Promise<void> {
     figure(`gallery controls on the page`, count, 'controls');
     figure(`one Look push to commit, p50 of ${pushes}`, p50, 'ms');
     figure(`one Look push to commit, p95 of ${pushes}`, p95, 'ms');
-    await ctx.close();
+    await close();
   });
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const bookText = readFileSync(resolve(repo, 'assets/diaries/diaries.json'), 'utf8');
@@ -76,9 +76,7 @@ export default async function diariesBench(): Promise<void> {
         host.state.setStore(`plugin.diaries.tasks.${a.id}.${t.tier.toLowerCase()}`, half.join(','));
       }
     }
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript({ content: watch });
-    const page = await ctx.newPage();
+    const { page } = await openBenchPage(browser, null, { init: { content: watch } });
     page.on('pageerror', (e) => console.log('page error:', e.message));
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
@@ -123,7 +121,7 @@ export default async function diariesBench(): Promise<void> {
     figure(`diaries: one Look push to the list, half ticked, p50 of ${pushes}`, p.p50, 'ms');
     figure(`diaries: one Look push to the list, half ticked, p95 of ${pushes}`, p.p95, 'ms');
 
-    const finds = await browser.newPage();
+    const { page: finds } = await openBenchPage(browser, null, { viewport: 'browser' });
     await finds.addScriptTag({ content: bundle.outputFiles[0]!.text });
     const times = await finds.evaluate(
       (text) =>

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type Bench = { dryBench: { killCounts(runs: number): number[] } };
 
@@ -17,9 +17,7 @@ export default async function dry(): Promise<void> {
     logLevel: 'warning',
   });
   await withBrowser(async (browser, host) => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, { started: true });
     await page.addScriptTag({ url: `${host.origin}/_bench/dry-probe.js`, type: 'module' });
     await page.waitForFunction(() => 'dryBench' in globalThis);
     const reads = percentiles(
@@ -79,7 +77,7 @@ export default async function dry(): Promise<void> {
     );
     figure('a keystroke in the count field to the new answer, p50', typed.p50, 'ms');
     figure('a keystroke in the count field to the new answer, p95', typed.p95, 'ms');
-    await page.close();
+    await close();
     if (!(reads.p50 <= 5 && typed.p95 <= 16)) throw new Error('A dry calculator figure is over its goal.');
   });
 }

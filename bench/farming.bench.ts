@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { FarmBook, farmBookPath } from '../src/plugins/farming/farm-book.ts';
 import { FarmClock, FarmTimers, Planting } from '../src/plugins/farming/farm-timers.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -76,11 +75,11 @@ export default async function farming(): Promise<void> {
     const soon = Date.now() + 64_000;
     const ticking = list.map((p, i) => ({ ...p.toJson(), ready: soon + (i % 5) * 1000 }));
     host.state.setStore('plugin.farming.runs', JSON.stringify(ticking));
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.75 });
-    const page: Page = await ctx.newPage();
-    await page.addInitScript(probeScript);
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
+    const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, {
+      dpr: 2.75,
+      init: probeScript,
+      started: 'main',
+    });
     const body = page.locator('[data-route-phase="top"] [data-page-body]');
     await body.getByRole('button', { name: /^Plugins/ }).click();
     await body.getByRole('button', { name: /^Farming timers/ }).click();
@@ -113,6 +112,6 @@ export default async function farming(): Promise<void> {
       s.p95,
       'ms',
     );
-    await ctx.close();
+    await close();
   });
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { fixtureMappingText } from '../host/fixtures/upstream.ts';
 import { MemoryTempFiles } from '../src/platform/temp-files.ts';
 import { GeItem, GePrices } from '../src/plugins/shared/ge-prices.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type Bench = { GeItem: typeof GeItem; GePrices: typeof GePrices };
 declare const geBench: Bench;
@@ -40,8 +40,7 @@ export default async function gePrices(): Promise<void> {
 
   const code = await pageBundle();
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext();
-    const page = await ctx.newPage();
+    const { page, cdp: session, close } = await openBenchPage(browser, null, { viewport: 'browser' });
     await servicePage(page, host.origin, code);
     const chromiumParse = await page.evaluate((list) => {
       const out: number[] = [];
@@ -70,7 +69,7 @@ export default async function gePrices(): Promise<void> {
     for (let i = 0; i < 5; i++) warm.push(await refresh());
     figure('first refresh to priced, list in private files, median of 5', percentiles(warm).p50, 'ms');
 
-    const cdp = await ctx.newCDPSession(page);
+    const cdp = await session();
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -96,6 +95,6 @@ export default async function gePrices(): Promise<void> {
       }, icons);
     figure('200 pictures cold through the relay', await pictures(), 'ms');
     figure('200 pictures from private files, new instance', await pictures(), 'ms');
-    await ctx.close();
+    await close();
   });
 }

@@ -6,7 +6,7 @@ import { MemoryTempFiles } from '../src/platform/temp-files.ts';
 import type { _ChartPainter } from '../src/plugins/ge/ge-chart-painter.ts';
 import { geFilters, geMatches, geSorts, type GeFilter } from '../src/plugins/ge/ge-search.ts';
 import { GePrices } from '../src/plugins/shared/ge-prices.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type Bench = {
   GePrices: typeof GePrices;
@@ -79,9 +79,7 @@ export default async function geSearch(): Promise<void> {
 
   const code = await pageBundle();
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await ctx.newPage();
-    await page.goto(`${host.origin}/host/parts`);
+    const { page, close } = await openBenchPage(browser, `${host.origin}/host/parts`);
     await page.addScriptTag({ content: code });
     const inPage = await page.evaluate(
       async ({ queries, filterSets }) => {
@@ -145,14 +143,17 @@ export default async function geSearch(): Promise<void> {
     figure('geMatches per keystroke, Chromium p95', percentiles(inPage.keys).p95, 'ms');
     figure('geMatches blank query by price, Chromium p95', percentiles(inPage.blank).p95, 'ms');
     figure(`one chart paint of ${inPage.points} points, Chromium p95`, percentiles(inPage.paints).p95, 'ms');
-    await ctx.close();
+    await close();
 
     // The real page: a keystroke to the painted list, then the heap it holds.
-    const app = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const p = await app.newPage();
-    await p.goto(`${host.origin}/index.html`);
-    await p.waitForFunction(() => document.documentElement.dataset.started);
-    const cdp = await app.newCDPSession(p);
+    const {
+      page: p,
+      cdp: session,
+      close: closeApp,
+    } = await openBenchPage(browser, `${host.origin}/index.html`, {
+      started: true,
+    });
+    const cdp = await session();
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -216,6 +217,6 @@ export default async function geSearch(): Promise<void> {
     );
     const after = await heap();
     figure('GE page heap with 40 rows and pictures, over before', (after - before) / 1024 / 1024, 'MB');
-    await app.close();
+    await closeApp();
   });
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { StandInHost } from '../host/server.ts';
 import { standInHost } from '../host/stand-in-host.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -44,4 +44,67 @@ export async function withBrowser<T>(run: (b: Browser, host: StandInHost) => Pro
     await browser.close();
     await host.close();
   }
+}
+
+/** How a bench opens a page: in its own context, in the phone's window unless it says otherwise. */
+export interface PageSetUp {
+  /** The window in CSS pixels; 'browser' keeps Playwright's own default window. */
+  viewport?: { width: number; height: number } | 'browser';
+  dpr?: number;
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** A script run in the page before its own, as Playwright's addInitScript takes it. */
+  init?: Parameters<BrowserContext['addInitScript']>[0];
+  /** Slow the page's CPU this many times before it loads. */
+  cpu?: number;
+  /** Wait for the page's start-up to finish: true for any entry, or the entry's name. */
+  started?: boolean | string;
+}
+
+export interface BenchPage {
+  ctx: BrowserContext;
+  page: Page;
+  /** A DevTools session on the page, opened on first use. */
+  cdp(): Promise<CDPSession>;
+  close(): Promise<void>;
+}
+
+/** The phone's window, which every page bench measures in unless it says otherwise. */
+export const phone = { width: 412, height: 915 };
+
+/** Opens `url` (or nothing yet, for null) in a fresh context of its own. */
+export async function openBenchPage(
+  browser: Browser,
+  url: string | null,
+  o: PageSetUp = {},
+): Promise<BenchPage> {
+  const ctx = await browser.newContext({
+    ...(o.viewport === 'browser' ? {} : { viewport: o.viewport ?? phone }),
+    ...(o.dpr === undefined ? {} : { deviceScaleFactor: o.dpr }),
+    ...(o.reducedMotion === undefined ? {} : { reducedMotion: o.reducedMotion }),
+  });
+  if (o.init !== undefined) await ctx.addInitScript(o.init);
+  const page = await ctx.newPage();
+  let session: CDPSession | undefined;
+  const cdp = async () => (session ??= await ctx.newCDPSession(page));
+  if (o.cpu !== undefined && o.cpu !== 1) {
+    await (await cdp()).send('Emulation.setCPUThrottlingRate', { rate: o.cpu });
+  }
+  if (url !== null) await page.goto(url);
+  if (o.started) {
+    await page.waitForFunction((entry) => {
+      const started = document.documentElement.dataset.started;
+      return entry === true ? started : started === entry;
+    }, o.started);
+  }
+  return { ctx, page, cdp, close: () => ctx.close() };
+}
+
+/** Slows the page's CPU `rate` times until the returned undo runs. */
+export async function slowCpu(page: Page, rate: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { HiscoreMode, PlayerStats } from '../src/plugins/shared/hiscores.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 import { mainTasks } from './trace.ts';
 
 /** An official answer at full size: Overall, 24 skills and 90 activities. */
@@ -68,8 +68,7 @@ export default async function hiscores(): Promise<void> {
   );
 
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await ctx.newPage();
+    const { page, close } = await openBenchPage(browser, null);
     host.state.setStore('plugin.hiscores.on', true);
     await openPlugin(page, host.origin, /^Hiscores/);
     const field = top(page).getByRole('textbox', { name: 'Player name' });
@@ -90,7 +89,7 @@ export default async function hiscores(): Promise<void> {
     }
     figure('player view painted from the cache, Chromium p50', percentiles(paints).p50, 'ms');
     figure('player view painted from the cache, Chromium p95', percentiles(paints).p95, 'ms');
-    await ctx.close();
+    await close();
 
     const goals = Array.from({ length: 20 }, (_, i) => ({
       id: String(1_700_000_000_000_000 + i),
@@ -102,8 +101,7 @@ export default async function hiscores(): Promise<void> {
     }));
     host.state.setStore('plugin.goals.goals', JSON.stringify(goals));
     host.state.setStore('plugin.goals.hoursPerDay', 2.5);
-    const gctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const gpage = await gctx.newPage();
+    const { page: gpage, close: closeGoals } = await openBenchPage(browser, null);
     await openPlugin(gpage, host.origin, /^Goals/);
     await top(gpage).getByText('No player saved').waitFor();
     await gpage.waitForTimeout(1000);
@@ -119,11 +117,10 @@ export default async function hiscores(): Promise<void> {
     const rebuilds = [...tasks].sort((a, b) => b - a).slice(0, pushes);
     figure('goals page with 20 goals rebuilt on a push, Chromium p50', percentiles(rebuilds).p50, 'ms');
     figure('goals page with 20 goals rebuilt on a push, Chromium p95', percentiles(rebuilds).p95, 'ms');
-    await gctx.close();
+    await closeGoals();
 
     // The same pushes on a small page, for the share of the work that is the app's own on every push.
-    const actx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const apage = await actx.newPage();
+    const { page: apage, close: closeAfk } = await openBenchPage(browser, null);
     await openPlugin(apage, host.origin, /^AFK warning/);
     await apage.waitForTimeout(1000);
     const floor = await mainTasks(browser, apage, async () => {
@@ -135,13 +132,13 @@ export default async function hiscores(): Promise<void> {
     });
     const floorRebuilds = [...floor].sort((a, b) => b - a).slice(0, pushes);
     figure('the AFK page on the same pushes (the floor), Chromium p50', percentiles(floorRebuilds).p50, 'ms');
-    await actx.close();
+    await closeAfk();
 
     host.state.setStore('plugin.xp.startAt', Date.now());
     host.state.setStore('screen.xpRecent', 123_456);
-    const pctx = await browser.newContext({ viewport: { width: 200, height: 80 } });
-    const part = await pctx.newPage();
-    await part.goto(`${host.origin}/part.html?arg=xp`);
+    const { page: part, close: closePart } = await openBenchPage(browser, `${host.origin}/part.html?arg=xp`, {
+      viewport: { width: 200, height: 80 },
+    });
     await part.getByRole('group', { name: 'XP / hr: 123K' }).waitFor();
     await part.waitForTimeout(1000);
     const seconds = 10;
@@ -151,6 +148,6 @@ export default async function hiscores(): Promise<void> {
       ticking.reduce((a, b) => a + b, 0) / seconds,
       'ms',
     );
-    await pctx.close();
+    await closePart();
   });
 }

@@ -1,4 +1,4 @@
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 // The registry's ids; the page is checked for a tile of each.
 const pluginIds = [
@@ -53,30 +53,30 @@ export default async function homeBench(): Promise<void> {
     host.state.setHost({ reading: true });
     host.state.setStore('screen.at', Date.now());
     host.state.setStore('screen.hpShare', 0.5);
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript(() => {
-      const Socket = window.WebSocket;
-      // Heard before the app's own listener, which is added after the socket is made.
-      window.WebSocket = class extends Socket {
-        constructor(...args: ConstructorParameters<typeof WebSocket>) {
-          super(...args);
-          this.addEventListener('message', (e) => {
-            if (typeof e.data === 'string' && e.data.startsWith('{"method":"changed"')) {
-              window.__lastPush = performance.now();
-            }
-          });
-        }
-      };
-      window.__homeTimes = [];
-      let seen = '';
-      new MutationObserver(() => {
-        const label = document.querySelector('[data-vital="Hitpoints"]')?.getAttribute('aria-label') ?? '';
-        if (label === seen || window.__lastPush === undefined) return;
-        seen = label;
-        window.__homeTimes!.push(performance.now() - window.__lastPush);
-      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const { page: tab, close } = await openBenchPage(browser, null, {
+      init: () => {
+        const Socket = window.WebSocket;
+        // Heard before the app's own listener, which is added after the socket is made.
+        window.WebSocket = class extends Socket {
+          constructor(...args: ConstructorParameters<typeof WebSocket>) {
+            super(...args);
+            this.addEventListener('message', (e) => {
+              if (typeof e.data === 'string' && e.data.startsWith('{"method":"changed"')) {
+                window.__lastPush = performance.now();
+              }
+            });
+          }
+        };
+        window.__homeTimes = [];
+        let seen = '';
+        new MutationObserver(() => {
+          const label = document.querySelector('[data-vital="Hitpoints"]')?.getAttribute('aria-label') ?? '';
+          if (label === seen || window.__lastPush === undefined) return;
+          seen = label;
+          window.__homeTimes!.push(performance.now() - window.__lastPush);
+        }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      },
     });
-    const tab = await ctx.newPage();
     tab.on('pageerror', (e) => console.log('page error:', e.message));
     await tab.goto(`${host.origin}${page}`);
     await tab.locator('[data-vital="Hitpoints"]').waitFor();
@@ -95,6 +95,6 @@ export default async function homeBench(): Promise<void> {
     figure('Home tiles on the page', tiles, 'tiles');
     figure(`one Look push to Home's commit, p50 of ${pushes}`, p50, 'ms');
     figure(`one Look push to Home's commit, p95 of ${pushes}`, p95, 'ms');
-    await ctx.close();
+    await close();
   });
 }

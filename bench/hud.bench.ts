@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildFixtures } from '../e2e/fixtures/build.ts';
 import { anchorKey, testPartSizes } from '../e2e/fixtures/test-part-sizes.ts';
 import type { StandInHost } from '../host/server.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -11,10 +11,10 @@ async function board(browser: Browser, host: StandInHost, editing: boolean): Pro
   for (const id of Object.keys(testPartSizes)) host.state.setStore(`plugin.${id}.on`, true);
   host.state.setStore(anchorKey, '600,1300,900,1500');
   host.state.setHost({ editingHud: editing });
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.75 });
-  const page = await ctx.newPage();
-  await page.goto(`${host.origin}/hud-fixture.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.started === 'hudMain');
+  const { page } = await openBenchPage(browser, `${host.origin}/hud-fixture.html`, {
+    dpr: 2.75,
+    started: 'hudMain',
+  });
   await page.waitForFunction(() => (window.hudProbe?.laidCount ?? 0) > 0);
   return page;
 }
@@ -76,16 +76,17 @@ async function dragMoves(browser: Browser, host: StandInHost): Promise<number[]>
 async function partHeap(browser: Browser, host: StandInHost, path: string): Promise<number> {
   const sizes: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 200, height: 120 }, deviceScaleFactor: 2.75 });
-    const page = await ctx.newPage();
-    await page.goto(`${host.origin}${path}`);
-    await page.waitForFunction(() => document.documentElement.dataset.started === 'hudPartMain');
+    const { cdp: session, close } = await openBenchPage(browser, `${host.origin}${path}`, {
+      viewport: { width: 200, height: 120 },
+      dpr: 2.75,
+      started: 'hudPartMain',
+    });
     await sleep(300);
-    const cdp = await ctx.newCDPSession(page);
+    const cdp = await session();
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     sizes.push(usedSize);
-    await ctx.close();
+    await close();
   }
   return percentiles(sizes).p50;
 }

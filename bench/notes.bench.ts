@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 import { mainTasks } from './trace.ts';
 
 // 300 lines and 2,000 characters: 200 boxes of one letter and 100 of three.
@@ -33,10 +33,7 @@ export default async function notes(): Promise<void> {
     host.state.setStore('plugin.notes.on', true);
     host.state.setStore('plugin.notes.notes', JSON.stringify([{ id: '1', title: 'Trip', text: body }]));
     host.state.setStore('plugin.notes.pinned', '1');
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await ctx.newPage();
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, { started: true });
     const top = page.locator('[data-route-phase="top"] [data-page-body]');
     await top.getByRole('button', { name: /^Plugins/ }).click();
     await top.getByRole('button', { name: /^Notes/ }).click();
@@ -53,11 +50,15 @@ export default async function notes(): Promise<void> {
     }
     figure('a key in a 2,000-character, 300-line note with its checklist, p50', percentiles(keys).p50, 'ms');
     figure('a key in a 2,000-character, 300-line note with its checklist, p95', percentiles(keys).p95, 'ms');
-    await ctx.close();
+    await close();
 
-    const pctx = await browser.newContext({ viewport: { width: 240, height: 400 } });
-    const part = await pctx.newPage();
-    await part.goto(`${host.origin}/part.html?arg=notes`);
+    const { page: part, close: closePart } = await openBenchPage(
+      browser,
+      `${host.origin}/part.html?arg=notes`,
+      {
+        viewport: { width: 240, height: 400 },
+      },
+    );
     await part.getByText('+290 more').waitFor();
     await part.waitForTimeout(1000);
     const pushes = 40;
@@ -71,6 +72,6 @@ export default async function notes(): Promise<void> {
     const rebuilds = [...tasks].sort((a, b) => b - a).slice(0, pushes);
     figure('HUD part with a 300-line pinned note, rebuild on a push, p50', percentiles(rebuilds).p50, 'ms');
     figure('HUD part with a 300-line pinned note, rebuild on a push, p95', percentiles(rebuilds).p95, 'ms');
-    await pctx.close();
+    await closePart();
   });
 }

@@ -1,4 +1,4 @@
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const pushes = 200;
 
@@ -43,9 +43,7 @@ declare global {
  */
 export default async function panelBench(): Promise<void> {
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript({ content: timing });
-    const page = await ctx.newPage();
+    const { page, close } = await openBenchPage(browser, null, { init: { content: timing } });
     page.on('pageerror', (e) => console.log('page error:', e.message));
     await page.goto(`${host.origin}/index.html`);
     await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
@@ -73,6 +71,6 @@ export default async function panelBench(): Promise<void> {
     figure(`one Look push to commit, p95 of ${pushes}`, commit.p95, 'ms');
     figure(`one Look push to commit and layout, p50 of ${pushes}`, layout.p50, 'ms');
     figure(`one Look push to commit and layout, p95 of ${pushes}`, layout.p95, 'ms');
-    await ctx.close();
+    await close();
   });
 }

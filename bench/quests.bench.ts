@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const bookText = readFileSync(resolve(repo, 'assets/quests/quests.json'), 'utf8');
@@ -56,9 +56,7 @@ export default async function questsBench(): Promise<void> {
     target: 'es2022',
   });
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript({ content: watch });
-    const page = await ctx.newPage();
+    const { page } = await openBenchPage(browser, null, { init: { content: watch } });
     page.on('pageerror', (e) => console.log('page error:', e.message));
     await page.goto(`${host.origin}/index.html`);
     await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
@@ -119,7 +117,7 @@ export default async function questsBench(): Promise<void> {
     figure('quests: list first frame, book kept (tap to frame), p50', f.p50, 'ms');
     figure('quests: list first frame, book kept (tap to frame), p95', f.p95, 'ms');
 
-    const finds = await browser.newPage();
+    const { page: finds } = await openBenchPage(browser, null, { viewport: 'browser' });
     await finds.addScriptTag({ content: bundle.outputFiles[0]!.text });
     const times = await finds.evaluate(
       (text) =>

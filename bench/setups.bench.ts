@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { EquipSlot, Setup, SetupItem, Spellbook } from '../src/plugins/setups/setup.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const sections = ['', 'Bossing', 'Skilling'];
 const tags = ['Boss', 'Ranged', 'Magic', 'Melee', 'Slayer', 'Raids', 'Cheap', 'Skilling', 'Clues', 'Wildy'];
@@ -104,9 +104,7 @@ export default async function setupsBench(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: 'plugin.setups.list', value: JSON.stringify(list) }),
     });
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript({ content: probe });
-    const page = await ctx.newPage();
+    const { page, close } = await openBenchPage(browser, null, { init: { content: probe } });
     page.on('pageerror', (e) => console.log('page error:', e.message));
     await page.goto(`${host.origin}/index.html`);
     await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
@@ -190,7 +188,7 @@ export default async function setupsBench(): Promise<void> {
     const itemKeys = percentiles(await page.evaluate<number[]>('window.__keys'));
     figure('setups: worn slot item search keystroke to commit p50', itemKeys.p50, 'ms');
     figure('setups: worn slot item search keystroke to commit p95', itemKeys.p95, 'ms');
-    await ctx.close();
+    await close();
 
     // The HUD part of a pinned full setup (11 worn, 28 carried), rebuilt on each state push.
     const full = bigSetup(1, 'pin').toJson();
@@ -203,10 +201,13 @@ export default async function setupsBench(): Promise<void> {
     await store('plugin.setups.list', JSON.stringify([full]));
     await store('plugin.setups.pinned', 'pin');
     await store('plugin.setups.on', true);
-    const partCtx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await partCtx.addInitScript({ content: pushTiming });
-    const part = await partCtx.newPage();
-    await part.goto(`${host.origin}/part.html?arg=setups`);
+    const { page: part, close: closePart } = await openBenchPage(
+      browser,
+      `${host.origin}/part.html?arg=setups`,
+      {
+        init: { content: pushTiming },
+      },
+    );
     await part.getByText('Setup 1').first().waitFor();
     for (let i = 0; i < 120; i++) {
       await store('plugin.bench.tick', i);
@@ -215,7 +216,7 @@ export default async function setupsBench(): Promise<void> {
     const pushes = percentiles((await part.evaluate<number[]>('window.__push')).slice(20));
     figure('setups: HUD part (39 tiles) rebuild on a push p50', pushes.p50, 'ms');
     figure('setups: HUD part rebuild on a push p95', pushes.p95, 'ms');
-    await partCtx.close();
+    await closePart();
   });
 }
 

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import type { Page } from 'playwright-core';
 import { SkillBook, skillMethods } from '../src/plugins/skillcalc/skill-book.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 import { mainTasks } from './trace.ts';
 
 const file = resolve(import.meta.dirname, '../assets/skill_calc/skill_calc.json');
@@ -50,10 +50,7 @@ export default async function skillcalc(): Promise<void> {
   );
 
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await ctx.newPage();
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, { started: true });
     await top(page)
       .getByRole('button', { name: /^Plugins/ })
       .click();
@@ -89,6 +86,6 @@ export default async function skillcalc(): Promise<void> {
       percentiles(keys).p95,
       'ms',
     );
-    await ctx.close();
+    await close();
   });
 }

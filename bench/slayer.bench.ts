@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { _parse, SlayerBook, slayerBookPath } from '../src/plugins/slayer/slayer-book.ts';
 import { taskOdds } from '../src/plugins/slayer/task-odds.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -51,11 +51,11 @@ export default async function slayer(): Promise<void> {
 
   await withBrowser(async (browser, host) => {
     host.reset();
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.75 });
-    const page = await ctx.newPage();
-    await page.addInitScript(probeScript);
-    await page.goto(`${host.origin}/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.started === 'main');
+    const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, {
+      dpr: 2.75,
+      init: probeScript,
+      started: 'main',
+    });
     await body(page)
       .getByRole('button', { name: /^Plugins/ })
       .click();
@@ -109,6 +109,6 @@ export default async function slayer(): Promise<void> {
     const s = percentiles(samples);
     figure("Look push to the master's odds rebuilt, p50 of 300", s.p50, 'ms');
     figure("Look push to the master's odds rebuilt, p95 of 300", s.p95, 'ms');
-    await ctx.close();
+    await close();
   });
 }

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 const pages = ['index.html', 'overlay.html', 'hud.html', 'part.html?arg=potion'];
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -28,9 +28,7 @@ export default async function startup(): Promise<void> {
       const firstFrame: number[] = [];
       const sheet: number[] = [];
       for (let i = 0; i < 15; i++) {
-        const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        const p = await ctx.newPage();
-        await p.goto(`${host.origin}/${page}`);
+        const { page: p, close } = await openBenchPage(browser, `${host.origin}/${page}`);
         await p.waitForFunction(() => performance.getEntriesByName('tavren-first-frame').length > 0);
         const t = await p.evaluate(() => ({
           frame: performance.getEntriesByName('tavren-first-frame')[0]!.startTime,
@@ -38,7 +36,7 @@ export default async function startup(): Promise<void> {
         }));
         firstFrame.push(t.frame);
         sheet.push(t.sheet);
-        await ctx.close();
+        await close();
       }
       figure(`${page}: cold start to first frame, median of 15`, percentiles(firstFrame).p50, 'ms');
       figure(`${page}: sheet load and parse, median of 15`, percentiles(sheet).p50, 'ms');

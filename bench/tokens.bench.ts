@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { tokenSheetPaths } from '../packages/varnel/src/tokens/token-sheet.ts';
-import { figure, withBrowser } from './harness.ts';
+import { figure, openBenchPage, withBrowser } from './harness.ts';
 import { measureTokens, type TokenFigure } from './tokens-measure.ts';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -21,7 +21,7 @@ export default async function tokens(): Promise<void> {
   });
   const code = bundle.outputFiles[0]!.text;
   await withBrowser(async (browser) => {
-    const page = await browser.newPage();
+    const { page } = await openBenchPage(browser, null, { viewport: 'browser' });
     await page.addScriptTag({ content: code });
     const figures = await page.evaluate(
       (t) =>

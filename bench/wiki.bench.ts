@@ -6,7 +6,7 @@ import type { GePrices } from '../src/plugins/shared/ge-prices.ts';
 import type { WikiLookup } from '../src/plugins/wiki/wiki-data.ts';
 import type { WikiPage } from '../src/plugins/wiki/wiki-records.ts';
 import type { dropValue } from '../src/plugins/wiki/wiki-values.ts';
-import { figure, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
 
 type Bench = {
   GePrices: typeof GePrices;
@@ -30,9 +30,9 @@ export default async function wiki(): Promise<void> {
     })
   ).outputFiles[0]!.text;
   await withBrowser(async (browser, host) => {
-    const ctx = await browser.newContext();
-    const page = await ctx.newPage();
-    await page.goto(`${host.origin}/host/parts`);
+    const { page, close } = await openBenchPage(browser, `${host.origin}/host/parts`, {
+      viewport: 'browser',
+    });
     await page.addScriptTag({ content: code });
     const figures = await page.evaluate(async () => {
       const prices = new wikiBench.GePrices();
@@ -86,13 +86,12 @@ export default async function wiki(): Promise<void> {
       'ms',
     );
     figure('reading and decoding a kept file of 500 drop rows, p95', percentiles(figures.reading).p95, 'ms');
-    await ctx.close();
+    await close();
 
     // The real page: tapping a recent monster of 150+ drops (kept in memory) to its drop rows in the page.
-    const app = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const p = await app.newPage();
-    await p.goto(`${host.origin}/index.html`);
-    await p.waitForFunction(() => document.documentElement.dataset.started);
+    const { page: p, close: closeApp } = await openBenchPage(browser, `${host.origin}/index.html`, {
+      started: true,
+    });
     await fetch(`${host.origin}/host/store`, {
       method: 'POST',
       body: JSON.stringify({ name: 'plugin.wiki.on', value: true }),
@@ -143,6 +142,6 @@ export default async function wiki(): Promise<void> {
       await field.waitFor();
     }
     figure('building the monster view with 150 drops, median of 6', percentiles(times).p50, 'ms');
-    await app.close();
+    await closeApp();
   });
 }

@@ -26,6 +26,9 @@ export const FarmClock = {
   },
 };
 
+// The last moment a Date can hold.
+const lastDateMs = 8.64e15;
+
 /** One timer: a crop planted on patches of one kind, or a setting of birdhouses. */
 export class Planting {
   constructor(
@@ -47,6 +50,8 @@ export class Planting {
     const nums = ['count', 'planted', 'ready'].map((k) => o[k]);
     if (!texts.every((v) => typeof v === 'string')) return undefined;
     if (!nums.every((v) => typeof v === 'number' && Number.isFinite(v))) return undefined;
+    // A time no date can hold reads as no time, so the timer is skipped like any other wrong shape.
+    if (![o.planted, o.ready].every((v) => Math.abs(v as number) <= lastDateMs)) return undefined;
     const p = o.patches ?? [];
     if (!Array.isArray(p) || !p.every((x) => typeof x === 'string')) return undefined;
     const [id, kind, crop, label] = texts as string[];

@@ -3,7 +3,7 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook } from './farm-book';
-import { clockAt, type FarmTimers, type Planting } from './farm-timers';
+import type { FarmTimers, Planting } from './farm-timers';
 import { glyph } from './farm-pictures';
 import { Settled } from './settled-sections';
 import { TimerRow } from './timer-row';
@@ -57,7 +57,7 @@ export function ListView({
                 id={p.id}
                 label={p.label}
                 crop={p.kind === 'birdhouse' ? 'birdhouse' : book.crop(p.crop)}
-                description={`${patchText(book, p)}${ready ? ' · ready since ' : ' · ready '}${clockAt(p.ready, now)}`}
+                patches={patchText(book, p)}
                 ready={ready}
                 readyAt={p.ready}
                 prices={prices}

@@ -97,6 +97,54 @@ describe('the list', () => {
   });
 });
 
+describe('the texts follow the clock', () => {
+  /** Local time on the fake clock's 21 December 2026. */
+  const at = (day: number, h: number, m: number, sec = 0) => new Date(2026, 11, day, h, m, sec).getTime();
+  const startAt = (t: number) => {
+    fake = new FakeClock(t);
+    setClock(fake);
+  };
+
+  test.each([
+    { ready: at(22, 7, 5), before: 'ready tomorrow 07:05', after: 'ready 07:05' },
+    { ready: at(23, 7, 5), before: 'ready Wed 23 07:05', after: 'ready tomorrow 07:05' },
+    { ready: at(21, 23, 59, 50), before: 'ready 23:59', after: 'ready since Mon 21 23:59' },
+  ])('a row that says $before says $after once midnight has passed', async ({ ready, before, after }) => {
+    startAt(at(21, 23, 59, 30));
+    const p = new Planting('x.1', 'herb', 'ranarr', 'Ranarr', ['a'], 1, fake.now(), ready);
+    await page({ runs: JSON.stringify([p.toJson()]) });
+    expect(screen.getByText(`Catherby · ${before}`)).toBeTruthy();
+    await act(async () => fake.advance(60_000));
+    expect(screen.getByText(`Catherby · ${after}`)).toBeTruthy();
+  });
+
+  test('the plant view\'s "grown" time moves on with the growth ticks and the date', async () => {
+    // Ranarr grows 80 minutes from the next 20-minute tick.
+    startAt(at(21, 22, 30));
+    await page();
+    await tap(/^Herbs/);
+    await act(async () => fake.advance(100));
+    expect(screen.getByText('Ranarr in 2 herb patches: grown 23:40.')).toBeTruthy();
+    await act(async () => fake.advance(20 * 60_000));
+    expect(screen.getByText('Ranarr in 2 herb patches: grown tomorrow 00:00.')).toBeTruthy();
+    await act(async () => fake.advance(90 * 60_000));
+    expect(screen.getByText('Ranarr in 2 herb patches: grown 01:40.')).toBeTruthy();
+  });
+
+  test.each([1e20, -1e20, 8.64e15 + 1])('a stored time of %d reads as no timer', async (bad) => {
+    const now = fake.now();
+    const good = new Planting('x.1', 'herb', 'ranarr', 'Ranarr', ['a'], 1, now, now + 60_000);
+    const runs = [
+      good.toJson(),
+      { ...good.toJson(), id: 'x.2', ready: bad },
+      { ...good.toJson(), id: 'x.3', planted: bad },
+    ];
+    await page({ runs: JSON.stringify(runs) });
+    expect(screen.getAllByText(/^Catherby · ready /)).toHaveLength(1);
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+});
+
 describe('the plant view', () => {
   test('a kind of one patch has no Patches section and "Planted" at once', async () => {
     await page();

@@ -8,6 +8,7 @@ import { AppButton } from '../../ui/kit';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook, FarmKind } from './farm-book';
 import { clockAt, FarmClock, growth, type FarmTimers } from './farm-timers';
+import { ClockText } from './clock-text';
 import { CropPicture, glyph } from './farm-pictures';
 
 /** The plant view of one kind: its crops, its patches to tick, and "Planted". */
@@ -37,10 +38,7 @@ export function PlantPage({
     return new Set(fromLast.length > 0 ? fromLast : all);
   });
   const [busy, setBusy] = useState(false);
-  const now = timers.now();
   const crop = book.crop(chosen);
-  // A crop without a growth cycle has no ready time to show.
-  const ready = crop && crop.cycle > 0 ? FarmClock.ready(crop, now, timers.offset) : undefined;
   const every = patches.length > 0 && patches.every((p) => ticked.has(p.id));
   const n = patches.filter((p) => ticked.has(p.id)).length;
   const toggle = (id: string) => {
@@ -49,9 +47,14 @@ export function PlantPage({
     else next.add(id);
     setTicked(next);
   };
-  let summary = 'Tick a patch first.';
-  if (n > 0 && crop)
-    summary = `${crop.name} in ${kind.count(n)}${ready !== undefined ? `: grown ${clockAt(ready, now)}` : ''}.`;
+  const offset = timers.offset;
+  // The grown time moves on with each growth tick and its words with the date, so it follows the clock.
+  const summary = (now: number): string => {
+    if (n === 0 || !crop) return 'Tick a patch first.';
+    // A crop without a growth cycle has no ready time to show.
+    const ready = crop.cycle > 0 ? FarmClock.ready(crop, now, offset) : undefined;
+    return `${crop.name} in ${kind.count(n)}${ready !== undefined ? `: grown ${clockAt(ready, now)}` : ''}.`;
+  };
   return (
     <PaneBody>
       <PaneSection key="farming.crops" title={kind.name}>
@@ -85,7 +88,14 @@ export function PlantPage({
           ))}
         </PaneSection>
       )}
-      <PaneSection key="farming.go" footer={<span key="farming.summary">{summary}</span>}>
+      <PaneSection
+        key="farming.go"
+        footer={
+          <span key="farming.summary">
+            <ClockText text={summary} now={timers.now} />
+          </span>
+        }
+      >
         <SettingRowBox key="farming.planted">
           <AppButton
             label="Planted"

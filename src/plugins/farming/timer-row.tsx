@@ -4,7 +4,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmCrop } from './farm-book';
-import { timeLeft } from './farm-timers';
+import { clockAt, timeLeft } from './farm-timers';
 import { birdhouse, CropPicture, glyph } from './farm-pictures';
 import { NowContext } from './now-store';
 
@@ -14,12 +14,25 @@ function Countdown({ readyAt }: { readyAt: number }) {
   return <>{timeLeft(readyAt - now)}</>;
 }
 
+/** A timer row's description: its patches, then when it is (or was) ready, as the clock stands at `now`. */
+export function readyLine(patches: string, readyAt: number, now: number): string {
+  return `${patches}${now >= readyAt ? ' · ready since ' : ' · ready '}${clockAt(readyAt, now)}`;
+}
+
+// The words change at midnight ("tomorrow 07:05" becomes "07:05") and when the timer comes ready; the row
+// reads the ticking time through a text, so it draws again only when the text does.
+function ReadyLine({ patches, readyAt }: { patches: string; readyAt: number }) {
+  const store = useContext(NowContext);
+  const text = useSyncExternalStore(store.listen, () => readyLine(patches, readyAt, store.get()));
+  return <>{text}</>;
+}
+
 /** One running timer of the Growing section: its picture, label, patches and when it is ready. */
 export const TimerRow = memo(function TimerRow({
   id,
   label,
   crop,
-  description,
+  patches,
   ready,
   readyAt,
   prices,
@@ -28,7 +41,8 @@ export const TimerRow = memo(function TimerRow({
   id: string;
   label: string;
   crop: FarmCrop | 'birdhouse' | undefined;
-  description: string;
+  /** The text of the timer's patches. */
+  patches: string;
   ready: boolean;
   readyAt: number;
   prices: FarmPictures | null;
@@ -46,7 +60,7 @@ export const TimerRow = memo(function TimerRow({
     <SettingRow
       icon={icon}
       title={label}
-      description={description}
+      description={<ReadyLine patches={patches} readyAt={readyAt} />}
       value={
         ready ? (
           <VarnelPill tone="success" variant="soft" size="sm" label="Ready" />
