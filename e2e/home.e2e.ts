@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { browserSession, host, started, type PageOptions } from './support';
 
 const b = browserSession();
@@ -192,18 +192,10 @@ describe('the reading banner', () => {
 });
 
 describe('the "ago" text with the page clock', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWs'));
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   test('moves from seconds to minutes to hours as the clock runs', async () => {
     const start = Date.UTC(2026, 5, 1, 12);
     await host.store('screen.at', start - 58_000);
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const ctx = await b.context();
     try {
       const page = await ctx.newPage();
       await page.clock.install({ time: start });

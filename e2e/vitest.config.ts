@@ -7,7 +7,6 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    // One stand-in host serves every file; files that reset it must not run at once.
-    fileParallelism: false,
+    // Each file starts its own stand-in host (support.ts), so files run side by side, one per worker.
   },
 });
