@@ -21,7 +21,8 @@ const kinds = [
 ] as const;
 type Kind = (typeof kinds)[number];
 
-const starts = 12;
+// Cold starts per kind and CPU rate, interleaved; 30 by default.
+const starts = Number(process.env.BENCH_STARTS ?? 30);
 const pushes = 60;
 const pluginIds = [
   'afk', 'hp', 'xp', 'potion', 'prayer', 'battery', 'break', 'chat', 'loot', 'summary', 'charges', 'clog',
@@ -71,7 +72,10 @@ function watch(): void {
     const root = document.getElementById('root');
     if (window.__firstContent === undefined && root && (root.textContent ?? '') !== '') {
       window.__firstContent = -1;
-      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__firstContent = t)));
+      // The first frame drawn with the faces and sheets the content asked for.
+      void document.fonts.ready.then(() =>
+        requestAnimationFrame(() => requestAnimationFrame((t) => (window.__firstContent = t))),
+      );
     }
     const want = window.__want;
     if (want && window.__lastMessage !== undefined && document.body.textContent?.includes(want)) {
@@ -85,8 +89,12 @@ async function open(
   browser: Browser,
   host: StandInHost,
   kind: Kind,
+  rate = 1,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const { ctx, page } = await openBenchPage(browser, `${host.origin}${kind.path}`, { init: watch });
+  const { ctx, page } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
+    init: watch,
+    cpu: rate,
+  });
   await page.waitForFunction(() => (window.__firstContent ?? -1) > 0, undefined, { timeout: 20_000 });
   return { ctx, page };
 }
@@ -167,6 +175,7 @@ function setUp(host: StandInHost): void {
 
 type Row = {
   first: number;
+  first4: number;
   js: number;
   all: number;
   push1: number;
@@ -181,14 +190,23 @@ export default async function pages(): Promise<void> {
   await buildBare();
   await withBrowser(async (browser, host) => {
     setUp(host);
-    const firsts = new Map<string, number[]>(kinds.map((k) => [k.name, []]));
+    const firsts = new Map<string, number[]>(
+      kinds.flatMap((k) => [
+        [k.name, []],
+        [`${k.name} ×4`, []],
+      ]),
+    );
     const rows = new Map<string, Row>();
     // Cold starts, interleaved so drift in the machine falls on every kind alike.
-    for (let i = 0; i < starts; i++) {
-      for (const kind of kinds) {
-        const { ctx, page } = await open(browser, host, kind);
-        firsts.get(kind.name)!.push(await page.evaluate(() => window.__firstContent!));
-        await ctx.close();
+    for (const rate of [1, 4]) {
+      for (let i = 0; i < starts; i++) {
+        for (const kind of kinds) {
+          const { ctx, page } = await open(browser, host, kind, rate);
+          firsts
+            .get(rate === 1 ? kind.name : `${kind.name} ×4`)!
+            .push(await page.evaluate(() => window.__firstContent!));
+          await ctx.close();
+        }
       }
     }
     for (const kind of kinds) {
@@ -208,6 +226,7 @@ export default async function pages(): Promise<void> {
       const push4 = percentiles(await pushTimes(page, host, kind, 4)).p95;
       rows.set(kind.name, {
         first: percentiles(firsts.get(kind.name)!).p50,
+        first4: percentiles(firsts.get(`${kind.name} ×4`)!).p50,
         js: bytes.js,
         all: bytes.all,
         push1,
@@ -301,7 +320,8 @@ function print(rows: Map<string, Row>): void {
     console.log(`${label.padEnd(44)}${cells.join('')}   (bare: ${cell(base).trim()} ${unit})`);
   };
   console.log(`${'figure (× bare unless marked)'.padEnd(44)}${names.map((n) => n.padStart(12)).join('')}`);
-  line('first frame with content', (r) => r.first, 'ms');
+  line(`first frame with content, p50 of ${starts}, CPU ×1`, (r) => r.first, 'ms');
+  line(`first frame with content, p50 of ${starts}, CPU ×4`, (r) => r.first4, 'ms');
   line('JS at start, gzip', (r) => r.js / 1024, 'KB');
   line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
   line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');

@@ -11,10 +11,15 @@ beforeAll(() => mkdirSync(shots, { recursive: true }));
 const book = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../assets/quests/quests.json'), 'utf8'),
 ) as {
-  quests: { id: string; name: string; sections?: { steps: unknown[] }[] }[];
+  quests: { id: string; name: string; sections?: { steps: { text: string }[] }[] }[];
 };
 const cook = book.quests.find((q) => q.id === 'cooks-assistant')!;
 const cookSteps = cook.sections!.reduce((n, s) => n + s.steps.length, 0);
+// The guide's own words, from the file: its first, second and last steps.
+const cookTexts = cook.sections!.flatMap((s) => s.steps.map((x) => x.text));
+const startOf = (text: string) => new RegExp(`^${text.slice(0, 24).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const [firstStep, secondStep] = [startOf(cookTexts[0]!), startOf(cookTexts[1]!)];
+const lastStep = startOf(cookTexts.at(-1)!);
 
 const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const quest = async () =>
@@ -118,7 +123,9 @@ describe("a quest's guide", () => {
     await openCook(page);
     await body(page).getByText('Free to play').waitFor();
     await body(page).getByText('Novice').waitFor();
-    const steps = body(page).getByRole('button', { name: /^(Talk to the Cook|Pick up an egg)/ });
+    const steps = body(page).getByRole('button', {
+      name: new RegExp(`${firstStep.source}|${secondStep.source}`),
+    });
     await expect.poll(() => steps.count()).toBe(2);
     expect(await steps.nth(0).textContent()).toContain('Next');
     await still(page);
@@ -141,8 +148,8 @@ describe("a quest's guide", () => {
     await openCook(page);
     await host.fault('set', { delayMs: 300 });
     // Both taps land before the host has answered the first.
-    await row(page, /^Pick up an egg/).click();
-    await row(page, /^Take the three ingredients/).click();
+    await row(page, secondStep).click();
+    await row(page, lastStep).click();
     await expect.poll(async () => (await quest())['steps.cooks-assistant']).toBe(`1,${cookSteps - 1}`);
   });
 
@@ -173,7 +180,7 @@ describe('following', () => {
     const tile = (value: string) =>
       body(home).getByRole('button', { name: `Quest helper, ${value} (Cook's Assistant)` });
     await tile(`0/${cookSteps}`).waitFor();
-    await row(page, /^Talk to the Cook/).click();
+    await row(page, firstStep).click();
     await tile(`1/${cookSteps}`).waitFor();
     await body(page).getByRole('switch', { name: 'Done' }).click();
     await expect.poll(async () => (await quest()).follow).toBeUndefined();
@@ -190,10 +197,10 @@ describe('following', () => {
     const card = page.getByRole('button', { name: 'Show the quest steps' });
     await card.waitFor();
     expect(await card.textContent()).toContain(`1/${cookSteps}`);
-    expect(await card.textContent()).toContain('Talk to the Cook');
+    expect(await card.textContent()).toContain(cookTexts[0]!.slice(0, 24));
     await card.click();
     await page.getByRole('button', { name: 'Close the quest steps' }).waitFor();
-    await page.getByRole('button', { name: /^Talk to the Cook/ }).click();
+    await page.getByRole('button', { name: firstStep }).click();
     await expect.poll(async () => (await quest())['steps.cooks-assistant']).toBe('0');
     await expect
       .poll(() => page.getByRole('button', { name: 'Close the quest steps' }).textContent())

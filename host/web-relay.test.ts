@@ -118,6 +118,82 @@ describe('the web relay', () => {
   test('rejects a fault it does not know', async () => {
     expect((await fault({ path: '/x', kind: 'meteor' })).status).toBe(400);
   });
+
+  test.each([0, 99, -1, 1.5, 600, 1000, 1e308, '500'])(
+    'refuses a status fault of %j, and the next relayed request is answered',
+    async (status) => {
+      const res = await fault({ path: '/api/v1/osrs/latest', kind: 'status', status });
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { error: string }).error).toMatch(/100 to 599/);
+      expect((await get('/host/web/prices.runescape.wiki/api/v1/osrs/latest')).status).toBe(200);
+    },
+  );
+});
+
+describe('the relay probe: only the list, exactly', () => {
+  const prices = '/host/web/prices.runescape.wiki';
+  const wiki = '/host/web/oldschool.runescape.wiki';
+  test.each([
+    // Names every plain object has.
+    '/host/web/constructor/any/path',
+    '/host/web/toString/any/path',
+    '/host/web/valueOf/x',
+    '/host/web/toLocaleString/x',
+    '/host/web/hasOwnProperty/x',
+    '/host/web/__proto__/x',
+    '/host/web/__defineGetter__/x',
+    '/host/web/',
+    '/host/web/prices.runescape.wiki',
+    // Prefixes match only at a boundary.
+    `${prices}/api/v1/osrsX/latest`,
+    `${prices}/api/v1/osrs`,
+    `${prices}/api/v1/osrs/`,
+    `${wiki}/imagesX/Abyssal_whip.png`,
+    `${wiki}/images`,
+    `${wiki}/api.phpx`,
+    `${wiki}/api.php/x`,
+    `${wiki}/api.php.bak`,
+    // Dot segments, encoded once or twice, and what a segment may not hold.
+    `${wiki}/images/../api.php`,
+    `${wiki}/images/./x.png`,
+    `${wiki}/images/%2e%2e/index.php`,
+    `${wiki}/images/%2E./index.php`,
+    `${wiki}/images/%252e%252e/index.php`,
+    `${wiki}/images/a%2f..%2f..%2fw/x`,
+    `${wiki}/images/a%252fb.png`,
+    `${wiki}/images/a%5cb.png`,
+    `${wiki}/images/a%255cb.png`,
+    `${wiki}/images/a%00b.png`,
+    `${wiki}/images/a%2500b.png`,
+    `${wiki}/images/a%0ab.png`,
+    `${wiki}/images/a%7fb.png`,
+    `${wiki}/images/%E0%A4%A.png`,
+    `${wiki}/images/%25E0%25A4%25A.png`,
+    // Hosts that only look like one on the list.
+    '/host/web/PRICES.runescape.wiki/api/v1/osrs/latest',
+    '/host/web/prices.runescape.wiki.evil.example/api/v1/osrs/latest',
+    '/host/web/prices.runescape.wiki%2fapi/v1/osrs/latest',
+    '/host/web/secure.runescape.com/m=hiscore_oldschool/index_lite.json/x',
+    // The absolute form names no path of ours, whatever it holds.
+    'http://abcconstructor/host/web/x',
+    'http://127.0.0.1/host/web/prices.runescape.wiki/api/v1/osrs/latest',
+  ])("%s is refused with the relay's own 403 and reaches nothing", async (path) => {
+    const res = await get(path);
+    expect([res.status, res.mark]).toEqual([403, 'refused']);
+    expect(relay.fixtures?.seen).toEqual([]);
+  });
+
+  test.each([
+    `${prices}/api/v1/osrs/latest`,
+    `${prices}/api/v1/osrs/mapping`,
+    `${wiki}/api.php?action=opensearch&search=whip`,
+    `${wiki}/images/Abyssal_whip.png`,
+    `${wiki}/images/Ahrim%27s_hood.png`,
+  ])('%s is relayed', async (path) => {
+    const res = await get(path);
+    expect(res.mark).toBe('upstream');
+    expect(relay.fixtures?.seen).toHaveLength(1);
+  });
 });
 
 describe('the fixture wiki', () => {

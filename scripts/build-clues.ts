@@ -4,6 +4,7 @@
 // Run `node --import tsx scripts/build-clues.ts`.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { floorOf, onSurface, underground, whereIs, placesLicense } from './places.ts';
 
 const root = resolve(import.meta.dirname, '..');
 // shared/ sits beside the repository; a worktree one folder deeper finds it a level up.
@@ -176,10 +177,17 @@ function itemsOf(groups: FactGroup[] | undefined): Item[] {
 const tileOf = (t: Tile | undefined): number[] | undefined =>
   t === undefined ? undefined : t.plane ? [t.x, t.y, t.plane] : [t.x, t.y];
 
-function whereOnTile(t: Tile | undefined): string {
+// Only surface tiles have floors: a cave's or a place off the surface map's plane is a level of it,
+// so those name their place instead, where the place table knows it.
+function whereOnTile(t: Tile | undefined, area: string | undefined): string {
   if (!t) return '';
-  if (t.y > 9000) return ' underground';
-  if ((t.plane ?? 0) >= 1) return ' upstairs';
+  if (underground(t)) return ' underground';
+  const floor = floorOf(t);
+  if (floor) return ` ${floor}`;
+  if (!onSurface(t) && !area) {
+    const w = whereIs(t);
+    return w ? ` ${w}` : '';
+  }
   return '';
 }
 
@@ -260,7 +268,7 @@ function listed(words: string[]): string {
 function solve(f: Fact, type: string, items: Item[]): string | undefined {
   const where = f.area ? placePhrase(f.area) : '';
   const tile = f.location ?? f.locationVariants?.[0];
-  const under = /floor|upstairs|basement|top of/i.test(f.area ?? '') ? '' : whereOnTile(tile);
+  const under = /floor|upstairs|basement|top of/i.test(f.area ?? '') ? '' : whereOnTile(tile, f.area);
   const enemy = f.enemy ? ` Expect a fight first (${f.enemy}): beat it, then dig again.` : '';
   switch (type) {
     case 'coordinate':
@@ -522,6 +530,7 @@ const license = [
   'Redistribution and use in source and binary forms, with or without modification, are permitted provided that the following conditions are met: 1. Redistributions of source code must retain the above copyright notice, this list of conditions and the following disclaimer. 2. Redistributions in binary form must reproduce the above copyright notice, this list of conditions and the following disclaimer in the documentation and/or other materials provided with the distribution.',
   'THIS SOFTWARE IS PROVIDED BY THE COPYRIGHT HOLDERS AND CONTRIBUTORS "AS IS" AND ANY EXPRESS OR IMPLIED WARRANTIES, INCLUDING, BUT NOT LIMITED TO, THE IMPLIED WARRANTIES OF MERCHANTABILITY AND FITNESS FOR A PARTICULAR PURPOSE ARE DISCLAIMED. IN NO EVENT SHALL THE COPYRIGHT OWNER OR CONTRIBUTORS BE LIABLE FOR ANY DIRECT, INDIRECT, INCIDENTAL, SPECIAL, EXEMPLARY, OR CONSEQUENTIAL DAMAGES (INCLUDING, BUT NOT LIMITED TO, PROCUREMENT OF SUBSTITUTE GOODS OR SERVICES; LOSS OF USE, DATA, OR PROFITS; OR BUSINESS INTERRUPTION) HOWEVER CAUSED AND ON ANY THEORY OF LIABILITY, WHETHER IN CONTRACT, STRICT LIABILITY, OR TORT (INCLUDING NEGLIGENCE OR OTHERWISE) ARISING IN ANY WAY OUT OF THE USE OF THIS SOFTWARE, EVEN IF ADVISED OF THE POSSIBILITY OF SUCH DAMAGE.',
   "Coordinate clues' words are worked back from their tiles. Solutions, map notes, spot names, puzzle and guide texts are Tavren's own words.",
+  placesLicense,
 ].join('\n\n');
 
 const head = {

@@ -6,7 +6,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { QuestTool } from 'osrs-tools';
-import { guides, type StepItem } from './quest-guides.ts';
+import { placesLicense } from './places.ts';
+import { handSteps, handTitles } from './quest-hand.ts';
+import { requirementCalls } from './quest-requirements.ts';
+import { GuideWriter, starts, writeGuide, type FactQuest, type StepItem } from './quest-guides.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = [process.env.GAME_FACTS, resolve(repo, '../shared/data'), '/work/shared/data'].find(
@@ -17,7 +20,11 @@ if (!dataDir) throw new Error('quest-facts.json not found: set GAME_FACTS to the
 /* eslint-disable @typescript-eslint/no-explicit-any -- the facts file is untyped JSON read once here */
 type Fact = any;
 const facts: Fact[] = JSON.parse(readFileSync(resolve(dataDir, 'quest-facts.json'), 'utf8')).quests;
+const stepFacts: Record<string, FactQuest> = JSON.parse(
+  readFileSync(resolve(dataDir, 'quest-steps.json'), 'utf8'),
+).quests;
 /* eslint-enable @typescript-eslint/no-explicit-any */
+const writer = new GuideWriter(Object.values(stepFacts));
 
 /** Quest ids: lower-case words joined by "-" ("cooks-assistant", "dragon-slayer-i"). */
 export function questId(name: string): string {
@@ -255,11 +262,27 @@ function items(list: Fact[] | undefined): OutItem[] {
 
 const withCommas = (n: number) => n.toLocaleString('en-GB');
 
-function stepItem(s: StepItem): OutItem {
+/** The quest's own item records by name, for a step item's picture. */
+function itemRecords(f: Fact | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (list: Fact[] | undefined) => {
+    for (const i of list ?? []) {
+      if (i.kind === 'group') walk(i.of);
+      else if (i.name && i.gameName && i.gameName !== i.name) out.set(i.name.toLowerCase(), i.gameName);
+    }
+  };
+  walk(f?.items);
+  walk(f?.recommended);
+  return out;
+}
+
+function stepItem(s: StepItem, known: Map<string, string>): OutItem {
   const [name, qty] = typeof s === 'string' ? [s, 1] : s;
   const out: OutItem = { name };
   if (qty > 1) out.qty = qty;
-  if (name === 'Coins') out.icon = coinsIcon(qty);
+  const game = known.get(name.toLowerCase());
+  if (name === 'Coins' || game === 'Coins') out.icon = coinsIcon(qty);
+  else if (game) out.icon = `${game}.png`;
   return out;
 }
 
@@ -341,7 +364,7 @@ const dropped: string[] = [];
 const out = kept.map((q) => {
   const fix = packageFixes[q.name];
   const f = factsFor(q.name);
-  const guide = guides[q.name];
+  const guide = starts[q.name];
   const members = fix?.members ?? f?.members ?? q.members;
   if (f?.members !== undefined && f.members !== q.members && fix?.members === undefined) {
     throw new Error(`${q.name}: the package and the facts disagree on members, and no fix says which holds.`);
@@ -380,6 +403,18 @@ const out = kept.map((q) => {
     level: s.level,
     ...(s.boostable ? { boostable: true } : {}),
   }));
+  // What the facts lost, settled against the package.
+  const call = requirementCalls[q.name];
+  for (const need of call?.quests ?? []) {
+    const r = typeof need === 'string' ? { id: need } : need;
+    if (!kept.some((k) => questId(k.name) === r.id))
+      throw new Error(`${q.name} is set to need ${r.id}, which is not listed.`);
+    if (!quests.some((x) => x.id === r.id)) quests.push(r);
+  }
+  for (const need of call?.skills ?? []) {
+    if (!skills.some((x: { skill: string }) => x.skill === need.skill)) skills.push(need);
+  }
+  const questPoints = call?.questPoints ?? f?.questPoints;
 
   const kind = miniquest ? 'A miniquest' : members ? "A members' quest" : 'A free quest';
   const shape = [difficulty ? `${difficulty} difficulty` : '', length ? `${length} length` : ''].filter(
@@ -397,7 +432,7 @@ const out = kept.map((q) => {
   record.about = about;
   if (skills.length > 0) record.skills = skills;
   if (quests.length > 0) record.quests = quests;
-  if (typeof f?.questPoints === 'number') record.questPoints = f.questPoints;
+  if (typeof questPoints === 'number') record.questPoints = questPoints;
   if (typeof f?.combat === 'number') record.combat = f.combat;
   const enemies = kills(f?.kills);
   if (enemies.length > 0) record.kills = enemies;
@@ -408,11 +443,16 @@ const out = kept.map((q) => {
   if (need.length > 0) record.items = need;
   const rec = items(f?.recommended);
   if (rec.length > 0) record.recommended = rec;
-  if (guide) {
-    record.sections = guide.sections.map(([title, steps]) => ({
-      title,
-      steps: steps.map(([text, its]) =>
-        its && its.length > 0 ? { text, items: its.map(stepItem) } : { text },
+  const facts = stepFacts[questId(q.name)];
+  if (facts) {
+    const known = itemRecords(f);
+    record.sections = writeGuide(writer, questId(q.name), facts, handSteps, handTitles).map((sec) => ({
+      title: sec.title,
+      // Every step lists what it needs, so the step to do shows it however the ones before are ticked.
+      steps: sec.steps.map((st) =>
+        st.items.length > 0
+          ? { text: st.text, items: st.items.map((x) => stepItem(x, known)) }
+          : { text: st.text },
       ),
     }));
   }
@@ -425,7 +465,7 @@ for (const q of out) {
   if (ids.has(q.id as string)) throw new Error(`Two quests have the id ${String(q.id)}.`);
   ids.add(q.id as string);
 }
-for (const name of Object.keys(guides)) {
+for (const name of [...Object.keys(starts), ...Object.keys(requirementCalls)]) {
   if (!kept.some((q) => q.name === name))
     throw new Error(`A guide is written for ${name}, which is not listed.`);
 }
@@ -433,7 +473,9 @@ for (const name of Object.keys(guides)) {
 const license = [
   'Quest list, lengths and starting places: the osrs-tools package 2.14.0 (its package.json says MIT, its licence file Apache-2.0), by the osrs-tools contributors, corrected where it is wrong.',
   "Members flags, difficulties, skill and quest requirements, quest points, combat levels, items and enemies: Zoinkwiz's Quest Helper plugin for RuneLite (BSD-2-Clause, Copyright (c) 2020, Zoinkwiz, and the contributors named in its files), with quest and item names from RuneLite (BSD-2-Clause, Copyright (c) 2016-2017, Adam <Adam@sigterm.info>).",
-  "The guide steps, start lines and descriptions are Tavren's own, written from those facts; no source's sentences are carried.",
+  "Guide steps: the step facts (actions, names, tiles, items, dialogue options in the game's words) of the same Quest Helper plugin (BSD-2-Clause, Copyright (c) 2020, Zoinkwiz, and the contributors named in each file header), with item, NPC and object names from RuneLite.",
+  "The guide steps, section titles, start lines and descriptions are Tavren's own, written from those facts; no source's sentences are carried.",
+  placesLicense,
   "Item pictures are the OSRS Wiki's (CC BY-NC-SA 3.0), fetched as you look.",
 ].join(' ');
 
@@ -444,7 +486,7 @@ const file = {
 };
 const target = resolve(repo, 'assets/quests/quests.json');
 mkdirSync(dirname(target), { recursive: true });
-writeFileSync(target, `${JSON.stringify(file, null, 1)}\n`);
+writeFileSync(target, `${JSON.stringify(file)}\n`);
 const free = out.filter((q) => !q.members && !q.miniquest).length;
 const minis = out.filter((q) => q.miniquest).length;
 console.log(

@@ -1,581 +1,803 @@
-// Guides written for Tavren from the game's facts: whom to talk to, where, what to bring, whom to fight.
-// Each step is [text, items]; an item is a name, or [name, qty].
+// Guides written for Tavren from the step facts of ../shared/data/quest-steps.json: each fact step
+// (an action, a name, a tile, items, dialogue options) becomes a sentence of ours, by one template
+// per action, with the place from places.ts. The facts carry no sentences, so none is copied.
+//
+// Sub-steps: climbs that are only the way up or down to their parent fold into its sentence
+// ("Climb up the ladder, then talk to ..."); a sub-step on the same thing as its parent is a
+// variant of it and folds away, unless it asks other dialogue options, when it is its own step;
+// every other sub-step is its own step after its parent. A group step (one that only wraps others)
+// reads as its first sub-step.
+import { whereIs } from './places.ts';
 
 /** An item of a step: its name, or its name and how many. */
 export type StepItem = string | readonly [string, number];
-/** A step: what to do, and the items it needs. */
-export type GuideStep = readonly [text: string, items?: readonly StepItem[]];
 
-/** A quest's guide and start, by quest name. */
-export interface Guide {
-  /** Where the quest starts. */
+/** Where a free quest starts and what it is about, written by hand. */
+export interface Start {
   readonly start: string;
-  /** Whom to talk to first. */
   readonly npc?: string;
-  /** One or two sentences on the quest. */
   readonly about: string;
-  /** The guide's sections: a title and its steps. */
-  readonly sections: readonly (readonly [string, readonly GuideStep[]])[];
 }
 
-export const guides: Readonly<Record<string, Guide>> = {
+export const starts: Readonly<Record<string, Start>> = {
   "Cook's Assistant": {
     start: 'The kitchen of Lumbridge Castle',
     npc: 'Cook',
     about: "The castle's cook has a cake to bake for the Duke's birthday and nothing to bake it with.",
-    sections: [
-      [
-        'The ingredients',
-        [
-          ["Talk to the Cook in Lumbridge Castle's kitchen and offer to help."],
-          ['Pick up an egg from one of the chicken coops around Lumbridge.'],
-          ['Fill a bucket with milk from a dairy cow in the fields north-east of the castle.', ['Bucket']],
-          [
-            'Pick some wheat, put it in the hopper at the top of the mill north of Lumbridge, pull the lever, then fill a pot from the flour bin on the ground floor.',
-            ['Pot', 'Grain'],
-          ],
-          ['Take the three ingredients back to the Cook.', ['Egg', 'Bucket of milk', 'Pot of flour']],
-        ],
-      ],
-    ],
   },
   'Sheep Shearer': {
     start: "Fred the Farmer's farmhouse, north-west of Lumbridge",
     npc: 'Fred the Farmer',
     about: 'Fred needs wool, and a lot of it: shear his sheep and spin it into balls.',
-    sections: [
-      [
-        'Wool',
-        [
-          ['Talk to Fred the Farmer in his farmhouse north-west of Lumbridge.'],
-          ['Shear sheep in the field by the farmhouse until you have 20 wool.', ['Shears']],
-          ['Spin the wool into balls on the spinning wheel upstairs in Lumbridge Castle.', [['Wool', 20]]],
-          ['Hand Fred the 20 balls of wool.', [['Ball of wool', 20]]],
-        ],
-      ],
-    ],
   },
   'Romeo & Juliet': {
     start: 'Varrock Square',
     npc: 'Romeo',
     about: 'Two young lovers in Varrock are kept apart by her father; carry their messages and a potion.',
-    sections: [
-      [
-        'Messages',
-        [
-          ['Talk to Romeo in Varrock Square.'],
-          ["Climb to the top floor of Juliet's house in the west of Varrock and talk to her."],
-          ["Take Juliet's message back to Romeo.", ['Message']],
-          ["Talk to Father Lawrence in Varrock's church, north of the square."],
-        ],
-      ],
-      [
-        'The potion',
-        [
-          ['Pick cadava berries from the bushes south-east of Varrock.'],
-          [
-            'Take the berries to the Apothecary in the south-west of Varrock for a cadava potion.',
-            ['Cadava berries'],
-          ],
-          ['Give the potion to Juliet.', ['Cadava potion']],
-          ['Tell Romeo what has happened.'],
-        ],
-      ],
-    ],
   },
   'Rune Mysteries': {
     start: 'The first floor of Lumbridge Castle',
     npc: 'Duke Horacio',
     about: 'The Duke has found a strange talisman; the wizards and a Varrock shopkeeper want to know more.',
-    sections: [
-      [
-        'The talisman',
-        [
-          ['Talk to Duke Horacio on the first floor of Lumbridge Castle.'],
-          [
-            'Take the talisman to Archmage Sedridor in the basement of the Wizards’ Tower, south of Draynor Village.',
-            ['Air talisman'],
-          ],
-          [
-            "Take Sedridor's research package to Aubury in his rune shop in the south-east of Varrock.",
-            ['Research package'],
-          ],
-          ["Take Aubury's notes back to Sedridor.", ['Research notes']],
-        ],
-      ],
-    ],
   },
   'The Restless Ghost': {
     start: 'Lumbridge church',
     npc: 'Father Aereck',
     about: 'A ghost haunts the graveyard by Lumbridge church; find out what it lacks and give it peace.',
-    sections: [
-      [
-        'The ghost',
-        [
-          ['Talk to Father Aereck in Lumbridge church.'],
-          ['Talk to Father Urhney in his hut in the Lumbridge Swamp for an amulet of ghostspeak.'],
-          ['Wear the amulet, open the coffin in the graveyard and talk to the ghost.', ['Ghostspeak amulet']],
-        ],
-      ],
-      [
-        'The skull',
-        [
-          ['Take the skull from the altar in the basement of the Wizards’ Tower; a skeleton appears.'],
-          ["Put the skull in the ghost's coffin.", ["Ghost's skull", 'Ghostspeak amulet']],
-        ],
-      ],
-    ],
   },
   'Imp Catcher': {
     start: 'The top floor of the Wizards’ Tower, south of Draynor Village',
     npc: 'Wizard Mizgog',
     about: 'Imps have stolen a wizard’s beads; hunt them down and bring the beads back.',
-    sections: [
-      [
-        'The beads',
-        [
-          ['Talk to Wizard Mizgog at the top of the Wizards’ Tower.'],
-          [
-            'Kill imps, which roam most of the land, until you have a black, a white, a red and a yellow bead.',
-          ],
-          ['Give Mizgog the four beads.', ['Black bead', 'White bead', 'Red bead', 'Yellow bead']],
-        ],
-      ],
-    ],
   },
   "Witch's Potion": {
     start: "Hetty's house in Rimmington",
     npc: 'Hetty',
     about: 'Hetty the witch will share her power for the right ingredients.',
-    sections: [
-      [
-        'The ingredients',
-        [
-          ['Talk to Hetty in her house in Rimmington.'],
-          [
-            "Buy an eye of newt from Betty's magic shop in Port Sarim and pick an onion from the field north of Rimmington.",
-          ],
-          ['Cook some meat until it burns, and kill a rat for its tail.'],
-          ['Give Hetty the ingredients.', ['Eye of newt', 'Onion', 'Burnt meat', "Rat's tail"]],
-          ["Drink from Hetty's cauldron."],
-        ],
-      ],
-    ],
   },
   'Goblin Diplomacy': {
     start: 'The Goblin Village, north of Falador',
     npc: 'General Bentnoze',
     about: "The goblin generals can't agree on the colour of their armour; find one both will accept.",
-    sections: [
-      [
-        'Armour',
-        [
-          ['Talk to the generals in the Goblin Village north of Falador.'],
-          ['Get three goblin mail, from goblins or the crates in the village.'],
-          [
-            'Have Aggie in Draynor Village make an orange dye (red and yellow mixed) and a blue dye.',
-            ['Redberries', ['Onion', 2], ['Woad leaf', 2], ['Coins', 15]],
-          ],
-          ['Dye one goblin mail orange and one blue.', ['Orange dye', 'Blue dye', ['Goblin mail', 2]]],
-          ['Show the generals the orange, the blue and the brown goblin mail in turn.', [['Goblin mail', 3]]],
-        ],
-      ],
-    ],
   },
   'Demon Slayer': {
     start: "Gypsy Aris's tent in Varrock Square",
     npc: 'Gypsy Aris',
     about:
       'A fortune teller warns that the demon Delrith is about to return to Varrock; only Silverlight can stop him.',
-    sections: [
-      [
-        'Silverlight',
-        [
-          [
-            'Cross Gypsy Aris’s palm with a coin in her tent in Varrock Square and hear her warning.',
-            ['Coins'],
-          ],
-          ['Talk to Sir Prysin in the south-west of Varrock Palace.'],
-          ["Get Captain Rovin's key from the top of the palace's north-west tower."],
-          [
-            'Pour a bucket of water down the drain outside the palace kitchen and take the key from the sewer below.',
-            ['Bucket of water'],
-          ],
-          ['Bring Wizard Traiborn in the Wizards’ Tower 25 bones for the third key.', [['Bones', 25]]],
-          ['Give Sir Prysin the three keys for Silverlight.'],
-        ],
-      ],
-      [
-        'Delrith',
-        [
-          [
-            'Wield Silverlight and fight Delrith at the stone circle south of Varrock; say the incantation Aris taught you when he falls.',
-            ['Silverlight'],
-          ],
-        ],
-      ],
-    ],
   },
   "Doric's Quest": {
     start: "Doric's house, north of Falador",
     npc: 'Doric',
     about: 'Doric the dwarf needs ores and clay for his work, and lets you use his anvils in return.',
-    sections: [
-      [
-        'The ores',
-        [
-          ['Talk to Doric in his house north of Falador.'],
-          ['Mine or buy 6 clay, 4 copper ore and 2 iron ore.'],
-          [
-            'Give Doric the clay and the ores.',
-            [
-              ['Clay', 6],
-              ['Copper ore', 4],
-              ['Iron ore', 2],
-            ],
-          ],
-        ],
-      ],
-    ],
   },
   'Ernest the Chicken': {
     start: 'Outside Draynor Manor',
     npc: 'Veronica',
     about:
       "Veronica's fiancé went into Draynor Manor and came out a chicken; the professor inside needs parts to turn him back.",
-    sections: [
-      [
-        'The manor',
-        [
-          ['Talk to Veronica outside Draynor Manor.'],
-          ['Talk to Professor Oddenstein at the top of the manor.'],
-        ],
-      ],
-      [
-        'The machine parts',
-        [
-          [
-            'Mix the fish food from the first floor with the poison from the kitchen, pour it into the fountain outside and take the pressure gauge.',
-            ['Fish food', 'Poison'],
-          ],
-          [
-            'Search the compost heap for a key, then take the rubber tube from the room with the skeleton.',
-            ['Spade'],
-          ],
-          ['Pull the levers in the basement in the right order to reach the oil can.'],
-          [
-            'Give Oddenstein the pressure gauge, the rubber tube and the oil can.',
-            ['Pressure gauge', 'Rubber tube', 'Oil can'],
-          ],
-        ],
-      ],
-    ],
   },
   "The Knight's Sword": {
     start: "The courtyard of the White Knights' Castle, Falador",
     npc: 'Squire',
     about: "A squire has lost his knight's sword and needs a copy made before anyone notices.",
-    sections: [
-      [
-        'The smith',
-        [
-          ["Talk to the Squire in the White Knights' Castle courtyard in Falador."],
-          ['Ask Reldo in the Varrock Palace library about the sword.'],
-          ['Take a redberry pie to Thurgo at Mudskipper Point, south of Port Sarim.', ['Redberry pie']],
-          ["Take the portrait from Sir Vyvin's cupboard upstairs in the castle while he isn't looking."],
-          ['Show Thurgo the portrait.', ['Portrait']],
-        ],
-      ],
-      [
-        'The sword',
-        [
-          [
-            "Mine blurite ore in the ice cave under Thurgo's hut, minding the ice warriors.",
-            ['Bronze pickaxe'],
-          ],
-          ['Bring Thurgo the blurite ore and two iron bars.', ['Blurite ore', ['Iron bar', 2]]],
-          ['Give the new sword to the Squire.', ['Blurite sword']],
-        ],
-      ],
-    ],
   },
   "Pirate's Treasure": {
     start: 'The docks of Port Sarim',
     npc: 'Redbeard Frank',
     about:
       'An old pirate trades the location of his treasure for a bottle of Karamjan rum that no one can carry off the island.',
-    sections: [
-      [
-        'The rum',
-        [
-          ['Talk to Redbeard Frank on the docks of Port Sarim.'],
-          [
-            'Sail to Karamja, buy Karamjan rum from Zambo, and take a job with Luthas at the banana plantation.',
-            [['Coins', 60]],
-          ],
-          [
-            'Hide the rum in the banana crate, fill it with 10 bananas and tell Luthas.',
-            ['Karamjan rum', ['Banana', 10]],
-          ],
-          [
-            "Back in Port Sarim, wear a white apron and take the rum from the crate in the back of Wydin's food store.",
-            ['White apron'],
-          ],
-        ],
-      ],
-      [
-        'The treasure',
-        [
-          [
-            'Give Frank the rum for a key, and open the chest upstairs in the Blue Moon Inn in Varrock.',
-            ['Karamjan rum'],
-          ],
-          ['Read the message and dig in the flower bed in Falador Park; the gardener attacks.', ['Spade']],
-        ],
-      ],
-    ],
   },
   'Prince Ali Rescue': {
     start: 'The palace of Al Kharid',
     npc: 'Hassan',
     about: 'Prince Ali has been kidnapped by Lady Keli; put together a disguise and a plan to get him out.',
-    sections: [
-      [
-        'The disguise',
-        [
-          ['Talk to Hassan in the Al Kharid palace, then to Osman just north of it.'],
-          ['Talk to Leela, east of Draynor Village.'],
-          ['Have Ned in Draynor Village make a wig from three balls of wool.', [['Ball of wool', 3]]],
-          [
-            'Have Aggie make yellow dye for the wig, and skin paste.',
-            ['Onion', 'Redberries', 'Ashes', 'Pot of flour', 'Bucket of water'],
-          ],
-          ['Buy a pink skirt from the clothes shop in Varrock.', ['Coins']],
-        ],
-      ],
-      [
-        'The key',
-        [
-          ['Talk to Lady Keli in the jail east of Draynor and press her key into soft clay.', ['Soft clay']],
-          ['Give Osman the key print and a bronze bar, then collect the key from Leela.', ['Bronze bar']],
-        ],
-      ],
-      [
-        'The rescue',
-        [
-          ['Give Joe the guard three beers.', [['Beer', 3]]],
-          ['Tie up Lady Keli with a rope.', ['Rope']],
-          [
-            'Unlock the cell and give the prince the wig, the skirt and the paste.',
-            ['Wig', 'Pink skirt', 'Paste', 'Bronze key'],
-          ],
-          ['Return to Hassan in the palace.'],
-        ],
-      ],
-    ],
   },
   "Black Knights' Fortress": {
     start: "The top floor of the White Knights' Castle, Falador",
     npc: 'Sir Amik Varze',
     about:
       "The White Knights want a spy inside the Black Knights' fortress to find out what its witch is brewing.",
-    sections: [
-      [
-        'The fortress',
-        [
-          ["Talk to Sir Amik Varze at the top of the White Knights' Castle in Falador."],
-          [
-            'Wear a bronze med helm and an iron chainbody and walk into the fortress north of Falador.',
-            ['Bronze med helm', 'Iron chainbody'],
-          ],
-          ['Listen at the grill to the Black Knights and their witch.'],
-          ["Drop a cabbage down the hole above the witch's cauldron.", ['Cabbage']],
-          ['Report back to Sir Amik Varze.'],
-        ],
-      ],
-    ],
   },
   'Shield of Arrav': {
     start: 'The library of Varrock Palace',
     npc: 'Reldo',
     about:
       "The long-lost Shield of Arrav was split between Varrock's two gangs; it takes one player from each to get it back.",
-    sections: [
-      [
-        'The gangs',
-        [
-          ['Talk to Reldo in the Varrock Palace library and read the book on the shield.'],
-          ['Ask Baraek in Varrock Square about the Phoenix Gang.'],
-          [
-            "Join the Phoenix Gang (Straven asks for the report of Jonny the Beard in the Blue Moon Inn), or the Black Arm Gang (Katrine asks for two crossbows from the Phoenix Gang's store).",
-          ],
-          ["Take your gang's half of the shield from its hideout."],
-        ],
-      ],
-      [
-        'The reward',
-        [
-          [
-            'Take the shield half to Curator Haig Halen in the Varrock Museum for a certificate half.',
-            ['Broken shield'],
-          ],
-          [
-            'Swap certificate halves with a player of the other gang and show King Roald the whole certificate.',
-            ['Certificate'],
-          ],
-        ],
-      ],
-    ],
   },
   'Vampyre Slayer': {
     start: "Morgan's house in Draynor Village",
     npc: 'Morgan',
     about: 'A vampyre in Draynor Manor preys on the village; an old hunter in Varrock knows how to stop him.',
-    sections: [
-      [
-        'Preparing',
-        [
-          ['Talk to Morgan in his house in Draynor Village.'],
-          ["Take the garlic from the cupboard upstairs in Morgan's house."],
-          ['Buy Dr Harlow a beer in the Blue Moon Inn in Varrock; he gives you a stake.', ['Beer']],
-        ],
-      ],
-      [
-        'The vampyre',
-        [
-          [
-            'Open the coffin in the basement of Draynor Manor and fight Count Draynor; finish him with the stake and hammer.',
-            ['Stake', 'Hammer', 'Garlic'],
-          ],
-        ],
-      ],
-    ],
   },
   'Dragon Slayer I': {
     start: "The Champions' Guild, south of Varrock",
     npc: 'Guildmaster',
     about: 'To earn the right to wear rune platebodies, sail to Crandor and slay the dragon Elvarg.',
-    sections: [
-      [
-        'Starting out',
-        [
-          ["Talk to the Guildmaster in the Champions' Guild."],
-          ['Talk to Oziach in his hut in Edgeville.'],
-          ['Ask the Guildmaster where the three pieces of the map to Crandor are.'],
-        ],
-      ],
-      [
-        'The map',
-        [
-          [
-            "Make your way through Melzar's Maze in Rimmington, taking keys from its rats, ghost, skeleton, zombie, Melzar and demon, and open the last chest.",
-          ],
-          ['Buy the piece from Wormbrain in the Port Sarim jail, or kill him for it.', [['Coins', 10000]]],
-          [
-            'Ask the Oracle on Ice Mountain, then put the four items into the chest behind the magic door in the Dwarven Mine.',
-            ['Lobster pot', 'Silk', "Wizard's mind bomb", 'Unfired bowl'],
-          ],
-        ],
-      ],
-      [
-        'The ship',
-        [
-          ['Buy the Lady Lumbridge from Klarense in Port Sarim.', [['Coins', 2000]]],
-          ['Patch the hole in her hull.', ['Hammer', ['Plank', 3], ['Steel nails', 90]]],
-          [
-            'Ask Duke Horacio in Lumbridge Castle for an anti-dragon shield, and Ned in Draynor to captain the ship.',
-            ['Crandor map'],
-          ],
-        ],
-      ],
-      [
-        'Elvarg',
-        [
-          [
-            'Sail to Crandor and fight Elvarg in her lair, with the anti-dragon shield worn.',
-            ['Anti-dragon shield'],
-          ],
-          ["Take Elvarg's head to Oziach.", ["Elvarg's head"]],
-        ],
-      ],
-    ],
   },
   'The Corsair Curse': {
     start: 'Corsair Cove',
     npc: 'Captain Tock',
     about:
       'The crew of the Corsair ship believe they are cursed; question them and find out who is behind it.',
-    sections: [
-      [
-        'The crew',
-        [
-          ['Talk to Captain Tock and sail with her to Corsair Cove.'],
-          ['Question the crew: Ithoi the Navigator, Arsen the Thief, Cabin Boy Colin and Gnocci the Cook.'],
-          ["Look into each one's story around the cove, then tell Tock what you found."],
-        ],
-      ],
-      [
-        'The curse',
-        [['Face the one behind the curse, Ithoi the Navigator.'], ['Report back to Captain Tock.']],
-      ],
-    ],
   },
   'Below Ice Mountain': {
     start: 'The path south of Ice Mountain',
     npc: 'Willow',
     about: 'Willow is gathering a crew to dig into a lost dwarven city under Ice Mountain.',
-    sections: [
-      [
-        'The crew',
-        [
-          ['Talk to Willow on the path south of Ice Mountain.'],
-          ['Recruit Checkal in Varrock with a show of strength.'],
-          ['Recruit Marley in Varrock by helping plan his heist.'],
-          ['Recruit Burntof in Falador with a steak sandwich.', ['Cooked meat', 'Bread', 'Knife']],
-        ],
-      ],
-      [
-        'The ruins',
-        [
-          ['Meet the crew at the ruins under Ice Mountain and go in.'],
-          ['Defeat the Ancient Guardian in the ruins.'],
-        ],
-      ],
-    ],
   },
   'Misthalin Mystery': {
     start: 'The jetty in the Lumbridge Swamp',
     npc: 'Abigale',
     about: 'A party on an island manor ends in murder; find the killer before the guests are all gone.',
-    sections: [
-      [
-        'The manor',
-        [
-          ['Talk to Abigale at the jetty in the Lumbridge Swamp and row to the island.'],
-          ['Look around the manor and talk to the guests after the first body is found.'],
-          ['Work through the manor’s locked rooms and puzzles, one clue leading to the next.'],
-        ],
-      ],
-      ['The killer', [['Name the killer to the guests, then defeat them.'], ['Talk to Abigale to finish.']]],
-    ],
   },
   'X Marks the Spot': {
     start: 'The Sheared Ram pub, Lumbridge',
     npc: 'Veos',
     about: 'An explorer from Great Kourend has a treasure map, and needs someone to dig where it points.',
-    sections: [
-      [
-        'The treasure',
-        [
-          ['Talk to Veos in the Sheared Ram pub in Lumbridge.'],
-          [
-            'Follow the treasure scroll: dig at each place it points to around Lumbridge and Draynor, four in all.',
-            ['Spade'],
-          ],
-          ['Take the ancient casket to Veos, now on the docks of Port Sarim.', ['Ancient casket']],
-        ],
-      ],
-    ],
   },
 };
+
+// --- the facts' shape -----------------------------------------------------------------------------
+
+/** One step of the facts, as quest-steps.json gives it. */
+export interface FactStep {
+  readonly kind: string;
+  readonly action?: string;
+  readonly npc?: string;
+  readonly npcAlts?: readonly string[];
+  readonly object?: string;
+  readonly objectAlts?: readonly string[];
+  readonly npcGameval?: string;
+  readonly objectGameval?: string;
+  readonly emote?: string;
+  readonly spell?: string;
+  readonly items?: readonly StepItem[];
+  readonly useItem?: string;
+  readonly on?: string;
+  readonly tile?: readonly number[];
+  readonly dialogue?: readonly string[];
+  readonly kills?: readonly string[];
+  readonly puzzle?: boolean;
+  readonly substeps?: readonly FactStep[];
+}
+
+export interface FactSection {
+  readonly steps: readonly FactStep[];
+  readonly part?: string;
+}
+
+export interface FactQuest {
+  readonly name: string;
+  readonly sections: readonly FactSection[];
+}
+
+/** A written step: its sentence and the items it needs. */
+export interface WrittenStep {
+  readonly text: string;
+  readonly items: readonly StepItem[];
+}
+
+export interface WrittenSection {
+  readonly title: string;
+  readonly steps: readonly WrittenStep[];
+}
+
+// --- words ----------------------------------------------------------------------------------------
+
+const numberWords = ['', 'once', 'twice', 'three times', 'four times', 'five times'];
+const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
+const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+function listed(words: readonly string[], join = 'and'): string {
+  if (words.length <= 1) return words.join('');
+  return `${words.slice(0, -1).join(', ')} ${join} ${words.at(-1)}`;
+}
+
+// Gameval words that say nothing of the thing itself.
+const junkWords = new Set([
+  'MULTI',
+  'MULTILOC',
+  'LOC',
+  'ENTITY',
+  'INITIAL',
+  'PROXY',
+  'QUEST',
+  'SPECIAL',
+  'NOTBUILT',
+  'FORHINT',
+  'INSTANCE',
+  'OP',
+  'QIP',
+]);
+
+// Single-word NPC names that are jobs or kinds, not names: "the cook", not "Cook".
+const commonNpcs = new Set(
+  'cook guildmaster squire monk guard man woman banker bartender sailor oracle apothecary gardener shopkeeper farmer monkey guide captain priest wizard chef butler servant watchman sentry jailer barman barmaid fisherman miner merchant doorman gnome dwarf goblin ghost skeleton zombie rat imp spider crab chicken cow sheep dog cat bird pirate thief tramp druid archer knight scout soldier trader villager child boy girl general professor doctor nurse explorer'.split(
+    ' ',
+  ),
+);
+// Words inside names that stay lower-case in a proper name ("Father of the Woods").
+const smallWords = new Set(['of', 'the', 'de', 'du', 'von', 'and', 'a', 'in', 'on', 'la', 'le', 'y']);
+
+const doorLike =
+  /\b(door|doors|doorway|gate|gates|curtain|entrance|gap|passage|passageway|arch|archway|portal|barrier|wall|fence|opening|tunnel|crevice|hole|cave|cavern|trapdoor|hatch)\b/i;
+const stairLike =
+  /\b(ladder|staircase|stairs|stairwell|steps|rope|elevator|lift|vine|vines|bamboo ladder)\b/i;
+
+class Words {
+  /** Words that appear in lower case in some name: common words, not names. */
+  private readonly common = new Set<string>();
+  /** The last word of every object name: the nouns a thing can be called. */
+  private readonly heads = new Set<string>();
+  private readonly modifiers = new Set<string>();
+
+  constructor(quests: readonly FactQuest[]) {
+    const names = { objects: new Set<string>(), others: new Set<string>() };
+    const walk = (s: FactStep) => {
+      if (s.object) names.objects.add(s.object);
+      for (const o of s.objectAlts ?? []) names.objects.add(o);
+      if (s.npc) names.others.add(s.npc);
+      for (const i of s.items ?? []) names.others.add(typeof i === 'string' ? i : i[0]);
+      for (const x of s.substeps ?? []) walk(x);
+    };
+    for (const q of quests) for (const sec of q.sections) for (const s of sec.steps) walk(s);
+    for (const n of [...names.objects, ...names.others]) {
+      const ws = n.split(/\s+/);
+      ws.forEach((w, i) => {
+        if (i > 0 && /^[a-z]/.test(w)) this.common.add(w);
+        // A sentence-case name ("Magic door") starts with a common word too.
+        if (i === 0 && ws.length > 1 && ws.slice(1).every((x) => /^[a-z(]/.test(x)))
+          this.common.add(w.toLowerCase());
+      });
+    }
+    for (const n of names.objects) {
+      const ws = n
+        .toLowerCase()
+        .replace(/[^a-z' ]/g, '')
+        .split(/\s+/)
+        .filter(Boolean);
+      if (ws.length === 0) continue;
+      this.heads.add(ws.at(-1)!);
+      for (const w of ws) this.modifiers.add(w);
+    }
+  }
+
+  /** A name in running text: common words in lower case, names kept ("the magic door", "Doors of Dinh"). */
+  inText(name: string): string {
+    return name
+      .split(' ')
+      .map((w, i) => {
+        if (w.includes("'") || w.includes('’')) return w;
+        const low = w.toLowerCase();
+        if (
+          i === 0
+            ? this.common.has(low) || (/^[A-Z][a-z]+$/.test(w) && this.common.has(low))
+            : this.common.has(low)
+        )
+          return low;
+        return w;
+      })
+      .join(' ');
+  }
+
+  /** The words a gameval constant gives for a thing, where they make a noun ("CELLAR_WALL": "cellar wall"). */
+  fromGameval(g: string | undefined): string | undefined {
+    if (!g) return undefined;
+    const ws = g
+      .split('_')
+      .filter((w) => w.length > 1 && !/\d/.test(w) && !junkWords.has(w))
+      .map((w) => w.toLowerCase());
+    for (let end = ws.length - 1; end >= 0; end--) {
+      if (!this.heads.has(ws[end]!)) continue;
+      let start = end;
+      while (
+        start > 0 &&
+        end - start < 1 &&
+        this.modifiers.has(ws[start - 1]!) &&
+        !this.heads.has(ws[start - 1]!)
+      )
+        start--;
+      return ws.slice(start, end + 1).join(' ');
+    }
+    return undefined;
+  }
+
+  /** A proper name, or a kind of one: "Duke Horacio", "the cook", "the zombie rat". */
+  isProper(name: string): boolean {
+    const ws = name.split(' ');
+    if (ws.length === 1) return !commonNpcs.has(name.toLowerCase());
+    return ws.every((w) => smallWords.has(w) || /^[A-Z0-9'"‘(]/.test(w) || w.includes("'"));
+  }
+
+  npc(name: string): string {
+    return this.isProper(name) ? name : `the ${this.inText(name.charAt(0).toLowerCase() + name.slice(1))}`;
+  }
+
+  /** A thing in running text: "the magic door", "the doors of Dinh", "Glarial's tombstone". */
+  thing(name: string): string {
+    let after = false;
+    const t = name
+      .split(' ')
+      .map((w, i) => {
+        if (after || (w.includes("'") && i === 0)) return w;
+        if (w === 'of') after = true;
+        return /^[A-Z]$/.test(w) ? w : w.toLowerCase();
+      })
+      .join(' ');
+    return /^[A-Z]/.test(t) ? t : `the ${t}`;
+  }
+
+  /** An item in running text: "the rope", "6 air runes", "Glarial's pebble", "Karamjan rum". */
+  item(i: StepItem): string {
+    const [name, qty] = typeof i === 'string' ? [i, 1] : i;
+    const [first, ...rest] = name.split(' ');
+    const keep =
+      first!.includes("'") || first!.includes('’') || properWords.has(first!) || /^[A-Z0-9]+$/.test(first!);
+    const low = [keep ? first! : first!.toLowerCase(), ...rest].join(' ');
+    if (qty > 1) return `${qty} ${low}`;
+    if (/^(any|a|an|some|your)\b/i.test(low) || (/s$/.test(low) && !/ss$/.test(low))) return low;
+    return keep ? low : `the ${low}`;
+  }
+}
+
+// Words that stay capital inside running text: gods, peoples, places.
+const properWords = new Set(
+  'Zamorak Saradomin Guthix Armadyl Bandos Zaros Seren Karamjan Fremennik Varrock Falador Lumbridge Ardougne Camelot Draynor Kharidian Menaphite Tirannwn Morytania Misthalin Asgarnia Kandarin Karamja Crandor Entrana Zanaris Kourend Varlamore Arceuus Hosidius Shayzien Lovakengj Piscarilius Baxtorian Glarial Iban Keldagrim Lletya Prifddinas Yanille Catherby Taverley Burthorpe Rellekka Miscellania Etceteria'.split(
+    ' ',
+  ),
+);
+
+// --- one step -------------------------------------------------------------------------------------
+
+interface Said {
+  /** What to do, up to where the place goes. */
+  readonly head: string;
+  /** What follows the place (dialogue, a note). */
+  readonly tail?: string;
+  /** Whether the head already says where. */
+  readonly placed?: boolean;
+}
+
+function placeTo(place: string): string {
+  if (/^(in|on|at) /.test(place)) return `to ${place.replace(/^(in|on|at) /, '')}`;
+  if (/^under /.test(place)) return `to the caves ${place}`;
+  if (/^underground/.test(place)) return `to the caves${place.slice('underground'.length)}`;
+  if (/^(upstairs|two floors up|at the top|high up)/.test(place))
+    return place.replace(/^at the top/, 'to the top');
+  return `to the spot ${place}`;
+}
+
+export class GuideWriter {
+  readonly words: Words;
+
+  constructor(all: readonly FactQuest[]) {
+    this.words = new Words(all);
+  }
+
+  private target(s: FactStep): { text: string; object: boolean } | undefined {
+    const w = this.words;
+    if (s.npc) {
+      const alts = (s.npcAlts ?? []).filter((a) => a !== s.npc).slice(0, 2);
+      return {
+        text: listed(
+          [s.npc, ...alts].map((n) => w.npc(n)),
+          'or',
+        ),
+        object: false,
+      };
+    }
+    if (s.object) {
+      const alts = (s.objectAlts ?? []).filter((a) => a !== s.object).slice(0, 3);
+      if (alts.length > 0)
+        return {
+          text: listed(
+            [s.object, ...alts].map((n) => w.thing(n)),
+            'or',
+          ),
+          object: true,
+        };
+      return { text: w.thing(s.object), object: true };
+    }
+    const fromConst = w.fromGameval(s.objectGameval ?? s.npcGameval);
+    if (fromConst) return { text: `the ${fromConst}`, object: s.objectGameval !== undefined };
+    return undefined;
+  }
+
+  private items(s: FactStep, except?: string): string | undefined {
+    const list = (s.items ?? []).filter((i) => (typeof i === 'string' ? i : i[0]) !== except);
+    if (list.length === 0) return undefined;
+    if (list.length > 4) return 'the items listed';
+    return listed(list.map((i) => this.words.item(i)));
+  }
+
+  /** The sentence for one step, without its place, from its action. */
+  say(s: FactStep): Said {
+    const w = this.words;
+    const t = this.target(s);
+    const name = t?.text;
+    const its = this.items(s);
+    const useItem = s.useItem ? w.item(s.useItem) : undefined;
+    const on = s.on
+      ? s.npc && s.on === s.npc
+        ? w.npc(s.on)
+        : s.object && s.on === s.object
+          ? name!
+          : w.thing(s.on)
+      : name;
+    const choose =
+      s.dialogue &&
+      s.dialogue.length > 0 &&
+      (s.kind === 'npc' || s.action === 'talk' || s.kind === 'group' || s.kind === 'detail')
+        ? `; choose ${s.dialogue.map((d) => `"${d}"`).join(', then ')}`
+        : undefined;
+    const withTail = (head: string, tail?: string): Said => ({
+      head,
+      tail: [tail, choose].filter(Boolean).join('') || undefined,
+    });
+    const isDoor = name !== undefined && doorLike.test(name);
+    const isStair = name !== undefined && stairLike.test(name);
+    switch (s.action) {
+      case 'talk':
+        if (!name) return withTail(choose ? 'Keep talking' : 'Talk to them again');
+        if (t?.object && s.object && w.isProper(s.object) && !/\s/.test(s.object))
+          return withTail(`Talk to ${s.object}`);
+        if (t?.object) return withTail(`Go to ${name} and talk to whoever is there`);
+        return withTail(`Talk to ${name}`);
+      case 'give':
+        if (!name) return withTail(its ? `Hand over ${its}` : 'Hand over what was asked for');
+        return withTail(its ? `Give ${its} to ${name}` : `Give ${name} what was asked for`);
+      case 'show':
+        return withTail(`Show ${its ?? 'it'}${name ? ` to ${name}` : ''}`);
+      case 'buy':
+        return withTail(`Buy ${its ?? 'what you need'}${name ? ` from ${name}` : ''}`);
+      case 'sell':
+        return withTail(`Sell ${its ?? 'what was asked for'}${name ? ` to ${name}` : ''}`);
+      case 'kill': {
+        const foes = (s.kills ?? []).filter(Boolean);
+        if (foes.length > 0) return withTail(`Defeat ${listed([...new Set(foes)].map((k) => w.npc(k)))}`);
+        return withTail(name ? `Defeat ${name}` : 'Win the fight that follows');
+      }
+      case 'use': {
+        if (useItem && on) return withTail(`Use ${useItem} on ${on}`);
+        if (useItem) {
+          const other = this.items(s, s.useItem);
+          return withTail(
+            other && !other.includes(' and ') ? `Use ${useItem} on ${other}` : `Use ${useItem}`,
+          );
+        }
+        if (name && its) return withTail(`Use ${its} on ${name}`);
+        if (name) return withTail(t?.object ? `Use ${name}` : `Use your items on ${name}`);
+        if (its) return withTail(`Use ${its}`);
+        return withTail('Use the item the quest asks for');
+      }
+      case 'climb-up':
+        return withTail(name ? `Climb up ${name}` : 'Climb up');
+      case 'climb-down':
+        return withTail(name ? `Climb down ${name}` : 'Climb down');
+      case 'climb':
+        return withTail(name ? `Climb ${name}` : 'Climb over');
+      case 'go':
+      case 'enter':
+      case 'leave': {
+        if (!name) {
+          if (s.action === 'leave') return withTail(its ? 'Set off with the items shown' : 'Leave the area');
+          return { head: `Make your way`, tail: choose, placed: false };
+        }
+        if (s.action === 'leave') return withTail(`Leave through ${name}`);
+        if (isStair && !isDoor) return withTail(`Take ${name}`);
+        if (isDoor) return withTail(`${s.action === 'enter' ? 'Go in through' : 'Go through'} ${name}`);
+        if (t && !t.object) return withTail(`Go to ${name}`);
+        return withTail(s.action === 'enter' ? `Enter ${name}` : `Go to ${name}`);
+      }
+      case 'cross':
+        return withTail(name ? `Cross ${name}` : 'Cross over');
+      case 'board':
+        return withTail(name ? `Board ${name}` : 'Get on board');
+      case 'search':
+        return withTail(name ? `Search ${name}` : 'Search around');
+      case 'pick-up':
+        if (its && (!name || s.kind === 'item' || !t?.object)) return withTail(`Pick up ${its}`);
+        return withTail(name ? `Pick up ${name}` : `Pick up ${its ?? 'what lies there'}`);
+      case 'get':
+        if (name && isStair) return withTail(`Take ${name}`);
+        if (name && t?.object) return withTail(its ? `Get ${its} from ${name}` : `Take ${name}`);
+        if (name) return withTail(its ? `Get ${its} from ${name}` : `Get what you need from ${name}`);
+        return withTail(its ? `Get ${its}` : 'Get what you need');
+      case 'inspect':
+        return withTail(name ? `Look at ${name}` : its ? `Look at ${its}` : 'Look around');
+      case 'read':
+        return withTail(its ? `Read ${its}` : name ? `Read ${name}` : 'Read what you found');
+      case 'click':
+        if (s.kind === 'widget') return withTail('Pick the right option in the panel that opens');
+        return withTail(name ? `Click ${name}` : 'Pick the right option on the screen');
+      case 'operate':
+        if (s.kind === 'widget') return withTail('Work the controls on the screen');
+        return withTail(name ? `Operate ${name}` : its ? `Operate ${its}` : 'Work the controls');
+      case 'repair':
+        return withTail(name ? `Repair ${name}` : its ? `Make the repair with ${its}` : 'Make the repair');
+      case 'pull':
+      case 'push':
+      case 'turn':
+      case 'open':
+      case 'close':
+      case 'mine':
+      case 'chop':
+      case 'cut':
+      case 'break':
+      case 'build':
+      case 'try':
+      case 'follow': {
+        const verb = upperFirst(s.action);
+        return withTail(name ? `${verb} ${name}` : its ? `${verb} ${its}` : `${verb} it`);
+      }
+      case 'light':
+        return withTail(name ? `Light ${name}` : its ? `Light ${its}` : 'Light it');
+      case 'fill':
+        // A vessel is filled at a thing; a thing is filled with what you bring.
+        if (
+          name &&
+          its &&
+          !/\b(bucket|vial|jug|bellows|pot|bowl|waterskin|can|bottle|flask)s?\b/i.test(its)
+        ) {
+          return withTail(`Fill ${name} with ${its}`);
+        }
+        return withTail(name ? `Fill ${its ?? 'it'} at ${name}` : `Fill ${its ?? 'it'}`);
+      case 'steal':
+        return withTail(name ? `Steal from ${name}` : 'Steal what you need');
+      case 'fish':
+        return withTail(name ? `Fish at ${name}` : 'Fish here');
+      case 'catch':
+        return withTail(name ? `Catch ${name}` : 'Catch it');
+      case 'hide':
+        return withTail(name ? `Hide by ${name}` : 'Hide');
+      case 'bury':
+      case 'drink':
+      case 'eat':
+      case 'drop':
+      case 'cook': {
+        const verb = upperFirst(s.action);
+        return withTail(
+          `${verb} ${its ?? name ?? 'it'}${name && its && s.action === 'cook' ? ` on ${name}` : ''}`,
+        );
+      }
+      case 'equip':
+        return withTail(`Put on ${its ?? 'the gear'}${name ? `, then go to ${name}` : ''}`);
+      case 'unequip':
+        return withTail(`Take off ${its ?? 'your weapons and armour'}${name ? `, then go to ${name}` : ''}`);
+      case 'cast':
+        return withTail(`Cast ${s.spell ?? 'the spell'}${name ? ` on ${name}` : ''}`);
+      case 'teleport':
+        return withTail(s.spell ? `Cast ${s.spell}` : its ? `Teleport with ${its}` : 'Teleport away');
+      case 'make':
+        if (name) return withTail(`Make what you need at ${name}${its ? ` from ${its}` : ''}`);
+        return withTail(its ? `Make something from ${its}` : 'Make what you need');
+      case 'prepare':
+        return withTail(name ? `Get ready, then go to ${name}` : 'Get ready for what comes next');
+      case 'wait':
+        return withTail(name ? `Wait by ${name}` : 'Wait for what happens next');
+      case 'listen':
+        return withTail(name ? `Listen ${t?.object ? 'at' : 'to'} ${name}` : 'Listen');
+      case 'solve':
+        return withTail(name ? `Solve the puzzle at ${name}` : 'Solve the puzzle');
+      case 'sail':
+        return { head: 'Sail', tail: choose, placed: false };
+      case 'bank':
+        return withTail('Bank what you do not need');
+      case 'pray':
+        return withTail(name ? `Pray at ${name}` : 'Pray');
+      case 'emote':
+        return withTail(`Do the ${s.emote ?? 'right'} emote${name ? ` by ${name}` : ''}`);
+      case 'dig':
+        return withTail('Dig');
+      case 'plant':
+        return withTail(`Plant ${its ?? 'the seeds'}${name ? ` in ${name}` : ''}`);
+    }
+    if (s.kind === 'dig') return withTail('Dig');
+    if (s.kind === 'emote') return withTail(`Do the ${s.emote ?? 'right'} emote`);
+    if (name) return withTail(`Deal with ${name}`);
+    return withTail('Carry on as the game shows');
+  }
+
+  /** The sentence with its place; `lastPlace` is left out when it is the same. */
+  sentence(s: FactStep, lastPlace: string | undefined): { text: string; place: string } {
+    const said = this.say(s);
+    const place = s.tile ? whereIs(s.tile) : '';
+    let head = said.head;
+    if (said.placed === false) head = place ? `${head} ${placeTo(place)}` : `${head} on`;
+    else if (place && place !== lastPlace) head = `${head} ${place}`;
+    let text = `${head}${said.tail ?? ''}`;
+    if (s.puzzle && !/puzzle/i.test(text)) text += ' (part of a puzzle)';
+    // A last option that ends its own sentence ends ours too.
+    return { text: /[.?!]"$/.test(text) ? text : `${text}.`, place };
+  }
+}
+
+// --- a whole guide --------------------------------------------------------------------------------
+
+const climbs = new Set(['climb-up', 'climb-down', 'climb']);
+const sameThing = (a: FactStep, b: FactStep) =>
+  a.action === b.action && (a.npc ?? a.object ?? a.objectGameval) === (b.npc ?? b.object ?? b.objectGameval);
+const samePlan = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
+  JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
+
+/** A group reads as its first sub-step, with the group's own items and options where that has none. */
+function ungroup(s: FactStep): FactStep {
+  if (s.kind !== 'group' || !s.substeps?.length) return s;
+  const [first, ...rest] = s.substeps;
+  const base = ungroup(first!);
+  return {
+    ...base,
+    items: base.items?.length ? base.items : s.items,
+    dialogue: base.dialogue?.length ? base.dialogue : s.dialogue,
+    puzzle: base.puzzle ?? s.puzzle,
+    substeps: [...(base.substeps ?? []), ...rest],
+  };
+}
+
+interface Planned {
+  readonly fact: FactStep;
+  /** Climbs folded in front: the way there. */
+  readonly way: readonly FactStep[];
+  readonly again: boolean;
+  /** Where the fact sits: section.step, or section.step.sub for a sub-step. */
+  readonly key: string;
+}
+
+function plan(steps: readonly FactStep[], sec: number): Planned[] {
+  const out: Planned[] = [];
+  steps.forEach((raw, i) => {
+    const s = ungroup(raw);
+    const way: FactStep[] = [];
+    const after: Planned[] = [];
+    (s.substeps ?? []).forEach((sub0, j) => {
+      const sub = ungroup(sub0);
+      const key = `${sec}.${i}.${j}`;
+      if (sameThing(sub, s)) {
+        if (sub.dialogue?.length && !samePlan(sub.dialogue, s.dialogue))
+          after.push({ fact: sub, way: [], again: true, key });
+        return;
+      }
+      if (climbs.has(sub.action ?? '') && way.length < 4) {
+        way.push(sub);
+        return;
+      }
+      if (after.some((p) => sameThing(p.fact, sub) && samePlan(p.fact.dialogue, sub.dialogue))) return;
+      after.push({ fact: sub, way: [], again: false, key });
+    });
+    out.push({ fact: { ...s, substeps: undefined }, way, again: false, key: `${sec}.${i}` }, ...after);
+  });
+  return out;
+}
+
+/** Hand-written steps where a template reads badly, by quest id and the fact's place. */
+export type HandSteps = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+export function writeGuide(
+  writer: GuideWriter,
+  id: string,
+  q: FactQuest,
+  hand: HandSteps = {},
+  titles: Readonly<Record<string, readonly string[]>> = {},
+): WrittenSection[] {
+  const sections: WrittenSection[] = [];
+  let prev = '';
+  const usedTitles = new Set<string>();
+  q.sections.forEach((sec, si) => {
+    const steps: WrittenStep[] = [];
+    let lastPlace: string | undefined;
+    for (const p of plan(sec.steps, si)) {
+      let text = hand[id]?.[p.key];
+      const said = writer.sentence(p.fact, lastPlace);
+      lastPlace = said.place || lastPlace;
+      if (!text) {
+        text = said.text;
+        if (p.again) text = text.replace(/^(\w+( up| down)?) (.*?)(;|\.$)/, '$1 $3 again$4');
+        if (p.way.length > 0) text = `${wayThere(writer, p.way)}, then ${lowerFirst(text)}`;
+      }
+      for (const more of [' again', ' once more']) {
+        if (text !== prev) break;
+        const cut = text.indexOf('; choose ');
+        text = cut >= 0 ? `${text.slice(0, cut)}${more}${text.slice(cut)}` : text.replace(/\.$/, `${more}.`);
+      }
+      prev = text;
+      steps.push({ text, items: p.fact.items ?? [] });
+    }
+    const title = titles[id]?.[si] ?? titleOf(writer, q, si, usedTitles);
+    usedTitles.add(title);
+    sections.push({ title, steps });
+  });
+  return sections;
+}
+
+function wayThere(writer: GuideWriter, way: readonly FactStep[]): string {
+  // Down from where you are first, then up where you go: downs from the highest floor, ups from the lowest.
+  const plane = (s: FactStep) => s.tile?.[2] ?? 0;
+  const downs = way.filter((w) => w.action === 'climb-down').sort((a, b) => plane(b) - plane(a));
+  const ups = way.filter((w) => w.action !== 'climb-down').sort((a, b) => plane(a) - plane(b));
+  const parts: { text: string; n: number }[] = [];
+  for (const w of [...downs, ...ups]) {
+    const t = lowerFirst(writer.say(w).head);
+    const last = parts.at(-1);
+    if (last && last.text === t) last.n++;
+    else parts.push({ text: t, n: 1 });
+  }
+  return upperFirst(
+    listed(parts.map((p) => (p.n > 1 ? `${p.text} ${numberWords[p.n] ?? `${p.n} times`}` : p.text))),
+  );
+}
+
+// --- section titles -------------------------------------------------------------------------------
+
+function titleOf(writer: GuideWriter, q: FactQuest, si: number, used: Set<string>): string {
+  const sec = q.sections[si]!;
+  const { title, place } = baseTitle(writer, q, si);
+  const part = sec.part;
+  let out = title;
+  if (part) {
+    const ofPart = q.sections.filter((s) => s.part === part).length;
+    out = ofPart > 1 ? `${part}: ${lowerFirst(title)}` : part;
+  }
+  if (!used.has(out)) return out;
+  if (place && /^(In|At|On) /.test(out)) {
+    const back = out.replace(/^(In|At|On) /, (m) => `Back ${m.toLowerCase()}`);
+    if (!used.has(back)) return back;
+  }
+  for (const alt of [`${out}, again`, `${out}, once more`, `${out}, the last time`])
+    if (!used.has(alt)) return alt;
+  return `${out} (${si + 1})`;
+}
+
+function baseTitle(writer: GuideWriter, q: FactQuest, si: number): { title: string; place?: boolean } {
+  const t = baseTitleText(writer, q, si);
+  return typeof t === 'string' ? { title: t } : t;
+}
+
+function baseTitleText(
+  writer: GuideWriter,
+  q: FactQuest,
+  si: number,
+): string | { title: string; place: boolean } {
+  const steps = q.sections[si]!.steps.map(ungroup);
+  const last = si === q.sections.length - 1;
+  const talks = steps.filter((s) => s.action === 'talk' || s.action === 'give');
+  const proper = (n: string | undefined) => n !== undefined && writer.words.isProper(n);
+  if (si === 0 && steps[0]?.action === 'talk' && steps[0].npc) {
+    return steps.length <= 2 ? `Meeting ${writer.words.npc(steps[0].npc)}` : 'Starting out';
+  }
+  if (si === 0) return 'Starting out';
+  const boss = [...steps]
+    .reverse()
+    .find((s) => s.action === 'kill' && (s.kills?.[0] ?? s.npc) && proper(s.kills?.[0] ?? s.npc));
+  if (boss) return `Facing ${writer.words.npc((boss.kills?.[0] ?? boss.npc)!)}`;
+  if (last && talks.length === steps.length && steps[0]?.npc)
+    return `Back to ${writer.words.npc(steps[0].npc)}`;
+  if (steps.some((s) => s.puzzle || s.kind === 'puzzle' || s.action === 'solve')) {
+    const at = steps.find((s) => s.puzzle && s.tile);
+    const where = at?.tile ? whereIs(at.tile) : '';
+    return where ? `The puzzle ${where}` : 'The puzzle';
+  }
+  // Where most of the section happens.
+  const counts = new Map<string, number>();
+  for (const s of steps) {
+    const w = s.tile ? whereIs(s.tile).replace(/^(upstairs|two floors up|high up,?|at the top of) /, '') : '';
+    if (w) counts.set(w, (counts.get(w) ?? 0) + 1);
+  }
+  const [where, n] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
+  if (where && n * 2 >= steps.length) {
+    if (/^in the (.*(Dungeon|Mine|Caves|Sewers|Lair|Tomb|Volcano|Den|Abyss))$/.test(where))
+      return `Into ${where.slice(3)}`;
+    if (/^under /.test(where)) return upperFirst(where.replace(/^under/, 'Below'));
+    if (/^underground/.test(where)) return 'Underground';
+    if (/^(in|on|at) /.test(where)) return { title: upperFirst(where), place: true };
+    return upperFirst(where.replace(/^in the Wilderness, .*/, 'in the Wilderness'));
+  }
+  const fetch = steps.filter((s) =>
+    ['pick-up', 'search', 'get', 'buy', 'mine', 'steal'].includes(s.action ?? ''),
+  ).length;
+  if (fetch * 2 >= steps.length) return 'Gathering what is needed';
+  if (talks.length * 2 >= steps.length && talks[0]?.npc)
+    return `Talking to ${writer.words.npc(talks[0].npc)}`;
+  if (last) return 'Finishing off';
+  return 'On the way';
+}

@@ -1,5 +1,5 @@
 import { isCodecMap } from './platform/codec';
-import { MissingPluginException, type MethodChannel } from './platform/channel';
+import { MissingPluginException, type ChannelLink, type MethodChannel } from './platform/channel';
 import { ValueNotifier } from './value-notifier';
 
 /** The five UI scales with their labels, smallest first. */
@@ -228,11 +228,34 @@ export class Phone {
   /** How many hardware back presses the host has reported. */
   static readonly backs = new ValueNotifier<number>(0);
 
+  /** Where the link to the host stands; a dropped link is tried again until it is back. */
+  static readonly link = new ValueNotifier<ChannelLink>({ open: true });
+  /** How many calls were refused before sending for being over the channel's frame limit. */
+  static readonly refused = new ValueNotifier<number>(0);
+
   private static channel: MethodChannel | null = null;
+  private static unlisten: (() => void)[] = [];
 
   /** Uses `channel` for every call of this instance. */
   static connect(channel: MethodChannel): void {
+    for (const u of Phone.unlisten) u();
     Phone.channel = channel;
+    Phone.unlisten = [
+      channel.onLink((link) => {
+        Phone.link.value = link;
+        // Pushes made while the link was down are lost: the state is asked for again.
+        if (link.open) void Phone.reload();
+      }),
+      channel.onRefused(() => (Phone.refused.value = Phone.refused.value + 1)),
+    ];
+  }
+
+  private static async reload(): Promise<void> {
+    try {
+      Phone.look.value = Look.fromState(await Phone.call('state'));
+    } catch {
+      // The link dropped again: the next reconnect asks again.
+    }
   }
 
   private static call(method: string, arg: unknown = null): Promise<unknown> {

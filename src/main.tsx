@@ -84,12 +84,28 @@ export async function start(
 /** The full-screen panel. */
 export const main = () =>
   start('main', async () => {
-    const { TavrenShell } = await import('./panel/tavren-shell');
-    return <TavrenShell overlay={false} />;
+    const [{ TavrenShell }, { LinkNotice }] = await Promise.all([
+      import('./panel/tavren-shell'),
+      import('./ui/link-notice'),
+    ]);
+    return (
+      <>
+        <TavrenShell overlay={false} />
+        <LinkNotice />
+      </>
+    );
   });
 /** The panel as a card over the game. */
 export const overlayMain = () =>
   start('overlayMain', async () => {
-    const { TavrenShell } = await import('./panel/tavren-shell');
-    return <TavrenShell overlay={true} />;
+    const [{ TavrenShell }, { LinkNotice }] = await Promise.all([
+      import('./panel/tavren-shell'),
+      import('./ui/link-notice'),
+    ]);
+    return (
+      <>
+        <TavrenShell overlay={true} />
+        <LinkNotice />
+      </>
+    );
   });

@@ -1,10 +1,11 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
 import { pluginIsOn, PluginStore, type DashItem, type TavrenPlugin } from '../plugins/plugin';
 import { PluginBadge, PluginMeta } from '../plugins/plugin-meta';
+import { preloadView } from '../plugins/lazy-view';
 import { pluginDashboard } from '../plugins/plugin-view';
 import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
@@ -55,6 +56,8 @@ export type PluginTileProps = {
   item?: DashItem;
   /** What a tap does. */
   onTap: () => void;
+  /** Told as the finger goes down, before the tap is known. */
+  onPressStart?: () => void;
 };
 
 function MoreBadge({ side }: { side: number }) {
@@ -87,10 +90,20 @@ export function sameItem(a: DashItem | undefined, b: DashItem | undefined): bool
 
 // A tile draws the line's label and value but no bar, so a share that moved alone leaves it as it is.
 const sameTile = (a: PluginTileProps, b: PluginTileProps) =>
-  a.plugin === b.plugin && a.label === b.label && a.onTap === b.onTap && shownOf(a.item) === shownOf(b.item);
+  a.plugin === b.plugin &&
+  a.label === b.label &&
+  a.onTap === b.onTap &&
+  a.onPressStart === b.onPressStart &&
+  shownOf(a.item) === shownOf(b.item);
 
 /** One tile on Home: a badge, the plugin's name and its first dashboard value; the More tile has no plugin. */
-export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap }: PluginTileProps) {
+export const PluginTile = memo(function PluginTile({
+  plugin,
+  label,
+  item,
+  onTap,
+  onPressStart,
+}: PluginTileProps) {
   const t = useTokens();
   const side = t.lenOf('1.4rem');
   const radius = t.radius('md');
@@ -113,6 +126,7 @@ export const PluginTile = memo(function PluginTile({ plugin, label, item, onTap 
         <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={{ display: 'flex' }}>
           <div
             data-tile={plugin?.id ?? 'more'}
+            onPointerDown={onPressStart}
             style={{
               flex: 1,
               minWidth: 0,
@@ -197,11 +211,29 @@ const DashTile = memo(
   function DashTile({ plugin, look, onTap }: DashTileProps) {
     const line = () => pluginDashboard(plugin, new PluginStore(plugin, look.current))[0];
     useTickedValue(secondMs, () => shownOf(line()));
-    return <PluginTile plugin={plugin} label={plugin.name} item={line()} onTap={onTap} />;
+    const pressStart = useCallback(() => preloadPage(plugin, look.current), [plugin, look]);
+    return (
+      <PluginTile
+        plugin={plugin}
+        label={plugin.name}
+        item={line()}
+        onTap={onTap}
+        onPressStart={pressStart}
+      />
+    );
   },
   (a, b) =>
     a.plugin === b.plugin && a.look === b.look && a.onTap === b.onTap && shownOf(a.item) === shownOf(b.item),
 );
+
+/** Starts loading the code of `plugin`'s page, so that the page is ready to draw when the tap ends. */
+function preloadPage(plugin: TavrenPlugin, look: Look): void {
+  try {
+    preloadView(plugin.settings(new PluginStore(plugin, look)));
+  } catch {
+    // The page will say what is wrong when it opens.
+  }
+}
 
 /** What a tile's place shows once its views threw: the plugin's name and a short sentence. */
 export function tileFaultText(name: string): string {

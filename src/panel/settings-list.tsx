@@ -6,7 +6,7 @@ import { PaneBody } from '../settings/kit/pane-body';
 import { PaneSection } from '../settings/kit/pane-section';
 import { SettingRow } from '../settings/kit/setting-row';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
-import { tavrenSections } from '../settings/settings-sections';
+import { tavrenSections } from './settings-sections';
 import { Phone, type Look } from '../look';
 import { useLookSelect } from '../tavren-app';
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
-import { tavrenSections } from '../settings/settings-sections';
+import { tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
 import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { usePageStack } from '../ui/page-stack';

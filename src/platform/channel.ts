@@ -31,8 +31,41 @@ export interface ChannelTransport {
   send(text: string): Promise<void>;
   /** Registers the receiver of every message from the host. */
   onMessage(receive: (text: string) => void): void;
-  /** Registers a callback for when the host is gone; calls in flight then fail. */
-  onClose(closed: () => void): void;
+  /**
+   * Registers a callback for when the link to the host drops; calls in flight then fail. `final` says the
+   * host is gone for good (there never was one); otherwise the transport is trying to reach it again.
+   */
+  onClose(closed: (final: boolean) => void): void;
+  /** Registers a callback for when a dropped link is back; optional for links that never drop. */
+  onReopen?(reopened: () => void): void;
+}
+
+/** Where the link to the host stands: open, or dropped and being tried again (how many tries so far). */
+export type ChannelLink = { readonly open: true } | { readonly open: false; readonly tries: number };
+
+/** The most a message may weigh as UTF-8: the host's cap on one channel frame (16 MiB). */
+export const maxFrameBytes = 16 << 20;
+
+/** The sentence of a call whose message is over `maxFrameBytes`; it is refused before it is sent. */
+export const tooBigText = 'Too big to save.';
+
+/** The UTF-8 size of `text`, counted without encoding it. */
+export function utf8Bytes(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      // A surrogate pair is four bytes for its two units; a lone surrogate is sent as three.
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 2;
+        i++;
+      } else n += 2;
+    } else n += 2;
+  }
+  return n;
 }
 
 /** The code of a reply error that means the host has no handler for the method. */
@@ -49,28 +82,72 @@ export class MethodChannel {
   private nextId = 1;
   private handler: MethodCallHandler | null = null;
   private closed = false;
+  private readonly linkListeners = new Set<(link: ChannelLink) => void>();
+  private readonly refusedListeners = new Set<(method: string) => void>();
+  private tries = 0;
 
-  constructor(name: string, transport: ChannelTransport | null) {
+  constructor(
+    name: string,
+    transport: ChannelTransport | null,
+    /** The most one message may weigh; the host drops the link on a bigger one. */
+    private readonly frameLimit = maxFrameBytes,
+  ) {
     this.name = name;
     this.transport = transport;
     transport?.onMessage((text) => void this.receive(text));
-    transport?.onClose(() => {
-      this.closed = true;
+    transport?.onClose((final) => {
+      if (final) this.closed = true;
+      // The host may or may not have done what was in flight; those callers hear that it failed.
       for (const [id, p] of this.pending) {
         this.pending.delete(id);
         p.reject(new MissingPluginException(p.method));
       }
+      if (!final) this.tell({ open: false, tries: ++this.tries });
+    });
+    transport?.onReopen?.(() => {
+      this.tries = 0;
+      this.tell({ open: true });
     });
   }
 
-  /** Calls `method` on the host with one argument and waits for its one value. */
+  /** Listens to the link dropping and coming back; the returned function stops listening. */
+  onLink(listener: (link: ChannelLink) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  /** Listens to calls refused for their size, before they were sent; the returned function stops. */
+  onRefused(listener: (method: string) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  private tell(link: ChannelLink): void {
+    for (const l of [...this.linkListeners]) l(link);
+  }
+
+  /**
+   * Calls `method` on the host with one argument and waits for its one value. A message over the frame
+   * limit fails at once with "Too big to save." and is never sent: the host would drop the link for it.
+   */
   invokeMethod(method: string, arg: unknown = null): Promise<unknown> {
     const transport = this.transport;
     if (!transport || this.closed) return Promise.reject(new MissingPluginException(method));
     const id = this.nextId++;
+    let text: string;
+    try {
+      text = JSON.stringify({ id, method, arg: arg ?? null });
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    // Only a long text can be over: a UTF-8 character takes at most three bytes per UTF-16 unit.
+    if (text.length * 3 > this.frameLimit && utf8Bytes(text) > this.frameLimit) {
+      for (const l of [...this.refusedListeners]) l(method);
+      return Promise.reject(new PlatformException('too-big', tooBigText));
+    }
     return new Promise<unknown>((resolve, reject) => {
       this.pending.set(id, { resolve, reject, method });
-      transport.send(JSON.stringify({ id, method, arg: arg ?? null })).catch(() => {
+      transport.send(text).catch(() => {
         this.pending.delete(id);
         reject(new MissingPluginException(method));
       });

@@ -1,50 +1,43 @@
-import { useEffect } from 'react';
-import { clock } from './clock';
+// One address per picture for every view showing it, made once from the bytes and kept as long as the
+// bytes are: rows come and go as a list changes, and none of them makes an address again. The address is
+// a data address: making it is microseconds of encoding in this thread, where an object address
+// costs a blob copy and a round trip to the browser process each, and it needs no release.
+const addresses = new WeakMap<Uint8Array, string>();
 
-type Entry = { url: string; views: number };
+type WithBase64 = Uint8Array & { toBase64?: () => string };
 
-// One address per picture for all views showing it: rows come and go as a list changes, and making an
-// address from bytes costs more than drawing the row.
-const addresses = new WeakMap<Uint8Array, Entry>();
-const releaseAfterMs = 1_000;
-
-function makeUrl(bytes: Uint8Array): string {
-  if (typeof URL.createObjectURL === 'function') {
-    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  }
-  // jsdom has no object URLs; a data address shows the same bytes.
+function base64(bytes: Uint8Array): string {
+  // The engine's own encoder where it has one (a microsecond a picture), else a byte at a time.
+  const native = (bytes as WithBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return `data:application/octet-stream;base64,${btoa(text)}`;
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]!);
+  return btoa(text);
 }
 
-function entryOf(bytes: Uint8Array): Entry {
-  let e = addresses.get(bytes);
-  if (!e) {
-    e = { url: makeUrl(bytes), views: 0 };
-    addresses.set(bytes, e);
+// The kinds of picture the wiki serves, by their first bytes; the decoder sniffs anyway.
+function typeOf(b: Uint8Array): string {
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
+  if (b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return 'image/webp';
+  return 'application/octet-stream';
+}
+
+/** The address of picture bytes: the same text for the same bytes object, made the first time it is asked. */
+export function pictureUrl(bytes: Uint8Array): string {
+  let url = addresses.get(bytes);
+  if (url === undefined) {
+    url = `data:${typeOf(bytes)};base64,${base64(bytes)}`;
+    addresses.set(bytes, url);
   }
-  return e;
+  return url;
 }
 
 /**
  * An address an <img> can show picture bytes from, ready on the first render (so a held picture draws in the
- * first frame); released a moment after the last view showing those bytes has gone.
+ * first frame).
  */
 export function usePictureUrl(bytes: Uint8Array | null): string | null {
-  const url = bytes ? entryOf(bytes).url : null;
-  useEffect(() => {
-    if (!bytes) return;
-    const e = entryOf(bytes);
-    e.views++;
-    return () => {
-      e.views--;
-      clock().after(releaseAfterMs, () => {
-        if (e.views > 0 || addresses.get(bytes) !== e) return;
-        addresses.delete(bytes);
-        if (e.url.startsWith('blob:')) URL.revokeObjectURL(e.url);
-      });
-    };
-  }, [bytes]);
-  return url;
+  return bytes ? pictureUrl(bytes) : null;
 }

@@ -151,8 +151,66 @@ export class NodeTempFiles implements TempFiles {
   }
 }
 
+/** A write for the writer worker: the checked path's parts and the file's whole content. */
+export type WriteJob = { id: number; parts: string[]; data: Uint8Array | string };
+/** The writer worker's answer to one job. */
+export type WriteReply = { id: number; ok: true } | { id: number; ok: false; message: string; name?: string };
+
+/** Writes files on a worker of their own, so a page's thread never waits on the storage. */
+class WorkerWriter {
+  private worker: Worker | null = null;
+  private failed = false;
+  private next = 0;
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+
+  /** False when there is no worker to write with: the caller writes itself. */
+  write(parts: string[], data: Uint8Array | string): Promise<void> | false {
+    const worker = this.start();
+    if (!worker) return false;
+    const id = ++this.next;
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      // Copied, not moved: the caller may keep showing the same bytes.
+      worker.postMessage({ id, parts, data } satisfies WriteJob);
+    });
+  }
+
+  private start(): Worker | null {
+    if (this.worker || this.failed) return this.worker;
+    try {
+      this.worker = new Worker(new URL('./temp-files.worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      this.failed = true;
+      return null;
+    }
+    this.worker.onmessage = (event: MessageEvent<WriteReply>) => {
+      const reply = event.data;
+      const w = this.waiting.get(reply.id);
+      this.waiting.delete(reply.id);
+      if (!w) return;
+      if (reply.ok) w.resolve();
+      else w.reject(Object.assign(new Error(reply.message), { name: reply.name ?? 'Error' }));
+    };
+    this.worker.onerror = (event) => {
+      // A worker that cannot start fails what it was given; later writes are made by the page itself.
+      event.preventDefault();
+      this.failed = true;
+      this.worker?.terminate();
+      this.worker = null;
+      const why = new Error(event.message || 'The file writer failed to start.');
+      for (const w of this.waiting.values()) w.reject(why);
+      this.waiting.clear();
+    };
+    return this.worker;
+  }
+}
+
+const partFile = /\.part$/;
+
 /** The page's private files (the Origin Private File System), under its folder "tmp". */
 export class OpfsTempFiles implements TempFiles {
+  private readonly writer = typeof Worker === 'function' ? new WorkerWriter() : null;
+
   private rootDir: Promise<FileSystemDirectoryHandle> | null = null;
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -203,6 +261,8 @@ export class OpfsTempFiles implements TempFiles {
   }
   async write(path: string, data: Uint8Array | string) {
     const parts = pathParts(path);
+    const off = this.writer?.write(parts, data);
+    if (off) return off;
     const dir = (await this.folder(parts.slice(0, -1), true))!;
     const handle = await dir.getFileHandle(parts[parts.length - 1]!, { create: true });
     // A writable stream writes to a copy that replaces the file only when it closes.
@@ -231,7 +291,10 @@ export class OpfsTempFiles implements TempFiles {
     const dir = await this.folder(pathParts(path), false);
     const names: string[] = [];
     if (!dir) return names;
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      // A write under way (or cut short) in the writer worker.
+      if (!partFile.test(name)) names.push(name);
+    }
     return names;
   }
 }

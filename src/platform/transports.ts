@@ -25,28 +25,88 @@ export function injectedTransport(host: InjectedHost): ChannelTransport {
   };
 }
 
+/** How long a dropped link waits before each try to reach the host again, the last repeated. */
+export const reconnectDelaysMs = [250, 500, 1000, 2000, 4000] as const;
+/** How long a message sent while the link is down waits for it to come back before it fails. */
+export const sendWaitMs = 10_000;
+
 /**
  * The transport of the stand-in host: a WebSocket to the server the page came from. A socket that never opens
- * means there is no host, and every call then fails as a missing handler.
+ * means there is no host, and every call then fails as a missing handler. A socket that was open and closes
+ * (the host restarted, or dropped the page) is opened again with backoff, for as long as the page lives;
+ * messages sent meanwhile wait for it, up to `sendWaitMs`.
  */
-export function socketTransport(url: string): ChannelTransport {
-  const socket = new WebSocket(url);
+export function socketTransport(
+  url: string,
+  delays: readonly number[] = reconnectDelaysMs,
+): ChannelTransport {
   let receiver: (text: string) => void = () => undefined;
-  let closed: () => void = () => undefined;
-  const opened = new Promise<void>((resolve, reject) => {
-    socket.addEventListener('open', () => resolve());
-    socket.addEventListener('error', () => reject(new Error('no host')));
-    socket.addEventListener('close', () => reject(new Error('no host')));
-  });
-  opened.catch(() => undefined);
-  socket.addEventListener('message', (e) => receiver(String(e.data)));
-  socket.addEventListener('close', () => closed());
+  let closed: (final: boolean) => void = () => undefined;
+  let reopened: () => void = () => undefined;
+  let socket: WebSocket | null = null;
+  let everOpen = false;
+  let gone = false;
+  let tries = 0;
+  const waiting = new Set<{ resolve: () => void; reject: (e: Error) => void }>();
+
+  const connect = () => {
+    const s = new WebSocket(url);
+    s.addEventListener('open', () => {
+      socket = s;
+      const again = everOpen;
+      everOpen = true;
+      tries = 0;
+      for (const w of [...waiting]) w.resolve();
+      if (again) reopened();
+    });
+    s.addEventListener('message', (e) => receiver(String(e.data)));
+    s.addEventListener('close', () => {
+      if (socket === s) socket = null;
+      if (!everOpen) {
+        // Never reached: there is no host.
+        gone = true;
+        for (const w of [...waiting]) w.reject(new Error('no host'));
+        closed(true);
+        return;
+      }
+      // Each try that does not open closes too, and counts as one more failed try.
+      closed(false);
+      const delay = delays[Math.min(tries, delays.length - 1)] ?? 1000;
+      tries++;
+      setTimeout(connect, delay);
+    });
+  };
+  connect();
+
+  const ready = (): Promise<void> => {
+    if (socket && socket.readyState === WebSocket.OPEN) return Promise.resolve();
+    if (gone) return Promise.reject(new Error('no host'));
+    return new Promise<void>((resolve, reject) => {
+      const w = {
+        resolve: () => {
+          clearTimeout(timer);
+          waiting.delete(w);
+          resolve();
+        },
+        reject: (e: Error) => {
+          clearTimeout(timer);
+          waiting.delete(w);
+          reject(e);
+        },
+      };
+      // Before the first open a send waits as long as the socket takes to open or fail.
+      const timer = setTimeout(() => w.reject(new Error('host unreachable')), everOpen ? sendWaitMs : 60_000);
+      waiting.add(w);
+    });
+  };
+
   return {
     send: async (text) => {
-      await opened;
-      socket.send(text);
+      await ready();
+      socket!.send(text);
     },
     onMessage: (r) => (receiver = r),
     onClose: (c) => (closed = c),
+    onReopen: (r) => (reopened = r),
   };
 }

@@ -1,19 +1,26 @@
 import { loadAssetTextFresh } from '../platform/assets';
 import { compute, type ComputeTask } from '../platform/compute';
 
+/** Reads a data file's text from its asset path. */
+export type BookRead = (path: string) => Promise<string>;
+
+/** How a book's text becomes its data: a task for a worker, or, for a small file, a function run here. */
+export type BookParse<D> = ComputeTask<string, D> | ((text: string) => D);
+
 /**
- * The one load of a data book in this instance: its file read past the asset cache, parsed on a worker,
- * wrapped on the main thread. A failed load is kept like a success, so nothing reads the file again.
+ * The one load of a data book in this instance: its file read (past the asset cache unless told), parsed on
+ * a worker, wrapped on the main thread. A failed load is kept like a success, so nothing reads the file again.
  */
 export class BookLoad<D, B> {
   private pending: Promise<B> | undefined;
   private kept: B | undefined;
-  private read: (path: string) => Promise<string> = loadAssetTextFresh;
 
   constructor(
     private readonly path: string,
-    private readonly task: ComputeTask<string, D>,
+    private readonly parse: BookParse<D>,
     private readonly wrap: (data: D) => B,
+    /** How the file is read. @default loadAssetTextFresh */
+    private read: BookRead = loadAssetTextFresh,
   ) {}
 
   /** The book once its first load has finished, else undefined. */
@@ -24,7 +31,10 @@ export class BookLoad<D, B> {
   /** The load, started on the first call. */
   load(): Promise<B> {
     this.pending ??= (async () => {
-      const book = this.wrap(await compute(this.task, await this.read(this.path)));
+      const text = await this.read(this.path);
+      const parse = this.parse;
+      const data = typeof parse === 'function' ? parse(text) : await compute(parse, text);
+      const book = this.wrap(data);
       this.kept = book;
       return book;
     })();
@@ -32,9 +42,15 @@ export class BookLoad<D, B> {
   }
 
   /** Forgets the load and reads the text with `read` from now on (tests only). */
-  reset(read: (path: string) => Promise<string> = loadAssetTextFresh): void {
+  reset(read: BookRead = loadAssetTextFresh): void {
     this.pending = undefined;
     this.kept = undefined;
     this.read = read;
+  }
+
+  /** Takes `book` as loaded, without reading anything (tests only). */
+  _keep(book: B): void {
+    this.kept = book;
+    this.pending = Promise.resolve(book);
   }
 }

@@ -1,18 +1,55 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+type Loading<P> = { view?: ComponentType<P>; failed?: { error: unknown }; promise?: Promise<void> };
 
 /**
  * A view whose code loads the first time it is shown, so a page carries only the plugin views it shows:
  * `const GePage = lazyView(() => import('./ge-page').then((m) => m.GePage));`. Nothing is drawn until the
- * code arrives.
+ * code arrives, and then it is drawn at once: a Suspense boundary would hold the reveal until its
+ * fallback had stood for React's throttle (about 300 ms), though the code is in within a few frames.
+ * A load that fails throws from the view, to the nearest error boundary.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const state: Loading<P> = {};
+  const start = (): Promise<void> =>
+    (state.promise ??= load().then(
+      (view) => {
+        state.view = view;
+      },
+      (error: unknown) => {
+        state.failed = { error };
+      },
+    ));
   function LazyView(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [, arrived] = useState(0);
+    const View = state.view;
+    // Asked for while drawing, not after the paint: the code is on its way a frame sooner.
+    if (!View && !state.failed) void start();
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      void start().then(() => {
+        if (live) arrived((n) => n + 1);
+      });
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    if (View) return <View {...props} />;
+    if (state.failed) throw state.failed.error;
+    return null;
   }
-  return LazyView;
+  return Object.assign(LazyView, { [preloadKey]: () => void start() });
+}
+
+const preloadKey = Symbol('preload');
+
+/**
+ * Starts loading the code of `node`'s view when it is a `lazyView` (a tile's page, asked for as the finger
+ * goes down, arrives before the tap ends); anything else is left alone.
+ */
+export function preloadView(node: ReactNode): void {
+  if (!isValidElement(node) || typeof node.type !== 'function') return;
+  const preload = (node.type as { [preloadKey]?: () => void })[preloadKey];
+  preload?.();
 }

@@ -10,16 +10,22 @@ export function bookOf(store: PluginStore): ClogBook {
   return ClogBook.parse(store.get('items'), store.get('removed'));
 }
 
-/** Takes the chat's collection lines into the stored book; writes "items" only when the count changed. */
+/**
+ * Takes the chat's collection lines into the stored book; writes "items" only when the count changed. The
+ * write waits its turn behind this instance's Add and Remove and builds from the state after the chat's
+ * answer, so a hand change made while the chat was asked is neither lost nor undone.
+ */
 export async function sync(
   store: PluginStore,
   log: Pick<PhoneChatLog, 'lines'> = phoneChatLog,
 ): Promise<void> {
   const lines = await log.lines(5000, { kinds: ['collection'] });
-  const old = bookOf(store);
-  const next = old.take(lines);
-  if (next.items.length === old.items.length) return;
-  await setQuietly(store, 'items', next.encodeItems());
+  await queueChange(new StoreLog(store), async (latest) => {
+    const old = bookOf(latest.store);
+    const next = old.take(lines);
+    if (next.items.length === old.items.length) return;
+    await setQuietly(latest.store, 'items', next.encodeItems());
+  });
 }
 
 /**

@@ -11,7 +11,7 @@ import { connectTestHost, storeFor, type TestHost } from '../plugin-test-kit';
 import { ChatLogLine } from '../shared/chat-lines';
 import { _bare, clogItemOf, clogKeys, clogListed, ClogBook, clogSources, clogSourcesOf } from './clog-book';
 import { collectionLogPlugin } from './clog';
-import { keep } from './clog-data';
+import { change, keep, sync } from './clog-data';
 import { CollectionLogPage } from './clog-page';
 
 let fake: FakeClock;
@@ -176,6 +176,35 @@ describe('the plugin and its page', () => {
     expect(book.other.map((e) => e.item)).toEqual(['Dragon warhammer', 'Fancy hat']);
     expect(screen.getAllByText(/^Added by hand · today /)).toHaveLength(2);
   });
+
+  test.each([
+    {
+      what: 'an Add',
+      stored: [],
+      edit: (b: ClogBook) => b.add('Dragon warhammer', new Date(5)),
+      want: ['Dragon warhammer', 'Vorki'],
+    },
+    {
+      what: 'a Remove',
+      stored: ['Tanzanite mutagen'],
+      edit: (b: ClogBook) => b.remove('Tanzanite mutagen', new Date(5)),
+      want: ['Vorki'],
+    },
+  ])(
+    '$what made while a chat sync waits for the chat is kept when the sync writes',
+    async ({ stored, edit, want }) => {
+      const book = stored.reduce((b, item) => b.add(item, new Date(1)), ClogBook.empty);
+      const host = hostWith([], { 'plugin.clog.items': book.encodeItems() });
+      let answer: (lines: ChatLogLine[]) => void = () => undefined;
+      const slowChat = { lines: () => new Promise<ChatLogLine[]>((r) => (answer = r)) };
+      const syncing = sync(new PluginStore(collectionLogPlugin, Phone.look.value), slowChat);
+      await change(new PluginStore(collectionLogPlugin, Phone.look.value), edit);
+      answer([added('Vorki', at(12, 0))]);
+      await syncing;
+      const after = ClogBook.parse(host.store['plugin.clog.items'], host.store['plugin.clog.removed']);
+      expect(after.items.map((e) => e.item).sort()).toEqual(want);
+    },
+  );
 
   test('searching "torva" shows the Nex header and its three Torva rows while Nex is closed', async () => {
     hostWith([]);

@@ -1,4 +1,5 @@
-import type { ClueRecord, ClueType } from './clues-data';
+import type { ClueRecord } from './clue-record';
+import type { ClueType } from './clue-types';
 
 /** The words dropped from a query before matching, unless nothing else is left. */
 export const stopWords: ReadonlySet<string> = new Set([

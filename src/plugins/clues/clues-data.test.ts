@@ -133,4 +133,21 @@ describe('the shipped clue file', () => {
     expect(dig?.solution).toMatch(/^Dig/);
     expect(book.find('00 05 S 01 13 E')[0]?.location?.slice(0, 2)).toEqual([2479, 3158]);
   });
+
+  test('only a step on the surface map is said to be upstairs; caves and places off it name their place', () => {
+    // The surface map holds y below 4200; caves lie from 9000, and places of their own between.
+    const floors = /\b(upstairs|floors? up|at the top)\b/i;
+    const offSurface = book.clues.filter((c) => (c.location?.[1] ?? 0) >= 4200 && c.solution !== null);
+    expect(offSurface.length).toBeGreaterThan(5);
+    for (const c of offSurface) expect(c.solution, c.id).not.toMatch(floors);
+    for (const c of book.clues.filter((c) => c.solution !== null && floors.test(c.solution))) {
+      expect(c.location?.[1], c.id).toBeLessThan(4200);
+      expect(c.location?.[2] ?? 0, c.id).toBeGreaterThan(0);
+    }
+    const godWars = book.clues.find((c) => c.location?.[0] === 2914 && c.location?.[1] === 5300);
+    expect(godWars?.solution).toBe('Dig at the tile shown in the God Wars Dungeon.');
+    const rogues = book.clues.find((c) => c.location?.[0] === 3043 && c.location?.[1] === 4974);
+    expect(rogues?.solution).toContain("the Rogues' Den");
+    expect(book.license).toContain('Places by tile');
+  });
 });

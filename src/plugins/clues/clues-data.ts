@@ -1,71 +1,12 @@
-import { loadAssetTextFresh } from '../../platform/assets';
-import { compute, type ComputeTask } from '../../platform/compute';
+import type { ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 import { distanceTo, nearTiles, parseCoords } from './clue-coords';
 import { buildIndex, ClueIndex, maxResults, normalize, type IndexData } from './clue-search';
-
+import type { Clue, ClueItem, ClueRecord, HotColdSpot } from './clue-record';
 import { clueTypeFrom, clueTypeWords, type ClueType } from './clue-types';
 
+export type { Clue, ClueItem, ClueRecord, HotColdSpot } from './clue-record';
 export { clueTypeFrom, clueTypes, clueTypeWords, type ClueType } from './clue-types';
-
-/** One thing to bring or wear. */
-export interface ClueItem {
-  readonly name: string;
-  /** The wiki picture's file name; none when the file gives none. */
-  readonly icon: string | null;
-  /** @default 1 */
-  readonly qty: number;
-}
-
-/** One place a hot/cold clue can lead to. */
-export interface HotColdSpot {
-  /** The region. */
-  readonly area: string;
-  /** The spot in words. */
-  readonly text: string;
-  readonly enemy: string | null;
-}
-
-/**
- * One clue scroll step, plain data so it crosses from the worker as it is. Texts are kept as the file writes
- * them; null means the file had none.
- */
-export interface ClueRecord {
-  readonly id: string;
-  readonly type: ClueType;
-  /** The words on the scroll; "" when none. */
-  readonly text: string;
-  /** Lower-case tier words in file order. */
-  readonly tiers: readonly string[];
-  readonly solution: string | null;
-  readonly npc: string | null;
-  readonly object: string | null;
-  readonly area: string | null;
-  /** x, y and maybe the floor, whole numbers. */
-  readonly location: readonly number[] | null;
-  readonly question: string | null;
-  readonly answer: string | null;
-  readonly decoded: string | null;
-  readonly items: readonly ClueItem[];
-  readonly emotes: readonly string[];
-  readonly stash: string | null;
-  readonly enemy: string | null;
-  readonly song: string | null;
-  readonly spots: readonly HotColdSpot[];
-  readonly keywords: string | null;
-  readonly spade: boolean;
-  readonly light: boolean;
-  /** The items are worn rather than carried. */
-  readonly equip: boolean;
-  /** The coordinates were worked back from the tile and may differ from the scroll's by a minute. */
-  readonly approx: boolean;
-  /** Every text the search looks at, joined by blanks. */
-  readonly searchable: string;
-  /** The tiers capitalised and joined by "/"; "" without tiers. */
-  readonly tierLabel: string;
-}
-
-/** A clue of the book. */
-export type Clue = ClueRecord;
 
 /** The book as the worker hands it over: plain data, index built. */
 export interface ClueBookData {
@@ -249,6 +190,8 @@ export const clueFileTask: ComputeTask<string, ClueBookData> = {
   worker: () => new Worker(new URL('./clues.worker.ts', import.meta.url), { type: 'module' }),
 };
 
+const book = new BookLoad(cluesAsset, clueFileTask, (d) => new ClueBook(d));
+
 /** Every clue scroll step the helper knows, with its search index; read-only. */
 export class ClueBook {
   /** The clues in file order: book order. */
@@ -315,12 +258,9 @@ export class ClueBook {
     return listed;
   }
 
-  private static loading: Promise<ClueBook> | undefined;
-  private static loaded: ClueBook | undefined;
-
   /** The book once this instance has read it, else none; it never starts a read. */
   static get now(): ClueBook | undefined {
-    return ClueBook.loaded;
+    return book.loaded;
   }
 
   /**
@@ -328,18 +268,11 @@ export class ClueBook {
    * every later call gives that same result, a failure included.
    */
   static load(): Promise<ClueBook> {
-    ClueBook.loading ??= (async () => {
-      const source = await loadAssetTextFresh(cluesAsset);
-      const book = new ClueBook(await compute(clueFileTask, source));
-      ClueBook.loaded = book;
-      return book;
-    })();
-    return ClueBook.loading;
+    return book.load();
   }
 
   /** Forgets the loaded book, for tests. */
   static _forget(): void {
-    ClueBook.loading = undefined;
-    ClueBook.loaded = undefined;
+    book.reset();
   }
 }

@@ -1,4 +1,5 @@
 import { loadAssetText } from '../../platform/assets';
+import { BookLoad } from '../book-load';
 
 /** Where the book is shipped. */
 export const farmBookPath = 'assets/farming/farming.json';
@@ -153,24 +154,20 @@ export class FarmBook {
   }
 }
 
-/** Makes a loader that reads once and keeps the result, a failure too. */
-export function farmBookLoader(read: () => Promise<string>) {
-  let pending: Promise<FarmBook> | undefined;
-  let loaded: FarmBook | undefined;
-  return {
-    load(): Promise<FarmBook> {
-      pending ??= read().then((text) => {
-        const json: unknown = JSON.parse(text);
-        if (!isObj(json)) throw new FarmBookError('top level', 'is not an object');
-        loaded = FarmBook.fromJson(json);
-        return loaded;
-      });
-      return pending;
-    },
-    get loaded(): FarmBook | undefined {
-      return loaded;
-    },
-  };
+function readFarmBook(text: string): FarmBook {
+  const json: unknown = JSON.parse(text);
+  if (!isObj(json)) throw new FarmBookError('top level', 'is not an object');
+  return FarmBook.fromJson(json);
+}
+
+/** Makes a loader that reads once and keeps the result, a failure too; the file is small, so read here. */
+export function farmBookLoader(read: () => Promise<string>): BookLoad<FarmBook, FarmBook> {
+  return new BookLoad(
+    farmBookPath,
+    readFarmBook,
+    (book) => book,
+    () => read(),
+  );
 }
 
 const shared = farmBookLoader(() => loadAssetText(farmBookPath));

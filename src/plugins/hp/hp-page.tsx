@@ -1,4 +1,4 @@
-import { LowHpVignette } from './hp';
+import { LowHpVignette } from './hp-vignette';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';

@@ -1,15 +1,10 @@
 import { icons } from '../../art/icons';
-import { EdgeGlow, hpGlow } from '../edge-glow';
 import { hpLowNow, hpThresholdOf } from './hp-data';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { lazyView } from '../lazy-view';
+import { LowHpVignette } from './hp-vignette';
 
 const HpSettings = lazyView(() => import('./hp-page').then((m) => m.HpSettings));
-
-/** The pulsing red glow round the screen while the hitpoints are low; it ignores touches. */
-export function LowHpVignette() {
-  return <EdgeGlow look={hpGlow} />;
-}
 
 /** Glows red round the screen while the hitpoints are low. */
 export class HpAlertPlugin extends TavrenPlugin {

@@ -204,10 +204,26 @@ describe('the HUD part', () => {
     expect(screen.queryByRole('group')).toBeNull();
   });
 
-  test('its timer goes with it', () => {
-    const { unmount } = renderPlugin(potionAlertPlugin, 'hud', {}, { wrapper: themed });
+  test('keeps a timer only while something counts down, and its timer goes with it', async () => {
+    renderPlugin(potionAlertPlugin, 'hud', {}, { wrapper: themed });
+    expect(fake.pending).toBe(0);
+    cleanup();
+    const { unmount } = renderPlugin(
+      potionAlertPlugin,
+      'hud',
+      active([{ endsAt: now + 1500, label: 'Stamina', seconds: 120 }]),
+      { wrapper: themed },
+    );
     expect(fake.pending).toBe(1);
+    // The last potion runs out: nothing is left to count.
+    await act(async () => fake.advance(2000));
+    expect(screen.queryByRole('group')).toBeNull();
+    expect(fake.pending).toBe(0);
     unmount();
+    cleanup();
+    renderPlugin(potionAlertPlugin, 'hud', active([{ endsAt: now + 90_000, label: 'Stamina' }]), {
+      wrapper: themed,
+    }).unmount();
     expect(fake.pending).toBe(0);
   });
 });

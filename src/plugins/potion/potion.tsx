@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useTokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
@@ -36,10 +37,18 @@ function shownText(list: readonly RunningPotion[], now: number): string {
 }
 
 /**
- * The HUD part: one countdown tile per running potion, or a sample while the board is arranged. It reads
- * the clock every second and rebuilds only when a tile moves, so with nothing running it costs nothing.
+ * The HUD part: one countdown tile per running potion, or a sample while the board is arranged. With
+ * nothing to count it keeps no timer: a potion that starts comes with a push, which rebuilds the part.
  */
 function Countdowns({ store }: { store: PluginStore }) {
+  // Set by the running tiles when the last potion has run out, so that this view drops their timer.
+  const [, setDoneAt] = useState(0);
+  if (shownList(store, clock().now()).length === 0) return <div style={{ width: 0, height: 0 }} />;
+  return <Running store={store} onDone={setDoneAt} />;
+}
+
+/** The running potions' tiles; they read the clock every second and rebuild only when a tile moves. */
+function Running({ store, onDone }: { store: PluginStore; onDone: (at: number) => void }) {
   useTickedValue(secondMs, () => {
     const now = clock().now();
     return shownText(shownList(store, now), now);
@@ -47,7 +56,11 @@ function Countdowns({ store }: { store: PluginStore }) {
   const t = useTokens();
   const now = clock().now();
   const list = shownList(store, now);
-  if (list.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  const done = list.length === 0;
+  useEffect(() => {
+    if (done) onDone(now);
+  }, [done, now, onDone]);
+  if (done) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 'max-content' }}>
       {list.map((p, i) => (

@@ -1,4 +1,4 @@
-import { LowPrayerGlow } from './prayer';
+import { LowPrayerGlow } from './prayer-glow';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { icons } from '../../art/icons';
-import { EdgeGlow, prayerGlow } from '../edge-glow';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import {
   prayerLowNow,
@@ -12,6 +11,7 @@ import {
 } from './prayer-data';
 import { TimedBanner } from '../timed-banner';
 import { lazyView } from '../lazy-view';
+import { LowPrayerGlow } from './prayer-glow';
 
 /** A layer over the whole overlay area that lets every touch through to the game. */
 const overlayLayer: CSSProperties = Object.freeze({
@@ -21,11 +21,6 @@ const overlayLayer: CSSProperties = Object.freeze({
 });
 
 const PrayerSettings = lazyView(() => import('./prayer-page').then((m) => m.PrayerSettings));
-
-/** The pulsing blue glow round the screen while prayer is low; it ignores touches. */
-export function LowPrayerGlow() {
-  return <EdgeGlow look={prayerGlow} />;
-}
 
 /** Glows blue while prayer is low and cues the special attack's return. */
 export class PrayerAlertPlugin extends TavrenPlugin {

@@ -32,12 +32,28 @@ export interface QuestData {
   readonly kills: readonly string[];
   readonly items: readonly QuestItemData[];
   readonly recommended: readonly QuestItemData[];
-  readonly sections: readonly { readonly title: string; readonly steps: readonly StepData[] }[];
+  readonly sections: readonly SectionData[];
 }
 
-interface StepData {
-  readonly text: string;
-  readonly items: readonly QuestItemData[];
+/**
+ * A guide section as the worker hands it back: the steps' texts, and beside them each step's items as
+ * tuples (0 for none). Thousands of small keyed objects cost the hand-over several times what lists do.
+ */
+export interface SectionData {
+  readonly title: string;
+  readonly texts: readonly string[];
+  readonly items: readonly (readonly ItemTuple[] | 0)[];
+}
+
+/** A step item packed for the hand-over: name, qty, icon, tip (0 for none), during (1 or 0). */
+export type ItemTuple = readonly [name: string, qty: number, icon: string, tip: string | 0, during: 0 | 1];
+
+export function packItem(i: QuestItemData): ItemTuple {
+  return [i.name, i.qty, i.icon, i.tip ?? 0, i.during ? 1 : 0];
+}
+
+export function unpackItem(t: ItemTuple): QuestItemData {
+  return { name: t[0], qty: t[1], icon: t[2], tip: t[3] === 0 ? undefined : t[3], during: t[4] === 1 };
 }
 
 /** The whole book as plain data. */
@@ -146,11 +162,15 @@ export function readQuest(raw: unknown): QuestData {
     // Read so a bad item fails the load, though a section's own lists are not kept.
     items(s, 'items', w);
     items(s, 'recommended', w);
-    const steps = list(s, 'steps', w, true).map((y) => {
+    const texts: string[] = [];
+    const stepItems: (ItemTuple[] | 0)[] = [];
+    for (const y of list(s, 'steps', w, true)) {
       const st = map(y, `A step of ${what}`);
-      return { text: text(st, 'text', `A step of ${what}`), items: items(st, 'items', `A step of ${what}`) };
-    });
-    return { title, steps };
+      texts.push(text(st, 'text', `A step of ${what}`));
+      const its = items(st, 'items', `A step of ${what}`);
+      stepItems.push(its.length > 0 ? its.map(packItem) : 0);
+    }
+    return { title, texts, items: stepItems };
   });
   return {
     id,

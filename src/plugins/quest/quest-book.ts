@@ -4,6 +4,7 @@ import { QuestItem } from '../shared/quest-item-data';
 import {
   parseQuestBook,
   readQuest,
+  unpackItem,
   readQuestBook,
   type QuestBookData,
   type QuestData,
@@ -37,6 +38,8 @@ export class QuestSection {
     Object.freeze(this);
   }
 }
+
+const none: readonly QuestItem[] = Object.freeze([]);
 
 /** One quest or miniquest of the book. */
 export class Quest {
@@ -80,9 +83,14 @@ export class Quest {
     this.recommended = d.recommended.map(QuestItem.of);
     const steps: QuestStep[] = [];
     this.sections = d.sections.map((s) => {
-      const own = s.steps.map(
-        (st, i) => new QuestStep(steps.length + i, st.text, st.items.map(QuestItem.of)),
-      );
+      const own = s.texts.map((text, i) => {
+        const its = s.items[i];
+        return new QuestStep(
+          steps.length + i,
+          text,
+          its ? its.map((t) => QuestItem.of(unpackItem(t))) : none,
+        );
+      });
       steps.push(...own);
       return new QuestSection(s.title, own);
     });

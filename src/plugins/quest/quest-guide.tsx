@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { VarnelProgressBar, VarnelSwitch } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
@@ -28,6 +28,15 @@ export type QuestGuideProps = {
 
 /** One quest's guide: its facts and switches, where it starts, what it needs, and its steps to tick. */
 export function QuestGuide({ book, record, quest: q, log, prices, pick }: QuestGuideProps) {
+  // One toggle for every row and draw, reading the newest store and quest when tapped.
+  const latest = useRef({ log, q });
+  useLayoutEffect(() => {
+    latest.current = { log, q };
+  });
+  const onToggle = useCallback((n: number) => {
+    const { log: now, q: quest } = latest.current;
+    queueChangeQuietly(now, (l) => QuestProgress.toggleStep(l, quest, n));
+  }, []);
   const ticked = QuestProgress.ticked(log, q.id);
   const done = QuestProgress.isDone(log, q.id);
   const current = done ? undefined : QuestProgress.current(log, q);
@@ -100,7 +109,7 @@ export function QuestGuide({ book, record, quest: q, log, prices, pick }: QuestG
       </SettingsFootnote>,
     );
   }
-  q.sections.forEach((section, i) => {
+  for (const [i, section] of q.sections.entries()) {
     blocks.push(
       <PaneSection key={`quest.section ${i}`} title={section.title}>
         {section.steps.map((step) => (
@@ -110,12 +119,12 @@ export function QuestGuide({ book, record, quest: q, log, prices, pick }: QuestG
             ticked={ticked.has(step.number)}
             isNext={current?.number === step.number}
             prices={prices}
-            onTap={() => queueChangeQuietly(log, (l) => QuestProgress.toggleStep(l, q, step.number))}
+            onToggle={onToggle}
           />
         ))}
       </PaneSection>,
     );
-  });
+  }
   return <PaneBody>{blocks}</PaneBody>;
 }
 

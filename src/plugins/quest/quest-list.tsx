@@ -14,36 +14,22 @@ import {
   rowGlyph,
 } from '../shared/guide-page';
 import { QuestProgress, queueChangeQuietly, type StoreLog } from '../shared/quest-log';
-import type { QuestBook, QuestFilter } from './quest-book';
+import type { QuestBook } from './quest-book';
+import {
+  filtersOf,
+  showChoices,
+  showLabels,
+  typeChoices,
+  typeLabels,
+  type ShowChoice,
+  type TypeChoice,
+} from './quest-filters';
 import { questRows, useGrowing } from './quest-rows';
 import type { QuestListState } from './use-quest-page';
-
-const typeChoices = ['all', 'free', 'members', 'mini'] as const;
-/** The Type choice of the list. */
-export type TypeChoice = (typeof typeChoices)[number];
-const showChoices = ['all', 'todo', 'done'] as const;
-/** The Show choice of the list. */
-export type ShowChoice = (typeof showChoices)[number];
-const typeLabels = { all: 'All', free: 'Free', members: 'Members', mini: 'Mini' } as const satisfies Record<
-  TypeChoice,
-  string
->;
-const showLabels = { all: 'All', todo: 'Not done', done: 'Done' } as const satisfies Record<
-  ShowChoice,
-  string
->;
 
 /** The help line of the chat switch, with the game's own words. */
 export const questChatHelp =
   'Marks a quest done when the chat says "Congratulations, you\'ve completed a quest: …".';
-
-/** The filters the two choices stand for. */
-export function filtersOf(type: string, show: string): Set<QuestFilter> {
-  const f = new Set<QuestFilter>();
-  if (type === 'free' || type === 'members' || type === 'mini') f.add(type);
-  if (show === 'todo' || show === 'done') f.add(show);
-  return f;
-}
 
 /** The list screen: search, filters, the count, the followed quest, the results, the chat switch, credits. */
 export function QuestList({

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { SettingRow } from '../../settings/kit/setting-row';
@@ -5,19 +6,23 @@ import { keyed, nextBadge, rowGlyph } from '../shared/guide-page';
 import { QuestItemIcon, type ItemPictures, type QuestItem } from '../shared/quest-item';
 import type { QuestStep } from './quest-book';
 
-/** A step of a guide: its box, its text, "Next" on the step to do, and its items until ticked. */
-export function StepRow({
+/**
+ * A step of a guide: its box, its text, "Next" on the step to do, and its items until ticked. Kept
+ * while its props hold, so a tick redraws two rows of a long guide, not all of them.
+ */
+export const StepRow = memo(function StepRow({
   step,
   ticked,
   isNext,
   prices,
-  onTap,
+  onToggle,
 }: {
   step: QuestStep;
   ticked: boolean;
   isNext: boolean;
   prices: ItemPictures | null;
-  onTap: () => void;
+  /** Ticks or unticks the step by its number; the same function from draw to draw. */
+  onToggle: (n: number) => void;
 }) {
   return (
     <SettingRow
@@ -27,10 +32,10 @@ export function StepRow({
       description={
         !ticked && step.items.length > 0 ? <ItemLine items={step.items} prices={prices} /> : undefined
       }
-      onTap={onTap}
+      onTap={() => onToggle(step.number)}
     />
   );
-}
+});
 
 /** A step's items side by side, wrapping: each picture with its name, "3x " first when more than one. */
 function ItemLine({ items, prices }: { items: readonly QuestItem[]; prices: ItemPictures | null }) {

@@ -5,7 +5,7 @@ import { useGuideBook } from '../shared/guide-hud';
 import { dropFocus, useTopOnMove } from '../shared/guide-page';
 import { Hiscores, type PlayerStats } from '../shared/hiscores';
 import { QuestBook, type Quest } from './quest-book';
-import type { ShowChoice, TypeChoice } from './quest-list';
+import type { ShowChoice, TypeChoice } from './quest-filters';
 
 /** The saved player's record when fresh, without a request; none when the service is not set up. */
 function freshRecord(): PlayerStats | undefined {

@@ -1,5 +1,6 @@
 import { loadAssetText } from '../../platform/assets';
-import { compute, type ComputeTask } from '../../platform/compute';
+import type { ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 import { equipSlotNames, type EquipSlot } from './setup';
 
 /** The worn-slot word of an item: a slot's name, or "2h" for a two-handed weapon. */
@@ -35,28 +36,28 @@ export const slotTableTask: ComputeTask<string, [number, SlotWord][]> = {
   worker: () => new Worker(new URL('./slot-table.worker.ts', import.meta.url), { type: 'module' }),
 };
 
-let table: ReadonlyMap<number, SlotWord> | undefined;
-let loading: Promise<void> | undefined;
+const slots = new BookLoad(
+  slotsAsset,
+  slotTableTask,
+  (pairs): ReadonlyMap<number, SlotWord> => new Map(pairs),
+  loadAssetText,
+);
 
 /** Which worn slot each item goes in; every item fits everywhere until the table has loaded. */
 export const EquipSlots = {
   /** Loads the table once; every call gets the same result, a failed one included. */
   load(): Promise<void> {
-    loading ??= loadAssetText(slotsAsset)
-      .then((text) => compute(slotTableTask, text))
-      .then((pairs) => {
-        table = new Map(pairs);
-      });
-    return loading;
+    return slots.load().then(() => undefined);
   },
 
   /** Whether the table has loaded. */
   get loaded(): boolean {
-    return table !== undefined;
+    return slots.loaded !== undefined;
   },
 
   /** Whether the item can be worn in `slot`; a two-handed weapon fits the weapon slot. */
   fits(slot: EquipSlot, id: number): boolean {
+    const table = slots.loaded;
     if (!table) return true;
     const word = table.get(id);
     return word === slot.name || (slot.name === 'weapon' && word === '2h');
@@ -64,17 +65,17 @@ export const EquipSlots = {
 
   /** Whether the item is a two-handed weapon; false until the table has loaded. */
   twoHanded(id: number): boolean {
-    return table?.get(id) === '2h';
+    return slots.loaded?.get(id) === '2h';
   },
 
   /** The item's word, or undefined. */
   wordOf(id: number): SlotWord | undefined {
-    return table?.get(id);
+    return slots.loaded?.get(id);
   },
 
   /** Sets the table directly or forgets it (tests only). */
   _set(pairs: readonly [number, SlotWord][] | undefined): void {
-    table = pairs ? new Map(pairs) : undefined;
-    loading = pairs ? Promise.resolve() : undefined;
+    if (pairs) slots._keep(new Map(pairs));
+    else slots.reset(loadAssetText);
   },
 };

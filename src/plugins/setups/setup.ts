@@ -1,5 +1,9 @@
-import type { IconName } from '../../art/icons';
+import { EquipSlot, type EquipSlotName } from './equip-slot';
+import { Spellbook, textForm } from './spellbook';
 import { standInItem, type ItemBook, type ItemFacts } from './item-book';
+
+export { EquipSlot, equipSlotNames, type EquipSlotName } from './equip-slot';
+export { Spellbook, textForm } from './spellbook';
 
 /** A stored setup or item of the wrong shape: the whole list it sits in cannot be read. */
 export class SetupFormatError extends TypeError {
@@ -7,120 +11,6 @@ export class SetupFormatError extends TypeError {
     super(`A stored setup is not readable: ${what}.`);
     this.name = 'SetupFormatError';
   }
-}
-
-/** One worn slot of the game's equipment tab. */
-export class EquipSlot {
-  private constructor(
-    /** The key of the stored form: "head", "weapon", ... */
-    readonly name: EquipSlotName,
-    /** The slot's name as shown. */
-    readonly label: string,
-    /** Its place in the game's equipment array of 14. */
-    readonly gameIndex: number,
-    /** The glyph drawn on the empty slot. */
-    readonly icon: IconName,
-  ) {
-    Object.freeze(this);
-  }
-
-  static readonly head = new EquipSlot('head', 'Head', 0, 'crown');
-  static readonly cape = new EquipSlot('cape', 'Cape', 1, 'flag');
-  static readonly neck = new EquipSlot('neck', 'Neck', 2, 'diamond-gem');
-  static readonly ammo = new EquipSlot('ammo', 'Ammo', 13, 'target');
-  static readonly weapon = new EquipSlot('weapon', 'Weapon', 3, 'sword');
-  static readonly body = new EquipSlot('body', 'Body', 4, 'human');
-  static readonly shield = new EquipSlot('shield', 'Shield', 5, 'shield');
-  static readonly legs = new EquipSlot('legs', 'Legs', 7, 'speed-fast');
-  static readonly hands = new EquipSlot('hands', 'Hands', 9, 'zap');
-  static readonly feet = new EquipSlot('feet', 'Feet', 10, 'speed-fast');
-  static readonly ring = new EquipSlot('ring', 'Ring', 12, 'star');
-
-  /** Every worn slot, in the order slots are read and listed. */
-  static readonly values: readonly EquipSlot[] = Object.freeze([
-    EquipSlot.head,
-    EquipSlot.cape,
-    EquipSlot.neck,
-    EquipSlot.ammo,
-    EquipSlot.weapon,
-    EquipSlot.body,
-    EquipSlot.shield,
-    EquipSlot.legs,
-    EquipSlot.hands,
-    EquipSlot.feet,
-    EquipSlot.ring,
-  ]);
-
-  /** The slot of that stored name, or undefined. */
-  static byName(name: unknown): EquipSlot | undefined {
-    return EquipSlot.values.find((s) => s.name === name);
-  }
-}
-
-/** The stored names of the worn slots. */
-export const equipSlotNames = [
-  'head',
-  'cape',
-  'neck',
-  'ammo',
-  'weapon',
-  'body',
-  'shield',
-  'legs',
-  'hands',
-  'feet',
-  'ring',
-] as const;
-/** A worn slot's stored name. */
-export type EquipSlotName = (typeof equipSlotNames)[number];
-
-const wholeDecimal = /^\s*[+-]?\d+\s*$/;
-
-/** A spellbook; its position is its stored number. */
-export class Spellbook {
-  private constructor(
-    /** The stored number. */
-    readonly number: number,
-    /** The name as shown. */
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static readonly standard = new Spellbook(0, 'Standard');
-  static readonly ancient = new Spellbook(1, 'Ancient');
-  static readonly lunar = new Spellbook(2, 'Lunar');
-  static readonly arceuus = new Spellbook(3, 'Arceuus');
-  static readonly any = new Spellbook(4, 'Any');
-
-  /** Every spellbook, by stored number. */
-  static readonly values: readonly Spellbook[] = Object.freeze([
-    Spellbook.standard,
-    Spellbook.ancient,
-    Spellbook.lunar,
-    Spellbook.arceuus,
-    Spellbook.any,
-  ]);
-
-  /** A stored or pasted value as a spellbook: a number's whole part, or a text of a whole decimal number. */
-  static of(value: unknown): Spellbook {
-    let n: number;
-    if (typeof value === 'number') n = Math.trunc(value);
-    else {
-      // Only whole decimal texts: "2.9" and "2x" are not numbers here, unlike a lenient parse.
-      const text = value === null || value === undefined ? '' : textForm(value);
-      n = wholeDecimal.test(text) ? Number(text) : 0;
-    }
-    return (Number.isInteger(n) && n >= 0 && Spellbook.values[n]) || Spellbook.standard;
-  }
-}
-
-/** The text form of any decoded JSON value, as a tag or spellbook reads a value that is not a text. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The stored form of one item. */

@@ -1,5 +1,5 @@
-import { loadAssetTextFresh } from '../../platform/assets';
-import { compute, type ComputeTask } from '../../platform/compute';
+import type { ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 
 /** The asset path of the skill book. */
 export const skillBookPath = 'assets/skill_calc/skill_calc.json';
@@ -219,9 +219,7 @@ export const parseSkillBook: ComputeTask<string, SkillBookData> = {
   worker: () => new Worker(new URL('./skill-book.worker.ts', import.meta.url), { type: 'module' }),
 };
 
-let loading: Promise<SkillBook> | undefined;
-let loaded: SkillBook | undefined;
-let source: () => Promise<string> = () => loadAssetTextFresh(skillBookPath);
+const book = new BookLoad(skillBookPath, parseSkillBook, (d) => new SkillBook(d));
 
 /** Every skill's training methods and bonuses; read once a run. */
 export class SkillBook {
@@ -256,22 +254,17 @@ export class SkillBook {
 
   /** The book: one load a run, its failure kept like a success. */
   static load(): Promise<SkillBook> {
-    loading ??= source()
-      .then((text) => compute(parseSkillBook, text))
-      .then((d) => (loaded = new SkillBook(d)));
-    return loading;
+    return book.load();
   }
 
   /** The book when it has loaded, without waiting. */
   static get now(): SkillBook | undefined {
-    return loaded;
+    return book.loaded;
   }
 
   /** Tests only: where the text comes from, and a fresh start. */
   static _reset(read: () => Promise<string>): void {
-    source = read;
-    loading = undefined;
-    loaded = undefined;
+    book.reset(() => read());
   }
 }
 

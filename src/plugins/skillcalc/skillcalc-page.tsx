@@ -172,8 +172,9 @@ export function SkillCalcPage({
       (r) => {
         if (!live.current) return;
         setBusy(false);
-        if (r) setRecord(r);
-        else setError(`${hiscores.myName ?? ''} is not on the hiscores.`);
+        // The answer is the record: a player no longer on the hiscores leaves no old XP in the figures.
+        setRecord(r ?? undefined);
+        if (!r) setError(`${hiscores.myName ?? ''} is not on the hiscores.`);
       },
       (e: unknown) => {
         if (!live.current) return;

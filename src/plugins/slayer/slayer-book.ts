@@ -1,4 +1,5 @@
-import { compute, type ComputeTask } from '../../platform/compute';
+import type { ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 import { loadAssetTextFresh } from '../../platform/assets';
 import { compareUnits } from './units';
 
@@ -377,23 +378,13 @@ export const parseTask: ComputeTask<string, SlayerBookData> = {
 };
 
 /** Makes a loader that reads once and keeps the result, a failure too. */
-export function bookLoader(read: () => Promise<string>) {
-  let pending: Promise<SlayerBook> | undefined;
-  let loaded: SlayerBook | undefined;
-  return {
-    load(): Promise<SlayerBook> {
-      pending ??= (async () => {
-        const data = await compute(parseTask, await read());
-        loaded = new SlayerBook(data);
-        return loaded;
-      })();
-      return pending;
-    },
-    /** The book once it has loaded, else none. */
-    get loaded(): SlayerBook | undefined {
-      return loaded;
-    },
-  };
+export function bookLoader(read: () => Promise<string>): BookLoad<SlayerBookData, SlayerBook> {
+  return new BookLoad(
+    slayerBookPath,
+    parseTask,
+    (data) => new SlayerBook(data),
+    () => read(),
+  );
 }
 
 const shared = bookLoader(() => loadAssetTextFresh(slayerBookPath));

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { SettingsFinder } from './findable';
+import type { SettingsFinder } from './settings-finder';
 
 const PaneScopeContext = createContext<SettingsFinder | undefined>(undefined);
 

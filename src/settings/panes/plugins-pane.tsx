@@ -1,17 +1,25 @@
 import { memo } from 'react';
 import { AppIcon } from '../../art/app-icon';
 import { Phone, type Look } from '../../look';
-import { PluginStore, type TavrenPlugin } from '../../plugins/plugin';
-import { renderPluginPart } from '../../plugins/plugin-view';
-import { shownPlugins } from '../../plugins/shown';
+import type { LucideIcon } from '../../art/icons';
 import { PaneBody } from '../kit/pane-body';
 import { PaneSection } from '../kit/pane-section';
 import { markAsSettingsRow } from '../kit/row-rules';
 import { SettingRow } from '../kit/setting-row';
 import { RowAction } from '../kit/settings-word';
 
+/** What the Plugins section shows of a plugin: constants only, handed in by the panel. */
+export interface ListedPlugin {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly icon: LucideIcon;
+  /** Listed apart, under "Beta". */
+  readonly beta: boolean;
+}
+
 /** The route and section id of a plugin's own page. */
-export function pluginPageId(plugin: Pick<TavrenPlugin, 'id'>): string {
+export function pluginPageId(plugin: { readonly id: string }): string {
   return `plugin:${plugin.id}`;
 }
 
@@ -22,6 +30,8 @@ export const betaDescription =
 /** Props of `PluginsPane`. */
 export type PluginsPaneProps = {
   look: Look;
+  /** The plugins shown, in their order. */
+  plugins: readonly ListedPlugin[];
   /** Opens a route. */
   onOpen: (route: string) => void;
 };
@@ -34,7 +44,7 @@ const PluginRow = memo(function PluginRow({
   plugin,
   onOpen,
 }: {
-  plugin: TavrenPlugin;
+  plugin: ListedPlugin;
   onOpen: (route: string) => void;
 }) {
   return (
@@ -49,9 +59,8 @@ const PluginRow = memo(function PluginRow({
 markAsSettingsRow(PluginRow);
 
 /** The Plugins section: a row per shown plugin, the beta ones apart, and the way into arranging the HUD. */
-export function PluginsPane({ look, onOpen }: PluginsPaneProps) {
-  const shown = shownPlugins(look);
-  const row = (plugin: TavrenPlugin) => (
+export function PluginsPane({ look, plugins: shown, onOpen }: PluginsPaneProps) {
+  const row = (plugin: ListedPlugin) => (
     <PluginRow key={`plugin ${plugin.id}`} plugin={plugin} onOpen={onOpen} />
   );
   const plain = shown.filter((p) => !p.beta);
@@ -86,12 +95,4 @@ export function PluginsPane({ look, onOpen }: PluginsPaneProps) {
       </PaneSection>
     </PaneBody>
   );
-}
-
-/** Props of `PluginPane`. */
-export type PluginPaneProps = { plugin: TavrenPlugin; look: Look };
-
-/** A plugin's own page: its settings view for the current store, inside the plugin's guard. */
-export function PluginPane({ plugin, look }: PluginPaneProps) {
-  return <>{renderPluginPart(plugin, 'settings', new PluginStore(plugin, look))}</>;
 }

@@ -1,7 +1,6 @@
 import {
   useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type HTMLAttributes,
   type ReactElement,
@@ -73,43 +72,137 @@ export function linePlacement(
   return { lines, shift: baseline - firstBaseline };
 }
 
-function measure(box: HTMLElement | null, probe: HTMLElement | null, lineHeight: number, baseline?: number) {
-  const view = box?.ownerDocument.defaultView;
-  if (!box || !probe || !view) return linePlacement(0, lineHeight, baseline, undefined);
-  // The used height is free of ancestor transforms (a UI scale); the rectangles are not.
-  const height = parseFloat(view.getComputedStyle(box).height);
-  const boxRect = box.getBoundingClientRect();
-  const scale = boxRect.height / height;
-  const first = scale > 0 ? (probe.getBoundingClientRect().bottom - boxRect.top) / scale : undefined;
-  return linePlacement(height, lineHeight, baseline, first);
-}
-
 // An empty inline block sits on the baseline with its bottom edge, so its bottom is the first baseline.
 const probeStyle: CSSProperties = { display: 'inline-block', width: 0, height: 0, verticalAlign: 'baseline' };
+
+type Placed = {
+  readonly box: HTMLDivElement;
+  readonly probe: HTMLSpanElement;
+  lineHeight: number;
+  baseline: number | undefined;
+  /** The last placement written, to write again only what changed. */
+  lines: number;
+  shift: number;
+};
+
+// All paragraphs are measured together, where layout is already clean: in one ResizeObserver callback
+// (after the browser's own layout, before paint) for new and resized boxes, and in one frame callback for
+// boxes whose pitch changed. Reads all come before writes, and the writes (a transform and an attribute)
+// change no layout, so no paragraph forces a layout of its own.
+const placedOf = new WeakMap<Element, Placed>();
+let observer: ResizeObserver | undefined;
+const dirty = new Set<Placed>();
+let frame = 0;
+let fontsWatched = false;
+const mounted = new Set<Placed>();
+
+function placementOf(p: Placed, height: number): LinePlacement {
+  const boxRect = p.box.getBoundingClientRect();
+  // The used height is free of ancestor transforms (a UI scale); the rectangles are not.
+  const scale = height > 0 ? boxRect.height / height : 0;
+  const first = scale > 0 ? (p.probe.getBoundingClientRect().bottom - boxRect.top) / scale : undefined;
+  return linePlacement(height, p.lineHeight, p.baseline, first);
+}
+
+function write(p: Placed, next: LinePlacement): void {
+  const shift = next.lines > 0 ? next.shift : 0;
+  if (p.lines !== next.lines) p.box.setAttribute('data-exact-lines', String(next.lines));
+  if (!(Math.abs(p.shift - shift) < 0.001)) {
+    p.box.style.transform = shift !== 0 ? `translateY(${shift}px)` : '';
+  }
+  p.lines = next.lines;
+  p.shift = shift;
+}
+
+function place(batch: readonly (readonly [Placed, number])[]): void {
+  const found = batch.map(([p, height]) => placementOf(p, height));
+  batch.forEach(([p], i) => write(p, found[i]!));
+}
+
+const contentHeight = (box: HTMLElement) => parseFloat(getComputedStyle(box).height);
+
+function placeDirty(): void {
+  frame = 0;
+  const batch = [...dirty].filter((p) => p.box.isConnected).map((p) => [p, contentHeight(p.box)] as const);
+  dirty.clear();
+  place(batch);
+}
+
+function remeasure(p: Placed): void {
+  dirty.add(p);
+  frame ||= requestAnimationFrame(placeDirty);
+}
+
+function watchFonts(doc: Document): void {
+  if (fontsWatched || !doc.fonts) return;
+  fontsWatched = true;
+  // A face that arrives moves baselines without resizing any box.
+  doc.fonts.addEventListener('loadingdone', () => mounted.forEach(remeasure));
+}
+
+function observe(p: Placed): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    // No observer (a test document): measured at once.
+    place([[p, contentHeight(p.box)]]);
+    return () => undefined;
+  }
+  observer ??= new ResizeObserver((entries) => {
+    const batch: (readonly [Placed, number])[] = [];
+    for (const e of entries) {
+      const p = placedOf.get(e.target);
+      if (p) batch.push([p, e.contentRect.height]);
+    }
+    place(batch);
+  });
+  watchFonts(p.box.ownerDocument);
+  placedOf.set(p.box, p);
+  mounted.add(p);
+  observer.observe(p.box);
+  return () => {
+    observer?.unobserve(p.box);
+    mounted.delete(p);
+    dirty.delete(p);
+  };
+}
 
 /** Lays a paragraph's lines at an exact pitch and can move its first baseline onto a device pixel. */
 export function ExactLines({ lineHeight, baseline, style, children }: ExactLinesProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLSpanElement>(null);
-  const [placed, setPlaced] = useState<LinePlacement>({ lines: 0, shift: 0 });
-  // Measured after each layout with new content or metrics; the state only changes when the result does.
-  const styleKey = style ? JSON.stringify(style) : '';
+  const placed = useRef<Placed | null>(null);
   useLayoutEffect(() => {
-    const next = measure(boxRef.current, probeRef.current, lineHeight, baseline);
-    setPlaced((p) => (p.lines === next.lines && Math.abs(p.shift - next.shift) < 0.001 ? p : next));
-    // The style is compared by value: callers make a new object on every rebuild.
-  }, [lineHeight, baseline, styleKey, children]);
-  const shift = placed.lines > 0 ? placed.shift : 0;
+    const p: Placed = {
+      box: boxRef.current!,
+      probe: probeRef.current!,
+      lineHeight,
+      baseline,
+      // Nothing written yet: the first placement writes both.
+      lines: -1,
+      shift: Number.NaN,
+    };
+    placed.current = p;
+    return observe(p);
+    // Mounted once; a new pitch is taken by the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A new pitch or baseline that leaves the box's size alone still moves the lines: measured in the next
+  // frame with every other such paragraph. New children of the same size keep their placement.
+  const styleKey = style ? JSON.stringify(style) : '';
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const p = placed.current;
+    if (first.current || !p) {
+      first.current = false;
+      return;
+    }
+    p.lineHeight = lineHeight;
+    p.baseline = baseline;
+    if (typeof ResizeObserver === 'function') remeasure(p);
+    else place([[p, contentHeight(p.box)]]);
+  }, [lineHeight, baseline, styleKey]);
   return (
-    <div
-      ref={boxRef}
-      data-exact-lines={placed.lines}
-      style={{
-        ...style,
-        lineHeight: `${lineHeight}px`,
-        ...(shift !== 0 ? { transform: `translateY(${shift}px)` } : {}),
-      }}
-    >
+    // The line count and the shift are written by the measurement, outside React's renders.
+    <div ref={boxRef} data-exact-lines={0} style={{ ...style, lineHeight: `${lineHeight}px` }}>
       <span ref={probeRef} aria-hidden style={probeStyle} />
       {children}
     </div>

@@ -2,11 +2,12 @@ import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
 import { pluginIsOn, type TavrenPlugin } from '../plugins/plugin';
 import { shownPlugins } from '../plugins/shown';
-import { AboutPane } from './panes/about-pane';
-import { AppearancePane } from './panes/appearance-pane';
-import { OverlayPane } from './panes/overlay-pane';
-import { PluginPane, PluginsPane, pluginPageId } from './panes/plugins-pane';
-import type { SettingsSection } from './settings-screen';
+import { AboutPane } from '../settings/panes/about-pane';
+import { AppearancePane } from '../settings/panes/appearance-pane';
+import { OverlayPane } from '../settings/panes/overlay-pane';
+import { PluginsPane, pluginPageId } from '../settings/panes/plugins-pane';
+import type { SettingsSection } from '../settings/settings-screen';
+import { PluginPane } from './plugin-pane';
 
 /** The four looks the player picks from, with their labels. */
 export const themeLabels: Readonly<Record<string, string>> = {
@@ -68,7 +69,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
       id: 'plugins',
       title: 'Plugins',
       icon: icons.plug,
-      pane: () => <PluginsPane look={look} onOpen={go ?? nowhere} />,
+      pane: () => <PluginsPane look={look} plugins={shown} onOpen={go ?? nowhere} />,
       summary: pluginsSummary(look, shown),
       group: 0,
       listed: true,

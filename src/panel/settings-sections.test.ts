@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { lookWith } from '../plugins/plugin-test-kit';
-import { settingsHueOf } from './settings-screen';
+import { settingsHueOf } from '../settings/settings-screen';
 import {
   aboutSummary,
   appearanceSummary,

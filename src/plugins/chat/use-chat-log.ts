@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFieldController, type FieldController } from 'varnel';
+import { clipboard } from '../../platform/clipboard';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { ChatDrop } from '../shared/chat-drops';
+import type { ChatLogLine, PhoneChatLog } from '../shared/chat-lines';
+import type { PriceFeed } from '../shared/drop-prices';
+import {
+  _copyText,
+  copiedMs,
+  lineLimit,
+  midnightOf,
+  oneKindLimit,
+  type ChatView,
+  type Period,
+} from './chat-options';
+
+/** The drops of the chosen span, their worth each and in all. */
+export type DropFigures = { drops: ChatDrop[]; values: (number | null)[]; total: number };
+
+/** What the chat page draws from, and what its views do. */
+export type ChatLogModel = {
+  controller: FieldController;
+  search: string;
+  kinds: ReadonlySet<string>;
+  view: ChatView;
+  period: Period;
+  /** The host's answer for the view shown, or null while it is asked. */
+  lines: readonly ChatLogLine[] | null;
+  /** Whether "Clear" was tapped once. */
+  armed: boolean;
+  copied: ChatLogLine | null;
+  dropFigures: DropFigures;
+  pickView: (v: ChatView) => void;
+  setPeriod: (p: Period) => void;
+  typed: (text: string) => void;
+  setChosen: (next: ReadonlySet<string>) => void;
+  toggleKind: (kind: string) => void;
+  /** Copies a line and marks it "Copied" for a moment; stable for the page's life. */
+  copy: (line: ChatLogLine) => void;
+  clear: () => void;
+};
+
+/**
+ * The chat page's state: the view, search, kinds and span chosen; the host's answer for them, asked again
+ * on each new chat counter and dropped when a newer ask is out; the drops' worth; the copy mark and the
+ * two taps of "Clear".
+ */
+export function useChatLog(
+  log: Pick<PhoneChatLog, 'lines' | 'clear'>,
+  prices: PriceFeed,
+  seq: number,
+  sessionAt: Date | null,
+): ChatLogModel {
+  const controller = useFieldController();
+  const [search, setSearch] = useState('');
+  const [kinds, setKinds] = useState<ReadonlySet<string>>(() => new Set());
+  const [view, setView] = useState<ChatView>('lines');
+  const [period, setPeriod] = useState<Period>('session');
+  const [lines, setLines] = useState<readonly ChatLogLine[] | null>(null);
+  const [armed, setArmed] = useState(false);
+  const [copied, setCopied] = useState<ChatLogLine | null>(null);
+  const [priceTick, setPriceTick] = useState(0);
+  const generation = useRef(0);
+  const shown = useRef(true);
+  const copyTimer = useRef<TimerHandle | null>(null);
+  const asked = useRef({ view, search, kinds });
+  asked.current = { view, search, kinds };
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  const load = useCallback(
+    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current) => {
+      const mine = ++generation.current;
+      const ask =
+        q.view === 'lines'
+          ? log.lines(lineLimit, { kinds: q.kinds, query: q.search })
+          : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] });
+      ask.then(
+        (answer) => {
+          if (shown.current && generation.current === mine) setLines(answer);
+        },
+        // What the page showed stays.
+        () => undefined,
+      );
+    },
+    [log],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      copyTimer.current?.cancel();
+    };
+  }, []);
+
+  // First shown, and each new counter from the host.
+  useEffect(() => load(), [seq, load]);
+
+  useEffect(() => {
+    prices.refresh().catch(() => undefined);
+  }, [prices]);
+  useEffect(
+    () =>
+      prices.listen(() => {
+        if (shown.current && viewRef.current === 'drops') setPriceTick((n) => n + 1);
+      }),
+    [prices],
+  );
+
+  // Worked out again only when the answer, the span or the prices change, not on every push of the state.
+  const allDrops = useMemo(() => {
+    const out: ChatDrop[] = [];
+    if (view !== 'drops') return out;
+    for (const line of lines ?? []) {
+      const d = ChatDrop.of(line);
+      if (d) out.push(d);
+    }
+    return out;
+  }, [lines, view]);
+  const today = midnightOf(new Date(clock().now())).getTime();
+  const start = period === 'all' ? 0 : period === 'session' && sessionAt ? sessionAt.getTime() : today;
+  const dropFigures = useMemo(() => {
+    const drops = start <= 0 ? allDrops : allDrops.filter((d) => d.at.getTime() >= start);
+    const values = drops.map((d) => d.value(prices));
+    const total = values.reduce<number>((sum, v) => sum + (v ?? 0), 0);
+    return { drops, values, total };
+    // A price change arrives as a new tick of the listener, not as a new object.
+  }, [allDrops, start, prices, priceTick]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const pickView = (v: ChatView) => {
+    setView(v);
+    setLines(null);
+    load({ ...asked.current, view: v });
+  };
+  const typed = (text: string) => {
+    setSearch(text);
+    load({ ...asked.current, search: text });
+  };
+  const setChosen = (next: ReadonlySet<string>) => {
+    setKinds(next);
+    load({ ...asked.current, kinds: next });
+  };
+  const toggleKind = (kind: string) => {
+    const next = new Set(kinds);
+    if (next.has(kind)) next.delete(kind);
+    else next.add(kind);
+    setChosen(next);
+  };
+  const copy = useCallback((line: ChatLogLine) => {
+    clipboard()
+      .writeText(_copyText(line))
+      .catch(() => undefined);
+    copyTimer.current?.cancel();
+    setCopied(line);
+    copyTimer.current = clock().after(copiedMs, () => {
+      copyTimer.current = null;
+      if (shown.current) setCopied(null);
+    });
+  }, []);
+  const clear = () => {
+    if (!armed) {
+      setArmed(true);
+      return;
+    }
+    log.clear().then(
+      () => {
+        if (!shown.current) return;
+        setArmed(false);
+        load();
+      },
+      () => undefined,
+    );
+  };
+
+  return {
+    controller,
+    search,
+    kinds,
+    view,
+    period,
+    lines,
+    armed,
+    copied,
+    dropFigures,
+    pickView,
+    setPeriod,
+    typed,
+    setChosen,
+    toggleKind,
+    copy,
+    clear,
+  };
+}

@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { textStyleCss, useTokens, VarnelSearchField } from 'varnel';
+import { PaneBody } from '../../settings/kit/pane-body';
+import { PaneSection } from '../../settings/kit/pane-section';
+import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { pageText } from '../../settings/kit/settings-type';
+import { RowAction } from '../../settings/kit/settings-word';
+import { AppChip } from '../../ui/kit';
+import { ClueCoords } from './clue-coords';
+import { ClueNotes, type StoreClueLog } from './clue-notes';
+import { clueRows } from './clue-rows';
+import { clueTypes, clueTypeWords, type Clue, type ClueBook } from './clues-data';
+import type { ClueListState } from './use-clue-page';
+
+/** The how-to note under an empty search. */
+export const howTo =
+  'Type a few words from the scroll: a cryptic\'s riddle, an anagram or cipher as written, the emote and place, a song, Falo\'s verse, or what a map shows. Coordinates as "00 05 S 01 13 E". Or pick a kind.';
+
+/** The results section's title and footnote for a search. */
+export function resultsWords(
+  found: number,
+  total: number | null,
+  coordinates: boolean,
+): { title: string; footer: string | undefined } {
+  const count = total ?? found;
+  const title =
+    found === 0
+      ? 'No clues'
+      : coordinates
+        ? 'Near those coordinates'
+        : `${count} ${count === 1 ? 'clue' : 'clues'}`;
+  let footer: string | undefined;
+  if (total !== null && total > found) footer = `The first ${found}; type to narrow them.`;
+  else if (found === 0) footer = 'Try fewer words, or other words from the scroll.';
+  return { title, footer };
+}
+
+/** The list screen: the search and kinds, the pinned clue, the results or the clues opened lately, credits. */
+export function ClueList({
+  book,
+  log,
+  state: p,
+  pick,
+  blur,
+}: {
+  book: ClueBook;
+  log: StoreClueLog;
+  state: ClueListState;
+  pick: (clue: Clue) => void;
+  blur: () => void;
+}) {
+  const t = useTokens();
+  const text = p.query.trim();
+  const blocks: ReactNode[] = [
+    <div key="clues.search">
+      <VarnelSearchField
+        controller={p.controller}
+        onChanged={p.setQuery}
+        placeholder="A few words of the clue"
+        semanticLabel="Search clues"
+        textInputAction="search"
+        onSubmitted={blur}
+      />
+    </div>,
+    <div key="clues.types" style={{ display: 'flex', flexWrap: 'wrap', gap: t.space(2) }}>
+      <AppChip
+        key="clues.type all"
+        label="All"
+        selected={p.filter === null}
+        onPressed={() => p.setFilter(null)}
+      />
+      {clueTypes.map((type) => (
+        <AppChip
+          key={`clues.type ${type}`}
+          label={clueTypeWords[type].plural}
+          selected={p.filter === type}
+          onPressed={() => p.setFilter(p.filter === type ? null : type)}
+        />
+      ))}
+    </div>,
+  ];
+
+  const pinnedClue = book.byId(ClueNotes.pinned(log));
+  if (pinnedClue) {
+    blocks.push(
+      <PaneSection key="clues.pinned" title="Pinned">
+        {clueRows([pinnedClue], 'clues.pinned', pick)}
+      </PaneSection>,
+    );
+  }
+
+  if (text !== '' || p.filter !== null) {
+    const found = book.find(text, p.filter);
+    const total = text === '' && p.filter !== null ? book.countOf(p.filter) : null;
+    const words = resultsWords(found.length, total, ClueCoords.parse(text).length > 0);
+    blocks.push(
+      <PaneSection key="clues.results" title={words.title} footer={words.footer}>
+        {clueRows(found, 'clue', pick)}
+      </PaneSection>,
+    );
+  } else {
+    const recent = ClueNotes.recent(log)
+      .map((id) => book.byId(id))
+      .filter((c): c is Clue => c !== null);
+    if (recent.length > 0) {
+      blocks.push(
+        <PaneSection key="clues.recent" title="Opened lately">
+          {clueRows(recent, 'clues.recent', pick)}
+          <SettingRow
+            key="clues.clearRecent"
+            title="Clear this list"
+            control={<RowAction label="Clear" onPressed={() => void ClueNotes.clearRecent(log)} />}
+          />
+        </PaneSection>,
+      );
+    }
+    blocks.push(<SettingsFootnote key="clues.howto">{howTo}</SettingsFootnote>);
+  }
+
+  blocks.push(
+    <PaneSection key="clues.about" title="About the clues">
+      <SettingRow
+        key="clues.credit"
+        title="RuneLite"
+        description="Clues, solutions, items and answers derived from RuneLite's clue scroll plugin (BSD-2-Clause). Tap for its licence."
+        onTap={() => p.setLicense((v) => !v)}
+      />
+      {p.license && (
+        <SettingRowBox key="clues.license">
+          <div
+            style={{
+              whiteSpace: 'pre-line',
+              ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-2') })),
+            }}
+          >
+            {book.license}
+          </div>
+        </SettingRowBox>
+      )}
+      <SettingRow
+        key="clues.wiki"
+        title="OSRS Wiki"
+        description="Coordinate clues' words (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look; maps are described, not shown."
+      />
+    </PaneSection>,
+  );
+
+  return <PaneBody>{blocks}</PaneBody>;
+}

@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+import { useFieldController } from 'varnel';
+import { usePageBack } from '../../ui/page-back';
+import { useGuideBook } from '../shared/guide-hud';
+import { ClueNotes, type StoreClueLog } from './clue-notes';
+import { ClueBook, type Clue, type ClueType } from './clues-data';
+
+// The book as the shared book hook reads it.
+const clueBook = {
+  get loaded() {
+    return ClueBook.now;
+  },
+  load: () => ClueBook.load(),
+};
+
+/** The list's search and kind, kept while a solution is open so back returns to the same list. */
+export type ClueListState = {
+  controller: ReturnType<typeof useFieldController>;
+  query: string;
+  setQuery: (q: string) => void;
+  filter: ClueType | null;
+  setFilter: (f: ClueType | null) => void;
+  license: boolean;
+  setLicense: (update: (shown: boolean) => boolean) => void;
+};
+
+/** The clue page's state and handlers: the book, the search, the open clue. */
+export function useCluePage(log: StoreClueLog) {
+  const controller = useFieldController('');
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState<ClueType | null>(null);
+  const [open, setOpen] = useState<string | null>(null);
+  const [license, setLicense] = useState(false);
+  // A book that cannot be read leaves the page on its loading note.
+  const book = useGuideBook(clueBook, true);
+  const root = useRef<HTMLDivElement>(null);
+
+  const blur = () => {
+    const active = root.current?.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && root.current?.contains(active)) active.blur();
+  };
+  const pick = (clue: Clue | null) => {
+    blur();
+    setOpen(clue?.id ?? null);
+    if (clue) void ClueNotes.opened(log, clue).catch(() => undefined);
+    const scroller = root.current?.closest('[data-page-body]');
+    if (scroller) scroller.scrollTop = 0;
+  };
+  usePageBack(() => {
+    if (open === null || !book?.byId(open)) return false;
+    pick(null);
+    return true;
+  });
+
+  const list: ClueListState = { controller, query, setQuery, filter, setFilter, license, setLicense };
+  return { book, openClue: book?.byId(open) ?? null, list, pick, blur, root };
+}
