@@ -200,9 +200,10 @@ describe('the "ago" text with the page clock', () => {
       await page.clock.install({ time: start });
       await page.goto(`${host.origin()}${overlayPage}`);
       await started(page);
-      // The reading is 58 s before a stopped clock, so a slow start-up on a busy machine cannot age it.
+      // The reading is 59 s before a stopped clock, so a slow start-up on a busy machine cannot age it,
+      // and the once-a-second redraw within the next 2 s falls past the minute.
       const now = await holdTime(page);
-      await host.store('screen.at', now - 58_000);
+      await host.store('screen.at', now - 59_000);
       const line = page.locator('[data-home="last-read"]');
       await expect.poll(() => line.textContent()).toMatch(/^Updated 5[89]s ago$/);
       await page.clock.runFor(2_000);
