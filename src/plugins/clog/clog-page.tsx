@@ -13,7 +13,7 @@ import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
-import { PaneSection } from '../../settings/kit/pane-section';
+import { PaneSection, RowRule } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
@@ -106,15 +106,11 @@ const rowKind = (row: ReactElement) => {
 };
 
 /** A row below another in a card, with the hairline rule between them that a section draws. */
-function RuledRow({ hairline, rule, children }: { hairline: number; rule: string; children: ReactNode }) {
+function RuledRow({ hairline, children }: { hairline: number; children: ReactNode }) {
   return (
     <div style={{ position: 'relative', paddingTop: hairline }}>
       {children}
-      <div
-        aria-hidden
-        data-row-rule=""
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: hairline, background: rule }}
-      />
+      <RowRule />
     </div>
   );
 }
@@ -173,7 +169,6 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   );
 
   const hairline = t.len('varnel-hairline');
-  const rule = t.color('app-rule').toCss();
   const query = q.trim().toLowerCase();
   const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
   const others = book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query));
@@ -249,15 +244,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           keyOf={(i) => String(rows[i]!.key)}
           estimate={() => clogRowEstimate}
           kindOf={(i) => rowKind(rows[i]!)}
-          row={(i) =>
-            i === 0 ? (
-              rows[i]
-            ) : (
-              <RuledRow hairline={hairline} rule={rule}>
-                {rows[i]}
-              </RuledRow>
-            )
-          }
+          row={(i) => (i === 0 ? rows[i] : <RuledRow hairline={hairline}>{rows[i]}</RuledRow>)}
         />
       </PaneSection>,
     );
