@@ -13,13 +13,13 @@ import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
-import { PaneSection, RowRule } from '../../settings/kit/pane-section';
+import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
-import { WindowList } from '../../ui/window-list';
+import { RuledRow, WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import {
@@ -105,16 +105,6 @@ const rowKind = (row: ReactElement) => {
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
 
-/** A row below another in a card, with the hairline rule between them that a section draws. */
-function RuledRow({ hairline, children }: { hairline: number; children: ReactNode }) {
-  return (
-    <div style={{ position: 'relative', paddingTop: hairline }}>
-      {children}
-      <RowRule />
-    </div>
-  );
-}
-
 /** The items of a page shown under its header, by whether it is open and what is searched. */
 function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
   const nameHit = q !== '' && source.name.toLowerCase().includes(q);
@@ -168,7 +158,6 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     [],
   );
 
-  const hairline = t.len('varnel-hairline');
   const query = q.trim().toLowerCase();
   const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
   const others = book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query));
@@ -244,7 +233,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           keyOf={(i) => String(rows[i]!.key)}
           estimate={() => clogRowEstimate}
           kindOf={(i) => rowKind(rows[i]!)}
-          row={(i) => (i === 0 ? rows[i] : <RuledRow hairline={hairline}>{rows[i]}</RuledRow>)}
+          row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
         />
       </PaneSection>,
     );
