@@ -343,7 +343,7 @@ class Words {
 
 // Words that stay capital inside running text: gods, peoples, places.
 const properWords = new Set(
-  'Zamorak Saradomin Guthix Armadyl Bandos Zaros Seren Karamjan Fremennik Varrock Falador Lumbridge Ardougne Camelot Draynor Kharidian Menaphite Tirannwn Morytania Misthalin Asgarnia Kandarin Karamja Crandor Entrana Zanaris Kourend Varlamore Arceuus Hosidius Shayzien Lovakengj Piscarilius Baxtorian Glarial Iban Keldagrim Lletya Prifddinas Yanille Catherby Taverley Burthorpe Rellekka Miscellania Etceteria'.split(
+  'Zamorak Saradomin Guthix Armadyl Bandos Zaros Seren Karamjan Asgarnian Fremennik Varrock Falador Lumbridge Ardougne Camelot Draynor Kharidian Menaphite Tirannwn Morytania Misthalin Asgarnia Kandarin Karamja Crandor Entrana Zanaris Kourend Varlamore Arceuus Hosidius Shayzien Lovakengj Piscarilius Baxtorian Glarial Iban Keldagrim Lletya Prifddinas Yanille Catherby Taverley Burthorpe Rellekka Miscellania Etceteria'.split(
     ' ',
   ),
 );
