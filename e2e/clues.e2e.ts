@@ -150,9 +150,13 @@ describe('pinning a clue', () => {
     await expect
       .poll(() => body(page).getByRole('switch', { name: 'Pin to the HUD' }).getAttribute('aria-checked'))
       .toBe('true');
-    const state = await host.get<{ store: Record<string, unknown> }>('state');
-    expect(state.store['plugin.clues.pinTitle']).toBe('Anagram · Medium');
-    expect(state.store['plugin.clues.pinText']).toBe('Talk to Captain Tobias in Port Sarim.\nAnswer: 6');
+    // The switch turns as soon as the first of the pin's writes lands; the others follow.
+    const stored = async (key: string) =>
+      (await host.get<{ store: Record<string, unknown> }>('state')).store[key];
+    await expect.poll(() => stored('plugin.clues.pinTitle')).toBe('Anagram · Medium');
+    await expect
+      .poll(() => stored('plugin.clues.pinText'))
+      .toBe('Talk to Captain Tobias in Port Sarim.\nAnswer: 6');
 
     const part = await b.open('/part.html?arg=clues');
     await started(part);

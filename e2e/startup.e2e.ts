@@ -171,7 +171,7 @@ describe('a hostile page or a broken phone', () => {
       [0xc1, 0x80, ...mask], // RSV1 set
       [0x81, 0x01, 0x61], // a client frame without a mask
       [0x81, 0x82, ...mask, 0xff ^ 9, 0xfe ^ 8], // text that is not UTF-8
-      [0x82, 0xff, 0, 0, 0, 0, 0x02, 0, 0, 0, ...mask], // 32 MiB, over the cap
+      [0x82, 0xff, 0, 0, 0, 0, 0x08, 0, 0, 0, ...mask], // 128 MiB, over the frame cap
     ]) {
       await badFrame(frame);
     }

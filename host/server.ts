@@ -116,6 +116,7 @@ export class StandInHost implements HalfHost {
   readonly halves: readonly HostHalf[];
   private readonly lines = new Bounded<Json>(keptChatLines, keptChatChars);
   private closing: Promise<void> | null = null;
+  private writers: Set<string> | null = null;
   private readonly instances = new Map<string, Instance>();
   private readonly watchers = new Set<ServerResponse>();
   private phoneScript: { mtime: number; code: string } | null = null;
@@ -229,11 +230,38 @@ export class StandInHost implements HalfHost {
   }
 
   /** Sends "changed" to every instance but `except`. */
-  pushAll(except?: string): void {
+  pushAll(except?: string | ReadonlySet<string>): void {
+    const skip = typeof except === 'string' ? new Set([except]) : (except ?? new Set<string>());
+    // Two texts at most (the panel card's copy differs), however many pages there are.
+    const texts = new Map<boolean, string>();
     for (const i of this.instances.values()) {
-      if (i.id !== except) this.send(i, { method: 'changed', arg: this.stateOf(i) });
+      if (skip.has(i.id) || i.socket.readyState !== i.socket.OPEN) continue;
+      const card = i.entry === 'overlayMain';
+      let text = texts.get(card);
+      if (text === undefined) {
+        text = JSON.stringify({ method: 'changed', arg: this.state.stateFor(card) });
+        texts.set(card, text);
+      }
+      i.socket.send(text);
     }
     this.tellWatchers();
+  }
+
+  /**
+   * The push after pages' writes: the writes a save lands together share one push, to every page but
+   * those whose answer (the state after that save) already holds them all.
+   */
+  private pushAfterWrite(writer: string): void {
+    if (this.writers) {
+      this.writers.add(writer);
+      return;
+    }
+    const writers = new Set([writer]);
+    this.writers = writers;
+    setImmediate(() => {
+      this.writers = null;
+      this.pushAll(writers);
+    });
   }
 
   /** Reports a hardware back press to the panel instances. */
@@ -321,11 +349,12 @@ export class StandInHost implements HalfHost {
       return;
     }
     try {
-      const value = this.answer(inst, method, arg);
+      let value = this.answer(inst, method, arg);
       if (method === 'set') {
         // Answered once the save that holds it has landed: an acknowledged write survives a crash.
         await this.saved();
-        this.pushAll(inst.id);
+        value = this.stateOf(inst);
+        this.pushAfterWrite(inst.id);
       }
       const reply = fault?.nullReply ? null : fault && 'reply' in fault ? fault.reply : value;
       this.send(inst, { id, ok: true, value: reply ?? null });

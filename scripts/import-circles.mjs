@@ -1,15 +1,19 @@
 #!/usr/bin/env node
 // Finds import circles among the TypeScript files under the folders given (default: src).
 // Every static import and re-export counts, type-only ones too; `import()` does not, since a lazy page
-// loaded by its plugin file is no circle at load time. Prints each circle and exits 1 when there is one.
+// loaded by its plugin file is no circle at load time, unless --lazy is given (as madge counts them).
+// Prints each circle and exits 1 when there is one.
 //
 //   node scripts/import-circles.mjs src host
+//   node scripts/import-circles.mjs --lazy src host
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = resolve(import.meta.dirname, '..');
-const folders = process.argv.slice(2);
+const args = process.argv.slice(2);
+const withLazy = args.includes('--lazy');
+const folders = args.filter((a) => a !== '--lazy');
 if (folders.length === 0) folders.push('src');
 
 function filesUnder(dir) {
@@ -52,6 +56,21 @@ function importsOf(file) {
     if (spec === undefined) continue;
     const to = resolveImport(file, spec);
     if (to) out.push(to);
+  }
+  if (withLazy) {
+    const walk = (node) => {
+      if (
+        ts.isCallExpression(node) &&
+        node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        node.arguments[0] &&
+        ts.isStringLiteral(node.arguments[0])
+      ) {
+        const to = resolveImport(file, node.arguments[0].text);
+        if (to) out.push(to);
+      }
+      ts.forEachChild(node, walk);
+    };
+    walk(source);
   }
   return out;
 }

@@ -1,5 +1,6 @@
 // npm test: typecheck, lint, unit tests, the build, then the browser tests; stops at the first that fails.
 import { spawnSync } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,14 +40,20 @@ function totals() {
   return `${passed} passed, ${failed} failed`;
 }
 
+const times = [];
+const took = () => times.map(([name, s]) => `${name} ${s.toFixed(1)} s`).join(', ');
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name}`);
+  const t0 = performance.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  times.push([name, (performance.now() - t0) / 1000]);
   if (r.status !== 0) {
     console.error(`\nnpm test: ${name} failed.`);
     console.log(totals());
+    console.log(took());
     process.exit(r.status ?? 1);
   }
 }
 console.log('\nnpm test: every step passed.');
 console.log(totals());
+console.log(took());

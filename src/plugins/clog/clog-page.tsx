@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useFieldController, useFieldFocusNode, useTokens, VarnelInput, VarnelSearchField } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -10,6 +19,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
+import { WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import {
@@ -86,6 +96,29 @@ const ClogRow = memo(function ClogRow({
 });
 markAsSettingsRow(ClogRow);
 
+// A row's height before it is drawn and measured.
+const clogRowEstimate = 52;
+
+// Page headers, items with a date and items without are each alike in height.
+const rowKind = (row: ReactElement) => {
+  const p = row.props as RowProps;
+  return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
+};
+
+/** A row below another in a card, with the hairline rule between them that a section draws. */
+function RuledRow({ hairline, rule, children }: { hairline: number; rule: string; children: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', paddingTop: hairline }}>
+      {children}
+      <div
+        aria-hidden
+        data-row-rule=""
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: hairline, background: rule }}
+      />
+    </div>
+  );
+}
+
 /** The items of a page shown under its header, by whether it is open and what is searched. */
 function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
   const nameHit = q !== '' && source.name.toLowerCase().includes(q);
@@ -139,6 +172,8 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     [],
   );
 
+  const hairline = t.len('varnel-hairline');
+  const rule = t.color('app-rule').toCss();
   const query = q.trim().toLowerCase();
   const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
   const others = book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query));
@@ -178,7 +213,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   for (const group of groups) {
     const pages = shownPages.filter((s) => s.group === group);
     if (pages.length === 0) continue;
-    const rows: ReactNode[] = [];
+    const rows: ReactElement[] = [];
     for (const source of pages) {
       const had = source.items.filter((it) => book.has(it)).length;
       rows.push(
@@ -204,10 +239,26 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
         );
       }
     }
+    // A page opened or a search can list hundreds of items: the rows are drawn as a window.
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ListRowStyles key="styles" />
-        {rows}
+        <WindowList
+          key="rows"
+          count={rows.length}
+          keyOf={(i) => String(rows[i]!.key)}
+          estimate={() => clogRowEstimate}
+          kindOf={(i) => rowKind(rows[i]!)}
+          row={(i) =>
+            i === 0 ? (
+              rows[i]
+            ) : (
+              <RuledRow hairline={hairline} rule={rule}>
+                {rows[i]}
+              </RuledRow>
+            )
+          }
+        />
       </PaneSection>,
     );
   }

@@ -14,6 +14,7 @@ import type { PluginStore } from '../plugin';
 import { GeSpan, GePrices, type GeItem, type GePoint } from '../shared/ge-prices';
 import { GeDetails } from './ge-details';
 import { GeFlips, StoreGeLog, type GeLog } from './ge-flips';
+import { WindowList } from '../../ui/window-list';
 import { GeRow } from './ge-row';
 import {
   geFilterLabels,
@@ -27,6 +28,9 @@ import {
 import { GeStatusLine } from './ge-status';
 
 type Shown = { key: string | null; points: readonly GePoint[] | null; failed: boolean };
+
+// A result row's height before it is measured: a picture tile beside two lines.
+const geRowEstimate = 58;
 
 function ChipRow<T extends string>({
   label,
@@ -241,17 +245,22 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
           : `${found.length} ${found.length === 1 ? 'match' : 'matches'}`;
     list = (
       <PaneSection key="ge results" title={title}>
-        {found.map((it) => (
-          <div key={`ge ${it.id}`} data-key={`ge ${it.id}`}>
+        <WindowList
+          key="ge results"
+          count={found.length}
+          keyOf={(i) => `ge ${found[i]!.id}`}
+          rowProps={(i) => ({ 'data-key': `ge ${found[i]!.id}` })}
+          estimate={() => geRowEstimate}
+          row={(i) => (
             <GeRow
-              item={it}
-              price={prices.price(it.id)}
+              item={found[i]!}
+              price={prices.price(found[i]!.id)}
               prices={prices}
-              onTap={tapOf(it)}
+              onTap={tapOf(found[i]!)}
               showMargin={false}
             />
-          </div>
-        ))}
+          )}
+        />
       </PaneSection>
     );
   } else {

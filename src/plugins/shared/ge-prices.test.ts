@@ -124,6 +124,18 @@ describe('refresh', () => {
     expect(t.prices.items.length).toBeGreaterThan(4000);
   });
 
+  test('a fresh list file with no items is no cache: it is dropped and the list fetched anew', async () => {
+    const files = new MemoryTempFiles();
+    await files.write('ge/mapping.json', '[]');
+    const s = service({ files });
+    await s.prices.refresh();
+    expect([asked('mapping'), s.prices.error]).toEqual([1, null]);
+    expect(s.prices.items.length).toBeGreaterThan(4000);
+    expect(
+      JSON.parse(new TextDecoder().decode(files.files.get('ge/mapping.json')!.bytes)).length,
+    ).toBeGreaterThan(4000);
+  });
+
   test.each([
     { kind: 'html', say: /^The wiki's answer made no sense \(.+\)\.$/ },
     { kind: 'truncated', say: /^The wiki's answer made no sense \(.+\)\.$/ },
@@ -347,6 +359,28 @@ describe('pictures', () => {
     expect(await s.prices.icon(item(name))).toBeNull();
     expect(upstream.seen).toHaveLength(requests * 2);
     expect([s.files.files.size, s.prices.iconCache.size, s.prices.iconLoads.size]).toEqual([0, 0, 0]);
+  });
+
+  test.each([
+    { file: 'cut short', bad: (b: Uint8Array) => b.subarray(0, b.length - 20) },
+    {
+      file: 'a signature followed by junk',
+      bad: (b: Uint8Array) =>
+        new Uint8Array([...b.subarray(0, 8), ...new TextEncoder().encode('<html>gone</html>')]),
+    },
+  ])('a kept picture $file is no kept file: it is dropped and fetched again', async ({ bad }) => {
+    const files = new MemoryTempFiles();
+    const whole = (await service({ files }).prices.icon(item('Cannonball.png')))!;
+    await files.write('ge/icons/Cannonball.png', bad(whole));
+    upstream.reset();
+    expect(await service({ files }).prices.icon(item('Cannonball.png'))).toEqual(whole);
+    expect(upstream.seen).toHaveLength(1);
+    expect(files.files.get('ge/icons/Cannonball.png')!.bytes).toEqual(whole);
+    // With the wiki away, a bad kept file is not shown and not kept either.
+    await files.write('ge/icons/Cannonball.png', bad(whole));
+    upstream.fault({ path: '/images/', kind: 'unreachable' });
+    expect(await service({ files }).prices.icon(item('Cannonball.png'))).toBeNull();
+    expect(files.files.has('ge/icons/Cannonball.png')).toBe(false);
   });
 
   test('bytes that are no picture are kept nowhere', async () => {

@@ -1,6 +1,7 @@
 import { clock as appClock } from '../../platform/clock';
 import { getOk, HttpFailure, httpGet, utf8, type HttpGet, type HttpLimits } from '../../platform/http';
 import { tempFiles, type TempFiles } from '../../platform/temp-files';
+import { readsAsPicture } from './picture-check';
 
 /** The OSRS Wiki's real-time prices API; one constant, as a v2 may come. */
 export const pricesBase = 'https://prices.runescape.wiki/api/v1/osrs';
@@ -230,22 +231,16 @@ const keyId = (k: string) => (strictWhole.test(k) ? Number(k) : null);
 export function decodeMapping(text: string): GeItem[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new GeShapeError('the item list is not a list');
+  // The game has thousands of items: an empty list is a broken answer or file, never the truth.
+  if (list.length === 0) throw new GeShapeError('the item list is empty');
   return list.map((o) => {
     if (!isObj(o)) throw new GeShapeError('an item is not an object');
     return GeItem.fromJson(o);
   });
 }
 
-/** Is this a picture the app can draw: PNG, GIF, JPEG or WebP by its first bytes. */
-export function isPicture(b: Uint8Array): boolean {
-  const at = (i: number, ...xs: number[]) => xs.every((x, j) => b[i + j] === x);
-  return (
-    at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
-    at(0, 0x47, 0x49, 0x46, 0x38) ||
-    at(0, 0xff, 0xd8, 0xff) ||
-    (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50))
-  );
-}
+/** Is this a whole picture the app can draw: a PNG, GIF, JPEG or WebP whose framing holds to its end. */
+export const isPicture = readsAsPicture;
 
 /** The picture's file name on disk: outside [A-Za-z0-9._()-] becomes "_", and never "." or "..". */
 export function iconFileName(name: string): string {
@@ -538,6 +533,8 @@ export class GePrices {
       const file = `${dir}/icons/${iconFileName(name)}`;
       let bytes = await this.files.read(file);
       if (!bytes || !isPicture(bytes)) {
+        // A kept file that is no whole picture (cut short, or junk after a signature) is no kept file.
+        if (bytes) await this.files.delete(file).catch(() => undefined);
         bytes = await this._get(GePrices.iconUrl(name, this.wiki));
         // Bytes that are no picture are kept nowhere.
         if (!isPicture(bytes)) return null;

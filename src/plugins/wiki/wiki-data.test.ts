@@ -170,6 +170,42 @@ describe('pages', () => {
     expect(asked()).toHaveLength(2);
   });
 
+  test.each([
+    { kept: 'rows of the wrong type', rows: { monster: 'Vorkath', drops: [], item: [], bonuses: [] } },
+    { kept: 'rows that are not maps', rows: { monster: [1, 2], drops: [], item: [], bonuses: [] } },
+    {
+      kept: 'a monster row naming nothing',
+      rows: { monster: [{ name: 5 }], drops: [], item: [], bonuses: [] },
+    },
+    { kept: 'a list missing', rows: { monster: [], drops: [], item: [] } },
+    { kept: 'no JSON at all', rows: null },
+  ])(
+    'a fresh kept file with $kept is no kept file: it is dropped and the page fetched again',
+    async ({ rows }) => {
+      const files = new MemoryTempFiles();
+      const file = `wiki/${keptFileName('Vorkath')}`;
+      await files.write(
+        file,
+        rows ? JSON.stringify({ title: 'Vorkath', at: start, ...rows }) : '{"title":"Vork',
+      );
+      const page = await client(files).wiki.page('Vorkath');
+      expect(page.isMonster).toBe(true);
+      expect(asked().length).toBeGreaterThan(0);
+      const kept = JSON.parse(new TextDecoder().decode((await files.read(file))!)) as { monster: unknown[] };
+      expect(kept.monster.length).toBeGreaterThan(0);
+      // Offline, such a file is not served either: the page fails with the sentence.
+      await files.write(
+        file,
+        rows ? JSON.stringify({ title: 'Vorkath', at: start, ...rows }) : '{"title":"Vork',
+      );
+      upstream.fault({ path: '/api.php', kind: 'unreachable' });
+      await expect(client(files).wiki.page('Vorkath')).rejects.toEqual(
+        new WikiException("Can't reach the wiki. Check the phone is online."),
+      );
+      expect(await files.read(file)).toBeNull();
+    },
+  );
+
   test('a kept file that cannot be written does not fail the page', async () => {
     const files = new MemoryTempFiles();
     files.write = () => Promise.reject(new Error('disk full'));

@@ -1,7 +1,7 @@
 import { clock as appClock } from '../../platform/clock';
 import { getOk, HttpFailure, httpGet, utf8, type HttpGet, type HttpLimits } from '../../platform/http';
 import { tempFiles, type TempFiles } from '../../platform/temp-files';
-import { WikiPage } from './wiki-records';
+import { keptRecordReads, WikiPage } from './wiki-records';
 
 /** The OSRS Wiki's site. */
 export const wikiSite = 'https://oldschool.runescape.wiki';
@@ -255,12 +255,15 @@ export class WikiLookup {
       const bytes = await this.files.read(file);
       if (!bytes) return null;
       const v: unknown = JSON.parse(utf8(bytes));
-      if (!isObj(v)) return null;
-      const title = typeof v.title === 'string' ? v.title.trim().toLowerCase() : null;
-      return title === key ? v : null;
+      const title = isObj(v) && typeof v.title === 'string' ? v.title.trim().toLowerCase() : key;
+      if (title !== key) return null;
+      if (isObj(v) && keptRecordReads(v)) return v;
     } catch {
-      return null;
+      // Bytes that are no JSON are no kept file either.
     }
+    // A file of this title that does not read is dropped, as its answer would have been refused.
+    await this.files.delete(file).catch(() => undefined);
+    return null;
   }
 
   /** The page's facts: from memory or its kept file while fresh, else from the wiki, else a stale copy. */
@@ -293,8 +296,9 @@ export class WikiLookup {
       }
       throw e;
     }
-    // A file that cannot be written loses only the cache, never the page in hand.
-    await this.files.write(file, JSON.stringify(map)).catch(() => undefined);
+    // A file that cannot be written loses only the cache, never the page in hand; an answer that would
+    // not read back as a kept record is shown but not kept.
+    if (keptRecordReads(map)) await this.files.write(file, JSON.stringify(map)).catch(() => undefined);
     const page = WikiPage.fromKept(map);
     this.pages.set(key, page);
     return page;

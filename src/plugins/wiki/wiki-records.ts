@@ -226,6 +226,23 @@ function versions<T extends { version: string | null; isDefault: boolean }>(rows
 
 const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isObj) : []);
 
+const named = (r: Row, ...keys: string[]) => keys.some((k) => (textOf(r[k]) ?? '').trim() !== '');
+
+/**
+ * Whether a kept record reads as the client wrote it: a title, a time, and its four lists of rows with
+ * every row a map and every monster or item row naming its thing. A record that reads but is wrong would
+ * say "no facts" for the whole life of the file.
+ */
+export function keptRecordReads(map: Row): boolean {
+  if (typeof map.title !== 'string' || _int(map.at) === null) return false;
+  const lists = [map.monster, map.drops, map.item, map.bonuses];
+  if (!lists.every((l) => Array.isArray(l) && l.every(isObj))) return false;
+  return (
+    (map.monster as Row[]).every((r) => named(r, 'name', 'page_name')) &&
+    (map.item as Row[]).every((r) => named(r, 'item_name', 'page_name'))
+  );
+}
+
 /** A looked-up wiki page: its monster and item versions, drops and bonuses. */
 export class WikiPage {
   constructor(

@@ -1,0 +1,171 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+/** Props of `WindowList`. */
+export type WindowListProps = {
+  /** How many rows the list has. */
+  count: number;
+  /** Row `i`'s key: the one it would have in a list drawn whole. */
+  keyOf: (i: number) => string;
+  /** Row `i` itself. */
+  row: (i: number) => ReactNode;
+  /** A row's likely height in logical pixels, until it has been drawn and measured. */
+  estimate: (i: number) => number;
+  /** Row `i`'s kind, where rows of one kind are alike in height (a page header, an item). @default one kind */
+  kindOf?: (i: number) => string;
+  /** Rows drawn beyond each edge of the view. @default 6 */
+  overscan?: number;
+  /** Set on each row's wrapper, for views that style or find them. */
+  rowProps?: (i: number) => Record<string, string | undefined>;
+};
+
+// A page without layout (a test document) has no view to fill: it draws every row in the flow.
+const canMeasure = () => typeof ResizeObserver === 'function';
+
+/** The nearest page body that scrolls the list, or the document's scroller. */
+function scrollerOf(el: HTMLElement | null): HTMLElement | null {
+  if (!el) return null;
+  return (
+    (el.closest('[data-page-body]') as HTMLElement | null) ??
+    (document.scrollingElement as HTMLElement | null)
+  );
+}
+
+type Learned = { sum: number; n: number };
+
+/** Where the list's top lies in its scroller's content. */
+function topIn(list: HTMLElement, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * A drawn row's height as laid out: unrounded, so the rows below it sit where the flow would put them, and
+ * free of any UI scale on the ancestors.
+ */
+function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  return parseFloat(getComputedStyle(el).height) || 0;
+}
+
+/**
+ * A long list drawn as a window: the rows in view of the page body that scrolls it, and a margin, placed
+ * where the whole list would put them; the list keeps the whole list's height. Rows are measured once
+ * drawn, so rows of any height may follow each other.
+ */
+export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, rowProps }: WindowListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const windowed = canMeasure();
+  // The scroll offset is reported from the list's own top, so content above it needs no margin to be known.
+  const readOffset = useRef<(() => void) | null>(null);
+  const observeOffset = useCallback(
+    (inst: Virtualizer<HTMLElement, HTMLDivElement>, done: (offset: number, scrolling: boolean) => void) => {
+      const scroller = inst.scrollElement;
+      const list = listRef.current;
+      if (!scroller || !list) return;
+      const read = (scrolling: boolean) => done(scroller.scrollTop - topIn(list, scroller), scrolling);
+      readOffset.current = () => read(false);
+      read(false);
+      const onScroll = () => read(true);
+      const onEnd = () => read(false);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      scroller.addEventListener('scrollend', onEnd);
+      return () => {
+        readOffset.current = null;
+        scroller.removeEventListener('scroll', onScroll);
+        scroller.removeEventListener('scrollend', onEnd);
+      };
+    },
+    [],
+  );
+  // Rows not drawn yet are taken to be as tall as the drawn ones are on average, so the list's height (and
+  // with it how far the page scrolls) is what the whole list would make of rows alike.
+  const seen = useRef({
+    kinds: new Map<string, Learned>(),
+    sizes: new WeakMap<Element, number>(),
+    fresh: false,
+  });
+  const kindAt = (i: number) => kindOf?.(i) ?? '';
+  const measure = useCallback((el: Element, entry: ResizeObserverEntry | undefined) => {
+    const h = rowHeight(el, entry);
+    const s = seen.current;
+    const i = Number((el as HTMLElement).dataset.index);
+    const kind = Number.isInteger(i) ? (kindOfRef.current?.(i) ?? '') : '';
+    let k = s.kinds.get(kind);
+    if (!k) {
+      k = { sum: 0, n: 0 };
+      s.kinds.set(kind, k);
+      s.fresh = true;
+    }
+    const was = s.sizes.get(el);
+    if (h > 0) {
+      k.sum += h - (was ?? 0);
+      if (was === undefined) k.n++;
+      s.sizes.set(el, h);
+    }
+    return h;
+  }, []);
+  const kindOfRef = useRef(kindOf);
+  kindOfRef.current = kindOf;
+  const learned = (i: number) => {
+    const k = seen.current.kinds.get(kindAt(i));
+    return k && k.n > 0 ? k.sum / k.n : estimate(i);
+  };
+  const v = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count,
+    enabled: windowed,
+    getScrollElement: () => scrollerOf(listRef.current),
+    estimateSize: learned,
+    getItemKey: keyOf,
+    overscan,
+    observeElementOffset: observeOffset,
+    // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
+    scrollToFn: (offset, { adjustments = 0, behavior }, inst) => {
+      const scroller = inst.scrollElement;
+      const list = listRef.current;
+      if (!scroller || !list) return;
+      scroller.scrollTo({ top: offset + adjustments + topIn(list, scroller), behavior });
+    },
+    measureElement: measure,
+  });
+  // Once rows of a kind not seen before are measured, the rows not drawn are estimated again from them (the
+  // virtualizer keeps a row's first estimate otherwise), and the drawn ones measured again.
+  useLayoutEffect(() => {
+    if (!windowed || !seen.current.fresh) return;
+    seen.current.fresh = false;
+    v.measure();
+    for (const el of Array.from(listRef.current?.children ?? [])) v.measureElement(el as HTMLDivElement);
+  });
+  // A new set of rows may move the list within the page (a status line above it changed).
+  useLayoutEffect(() => {
+    readOffset.current?.();
+  }, [count]);
+
+  if (!windowed) {
+    return (
+      <div ref={listRef}>
+        {Array.from({ length: count }, (_, i) => (
+          <div key={keyOf(i)} {...rowProps?.(i)}>
+            {row(i)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div ref={listRef} style={{ position: 'relative', height: v.getTotalSize() }}>
+      {v.getVirtualItems().map((it) => (
+        <div
+          key={it.key as string}
+          ref={v.measureElement}
+          data-index={it.index}
+          {...rowProps?.(it.index)}
+          // Placed by layout, as the flow would place it, so each row draws on the same pixels.
+          style={{ position: 'absolute', top: it.start, left: 0, right: 0 }}
+        >
+          {row(it.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
