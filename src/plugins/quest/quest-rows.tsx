@@ -8,10 +8,10 @@ import { listText, statePill } from './quest-parts';
 // What a list row shows of the store: its pill. Rows whose pill is unchanged are not drawn again.
 function stateKey(log: StoreLog, q: Quest): string {
   if (QuestProgress.isDone(log, q.id)) return 'done';
+  // The ticks first: a quest's steps are made only when it has some.
+  if (QuestProgress.ticked(log, q.id).size === 0) return '';
   const n = q.steps.length;
-  return n > 0 && QuestProgress.ticked(log, q.id).size > 0
-    ? `${QuestProgress.tickedCount(log, q.id, n)}/${n}`
-    : '';
+  return n > 0 ? `${QuestProgress.tickedCount(log, q.id, n)}/${n}` : '';
 }
 
 const QuestRow = memo(
