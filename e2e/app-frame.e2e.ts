@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, holdTime, host, started } from './support';
 
 const b = browserSession();
 
@@ -66,6 +66,9 @@ describe("a back press with the app's own dialog open", () => {
     const dialog = page.getByRole('dialog', { name: 'Read the screen?' });
     await dialog.waitFor();
     const before = await methods();
+    // Time stands still until the fade is looked at: on a busy machine its 140 ms pass before the look.
+    await page.clock.install();
+    await holdTime(page);
     await host.post('back');
     // Answered at once, still drawn while it fades over the fast duration, then gone.
     await expect.poll(() => dialog.count()).toBe(0);
@@ -75,6 +78,7 @@ describe("a back press with the app's own dialog open", () => {
       .locator('[data-testid="dialog-barrier"]')
       .evaluate((el) => getComputedStyle(el).transitionDuration);
     expect(fade).toBe('0.14s');
+    await page.clock.runFor(140);
     await expect.poll(() => leaving.count()).toBe(0);
     expect(await page.locator('[data-route-phase="top"] h1').textContent()).toBe('OSRS Tavren');
     expect(await methods()).toEqual(before);

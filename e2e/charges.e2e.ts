@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/charges');
@@ -40,7 +40,8 @@ describe('the low-charge banner', () => {
       .toBe('Ring of dueling: 1 use leftRecharge it or bring a spare');
     await page.screenshot({ path: `${shots}/banner.png` });
     const warn = JSON.parse((await stored('plugin.charges.warn')) as string) as { until: number };
-    const now = await page.evaluate(() => Date.now());
+    // Stopped, so the 100 ms short of the end are not used up by a busy machine.
+    const now = await holdTime(page);
     await page.clock.runFor(warn.until - now - 100);
     expect(await banner.count()).toBe(1);
     await page.clock.runFor(200);

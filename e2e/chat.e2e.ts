@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { gp } from '../src/plugins/shared/chat-drops';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/chat');
@@ -117,6 +117,8 @@ describe('the lines view', () => {
     const { page, errors } = await chatPage({ clock: true });
     await host.post('chat', { lines: [{ text: 'Welcome to Old School RuneScape.', m: 605 }] });
     const row = body(page).getByRole('button', { name: 'Copy: Welcome to Old School RuneScape.' });
+    // Time moves only by hand from the tap on, so a busy machine cannot use up the mark's 1.5 s.
+    await holdTime(page);
     await row.click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '[10:05] Welcome to Old School RuneScape.',

@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { browserSession, host, started, type PageOptions } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browserSession, holdTime, host, started, type PageOptions } from './support';
 
 const b = browserSession();
 
@@ -192,23 +192,18 @@ describe('the reading banner', () => {
 });
 
 describe('the "ago" text with the page clock', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWs'));
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   test('moves from seconds to minutes to hours as the clock runs', async () => {
     const start = Date.UTC(2026, 5, 1, 12);
-    await host.store('screen.at', start - 58_000);
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const ctx = await b.context();
     try {
       const page = await ctx.newPage();
       await page.clock.install({ time: start });
       await page.goto(`${host.origin()}${overlayPage}`);
       await started(page);
+      // The reading is 59 s before a stopped clock, so a slow start-up on a busy machine cannot age it,
+      // and the once-a-second redraw within the next 2 s falls past the minute.
+      const now = await holdTime(page);
+      await host.store('screen.at', now - 59_000);
       const line = page.locator('[data-home="last-read"]');
       await expect.poll(() => line.textContent()).toMatch(/^Updated 5[89]s ago$/);
       await page.clock.runFor(2_000);
@@ -330,7 +325,8 @@ describe('the catalogue', () => {
   });
 
   test('Add and Remove change a card only once a slow host has answered', async () => {
-    await host.fault('set', { delayMs: 300 });
+    // Long enough that a tap and a read on a busy machine still come before the answer.
+    await host.fault('set', { delayMs: 1000 });
     const page = await catalogue();
     await card(page, 'Notes').getByRole('button', { name: 'Add' }).click();
     const asked = Date.now();

@@ -262,7 +262,8 @@ describe('appearance writes through the host', () => {
   test('"Large" writes 1.1, and the root rescales only once the host has answered', async () => {
     const page = await panel('/index.html');
     await openSection(page, 'Appearance');
-    await host.fault('set', { delayMs: 300 });
+    // Slow enough that the read after the tap still comes before the answer on a busy machine.
+    await host.fault('set', { delayMs: 1000 });
     await radio(page, 'Interface size', 'Large').click();
     await expect
       .poll(async () => (await callsOf('set')).map((c) => c.arg))
@@ -404,7 +405,8 @@ describe('the About pane', () => {
     const page = await panel('/index.html');
     await openSection(page, 'About');
     await expect.poll(() => status(page)).toBe('Check for updatesUp to date.Check');
-    await host.fault('update.check', { delayMs: 300 });
+    // Both taps land before the host has answered, even when each tap is slow on a busy machine.
+    await host.fault('update.check', { delayMs: 1500 });
     const check = body(page).getByRole('button', { name: 'Check', exact: true });
     await check.click();
     await check.click();

@@ -1,16 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { WebSocket } from 'ws';
+import type { StandInHost } from '../host/server.ts';
+import { standInHost } from '../host/stand-in-host.ts';
 
-/** The stand-in host's control API. */
+// Each test file has its own stand-in host (own port, own data folder), so files run side by side.
+const dist = resolve(import.meta.dirname, '..', 'dist');
+let own: { host: StandInHost; dataDir: string } | null = null;
+let bare: StandInHost | null = null;
+
+beforeAll(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavren-e2e-'));
+  // Every browser test runs on the fixture upstream, with short relay limits so a time-out comes quickly.
+  const h = standInHost({
+    distDir: dist,
+    dataDir,
+    port: 0,
+    upstream: 'fixtures',
+    webLimits: { connectMs: 2_000, headMs: 2_500, bodyMs: 2_500 },
+  });
+  await h.listen();
+  own = { host: h, dataDir };
+});
+
+afterAll(async () => {
+  await bare?.close();
+  bare = null;
+  if (!own) return;
+  await own.host.close();
+  rmSync(own.dataDir, { recursive: true, force: true });
+  own = null;
+});
+
+function origin(): string {
+  if (!own) throw new Error("This file's stand-in host is not running: use host.* inside a test or hook.");
+  return own.host.origin;
+}
+
+/** The pages served with no channel, as a phone whose host has no handler; started on first use. */
+async function bareOrigin(): Promise<string> {
+  if (!bare) {
+    const b = standInHost({ distDir: dist, dataDir: null, port: 0, acceptsChannel: false });
+    await b.listen();
+    bare = b;
+  }
+  return bare.origin;
+}
+
+/** This file's stand-in host, through its control API. */
 export const host = {
-  origin: () => inject('origin'),
+  origin,
   async get<T = unknown>(path: string): Promise<T> {
-    const res = await fetch(`${inject('origin')}/host/${path}`);
+    const res = await fetch(`${origin()}/host/${path}`);
     return (await res.json()) as T;
   },
   async post(path: string, body: unknown = {}): Promise<void> {
-    const res = await fetch(`${inject('origin')}/host/${path}`, {
+    const res = await fetch(`${origin()}/host/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -22,7 +70,7 @@ export const host = {
   fault: (method: string, fault: Record<string, unknown> = {}) => host.post('fault', { method, ...fault }),
   /** A "set" as a page would send it, from an instance of its own; resolves with the host's reply. */
   async pageSet(name: string, value: unknown): Promise<{ ok: boolean; message?: string }> {
-    const ws = new WebSocket(`${inject('origin').replace('http', 'ws')}/host/channel?entry=probe`);
+    const ws = new WebSocket(`${origin().replace('http', 'ws')}/host/channel?entry=probe`);
     await new Promise((r, j) => ws.once('open', r).once('error', j));
     ws.send(JSON.stringify({ id: 1, method: 'set', arg: { name, value } }));
     const reply = await new Promise<string>((r) => ws.once('message', (d) => r(String(d))));
@@ -43,7 +91,7 @@ export interface PageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
-/** One browser per test file, a fresh context per page, and the host reset before every test. */
+/** One browser connection per test file, a fresh context per page, and the host reset before every test. */
 export function browserSession() {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
@@ -58,18 +106,22 @@ export function browserSession() {
     while (contexts.length) await contexts.pop()?.close();
     await browser?.close();
   });
+  const context = async (o: PageOptions = {}): Promise<BrowserContext> => {
+    const c = await browser.newContext({
+      viewport: { width: o.width ?? 412, height: o.height ?? 915 },
+      deviceScaleFactor: o.dpr ?? 1,
+      hasTouch: o.hasTouch ?? false,
+      reducedMotion: o.reducedMotion ?? 'no-preference',
+    });
+    contexts.push(c);
+    return c;
+  };
   return {
+    /** A fresh context with no page yet, for a test that readies the page before it loads; closed after the test. */
+    context,
     async open(path: string, o: PageOptions = {}): Promise<Page> {
-      const context = await browser.newContext({
-        viewport: { width: o.width ?? 412, height: o.height ?? 915 },
-        deviceScaleFactor: o.dpr ?? 1,
-        hasTouch: o.hasTouch ?? false,
-        reducedMotion: o.reducedMotion ?? 'no-preference',
-      });
-      contexts.push(context);
-      const page = await context.newPage();
-      const origin = o.noHost ? inject('bareOrigin') : inject('origin');
-      await page.goto(`${origin}${path}`);
+      const page = await (await context(o)).newPage();
+      await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
       return page;
     },
   };

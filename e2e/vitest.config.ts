@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -7,7 +8,10 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    // One stand-in host serves every file; files that reset it must not run at once.
-    fileParallelism: false,
+    // A poll waits for what a page will show; files side by side make pages slower than one alone.
+    expect: { poll: { timeout: 5_000 } },
+    // Each file starts its own stand-in host (support.ts), so files run side by side. Half the cores: each
+    // file keeps a worker and a Chromium renderer busy, and more than that only slows every page down.
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
   },
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, holdTime, host, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/wiki');
@@ -46,6 +46,8 @@ describe('searching the wiki', () => {
     const page = await b.open('/index.html');
     await openWiki(page);
     await page.clock.install();
+    // Time moves only by hand while typing, so a busy machine's slow keystrokes cannot end the wait.
+    await holdTime(page);
     await field(page).click();
     for (const ch of 'vork') {
       await page.keyboard.type(ch);
@@ -122,6 +124,7 @@ describe('a looked-up page', () => {
     await openWiki(page);
     await lookUp(page, 'Abyssal whip');
     await page.clock.install();
+    await holdTime(page);
     await row(page, /^Copy the wiki link/).click();
     await expect.poll(() => row(page, /^Copied/).count()).toBe(1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

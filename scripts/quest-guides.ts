@@ -343,7 +343,7 @@ class Words {
 
 // Words that stay capital inside running text: gods, peoples, places.
 const properWords = new Set(
-  'Zamorak Saradomin Guthix Armadyl Bandos Zaros Seren Karamjan Fremennik Varrock Falador Lumbridge Ardougne Camelot Draynor Kharidian Menaphite Tirannwn Morytania Misthalin Asgarnia Kandarin Karamja Crandor Entrana Zanaris Kourend Varlamore Arceuus Hosidius Shayzien Lovakengj Piscarilius Baxtorian Glarial Iban Keldagrim Lletya Prifddinas Yanille Catherby Taverley Burthorpe Rellekka Miscellania Etceteria'.split(
+  'Zamorak Saradomin Guthix Armadyl Bandos Zaros Seren Karamjan Asgarnian Fremennik Varrock Falador Lumbridge Ardougne Camelot Draynor Kharidian Menaphite Tirannwn Morytania Misthalin Asgarnia Kandarin Karamja Crandor Entrana Zanaris Kourend Varlamore Arceuus Hosidius Shayzien Lovakengj Piscarilius Baxtorian Glarial Iban Keldagrim Lletya Prifddinas Yanille Catherby Taverley Burthorpe Rellekka Miscellania Etceteria'.split(
     ' ',
   ),
 );
@@ -429,7 +429,10 @@ export class GuideWriter {
       s.dialogue &&
       s.dialogue.length > 0 &&
       (s.kind === 'npc' || s.action === 'talk' || s.kind === 'group' || s.kind === 'detail')
-        ? `; choose ${s.dialogue.map((d) => `"${d}"`).join(', then ')}`
+        ? s.dialogue.length > 6
+          ? // A long list is the answers to a round of questions, each picked when it comes up.
+            `; pick these answers as their questions come: ${s.dialogue.map((d) => `"${d}"`).join(', ')}`
+          : `; choose ${s.dialogue.map((d) => `"${d}"`).join(', then ')}`
         : undefined;
     const withTail = (head: string, tail?: string): Said => ({
       head,
@@ -604,7 +607,7 @@ export class GuideWriter {
     const said = this.say(s);
     const place = s.tile ? whereIs(s.tile) : '';
     let head = said.head;
-    if (said.placed === false) head = place ? `${head} ${placeTo(place)}` : `${head} on`;
+    if (said.placed === false) head = place ? `${head} ${placeTo(place)}` : `${head} to the next place`;
     else if (place && place !== lastPlace) head = `${head} ${place}`;
     let text = `${head}${said.tail ?? ''}`;
     if (s.puzzle && !/puzzle/i.test(text)) text += ' (part of a puzzle)';

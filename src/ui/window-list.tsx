@@ -1,5 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useTokens } from 'varnel';
+import { RowRule } from '../settings/kit/pane-section';
 
 /** Props of `WindowList`. */
 export type WindowListProps = {
@@ -11,6 +13,8 @@ export type WindowListProps = {
   row: (i: number) => ReactNode;
   /** A row's likely height in logical pixels, until it has been drawn and measured. */
   estimate: (i: number) => number;
+  /** Row `i`'s kind, where rows of one kind are alike in height (a page header, an item). @default one kind */
+  kindOf?: (i: number) => string;
   /** Rows drawn beyond each edge of the view. @default 6 */
   overscan?: number;
   /** Set on each row's wrapper, for views that style or find them. */
@@ -28,6 +32,8 @@ function scrollerOf(el: HTMLElement | null): HTMLElement | null {
     (document.scrollingElement as HTMLElement | null)
   );
 }
+
+type Learned = { sum: number; n: number };
 
 /** Where the list's top lies in its scroller's content. */
 function topIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -49,7 +55,7 @@ function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number 
  * where the whole list would put them; the list keeps the whole list's height. Rows are measured once
  * drawn, so rows of any height may follow each other.
  */
-export function WindowList({ count, keyOf, row, estimate, overscan = 6, rowProps }: WindowListProps) {
+export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, rowProps }: WindowListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
   // The scroll offset is reported from the list's own top, so content above it needs no margin to be known.
@@ -76,34 +82,59 @@ export function WindowList({ count, keyOf, row, estimate, overscan = 6, rowProps
   );
   // Rows not drawn yet are taken to be as tall as the drawn ones are on average, so the list's height (and
   // with it how far the page scrolls) is what the whole list would make of rows alike.
-  const seen = useRef({ sum: 0, n: 0, sizes: new WeakMap<Element, number>() });
+  const seen = useRef({
+    kinds: new Map<string, Learned>(),
+    sizes: new WeakMap<Element, number>(),
+    fresh: false,
+  });
+  const kindAt = (i: number) => kindOf?.(i) ?? '';
   const measure = useCallback((el: Element, entry: ResizeObserverEntry | undefined) => {
     const h = rowHeight(el, entry);
     const s = seen.current;
+    const i = Number((el as HTMLElement).dataset.index);
+    const kind = Number.isInteger(i) ? (kindOfRef.current?.(i) ?? '') : '';
+    let k = s.kinds.get(kind);
+    if (!k) {
+      k = { sum: 0, n: 0 };
+      s.kinds.set(kind, k);
+      s.fresh = true;
+    }
     const was = s.sizes.get(el);
     if (h > 0) {
-      s.sum += h - (was ?? 0);
-      if (was === undefined) s.n++;
+      k.sum += h - (was ?? 0);
+      if (was === undefined) k.n++;
       s.sizes.set(el, h);
     }
     return h;
   }, []);
+  const kindOfRef = useRef(kindOf);
+  kindOfRef.current = kindOf;
+  const learned = (i: number) => {
+    const k = seen.current.kinds.get(kindAt(i));
+    return k && k.n > 0 ? k.sum / k.n : estimate(i);
+  };
   const v = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     enabled: windowed,
     getScrollElement: () => scrollerOf(listRef.current),
-    estimateSize: (i) => (seen.current.n > 0 ? seen.current.sum / seen.current.n : estimate(i)),
+    estimateSize: learned,
     getItemKey: keyOf,
     overscan,
     observeElementOffset: observeOffset,
+    // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
+    scrollToFn: (offset, { adjustments = 0, behavior }, inst) => {
+      const scroller = inst.scrollElement;
+      const list = listRef.current;
+      if (!scroller || !list) return;
+      scroller.scrollTo({ top: offset + adjustments + topIn(list, scroller), behavior });
+    },
     measureElement: measure,
   });
-  // Once the first rows are measured, the rows not drawn are estimated again from them (the virtualizer
-  // keeps a row's first estimate otherwise), and the drawn ones measured again.
-  const calibrated = useRef(false);
+  // Once rows of a kind not seen before are measured, the rows not drawn are estimated again from them (the
+  // virtualizer keeps a row's first estimate otherwise), and the drawn ones measured again.
   useLayoutEffect(() => {
-    if (!windowed || calibrated.current || seen.current.n === 0) return;
-    calibrated.current = true;
+    if (!windowed || !seen.current.fresh) return;
+    seen.current.fresh = false;
     v.measure();
     for (const el of Array.from(listRef.current?.children ?? [])) v.measureElement(el as HTMLDivElement);
   });
@@ -137,6 +168,20 @@ export function WindowList({ count, keyOf, row, estimate, overscan = 6, rowProps
           {row(it.index)}
         </div>
       ))}
+    </div>
+  );
+}
+
+/**
+ * A settings row drawn in a window under the row before it, with the hairline rule a section draws between
+ * two rows (a section sees the window as one child, so it rules nothing off inside it).
+ */
+export function RuledRow({ children }: { children?: ReactNode }) {
+  const t = useTokens();
+  return (
+    <div style={{ position: 'relative', paddingTop: t.len('varnel-hairline') }}>
+      {children}
+      <RowRule />
     </div>
   );
 }

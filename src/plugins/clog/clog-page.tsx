@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useFieldController, useFieldFocusNode, useTokens, VarnelInput, VarnelSearchField } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -10,6 +19,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
+import { RuledRow, WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import {
@@ -85,6 +95,15 @@ const ClogRow = memo(function ClogRow({
   );
 });
 markAsSettingsRow(ClogRow);
+
+// A row's height before it is drawn and measured.
+const clogRowEstimate = 52;
+
+// Page headers, items with a date and items without are each alike in height.
+const rowKind = (row: ReactElement) => {
+  const p = row.props as RowProps;
+  return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
+};
 
 /** The items of a page shown under its header, by whether it is open and what is searched. */
 function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
@@ -178,7 +197,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   for (const group of groups) {
     const pages = shownPages.filter((s) => s.group === group);
     if (pages.length === 0) continue;
-    const rows: ReactNode[] = [];
+    const rows: ReactElement[] = [];
     for (const source of pages) {
       const had = source.items.filter((it) => book.has(it)).length;
       rows.push(
@@ -204,10 +223,18 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
         );
       }
     }
+    // A page opened or a search can list hundreds of items: the rows are drawn as a window.
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ListRowStyles key="styles" />
-        {rows}
+        <WindowList
+          key="rows"
+          count={rows.length}
+          keyOf={(i) => String(rows[i]!.key)}
+          estimate={() => clogRowEstimate}
+          kindOf={(i) => rowKind(rows[i]!)}
+          row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
+        />
       </PaneSection>,
     );
   }

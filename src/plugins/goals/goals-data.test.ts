@@ -3,7 +3,7 @@ import { storeFor } from '../plugin-test-kit';
 import { XpGoal } from '../shared/skill-goal';
 import { goalsPlugin } from './goals';
 import { goalsDash, newGoalId } from './goals-data';
-import { _goal } from './goals-page';
+import { _goal } from './goal-figures';
 
 const now = Date.UTC(2026, 11, 21, 12);
 const goal = (o: Partial<Record<string, unknown>>) =>

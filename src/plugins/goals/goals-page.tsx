@@ -15,9 +15,6 @@ import { NumberField } from './number-field';
 import { useGoals } from './use-goals';
 import { yourXpRow } from './your-xp-row';
 
-export { _goal, _hoursField } from './goal-figures';
-export { askFailed } from './use-goals';
-
 /** Props of `GoalsPage`. */
 export type GoalsPageProps = {
   store: PluginStore;

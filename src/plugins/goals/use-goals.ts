@@ -2,8 +2,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { FieldController, useFieldController, useFieldFocusNode, type FieldFocusNode } from 'varnel';
 import { clock } from '../../platform/clock';
 import type { PluginStore } from '../plugin';
-import { Hiscores, HiscoresException, type PlayerStats } from '../shared/hiscores';
+import type { Hiscores, PlayerStats } from '../shared/hiscores';
 import { _StoreKeep } from '../shared/plugin-keep';
+import { useMyRecord } from '../shared/use-my-record';
 import { readReal, readWhole, XpGoal } from '../shared/skill-goal';
 import { XpFigures } from '../shared/xp-figures';
 import { XpTable } from '../shared/xp-table';
@@ -11,9 +12,6 @@ import { _hoursField } from './goal-figures';
 import type { GoalActions } from './goal-rows';
 import { hoursOf, newGoalId } from './goals-data';
 import type { NewGoalActions } from './new-goal-section';
-
-/** The sentence for a refresh that failed in a way the hiscores service does not put into words. */
-export const askFailed = 'Something went wrong asking the hiscores. Try again.';
 
 /** What the goals page draws from, as this build sees it. */
 export type GoalsModel = {
@@ -65,10 +63,6 @@ export function useGoals(store: PluginStore, hiscores: Hiscores): GoalsModel {
   });
   const rateFields = useRef(new Map<string, FieldController>()).current;
   const currentFields = useRef(new Map<string, FieldController>()).current;
-  const [record, setRecord] = useState<PlayerStats | undefined>(() => hiscores.mineNow());
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const live = useRef(true);
   const newGoalActions = useRef<NewGoalActions>({
     pick: () => undefined,
     asLevel: () => undefined,
@@ -114,35 +108,12 @@ export function useGoals(store: PluginStore, hiscores: Hiscores): GoalsModel {
     return changed ? save(next) : undefined;
   };
 
-  const ask = (force: boolean) => {
-    setBusy(true);
-    setError(undefined);
-    hiscores.mine(force).then(
-      (r) => {
-        if (!live.current) return;
-        setBusy(false);
-        setRecord(r ?? undefined);
-        if (!r) setError(`${hiscores.myName ?? ''} is not on the hiscores.`);
-        else void noteXp(r)?.catch(() => undefined);
-      },
-      (e: unknown) => {
-        if (!live.current) return;
-        // Every outcome ends the wait; a failure the service has no sentence for gets one of ours.
-        setBusy(false);
-        setError(e instanceof HiscoresException ? e.message : askFailed);
-      },
-    );
-  };
+  const { record, busy, error, ask } = useMyRecord(hiscores, (r) => void noteXp(r)?.catch(() => undefined));
 
   useEffect(() => {
-    live.current = true;
+    // What the hiscores already hold comes into the goals on opening, as an answer would.
     const r = hiscores.mineNow();
     if (r) void noteXp(r)?.catch(() => undefined);
-    else if (hiscores.myName !== undefined) ask(false);
-    return () => {
-      live.current = false;
-    };
-    // Opening the page asks once; later states do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

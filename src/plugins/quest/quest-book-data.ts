@@ -36,24 +36,42 @@ export interface QuestData {
 }
 
 /**
- * A guide section as the worker hands it back: the steps' texts, and beside them each step's items as
- * tuples (0 for none). Thousands of small keyed objects cost the hand-over several times what lists do.
+ * A guide section as the worker hands it back: the steps' texts, and beside them every step's items
+ * flat in one list of plain values (for each step its item count, then per item its name, qty, icon,
+ * tip or 0, during as 1 or 0). Thousands of small objects cost the hand-over, and the main thread
+ * that takes it in, several times what lists of plain values do.
  */
 export interface SectionData {
   readonly title: string;
   readonly texts: readonly string[];
-  readonly items: readonly (readonly ItemTuple[] | 0)[];
+  readonly items: readonly (string | number)[];
 }
 
-/** A step item packed for the hand-over: name, qty, icon, tip (0 for none), during (1 or 0). */
-export type ItemTuple = readonly [name: string, qty: number, icon: string, tip: string | 0, during: 0 | 1];
-
-export function packItem(i: QuestItemData): ItemTuple {
-  return [i.name, i.qty, i.icon, i.tip ?? 0, i.during ? 1 : 0];
+function packItems(into: (string | number)[], items: readonly QuestItemData[]): void {
+  into.push(items.length);
+  for (const i of items) into.push(i.name, i.qty, i.icon, i.tip ?? 0, i.during ? 1 : 0);
 }
 
-export function unpackItem(t: ItemTuple): QuestItemData {
-  return { name: t[0], qty: t[1], icon: t[2], tip: t[3] === 0 ? undefined : t[3], during: t[4] === 1 };
+/** The items of each step of a section, unpacked from its flat list. */
+export function unpackItems(s: SectionData): QuestItemData[][] {
+  const out: QuestItemData[][] = [];
+  let at = 0;
+  for (let step = 0; step < s.texts.length; step++) {
+    const n = s.items[at++] as number;
+    const its: QuestItemData[] = [];
+    for (let k = 0; k < n; k++, at += 5) {
+      const tip = s.items[at + 3];
+      its.push({
+        name: s.items[at] as string,
+        qty: s.items[at + 1] as number,
+        icon: s.items[at + 2] as string,
+        tip: tip === 0 ? undefined : (tip as string),
+        during: s.items[at + 4] === 1,
+      });
+    }
+    out.push(its);
+  }
+  return out;
 }
 
 /** The whole book as plain data. */
@@ -163,12 +181,11 @@ export function readQuest(raw: unknown): QuestData {
     items(s, 'items', w);
     items(s, 'recommended', w);
     const texts: string[] = [];
-    const stepItems: (ItemTuple[] | 0)[] = [];
+    const stepItems: (string | number)[] = [];
     for (const y of list(s, 'steps', w, true)) {
       const st = map(y, `A step of ${what}`);
       texts.push(text(st, 'text', `A step of ${what}`));
-      const its = items(st, 'items', `A step of ${what}`);
-      stepItems.push(its.length > 0 ? its.map(packItem) : 0);
+      packItems(stepItems, items(st, 'items', `A step of ${what}`));
     }
     return { title, texts, items: stepItems };
   });

@@ -4,11 +4,12 @@ import { QuestItem } from '../shared/quest-item-data';
 import {
   parseQuestBook,
   readQuest,
-  unpackItem,
+  unpackItems,
   readQuestBook,
   type QuestBookData,
   type QuestData,
   type QuestNeed,
+  type SectionData,
   type SkillNeed,
 } from './quest-book-data';
 import { QuestProgress, type QuestLog } from '../shared/quest-log';
@@ -40,6 +41,26 @@ export class QuestSection {
 }
 
 const none: readonly QuestItem[] = Object.freeze([]);
+const guides = new WeakMap<Quest, { sections: readonly QuestSection[]; steps: readonly QuestStep[] }>();
+
+function guideOf(q: Quest, data: readonly SectionData[]) {
+  let g = guides.get(q);
+  if (!g) {
+    const steps: QuestStep[] = [];
+    const sections = data.map((s) => {
+      const items = unpackItems(s);
+      const own = s.texts.map((text, i) => {
+        const its = items[i]!;
+        return new QuestStep(steps.length + i, text, its.length > 0 ? its.map(QuestItem.of) : none);
+      });
+      steps.push(...own);
+      return new QuestSection(s.title, own);
+    });
+    g = { sections: Object.freeze(sections), steps: Object.freeze(steps) };
+    guides.set(q, g);
+  }
+  return g;
+}
 
 /** One quest or miniquest of the book. */
 export class Quest {
@@ -60,9 +81,7 @@ export class Quest {
   readonly kills: readonly string[];
   readonly items: readonly QuestItem[];
   readonly recommended: readonly QuestItem[];
-  readonly sections: readonly QuestSection[];
-  /** Every section's steps, section after section. */
-  readonly steps: readonly QuestStep[];
+  private readonly guide: readonly SectionData[];
 
   constructor(d: QuestData) {
     this.id = d.id;
@@ -81,21 +100,18 @@ export class Quest {
     this.kills = d.kills;
     this.items = d.items.map(QuestItem.of);
     this.recommended = d.recommended.map(QuestItem.of);
-    const steps: QuestStep[] = [];
-    this.sections = d.sections.map((s) => {
-      const own = s.texts.map((text, i) => {
-        const its = s.items[i];
-        return new QuestStep(
-          steps.length + i,
-          text,
-          its ? its.map((t) => QuestItem.of(unpackItem(t))) : none,
-        );
-      });
-      steps.push(...own);
-      return new QuestSection(s.title, own);
-    });
-    this.steps = steps;
+    this.guide = d.sections;
     Object.freeze(this);
+  }
+
+  /** The guide's sections, made on first use: most quests of a book are never opened. */
+  get sections(): readonly QuestSection[] {
+    return guideOf(this, this.guide).sections;
+  }
+
+  /** Every section's steps, section after section. */
+  get steps(): readonly QuestStep[] {
+    return guideOf(this, this.guide).steps;
   }
 
   /** Reads one quest object of the file. */

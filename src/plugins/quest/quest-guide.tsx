@@ -111,18 +111,28 @@ export function QuestGuide({ book, record, quest: q, log, prices, pick }: QuestG
   }
   for (const [i, section] of q.sections.entries()) {
     blocks.push(
-      <PaneSection key={`quest.section ${i}`} title={section.title}>
-        {section.steps.map((step) => (
-          <StepRow
-            key={`quest.step ${step.number}`}
-            step={step}
-            ticked={ticked.has(step.number)}
-            isNext={current?.number === step.number}
-            prices={prices}
-            onToggle={onToggle}
-          />
-        ))}
-      </PaneSection>,
+      // A long guide's sections out of sight are neither laid out nor painted, so a tick or the
+      // first frame costs what the sections on screen cost; each keeps a guess of its height.
+      <div
+        key={`quest.section ${i}`}
+        style={{
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto calc(${section.steps.length} * 4rem + 2rem)`,
+        }}
+      >
+        <PaneSection title={section.title}>
+          {section.steps.map((step) => (
+            <StepRow
+              key={`quest.step ${step.number}`}
+              step={step}
+              ticked={ticked.has(step.number)}
+              isNext={current?.number === step.number}
+              prices={prices}
+              onToggle={onToggle}
+            />
+          ))}
+        </PaneSection>
+      </div>,
     );
   }
   return <PaneBody>{blocks}</PaneBody>;

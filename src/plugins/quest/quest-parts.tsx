@@ -6,8 +6,9 @@ import type { Quest } from './quest-book';
 /** The state of a quest as a pill: "Done", the ticked share "3/12", or none. */
 export function statePill(log: QuestLog, quest: Quest): ReactNode {
   if (QuestProgress.isDone(log, quest.id)) return <VarnelPill tone="success" size="sm" label="Done" />;
-  const n = quest.steps.length;
-  if (n > 0 && QuestProgress.ticked(log, quest.id).size > 0) {
+  // The ticks first: a quest's steps are made only when it has some.
+  const n = QuestProgress.ticked(log, quest.id).size > 0 ? quest.steps.length : 0;
+  if (n > 0) {
     const t = QuestProgress.tickedCount(log, quest.id, n);
     return <VarnelPill tone="warning" size="sm" label={`${t}/${n}`} />;
   }

@@ -22,8 +22,9 @@ import { withCommas } from '../amounts';
 import { rowIcon } from '../alert-views';
 import type { PluginStore } from '../plugin';
 import { GePrices } from '../shared/ge-prices';
-import { Hiscores, HiscoresException, type PlayerStats } from '../shared/hiscores';
+import { Hiscores } from '../shared/hiscores';
 import { _StoreKeep } from '../shared/plugin-keep';
+import { useMyRecord } from '../shared/use-my-record';
 import { readWhole } from '../shared/skill-goal';
 import { skillIconFile, WikiIcon, type WikiPictures } from '../shared/wiki-icon';
 import { XpTable } from '../shared/xp-table';
@@ -32,8 +33,6 @@ import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figure
 
 /** At most this many method rows are built. */
 export const methodCap = 150;
-/** The sentence for a refresh that failed in a way the hiscores service does not put into words. */
-export const askFailed = 'Something went wrong asking the hiscores. Try again.';
 
 const levelOrXp = [
   { value: 'level', label: 'Level' },
@@ -146,9 +145,6 @@ export function SkillCalcPage({
   const [freeOnly, setFreeOnly] = useState(false);
   const [showTable, setShowTable] = useState(false);
   const [bonus, setBonus] = useState<SkillBonus | undefined>(undefined);
-  const [record, setRecord] = useState<PlayerStats | undefined>(() => hiscores.mineNow());
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   const current = useFieldController();
   const [target] = useState(() => {
     const n = keep.get('targetLevel');
@@ -165,26 +161,6 @@ export function SkillCalcPage({
   const shownEntry = book ? (book.get(skill) ?? book.skills[0]) : undefined;
   const rowsShown = useRowsShown(shownEntry ? methodCap : 0, shownEntry?.skill ?? '');
 
-  const ask = (force: boolean) => {
-    setBusy(true);
-    setError(undefined);
-    hiscores.mine(force).then(
-      (r) => {
-        if (!live.current) return;
-        setBusy(false);
-        // The answer is the record: a player no longer on the hiscores leaves no old XP in the figures.
-        setRecord(r ?? undefined);
-        if (!r) setError(`${hiscores.myName ?? ''} is not on the hiscores.`);
-      },
-      (e: unknown) => {
-        if (!live.current) return;
-        // Every outcome ends the wait; a failure the service has no sentence for gets one of ours.
-        setBusy(false);
-        setError(e instanceof HiscoresException ? e.message : askFailed);
-      },
-    );
-  };
-
   useEffect(() => {
     live.current = true;
     if (!SkillBook.now) {
@@ -194,13 +170,11 @@ export function SkillCalcPage({
         () => undefined,
       );
     }
-    if (hiscores.myName !== undefined && !hiscores.mineNow()) ask(false);
     return () => {
       live.current = false;
     };
-    // Opening the page loads and asks once; later states do not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const { record, busy, error, ask } = useMyRecord(hiscores);
 
   if (!book) {
     return (

@@ -22,6 +22,75 @@ export function sectionRiseStep(nth: number | undefined): number {
   return nth !== undefined && nth >= 2 && nth <= 6 ? nth - 1 : 0;
 }
 
+/** A section's heading: the title in small capitals, read out as written. */
+export function SectionHeading({ title }: { title: string }) {
+  const t = useTokens();
+  const gap = t.space(2);
+  const captionSize = t.lenOf('0.72rem');
+  return (
+    <div
+      role="heading"
+      aria-level={2}
+      aria-label={title}
+      style={{
+        paddingInline: gap,
+        marginBottom: gap,
+        ...textStyleCss(
+          pageText(t, captionSize, {
+            weight: 'semibold',
+            color: t.color('app-ink-3'),
+            tracking: t.len('app-tracking-caps', captionSize),
+          }),
+        ),
+      }}
+    >
+      <span aria-hidden>{title.toUpperCase()}</span>
+    </div>
+  );
+}
+
+/** A section's card: the rounded paper its rows stand on, one above the other. */
+export function SectionCard({ children }: { children?: ReactNode }) {
+  const t = useTokens();
+  return (
+    <VarnelScope classes={['setk__card']}>
+      <div
+        data-settings-card=""
+        style={{
+          borderRadius: t.radius('lg'),
+          overflow: 'hidden',
+          background: t.color('app-paper-2').toCss(),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        {children}
+      </div>
+    </VarnelScope>
+  );
+}
+
+/** The hairline over a row that follows a row; its wrapper is positioned and padded by the hairline. */
+export function RowRule() {
+  const t = useTokens();
+  const hairline = t.len('varnel-hairline');
+  return (
+    <div
+      aria-hidden
+      data-row-rule=""
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: hairline,
+        background: t.color('app-rule').toCss(),
+      }}
+    />
+  );
+}
+
 /** A titled card of rows, with an optional description above and footer below. */
 export function PaneSection({ title, description, footer, children }: PaneSectionProps) {
   const t = useTokens();
@@ -30,72 +99,28 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
   const items = Children.toArray(children);
   const ruled = ruledRows(items);
   const hairline = t.len('varnel-hairline');
-  const rule = t.color('app-rule').toCss();
   const gap = t.space(2);
-  const captionSize = t.lenOf('0.72rem');
 
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {title ? (
-        <div
-          role="heading"
-          aria-level={2}
-          aria-label={title}
-          style={{
-            paddingInline: gap,
-            marginBottom: gap,
-            ...textStyleCss(
-              pageText(t, captionSize, {
-                weight: 'semibold',
-                color: t.color('app-ink-3'),
-                tracking: t.len('app-tracking-caps', captionSize),
-              }),
-            ),
-          }}
-        >
-          <span aria-hidden>{title.toUpperCase()}</span>
-        </div>
-      ) : null}
+      {title ? <SectionHeading title={title} /> : null}
       {description !== undefined && (
         <SmallParagraph color="app-ink-2" style={{ paddingInline: gap, marginBottom: gap }}>
           {description}
         </SmallParagraph>
       )}
-      <VarnelScope classes={['setk__card']}>
-        <div
-          data-settings-card=""
-          style={{
-            borderRadius: t.radius('lg'),
-            overflow: 'hidden',
-            background: t.color('app-paper-2').toCss(),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
-        >
-          {items.map((item, k) => {
-            const key = isValidElement(item) && item.key !== null ? item.key : k;
-            if (!ruled[k]) return <div key={key}>{item}</div>;
-            return (
-              <div key={key} style={{ position: 'relative', paddingTop: hairline }}>
-                {item}
-                <div
-                  aria-hidden
-                  data-row-rule=""
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    height: hairline,
-                    background: rule,
-                  }}
-                />
-              </div>
-            );
-          })}
-        </div>
-      </VarnelScope>
+      <SectionCard>
+        {items.map((item, k) => {
+          const key = isValidElement(item) && item.key !== null ? item.key : k;
+          if (!ruled[k]) return <div key={key}>{item}</div>;
+          return (
+            <div key={key} style={{ position: 'relative', paddingTop: hairline }}>
+              {item}
+              <RowRule />
+            </div>
+          );
+        })}
+      </SectionCard>
       {footer !== undefined && (
         <SmallParagraph color="app-ink-2" style={{ paddingInline: gap, marginTop: gap }}>
           {footer}
