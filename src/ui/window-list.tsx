@@ -1,5 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useTokens } from 'varnel';
+import { RowRule } from '../settings/kit/pane-section';
 
 /** Props of `WindowList`. */
 export type WindowListProps = {
@@ -166,6 +168,20 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
           {row(it.index)}
         </div>
       ))}
+    </div>
+  );
+}
+
+/**
+ * A settings row drawn in a window under the row before it, with the hairline rule a section draws between
+ * two rows (a section sees the window as one child, so it rules nothing off inside it).
+ */
+export function RuledRow({ children }: { children?: ReactNode }) {
+  const t = useTokens();
+  return (
+    <div style={{ position: 'relative', paddingTop: t.len('varnel-hairline') }}>
+      {children}
+      <RowRule />
     </div>
   );
 }

@@ -19,7 +19,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
-import { WindowList } from '../../ui/window-list';
+import { RuledRow, WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import {
@@ -105,20 +105,6 @@ const rowKind = (row: ReactElement) => {
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
 
-/** A row below another in a card, with the hairline rule between them that a section draws. */
-function RuledRow({ hairline, rule, children }: { hairline: number; rule: string; children: ReactNode }) {
-  return (
-    <div style={{ position: 'relative', paddingTop: hairline }}>
-      {children}
-      <div
-        aria-hidden
-        data-row-rule=""
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: hairline, background: rule }}
-      />
-    </div>
-  );
-}
-
 /** The items of a page shown under its header, by whether it is open and what is searched. */
 function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
   const nameHit = q !== '' && source.name.toLowerCase().includes(q);
@@ -172,8 +158,6 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     [],
   );
 
-  const hairline = t.len('varnel-hairline');
-  const rule = t.color('app-rule').toCss();
   const query = q.trim().toLowerCase();
   const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
   const others = book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query));
@@ -249,15 +233,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           keyOf={(i) => String(rows[i]!.key)}
           estimate={() => clogRowEstimate}
           kindOf={(i) => rowKind(rows[i]!)}
-          row={(i) =>
-            i === 0 ? (
-              rows[i]
-            ) : (
-              <RuledRow hairline={hairline} rule={rule}>
-                {rows[i]}
-              </RuledRow>
-            )
-          }
+          row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
         />
       </PaneSection>,
     );

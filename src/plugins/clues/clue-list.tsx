@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { textStyleCss, useTokens, VarnelSearchField } from 'varnel';
+import { useTokens, VarnelSearchField } from 'varnel';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
-import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
-import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip } from '../../ui/kit';
+import { licenseRows } from '../shared/license-rows';
 import { ClueCoords } from './clue-coords';
 import { ClueNotes, type StoreClueLog } from './clue-notes';
 import { clueRows } from './clue-rows';
@@ -120,24 +120,15 @@ export function ClueList({
 
   blocks.push(
     <PaneSection key="clues.about" title="About the clues">
-      <SettingRow
-        key="clues.credit"
-        title="RuneLite"
-        description="Clues, solutions, items and answers derived from RuneLite's clue scroll plugin (BSD-2-Clause). Tap for its licence."
-        onTap={() => p.setLicense((v) => !v)}
-      />
-      {p.license && (
-        <SettingRowBox key="clues.license">
-          <div
-            style={{
-              whiteSpace: 'pre-line',
-              ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-2') })),
-            }}
-          >
-            {book.license}
-          </div>
-        </SettingRowBox>
-      )}
+      {licenseRows({
+        prefix: 'clues',
+        title: 'RuneLite',
+        description:
+          "Clues, solutions, items and answers derived from RuneLite's clue scroll plugin (BSD-2-Clause). Tap for its licence.",
+        license: book.license,
+        shown: p.license,
+        onToggle: () => p.setLicense((v) => !v),
+      })}
       <SettingRow
         key="clues.wiki"
         title="OSRS Wiki"

@@ -6,7 +6,7 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppIconButton } from '../../ui/kit';
-import { keyed, nextBadge, rowGlyph } from '../shared/guide-page';
+import { keyed, nextBadge, questPointsRow, rowGlyph } from '../shared/guide-page';
 import { QuestItem, QuestItemIcon, type ItemPictures } from '../shared/quest-item';
 import { queueChangeQuietly, type QuestLog, type StoreLog } from '../shared/quest-log';
 import type { DiaryArea, DiaryTier } from './diary-book';
@@ -179,14 +179,7 @@ function taskRows(area: DiaryArea, tier: DiaryTier, log: StoreLog, go: Go): Reac
 function tierNeedRows(tier: DiaryTier, quests: QuestLog): ReactNode[] {
   const rows: ReactNode[] = [];
   if (tier.questPoints !== undefined) {
-    rows.push(
-      <SettingRow
-        key="diary.qp"
-        icon={rowGlyph(icons.crown)}
-        title="Quest points"
-        value={String(tier.questPoints)}
-      />,
-    );
+    rows.push(questPointsRow('diary.qp', tier.questPoints));
   }
   for (const [key, s] of keyed(tier.skills, (s) => `diary.tierSkill ${s.skill}`)) rows.push(skillRow(key, s));
   for (const [key, q] of keyed(tier.quests, (q) => `diary.tierQuest ${q.id ?? q.name}`))

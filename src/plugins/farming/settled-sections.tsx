@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { textStyleCss, useTokens, VarnelSwitch } from 'varnel';
+import { useTokens, VarnelSwitch } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneSection } from '../../settings/kit/pane-section';
-import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
-import { pageText } from '../../settings/kit/settings-type';
+import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppIconButton } from '../../ui/kit';
 import { FromChatSection } from '../shared/from-chat-section';
+import { licenseRows } from '../shared/license-rows';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook } from './farm-book';
 import type { FarmTimers } from './farm-timers';
@@ -143,24 +143,15 @@ export const Settled = memo(function Settled({
   }
   sections.push(
     <PaneSection key="farming.about" title="About the timers">
-      <SettingRow
-        key="farming.credit"
-        title="RuneLite Time Tracking"
-        description="Growth cycles and patches derived from RuneLite (BSD-2-Clause), times as the OSRS Wiki gives them. Tap for its licence."
-        onTap={() => setNotice(!notice)}
-      />
-      {notice && (
-        <SettingRowBox key="farming.license">
-          <div
-            style={{
-              whiteSpace: 'pre-line',
-              ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-2') })),
-            }}
-          >
-            {book.license}
-          </div>
-        </SettingRowBox>
-      )}
+      {licenseRows({
+        prefix: 'farming',
+        title: 'RuneLite Time Tracking',
+        description:
+          'Growth cycles and patches derived from RuneLite (BSD-2-Clause), times as the OSRS Wiki gives them. Tap for its licence.',
+        license: book.license,
+        shown: notice,
+        onToggle: () => setNotice(!notice),
+      })}
     </PaneSection>,
   );
   return <>{sections}</>;

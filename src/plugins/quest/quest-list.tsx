@@ -24,8 +24,12 @@ import {
   type ShowChoice,
   type TypeChoice,
 } from './quest-filters';
-import { questRows, useGrowing } from './quest-rows';
+import { RuledRow, WindowList } from '../../ui/window-list';
+import { questRows } from './quest-rows';
 import type { QuestListState } from './use-quest-page';
+
+// A result row's height before it is drawn: a title over a line of text.
+const questRowEstimate = 62;
 
 /** The help line of the chat switch, with the game's own words. */
 export const questChatHelp =
@@ -50,7 +54,8 @@ export function QuestList({
   const doneCount = QuestProgress.doneCount(log, book.quests);
   const followed = book.byId(QuestProgress.followed(log));
   const fromChat = log.get('fromChat') !== false;
-  const shown = useGrowing(found.length);
+  // Every row's element is cheap; only those in the window are drawn.
+  const rows = questRows(found, log, pick);
 
   const blocks: ReactNode[] = [
     <GuideSearch key="quest.search" controller={p.search} label="Search quests" onChanged={p.setQuery} />,
@@ -90,7 +95,13 @@ export function QuestList({
   }
   blocks.push(
     <CountedSection key="quest.results" count={found.length} one="quest" many="quests">
-      {questRows(found.slice(0, shown), log, pick)}
+      <WindowList
+        key="quest.rows"
+        count={rows.length}
+        keyOf={(i) => String(rows[i]!.key)}
+        estimate={() => questRowEstimate}
+        row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
+      />
     </CountedSection>,
   );
   if (screenFeature) {

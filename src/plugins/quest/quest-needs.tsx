@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { VarnelPill } from 'varnel';
 import { icons } from '../../art/icons';
 import { SettingRow } from '../../settings/kit/setting-row';
-import { keyed, rowGlyph } from '../shared/guide-page';
+import { keyed, questPointsRow, rowGlyph } from '../shared/guide-page';
 import type { PlayerStats } from '../shared/hiscores';
 import type { StoreLog } from '../shared/quest-log';
 import type { Quest, QuestBook } from './quest-book';
@@ -25,14 +25,7 @@ export function requirementRows(
   });
   const rows: ReactNode[] = [];
   if (q.questPoints !== undefined) {
-    rows.push(
-      <SettingRow
-        key="quest.qp"
-        icon={rowGlyph(icons.crown)}
-        title="Quest points"
-        value={String(q.questPoints)}
-      />,
-    );
+    rows.push(questPointsRow('quest.qp', q.questPoints));
   }
   if (q.combat !== undefined) {
     const yours = record?.combatLevel;

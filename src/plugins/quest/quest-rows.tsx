@@ -1,39 +1,9 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { clock, type TimerHandle } from '../../platform/clock';
+import { memo, type ReactElement } from 'react';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { QuestProgress, type StoreLog } from '../shared/quest-log';
 import type { Quest } from './quest-book';
 import { listText, statePill } from './quest-parts';
-
-/** How many result rows are drawn on the first frame, and how many more on each frame after. */
-export const rowsPerFrame = 10;
-
-/**
- * How many of `count` rows to draw: a frame's worth at first, then a frame's worth more each frame, so a
- * long list never lays out all its rows in one frame. A longer list later grows on from where it was.
- */
-export function useGrowing(count: number): number {
-  const [built, setBuilt] = useState(rowsPerFrame);
-  const timer = useRef<TimerHandle | undefined>(undefined);
-  const latest = useRef(count);
-  latest.current = count;
-  useEffect(() => {
-    if (built >= count || timer.current) return;
-    timer.current = clock().frame(() => {
-      timer.current = undefined;
-      setBuilt((b) => Math.min(b + rowsPerFrame, Math.max(latest.current, rowsPerFrame)));
-    });
-  });
-  useEffect(
-    () => () => {
-      timer.current?.cancel();
-      timer.current = undefined;
-    },
-    [],
-  );
-  return Math.min(count, built);
-}
 
 // What a list row shows of the store: its pill. Rows whose pill is unchanged are not drawn again.
 function stateKey(log: StoreLog, q: Quest): string {
@@ -70,8 +40,12 @@ const QuestRow = memo(
 
 markAsSettingsRow(QuestRow);
 
-/** The result rows, as direct children of their section so the card rules them off. */
-export function questRows(quests: readonly Quest[], log: StoreLog, pick: (id: string) => void): ReactNode[] {
+/** The result rows, each with its key. */
+export function questRows(
+  quests: readonly Quest[],
+  log: StoreLog,
+  pick: (id: string) => void,
+): ReactElement[] {
   return quests.map((q) => (
     <QuestRow key={`quest ${q.id}`} quest={q} state={stateKey(log, q)} log={log} pick={pick} />
   ));

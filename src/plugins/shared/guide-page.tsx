@@ -193,6 +193,11 @@ function LicenseText({ license }: { license: string }) {
 export const nextBadge = (isNext: boolean): ReactNode =>
   isNext ? <VarnelPill tone="accent" size="sm" label="Next" /> : undefined;
 
+/** The quest points a quest or a diary tier needs. */
+export function questPointsRow(key: string, points: number): ReactNode {
+  return <SettingRow key={key} icon={rowGlyph(icons.crown)} title="Quest points" value={String(points)} />;
+}
+
 /** A row of an item to bring: its picture, its name, a note and the count when more than one. */
 export function itemRow(
   key: string,

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { textStyleCss, useTokens, VarnelSwitch } from 'varnel';
+import { VarnelSwitch } from 'varnel';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
-import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
-import { pageText } from '../../settings/kit/settings-type';
 import { RowAction } from '../../settings/kit/settings-word';
 import { withCommas } from '../amounts';
 import { FromChatSection } from '../shared/from-chat-section';
+import { licenseRows } from '../shared/license-rows';
 import { keyed } from '../shared/guide-page';
 import { compareUnits, type SlayerMaster } from './slayer-book';
 import type { SlayerPageContext } from './slayer-context';
@@ -51,7 +51,6 @@ const clampLevel = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(
 
 /** The home view of the slayer page. */
 export function SlayerHome({ ctx }: { ctx: SlayerPageContext }) {
-  const t = useTokens();
   const { book, log } = ctx;
   const master = book.master(P.masterId(log));
   const task = book.task(P.taskId(log));
@@ -204,24 +203,15 @@ export function SlayerHome({ ctx }: { ctx: SlayerPageContext }) {
   }
   sections.push(
     <PaneSection key="slayer.about" title="About the data">
-      <SettingRow
-        key="slayer.credit"
-        title="OSRS Wiki"
-        description="Tasks, weights, amounts, locations, items and points from the Old School RuneScape Wiki (CC BY-NC-SA 3.0); the pictures are fetched from it as you look. Tap for the notice."
-        onTap={() => ctx.setNotice(!ctx.notice)}
-      />
-      {ctx.notice && (
-        <SettingRowBox key="slayer.license">
-          <div
-            style={{
-              whiteSpace: 'pre-line',
-              ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-2') })),
-            }}
-          >
-            {book.license}
-          </div>
-        </SettingRowBox>
-      )}
+      {licenseRows({
+        prefix: 'slayer',
+        title: 'OSRS Wiki',
+        description:
+          'Tasks, weights, amounts, locations, items and points from the Old School RuneScape Wiki (CC BY-NC-SA 3.0); the pictures are fetched from it as you look. Tap for the notice.',
+        license: book.license,
+        shown: ctx.notice,
+        onToggle: () => ctx.setNotice(!ctx.notice),
+      })}
     </PaneSection>,
   );
   return <PaneBody>{sections}</PaneBody>;
