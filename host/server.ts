@@ -443,7 +443,12 @@ export class StandInHost implements HalfHost {
   private async http(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (this.closing) return reply(res, 503, { error: 'The host is closing.' });
     if (!this.hostOk(req)) return reply(res, 421, { error: 'This host answers only to its own address.' });
-    const url = new URL(req.url ?? '/', this.origin);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', this.origin);
+    } catch {
+      return reply(res, 400, { error: 'The request target is not an address.' });
+    }
     if (url.pathname.startsWith('/host/')) {
       if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
       for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
@@ -585,7 +590,12 @@ export class StandInHost implements HalfHost {
 
   private async serveFile(res: ServerResponse, pathname: string): Promise<void> {
     const root = resolve(this.opts.distDir);
-    let rel = decodeURIComponent(pathname);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return reply(res, 404, { error: 'Not found.' });
+    }
     if (rel === '/') rel = '/index.html';
     const file = normalize(join(root, rel));
     // Only files under the built folder, never a path that climbs out of it.
