@@ -39,6 +39,16 @@ async function slayerPage(): Promise<{ page: Page; errors: string[] }> {
 }
 
 /** Waits until no animation runs, so a screenshot shows the page at rest. */
+/** Scrolls the page down until a button named `name` is drawn: long lists draw the rows in view. */
+async function scrolledTo(page: Page, name: RegExp) {
+  const found = body(page).getByRole('button', { name });
+  for (let y = 0; (await found.count()) === 0 && y < 20_000; y += 400) {
+    await body(page).evaluate((el, top) => (el.scrollTop = top), y);
+    await page.waitForTimeout(50);
+  }
+  return found;
+}
+
 const still = (page: Page) =>
   page.waitForFunction(
     () =>
@@ -146,14 +156,9 @@ describe('the views and back', () => {
     await body(page)
       .getByRole('heading', { name: /tasks you can get$/ })
       .waitFor();
-    await body(page)
-      .getByRole('button', { name: /^Aberrant spectres/ })
-      .waitFor();
     await still(page);
     await page.screenshot({ path: `${shots}/master.png` });
-    await body(page)
-      .getByRole('button', { name: /^Aberrant spectres/ })
-      .click();
+    await (await scrolledTo(page, /^Aberrant spectres/)).click();
     await body(page).getByRole('heading', { name: 'Given by' }).waitFor();
     await still(page);
     await page.screenshot({ path: `${shots}/task.png` });

@@ -2,10 +2,11 @@ import { useLayoutEffect, useState } from 'react';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
+import { RowsWindow } from '../../ui/window-list';
 import { withCommas } from '../amounts';
 import type { SlayerMaster } from './slayer-book';
 import type { SlayerPageContext } from './slayer-context';
-import { oddsRows } from './slayer-odds-rows';
+import { oddsRowEstimate, oddsRows } from './slayer-odds-rows';
 import { rowGlyph } from './slayer-parts';
 import { PillContext, PillStore } from './slayer-pills';
 import { SlayerProgress as P } from './slayer-progress';
@@ -62,7 +63,11 @@ export function MasterView({ ctx, master: m }: { ctx: SlayerPageContext; master:
           title={`${available.length} of ${m.tasks.length} tasks you can get`}
           description={`Your odds from the weights (out of ${total}), leaving out what you block, have not unlocked, or lack the level for.`}
         >
-          {oddsRows(book, m, odds, pills, ctx.prices, ctx.open)}
+          <RowsWindow
+            key="slayer.m.oddsRows"
+            rows={oddsRows(book, m, odds, pills, ctx.prices, ctx.open)}
+            estimate={oddsRowEstimate}
+          />
         </PaneSection>
       </PaneBody>
     </PillContext.Provider>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { VarnelPillTone } from 'varnel';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { keyed } from '../shared/guide-page';
@@ -44,6 +44,9 @@ const OddsRow = memo(function OddsRow({
   );
 });
 
+/** A task's row height before it is drawn: its picture beside a name and a line of facts. */
+export const oddsRowEstimate = 62;
+
 /** A row per task of the master's odds, its pill in `pills`; a tap opens the task under the master. */
 export function oddsRows(
   book: SlayerBook,
@@ -52,7 +55,7 @@ export function oddsRows(
   pills: PillStore,
   prices: SlayerPictures | null,
   open: (view: SlayerView, arg: string) => void,
-): ReactNode[] {
+): ReactElement[] {
   return keyed(
     odds.filter((o) => book.task(o.task.task)),
     (o) => `slayer.odds ${o.task.task}`,
