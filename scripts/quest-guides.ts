@@ -329,7 +329,7 @@ class Words {
       .map((w, i) => {
         if (after || (w.includes("'") && i === 0)) return w;
         if (w === 'of') after = true;
-        return /^[A-Z]$/.test(w) ? w : w.toLowerCase();
+        return /^[A-Z]$/.test(w) || properWords.has(w) ? w : w.toLowerCase();
       })
       .join(' ');
     return /^[A-Z]/.test(t) ? t : `the ${t}`;

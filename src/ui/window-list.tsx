@@ -2,6 +2,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { RowRule } from '../settings/kit/pane-section';
+import { isSettingsRow } from '../settings/kit/row-rules';
 
 /** Props of `WindowList`. */
 export type WindowListProps = {
@@ -196,7 +197,7 @@ export type RowsWindowProps = {
   kindOf?: (row: ReactElement) => string;
 };
 
-/** A section's settings rows drawn as a window, ruled off from each other as the section would. */
+/** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
 export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
   return (
     <WindowList
@@ -204,7 +205,13 @@ export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
       keyOf={(i) => String(rows[i]!.key)}
       estimate={() => estimate}
       kindOf={kindOf && ((i) => kindOf(rows[i]!))}
-      row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
+      row={(i) =>
+        i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
+          <RuledRow>{rows[i]}</RuledRow>
+        ) : (
+          rows[i]
+        )
+      }
     />
   );
 }
