@@ -25,6 +25,17 @@ export interface KillLoopOptions {
   ballastChars?: number;
 }
 
+/** Counts the acknowledged writes `store` lacks, each once: a lost one is forgotten once counted. */
+function lostFrom(acked: Map<string, number>, store: Record<string, unknown>): number {
+  let lost = 0;
+  for (const [k, v] of acked) {
+    if (store[k] === v) continue;
+    lost++;
+    acked.delete(k);
+  }
+  return lost;
+}
+
 /** Runs `rounds` kills; the state folder is removed afterwards. */
 export async function killLoop(rounds: number, o: KillLoopOptions = {}): Promise<KillLoopResult> {
   const dir = mkdtempSync(join(tmpdir(), 'tavren-kills-'));
@@ -40,7 +51,7 @@ export async function killLoop(rounds: number, o: KillLoopOptions = {}): Promise
       const store = (
         (await (await fetch(`${host.origin}/host/state`)).json()) as { store: Record<string, unknown> }
       ).store;
-      for (const [k, v] of acked) if (store[k] !== v) result.lost++;
+      result.lost += lostFrom(acked, store);
       if (round === 0 && (o.ballastChars ?? 0) > 0) {
         await postStore(host.origin, 'plugin.kills.ballast', 'b'.repeat(o.ballastChars!));
       }
@@ -81,10 +92,10 @@ export async function killLoop(rounds: number, o: KillLoopOptions = {}): Promise
     const store = (
       (await (await fetch(`${last.origin}/host/state`)).json()) as { store: Record<string, unknown> }
     ).store;
-    for (const [k, v] of acked) if (store[k] !== v) result.lost++;
+    result.lost += lostFrom(acked, store);
     last.proc.kill('SIGKILL');
     await last.exited;
-    result.acknowledged = acked.size;
+    result.acknowledged = acked.size + result.lost;
     return result;
   } finally {
     rmSync(dir, { recursive: true, force: true });

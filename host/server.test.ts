@@ -26,7 +26,7 @@ afterAll(() => host.close());
 describe('the stand-in host over HTTP', () => {
   test('serves built pages and nothing outside them', async () => {
     expect(await (await fetch(`${host.origin}/`)).text()).toBe('<p>hi</p>');
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%zz.txt']) {
       const res = await fetch(`${host.origin}${path}`);
       expect(res.status, path).toBe(404);
     }

@@ -239,7 +239,7 @@ export class StandInHost implements HalfHost {
       const card = i.entry === 'overlayMain';
       let text = texts.get(card);
       if (text === undefined) {
-        text = JSON.stringify({ method: 'changed', arg: this.state.stateFor(card) });
+        text = `{"method":"changed","arg":${this.state.stateText(card)}}`;
         texts.set(card, text);
       }
       i.socket.send(text);
@@ -353,8 +353,16 @@ export class StandInHost implements HalfHost {
       if (method === 'set') {
         // Answered once the save that holds it has landed: an acknowledged write survives a crash.
         await this.saved();
-        value = this.stateOf(inst);
         this.pushAfterWrite(inst.id);
+        if (!fault) {
+          // The state after that save, as text made once for every answer it lands.
+          const state = this.state.stateText(inst.entry === 'overlayMain');
+          if (inst.socket.readyState === inst.socket.OPEN) {
+            inst.socket.send(`{"id":${id},"ok":true,"value":${state}}`);
+          }
+          return;
+        }
+        value = this.stateOf(inst);
       }
       const reply = fault?.nullReply ? null : fault && 'reply' in fault ? fault.reply : value;
       this.send(inst, { id, ok: true, value: reply ?? null });
@@ -443,7 +451,12 @@ export class StandInHost implements HalfHost {
   private async http(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (this.closing) return reply(res, 503, { error: 'The host is closing.' });
     if (!this.hostOk(req)) return reply(res, 421, { error: 'This host answers only to its own address.' });
-    const url = new URL(req.url ?? '/', this.origin);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', this.origin);
+    } catch {
+      return reply(res, 400, { error: 'The request target is not an address.' });
+    }
     if (url.pathname.startsWith('/host/')) {
       if (!this.originOk(req)) return reply(res, 403, { error: 'Requests from other pages are refused.' });
       for (const h of this.halves) if (h.serve && (await h.serve(req, res, url))) return;
@@ -585,7 +598,12 @@ export class StandInHost implements HalfHost {
 
   private async serveFile(res: ServerResponse, pathname: string): Promise<void> {
     const root = resolve(this.opts.distDir);
-    let rel = decodeURIComponent(pathname);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return reply(res, 404, { error: 'Not found.' });
+    }
     if (rel === '/') rel = '/index.html';
     const file = normalize(join(root, rel));
     // Only files under the built folder, never a path that climbs out of it.

@@ -195,7 +195,6 @@ const places: readonly Place[] = [
   spot('Waterbirth Island', 2500, 3700, 2560, 3770, { on: true }),
   spot('Entrana', 2800, 3320, 2870, 3390, { on: true }),
   spot('Crandor', 2810, 3230, 2870, 3310, { on: true }),
-  spot('Tutorial Island', 3050, 3050, 3160, 3130, { on: true }),
   spot('Hosidius', 1700, 3500, 1800, 3650),
   spot('Arceuus', 1580, 3710, 1800, 3900),
   spot('Piscarilius', 1770, 3670, 1850, 3800),

@@ -231,13 +231,17 @@ class Words {
   /** The last word of every object name: the nouns a thing can be called. */
   private readonly heads = new Set<string>();
   private readonly modifiers = new Set<string>();
+  private readonly npcNames = new Set<string>();
 
   constructor(quests: readonly FactQuest[]) {
     const names = { objects: new Set<string>(), others: new Set<string>() };
     const walk = (s: FactStep) => {
       if (s.object) names.objects.add(s.object);
       for (const o of s.objectAlts ?? []) names.objects.add(o);
-      if (s.npc) names.others.add(s.npc);
+      if (s.npc) {
+        names.others.add(s.npc);
+        this.npcNames.add(s.npc);
+      }
       for (const i of s.items ?? []) names.others.add(typeof i === 'string' ? i : i[0]);
       for (const x of s.substeps ?? []) walk(x);
     };
@@ -311,18 +315,21 @@ class Words {
   }
 
   npc(name: string): string {
+    if (/^(A|An) /.test(name)) return lowerFirst(name);
     return this.isProper(name) ? name : `the ${this.inText(name.charAt(0).toLowerCase() + name.slice(1))}`;
   }
 
   /** A thing in running text: "the magic door", "the doors of Dinh", "Glarial's tombstone". */
   thing(name: string): string {
+    // A thing named as an NPC is one (a guest frozen at the table): its name stays.
+    if (this.npcNames.has(name) && this.isProper(name)) return name;
     let after = false;
     const t = name
       .split(' ')
       .map((w, i) => {
         if (after || (w.includes("'") && i === 0)) return w;
         if (w === 'of') after = true;
-        return /^[A-Z]$/.test(w) ? w : w.toLowerCase();
+        return /^[A-Z]$/.test(w) || properWords.has(w) ? w : w.toLowerCase();
       })
       .join(' ');
     return /^[A-Z]/.test(t) ? t : `the ${t}`;

@@ -30,6 +30,10 @@ export const handSteps: HandSteps = {
     '1.2':
       'Ask Luthas at the banana plantation on Musa Point for work, with the rum in your pack; choose "Could you offer me employment on your plantation?", then "Will you pay me for another crate full?"',
   },
+  'desert-treasure-i': {
+    '0.5':
+      'Bring 650 coins to the bartender of the Bandit Camp in the Kharidian Desert; choose "Buy a drink", then "Buy a beer".',
+  },
   'dorics-quest': {
     '0.0':
       'Mine or buy 6 clay, 4 copper ore and 2 iron ore and give them to Doric at his house north of Falador; choose "I wanted to use your anvils.", then "Yes.", then "Yes, I will get you the materials."',

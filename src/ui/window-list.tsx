@@ -1,7 +1,8 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { RowRule } from '../settings/kit/pane-section';
+import { isSettingsRow } from '../settings/kit/row-rules';
 
 /** Props of `WindowList`. */
 export type WindowListProps = {
@@ -183,5 +184,34 @@ export function RuledRow({ children }: { children?: ReactNode }) {
       {children}
       <RowRule />
     </div>
+  );
+}
+
+/** Props of `RowsWindow`. */
+export type RowsWindowProps = {
+  /** The section's settings rows, each with its key. */
+  rows: readonly ReactElement[];
+  /** A row's likely height in logical pixels, until drawn. */
+  estimate: number;
+  /** A row's kind, where rows of one kind are alike in height. */
+  kindOf?: (row: ReactElement) => string;
+};
+
+/** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
+export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
+  return (
+    <WindowList
+      count={rows.length}
+      keyOf={(i) => String(rows[i]!.key)}
+      estimate={() => estimate}
+      kindOf={kindOf && ((i) => kindOf(rows[i]!))}
+      row={(i) =>
+        i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
+          <RuledRow>{rows[i]}</RuledRow>
+        ) : (
+          rows[i]
+        )
+      }
+    />
   );
 }

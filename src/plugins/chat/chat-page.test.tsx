@@ -11,7 +11,8 @@ import { noPrices, type PriceFeed } from '../shared/drop-prices';
 import { GeItem, GePrice } from '../shared/ge-prices';
 import { chatLogPlugin } from './chat';
 import { _day } from '../shared/loot-figures';
-import { _copyText, ChatLogPage } from './chat-page';
+import { _copyText } from './chat-options';
+import { ChatLogPage } from './chat-page';
 
 // A zone with a change of clocks, so day names are checked across one.
 process.env.TZ = 'Europe/London';

@@ -15,8 +15,6 @@ import { killCountsView } from './kill-counts-view';
 import { linesView } from './lines-view';
 import { useChatLog } from './use-chat-log';
 
-export { _copyText, chipKinds } from './chat-options';
-
 /** Props of `ChatLogPage`. */
 export type ChatLogPageProps = {
   log: Pick<PhoneChatLog, 'lines' | 'clear'>;

@@ -2,11 +2,14 @@ import { useMemo } from 'react';
 import { PaneSection } from '../../settings/kit/pane-section';
 import type { ChatDrop } from '../shared/chat-drops';
 import { ListRowStyles } from '../shared/list-rows';
-import { useGrowing } from '../shared/use-growing';
+import { RowsWindow } from '../../ui/window-list';
 import { keyer } from './chat-options';
 import { DropRow } from './drop-row';
 
-/** The drops view's list: each drop with its worth, drawn a batch a frame. */
+// A drop's row height before it is drawn.
+const dropRowEstimate = 48;
+
+/** The drops view's list: each drop with its worth, drawn as a window. */
 export function DropRows({
   drops,
   values,
@@ -16,8 +19,7 @@ export function DropRows({
   values: readonly (number | null)[];
   priced: boolean;
 }) {
-  const drawn = useGrowing(drops, drops.length);
-  // Made once per answer and price load: a frame that draws more rows leaves the drawn ones alone.
+  // Made once per answer and price load; only the rows in the window are drawn.
   const rows = useMemo(() => {
     const key = keyer();
     return drops.map((d, i) => (
@@ -34,7 +36,7 @@ export function DropRows({
       }
     >
       <ListRowStyles key="styles" />
-      {rows.slice(0, drawn)}
+      <RowsWindow key="chat.dropRows" rows={rows} estimate={dropRowEstimate} />
     </PaneSection>
   );
 }

@@ -3,14 +3,17 @@ import { useTokens } from 'varnel';
 import { clock } from '../../platform/clock';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRowBox } from '../../settings/kit/setting-row';
+import { RowsWindow } from '../../ui/window-list';
 import type { ChatLogLine } from '../shared/chat-lines';
 import { _day } from '../shared/loot-figures';
-import { useGrowing } from '../shared/use-growing';
 import { keyer, lineLimit, midnightOf } from './chat-options';
 import { useLineLook } from './line-look';
 import { LineRow } from './line-row';
 
-/** The lines grouped by local day, newest group first as the host answered; rows drawn a batch a frame. */
+// A line's height before it is drawn: one line of text.
+const chatLineEstimate = 44;
+
+/** The lines grouped by local day, newest group first as the host answered; each day's rows as a window. */
 export function LineGroups({
   lines,
   copied,
@@ -22,7 +25,6 @@ export function LineGroups({
 }) {
   const t = useTokens();
   const look = useLineLook();
-  const drawn = useGrowing(lines, lines.length, lineLimit, lineLimit);
   const groups = useMemo(() => {
     const byDay = new Map<number, ChatLogLine[]>();
     for (const line of lines) {
@@ -42,23 +44,23 @@ export function LineGroups({
   }, [lines]);
   const now = new Date(clock().now());
   const capped = lines.length >= lineLimit ? `, the latest ${lineLimit} shown` : '';
-  let left = drawn;
   const sections: ReactNode[] = [];
   for (const { day, rows } of groups) {
-    if (left <= 0) break;
-    const part = rows.slice(0, left);
-    left -= part.length;
     sections.push(
       <PaneSection
         key={`chat.day ${day}`}
         title={_day(new Date(day), now)}
         description={`${rows.length} ${rows.length === 1 ? 'line' : 'lines'}${capped}`}
       >
-        {part.map(({ line, rowKey, reactKey }) => (
-          <SettingRowBox key={reactKey}>
-            <LineRow line={line} rowKey={rowKey} copied={copied === line} look={look} onCopy={onCopy} />
-          </SettingRowBox>
-        ))}
+        <RowsWindow
+          key="chat.lines"
+          estimate={chatLineEstimate}
+          rows={rows.map(({ line, rowKey, reactKey }) => (
+            <SettingRowBox key={reactKey}>
+              <LineRow line={line} rowKey={rowKey} copied={copied === line} look={look} onCopy={onCopy} />
+            </SettingRowBox>
+          ))}
+        />
       </PaneSection>,
     );
   }

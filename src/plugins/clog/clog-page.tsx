@@ -19,7 +19,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
-import { RuledRow, WindowList } from '../../ui/window-list';
+import { RowsWindow } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import {
@@ -227,14 +227,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ListRowStyles key="styles" />
-        <WindowList
-          key="rows"
-          count={rows.length}
-          keyOf={(i) => String(rows[i]!.key)}
-          estimate={() => clogRowEstimate}
-          kindOf={(i) => rowKind(rows[i]!)}
-          row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
-        />
+        <RowsWindow key="rows" rows={rows} estimate={clogRowEstimate} kindOf={rowKind} />
       </PaneSection>,
     );
   }

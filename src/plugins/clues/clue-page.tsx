@@ -6,9 +6,6 @@ import type { StoreClueLog } from './clue-notes';
 import { ClueSolution } from './clue-solution';
 import { useCluePage } from './use-clue-page';
 
-export { howTo, resultsWords } from './clue-list';
-export { ClueSolution } from './clue-solution';
-
 /** The clue helper's page: the search and its results, or one clue's solution. */
 export function CluePage({ log, prices }: { log: StoreClueLog; prices: ItemPictures }) {
   const { book, openClue, list, pick, blur, root } = useCluePage(log);

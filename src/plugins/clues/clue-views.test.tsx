@@ -7,7 +7,7 @@ import { ThemeForTests } from '../../ui/theme-for-tests';
 import { renderPlugin, storeFor } from '../plugin-test-kit';
 import { noPictures } from './clue-item-icon';
 import { StoreClueLog } from './clue-notes';
-import { ClueSolution } from './clue-page';
+import { ClueSolution } from './clue-solution';
 import { clueFromJson } from './clues-data';
 import { cluesPlugin } from './clues';
 

@@ -11,7 +11,8 @@ import { lookWith, type StoreValues } from '../plugin-test-kit';
 import { StoreLog, type QuestLog } from '../shared/quest-log';
 import { DiaryBook } from './diary-book';
 import { diariesPlugin } from './diaries';
-import { _firstOpen, DiariesPage } from './diaries-page';
+import { DiariesPage } from './diaries-page';
+import { _firstOpen } from './diary-list-rows';
 import { diaryDash, DiaryHud } from './diary-hud';
 
 const tasks = (n: number, word = 'Task') =>

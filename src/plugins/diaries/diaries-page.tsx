@@ -10,8 +10,6 @@ import { DiaryList } from './diary-list';
 import { DiaryTaskView } from './diary-task-view';
 import { useDiariesPage } from './use-diaries-page';
 
-export { _firstOpen, resultRows } from './diary-list-rows';
-
 /** The page as the plugin hands it out: the quest helper's done flags read through its own store. */
 export function DiariesPageFor({ log, look }: { log: StoreLog; look: Look }) {
   const quest = pluginById('quest');

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { VarnelSegmentedControl, VarnelSwitch } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { RowsWindow } from '../../ui/window-list';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppIconButton } from '../../ui/kit';
@@ -10,6 +11,7 @@ import { keyed, nextBadge, questPointsRow, rowGlyph } from '../shared/guide-page
 import { QuestItem, QuestItemIcon, type ItemPictures } from '../shared/quest-item';
 import { queueChangeQuietly, type QuestLog, type StoreLog } from '../shared/quest-log';
 import type { DiaryArea, DiaryTier } from './diary-book';
+import { diaryRowEstimate } from './diary-list-rows';
 import { bar, questRow, skillRow } from './diary-parts';
 import { DiaryProgress as P } from './diary-progress';
 import type { Go } from './use-diaries-page';
@@ -57,7 +59,7 @@ export function DiaryAreaView({ area, tier, log, quests, prices, pickTier, go }:
       {tierRows(tier, log)}
     </PaneSection>,
     <PaneSection key="diary.tasks" title="Tasks">
-      {taskRows(area, tier, log, go)}
+      <RowsWindow key="diary.taskRows" rows={taskRows(area, tier, log, go)} estimate={diaryRowEstimate} />
     </PaneSection>,
   ];
   if (
@@ -151,7 +153,7 @@ function tierRows(tier: DiaryTier, log: StoreLog): ReactNode[] {
 }
 
 /** A row per task of the tier, with its box to tick; a tap opens the task. */
-function taskRows(area: DiaryArea, tier: DiaryTier, log: StoreLog, go: Go): ReactNode[] {
+function taskRows(area: DiaryArea, tier: DiaryTier, log: StoreLog, go: Go): ReactElement[] {
   const next = P.next(log, tier);
   return keyed(tier.tasks, (k) => `diary.task ${k.n}`).map(([key, k]) => {
     const on = P.isTicked(log, tier, k);

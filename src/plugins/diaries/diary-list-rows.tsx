@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { VarnelPill } from 'varnel';
 import { icons } from '../../art/icons';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
@@ -8,6 +8,9 @@ import type { QuestLog, StoreLog } from '../shared/quest-log';
 import type { DiaryArea, DiaryBook, DiaryTask, DiaryTier } from './diary-book';
 import { DiaryProgress as P } from './diary-progress';
 import type { Go } from './use-diaries-page';
+
+/** A task row's height before it is drawn: a task's text over its tier. */
+export const diaryRowEstimate = 62;
 
 /** How many search results get a row; the title counts them all. */
 export const resultRows = 60;
@@ -19,7 +22,7 @@ export function _firstOpen(log: QuestLog, area: DiaryArea): string | undefined {
 }
 
 /** The rows of the tasks found, at most `resultRows`; each opens its task. */
-export function foundRows(found: readonly [DiaryTier, DiaryTask][], log: StoreLog, go: Go): ReactNode[] {
+export function foundRows(found: readonly [DiaryTier, DiaryTask][], log: StoreLog, go: Go): ReactElement[] {
   return found
     .slice(0, resultRows)
     .map(([tier, task]) => (

@@ -3,6 +3,7 @@ import { useTokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { RowsWindow } from '../../ui/window-list';
 import { SettingRow } from '../../settings/kit/setting-row';
 import {
   CountLine,
@@ -14,7 +15,7 @@ import {
 } from '../shared/guide-page';
 import type { StoreLog } from '../shared/quest-log';
 import type { DiaryBook } from './diary-book';
-import { areaRows, foundRows } from './diary-list-rows';
+import { areaRows, diaryRowEstimate, foundRows } from './diary-list-rows';
 import { bar } from './diary-parts';
 import { DiaryProgress as P } from './diary-progress';
 import type { DiaryListState, Go } from './use-diaries-page';
@@ -60,7 +61,7 @@ export function DiaryList({
     const found = book.find(p.query);
     blocks.push(
       <CountedSection key="diary.results" count={found.length} one="task" many="tasks">
-        {foundRows(found, log, go)}
+        <RowsWindow key="diary.found" rows={foundRows(found, log, go)} estimate={diaryRowEstimate} />
       </CountedSection>,
     );
   } else {

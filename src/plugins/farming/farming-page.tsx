@@ -9,8 +9,6 @@ import { PlantPage } from './plant-page';
 import { useFarmingPage } from './use-farming-page';
 
 export type { FarmPictures };
-export { patchText } from './farming-list';
-export { maxOffset } from './settled-sections';
 
 /** Props of `FarmingPage`. */
 export type FarmingPageProps = { timers: FarmTimers; prices: FarmPictures | null; screenFeature: boolean };

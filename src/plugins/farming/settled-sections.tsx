@@ -5,12 +5,16 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppIconButton } from '../../ui/kit';
+import { RowsWindow } from '../../ui/window-list';
 import { FromChatSection } from '../shared/from-chat-section';
 import { licenseRows } from '../shared/license-rows';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook } from './farm-book';
 import type { FarmTimers } from './farm-timers';
 import { birdhouse, CropPicture, glyph } from './farm-pictures';
+
+// A kind's row height before it is drawn: its picture beside a name and a line.
+const farmRowEstimate = 62;
 
 /** The largest tick offset the page sets. */
 export const maxOffset = 639;
@@ -55,34 +59,38 @@ export const Settled = memo(function Settled({
       title="Plant"
       description={'A kind of patch, then its crop and where. "Again" plants your last run of it now.'}
     >
-      {book.kinds
-        .filter((k) => book.cropsOf(k.id).length > 0)
-        .map((k) => {
-          const last = timers.last(k.id);
-          const crop = last ? book.crop(last.crop) : undefined;
-          const shown = crop ?? book.cropsOf(k.id)[0]!;
-          return (
-            <SettingRow
-              key={`farming.kind ${k.id}`}
-              icon={<CropPicture crop={shown} prices={prices} />}
-              title={k.name}
-              description={
-                last && crop
-                  ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
-                  : k.count(book.patchesOf(k.id).length)
-              }
-              value={
-                last && crop && last.patches.length > 0 ? (
-                  <RowAction
-                    label="Again"
-                    onPressed={() => quietly(timers.plant(book, crop, last.patches))}
-                  />
-                ) : undefined
-              }
-              onTap={() => openKind(k.id)}
-            />
-          );
-        })}
+      <RowsWindow
+        key="farming.kinds"
+        estimate={farmRowEstimate}
+        rows={book.kinds
+          .filter((k) => book.cropsOf(k.id).length > 0)
+          .map((k) => {
+            const last = timers.last(k.id);
+            const crop = last ? book.crop(last.crop) : undefined;
+            const shown = crop ?? book.cropsOf(k.id)[0]!;
+            return (
+              <SettingRow
+                key={`farming.kind ${k.id}`}
+                icon={<CropPicture crop={shown} prices={prices} />}
+                title={k.name}
+                description={
+                  last && crop
+                    ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
+                    : k.count(book.patchesOf(k.id).length)
+                }
+                value={
+                  last && crop && last.patches.length > 0 ? (
+                    <RowAction
+                      label="Again"
+                      onPressed={() => quietly(timers.plant(book, crop, last.patches))}
+                    />
+                  ) : undefined
+                }
+                onTap={() => openKind(k.id)}
+              />
+            );
+          })}
+      />
     </PaneSection>,
   );
   sections.push(

@@ -24,7 +24,7 @@ import {
   type ShowChoice,
   type TypeChoice,
 } from './quest-filters';
-import { RuledRow, WindowList } from '../../ui/window-list';
+import { RowsWindow } from '../../ui/window-list';
 import { questRows } from './quest-rows';
 import type { QuestListState } from './use-quest-page';
 
@@ -95,13 +95,7 @@ export function QuestList({
   }
   blocks.push(
     <CountedSection key="quest.results" count={found.length} one="quest" many="quests">
-      <WindowList
-        key="quest.rows"
-        count={rows.length}
-        keyOf={(i) => String(rows[i]!.key)}
-        estimate={() => questRowEstimate}
-        row={(i) => (i === 0 ? rows[i] : <RuledRow>{rows[i]}</RuledRow>)}
-      />
+      <RowsWindow key="quest.rows" rows={rows} estimate={questRowEstimate} />
     </CountedSection>,
   );
   if (screenFeature) {

@@ -10,9 +10,6 @@ import { PluginSetupStore, SetupShelf } from './setup-shelf';
 import { SlotView } from './slot-view';
 import { useSetupsController } from './use-setups-controller';
 
-export { _priceLine, _summary, tagsOf } from './setup-list-text';
-export { rowsPerFrame } from './row-budget';
-
 /** Props of `InventorySetupsPage`. */
 export type InventorySetupsPageProps = {
   /** The plugin's store of the current state. */

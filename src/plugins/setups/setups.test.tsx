@@ -9,7 +9,7 @@ import { SetupItem, Setup } from './setup';
 import { _resetShelf, PluginSetupStore, SetupShelf } from './setup-shelf';
 import { setupsDash } from './setup-hud';
 import { inventorySetupsPlugin } from './setups';
-import { _priceLine, tagsOf } from './setups-page';
+import { _priceLine, tagsOf } from './setup-list-text';
 
 let clock: FakeClock;
 beforeEach(() => {

@@ -18,8 +18,6 @@ import { SlayerProgress as P } from './slayer-progress';
 import { Starter } from './slayer-starter';
 import { Streaks } from './slayer-streaks';
 
-export { upcoming } from './slayer-streaks';
-
 // The page shows a refused write as nothing changed: the stored state is what it reads.
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 

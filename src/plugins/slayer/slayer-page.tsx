@@ -8,8 +8,6 @@ import type { SlayerLog } from './slayer-progress';
 import { TaskView } from './slayer-task-view';
 import { useSlayerPage } from './use-slayer-page';
 
-export { slayerViews, type SlayerPageContext, type SlayerPicks } from './slayer-context';
-
 /** Props of `SlayerPage`. */
 export type SlayerPageProps = {
   log: SlayerLog;

@@ -7,9 +7,6 @@ import { WikiLookup } from './wiki-data';
 import { pageBlocks } from './wiki-page-view';
 import { searchBlocks } from './wiki-search-view';
 
-export { shownDrops } from './wiki-facts';
-export { recentOf, withRecent } from './wiki-recent';
-
 /** How long typing waits before it asks the wiki. */
 export const searchDebounceMs = 350;
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { GePrices } from '../shared/ge-prices';
-import { recentOf, withRecent } from './wiki-page';
+import { recentOf, withRecent } from './wiki-recent';
 import { WikiDrop, WikiMonster } from './wiki-records';
 import { dropValue, geMatch, monsterFacts, num, signed } from './wiki-values';
 
