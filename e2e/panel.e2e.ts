@@ -389,7 +389,8 @@ describe('the About pane', () => {
 
   test('a failed install clears "Downloading…" and can be tried again', async () => {
     await host.post('update', { check: { reached: true, newer: true, version: '1.4.2', bytes: 24_600_000 } });
-    await host.fault('update.install', { error: 'The download failed.', delayMs: 200 });
+    // Long enough for a busy machine to see "Downloading…" before the failure comes.
+    await host.fault('update.install', { error: 'The download failed.', delayMs: 1500 });
     const page = await panel('/index.html');
     await openSection(page, 'About');
     await body(page).getByRole('button', { name: 'Install' }).click();

@@ -101,6 +101,8 @@ describe('saving off the game screen', () => {
     expect(saved!.tags).toEqual(['Read from the game']);
     expect(saved!.notes).toBe('Not sure of: slot 4 (perhaps Shark).');
     expect(saved!.inv.slice(0, 3).map((x) => x?.id)).toEqual([385, 379, 995]);
+    // The notice is its own write, after the list's.
+    await expect.poll(() => stored('notice')).not.toBeUndefined();
     const notice = String(await stored('notice'));
     const at = Number(notice.split('|')[0]);
     expect(notice).toBe(`${at}|Saved ${saved!.name}: 3 items read, 1 unsure`);

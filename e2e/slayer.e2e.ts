@@ -91,7 +91,7 @@ describe('starting a task from the page', () => {
       left: 45,
     });
     await body(page).getByRole('heading', { name: 'Abyssal demons' }).first().waitFor();
-    expect(await body(page).getByText('45 left').count()).toBe(1);
+    await expect.poll(() => body(page).getByText('45 left').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 

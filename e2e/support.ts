@@ -91,12 +91,22 @@ export interface PageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
-/** One browser connection per test file, a fresh context per page, and the host reset before every test. */
+/** One browser per test file, a fresh context per page, and the host reset before every test. */
 export function browserSession() {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWs'));
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
   });
   beforeEach(async () => {
     while (contexts.length) await contexts.pop()?.close();

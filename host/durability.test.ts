@@ -64,13 +64,14 @@ describe('every acknowledged write is on disk', () => {
     expect(savedStore(dir).get('plugin.notes.text')).toBe('kept');
   }, 20_000);
 
-  test('a second signal during the last save waits for it to land', async () => {
+  test('a second signal during the last save, a request held open, waits for the save to land', async () => {
     const dir = newDir();
     const host = await startChildHost(dir);
     children.push(host);
     // A store of some megabytes, so the save the signals come during takes a while.
     expect(await postStore(host.origin, 'plugin.notes.big', 'a'.repeat(8_000_000))).toBe(true);
     const page = await ChannelClient.open(host.origin);
+    await hangingPost(host.origin);
     const pending = page.set('plugin.notes.big', 'b'.repeat(8_000_000));
     await new Promise((r) => setTimeout(r, 40));
     host.proc.kill('SIGTERM');

@@ -101,6 +101,9 @@ export class HostState {
   // Saves run one after another, so an older one never lands over a newer one.
   private saving: Promise<void> | null = null;
   private waiting: Waiter[] = [];
+  // Every change counts, saved or not, so a text made of the state knows when it is old.
+  private version = 0;
+  private readonly texts: ({ version: number; text: string } | undefined)[] = [];
 
   constructor(dataDir: string | null) {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
@@ -113,6 +116,15 @@ export class HostState {
     const store = Object.create(null) as Record<string, Json>;
     for (const [k, v] of this.store) store[k] = v;
     return { ...this.top, panel: isPanelCard, store };
+  }
+
+  /** `stateFor` as JSON text, made once per change: every answer and push after a save shares it. */
+  stateText(isPanelCard: boolean): string {
+    const i = isPanelCard ? 1 : 0;
+    if (this.texts[i]?.version !== this.version) {
+      this.texts[i] = { version: this.version, text: JSON.stringify(this.stateFor(isPanelCard)) };
+    }
+    return this.texts[i]!.text;
   }
 
   /** A page's "set": appearance keys, "screen.feature" and "plugin." keys, each well typed; anything else is refused. */
@@ -237,6 +249,7 @@ export class HostState {
   }
 
   private save(): void {
+    this.version++;
     if (!this.file) return;
     this.changes++;
     this.kick();

@@ -239,7 +239,7 @@ export class StandInHost implements HalfHost {
       const card = i.entry === 'overlayMain';
       let text = texts.get(card);
       if (text === undefined) {
-        text = JSON.stringify({ method: 'changed', arg: this.state.stateFor(card) });
+        text = `{"method":"changed","arg":${this.state.stateText(card)}}`;
         texts.set(card, text);
       }
       i.socket.send(text);
@@ -353,8 +353,16 @@ export class StandInHost implements HalfHost {
       if (method === 'set') {
         // Answered once the save that holds it has landed: an acknowledged write survives a crash.
         await this.saved();
-        value = this.stateOf(inst);
         this.pushAfterWrite(inst.id);
+        if (!fault) {
+          // The state after that save, as text made once for every answer it lands.
+          const state = this.state.stateText(inst.entry === 'overlayMain');
+          if (inst.socket.readyState === inst.socket.OPEN) {
+            inst.socket.send(`{"id":${id},"ok":true,"value":${state}}`);
+          }
+          return;
+        }
+        value = this.stateOf(inst);
       }
       const reply = fault?.nullReply ? null : fault && 'reply' in fault ? fault.reply : value;
       this.send(inst, { id, ok: true, value: reply ?? null });

@@ -1,20 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelPill, VarnelSwitch } from 'varnel';
-import { AppIcon } from '../../art/app-icon';
-import type { LucideIcon } from '../../art/icon-names';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { pageText } from '../../settings/kit/settings-type';
 import { AppChip } from '../../ui/kit';
+import { rowIcon } from '../alert-views';
 import type { ItemPictures } from '../shared/quest-item';
 import { ClueItemIcon } from './clue-item-icon';
 import { ClueNotes, type StoreClueLog } from './clue-notes';
 import { keyed } from './clue-rows';
 import { clueTypeWords, type Clue } from './clues-data';
-
-const rowIcon = (icon: LucideIcon): ReactNode => <AppIcon icon={icon} size={18} />;
 
 function tileText(location: readonly number[]): string {
   const floor = location[2];

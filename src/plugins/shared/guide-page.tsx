@@ -4,9 +4,10 @@ import { AppIcon } from '../../art/app-icon';
 import { icons, type LucideIcon } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
-import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
+import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { pageText } from '../../settings/kit/settings-type';
+import { licenseRows } from './license-rows';
 import { QuestItemIcon, withThousands, type ItemPictures, type QuestItem } from './quest-item';
 
 // The pieces the quest and diary pages both draw: their lists, sections and rows have the same shapes.
@@ -166,27 +167,15 @@ export function creditRows({
   licenseShown: boolean;
   setLicenseShown: (on: boolean) => void;
 }): ReactNode[] {
-  return [
-    <SettingRow
-      key={`${prefix}.credit`}
-      icon={rowGlyph(icons['book-open'])}
-      title="Quest Helper"
-      description={description}
-      onTap={() => setLicenseShown(!licenseShown)}
-    />,
-    licenseShown && (
-      <SettingRowBox key={`${prefix}.license`}>
-        <LicenseText license={license} />
-      </SettingRowBox>
-    ),
-  ];
-}
-
-function LicenseText({ license }: { license: string }) {
-  const t = useTokens();
-  return (
-    <div style={textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-2') }))}>{license}</div>
-  );
+  return licenseRows({
+    prefix,
+    icon: rowGlyph(icons['book-open']),
+    title: 'Quest Helper',
+    description,
+    license,
+    shown: licenseShown,
+    onToggle: () => setLicenseShown(!licenseShown),
+  });
 }
 
 /** The "Next" badge of the step or task to do next. */

@@ -9,6 +9,7 @@ import { pageText } from '../../settings/kit/settings-type';
  */
 export function licenseRows({
   prefix,
+  icon,
   title,
   description,
   license,
@@ -17,6 +18,8 @@ export function licenseRows({
 }: {
   /** The keys' first word: "farming" gives "farming.credit" and "farming.license". */
   prefix: string;
+  /** The row's icon; none by default. */
+  icon?: ReactNode;
   title: string;
   description: string;
   license: string;
@@ -24,7 +27,13 @@ export function licenseRows({
   onToggle: () => void;
 }): ReactNode[] {
   return [
-    <SettingRow key={`${prefix}.credit`} title={title} description={description} onTap={onToggle} />,
+    <SettingRow
+      key={`${prefix}.credit`}
+      icon={icon}
+      title={title}
+      description={description}
+      onTap={onToggle}
+    />,
     shown && (
       <SettingRowBox key={`${prefix}.license`}>
         <LicenseLines license={license} />
