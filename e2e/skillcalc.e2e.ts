@@ -7,6 +7,32 @@ const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-bo
 const chip = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const method = (page: Page, key: string) => top(page).locator(`[data-key="skillcalc.method ${key}"]`);
 const title = (page: Page) => top(page).getByText(/^(No methods|\d+ methods?|First 150 of \d+ methods)$/i);
+/** Every method row's key, the page scrolled from top to bottom: the list draws the rows in view. */
+async function methodKeys(page: Page): Promise<number> {
+  const keys = new Set<string>();
+  const height = await top(page).evaluate((el) => el.scrollHeight);
+  for (let y = 0; y <= height; y += 300) {
+    await top(page).evaluate((el, to) => (el.scrollTop = to), y);
+    await page.waitForTimeout(30);
+    const seen = await top(page)
+      .locator('[data-key^="skillcalc.method "]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')!));
+    for (const k of seen) keys.add(k);
+  }
+  await top(page).evaluate((el) => (el.scrollTop = 0));
+  return keys.size;
+}
+
+/** Scrolls down until the method row `key` is drawn, and gives it. */
+async function scrolledTo(page: Page, key: string) {
+  const row = method(page, key);
+  for (let y = 0; (await row.count()) === 0 && y < 20_000; y += 300) {
+    await top(page).evaluate((el, to) => (el.scrollTop = to), y);
+    await page.waitForTimeout(30);
+  }
+  return row;
+}
+
 const stored = async (k: string) =>
   (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.skillcalc.${k}`];
 
@@ -44,13 +70,13 @@ describe('the skill calculator', () => {
     const page = await calcPage();
     await chip(page, 'Attack').click();
     await expect.poll(() => title(page).textContent()).toMatch(/^First 150 of \d+ methods$/i);
-    await expect.poll(() => top(page).locator('[data-key^="skillcalc.method "]').count()).toBe(150);
+    await expect.poll(() => methodKeys(page)).toBe(150);
     await top(page).getByRole('textbox', { name: 'Filter methods' }).pressSequentially('goblin');
     await expect.poll(() => title(page).textContent()).toMatch(/^\d+ methods?$/i);
     const n = Number((await title(page).textContent())!.split(' ')[0]);
     expect(n).toBeGreaterThan(0);
     expect(n).toBeLessThan(20);
-    await expect.poll(() => top(page).locator('[data-key^="skillcalc.method "]').count()).toBe(n);
+    await expect.poll(() => methodKeys(page)).toBe(n);
   });
 
   test('"Unlocked only" hides what a current level of 30 fades, and a bonus changes hints and counts', async () => {
@@ -62,7 +88,7 @@ describe('the skill calculator', () => {
       .first()
       .click();
     await top(page).getByRole('textbox', { name: 'Current' }).pressSequentially('30');
-    const yew = method(page, 'Yew logs 60 175');
+    const yew = await scrolledTo(page, 'Yew logs 60 175');
     await yew.waitFor();
     expect(await yew.locator('[inert]').count()).toBe(1);
     const willow = method(page, 'Willow logs 30 67.5');

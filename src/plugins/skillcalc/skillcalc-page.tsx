@@ -10,7 +10,6 @@ import {
 } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
-import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
@@ -18,6 +17,7 @@ import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip, StatTile } from '../../ui/kit';
+import { RowsWindow } from '../../ui/window-list';
 import { withCommas } from '../amounts';
 import { rowIcon } from '../alert-views';
 import type { PluginStore } from '../plugin';
@@ -70,21 +70,8 @@ const MethodRow = memo(function MethodRow({ method: m, bonus, needed, nowLevel, 
 });
 markAsSettingsRow(MethodRow);
 
-// The rows come in a few frames, so a first look at a long list never holds the page for long.
-const firstRows = 25;
-const rowsPerFrame = 25;
-
-/** How many rows to build: a few at first, more each frame, starting again when `list` changes. */
-function useRowsShown(total: number, list: string): number {
-  const [at, setAt] = useState({ list, n: firstRows });
-  const n = at.list === list ? at.n : firstRows;
-  useEffect(() => {
-    if (n >= total) return;
-    const f = clock().frame(() => setAt({ list, n: n + rowsPerFrame }));
-    return () => f.cancel();
-  }, [n, total, list]);
-  return Math.min(n, total);
-}
+// A method's row height before it is drawn: its picture beside a name and a line of figures.
+const methodRowEstimate = 62;
 
 function useText(c: FieldController): string {
   return useSyncExternalStore(
@@ -158,8 +145,6 @@ export function SkillCalcPage({
   const live = useRef(true);
 
   useEffect(() => hiscores.listen(bump), [hiscores]);
-  const shownEntry = book ? (book.get(skill) ?? book.skills[0]) : undefined;
-  const rowsShown = useRowsShown(shownEntry ? methodCap : 0, shownEntry?.skill ?? '');
 
   useEffect(() => {
     live.current = true;
@@ -367,17 +352,21 @@ export function SkillCalcPage({
         </div>
       </div>
       <PaneSection key="skillcalc.methods" title={methodsTitle(methods.length, methodCap)}>
-        {shown.slice(0, rowsShown).map((m, i) => (
-          <MethodRow
-            // Two methods may agree on name, level and XP; the place keeps React's keys apart.
-            key={`skillcalc.method ${m.name} ${m.level} ${m.xp} ${i}`}
-            method={m}
-            bonus={bonus}
-            needed={needed}
-            nowLevel={nowLevel}
-            prices={prices}
-          />
-        ))}
+        <RowsWindow
+          key="skillcalc.methodRows"
+          estimate={methodRowEstimate}
+          rows={shown.map((m, i) => (
+            <MethodRow
+              // Two methods may agree on name, level and XP; the place keeps React's keys apart.
+              key={`skillcalc.method ${m.name} ${m.level} ${m.xp} ${i}`}
+              method={m}
+              bonus={bonus}
+              needed={needed}
+              nowLevel={nowLevel}
+              prices={prices}
+            />
+          ))}
+        />
       </PaneSection>
       <PaneSection
         key="skillcalc.tableSection"
