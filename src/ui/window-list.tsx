@@ -47,9 +47,12 @@ function topIn(list: HTMLElement, scroller: HTMLElement): number {
  */
 function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return box.blockSize;
-  return parseFloat(getComputedStyle(el).height) || 0;
+  return toLayoutUnit(box ? box.blockSize : parseFloat(getComputedStyle(el).height) || 0);
 }
+
+// Browsers lay boxes out in 1/64 px: sums kept in those units place rows exactly where the flow would,
+// and a re-measure that finds the same layout moves nothing (no restyle for a rounding error).
+const toLayoutUnit = (px: number) => Math.round(px * 64) / 64;
 
 /**
  * A long list drawn as a window: the rows in view of the page body that scrolls it, and a margin, placed
@@ -156,7 +159,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     );
   }
   return (
-    <div ref={listRef} style={{ position: 'relative', height: v.getTotalSize() }}>
+    <div ref={listRef} style={{ position: 'relative', height: toLayoutUnit(v.getTotalSize()) }}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key as string}
@@ -164,7 +167,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
           data-index={it.index}
           {...rowProps?.(it.index)}
           // Placed by layout, as the flow would place it, so each row draws on the same pixels.
-          style={{ position: 'absolute', top: it.start, left: 0, right: 0 }}
+          style={{ position: 'absolute', top: toLayoutUnit(it.start), left: 0, right: 0 }}
         >
           {row(it.index)}
         </div>
