@@ -103,6 +103,7 @@ function notesNearTheCap(spare: number): string {
 }
 
 describe('a write too big for the channel', () => {
+  // The notes near the cap cross the channel several times, 16 MiB each, beside other files' tests.
   test('fails at once with "Too big to save.", the channel stays open, and later writes save', async () => {
     await host.store('plugin.notes.on', true);
     await host.store('plugin.notes.notes', notesNearTheCap(3000));
@@ -131,7 +132,6 @@ describe('a write too big for the channel', () => {
     await type('€'.repeat(2000));
     await page.locator('[data-link-notice="too-big"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-link-notice]').textContent()).toBe('Too big to save.');
-    await page.screenshot({ path: '/tmp/too-big.png' });
     expect(await sets()).toBe(setsBefore);
     await host.store('plugin.notes.mark', 'still open');
     await seen(page, 'still open');
@@ -145,5 +145,5 @@ describe('a write too big for the channel', () => {
         { timeout: 10_000 },
       )
       .toBe('Pack food and runes');
-  });
+  }, 60_000);
 });

@@ -30,7 +30,8 @@ describe('kept files in a page', () => {
       .getByRole('button', { name: /^Grand Exchange/ })
       .click();
     await expect.poll(() => kept(page, 'ge')).toContain('mapping.json');
-    expect((await kept(page, 'ge')).filter((n) => n.endsWith('.part'))).toEqual([]);
+    // Other answers of the page (the prices) may still be on their way in; once they land no part is left.
+    await expect.poll(() => kept(page, 'ge').then((n) => n.filter((x) => x.endsWith('.part')))).toEqual([]);
     expect(page.workers().some((w) => w.url().includes('temp-files.worker'))).toBe(true);
     const list = await page.evaluate(async () => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
@@ -41,10 +42,10 @@ describe('kept files in a page', () => {
     // The rows' pictures are kept the same way.
     await body(page).getByRole('textbox', { name: 'Search items' }).fill('abyssal');
     await expect.poll(() => kept(page, 'ge/icons').then((n) => n.length)).toBeGreaterThan(0);
-    // Each write under way has its part file; once they are done none is left.
+    // Each write under way has its part file; once they are done only the pictures are left, read in one look
+    // since the list may start more writes as it settles.
     await expect
-      .poll(() => kept(page, 'ge/icons').then((n) => n.filter((x) => x.endsWith('.part'))))
+      .poll(() => kept(page, 'ge/icons').then((n) => n.filter((x) => !x.endsWith('.png'))))
       .toEqual([]);
-    expect((await kept(page, 'ge/icons')).every((n) => n.endsWith('.png'))).toBe(true);
   });
 });
