@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { StandInHost } from '../host/server.ts';
-import { clogSources } from '../src/plugins/clog/clog-book.ts';
+import { clogSources } from '../src/plugins/clog/clog-sources.ts';
 import { openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
 import { mainTasks } from './trace.ts';
 

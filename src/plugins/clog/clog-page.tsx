@@ -22,14 +22,8 @@ import { StatTile } from '../../ui/kit';
 import { RowsWindow } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
-import {
-  clogKeys,
-  clogListed,
-  clogSources,
-  clogSourcesOf,
-  type ClogEntry,
-  type ClogSource,
-} from './clog-book';
+import { clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
+import { clogSources, type ClogSource } from './clog-sources';
 import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { bookOf, change, sync } from './clog-data';
 
