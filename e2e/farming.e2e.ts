@@ -81,6 +81,9 @@ describe('planting from the page', () => {
     await page.screenshot({ path: `${shots}/plant.png` });
     await body(page).getByRole('button', { name: 'Planted' }).click();
     await body(page).getByRole('heading', { name: 'Growing' }).waitFor();
+    // Back on the list, at its top where the new timer is.
+    await still(page);
+    expect(await body(page).evaluate((el) => el.scrollTop)).toBe(0);
     const [t] = await timers();
     expect(t!.crop).toBe('ranarr');
     expect(t!.patches!.length).toBeGreaterThanOrEqual(8);

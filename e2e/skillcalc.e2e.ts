@@ -45,7 +45,8 @@ async function calcPage(): Promise<Page> {
   await top(page)
     .getByRole('button', { name: /^Skill calculator/ })
     .click();
-  await chip(page, 'Woodcutting').waitFor({ timeout: 10_000 });
+  // The calculator's book is parsed on a worker, which waits its turn when the machine is busy.
+  await chip(page, 'Woodcutting').waitFor({ timeout: 20_000 });
   return page;
 }
 

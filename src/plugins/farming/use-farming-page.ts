@@ -87,6 +87,8 @@ export function useFarmingPage(timers: FarmTimers): FarmingPageModel {
   });
 
   const openKind = useCallback((id: string | undefined) => {
+    // At the top before the next view mounts: a window list reads the scroll as it mounts and keeps it.
+    scrollTop(anchor.current);
     moved.current = true;
     setOpen(id);
   }, []);
