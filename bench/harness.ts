@@ -1,9 +1,11 @@
+import react from '@vitejs/plugin-react';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { StandInHost } from '../host/server.ts';
 import { standInHost } from '../host/stand-in-host.ts';
+import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** The median and the 95th percentile of a list of samples. */
@@ -107,4 +109,26 @@ export async function slowCpu(page: Page, rate: number): Promise<() => Promise<v
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   };
+}
+
+/**
+ * Builds a bare React page of `bench/<folder>/<html>` into `dist/<out>`, beside the app's pages, so the same
+ * host serves it.
+ */
+export async function buildBarePage(folder: string, html: string, out: string): Promise<void> {
+  const root = resolve(import.meta.dirname, folder);
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    publicDir: false,
+    build: {
+      outDir: resolve(import.meta.dirname, '..', 'dist', out),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(root, html) },
+    },
+  });
 }

@@ -1,11 +1,9 @@
-import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import type { StandInHost } from '../host/server.ts';
 import { clogSources } from '../src/plugins/clog/clog-sources.ts';
-import { openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
+import { buildBarePage, openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
 import { mainTasks } from './trace.ts';
 
 // Every plugin page opened from its Home tile, at CPU ×1 and ×4: the tap to the first screenful painted and
@@ -13,7 +11,6 @@ import { mainTasks } from './trace.ts';
 // bare React page filtering a list of the same length with the same keys.
 const repo = resolve(import.meta.dirname, '..');
 const dist = join(repo, 'dist');
-const bareDir = resolve(import.meta.dirname, 'bare-filter');
 const rates = [1, 4] as const;
 const reps = Number(process.env.BENCH_REPS ?? 3);
 const quietMs = 600;
@@ -240,23 +237,6 @@ async function bareSearch(browser: Browser, host: StandInHost, s: Search, rate: 
   return times;
 }
 
-async function buildBare(): Promise<void> {
-  await build({
-    configFile: false,
-    root: bareDir,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: false,
-    build: {
-      outDir: join(dist, 'bench-bare-filter'),
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(bareDir, 'filter.html') },
-    },
-  });
-}
-
 function printOpened(only: string[], opened: Map<string, Open[]>): void {
   console.log(
     `tap on a Home tile to the first screenful painted, median of ${reps}; the longest task meanwhile`,
@@ -277,7 +257,7 @@ const cell = (v: number, w = 10) => (Number.isFinite(v) ? v.toFixed(0) : '-').pa
 
 export default async function openAndType(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build first: npm run build.');
-  await buildBare();
+  await buildBarePage('bare-filter', 'filter.html', 'bench-bare-filter');
   await withBrowser(async (browser, host) => {
     setUp(host);
     const only = process.env.BENCH_PLUGINS?.split(',').filter(Boolean) ?? pluginIds;

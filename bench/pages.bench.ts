@@ -1,16 +1,13 @@
-import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { HostAlerts } from '../host/alerts.ts';
 import type { StandInHost } from '../host/server.ts';
-import { openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
+import { buildBarePage, openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
 
 // Every page kind side by side with a bare React page built here, each figure a ratio to the bare page's.
 const dist = resolve(import.meta.dirname, '..', 'dist');
-const bareDir = resolve(import.meta.dirname, 'bare');
 
 const kinds = [
   { name: 'bare React', path: '/bench-bare/bare.html', push: 'hp' },
@@ -37,24 +34,6 @@ declare global {
     __want?: string;
     __pushTimes?: number[];
   }
-}
-
-/** Builds the bare page into dist/bench-bare, beside the app's pages, so the same host serves it. */
-async function buildBare(): Promise<void> {
-  await build({
-    configFile: false,
-    root: bareDir,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: false,
-    build: {
-      outDir: join(dist, 'bench-bare'),
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(bareDir, 'bare.html') },
-    },
-  });
 }
 
 // Watches the page from outside the app: the first frame after content reached the root, when each
@@ -187,7 +166,7 @@ type Row = {
 
 export default async function pages(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build first: npm run build.');
-  await buildBare();
+  await buildBarePage('bare', 'bare.html', 'bench-bare');
   await withBrowser(async (browser, host) => {
     setUp(host);
     const firsts = new Map<string, number[]>(
