@@ -277,7 +277,8 @@ export default async function openAndType(): Promise<void> {
     console.log(
       `${'search'.padEnd(22)}${'app ×1'.padStart(14)}${'bare ×1'.padStart(14)}${'÷'.padStart(6)}${'app ×4'.padStart(14)}${'bare ×4'.padStart(14)}${'÷'.padStart(6)}`,
     );
-    for (const s of searches) {
+    const wanted = process.env.BENCH_SEARCHES?.split(',').filter(Boolean);
+    for (const s of searches.filter((x) => !wanted || wanted.includes(x.id))) {
       const cells: string[] = [];
       for (const rate of rates) {
         const app = percentiles(await appSearch(browser, host, s, rate));
