@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons, type LucideIcon } from '../../art/icons';
+import { pictureUrl } from '../../platform/picture-url';
 import type { QuestItem } from './quest-item-data';
 
 export { isJsonMap, QuestItem, RecordError, type QuestItemData } from './quest-item-data';
@@ -48,8 +49,11 @@ function pictureOf(name: string, icon: string): PictureItem {
 }
 
 function urlOf(bytes: PictureBytes): string {
-  // Picture bytes are never shared memory, so they pass as a blob part.
-  return URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
+  // Bytes take the one address every row showing them shares (no blob copy, nothing to release); only a
+  // blob needs an object address of its own.
+  if (bytes instanceof Uint8Array) return pictureUrl(bytes);
+  if (bytes instanceof ArrayBuffer) return pictureUrl(new Uint8Array(bytes));
+  return URL.createObjectURL(bytes);
 }
 
 type Shown = { icon: string | null; url: string | undefined };
@@ -117,7 +121,7 @@ export function ItemPicture({
   useEffect(() => {
     const url = current.url;
     return () => {
-      if (url !== undefined) URL.revokeObjectURL(url);
+      if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
     };
   }, [current.url]);
 
