@@ -56,7 +56,8 @@ function urlOf(bytes: PictureBytes): string {
   return URL.createObjectURL(bytes);
 }
 
-type Shown = { icon: string | null; url: string | undefined };
+type Asked = { from: ItemPictures; load: Promise<PictureBytes | null | undefined> };
+type Shown = { icon: string | null; url: string | undefined; asked?: Asked };
 
 /** The props of `ItemPicture`. */
 export interface ItemPictureProps {
@@ -90,7 +91,10 @@ export function ItemPicture({
   const at = (file: string | null): Shown => {
     if (file === null || !prices) return { icon: file, url: undefined };
     const now = prices.iconNow(pictureOf(name, file));
-    return { icon: file, url: now ? urlOf(now) : undefined };
+    if (now) return { icon: file, url: urlOf(now) };
+    // Asked for while drawing, not after the paint: the picture is on its way a frame sooner.
+    const load = prices.icon(pictureOf(name, file)).catch(() => null);
+    return { icon: file, url: undefined, asked: { from: prices, load } };
   };
   const [shown, setShown] = useState<Shown>(() => at(icon));
   const [broken, setBroken] = useState<string | undefined>(undefined);
@@ -102,10 +106,12 @@ export function ItemPicture({
   }
   const wanted = current.icon;
   const hasUrl = current.url !== undefined;
+  const asked = current.asked;
   useEffect(() => {
     if (hasUrl || !prices || wanted === null) return;
     let live = true;
-    prices.icon(pictureOf(name, wanted)).then(
+    const load = asked?.from === prices ? asked.load : prices.icon(pictureOf(name, wanted));
+    load.then(
       (bytes) => {
         if (!live || !bytes) return;
         setShown((s) => (s.icon === wanted && s.url === undefined ? { icon: wanted, url: urlOf(bytes) } : s));
