@@ -213,13 +213,7 @@ const DashTile = memo(
     useTickedValue(secondMs, () => shownOf(line()));
     const pressStart = useCallback(() => preloadPage(plugin, look.current), [plugin, look]);
     return (
-      <PluginTile
-        plugin={plugin}
-        label={plugin.name}
-        item={line()}
-        onTap={onTap}
-        onPressStart={pressStart}
-      />
+      <PluginTile plugin={plugin} label={plugin.name} item={line()} onTap={onTap} onPressStart={pressStart} />
     );
   },
   (a, b) =>
