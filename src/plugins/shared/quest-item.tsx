@@ -48,6 +48,16 @@ function pictureOf(name: string, icon: string): PictureItem {
   return { id: 0, name, examine: '', icon, members: false };
 }
 
+/**
+ * Starts loading a picture a view is about to draw, unless it is in memory: a page asks for its first
+ * screen's pictures as it opens, before its rows have drawn.
+ */
+export function askPicture(prices: ItemPictures | null, name: string, file: string | null | undefined): void {
+  if (!prices || !file) return;
+  const item = pictureOf(name, file);
+  if (!prices.iconNow(item)) prices.icon(item).catch(() => undefined);
+}
+
 function urlOf(bytes: PictureBytes): string {
   // Bytes take the one address every row showing them shares (no blob copy, nothing to release); only a
   // blob needs an object address of its own.
