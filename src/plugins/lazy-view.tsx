@@ -1,4 +1,11 @@
-import { isValidElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  isValidElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 type Loading<P> = { view?: ComponentType<P>; failed?: { error: unknown }; promise?: Promise<void> };
 
