@@ -50,6 +50,19 @@ describe('the panel opens on its first pages', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  test('Home beneath Settings is drawn once Settings shows, and is whole when a back press uncovers it', async () => {
+    const page = await panel('/index.html');
+    const tiles = page.locator('[data-route-phase="covered"] [data-home="tiles"]');
+    await tiles.waitFor({ state: 'attached' });
+    expect(await tiles.textContent()).toContain('Grand Exchange');
+    await host.post('back');
+    await expect.poll(() => topName(page)).toBe('OSRS Tavren');
+    await expect
+      .poll(() => page.locator('[data-route-phase="top"] [data-home="tiles"]').isVisible())
+      .toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   test('the overlay card opens on Home alone', async () => {
     const page = await panel('/overlay.html');
     expect(await stackOf(page)).toEqual(['OSRS Tavren']);
