@@ -322,7 +322,8 @@ describe('the button over the game', () => {
     await host.state({ reading: true, canDraw: true });
     const page = await panel('/index.html');
     await openSection(page, 'Button over the game');
-    expect(await body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
+    // The permissions are the host's answer, which may come a moment after the page.
+    await expect.poll(() => body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
     expect(await body(page).getByText('Allowed').count()).toBe(1);
     await body(page).getByRole('switch', { name: 'Read the screen, experimental' }).click();
     await expect

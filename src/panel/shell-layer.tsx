@@ -53,7 +53,8 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     // Only the transform and the opacity move, so the compositor runs the slide and the main thread stays
     // free for the page's own drawing; a page sliding out stays visible until its slide ends.
     const to = poses[phase];
-    el.style.visibility = 'visible';
+    const hides = to.visibility === 'hidden';
+    if (hides) el.style.visibility = 'visible';
     const run = el.animate([moving(from), moving(to)], {
       duration: forward ? pushMs : popMs,
       easing: forward ? forwardEase : backwardEase,
@@ -62,7 +63,7 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     const settle = () => {
       if (running.current !== run) return;
       running.current = undefined;
-      el.style.visibility = to.visibility === 'visible' ? '' : to.visibility;
+      if (hides) el.style.visibility = 'hidden';
     };
     run.addEventListener('finish', settle);
     run.addEventListener('cancel', settle);
