@@ -119,9 +119,12 @@ describe('pages slide and fade between each other', () => {
       const row = [...body.querySelectorAll<HTMLElement>('[role="button"]')].find((el) =>
         el.textContent?.startsWith('About'),
       )!;
+      const before = document.querySelectorAll('[data-route-phase]').length;
       row.click();
-      // The click's update commits at the end of its turn; the slide lasts far longer than one task.
-      await new Promise((r) => setTimeout(r, 0));
+      // A push is drawn in slices after the click's turn; the slide lasts far longer than that.
+      while (document.querySelectorAll('[data-route-phase]').length === before) {
+        await new Promise((r) => setTimeout(r, 0));
+      }
       return [...document.querySelectorAll<HTMLElement>('[data-route-phase]')].map((el) => ({
         phase: el.dataset.routePhase,
         ms: el.getAnimations().map((a) => a.effect?.getTiming().duration),
@@ -319,7 +322,8 @@ describe('the button over the game', () => {
     await host.state({ reading: true, canDraw: true });
     const page = await panel('/index.html');
     await openSection(page, 'Button over the game');
-    expect(await body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
+    // The permissions are the host's answer, which may come a moment after the page.
+    await expect.poll(() => body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
     expect(await body(page).getByText('Allowed').count()).toBe(1);
     await body(page).getByRole('switch', { name: 'Read the screen, experimental' }).click();
     await expect

@@ -1,12 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -21,7 +13,7 @@ import { SettingsList } from './settings-list';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
 import { ShellPage } from './shell-page';
-import { activeArea, ShellStack, type ShellEntry } from './shell-stack';
+import { activeArea, ShellStack, type ShellEntry, type ShellStackView } from './shell-stack';
 
 /** The routes every shell opens with, bottom first. */
 export function openingRoutes(overlay: boolean): string[] {
@@ -101,6 +93,25 @@ const RoutePage = memo(function RoutePage(props: RouteProps) {
   );
 });
 
+/**
+ * What the shell draws of `stack`. A push is drawn as a transition, which React renders in slices between
+ * frames instead of one long task in the tap's handler; a pop, whose page is already drawn, shows at once.
+ */
+function useStackView(stack: ShellStack): ShellStackView {
+  const [view, setView] = useState(stack.view);
+  useLayoutEffect(() => {
+    const update = () => {
+      const v = stack.view;
+      if (v.move === 'push') startTransition(() => setView(v));
+      else setView(v);
+    };
+    // A change between the first render and this effect is not missed.
+    update();
+    return stack.listen(update);
+  }, [stack]);
+  return view;
+}
+
 /** Props of `TavrenShell`. */
 export type TavrenShellProps = {
   /** The overlay card over the game; else the full app. */
@@ -116,7 +127,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const stillRef = useRef(still);
   stillRef.current = still;
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
-  const view = useSyncExternalStore(stack.listen, () => stack.view);
+  const view = useStackView(stack);
   const root = useRef<HTMLDivElement>(null);
   const pages = usePageStack();
 
