@@ -93,6 +93,10 @@ markAsSettingsRow(ClogRow);
 // A row's height before it is drawn and measured.
 const clogRowEstimate = 52;
 
+// A window costs more than it saves over a few rows: a group this short (the pages with none open) is
+// drawn whole.
+const windowFrom = 40;
+
 // Page headers, items with a date and items without are each alike in height.
 const rowKind = (row: ReactElement) => {
   const p = row.props as RowProps;
@@ -197,6 +201,11 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   }, [book, search, reading]);
 
   const blocks: ReactNode[] = [...top];
+  // How many items of each page the book has: counted once per book, not on every keystroke.
+  const hadOf = useMemo(
+    () => new Map(clogSources.map((s) => [s, s.items.filter((it) => book.has(it)).length])),
+    [book],
+  );
   const shownPages = searchable.filter(
     (s) => query === '' || s.name.includes(query) || s.items.some((it) => it.includes(query)),
   );
@@ -206,7 +215,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     const rows: ReactElement[] = [];
     for (const s of pages) {
       const source = s.source;
-      const had = source.items.filter((it) => book.has(it)).length;
+      const had = hadOf.get(source) ?? 0;
       rows.push(
         <ClogRow
           key={`clog.source ${source.name}`}
@@ -234,7 +243,11 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ListRowStyles key="styles" />
-        <RowsWindow key="rows" rows={rows} estimate={clogRowEstimate} kindOf={rowKind} />
+        {rows.length < windowFrom ? (
+          rows
+        ) : (
+          <RowsWindow key="rows" rows={rows} estimate={clogRowEstimate} kindOf={rowKind} />
+        )}
       </PaneSection>,
     );
   }
