@@ -46,7 +46,12 @@ const dragScript = `(async () => {
   const x0 = r.left + r.width / 2, y0 = r.top + r.height / 2;
   const fire = (type, x, y) => layer.dispatchEvent(new PointerEvent(type, {
     pointerId: 7, pointerType: 'mouse', isPrimary: true, buttons: 1, bubbles: true, clientX: x, clientY: y }));
-  const settle = async (before) => { while (probe.laidCount === before) await new Promise((d) => setTimeout(d, 0)); };
+  // A move that snaps the part to where it already is lays nothing out: it is not timed.
+  const settle = async (before) => {
+    const end = performance.now() + 100;
+    while (probe.laidCount === before && performance.now() < end) await new Promise((d) => setTimeout(d, 0));
+    return probe.laidCount !== before;
+  };
   let before = probe.laidCount;
   fire('pointerdown', x0, y0);
   fire('pointermove', x0 + 10, y0);
@@ -56,8 +61,7 @@ const dragScript = `(async () => {
     before = probe.laidCount;
     const t0 = performance.now();
     fire('pointermove', x0 + 10 + (i % 120), y0 + (i % 200));
-    await settle(before);
-    samples.push(probe.laidAt - t0);
+    if (await settle(before)) samples.push(probe.laidAt - t0);
   }
   fire('pointerup', x0, y0);
   return samples;
@@ -97,9 +101,11 @@ export default async function hud(): Promise<void> {
     const push = percentiles(await pushes(browser, host));
     figure('HUD board, Look push to laid out, 10 parts, p50 of 300', push.p50, 'ms');
     figure('HUD board, Look push to laid out, 10 parts, p95 of 300', push.p95, 'ms');
-    const drag = percentiles(await dragMoves(browser, host));
+    const moves = await dragMoves(browser, host);
+    const drag = { ...percentiles(moves), count: moves.length };
     figure('HUD board, one drag move to laid out, 10 parts, p50', drag.p50, 'ms');
     figure('HUD board, one drag move to laid out, 10 parts, p95', drag.p95, 'ms');
+    figure('HUD board, drag moves that moved a part, of 300', drag.count, 'moves');
     host.reset();
     host.state.setStore('plugin.potion.on', true);
     figure(

@@ -17,6 +17,19 @@ const results = (page: Page) =>
     .nth(0)
     .getByRole('button')
     .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+/** Every result row's title, the page scrolled through from top to bottom, since rows out of view are not drawn. */
+async function allResults(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  for (let top = 0; ; top += 400) {
+    const end = await body(page).evaluate((el, y) => {
+      el.scrollTop = y;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    }, top);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    for (const t of await results(page)) seen.add(t);
+    if (end) return [...seen];
+  }
+}
 const heading = (page: Page, name: string) => body(page).getByRole('heading', { name, exact: true });
 const sectionTitles = (page: Page) =>
   body(page)
@@ -111,7 +124,8 @@ describe('searching the clues', () => {
     await body(page).getByRole('button', { name: 'Cryptics', exact: true }).click();
     await expect.poll(() => sectionTitles(page)).toContain('298 clues');
     await expect.poll(() => body(page).textContent()).toContain('The first 60; type to narrow them.');
-    expect(await results(page)).toHaveLength(60);
+    expect(await allResults(page)).toHaveLength(60);
+    await body(page).evaluate((el) => (el.scrollTop = 0));
     // Tapping it again clears the filter, and the how-to note is back.
     await body(page).getByRole('button', { name: 'Cryptics', exact: true }).click();
     await expect.poll(() => body(page).textContent()).toContain('Type a few words from the scroll');

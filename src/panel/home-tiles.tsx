@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -213,13 +213,7 @@ const DashTile = memo(
     useTickedValue(secondMs, () => shownOf(line()));
     const pressStart = useCallback(() => preloadPage(plugin, look.current), [plugin, look]);
     return (
-      <PluginTile
-        plugin={plugin}
-        label={plugin.name}
-        item={line()}
-        onTap={onTap}
-        onPressStart={pressStart}
-      />
+      <PluginTile plugin={plugin} label={plugin.name} item={line()} onTap={onTap} onPressStart={pressStart} />
     );
   },
   (a, b) =>
@@ -233,6 +227,33 @@ function preloadPage(plugin: TavrenPlugin, look: Look): void {
   } catch {
     // The page will say what is wrong when it opens.
   }
+}
+
+type IdleDeadline = { timeRemaining(): number };
+type IdleWindow = {
+  requestIdleCallback?: (run: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Loads the code of every tile's page while Home sits idle, a few at a time, so a tap draws its page at once
+ * instead of waiting for its code behind the tap's own work; stops when Home goes.
+ */
+function useIdlePreload(plugins: () => readonly TavrenPlugin[], look: { readonly current: Look }): void {
+  useEffect(() => {
+    const { requestIdleCallback: idle, cancelIdleCallback: cancel } = window as IdleWindow;
+    // Without idle callbacks (test DOMs) the code loads on the finger going down, as before.
+    if (!idle || !cancel) return;
+    let queue: TavrenPlugin[] | undefined;
+    let id: number;
+    const run = (d: IdleDeadline) => {
+      queue ??= [...plugins()];
+      while (queue.length > 0 && d.timeRemaining() > 4) preloadPage(queue.shift()!, look.current);
+      if (queue.length > 0) id = idle(run);
+    };
+    id = idle(run);
+    return () => cancel(id);
+  }, [plugins, look]);
 }
 
 /** What a tile's place shows once its views threw: the plugin's name and a short sentence. */
@@ -283,6 +304,11 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   };
   const latestLook = useRef(look);
   latestLook.current = look;
+  const [shown] = useState(() => () => {
+    const g = tileGroups(latestLook.current, plugins ?? shownPlugins(latestLook.current));
+    return [...g.plain, ...g.beta];
+  });
+  useIdlePreload(shown, latestLook);
   // Each tile has its own boundary: one that throws shows a sentence in its place and the rest stay.
   const tile = (p: TavrenPlugin) => (
     <FaultBoundary key={`tile ${p.id}`} resetKey={look} failed={<TileFault name={p.name} />}>

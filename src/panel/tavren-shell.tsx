@@ -143,18 +143,28 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     });
   }, [stack, backTop, pages]);
 
-  const [drops] = useState(() => new Map<number, () => void>());
-  const dropOf = (key: number) => {
-    let d = drops.get(key);
-    if (!d) {
-      d = () => {
-        drops.delete(key);
-        stack.drop(key);
-        backSlots.delete(key);
+  // One Back and one going-away callback per page for its life, each checking where the page stands when
+  // called, so a push or a pop re-renders only the pages whose phase changed and not the ones beneath.
+  const [hands] = useState(() => new Map<number, { back: () => void; gone: () => void }>());
+  const handsOf = (key: number) => {
+    let h = hands.get(key);
+    if (!h) {
+      const open = () => stack.view.entries.some((e) => e.key === key);
+      h = {
+        back: () => {
+          if (stack.view.entries.at(-1)?.key === key) backTop();
+        },
+        gone: () => {
+          // A page already leaving goes by its own exit.
+          if (!open()) return;
+          hands.delete(key);
+          stack.drop(key);
+          backSlots.delete(key);
+        },
       };
-      drops.set(key, d);
+      hands.set(key, h);
     }
-    return d;
+    return h;
   };
 
   const layers: Layer[] = [
@@ -164,7 +174,6 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     })),
     ...view.leaving.map((entry): Layer => ({ entry, phase: 'leaving' })),
   ];
-  const noop = useRef(() => undefined).current;
   const names = view.entries.map((e) => e.name);
 
   const frame = overlay
@@ -199,8 +208,8 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
                   name={entry.name}
                   overlay={overlay}
                   go={stack.push}
-                  onBack={phase === 'top' ? backTop : noop}
-                  onGone={phase === 'leaving' ? noop : dropOf(entry.key)}
+                  onBack={handsOf(entry.key).back}
+                  onGone={handsOf(entry.key).gone}
                 />
               </PageBackScope>
             </ShellLayer>

@@ -136,10 +136,18 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
   });
   // Once rows of a kind not seen before are measured, the rows not drawn are estimated again from them (the
   // virtualizer keeps a row's first estimate otherwise), and the drawn ones measured again.
+  // Rows drawn anew by the page (a search that moves a row into the first place, where it has no rule) are
+  // measured before the frame is painted too: left to the resize observer, the rows below would move a
+  // frame later.
+  const drawnRow = useRef(row);
   useLayoutEffect(() => {
-    if (!windowed || !seen.current.fresh) return;
+    if (!windowed) return;
+    const fresh = seen.current.fresh;
+    const redrawn = drawnRow.current !== row;
+    drawnRow.current = row;
+    if (!fresh && !redrawn) return;
     seen.current.fresh = false;
-    v.measure();
+    if (fresh) v.measure();
     for (const el of Array.from(listRef.current?.children ?? [])) v.measureElement(el as HTMLDivElement);
   });
   // A new set of rows may move the list within the page (a status line above it changed).

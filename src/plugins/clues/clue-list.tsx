@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTokens, VarnelSearchField } from 'varnel';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
@@ -6,12 +6,16 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip } from '../../ui/kit';
+import { RowsWindow } from '../../ui/window-list';
 import { licenseRows } from '../shared/license-rows';
 import { ClueCoords } from './clue-coords';
 import { ClueNotes, type StoreClueLog } from './clue-notes';
 import { clueRows } from './clue-rows';
 import { clueTypes, clueTypeWords, type Clue, type ClueBook } from './clues-data';
 import type { ClueListState } from './use-clue-page';
+
+// A result row's height before it is drawn: a clue's text over its two-line hint.
+const clueRowEstimate = 90;
 
 /** The how-to note under an empty search. */
 export const howTo =
@@ -52,34 +56,71 @@ export function ClueList({
 }) {
   const t = useTokens();
   const text = p.query.trim();
-  const blocks: ReactNode[] = [
-    <div key="clues.search">
-      <VarnelSearchField
-        controller={p.controller}
-        onChanged={p.setQuery}
-        placeholder="A few words of the clue"
-        semanticLabel="Search clues"
-        textInputAction="search"
-        onSubmitted={blur}
-      />
-    </div>,
-    <div key="clues.types" style={{ display: 'flex', flexWrap: 'wrap', gap: t.space(2) }}>
-      <AppChip
-        key="clues.type all"
-        label="All"
-        selected={p.filter === null}
-        onPressed={() => p.setFilter(null)}
-      />
-      {clueTypes.map((type) => (
-        <AppChip
-          key={`clues.type ${type}`}
-          label={clueTypeWords[type].plural}
-          selected={p.filter === type}
-          onPressed={() => p.setFilter(p.filter === type ? null : type)}
+  const { controller, setQuery, filter, setFilter } = p;
+  // A keystroke changes the results alone: the field and the kinds keep their drawing.
+  const search = useMemo(
+    () => (
+      <div key="clues.search">
+        <VarnelSearchField
+          controller={controller}
+          onChanged={setQuery}
+          placeholder="A few words of the clue"
+          semanticLabel="Search clues"
+          textInputAction="search"
+          onSubmitted={blur}
         />
-      ))}
-    </div>,
-  ];
+      </div>
+    ),
+    [controller, setQuery, blur],
+  );
+  const kinds = useMemo(
+    () => (
+      <div key="clues.types" style={{ display: 'flex', flexWrap: 'wrap', gap: t.space(2) }}>
+        <AppChip
+          key="clues.type all"
+          label="All"
+          selected={filter === null}
+          onPressed={() => setFilter(null)}
+        />
+        {clueTypes.map((type) => (
+          <AppChip
+            key={`clues.type ${type}`}
+            label={clueTypeWords[type].plural}
+            selected={filter === type}
+            onPressed={() => setFilter(filter === type ? null : type)}
+          />
+        ))}
+      </div>
+    ),
+    [t, filter, setFilter],
+  );
+  const { license: licenseShown, setLicense } = p;
+  const about = useMemo(
+    () => (
+      <PaneSection key="clues.about" title="About the clues">
+        {licenseRows({
+          prefix: 'clues',
+          title: 'RuneLite',
+          description:
+            "Clues, solutions, items and answers derived from RuneLite's clue scroll plugin (BSD-2-Clause). Tap for its licence.",
+          license: book.license,
+          shown: licenseShown,
+          onToggle: () => setLicense((v) => !v),
+        })}
+        <SettingRow
+          key="clues.wiki"
+          title="OSRS Wiki"
+          description="Coordinate clues' words (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look; maps are described, not shown."
+        />
+      </PaneSection>
+    ),
+    [book.license, licenseShown, setLicense],
+  );
+  const found = useMemo(
+    () => (text !== '' || filter !== null ? book.find(text, filter) : []),
+    [book, text, filter],
+  );
+  const blocks: ReactNode[] = [search, kinds];
 
   const pinnedClue = book.byId(ClueNotes.pinned(log));
   if (pinnedClue) {
@@ -91,12 +132,11 @@ export function ClueList({
   }
 
   if (text !== '' || p.filter !== null) {
-    const found = book.find(text, p.filter);
     const total = text === '' && p.filter !== null ? book.countOf(p.filter) : null;
     const words = resultsWords(found.length, total, ClueCoords.parse(text).length > 0);
     blocks.push(
       <PaneSection key="clues.results" title={words.title} footer={words.footer}>
-        {clueRows(found, 'clue', pick)}
+        <RowsWindow key="clue.rows" rows={clueRows(found, 'clue', pick)} estimate={clueRowEstimate} />
       </PaneSection>,
     );
   } else {
@@ -118,24 +158,7 @@ export function ClueList({
     blocks.push(<SettingsFootnote key="clues.howto">{howTo}</SettingsFootnote>);
   }
 
-  blocks.push(
-    <PaneSection key="clues.about" title="About the clues">
-      {licenseRows({
-        prefix: 'clues',
-        title: 'RuneLite',
-        description:
-          "Clues, solutions, items and answers derived from RuneLite's clue scroll plugin (BSD-2-Clause). Tap for its licence.",
-        license: book.license,
-        shown: p.license,
-        onToggle: () => p.setLicense((v) => !v),
-      })}
-      <SettingRow
-        key="clues.wiki"
-        title="OSRS Wiki"
-        description="Coordinate clues' words (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look; maps are described, not shown."
-      />
-    </PaneSection>,
-  );
+  blocks.push(about);
 
   return <PaneBody>{blocks}</PaneBody>;
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useFieldController } from 'varnel';
 import { usePageBack } from '../../ui/page-back';
 import { useGuideBook } from '../shared/guide-hud';
@@ -35,17 +35,24 @@ export function useCluePage(log: StoreClueLog) {
   const book = useGuideBook(clueBook, true);
   const root = useRef<HTMLDivElement>(null);
 
-  const blur = () => {
+  const blur = useCallback(() => {
     const active = root.current?.ownerDocument.activeElement;
     if (active instanceof HTMLElement && root.current?.contains(active)) active.blur();
-  };
-  const pick = (clue: Clue | null) => {
-    blur();
-    setOpen(clue?.id ?? null);
-    if (clue) void ClueNotes.opened(log, clue).catch(() => undefined);
-    const scroller = root.current?.closest('[data-page-body]');
-    if (scroller) scroller.scrollTop = 0;
-  };
+  }, []);
+  // The log is made afresh on every drawing; the rows are handed one pick for the page's life, which writes
+  // through the latest log, so a search redraws only the rows it changes.
+  const latestLog = useRef(log);
+  latestLog.current = log;
+  const pick = useCallback(
+    (clue: Clue | null) => {
+      blur();
+      setOpen(clue?.id ?? null);
+      if (clue) void ClueNotes.opened(latestLog.current, clue).catch(() => undefined);
+      const scroller = root.current?.closest('[data-page-body]');
+      if (scroller) scroller.scrollTop = 0;
+    },
+    [blur],
+  );
   usePageBack(() => {
     if (open === null || !book?.byId(open)) return false;
     pick(null);

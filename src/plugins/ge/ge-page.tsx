@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss, useFieldController, useTokens, VarnelInput } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -31,6 +31,8 @@ type Shown = { key: string | null; points: readonly GePoint[] | null; failed: bo
 
 // A result row's height before it is measured: a picture tile beside two lines.
 const geRowEstimate = 58;
+// Rows the result list draws beyond each edge of the view.
+const geOverscan = 6;
 
 function ChipRow<T extends string>({
   label,
@@ -189,6 +191,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const taps = useRef(new Map<number, () => void>());
   const latestPick = useRef(pick);
   latestPick.current = pick;
+  const asked = useRef(new Set<string>());
   const tapOf = (it: GeItem) => {
     let tap = taps.current.get(it.id);
     if (!tap) {
@@ -237,6 +240,14 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     );
   } else if (searching && prices.items.length > 0) {
     const found = geMatches(prices, query, sort, filters, now);
+    // The pictures of the rows the first screen draws are asked for now, so they load while the list is
+    // being drawn rather than once each row has mounted; each picture once for the page's life.
+    const firstScreen = Math.ceil(innerHeight / geRowEstimate) + geOverscan;
+    for (const it of found.slice(0, firstScreen)) {
+      if (asked.current.has(it.icon)) continue;
+      asked.current.add(it.icon);
+      if (!prices.iconNow(it)) void prices.icon(it);
+    }
     const title =
       found.length === 0
         ? 'No matches'
@@ -251,6 +262,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
           keyOf={(i) => `ge ${found[i]!.id}`}
           rowProps={(i) => ({ 'data-key': `ge ${found[i]!.id}` })}
           estimate={() => geRowEstimate}
+          overscan={geOverscan}
           row={(i) => (
             <GeRow
               item={found[i]!}
@@ -347,7 +359,8 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
             ))}
           </SettingsCallout>
         )}
-        {list}
+        {/* Always a child, so the body draws a list that comes with a keystroke in that keystroke's frame. */}
+        <Fragment key="ge list">{list}</Fragment>
       </PaneBody>
     </div>
   );

@@ -538,7 +538,8 @@ export class GePrices {
         bytes = await this._get(GePrices.iconUrl(name, this.wiki));
         // Bytes that are no picture are kept nowhere.
         if (!isPicture(bytes)) return null;
-        await this.files.write(file, bytes).catch(() => undefined);
+        // Kept in the background: the picture is drawn without waiting for the disk.
+        void this.files.write(file, bytes).catch(() => undefined);
       }
       this.iconCache.set(name, bytes);
       return bytes;
