@@ -83,7 +83,11 @@ new MutationObserver((records) => {
   const top = document.querySelector('[data-route-phase="top"]') ?? document.body;
   const nodes = [];
   for (const r of records) {
-    if (!top.contains(r.target)) continue;
+    if (!top.contains(r.target)) {
+      // A page pushed whole arrives as one node added beside the page beneath: that is the top page itself.
+      if (r.type === 'childList') for (const n of r.addedNodes) if (n === top || n.contains(top)) nodes.push(n);
+      continue;
+    }
     // Attributes that change nothing drawn (names, states for tools) are not changes on screen.
     if (r.type === 'attributes' && !drawn.has(r.attributeName)) continue;
     // Motion (an entrance's transform and opacity a frame) is not content arriving.

@@ -53,8 +53,6 @@ describe('the status line of the Grand Exchange page', () => {
         if (s?.textContent) (window as unknown as { noteStatus(t: string): void }).noteStatus(s.textContent);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    // The list is asked for as the tile is pressed: a slow answer keeps its loading sentence on the page.
-    await fault({ path: '/api/v1/osrs/mapping', kind: 'stall', delayMs: 800, times: 1 });
     await openGe(page);
     await expect.poll(() => status(page).textContent()).toBe('Prices from the OSRS Wiki, just now.');
     expect(seen[0]).toBe('Fetching the item list from the OSRS Wiki...');

@@ -50,6 +50,19 @@ describe('the panel opens on its first pages', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  test('Home beneath Settings is drawn once Settings shows, and is whole when a back press uncovers it', async () => {
+    const page = await panel('/index.html');
+    const tiles = page.locator('[data-route-phase="covered"] [data-home="tiles"]');
+    await tiles.waitFor({ state: 'attached' });
+    expect(await tiles.textContent()).toContain('Grand Exchange');
+    await host.post('back');
+    await expect.poll(() => topName(page)).toBe('OSRS Tavren');
+    await expect
+      .poll(() => page.locator('[data-route-phase="top"] [data-home="tiles"]').isVisible())
+      .toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   test('the overlay card opens on Home alone', async () => {
     const page = await panel('/overlay.html');
     expect(await stackOf(page)).toEqual(['OSRS Tavren']);
@@ -106,9 +119,12 @@ describe('pages slide and fade between each other', () => {
       const row = [...body.querySelectorAll<HTMLElement>('[role="button"]')].find((el) =>
         el.textContent?.startsWith('About'),
       )!;
+      const before = document.querySelectorAll('[data-route-phase]').length;
       row.click();
-      // The click's update commits at the end of its turn; the slide lasts far longer than one task.
-      await new Promise((r) => setTimeout(r, 0));
+      // A push is drawn in slices after the click's turn; the slide lasts far longer than that.
+      while (document.querySelectorAll('[data-route-phase]').length === before) {
+        await new Promise((r) => setTimeout(r, 0));
+      }
       return [...document.querySelectorAll<HTMLElement>('[data-route-phase]')].map((el) => ({
         phase: el.dataset.routePhase,
         ms: el.getAnimations().map((a) => a.effect?.getTiming().duration),
@@ -306,7 +322,8 @@ describe('the button over the game', () => {
     await host.state({ reading: true, canDraw: true });
     const page = await panel('/index.html');
     await openSection(page, 'Button over the game');
-    expect(await body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
+    // The permissions are the host's answer, which may come a moment after the page.
+    await expect.poll(() => body(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
     expect(await body(page).getByText('Allowed').count()).toBe(1);
     await body(page).getByRole('switch', { name: 'Read the screen, experimental' }).click();
     await expect

@@ -51,19 +51,21 @@ export async function start(
   args: string[] = [],
 ): Promise<void> {
   try {
+    // Nothing here waits on another: the state, the system UI, the sheets and the home view's code are
+    // all asked for at once, and the root runs once every one of them is in. The host's link goes first,
+    // since its answer is the longest wait.
+    const part = entry === 'hudPartMain' ? (args[0] ?? '') : undefined;
+    Phone.connect(openHostChannel(entry, part));
+    window.tavrenMirror = { entry, part, look: () => Phone.look.value, backs: () => Phone.backs.value };
+    const started = Phone.start();
+    started.catch(() => undefined);
     await readyToolkit();
-    // Nothing here waits on another: the system UI, the sheets, the state and the home view's code are
-    // all asked for at once, and the root runs once every one of them is in.
     const edge = entry === 'main' ? setEdgeToEdge() : Promise.resolve();
     performance.mark('tavren-sheet-start');
     const sheetRead = loadAppSheet().then((sheet) => {
       performance.measure('tavren-sheet', 'tavren-sheet-start');
       return sheet;
     });
-    const part = entry === 'hudPartMain' ? (args[0] ?? '') : undefined;
-    Phone.connect(openHostChannel(entry, part));
-    window.tavrenMirror = { entry, part, look: () => Phone.look.value, backs: () => Phone.backs.value };
-    const started = Phone.start();
     const view = home(part ?? '', started);
     const steps = [edge, sheetRead, started, view] as const;
     // The first failure ends start-up; the others must not go unhandled.

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { icons } from '../art/icons';
 import { Phone } from '../look';
-import { setClock, type Clock } from '../platform/clock';
+import { clock, setClock, type Clock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugins/plugin';
 import { connectTestHost, lookWith, type StoreValues, type TestHost } from '../plugins/plugin-test-kit';
@@ -150,7 +150,7 @@ describe('a tile shows its plugin first dashboard line', () => {
     new DashPlugin('broken', 'Broken', () => {
       throw new TypeError('The store\'s "plugin.broken.x" is not a number.');
     }),
-    new DashPlugin('ticking', 'Ticking', () => [item(`${(fake.now() - now) / 1000}s`)]),
+    new DashPlugin('ticking', 'Ticking', () => [item(`${(clock().now() - now) / 1000}s`)]),
   ];
 
   test('with the first line in the label; none, or a failing dashboard, gives the name alone', () => {

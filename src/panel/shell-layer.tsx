@@ -14,6 +14,8 @@ const offstage: Pose = { transform: 'translateX(100%)', opacity: 0, visibility: 
 
 const poses: Record<LayerPhase, Pose> = { top: shown, covered, leaving: offstage };
 
+const moving = (p: Pose) => ({ transform: p.transform, opacity: p.opacity });
+
 // Forwards the pages ease out on a cubic; backwards they run the cubic ease-in in reverse, which on screen
 // is the same deceleration mirrored, so both directions use the ease-out curve.
 const forwardEase = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -48,10 +50,23 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     }
     const forward = phase === 'covered' || (before === undefined && phase === 'top');
     running.current?.cancel();
-    running.current = el.animate([from, poses[phase]], {
+    // Only the transform and the opacity move, so the compositor runs the slide and the main thread stays
+    // free for the page's own drawing; a page sliding out stays visible until its slide ends.
+    const to = poses[phase];
+    const hides = to.visibility === 'hidden';
+    if (hides) el.style.visibility = 'visible';
+    const run = el.animate([moving(from), moving(to)], {
       duration: forward ? pushMs : popMs,
       easing: forward ? forwardEase : backwardEase,
     });
+    running.current = run;
+    const settle = () => {
+      if (running.current !== run) return;
+      running.current = undefined;
+      if (hides) el.style.visibility = 'hidden';
+    };
+    run.addEventListener('finish', settle);
+    run.addEventListener('cancel', settle);
   }, [phase, opening, still]);
   const pose = poses[phase];
   const active = phase === 'top';

@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
+import { clock, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
@@ -12,7 +13,7 @@ import { SettingsList } from './settings-list';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
 import { ShellPage } from './shell-page';
-import { activeArea, ShellStack, type ShellEntry } from './shell-stack';
+import { activeArea, ShellStack, type ShellEntry, type ShellStackView } from './shell-stack';
 
 /** The routes every shell opens with, bottom first. */
 export function openingRoutes(overlay: boolean): string[] {
@@ -35,12 +36,14 @@ export function isEditableText(el: Element | null | undefined): el is HTMLElemen
 type RouteProps = {
   name: string;
   overlay: boolean;
+  /** Whether the page draws its body; a hidden page the shell opened with waits for the first frame. */
+  body: boolean;
   go: (name: string) => void;
   onBack: () => void;
   onGone: () => void;
 };
 
-function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
+function SectionRoute({ name, overlay, body, go, onBack, onGone }: RouteProps) {
   const look = useLook();
   const section: SettingsSection | undefined = tavrenSections(look, { go }).find((s) => s.id === name);
   const seen = useRef<{ title: string; hue: string } | undefined>(undefined);
@@ -58,7 +61,7 @@ function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
       hue={seen.current?.hue}
       onBack={onBack}
     >
-      {section?.pane()}
+      {body ? section?.pane() : null}
     </ShellPage>
   );
 }
@@ -66,29 +69,48 @@ function SectionRoute({ name, overlay, go, onBack, onGone }: RouteProps) {
 const RoutePage = memo(function RoutePage(props: RouteProps) {
   const { name, overlay, go, onBack } = props;
   let title: string;
-  let body: ReactNode;
+  let content: ReactNode;
   switch (name) {
     case 'home':
       title = 'OSRS Tavren';
-      body = <Home go={go} />;
+      content = <Home go={go} />;
       break;
     case 'plugins-home':
       title = 'Plugins';
-      body = <PluginsPage go={go} />;
+      content = <PluginsPage go={go} />;
       break;
     case 'settings':
       title = 'Settings';
-      body = <SettingsList go={go} />;
+      content = <SettingsList go={go} />;
       break;
     default:
       return <SectionRoute {...props} />;
   }
   return (
     <ShellPage title={title} overlay={overlay} home={name === 'home'} onBack={onBack}>
-      {body}
+      {props.body ? content : null}
     </ShellPage>
   );
 });
+
+/**
+ * What the shell draws of `stack`. A push is drawn as a transition, which React renders in slices between
+ * frames instead of one long task in the tap's handler; a pop, whose page is already drawn, shows at once.
+ */
+function useStackView(stack: ShellStack): ShellStackView {
+  const [view, setView] = useState(stack.view);
+  useLayoutEffect(() => {
+    const update = () => {
+      const v = stack.view;
+      if (v.move === 'push') startTransition(() => setView(v));
+      else setView(v);
+    };
+    // A change between the first render and this effect is not missed.
+    update();
+    return stack.listen(update);
+  }, [stack]);
+  return view;
+}
 
 /** Props of `TavrenShell`. */
 export type TavrenShellProps = {
@@ -105,7 +127,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const stillRef = useRef(still);
   stillRef.current = still;
   const [stack] = useState(() => new ShellStack(openingRoutes(overlay), () => stillRef.current));
-  const view = useSyncExternalStore(stack.listen, () => stack.view);
+  const view = useStackView(stack);
   const root = useRef<HTMLDivElement>(null);
   const pages = usePageStack();
 
@@ -142,6 +164,21 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       backTop();
     });
   }, [stack, backTop, pages]);
+
+  // The pages the shell opens with beneath its top (Home under Settings) are hidden: they are drawn after
+  // the first frame, in pieces that let frames through, so the page on top shows sooner.
+  const [beneathDrawn, setBeneathDrawn] = useState(() => openingRoutes(overlay).length <= 1);
+  useEffect(() => {
+    if (beneathDrawn) return;
+    let later: TimerHandle | undefined;
+    const frame = clock().frame(() => {
+      later = clock().after(0, () => startTransition(() => setBeneathDrawn(true)));
+    });
+    return () => {
+      frame.cancel();
+      later?.cancel();
+    };
+  }, [beneathDrawn]);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when
   // called, so a push or a pop re-renders only the pages whose phase changed and not the ones beneath.
@@ -207,6 +244,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
                 <RoutePage
                   name={entry.name}
                   overlay={overlay}
+                  body={!(phase === 'covered' && entry.opening && !beneathDrawn)}
                   go={stack.push}
                   onBack={handsOf(entry.key).back}
                   onGone={handsOf(entry.key).gone}

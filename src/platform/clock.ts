@@ -46,10 +46,17 @@ export const systemClock: Clock = {
 };
 
 let current: Clock = systemClock;
+let asked = 0;
 
 /** The clock the app reads; tests swap it with `useClock`. */
 export function clock(): Clock {
+  asked++;
   return current;
+}
+
+/** How many times the clock has been asked for; a read that leaves it as it was did not look at time. */
+export function clockAsks(): number {
+  return asked;
 }
 
 /** Replaces the app's clock (tests only), returning the one it replaced. */

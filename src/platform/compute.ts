@@ -17,34 +17,65 @@ type Reply<O> = { ok: true; value: O } | { ok: false; message: string };
 
 /** Runs `task` on `input`: on a worker of its own in a page, inline elsewhere. */
 export function compute<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
+  return startCompute(task).run(input);
+}
+
+/** A worker made before its input is known: `run` hands it the input once, `cancel` ends it unused. */
+export interface StartedCompute<I, O> {
+  run(input: I): Promise<O>;
+  cancel(): void;
+}
+
+/**
+ * Makes `task`'s worker now, so its script loads while the caller still fetches the input, and runs the
+ * task once `run` is given it; inline where there is no Worker.
+ */
+export function startCompute<I, O>(task: ComputeTask<I, O>): StartedCompute<I, O> {
   if (typeof Worker === 'undefined') {
-    try {
-      return Promise.resolve(task.run(input));
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    return {
+      run: (input) => {
+        try {
+          return Promise.resolve(task.run(input));
+        } catch (e) {
+          return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      },
+      cancel: () => undefined,
+    };
   }
-  return new Promise<O>((resolve, reject) => {
-    let worker: Worker;
-    try {
-      worker = task.worker();
-    } catch (e) {
-      reject(e instanceof Error ? e : new Error(String(e)));
-      return;
-    }
-    worker.onmessage = (event: MessageEvent<Reply<O>>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.value);
-      else reject(new Error(reply.message));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'The worker failed to start.'));
-    };
-    worker.postMessage(input);
-  });
+  let worker: Worker | undefined;
+  let failed: Error | undefined;
+  try {
+    worker = task.worker();
+  } catch (e) {
+    failed = e instanceof Error ? e : new Error(String(e));
+  }
+  return {
+    run: (input) =>
+      new Promise<O>((resolve, reject) => {
+        if (!worker) {
+          reject(failed ?? new Error('The worker was ended.'));
+          return;
+        }
+        const w = worker;
+        w.onmessage = (event: MessageEvent<Reply<O>>) => {
+          w.terminate();
+          const reply = event.data;
+          if (reply.ok) resolve(reply.value);
+          else reject(new Error(reply.message));
+        };
+        w.onerror = (event) => {
+          w.terminate();
+          event.preventDefault();
+          reject(new Error(event.message || 'The worker failed to start.'));
+        };
+        w.postMessage(input);
+      }),
+    cancel: () => {
+      worker?.terminate();
+      worker = undefined;
+    },
+  };
 }
 
 /** Called once at the top of a worker script: answers each message with `run` of it. */

@@ -51,6 +51,34 @@ describe('createMediaStore', () => {
   });
 });
 
+describe('createMediaStore before anyone listens', () => {
+  test('a change made before the first listener is picked up after the next frame, not as it subscribes', async () => {
+    const { win } = fakeWindow({});
+    const store = createMediaStore(win);
+    const first = store.getSnapshot();
+    // The wish changes with no event while nobody listens.
+    Object.assign(win.matchMedia('(prefers-reduced-motion: reduce)'), { matches: true });
+    const seen: boolean[] = [];
+    const off = store.subscribe(() => seen.push(store.getSnapshot().disableAnimations));
+    expect(store.getSnapshot()).toBe(first);
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 10)));
+    expect(seen).toEqual([true]);
+    off();
+  });
+
+  test('unsubscribing before the frame cancels the late check', async () => {
+    const { win } = fakeWindow({});
+    const store = createMediaStore(win);
+    const first = store.getSnapshot();
+    Object.assign(win.matchMedia('(prefers-color-scheme: dark)'), { matches: true });
+    const seen: string[] = [];
+    store.subscribe(() => seen.push('called'))();
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 10)));
+    expect(seen).toEqual([]);
+    expect(store.getSnapshot()).toBe(first);
+  });
+});
+
 describe('canvasTextMeasurer', () => {
   test('falls back to fixed metrics where the canvas cannot measure', () => {
     const m = canvasTextMeasurer(document);

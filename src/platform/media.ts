@@ -21,6 +21,25 @@ const insetProbeStyle =
   'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
   'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
 
+/** Runs `fn` after the next frame is painted; gives `stop` extended to cancel it too. */
+function afterFrame(win: Window, fn: () => void, stop: () => void): () => void {
+  let frame: number | undefined;
+  let timer: number | undefined;
+  if (typeof win.requestAnimationFrame === 'function') {
+    frame = win.requestAnimationFrame(() => {
+      frame = undefined;
+      timer = win.setTimeout(fn, 0);
+    });
+  } else {
+    timer = win.setTimeout(fn, 0);
+  }
+  return () => {
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
+    if (timer !== undefined) win.clearTimeout(timer);
+    stop();
+  };
+}
+
 function matches(win: Window, query: string): boolean {
   // Some embedded runtimes have no matchMedia; they ask for nothing.
   return typeof win.matchMedia === 'function' && win.matchMedia(query).matches;
@@ -120,8 +139,10 @@ export function createMediaStore(win: Window = window): MediaStore {
       listeners.add(onChange);
       if (listeners.size === 1) {
         stop = start();
-        // Anything that changed while no one listened is picked up now.
-        if (current) changed();
+        // Anything that changed while no one listened is picked up once the next frame is drawn: a page
+        // subscribes as it commits, and reading the probe then would work out the style of the whole new
+        // page ahead of the frame.
+        if (current) stop = afterFrame(win, changed, stop);
         else refresh();
       }
       return () => {

@@ -1,5 +1,5 @@
 import { loadAssetTextFresh } from '../platform/assets';
-import { compute, type ComputeTask } from '../platform/compute';
+import { startCompute, type ComputeTask } from '../platform/compute';
 
 /** Reads a data file's text from its asset path. */
 export type BookRead = (path: string) => Promise<string>;
@@ -31,9 +31,22 @@ export class BookLoad<D, B> {
   /** The load, started on the first call. */
   load(): Promise<B> {
     this.pending ??= (async () => {
-      const text = await this.read(this.path);
       const parse = this.parse;
-      const data = typeof parse === 'function' ? parse(text) : await compute(parse, text);
+      let data: D;
+      if (typeof parse === 'function') {
+        data = parse(await this.read(this.path));
+      } else {
+        // The worker's script loads while the file is read, instead of after it.
+        const job = startCompute(parse);
+        let text: string;
+        try {
+          text = await this.read(this.path);
+        } catch (e) {
+          job.cancel();
+          throw e;
+        }
+        data = await job.run(text);
+      }
       const book = this.wrap(data);
       this.kept = book;
       return book;

@@ -1,4 +1,11 @@
-import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  isValidElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 type Loading<P> = { view?: ComponentType<P>; failed?: { error: unknown }; promise?: Promise<void> };
 
@@ -29,7 +36,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       if (View) return;
       let live = true;
       void start().then(() => {
-        if (live) arrived((n) => n + 1);
+        // Drawn as a transition: a big view renders in slices between frames, not in one long task.
+        if (live) startTransition(() => arrived((n) => n + 1));
       });
       return () => {
         live = false;

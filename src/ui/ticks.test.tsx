@@ -45,7 +45,14 @@ test('a value finer than the tick is read once per build and per tick, so it can
   let builds = 0;
   function Fine() {
     builds++;
-    return <>{useTickedValue(1000, () => ++reads)}</>;
+    return (
+      <>
+        {useTickedValue(1000, () => {
+          clock().now();
+          return ++reads;
+        })}
+      </>
+    );
   }
   const { container } = render(<Fine />);
   const first = builds;
@@ -54,4 +61,26 @@ test('a value finer than the tick is read once per build and per tick, so it can
   act(() => fake.advance(1000));
   expect(builds - first).toBeLessThanOrEqual(4);
   expect(Number(container.textContent)).toBeGreaterThan(1);
+});
+
+test('a view whose value does not look at the clock keeps no timer, until a build shows one that does', () => {
+  let running: number | null = null;
+  let set: (v: number | null) => void = () => undefined;
+  function Countdown() {
+    const [until, setUntil] = useState<number | null>(null);
+    set = setUntil;
+    running = until;
+    const text = useTickedValue(1000, () =>
+      running === null ? 'Off' : `${Math.ceil((running - clock().now()) / 1000)}s`,
+    );
+    return <>{text}</>;
+  }
+  const { container } = render(<Countdown />);
+  expect([container.textContent, fake.pending]).toEqual(['Off', 0]);
+  act(() => set(fake.now() + 3000));
+  expect([container.textContent, fake.pending]).toEqual(['3s', 1]);
+  act(() => fake.advance(1000));
+  expect(container.textContent).toBe('2s');
+  act(() => set(null));
+  expect([container.textContent, fake.pending]).toEqual(['Off', 0]);
 });

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { clock, type TimerHandle } from '../platform/clock';
+import { clock, clockAsks, type TimerHandle } from '../platform/clock';
 
 type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
 
@@ -47,10 +47,13 @@ export function useTicks(ms: number): number {
   return useSyncExternalStore(subscriberOf(ms), () => tickerOf(ms).count);
 }
 
+const noTicks = () => () => undefined;
+
 /**
  * Reads `shown` (what the view shows that moves with the clock, as a plain value) on every `ms` tick and
  * rebuilds the calling view only when it gives another value; gives the value. A countdown that shows
- * whole seconds costs one rebuild a second, and one with nothing running costs none.
+ * whole seconds costs one rebuild a second, and one with nothing running costs none. A read that never
+ * asks for the clock does not move with it, so the view keeps no timer until a build's read does.
  *
  * `shown` is read once per tick and once per build (pass a new function each build, as an inline one is):
  * React reads the value again after each commit and rebuilds at once when it moved, so a value finer than
@@ -60,16 +63,21 @@ export function useTickedValue<T extends string | number | boolean | null | unde
   ms: number,
   shown: () => T,
 ): T {
-  const kept = useRef<{ count: number; shown: () => T; value: T } | null>(null);
-  return useSyncExternalStore(subscriberOf(ms), () => {
+  const kept = useRef<{ count: number; shown: () => T; value: T; timed: boolean } | null>(null);
+  const read = () => {
     const count = tickerOf(ms).count;
     const k = kept.current;
     if (k && k.count === count && k.shown === shown) return k.value;
+    const asks = clockAsks();
     const next = shown();
+    const timed = clockAsks() !== asks;
     const value = k && Object.is(k.value, next) ? k.value : next;
-    kept.current = { count, shown, value };
+    kept.current = { count, shown, value, timed };
     return value;
-  });
+  };
+  // Read before subscribing, so this build knows whether what it shows moves with the clock.
+  read();
+  return useSyncExternalStore(kept.current!.timed ? subscriberOf(ms) : noTicks, read);
 }
 
 /** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */

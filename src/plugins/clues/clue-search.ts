@@ -82,74 +82,98 @@ export function fuzzLimit(token: string): number {
 
 /**
  * The search index of one book, plain data so it crosses from the worker by structured clone: per clue (by
- * book position) its word sets and padded texts, and for the whole book the vocabulary and the lists from a
- * word to the clues holding it.
+ * book position) its padded texts and sorted letters, and for the whole book the vocabulary and the lists
+ * from a word to the clues holding it. The lists are flat typed arrays rather than a map of sets: the book
+ * arrives on the main thread in one message, and thousands of small sets and arrays cost far more to copy
+ * there than a few long ones.
  */
 export interface IndexData {
   /** Each clue's type name, by position. */
   readonly types: readonly ClueType[];
-  /** The words of each clue's own text. */
-  readonly textWords: readonly ReadonlySet<string>[];
-  /** The words of each clue's searchable text. */
-  readonly searchWords: readonly ReadonlySet<string>[];
   /** " " + normalised text + " ". */
   readonly paddedText: readonly string[];
   /** " " + normalised searchable text + " ". */
   readonly paddedSearch: readonly string[];
   /** The sorted letters of each clue's normalised text, blanks removed. */
   readonly letters: readonly string[];
-  /** Every word of every clue's searchable text. */
+  /** Every word of every clue's searchable text, in order of first use. */
   readonly vocabulary: readonly string[];
-  /** For each vocabulary word, the ascending positions of the clues whose searchable words hold it. */
-  readonly postings: ReadonlyMap<string, Int32Array>;
-  /** For each sorted-letters text, the ascending positions of the clues with those letters. */
-  readonly anagrams: ReadonlyMap<string, Int32Array>;
+  /** Where vocabulary word `w`'s clues start in `postingClue`; entry `w + 1` is where they end. */
+  readonly postingStart: Int32Array;
+  /** For each vocabulary word in turn, the ascending positions of the clues whose searchable words hold it. */
+  readonly postingClue: Int32Array;
+  /** 1 where the clue at the same place of `postingClue` has the word in its own text, else 0. */
+  readonly postingOwn: Uint8Array;
+  /** Every distinct sorted-letters text. */
+  readonly anagramLetters: readonly string[];
+  /** Where the clues of `anagramLetters[k]` start in `anagramClue`; entry `k + 1` is where they end. */
+  readonly anagramStart: Int32Array;
+  /** For each sorted-letters text in turn, the ascending positions of the clues with those letters. */
+  readonly anagramClue: Int32Array;
+}
+
+/** Lists of positions by key, in order of first use, laid flat: the keys, the starts and the positions. */
+function flat(lists: Map<string, number[]>): { keys: string[]; start: Int32Array; at: Int32Array } {
+  const keys = [...lists.keys()];
+  const start = new Int32Array(keys.length + 1);
+  let n = 0;
+  keys.forEach((k, w) => {
+    start[w] = n;
+    n += lists.get(k)!.length;
+  });
+  start[keys.length] = n;
+  const at = new Int32Array(n);
+  keys.forEach((k, w) => at.set(lists.get(k)!, start[w]!));
+  return { keys, start, at };
 }
 
 /** Builds the index of clues in book order. */
 export function buildIndex(clues: readonly ClueRecord[]): IndexData {
   const types: ClueType[] = [];
-  const textWords: Set<string>[] = [];
-  const searchWords: Set<string>[] = [];
   const paddedText: string[] = [];
   const paddedSearch: string[] = [];
   const letters: string[] = [];
   const lists = new Map<string, number[]>();
+  const own = new Map<string, number[]>();
   const byLetters = new Map<string, number[]>();
   clues.forEach((clue, i) => {
     const text = normalize(clue.text);
     const search = normalize(clue.searchable);
     types.push(clue.type);
-    textWords.push(new Set(wordsOf(text)));
-    const words = new Set(wordsOf(search));
-    searchWords.push(words);
+    const textWords = new Set(wordsOf(text));
     paddedText.push(` ${text} `);
     paddedSearch.push(` ${search} `);
     const sorted = sortedLetters(text.replaceAll(' ', ''));
     letters.push(sorted);
-    for (const w of words) {
+    for (const w of new Set(wordsOf(search))) {
       let list = lists.get(w);
-      if (!list) lists.set(w, (list = []));
+      if (!list) {
+        lists.set(w, (list = []));
+        own.set(w, []);
+      }
       list.push(i);
+      own.get(w)!.push(textWords.has(w) ? 1 : 0);
     }
     let same = byLetters.get(sorted);
     if (!same) byLetters.set(sorted, (same = []));
     same.push(i);
   });
-  const postings = new Map<string, Int32Array>();
-  for (const [w, list] of lists) postings.set(w, Int32Array.from(list));
-  const anagrams = new Map<string, Int32Array>();
-  for (const [l, list] of byLetters) anagrams.set(l, Int32Array.from(list));
+  const postings = flat(lists);
+  const postingOwn = new Uint8Array(postings.at.length);
+  postings.keys.forEach((w, k) => postingOwn.set(own.get(w)!, postings.start[k]!));
+  const anagrams = flat(byLetters);
   return {
     types,
-    textWords,
-    searchWords,
     paddedText,
     paddedSearch,
     letters,
-    vocabulary: [...lists.keys()],
-    postings,
-    anagrams,
+    vocabulary: postings.keys,
+    postingStart: postings.start,
+    postingClue: postings.at,
+    postingOwn,
+    anagramLetters: anagrams.keys,
+    anagramStart: anagrams.start,
+    anagramClue: anagrams.at,
   };
 }
 
@@ -166,8 +190,26 @@ const memoCap = 2000;
 export class ClueIndex {
   private readonly likes = new Map<string, Like>();
   private readonly weights = new Map<string, { at: Int32Array; weight: Float64Array }>();
+  // Where each word and each sorted-letters text sits in the flat lists, made on the first search.
+  private words: Map<string, number> | undefined;
+  private anagramGroups: Map<string, number> | undefined;
 
   constructor(readonly data: IndexData) {}
+
+  private wordPlace(w: string): number | undefined {
+    this.words ??= new Map(this.data.vocabulary.map((v, k) => [v, k]));
+    return this.words.get(w);
+  }
+
+  /** The clues whose sorted letters are `letters`, ascending. */
+  private anagramsOf(letters: string): Int32Array {
+    const d = this.data;
+    this.anagramGroups ??= new Map(d.anagramLetters.map((l, k) => [l, k]));
+    const k = this.anagramGroups.get(letters);
+    return k === undefined
+      ? new Int32Array(0)
+      : d.anagramClue.subarray(d.anagramStart[k], d.anagramStart[k + 1]);
+  }
 
   /** The vocabulary words `token` can stand for, with their weights. */
   like(token: string): Like {
@@ -194,14 +236,14 @@ export class ClueIndex {
     const memo = this.weights.get(token);
     if (memo) return memo;
     const best = new Map<number, number>();
-    const { postings, textWords } = this.data;
+    const { postingStart, postingClue, postingOwn } = this.data;
     for (const [w, weight] of this.like(token)) {
-      const list = postings.get(w);
-      if (!list) continue;
+      const k = this.wordPlace(w);
+      if (k === undefined) continue;
       const own = weight * 1.5;
-      for (let j = 0; j < list.length; j++) {
-        const i = list[j]!;
-        const v = textWords[i]!.has(w) ? own : weight;
+      for (let j = postingStart[k]!, end = postingStart[k + 1]!; j < end; j++) {
+        const i = postingClue[j]!;
+        const v = postingOwn[j] === 1 ? own : weight;
         const seen = best.get(i);
         if (seen === undefined || v > seen) best.set(i, v);
       }
@@ -244,7 +286,7 @@ export class ClueIndex {
     }
     const anagram = new Set<number>();
     if (queryLetters.length >= 5) {
-      for (const i of this.data.anagrams.get(queryLetters) ?? []) anagram.add(i);
+      for (const i of this.anagramsOf(queryLetters)) anagram.add(i);
     }
 
     const phrase = ` ${query}`;

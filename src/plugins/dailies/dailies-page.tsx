@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { VarnelSwitch } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -10,6 +10,7 @@ import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { clockAt, timeLeft } from '../shared/time-texts';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
 import { GePrices } from '../shared/ge-prices';
+import { askPicture } from '../shared/quest-item';
 import { DailyClock, dailyTasks, type Dailies, type DailyTask } from './dailies-data';
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
@@ -27,6 +28,10 @@ export function DailiesPageShared({ dailies }: { dailies: Dailies }) {
 /** The checklist: today's tasks, this week's, reminders, and the ones the player does. */
 export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: FarmPictures | null }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Every task's picture is asked for as the page opens, so they load while its sections are being drawn.
+  useState(() => {
+    for (const task of dailyTasks) askPicture(prices, task.item ?? task.name, task.icon);
+  });
   useEffect(() => {
     // "Resets in" and the done marks follow the clock without a write.
     const timer = clock().every(30_000, rebuild);

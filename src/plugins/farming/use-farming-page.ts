@@ -41,6 +41,8 @@ export type FarmingPageModel = {
  */
 export function useFarmingPage(timers: FarmTimers): FarmingPageModel {
   const [book, setBook] = useState<FarmBook | undefined>(() => loadedFarmBook());
+  // Asked for while drawing, not after the loading line is painted: the file is on its way a frame sooner.
+  if (!book) loadFarmBook().catch(() => undefined);
   const [open, setOpen] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState(false);
   const [, setTick] = useState(0);

@@ -31,6 +31,9 @@ type Shown = { key: string | null; points: readonly GePoint[] | null; failed: bo
 
 // A result row's height before it is measured: a picture tile beside two lines.
 const geRowEstimate = 58;
+// The page's blocks (the field, two chip rows, the status line, the alerts and the list) fit its first
+// screen, so they are drawn in one frame.
+const geBlocks = 6;
 // Rows the result list draws beyond each edge of the view.
 const geOverscan = 6;
 
@@ -300,7 +303,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
 
   return (
     <div ref={root} style={{ display: 'contents' }}>
-      <PaneBody>
+      <PaneBody firstFrame={geBlocks}>
         <VarnelInput
           key="ge search"
           controller={search}

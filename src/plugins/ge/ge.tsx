@@ -6,12 +6,7 @@ import { TimedBanner } from '../timed-banner';
 import { GePrices } from '../shared/ge-prices';
 import { geDash, StoreGeLog } from './ge-flips';
 
-const GeLookup = lazyView(() => {
-  // The item list and prices are asked for with the page's code (as the finger goes down on its tile),
-  // not once the page has drawn.
-  void GePrices.shared.refresh();
-  return import('./ge-page').then((m) => m.GeLookup);
-});
+const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup));
 
 /** How long the banner shows after an alert fired. */
 export const geBannerMs = 6_000;

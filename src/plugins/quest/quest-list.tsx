@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { VarnelSegmentedControl } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
@@ -49,83 +49,109 @@ export function QuestList({
   state: QuestListState;
   pick: (id: string) => void;
 }) {
-  const filters = useMemo(() => filtersOf(p.type, p.show), [p.type, p.show]);
+  const { search, setQuery, type, setType, show, setShow, licenseShown, setLicenseShown } = p;
+  const filters = useMemo(() => filtersOf(type, show), [type, show]);
   const found = book.find(p.query, filters, log);
   const doneCount = QuestProgress.doneCount(log, book.quests);
   const followed = book.byId(QuestProgress.followed(log));
+  const followedStep = followed && (QuestProgress.current(log, followed)?.text ?? 'Every step ticked.');
   const fromChat = log.get('fromChat') !== false;
+  // The log is made afresh on every drawing; the switch writes through the latest one.
+  const latestLog = useRef(log);
+  latestLog.current = log;
   // Every row's element is cheap; only those in the window are drawn.
   const rows = questRows(found, log, pick);
 
-  const blocks: ReactNode[] = [
-    <GuideSearch key="quest.search" controller={p.search} label="Search quests" onChanged={p.setQuery} />,
-    <VarnelSegmentedControl<TypeChoice>
-      key="quest.type"
-      size="sm"
-      fillWidth
-      spring="snappy"
-      label="Type"
-      options={typeChoices.map((value) => ({ value, label: typeLabels[value] }))}
-      value={p.type}
-      onChanged={p.setType}
-    />,
-    <VarnelSegmentedControl<ShowChoice>
-      key="quest.show"
-      size="sm"
-      fillWidth
-      spring="snappy"
-      label="Show"
-      options={showChoices.map((value) => ({ value, label: showLabels[value] }))}
-      value={p.show}
-      onChanged={p.setShow}
-    />,
-    <CountLine key="quest.count">{`${doneCount} of ${book.quests.length} done`}</CountLine>,
-  ];
-  if (followed) {
-    blocks.push(
-      <FollowingSection
-        key="quest.followingSection"
-        rowKey="quest.following"
-        icon={icons.script}
-        title={followed.name}
-        description={QuestProgress.current(log, followed)?.text ?? 'Every step ticked.'}
-        onTap={() => pick(followed.id)}
+  // A keystroke changes the results alone: the controls and the sections around them keep their drawing.
+  const controls = useMemo(
+    () => [
+      <GuideSearch key="quest.search" controller={search} label="Search quests" onChanged={setQuery} />,
+      <VarnelSegmentedControl<TypeChoice>
+        key="quest.type"
+        size="sm"
+        fillWidth
+        spring="snappy"
+        label="Type"
+        options={typeChoices.map((value) => ({ value, label: typeLabels[value] }))}
+        value={type}
+        onChanged={setType}
       />,
-    );
-  }
+      <VarnelSegmentedControl<ShowChoice>
+        key="quest.show"
+        size="sm"
+        fillWidth
+        spring="snappy"
+        label="Show"
+        options={showChoices.map((value) => ({ value, label: showLabels[value] }))}
+        value={show}
+        onChanged={setShow}
+      />,
+    ],
+    [search, setQuery, type, setType, show, setShow],
+  );
+  const countLine = useMemo(
+    () => <CountLine key="quest.count">{`${doneCount} of ${book.quests.length} done`}</CountLine>,
+    [doneCount, book.quests.length],
+  );
+  const following = useMemo(
+    () =>
+      followed && (
+        <FollowingSection
+          key="quest.followingSection"
+          rowKey="quest.following"
+          icon={icons.script}
+          title={followed.name}
+          description={followedStep ?? ''}
+          onTap={() => pick(followed.id)}
+        />
+      ),
+    [followed, followedStep, pick],
+  );
+  const chat = useMemo(
+    () =>
+      screenFeature && (
+        <FromChatSection
+          key="quest.chat"
+          id="quest"
+          fromChat={fromChat}
+          onChanged={(on) =>
+            queueChangeQuietly(latestLog.current, (l) => l.set('fromChat', on ? null : false))
+          }
+          help={questChatHelp}
+        />
+      ),
+    [screenFeature, fromChat],
+  );
+  const about = useMemo(
+    () => (
+      <PaneSection key="quest.about" title="About the guides">
+        {creditRows({
+          prefix: 'quest',
+          description:
+            'Steps, items and requirements after the Quest Helper plugin for RuneLite (BSD-2-Clause). Tap for its licence.',
+          license: book.license,
+          licenseShown,
+          setLicenseShown,
+        })}
+        <SettingRow
+          key="quest.wiki"
+          icon={rowGlyph(icons.image)}
+          title="OSRS Wiki"
+          description="Starts, lengths and descriptions (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look."
+        />
+      </PaneSection>
+    ),
+    [book.license, licenseShown, setLicenseShown],
+  );
+
+  const blocks: ReactNode[] = [...controls, countLine];
+  if (following) blocks.push(following);
   blocks.push(
     <CountedSection key="quest.results" count={found.length} one="quest" many="quests">
       <RowsWindow key="quest.rows" rows={rows} estimate={questRowEstimate} />
     </CountedSection>,
   );
-  if (screenFeature) {
-    blocks.push(
-      <FromChatSection
-        key="quest.chat"
-        id="quest"
-        fromChat={fromChat}
-        onChanged={(on) => queueChangeQuietly(log, (l) => l.set('fromChat', on ? null : false))}
-        help={questChatHelp}
-      />,
-    );
-  }
-  blocks.push(
-    <PaneSection key="quest.about" title="About the guides">
-      {creditRows({
-        prefix: 'quest',
-        description:
-          'Steps, items and requirements after the Quest Helper plugin for RuneLite (BSD-2-Clause). Tap for its licence.',
-        license: book.license,
-        licenseShown: p.licenseShown,
-        setLicenseShown: p.setLicenseShown,
-      })}
-      <SettingRow
-        key="quest.wiki"
-        icon={rowGlyph(icons.image)}
-        title="OSRS Wiki"
-        description="Starts, lengths and descriptions (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look."
-      />
-    </PaneSection>,
-  );
+  if (chat) blocks.push(chat);
+  blocks.push(about);
   return <PaneBody>{blocks}</PaneBody>;
 }

@@ -331,6 +331,7 @@ export class GePrices {
 
   /** Loads what is missing or old; never fails (a failure lands in `error`). Joins a refresh in flight. */
   refresh(o: { force?: boolean } = {}): Promise<void> {
+    this.listKeptIcons();
     if (this.pending) return this.pending;
     const run = this._refresh(o.force ?? false).finally(() => {
       this.pending = null;
@@ -528,10 +529,27 @@ export class GePrices {
     return item.icon === '' ? null : (this.iconCache.get(item.icon) ?? null);
   }
 
+  // The file names of the kept pictures as listed at the first refresh; null until then or when the folder
+  // cannot be listed. A picture never kept is asked for at once, in the same task as the view that wants
+  // it, instead of after a read of a file that is not there (a list's first screen asks for a score).
+  private keptIcons: ReadonlySet<string> | null = null;
+  private listing = false;
+
+  private listKeptIcons(): void {
+    if (this.listing) return;
+    this.listing = true;
+    this.files.list(`${dir}/icons`).then(
+      (names) => (this.keptIcons = new Set(names)),
+      () => undefined,
+    );
+  }
+
   private async _icon(name: string): Promise<Uint8Array | null> {
     try {
-      const file = `${dir}/icons/${iconFileName(name)}`;
-      let bytes = await this.files.read(file);
+      const fileName = iconFileName(name);
+      const file = `${dir}/icons/${fileName}`;
+      const unkept = this.keptIcons !== null && !this.keptIcons.has(fileName);
+      let bytes = unkept ? null : await this.files.read(file);
       if (!bytes || !isPicture(bytes)) {
         // A kept file that is no whole picture (cut short, or junk after a signature) is no kept file.
         if (bytes) await this.files.delete(file).catch(() => undefined);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons, type LucideIcon } from '../../art/icons';
+import { pictureUrl } from '../../platform/picture-url';
 import type { QuestItem } from './quest-item-data';
 
 export { isJsonMap, QuestItem, RecordError, type QuestItemData } from './quest-item-data';
@@ -47,12 +48,26 @@ function pictureOf(name: string, icon: string): PictureItem {
   return { id: 0, name, examine: '', icon, members: false };
 }
 
-function urlOf(bytes: PictureBytes): string {
-  // Picture bytes are never shared memory, so they pass as a blob part.
-  return URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]));
+/**
+ * Starts loading a picture a view is about to draw, unless it is in memory: a page asks for its first
+ * screen's pictures as it opens, before its rows have drawn.
+ */
+export function askPicture(prices: ItemPictures | null, name: string, file: string | null | undefined): void {
+  if (!prices || !file) return;
+  const item = pictureOf(name, file);
+  if (!prices.iconNow(item)) prices.icon(item).catch(() => undefined);
 }
 
-type Shown = { icon: string | null; url: string | undefined };
+function urlOf(bytes: PictureBytes): string {
+  // Bytes take the one address every row showing them shares (no blob copy, nothing to release); only a
+  // blob needs an object address of its own.
+  if (bytes instanceof Uint8Array) return pictureUrl(bytes);
+  if (bytes instanceof ArrayBuffer) return pictureUrl(new Uint8Array(bytes));
+  return URL.createObjectURL(bytes);
+}
+
+type Asked = { from: ItemPictures; load: Promise<PictureBytes | null | undefined> };
+type Shown = { icon: string | null; url: string | undefined; asked?: Asked };
 
 /** The props of `ItemPicture`. */
 export interface ItemPictureProps {
@@ -86,7 +101,10 @@ export function ItemPicture({
   const at = (file: string | null): Shown => {
     if (file === null || !prices) return { icon: file, url: undefined };
     const now = prices.iconNow(pictureOf(name, file));
-    return { icon: file, url: now ? urlOf(now) : undefined };
+    if (now) return { icon: file, url: urlOf(now) };
+    // Asked for while drawing, not after the paint: the picture is on its way a frame sooner.
+    const load = prices.icon(pictureOf(name, file)).catch(() => null);
+    return { icon: file, url: undefined, asked: { from: prices, load } };
   };
   const [shown, setShown] = useState<Shown>(() => at(icon));
   const [broken, setBroken] = useState<string | undefined>(undefined);
@@ -98,10 +116,12 @@ export function ItemPicture({
   }
   const wanted = current.icon;
   const hasUrl = current.url !== undefined;
+  const asked = current.asked;
   useEffect(() => {
     if (hasUrl || !prices || wanted === null) return;
     let live = true;
-    prices.icon(pictureOf(name, wanted)).then(
+    const load = asked?.from === prices ? asked.load : prices.icon(pictureOf(name, wanted));
+    load.then(
       (bytes) => {
         if (!live || !bytes) return;
         setShown((s) => (s.icon === wanted && s.url === undefined ? { icon: wanted, url: urlOf(bytes) } : s));
@@ -117,7 +137,7 @@ export function ItemPicture({
   useEffect(() => {
     const url = current.url;
     return () => {
-      if (url !== undefined) URL.revokeObjectURL(url);
+      if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
     };
   }, [current.url]);
 

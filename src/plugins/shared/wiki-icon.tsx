@@ -51,10 +51,17 @@ export const WikiIcon = memo(function WikiIcon({ file, prices, fallback, size }:
   const name = file === null || file === undefined || file === '' ? undefined : file;
   const [held, setHeld] = useState<{ file: string; bytes: Uint8Array } | undefined>(undefined);
   const now = name !== undefined && prices ? (prices.iconNow(itemOf(name)) ?? undefined) : undefined;
+  // Asked for while drawing, not after the paint: the picture is on its way a frame sooner.
+  const [asked] = useState(() =>
+    name !== undefined && prices && !now
+      ? { name, prices, load: prices.icon(itemOf(name)).catch(() => null) }
+      : undefined,
+  );
   useEffect(() => {
     if (name === undefined || !prices || prices.iconNow(itemOf(name))) return;
     let live = true;
-    prices.icon(itemOf(name)).then(
+    const load = asked?.name === name && asked.prices === prices ? asked.load : prices.icon(itemOf(name));
+    load.then(
       (bytes) => {
         if (live && bytes && bytes.length > 0) setHeld({ file: name, bytes });
       },
@@ -63,7 +70,7 @@ export const WikiIcon = memo(function WikiIcon({ file, prices, fallback, size }:
     return () => {
       live = false;
     };
-  }, [name, prices]);
+  }, [name, prices, asked]);
   const bytes = now ?? (held !== undefined && held.file === name ? held.bytes : undefined);
   const fallbackView = () => (
     <AppIcon icon={fallback} size={0.75 * size} color={t.color('app-ink-3').toCss()} />

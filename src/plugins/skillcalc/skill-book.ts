@@ -196,14 +196,23 @@ export class SkillBonus implements SkillBonusData {
 /** One skill's methods and bonuses. */
 export class SkillMethods {
   readonly skill: string;
-  readonly methods: readonly SkillMethod[];
-  readonly bonuses: readonly SkillBonus[];
+  // A page shows one skill at a time: the others' records are wrapped when first asked for.
+  readonly #data: SkillMethodsData;
+  #methods: readonly SkillMethod[] | undefined;
+  #bonuses: readonly SkillBonus[] | undefined;
 
   constructor(d: SkillMethodsData) {
     this.skill = d.skill;
-    this.methods = Object.freeze(d.methods.map((m) => new SkillMethod(m)));
-    this.bonuses = Object.freeze(d.bonuses.map((b) => new SkillBonus(b)));
+    this.#data = d;
     Object.freeze(this);
+  }
+
+  get methods(): readonly SkillMethod[] {
+    return (this.#methods ??= Object.freeze(this.#data.methods.map((m) => new SkillMethod(m))));
+  }
+
+  get bonuses(): readonly SkillBonus[] {
+    return (this.#bonuses ??= Object.freeze(this.#data.bonuses.map((b) => new SkillBonus(b))));
   }
 
   /** Reads one skill's entry; a fault fails. */

@@ -121,6 +121,8 @@ export function SkillCalcPage({
   const t = useTokens();
   const keep = new _StoreKeep(store);
   const [book, setBook] = useState<SkillBook | undefined>(() => SkillBook.now);
+  // Asked for while drawing, not after the loading line is painted: the file is on its way a frame sooner.
+  if (!book) SkillBook.load().catch(() => undefined);
   const [skill, setSkill] = useState<string>(() => {
     const s = keep.get('skill');
     return typeof s === 'string' ? s : 'Attack';
