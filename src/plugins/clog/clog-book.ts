@@ -179,6 +179,12 @@ export class ClogBook {
     return found.whole.get(clogKey(name)) ?? found.bare.get(_bare(name));
   }
 
+  /** The entry of an item's whole and bare keys, made beforehand: by whole key, else by bare key. */
+  entryOfKeys(key: string, bare: string): ClogEntry | undefined {
+    const found = lookupOf(this);
+    return found.whole.get(key) ?? found.bare.get(bare);
+  }
+
   has(name: string): boolean {
     return this.entryOf(name) !== undefined;
   }

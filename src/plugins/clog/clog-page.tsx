@@ -22,7 +22,7 @@ import { StatTile } from '../../ui/kit';
 import { RowsWindow } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
-import { clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
+import { _bare, clogKey, clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
 import { clogSources } from './clog-sources';
 import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { bookOf, change, sync } from './clog-data';
@@ -108,6 +108,7 @@ const searchable = clogSources.map((source) => ({
   source,
   name: source.name.toLowerCase(),
   items: source.items.map((it) => it.toLowerCase()),
+  keys: source.items.map((it) => [clogKey(it), _bare(it)] as const),
 }));
 type Searchable = (typeof searchable)[number];
 
@@ -203,7 +204,13 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   const blocks: ReactNode[] = [...top];
   // How many items of each page the book has: counted once per book, not on every keystroke.
   const hadOf = useMemo(
-    () => new Map(clogSources.map((s) => [s, s.items.filter((it) => book.has(it)).length])),
+    () =>
+      new Map(
+        searchable.map((s) => [
+          s.source,
+          s.keys.reduce((n, [key, bare]) => n + (book.entryOfKeys(key, bare) ? 1 : 0), 0),
+        ]),
+      ),
     [book],
   );
   const shownPages = searchable.filter(
