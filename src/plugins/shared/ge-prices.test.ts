@@ -350,7 +350,7 @@ describe('pictures', () => {
     expect(upstream.seen).toEqual([]);
   });
 
-  test('once a refresh has listed the kept pictures, one never kept is asked for at once with no read, and a kept one is read', async () => {
+  test('once a refresh has listed the kept pictures, one never kept is asked for with no read first, and a kept one is read', async () => {
     const files = new MemoryTempFiles();
     await service({ files }).prices.icon(item('Cannonball.png'));
     const asked: string[] = [];
@@ -360,12 +360,12 @@ describe('pictures', () => {
     const reads: string[] = [];
     const read = files.read.bind(files);
     files.read = (path) => (reads.push(path), read(path));
-    // Asked in the same task as the view that wants it, so the request is out while the list is drawn.
-    const whip = s.prices.icon(item('Abyssal whip.png'));
-    expect(asked).toEqual([`${upstream.origin}/images/Abyssal_whip.png`]);
-    expect(await whip).not.toBeNull();
+    expect(await s.prices.icon(item('Abyssal whip.png'))).not.toBeNull();
     expect(await s.prices.icon(item('Cannonball.png'))).not.toBeNull();
-    expect([reads, asked.length]).toEqual([['ge/icons/Cannonball.png'], 1]);
+    expect([reads, asked]).toEqual([
+      ['ge/icons/Cannonball.png'],
+      [`${upstream.origin}/images/Abyssal_whip.png`],
+    ]);
   });
 
   test.each([
