@@ -7,6 +7,7 @@ import { tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
 import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { usePageStack } from '../ui/page-stack';
+import { TicksHeld } from '../ui/ticks';
 import { Home } from './home';
 import { PluginsPage } from './plugins-page';
 import { SettingsList } from './settings-list';
@@ -240,16 +241,18 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
         <main style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
-              <PageBackScope slot={slotOf(entry.key)}>
-                <RoutePage
-                  name={entry.name}
-                  overlay={overlay}
-                  body={!(phase === 'covered' && entry.opening && !beneathDrawn)}
-                  go={stack.push}
-                  onBack={handsOf(entry.key).back}
-                  onGone={handsOf(entry.key).gone}
-                />
-              </PageBackScope>
+              <TicksHeld.Provider value={phase !== 'top'}>
+                <PageBackScope slot={slotOf(entry.key)}>
+                  <RoutePage
+                    name={entry.name}
+                    overlay={overlay}
+                    body={!(phase === 'covered' && entry.opening && !beneathDrawn)}
+                    go={stack.push}
+                    onBack={handsOf(entry.key).back}
+                    onGone={handsOf(entry.key).gone}
+                  />
+                </PageBackScope>
+              </TicksHeld.Provider>
             </ShellLayer>
           ))}
         </main>

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { clock, clockAsks, type TimerHandle } from '../platform/clock';
 
 type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
@@ -42,12 +42,19 @@ function subscriberOf(ms: number): (listener: () => void) => () => void {
   return s;
 }
 
+const noTicks = () => () => undefined;
+
+/**
+ * True over views that are out of sight (a page covered by another): their clock-bound texts keep no
+ * timer, and read the clock again when they are shown.
+ */
+export const TicksHeld = createContext(false);
+
 /** Rebuilds the calling view every `ms` through the app's clock while it is shown; gives the tick count. */
 export function useTicks(ms: number): number {
-  return useSyncExternalStore(subscriberOf(ms), () => tickerOf(ms).count);
+  const held = useContext(TicksHeld);
+  return useSyncExternalStore(held ? noTicks : subscriberOf(ms), () => tickerOf(ms).count);
 }
-
-const noTicks = () => () => undefined;
 
 /**
  * Reads `shown` (what the view shows that moves with the clock, as a plain value) on every `ms` tick and
@@ -63,6 +70,7 @@ export function useTickedValue<T extends string | number | boolean | null | unde
   ms: number,
   shown: () => T,
 ): T {
+  const held = useContext(TicksHeld);
   const kept = useRef<{ count: number; shown: () => T; value: T; timed: boolean } | null>(null);
   const read = () => {
     const count = tickerOf(ms).count;
@@ -77,7 +85,7 @@ export function useTickedValue<T extends string | number | boolean | null | unde
   };
   // Read before subscribing, so this build knows whether what it shows moves with the clock.
   read();
-  return useSyncExternalStore(kept.current!.timed ? subscriberOf(ms) : noTicks, read);
+  return useSyncExternalStore(kept.current!.timed && !held ? subscriberOf(ms) : noTicks, read);
 }
 
 /** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */

@@ -86,6 +86,26 @@ export class ClogEntry {
 
 const decode = (text: string): unknown => JSON.parse(text) as unknown;
 
+type Lookup = { whole: Map<string, ClogEntry>; bare: Map<string, ClogEntry> };
+
+// Each book's entries by whole and by bare key, made on the first look-up: a page asks once per row.
+const lookups = new WeakMap<ClogBook, Lookup>();
+
+function lookupOf(book: ClogBook): Lookup {
+  let found = lookups.get(book);
+  if (found) return found;
+  found = { whole: new Map(), bare: new Map() };
+  // The first entry of a key wins, as a search from the start would find it.
+  for (const e of book.items) {
+    const key = clogKey(e.item);
+    if (!found.whole.has(key)) found.whole.set(key, e);
+    const bare = _bare(e.item);
+    if (!found.bare.has(bare)) found.bare.set(bare, e);
+  }
+  lookups.set(book, found);
+  return found;
+}
+
 /** The player's log: the entries in logged order and the removals by item key; each change is a new book. */
 export class ClogBook {
   constructor(
@@ -155,11 +175,14 @@ export class ClogBook {
 
   /** The entry of that name: by whole key, else by bare key. */
   entryOf(name: string): ClogEntry | undefined {
-    const key = clogKey(name);
-    const whole = this.items.find((e) => clogKey(e.item) === key);
-    if (whole) return whole;
-    const bare = _bare(name);
-    return this.items.find((e) => _bare(e.item) === bare);
+    const found = lookupOf(this);
+    return found.whole.get(clogKey(name)) ?? found.bare.get(_bare(name));
+  }
+
+  /** The entry of an item's whole and bare keys, made beforehand: by whole key, else by bare key. */
+  entryOfKeys(key: string, bare: string): ClogEntry | undefined {
+    const found = lookupOf(this);
+    return found.whole.get(key) ?? found.bare.get(bare);
   }
 
   has(name: string): boolean {

@@ -5,9 +5,17 @@ import { phoneChatLog, type PhoneChatLog } from '../shared/chat-lines';
 import { queueChange, StoreLog } from '../shared/quest-log';
 import { ClogBook } from './clog-book';
 
+// The last texts read and their book: Home reads the book every second and the page on every rebuild.
+let lastRead: { items: unknown; removed: unknown; book: ClogBook } | undefined;
+
 /** The book as stored under "items" and "removed". */
 export function bookOf(store: PluginStore): ClogBook {
-  return ClogBook.parse(store.get('items'), store.get('removed'));
+  const items = store.get('items');
+  const removed = store.get('removed');
+  if (lastRead && lastRead.items === items && lastRead.removed === removed) return lastRead.book;
+  const book = ClogBook.parse(items, removed);
+  lastRead = { items, removed, book };
+  return book;
 }
 
 /**

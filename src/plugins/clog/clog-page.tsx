@@ -22,8 +22,8 @@ import { StatTile } from '../../ui/kit';
 import { RowsWindow } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
-import { clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
-import { clogSources, type ClogSource } from './clog-sources';
+import { _bare, clogKey, clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
+import { clogSources } from './clog-sources';
 import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { bookOf, change, sync } from './clog-data';
 
@@ -93,17 +93,30 @@ markAsSettingsRow(ClogRow);
 // A row's height before it is drawn and measured.
 const clogRowEstimate = 52;
 
+// A window costs more than it saves over a few screenfuls of rows: a group this short (the pages with a
+// few open, most searches) is drawn whole, and a search within it keeps the rows that stay.
+const windowFrom = 50;
+
 // Page headers, items with a date and items without are each alike in height.
 const rowKind = (row: ReactElement) => {
   const p = row.props as RowProps;
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
 
+// Every page's name and items in lower case, made once: a keystroke only compares.
+const searchable = clogSources.map((source) => ({
+  source,
+  name: source.name.toLowerCase(),
+  items: source.items.map((it) => it.toLowerCase()),
+  keys: source.items.map((it) => [clogKey(it), _bare(it)] as const),
+}));
+type Searchable = (typeof searchable)[number];
+
 /** The items of a page shown under its header, by whether it is open and what is searched. */
-function shownItems(source: ClogSource, isOpen: boolean, q: string): readonly string[] {
-  const nameHit = q !== '' && source.name.toLowerCase().includes(q);
-  const matching = () => source.items.filter((it) => it.toLowerCase().includes(q));
-  if (isOpen) return q === '' || nameHit ? source.items : matching();
+function shownItems(s: Searchable, isOpen: boolean, q: string): readonly string[] {
+  const nameHit = q !== '' && s.name.includes(q);
+  const matching = () => s.source.items.filter((_, i) => s.items[i]!.includes(q));
+  if (isOpen) return q === '' || nameHit ? s.source.items : matching();
   if (q === '' || nameHit) return [];
   return matching();
 }
@@ -130,17 +143,19 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   const removedText = store.get('removed');
   const book = useMemo(() => bookOf(latest.current), [itemsText, removedText]); // eslint-disable-line react-hooks/exhaustive-deps
   const now = new Date(clock().now());
+  // Dates are told by the day, so what is drawn from them changes only with the day.
+  const day = now.toDateString();
   const toggle = useCallback((name: string) => {
     const at = () => new Date(clock().now());
     void change(latest.current, (b) => (b.has(name) ? b.remove(name, at()) : b.add(name, at())));
   }, []);
-  const addTyped = () => {
+  const addTyped = useCallback(() => {
     typedFocus.unfocus();
     const text = typed.text.trim();
     typed.text = '';
     if (text === '') return;
     void change(latest.current, (b) => b.add(text, new Date(clock().now())));
-  };
+  }, [typed, typedFocus]);
   const toggleOpen = useCallback(
     (name: string) =>
       setOpen((o) => {
@@ -153,47 +168,61 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   );
 
   const query = q.trim().toLowerCase();
-  const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
-  const others = book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query));
-  const shownPages = clogSources.filter(
-    (s) =>
-      query === '' ||
-      s.name.toLowerCase().includes(query) ||
-      s.items.some((it) => it.toLowerCase().includes(query)),
-  );
   const described = (entry: ClogEntry) =>
     `${entry.hand ? 'Added by hand' : 'From the chat'} · ${whenSeen(entry.at, now)}`;
 
-  const blocks: ReactNode[] = [
-    <StatTile
-      key="clog.total"
-      icon={icons['book-open']}
-      label={`${book.items.length} logged · ${clogSources.length} pages known`}
-      value={`${logged} / ${clogKeys}`}
-      progress={logged / clogKeys}
-    />,
-    <VarnelSearchField
-      key="clog.search"
-      controller={search}
-      placeholder="Search items and bosses"
-      semanticLabel="Search items and bosses"
-      onChanged={setQ}
-    />,
-  ];
-  if (store.look.reading !== true) {
-    blocks.push(
-      <SettingsCallout key="clog.notReading" icon={<AppIcon icon={icons.eye} size={18} />}>
-        Read the screen is off (Home): new items come in only while the chat is being read. Add any you got
-        meanwhile below.
-      </SettingsCallout>,
-    );
-  }
+  // A keystroke redraws the lists; the blocks around them are the same elements while what they show is.
+  const reading = store.look.reading === true;
+  const top = useMemo(() => {
+    const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
+    return [
+      <StatTile
+        key="clog.total"
+        icon={icons['book-open']}
+        label={`${book.items.length} logged · ${clogSources.length} pages known`}
+        value={`${logged} / ${clogKeys}`}
+        progress={logged / clogKeys}
+      />,
+      <VarnelSearchField
+        key="clog.search"
+        controller={search}
+        placeholder="Search items and bosses"
+        semanticLabel="Search items and bosses"
+        onChanged={setQ}
+      />,
+      ...(reading
+        ? []
+        : [
+            <SettingsCallout key="clog.notReading" icon={<AppIcon icon={icons.eye} size={18} />}>
+              Read the screen is off (Home): new items come in only while the chat is being read. Add any you
+              got meanwhile below.
+            </SettingsCallout>,
+          ]),
+    ];
+  }, [book, search, reading]);
+
+  const blocks: ReactNode[] = [...top];
+  // How many items of each page the book has: counted once per book, not on every keystroke.
+  const hadOf = useMemo(
+    () =>
+      new Map(
+        searchable.map((s) => [
+          s.source,
+          s.keys.reduce((n, [key, bare]) => n + (book.entryOfKeys(key, bare) ? 1 : 0), 0),
+        ]),
+      ),
+    [book],
+  );
+  const shownPages = searchable.filter(
+    (s) => query === '' || s.name.includes(query) || s.items.some((it) => it.includes(query)),
+  );
   for (const group of groups) {
-    const pages = shownPages.filter((s) => s.group === group);
+    const pages = shownPages.filter((s) => s.source.group === group);
     if (pages.length === 0) continue;
     const rows: ReactElement[] = [];
-    for (const source of pages) {
-      const had = source.items.filter((it) => book.has(it)).length;
+    for (const s of pages) {
+      const source = s.source;
+      const had = hadOf.get(source) ?? 0;
       rows.push(
         <ClogRow
           key={`clog.source ${source.name}`}
@@ -203,7 +232,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           onTap={toggleOpen}
         />,
       );
-      for (const item of shownItems(source, open.has(source.name), query)) {
+      for (const item of shownItems(s, open.has(source.name), query)) {
         const entry = book.entryOf(item);
         rows.push(
           <ClogRow
@@ -221,62 +250,78 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ListRowStyles key="styles" />
-        <RowsWindow key="rows" rows={rows} estimate={clogRowEstimate} kindOf={rowKind} />
+        {rows.length < windowFrom ? (
+          rows
+        ) : (
+          <RowsWindow key="rows" rows={rows} estimate={clogRowEstimate} kindOf={rowKind} />
+        )}
       </PaneSection>,
     );
   }
-  const seen = new Map<string, number>();
-  const otherRows = others.map((e) => {
-    const key = `clog.other ${e.item}`;
-    const n = seen.get(key) ?? 0;
-    seen.set(key, n + 1);
-    return (
-      <ClogRow
-        key={n === 0 ? key : `${key} #${n}`}
-        icon="other"
-        title={e.item}
-        description={described(e)}
-        action="Remove"
-        onAction={toggle}
-      />
-    );
-  });
-  blocks.push(
-    <PaneSection
-      key="clog.other"
-      title="Other"
-      description={
-        others.length > 0
-          ? `On pages it does not know (of ${clogListed} items it knows).`
-          : 'Items on pages it does not know come in here.'
-      }
-    >
-      <ListRowStyles key="styles" />
-      {otherRows}
-      <SettingRow
-        key="clog.add"
-        icon={<AppIcon icon={icons.plus} size={18} />}
-        title="Add by name"
-        description="An item the chat was not read for, as the game names it."
-        layout="stacked"
-        control={
-          <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <VarnelInput
-                size="md"
-                controller={typed}
-                focusNode={typedFocus}
-                placeholder="Dragon warhammer"
-                semanticLabel="Item to add"
-                onSubmitted={addTyped}
-              />
-            </div>
-            <RowAction label="Add" onPressed={addTyped} />
-          </div>
-        }
-      />
-    </PaneSection>,
-    <SettingsFootnote key="clog.footnote">{footnote}</SettingsFootnote>,
+  const others = useMemo(
+    () => book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query)),
+    [book, query],
   );
+  const otherKey =
+    others.length === 0
+      ? ''
+      : [day, ...others.map((e) => `${e.item}\u0001${e.at.getTime()}\u0001${e.hand}`)].join('\u0000');
+  const tail = useMemo(() => {
+    const seen = new Map<string, number>();
+    const otherRows = others.map((e) => {
+      const key = `clog.other ${e.item}`;
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      return (
+        <ClogRow
+          key={n === 0 ? key : `${key} #${n}`}
+          icon="other"
+          title={e.item}
+          description={described(e)}
+          action="Remove"
+          onAction={toggle}
+        />
+      );
+    });
+    return [
+      <PaneSection
+        key="clog.other"
+        title="Other"
+        description={
+          others.length > 0
+            ? `On pages it does not know (of ${clogListed} items it knows).`
+            : 'Items on pages it does not know come in here.'
+        }
+      >
+        <ListRowStyles key="styles" />
+        {otherRows}
+        <SettingRow
+          key="clog.add"
+          icon={<AppIcon icon={icons.plus} size={18} />}
+          title="Add by name"
+          description="An item the chat was not read for, as the game names it."
+          layout="stacked"
+          control={
+            <div style={{ display: 'flex', alignItems: 'center', gap: t.space(2) }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <VarnelInput
+                  size="md"
+                  controller={typed}
+                  focusNode={typedFocus}
+                  placeholder="Dragon warhammer"
+                  semanticLabel="Item to add"
+                  onSubmitted={addTyped}
+                />
+              </div>
+              <RowAction label="Add" onPressed={addTyped} />
+            </div>
+          }
+        />
+      </PaneSection>,
+      <SettingsFootnote key="clog.footnote">{footnote}</SettingsFootnote>,
+    ];
+    // The rows are the same while their items and the day are: `otherKey` stands for `others` and `now`.
+  }, [otherKey, t, typed, typedFocus, addTyped, toggle]); // eslint-disable-line react-hooks/exhaustive-deps
+  blocks.push(...tail);
   return <PaneBody>{blocks}</PaneBody>;
 }

@@ -190,25 +190,17 @@ const memoCap = 2000;
 export class ClueIndex {
   private readonly likes = new Map<string, Like>();
   private readonly weights = new Map<string, { at: Int32Array; weight: Float64Array }>();
-  // Where each word and each sorted-letters text sits in the flat lists, made on the first search.
-  private words: Map<string, number> | undefined;
-  private anagramGroups: Map<string, number> | undefined;
+  // The vocabulary places of each remembered `like`, in the same order, so no map from word to place is needed.
+  private readonly likePlaces = new Map<string, number[]>();
 
   constructor(readonly data: IndexData) {}
-
-  private wordPlace(w: string): number | undefined {
-    this.words ??= new Map(this.data.vocabulary.map((v, k) => [v, k]));
-    return this.words.get(w);
-  }
 
   /** The clues whose sorted letters are `letters`, ascending. */
   private anagramsOf(letters: string): Int32Array {
     const d = this.data;
-    this.anagramGroups ??= new Map(d.anagramLetters.map((l, k) => [l, k]));
-    const k = this.anagramGroups.get(letters);
-    return k === undefined
-      ? new Int32Array(0)
-      : d.anagramClue.subarray(d.anagramStart[k], d.anagramStart[k + 1]);
+    // A scan of one text per distinct letter set, only for queries of five letters or more.
+    const k = d.anagramLetters.indexOf(letters);
+    return k < 0 ? new Int32Array(0) : d.anagramClue.subarray(d.anagramStart[k], d.anagramStart[k + 1]);
   }
 
   /** The vocabulary words `token` can stand for, with their weights. */
@@ -217,16 +209,27 @@ export class ClueIndex {
     if (found) return found;
     const k = fuzzLimit(token);
     const map = new Map<string, number>();
+    const places: number[] = [];
     const n = token.length;
-    for (const w of this.data.vocabulary) {
-      if (w === token) map.set(w, 3);
-      else if (w.startsWith(token)) map.set(w, 2);
+    const { vocabulary } = this.data;
+    for (let p = 0; p < vocabulary.length; p++) {
+      const w = vocabulary[p]!;
+      let weight = 0;
+      if (w === token) weight = 3;
+      else if (w.startsWith(token)) weight = 2;
       else if (k > 0 && (within(token, w, k) || (w.length > n && within(token, w.slice(0, n), k)))) {
-        map.set(w, 1);
+        weight = 1;
       }
+      if (weight === 0) continue;
+      map.set(w, weight);
+      places.push(p);
     }
-    if (this.likes.size >= memoCap) this.likes.clear();
+    if (this.likes.size >= memoCap) {
+      this.likes.clear();
+      this.likePlaces.clear();
+    }
     this.likes.set(token, map);
+    this.likePlaces.set(token, places);
     found = map;
     return found;
   }
@@ -237,9 +240,10 @@ export class ClueIndex {
     if (memo) return memo;
     const best = new Map<number, number>();
     const { postingStart, postingClue, postingOwn } = this.data;
-    for (const [w, weight] of this.like(token)) {
-      const k = this.wordPlace(w);
-      if (k === undefined) continue;
+    const like = this.like(token);
+    const places = this.likePlaces.get(token)!;
+    for (const k of places) {
+      const weight = like.get(this.data.vocabulary[k]!)!;
       const own = weight * 1.5;
       for (let j = postingStart[k]!, end = postingStart[k + 1]!; j < end; j++) {
         const i = postingClue[j]!;

@@ -2,10 +2,15 @@ import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
+import { DiaryBook } from './diary-book';
 import { diaryDash, DiaryHud } from './diary-hud';
 
-// The page brings the price service and the quest helper's store; the HUD and Home need neither.
-const DiariesPage = lazyView(() => import('./diaries-page').then((m) => m.DiariesPageFor));
+// The page brings the price service and the quest helper's store; the HUD and Home need neither. The book
+// is asked for with the page's code, as the finger goes down, so it is read while the page slides in.
+const DiariesPage = lazyView(() => {
+  DiaryBook.load().catch(() => undefined);
+  return import('./diaries-page').then((m) => m.DiariesPageFor);
+});
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.6 });
 

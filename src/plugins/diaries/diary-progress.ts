@@ -1,6 +1,23 @@
 import { numberSet, numberSetText, type QuestLog } from '../shared/quest-log';
 import type { DiaryArea, DiaryTask, DiaryTier } from './diary-book';
 
+// Stored texts already read, for the counts a page draws over and over; the sets are never handed out to change.
+const readSets = new Map<string, ReadonlySet<number>>();
+const none: ReadonlySet<number> = new Set();
+
+function seen(log: QuestLog, key: string): ReadonlySet<number> {
+  const v = log.get(`tasks.${key}`);
+  if (typeof v !== 'string' || v === '') return none;
+  let set = readSets.get(v);
+  if (!set) {
+    // A bound keeps the cache small over a long session of ticking.
+    if (readSets.size >= 512) readSets.clear();
+    set = numberSet(v);
+    readSets.set(v, set);
+  }
+  return set;
+}
+
 /** The player's diary progress: ticked tasks per tier and the one followed tier, over the diaries' store log. */
 export class DiaryProgress {
   private constructor() {}
@@ -39,18 +56,18 @@ export class DiaryProgress {
 
   /** Whether the task is ticked. */
   static isTicked(log: QuestLog, tier: DiaryTier, task: DiaryTask): boolean {
-    return DiaryProgress.ticked(log, tier.key).has(task.n);
+    return seen(log, tier.key).has(task.n);
   }
 
   /** The first task of the tier not ticked, or undefined. */
   static next(log: QuestLog, tier: DiaryTier): DiaryTask | undefined {
-    const set = DiaryProgress.ticked(log, tier.key);
+    const set = seen(log, tier.key);
     return tier.tasks.find((t) => !set.has(t.n));
   }
 
   /** How many of the tier's tasks are ticked; stored numbers of no task do not count. */
   static doneIn(log: QuestLog, tier: DiaryTier): number {
-    const set = DiaryProgress.ticked(log, tier.key);
+    const set = seen(log, tier.key);
     return tier.tasks.reduce((n, t) => n + (set.has(t.n) ? 1 : 0), 0);
   }
 

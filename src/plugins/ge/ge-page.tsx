@@ -34,8 +34,6 @@ const geRowEstimate = 58;
 // The page's blocks (the field, two chip rows, the status line, the alerts and the list) fit its first
 // screen, so they are drawn in one frame.
 const geBlocks = 6;
-// Rows the result list draws beyond each edge of the view.
-const geOverscan = 6;
 
 function ChipRow<T extends string>({
   label,
@@ -194,7 +192,6 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const taps = useRef(new Map<number, () => void>());
   const latestPick = useRef(pick);
   latestPick.current = pick;
-  const asked = useRef(new Set<string>());
   const tapOf = (it: GeItem) => {
     let tap = taps.current.get(it.id);
     if (!tap) {
@@ -243,14 +240,6 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     );
   } else if (searching && prices.items.length > 0) {
     const found = geMatches(prices, query, sort, filters, now);
-    // The pictures of the rows the first screen draws are asked for now, so they load while the list is
-    // being drawn rather than once each row has mounted; each picture once for the page's life.
-    const firstScreen = Math.ceil(innerHeight / geRowEstimate) + geOverscan;
-    for (const it of found.slice(0, firstScreen)) {
-      if (asked.current.has(it.icon)) continue;
-      asked.current.add(it.icon);
-      if (!prices.iconNow(it)) void prices.icon(it);
-    }
     const title =
       found.length === 0
         ? 'No matches'
@@ -265,7 +254,6 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
           keyOf={(i) => `ge ${found[i]!.id}`}
           rowProps={(i) => ({ 'data-key': `ge ${found[i]!.id}` })}
           estimate={() => geRowEstimate}
-          overscan={geOverscan}
           row={(i) => (
             <GeRow
               item={found[i]!}

@@ -350,6 +350,24 @@ describe('pictures', () => {
     expect(upstream.seen).toEqual([]);
   });
 
+  test('once a refresh has listed the kept pictures, one never kept is asked for with no read first, and a kept one is read', async () => {
+    const files = new MemoryTempFiles();
+    await service({ files }).prices.icon(item('Cannonball.png'));
+    const asked: string[] = [];
+    const s = service({ files, http: (url, l) => (asked.push(url), httpGet(url, l)) });
+    await s.prices.refresh();
+    asked.length = 0;
+    const reads: string[] = [];
+    const read = files.read.bind(files);
+    files.read = (path) => (reads.push(path), read(path));
+    expect(await s.prices.icon(item('Abyssal whip.png'))).not.toBeNull();
+    expect(await s.prices.icon(item('Cannonball.png'))).not.toBeNull();
+    expect([reads, asked]).toEqual([
+      ['ge/icons/Cannonball.png'],
+      [`${upstream.origin}/images/Abyssal_whip.png`],
+    ]);
+  });
+
   test.each([
     { name: '', why: 'no name', requests: 0 },
     { name: 'Nothing here.png', why: 'a 404', requests: 1 },

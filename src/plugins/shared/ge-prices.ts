@@ -331,6 +331,7 @@ export class GePrices {
 
   /** Loads what is missing or old; never fails (a failure lands in `error`). Joins a refresh in flight. */
   refresh(o: { force?: boolean } = {}): Promise<void> {
+    this.listKeptIcons();
     if (this.pending) return this.pending;
     const run = this._refresh(o.force ?? false).finally(() => {
       this.pending = null;
@@ -395,6 +396,13 @@ export class GePrices {
     );
   }
 
+  // Reading a list of thousands and sorting it are each a long step on a slow phone: the sort waits for
+  // a task of its own, so a tap or a key between the two is answered.
+  private async installLater(items: GeItem[]): Promise<void> {
+    await new Promise((next) => setTimeout(next, 0));
+    this.installItems(items);
+  }
+
   private installItems(items: GeItem[]): void {
     items.sort(byName);
     const ids = new Map<number, GeItem>();
@@ -451,7 +459,7 @@ export class GePrices {
     const at = await this.files.modified(mappingFile).catch(() => null);
     if (at !== null && this.now() - at < dayMs) {
       const items = await this.readFile();
-      if (items) return this.installItems(items);
+      if (items) return this.installLater(items);
       // A fresh file that does not read is no cache: drop it and ask the wiki.
       await this.files.delete(mappingFile).catch(() => undefined);
     }
@@ -463,12 +471,13 @@ export class GePrices {
       items = decodeMapping(text);
     } catch (e) {
       const old = await this.readFile();
-      if (old) return this.installItems(old);
+      if (old) return this.installLater(old);
       throw e;
     }
-    // A file that cannot be written loses only the cache, not the answer in hand.
-    await this.files.write(mappingFile, text).catch(() => undefined);
-    this.installItems(items);
+    // A file that cannot be written loses only the cache, not the answer in hand; the prices are asked
+    // for without waiting on the disk.
+    void this.files.write(mappingFile, text).catch(() => undefined);
+    await this.installLater(items);
   }
 
   private async getObject(url: string): Promise<Obj> {
@@ -528,10 +537,46 @@ export class GePrices {
     return item.icon === '' ? null : (this.iconCache.get(item.icon) ?? null);
   }
 
+  // The file names of the kept pictures as listed at the first refresh; null until then or when the folder
+  // cannot be listed. A picture never kept is asked for without a read of a file that is not there first
+  // (a list's first screen asks for a score of pictures at once).
+  private keptIcons: ReadonlySet<string> | null = null;
+  private listing = false;
+
+  private listKeptIcons(): void {
+    if (this.listing) return;
+    this.listing = true;
+    this.files.list(`${dir}/icons`).then(
+      (names) => (this.keptIcons = new Set(names)),
+      () => undefined,
+    );
+  }
+
+  private paint: Promise<void> | null = null;
+
+  /** Resolves once the frame being drawn has been painted; at once where nothing paints. */
+  private painted(): Promise<void> {
+    if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+    this.paint ??= new Promise<void>((done) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.paint = null;
+          done();
+        }, 0),
+      ),
+    );
+    return this.paint;
+  }
+
   private async _icon(name: string): Promise<Uint8Array | null> {
     try {
-      const file = `${dir}/icons/${iconFileName(name)}`;
-      let bytes = await this.files.read(file);
+      const fileName = iconFileName(name);
+      const file = `${dir}/icons/${fileName}`;
+      const unkept = this.keptIcons !== null && !this.keptIcons.has(fileName);
+      let bytes = unkept ? null : await this.files.read(file);
+      // Requests wait for the frame being drawn to be painted: a list's rows show before the requests
+      // of their pictures take the thread.
+      if (unkept) await this.painted();
       if (!bytes || !isPicture(bytes)) {
         // A kept file that is no whole picture (cut short, or junk after a signature) is no kept file.
         if (bytes) await this.files.delete(file).catch(() => undefined);

@@ -9,7 +9,11 @@ export type GuideBookSource<B> = { readonly loaded: B | undefined; load(): Promi
 
 /** The book of `source`, loaded only once `wanted` (something is followed); a failed load leaves none. */
 export function useGuideBook<B>(source: GuideBookSource<B>, wanted: boolean): B | undefined {
-  const [book, setBook] = useState<B | undefined>(() => source.loaded);
+  const [book, setBook] = useState<B | undefined>(() => {
+    // The read starts with the first drawing instead of after its paint; the effect below takes the book.
+    if (!source.loaded && wanted) source.load().catch(() => undefined);
+    return source.loaded;
+  });
   useEffect(() => {
     if (book || !wanted) return;
     let live = true;

@@ -72,6 +72,20 @@ describe('the picture', () => {
     expect(icon).not.toHaveBeenCalled();
   });
 
+  test('rows showing the same bytes share one address, and make no object address', () => {
+    const prices: ItemPictures = { iconNow: () => bytes, icon: async () => bytes };
+    const { getAllByRole } = render(
+      <ThemeForTests>
+        <QuestItemIcon item={item('Egg')} prices={prices} size={24} />
+        <QuestItemIcon item={item('Egg')} prices={prices} size={24} />
+      </ThemeForTests>,
+    );
+    const [a, b] = getAllByRole('img', { name: 'Egg' }) as HTMLImageElement[];
+    expect(a!.src).toMatch(/^data:/);
+    expect(b!.src).toBe(a!.src);
+    expect(made).toBe(0);
+  });
+
   test("a late picture for an item since replaced is dropped; the new item's shows", async () => {
     const answers = new Map<string, (b: Uint8Array) => void>();
     const prices: ItemPictures = {
