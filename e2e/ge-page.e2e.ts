@@ -176,14 +176,17 @@ describe('a price alert', () => {
     const phone = await b.open('/phone.html');
     const hud = phone.frameLocator('#hud');
     await hud.locator('.hud-board').waitFor();
-    const page = await b.open('/index.html');
+    // The clock is in charge from the start, so the page's own minute of refresh is one it can move: Home
+    // beneath the page keeps no timer while it is covered.
+    const page = await b.open('/host/parts');
+    await page.clock.install();
+    await page.goto(`${host.origin()}/index.html`);
     await openGe(page);
     await pickWhip(page);
     await body(page).getByRole('textbox', { name: 'Alert above' }).fill('1.6m');
     await body(page).getByRole('button', { name: 'Set', exact: true }).click();
     await expect.poll(() => body(page).getByText('Alerts at 1,600,000 gp.').count()).toBe(1);
     await host.post('web/prices', { id: 4151, high: 1_700_000 });
-    await page.clock.install();
     await page.clock.fastForward(300_000);
     await page.clock.runFor(60_000);
     const callout = body(page).getByText('Abyssal whip is up to 1,700,000 gp');

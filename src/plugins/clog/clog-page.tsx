@@ -93,9 +93,9 @@ markAsSettingsRow(ClogRow);
 // A row's height before it is drawn and measured.
 const clogRowEstimate = 52;
 
-// A window costs more than it saves over a few rows: a group this short (the pages with none open) is
-// drawn whole.
-const windowFrom = 40;
+// A window costs more than it saves over a few screenfuls of rows: a group this short (the pages with a
+// few open, most searches) is drawn whole, and a search within it keeps the rows that stay.
+const windowFrom = 50;
 
 // Page headers, items with a date and items without are each alike in height.
 const rowKind = (row: ReactElement) => {

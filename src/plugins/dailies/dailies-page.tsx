@@ -1,12 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { VarnelSwitch } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
-import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
+import { useTickedValue } from '../../ui/ticks';
 import { clockAt, timeLeft } from '../shared/time-texts';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
 import { GePrices } from '../shared/ge-prices';
@@ -27,16 +27,22 @@ export function DailiesPageShared({ dailies }: { dailies: Dailies }) {
 
 /** The checklist: today's tasks, this week's, reminders, and the ones the player does. */
 export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: FarmPictures | null }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Every task's picture is asked for as the page opens, so they load while its sections are being drawn.
   useState(() => {
     for (const task of dailyTasks) askPicture(prices, task.item ?? task.name, task.icon);
   });
-  useEffect(() => {
-    // "Resets in" and the done marks follow the clock without a write.
-    const timer = clock().every(30_000, rebuild);
-    return () => timer.cancel();
-  }, []);
+  // "Resets in" and the done marks follow the clock without a write: the page is built again when one of
+  // them reads otherwise, and keeps no timer while no task is ticked.
+  useTickedValue(30_000, () => {
+    if (dailies.tasks.length === 0) return '';
+    const t = dailies.now();
+    const next = DailyClock.nextDaily(t);
+    const again = dailies.tasks.map((x) => {
+      const a = dailies.againAt(x);
+      return a === undefined ? '-' : clockAt(a, t);
+    });
+    return [timeLeft(next - t), clockAt(next, t), ...again].join('\n');
+  });
   const t = dailies.now();
   const tasks = dailies.tasks;
   const daily = tasks.filter((x) => x.reset === 'daily');

@@ -220,10 +220,9 @@ export class DiaryBook {
     const q = query.trim().toLowerCase();
     if (q === '') return [];
     const out: [DiaryTier, DiaryTask][] = [];
-    for (const tier of this.tiers) {
-      const inTitle = tier.title.toLowerCase().includes(q);
-      for (const task of tier.tasks)
-        if (inTitle || task.text.toLowerCase().includes(q)) out.push([tier, task]);
+    for (const [tier, title] of this.searchable) {
+      const inTitle = title.includes(q);
+      for (const task of tier.tasks) if (inTitle || task.lowerText.includes(q)) out.push([tier, task]);
     }
     return out;
   }

@@ -26,15 +26,38 @@ export function foundRows(found: readonly [DiaryTier, DiaryTask][], log: StoreLo
   return found
     .slice(0, resultRows)
     .map(([tier, task]) => (
-      <SettingRow
+      <FoundRow
         key={`diary.found ${tier.key}.${task.n}`}
-        icon={rowGlyph(P.isTicked(log, tier, task) ? icons['checkbox-on'] : icons.checkbox)}
-        title={task.text}
-        description={tier.title}
-        onTap={() => go({ area: tier.area.id, tier: tier.id, task: task.n })}
+        tier={tier}
+        task={task}
+        ticked={P.isTicked(log, tier, task)}
+        go={go}
       />
     ));
 }
+
+// A keystroke redraws only the rows that come into the results, not the ones that stay.
+const FoundRow = memo(function FoundRow({
+  tier,
+  task,
+  ticked,
+  go,
+}: {
+  tier: DiaryTier;
+  task: DiaryTask;
+  ticked: boolean;
+  go: Go;
+}) {
+  return (
+    <SettingRow
+      icon={rowGlyph(ticked ? icons['checkbox-on'] : icons.checkbox)}
+      title={task.text}
+      description={tier.title}
+      onTap={() => go({ area: tier.area.id, tier: tier.id, task: task.n })}
+    />
+  );
+});
+markAsSettingsRow(FoundRow);
 
 /** A row per area, with each tier's count and a pill of the area's share. */
 export function areaRows(book: DiaryBook, log: StoreLog, go: Go): ReactNode[] {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
@@ -37,6 +37,29 @@ export function DiaryList({
   const ticked = tiers.reduce((n, x) => n + P.doneIn(log, x), 0);
   const complete = tiers.filter((x) => P.tierDone(log, x)).length;
   const followed = book.tier(P.followed(log));
+  // The same element while the licence is shown or not: a keystroke in the search does not redraw it.
+  const { licenseShown, setLicenseShown } = p;
+  const about = useMemo(
+    () => (
+      <PaneSection key="diary.about" title="About the diaries">
+        <SettingRow
+          key="diary.wiki"
+          icon={rowGlyph(icons.image)}
+          title="OSRS Wiki"
+          description="Tasks, notes, requirements and rewards from the wiki's diary pages (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look."
+        />
+        {creditRows({
+          prefix: 'diary',
+          description:
+            "How-to steps and items after the diary helpers of Zoinkwiz's Quest Helper plugin for RuneLite (BSD-2-Clause). Tap for its licence.",
+          license: book.license,
+          licenseShown,
+          setLicenseShown,
+        })}
+      </PaneSection>
+    ),
+    [book.license, licenseShown, setLicenseShown],
+  );
   const blocks: ReactNode[] = [
     <div key="diary.top" style={{ display: 'flex', flexDirection: 'column', gap: t.space(2) }}>
       <GuideSearch controller={p.search} label="Search tasks" onChanged={p.setQuery} />
@@ -71,23 +94,6 @@ export function DiaryList({
       </PaneSection>,
     );
   }
-  blocks.push(
-    <PaneSection key="diary.about" title="About the diaries">
-      <SettingRow
-        key="diary.wiki"
-        icon={rowGlyph(icons.image)}
-        title="OSRS Wiki"
-        description="Tasks, notes, requirements and rewards from the wiki's diary pages (CC BY-NC-SA 3.0). The items' pictures are fetched from it as you look."
-      />
-      {creditRows({
-        prefix: 'diary',
-        description:
-          "How-to steps and items after the diary helpers of Zoinkwiz's Quest Helper plugin for RuneLite (BSD-2-Clause). Tap for its licence.",
-        license: book.license,
-        licenseShown: p.licenseShown,
-        setLicenseShown: p.setLicenseShown,
-      })}
-    </PaneSection>,
-  );
+  blocks.push(about);
   return <PaneBody>{blocks}</PaneBody>;
 }

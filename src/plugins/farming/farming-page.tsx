@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { GePrices } from '../shared/ge-prices';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmTimers } from './farm-timers';
-import { askListPictures } from './farm-pictures';
 import { ListView } from './farming-list';
 import { NowContext } from './now-store';
 import { PlantPage } from './plant-page';
@@ -23,7 +21,6 @@ export function FarmingPageShared(props: Omit<FarmingPageProps, 'prices'>) {
 /** The farming page: what is growing, birdhouses, planting, timing, and the credit. */
 export function FarmingPage({ timers, prices, screenFeature }: FarmingPageProps) {
   const { book, open, notice, setNotice, seconds, anchor, openKind, clear } = useFarmingPage(timers);
-  const [asked] = useState(() => ({ list: false }));
   if (!book) {
     return (
       <PaneBody>
@@ -32,10 +29,6 @@ export function FarmingPage({ timers, prices, screenFeature }: FarmingPageProps)
     );
   }
   const kind = book.kind(open);
-  if (!kind && !asked.list) {
-    asked.list = true;
-    askListPictures(book, timers, prices);
-  }
   return (
     <div ref={anchor}>
       {kind ? (

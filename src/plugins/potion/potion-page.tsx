@@ -13,7 +13,8 @@ export function PotionSettings({ store }: { store: PluginStore }) {
   const running = activeOf(store, now);
   const tiles = timersOf(store);
   return (
-    <PaneBody>
+    // All three sections fit the first screen: drawn in its first frame.
+    <PaneBody firstFrame={3}>
       <PaneSection
         key="active"
         title="Counting down"

@@ -396,6 +396,13 @@ export class GePrices {
     );
   }
 
+  // Reading a list of thousands and sorting it are each a long step on a slow phone: the sort waits for
+  // a task of its own, so a tap or a key between the two is answered.
+  private async installLater(items: GeItem[]): Promise<void> {
+    await new Promise((next) => setTimeout(next, 0));
+    this.installItems(items);
+  }
+
   private installItems(items: GeItem[]): void {
     items.sort(byName);
     const ids = new Map<number, GeItem>();
@@ -452,7 +459,7 @@ export class GePrices {
     const at = await this.files.modified(mappingFile).catch(() => null);
     if (at !== null && this.now() - at < dayMs) {
       const items = await this.readFile();
-      if (items) return this.installItems(items);
+      if (items) return this.installLater(items);
       // A fresh file that does not read is no cache: drop it and ask the wiki.
       await this.files.delete(mappingFile).catch(() => undefined);
     }
@@ -464,12 +471,13 @@ export class GePrices {
       items = decodeMapping(text);
     } catch (e) {
       const old = await this.readFile();
-      if (old) return this.installItems(old);
+      if (old) return this.installLater(old);
       throw e;
     }
-    // A file that cannot be written loses only the cache, not the answer in hand.
-    await this.files.write(mappingFile, text).catch(() => undefined);
-    this.installItems(items);
+    // A file that cannot be written loses only the cache, not the answer in hand; the prices are asked
+    // for without waiting on the disk.
+    void this.files.write(mappingFile, text).catch(() => undefined);
+    await this.installLater(items);
   }
 
   private async getObject(url: string): Promise<Obj> {

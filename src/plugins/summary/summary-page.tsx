@@ -9,7 +9,7 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
-import { useTicks } from '../../ui/ticks';
+import { secondMs, useTickedValue } from '../../ui/ticks';
 import type { PluginStore } from '../plugin';
 import { _day, _hm, playedText } from '../shared/loot-figures';
 import { SessionRecord } from './session-record';
@@ -37,7 +37,6 @@ export type SessionSummaryPageProps = {
 
 /** The session under way, the quiet minutes, and the sessions the host kept. */
 export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
-  useTicks(1000);
   const [open, setOpen] = useState<number | null>(null);
   const [armed, setArmed] = useState(false);
   const _write = (key: string, value: unknown) => {
@@ -46,7 +45,6 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
     });
   };
 
-  const now = clock().now();
   const startAt = whole(store.get('startAt'));
   const leftAt = whole(store.get('leftAt'));
   const awayMs = whole(store.get('awayMs')) ?? 0;
@@ -57,7 +55,13 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
     const backBy = _hm(new Date(leftAt + minutes * 60_000));
     status = `The game left at ${_hm(new Date(leftAt))}: back by ${backBy} and it is the same session; else it is over and the summary comes.`;
   }
-  const played = startAt === undefined ? undefined : (leftAt ?? now) - startAt - awayMs;
+  // Only the time played while a session runs moves with the clock: the page is built again when its text
+  // changes, and keeps no timer with no session under way.
+  const playedValue = useTickedValue(secondMs, () => {
+    if (startAt === undefined) return '-';
+    const played = (leftAt ?? clock().now()) - startAt - awayMs;
+    return played < 0 ? '-' : playedText(played);
+  });
 
   const blocks: ReactNode[] = [
     <PaneSection key="now" title="Now" description={status}>
@@ -65,7 +69,7 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
         key="summary.played"
         icon={<AppIcon icon={icons.clock} size={18} />}
         title="Played"
-        value={played === undefined || played < 0 ? '-' : playedText(played)}
+        value={playedValue}
       />
     </PaneSection>,
     <PaneSection key="over" title="When a session is over">
@@ -92,7 +96,10 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
   // The list moves only with the stored history, the open record, the armed Clear and the day: the tick
   // each second redraws the "Now" section alone.
   const storedHistory = store.get('history');
-  const today = new Date(now).toDateString();
+  // The list names days ("Today"), so it is built again when the day turns, while it has sessions to show.
+  const today = useTickedValue(secondMs, () =>
+    typeof storedHistory === 'string' && storedHistory !== '' ? new Date(clock().now()).toDateString() : '',
+  );
   const historyBlocks = useMemo(() => {
     const history = SessionRecord.history(storedHistory);
     const blocks: ReactNode[] = [];
@@ -113,7 +120,7 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
         seen.set(k, n + 1);
         return n === 0 ? k : `${k} #${n}`;
       };
-      const nowDate = new Date(now);
+      const nowDate = new Date(clock().now());
       for (const r of history) {
         const start = r.start.getTime();
         rows.push(

@@ -167,6 +167,22 @@ describe('the page', () => {
     expect(screen.getByText('2m')).toBeTruthy();
   });
 
+  test('with no session under way and none kept, nothing moves with the clock and no timer is kept', async () => {
+    page({ 'plugin.summary.startAt': at(10, 0), 'plugin.summary.leftAt': at(10, 30) });
+    await act(async () => fake.advance(5_000));
+    expect(screen.getByText('30m')).toBeTruthy();
+    expect(fake.pending).toBe(0);
+  });
+
+  test('a kept session from this morning reads "Yesterday" once the day turns', async () => {
+    const history = JSON.stringify([{ start: at(9, 0), end: at(9, 30), played: 1_800_000 }]);
+    page({ 'plugin.summary.history': history });
+    await settle();
+    expect(screen.getByRole('button', { name: /^Today, 09:00-09:30/ })).toBeTruthy();
+    await act(async () => fake.advance(13 * 3_600_000));
+    expect(screen.getByRole('button', { name: /^Yesterday, 09:00-09:30/ })).toBeTruthy();
+  });
+
   test('records with one start open together; Clear takes two taps', async () => {
     const history = JSON.stringify([
       { start: at(9, 0), end: at(9, 30), played: 1_800_000, xp: 10 },
