@@ -254,17 +254,21 @@ describe('the vitals', () => {
 });
 
 describe('the clock-bound timers', () => {
+  // With nothing to count (no reading, no countdown running) Home keeps no timer at all.
   test.each([
-    { what: 'screen feature off', store: screenOff },
-    { what: 'nothing read yet', store: {} },
-    { what: 'a reading', store: { 'screen.at': now - 5000 } },
-  ])('with $what every clock-bound view of Home shares one one-second timer, gone with Home', ({ store }) => {
-    const { unmount } = showHome(store);
-    // Anything one-off (a frame, say) is done by now; only the tick remains.
-    expect(fake.pending).toBe(1);
-    unmount();
-    expect(fake.pending).toBe(0);
-  });
+    { what: 'screen feature off', store: screenOff, timers: 0 },
+    { what: 'nothing read yet', store: {}, timers: 0 },
+    { what: 'a reading', store: { 'screen.at': now - 5000 }, timers: 1 },
+  ])(
+    'with $what every clock-bound view of Home shares one one-second timer, gone with Home',
+    ({ store, timers }) => {
+      const { unmount } = showHome(store);
+      // Anything one-off (a frame, say) is done by now; only the tick remains.
+      expect(fake.pending).toBe(timers);
+      unmount();
+      expect(fake.pending).toBe(0);
+    },
+  );
 });
 
 describe('the reading switch', () => {

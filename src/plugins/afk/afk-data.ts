@@ -26,12 +26,13 @@ export function afkWords(until: number, now: number): { title: string; text: str
  * The dashboard line: "Watching" before the first touch, "Idle" once the idle time has run out, else the
  * time left before the logout with its share of the idle time (none when that time is not positive).
  */
-export function afkDashboard(store: PluginStore, now: number = clock().now()): DashItem[] {
+export function afkDashboard(store: PluginStore, now?: number): DashItem[] {
   const line = { icon: icons.hourglass, label: 'Logout in' };
   const touchAt = store.integer('touchAt');
+  // Before the first touch nothing counts down: the line reads no time, so Home keeps no timer for it.
   if (touchAt === undefined) return [{ ...line, value: 'Watching' }];
   const idleMs = afkMinutesOf(store) * 60_000;
-  const left = touchAt + idleMs - now;
+  const left = touchAt + idleMs - (now ?? clock().now());
   if (left < 0) return [{ ...line, value: 'Idle' }];
   const m = Math.trunc(left / 60_000);
   const s = Math.trunc((left % 60_000) / 1000);

@@ -64,8 +64,11 @@ export const nudgeTitle = (store: PluginStore): string =>
   `Time for a break: ${playClock(sessionOf(store))} in one go`;
 
 /** The dashboard: always the time played today. */
-export function breakDashboard(store: PluginStore, now: number = clock().now()): DashItem[] {
-  return [{ icon: icons.clock, label: 'Played today', value: playClock(todayOf(store, now)) }];
+export function breakDashboard(store: PluginStore, now?: number): DashItem[] {
+  // Nothing played on any day reads 0 whatever the day: no clock read, so Home keeps no timer for it.
+  const none = store.get('day') === undefined || store.get('today') === undefined;
+  const played = none ? 0 : todayOf(store, now ?? clock().now());
+  return [{ icon: icons.clock, label: 'Played today', value: playClock(played) }];
 }
 
 /** Asks the host to count this stretch again from now, then takes any banner down. */

@@ -299,12 +299,16 @@ export function untilShort(ms: number): string {
 }
 
 /** Home's lines: the watchlist's best margin and the soonest buy-limit reset. */
-export function geDash(log: GeLog, prices: GePrices, now: number): DashItem[] {
+export function geDash(log: GeLog, prices: GePrices, now: number | (() => number)): DashItem[] {
+  // Read the clock only when a line needs it: with no watchlist and no buy-limit window nothing counts,
+  // and Home keeps no timer for the tile.
+  let at: number | undefined;
+  const time = () => (at ??= typeof now === 'number' ? now : now());
   const out: DashItem[] = [];
   const list = GeFlips.watchlist(log);
   if (list.length > 0) {
     if (prices.stale && !prices.pending) clock().after(0, () => void prices.refresh());
-    GeFlips.checkAlerts(log, prices, now);
+    GeFlips.checkAlerts(log, prices, time());
     let best: { w: GeWatch; margin: number } | null = null;
     for (const w of list) {
       const margin = prices.latest.get(w.id)?.marginAfterTax ?? null;
@@ -316,10 +320,11 @@ export function geDash(log: GeLog, prices: GePrices, now: number): DashItem[] {
       value: best ? stackText(best.margin) : '-',
     });
   }
-  const windows = GeFlips.windows(log, now);
+  if (GeFlips._limitsRaw(log).length === 0) return out;
+  const windows = GeFlips.windows(log, time());
   const first = windows[0];
   if (!first) return out;
-  const left = first.resets - now;
+  const left = first.resets - time();
   out.push({
     icon: icons['alarm-clock'],
     label: `Limit: ${first.name}`,

@@ -35,7 +35,7 @@ export class GeLookupPlugin extends TavrenPlugin {
   }
 
   override dashboard(store: PluginStore) {
-    return geDash(new StoreGeLog(store), GePrices.shared, clock().now());
+    return geDash(new StoreGeLog(store), GePrices.shared, () => clock().now());
   }
 
   override overlay(store: PluginStore) {

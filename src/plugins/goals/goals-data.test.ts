@@ -11,7 +11,7 @@ const goal = (o: Partial<Record<string, unknown>>) =>
 
 describe('goalsDash', () => {
   const dash = (goals: Record<string, unknown>[]) =>
-    goalsDash(storeFor(goalsPlugin, { 'plugin.goals.goals': JSON.stringify(goals) }), now);
+    goalsDash(storeFor(goalsPlugin, { 'plugin.goals.goals': JSON.stringify(goals) }));
   test.each([
     {
       what: 'the open goal nearest to done',

@@ -51,10 +51,11 @@ export function newGoalId(nowMs: number, list: readonly XpGoal[]): string {
 }
 
 /** Home's line: the open goal nearest to done, else the first goal, of those with a known XP. */
-export function goalsDash(store: PluginStore, now: number): DashItem[] {
+export function goalsDash(store: PluginStore): DashItem[] {
   const kept = XpGoal.read(store.get('goals')).filter((g) => g.xp !== undefined);
   if (kept.length === 0) return [];
-  const etas = kept.map((g) => ({ g, eta: new GoalEta(g.xp ?? 0, g.targetXp, now, undefined, undefined) }));
+  // The line shows XP left and the share held, neither of which moves with the clock: Home keeps no timer.
+  const etas = kept.map((g) => ({ g, eta: new GoalEta(g.xp ?? 0, g.targetXp, 0, undefined, undefined) }));
   const open = etas.filter((e) => !e.eta.done).sort((a, b) => b.eta.progress - a.eta.progress);
   const pick = open[0] ?? etas[0];
   if (!pick) return [];

@@ -1,5 +1,4 @@
 import { icons } from '../../art/icons';
-import { clock } from '../../platform/clock';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { goalsDash } from './goals-data';
@@ -16,7 +15,7 @@ export class GoalsPlugin extends TavrenPlugin {
   readonly onByDefault = false;
 
   override dashboard(store: PluginStore) {
-    return goalsDash(store, clock().now());
+    return goalsDash(store);
   }
 
   settings(store: PluginStore) {

@@ -137,12 +137,15 @@ export function samplePotion(now: number): RunningPotion {
 }
 
 /** The dashboard: one line per running potion. */
-export function potionDashboard(store: PluginStore, now: number = clock().now()): DashItem[] {
-  return activeOf(store, now).map((p) => ({
+export function potionDashboard(store: PluginStore, now?: number): DashItem[] {
+  // With nothing running there is nothing to count: no clock read, so Home keeps no timer for it.
+  if (listOf(store.get('active')).length === 0) return [];
+  const at = now ?? clock().now();
+  return activeOf(store, at).map((p) => ({
     icon: icons.potion,
     label: shortName(p.label),
-    value: timeLeft(p.endsAt, now),
-    share: shareOf(p, now),
+    value: timeLeft(p.endsAt, at),
+    share: shareOf(p, at),
   }));
 }
 

@@ -1,5 +1,4 @@
 import { icons } from '../../art/icons';
-import { clock } from '../../platform/clock';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
 import { shortXp, XpFigures } from '../shared/xp-figures';
@@ -24,7 +23,9 @@ export class XpRatePlugin extends TavrenPlugin {
   }
 
   override dashboard(store: PluginStore): DashItem[] {
-    const f = new XpFigures(store, clock().now());
+    // Both lines are the host's counters and read no time (0 stands for a moment they never use), so
+    // Home keeps no timer for the tile.
+    const f = new XpFigures(store, 0);
     return [
       { icon: icons['trending-up'], label: 'XP / hr', value: orDash(f.recent) },
       { icon: icons.trophy, label: 'XP gained', value: orDash(f.gained) },
