@@ -1,13 +1,18 @@
 import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
-import { pluginIsOn, type TavrenPlugin } from '../plugins/plugin';
-import { shownPlugins } from '../plugins/shown';
+import { lazyView } from '../plugins/lazy-view';
+import { labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
+import { factsSayOn } from '../plugins/plugin-loads';
 import { AboutPane } from '../settings/panes/about-pane';
 import { AppearancePane } from '../settings/panes/appearance-pane';
 import { OverlayPane } from '../settings/panes/overlay-pane';
-import { PluginsPane, pluginPageId } from '../settings/panes/plugins-pane';
+import { pluginPageId } from '../settings/panes/plugins-pane';
 import type { SettingsSection } from '../settings/settings-screen';
-import { PluginPane } from './plugin-pane';
+
+// The list and its titles need only the plugins' names and switches; the panes that run a plugin's code
+// load it, with the registry, when one is opened.
+const ShownPluginsPane = lazyView(() => import('./plugin-panes').then((m) => m.ShownPluginsPane));
+const PluginPaneOf = lazyView(() => import('./plugin-panes').then((m) => m.PluginPaneOf));
 
 /** The four looks the player picks from, with their labels. */
 export const themeLabels: Readonly<Record<string, string>> = {
@@ -18,8 +23,8 @@ export const themeLabels: Readonly<Record<string, string>> = {
 };
 
 /** "N of M on": how many shown plugins are on, of how many are shown. */
-export function pluginsSummary(look: Look, shown: readonly TavrenPlugin[] = shownPlugins(look)): string {
-  return `${shown.filter((p) => pluginIsOn(p, look)).length} of ${shown.length} on`;
+export function pluginsSummary(look: Look, shown: readonly PluginLabel[] = labelsShownFor(look)): string {
+  return `${shown.filter((p) => factsSayOn(p, look)).length} of ${shown.length} on`;
 }
 
 /** The theme's label and, away from Normal, the size's label, joined by " · ". */
@@ -54,12 +59,12 @@ const nowhere = () => undefined;
 
 /** The settings screen's sections for `look`, in order: plugins, one per shown plugin, appearance, overlay, about. */
 export function tavrenSections(look: Look, { go }: SectionOptions = {}): SettingsSection[] {
-  const shown = shownPlugins(look);
+  const shown = labelsShownFor(look);
   const pluginSections = shown.map((plugin): SettingsSection => ({
     id: pluginPageId(plugin),
     title: plugin.name,
     icon: plugin.icon,
-    pane: () => <PluginPane plugin={plugin} look={look} />,
+    pane: () => <PluginPaneOf id={plugin.id} look={look} />,
     group: 0,
     hue: 'yellow',
     listed: false,
@@ -69,7 +74,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
       id: 'plugins',
       title: 'Plugins',
       icon: icons.plug,
-      pane: () => <PluginsPane look={look} plugins={shown} onOpen={go ?? nowhere} />,
+      pane: () => <ShownPluginsPane look={look} onOpen={go ?? nowhere} />,
       summary: pluginsSummary(look, shown),
       group: 0,
       listed: true,

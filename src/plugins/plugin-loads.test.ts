@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { pluginIsOn } from './plugin';
+import { labelsShownFor, pluginLabels } from './plugin-labels';
 import { factsSayOn, loadPlugins, pluginFacts, pluginFactsOf } from './plugin-loads';
 import { lookWith } from './plugin-test-kit';
 import { pluginRegistry } from './shown';
@@ -34,5 +35,17 @@ describe('plugin facts', () => {
     const got = await loadPlugins(['notes', 'nope', 'afk']);
     expect(got.map((p) => p.id)).toEqual(['afk', 'notes']);
     expect(pluginFactsOf('nope')).toBeUndefined();
+  });
+
+  test('give every plugin its own name and icon, and show the ones its shownFor shows', () => {
+    expect(pluginLabels.map((l) => [l.id, l.name, l.icon])).toEqual(
+      pluginRegistry.map((p) => [p.id, p.name, p.icon]),
+    );
+    for (const store of [{}, { 'screen.feature': false }]) {
+      const look = lookWith(store);
+      expect(labelsShownFor(look).map((l) => l.id)).toEqual(
+        pluginRegistry.filter((p) => p.shownFor(look)).map((p) => p.id),
+      );
+    }
   });
 });
