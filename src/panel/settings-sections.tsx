@@ -1,8 +1,7 @@
 import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
 import { lazyView } from '../plugins/lazy-view';
-import { labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
-import { factsSayOn } from '../plugins/plugin-loads';
+import { labelSaysOn, labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
 import { AboutPane } from '../settings/panes/about-pane';
 import { AppearancePane } from '../settings/panes/appearance-pane';
 import { OverlayPane } from '../settings/panes/overlay-pane';
@@ -24,7 +23,7 @@ export const themeLabels: Readonly<Record<string, string>> = {
 
 /** "N of M on": how many shown plugins are on, of how many are shown. */
 export function pluginsSummary(look: Look, shown: readonly PluginLabel[] = labelsShownFor(look)): string {
-  return `${shown.filter((p) => factsSayOn(p, look)).length} of ${shown.length} on`;
+  return `${shown.filter((p) => labelSaysOn(p, look)).length} of ${shown.length} on`;
 }
 
 /** The theme's label and, away from Normal, the size's label, joined by " · ". */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { pluginIsOn } from './plugin';
-import { labelsShownFor, pluginLabels } from './plugin-labels';
+import { labelSaysOn, labelsShownFor, pluginLabels } from './plugin-labels';
 import { factsSayOn, loadPlugins, pluginFacts, pluginFactsOf } from './plugin-loads';
 import { lookWith } from './plugin-test-kit';
 import { pluginRegistry } from './shown';
@@ -37,14 +37,21 @@ describe('plugin facts', () => {
     expect(pluginFactsOf('nope')).toBeUndefined();
   });
 
-  test('give every plugin its own name and icon, and show the ones its shownFor shows', () => {
-    expect(pluginLabels.map((l) => [l.id, l.name, l.icon])).toEqual(
-      pluginRegistry.map((p) => [p.id, p.name, p.icon]),
+  test("the panel's labels hold each plugin's own name, icon and switch", () => {
+    expect(pluginLabels.map((l) => [l.id, l.name, l.icon, l.needsScreen, l.onByDefault])).toEqual(
+      pluginRegistry.map((p) => [p.id, p.name, p.icon, p.needsScreen, p.onByDefault]),
     );
-    for (const store of [{}, { 'screen.feature': false }]) {
+    for (const store of [
+      {},
+      { 'screen.feature': false, 'plugin.afk.on': false },
+      { 'plugin.hp.on': 'no', 'plugin.notes.on': true },
+    ]) {
       const look = lookWith(store);
       expect(labelsShownFor(look).map((l) => l.id)).toEqual(
         pluginRegistry.filter((p) => p.shownFor(look)).map((p) => p.id),
+      );
+      expect(pluginLabels.map((l) => labelSaysOn(l, look))).toEqual(
+        pluginRegistry.map((p) => pluginIsOn(p, look)),
       );
     }
   });
