@@ -1,16 +1,15 @@
 import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
-import { lazyView } from '../plugins/lazy-view';
+import { lazyView, viewCode } from '../plugins/lazy-view';
 import { labelSaysOn, labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
 import { AboutPane } from '../settings/panes/about-pane';
 import { AppearancePane } from '../settings/panes/appearance-pane';
 import { OverlayPane } from '../settings/panes/overlay-pane';
-import { pluginPageId } from '../settings/panes/plugins-pane';
+import { PluginsPane, pluginPageId } from '../settings/panes/plugins-pane';
 import type { SettingsSection } from '../settings/settings-screen';
 
-// The list and its titles need only the plugins' names and switches; the panes that run a plugin's code
-// load it, with the registry, when one is opened.
-const ShownPluginsPane = lazyView(() => import('./plugin-panes').then((m) => m.ShownPluginsPane));
+// The list, its Plugins section and its titles need only the plugins' labels; a plugin's own page runs its
+// code, and loads it with the registry when opened.
 const PluginPaneOf = lazyView(() => import('./plugin-panes').then((m) => m.PluginPaneOf));
 
 /** The four looks the player picks from, with their labels. */
@@ -73,7 +72,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
       id: 'plugins',
       title: 'Plugins',
       icon: icons.plug,
-      pane: () => <ShownPluginsPane look={look} onOpen={go ?? nowhere} />,
+      pane: () => <PluginsPane look={look} plugins={shown} onOpen={go ?? nowhere} />,
       summary: pluginsSummary(look, shown),
       group: 0,
       listed: true,
@@ -107,4 +106,9 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
       listed: true,
     },
   ];
+}
+
+/** Loads the code of the plugins' own pages, so one opens at once. */
+export function pluginPaneCode(): Promise<void> {
+  return viewCode(PluginPaneOf);
 }

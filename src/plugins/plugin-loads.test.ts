@@ -37,9 +37,11 @@ describe('plugin facts', () => {
     expect(pluginFactsOf('nope')).toBeUndefined();
   });
 
-  test("the panel's labels hold each plugin's own name, icon and switch", () => {
-    expect(pluginLabels.map((l) => [l.id, l.name, l.icon, l.needsScreen, l.onByDefault])).toEqual(
-      pluginRegistry.map((p) => [p.id, p.name, p.icon, p.needsScreen, p.onByDefault]),
+  test("the panel's labels hold each plugin's own name, icon, description and switch", () => {
+    expect(
+      pluginLabels.map((l) => [l.id, l.name, l.icon, l.needsScreen, l.onByDefault, l.beta, l.description]),
+    ).toEqual(
+      pluginRegistry.map((p) => [p.id, p.name, p.icon, p.needsScreen, p.onByDefault, p.beta, p.description]),
     );
     for (const store of [
       {},
