@@ -129,7 +129,8 @@ const lastInView = `(() => {
     what = (n.__attr || '') + ' ' + (el.outerHTML || '').slice(0, 160);
   }
   if (window.__debugLast) console.log('last in view at ' + (last - m.t0).toFixed(0) + ': ' + what);
-  return last === 0 ? NaN : last - m.t0;
+  // Nothing in view painted after the key (or only before it): the key cannot be timed.
+  return last - m.t0 > 0 ? last - m.t0 : NaN;
 })()`;
 
 declare global {

@@ -83,7 +83,7 @@ describe('searching the clues', () => {
     // The picture waits for the sections' rise into place, which leaves no opacity behind.
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLElement>('[data-route-phase="top"] [data-rise]')].every(
-        (el) => el.style.opacity === '',
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
       ),
     );
     await page.screenshot({ path: resolve(shots, 'solution.png') });

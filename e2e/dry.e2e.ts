@@ -40,7 +40,7 @@ async function openDry(): Promise<{ page: Page; errors: string[] }> {
 const still = (page: Page) =>
   page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLElement>('[data-route-phase="top"] [data-rise]')].every(
-      (el) => el.style.opacity === '',
+      (el) => el.style.opacity === '' && el.getAnimations().length === 0,
     ),
   );
 

@@ -36,7 +36,9 @@ const still = (page: Page) =>
   page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every((el) => el.style.opacity === ''),
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
+      ),
   );
 
 async function farmingPage(): Promise<{ page: Page; errors: string[] }> {

@@ -53,7 +53,9 @@ const still = (page: Page) =>
   page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every((el) => el.style.opacity === ''),
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
+      ),
   );
 
 const button = (page: Page, name: string | RegExp) =>

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { compute, type ComputeTask } from './compute';
+import { compute, startCompute, type ComputeTask } from './compute';
 
 const double: ComputeTask<number[], number[]> = {
   run: (xs) => xs.map((x) => x * 2),
@@ -12,4 +12,45 @@ test('without a Worker the task runs inline, and its failure is the promise', as
   expect(await compute(double, [1, 2])).toEqual([2, 4]);
   const failing: ComputeTask<string, unknown> = { worker: double.worker, run: (s: string) => JSON.parse(s) };
   await expect(compute(failing, '{')).rejects.toThrow(SyntaxError);
+});
+
+test('a started task makes its worker at once, runs it on the input given later, and a cancel ends it unused', async () => {
+  const made: FakeWorker[] = [];
+  class FakeWorker {
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    ended = false;
+    posted: unknown[] = [];
+    constructor() {
+      made.push(this);
+    }
+    postMessage(input: number[]) {
+      this.posted.push(input);
+      queueMicrotask(() => this.onmessage?.({ data: { ok: true, value: double.run(input) } }));
+    }
+    terminate() {
+      this.ended = true;
+    }
+  }
+  const task: ComputeTask<number[], number[]> = {
+    run: double.run,
+    worker: () => new FakeWorker() as unknown as Worker,
+  };
+  const had = Object.getOwnPropertyDescriptor(globalThis, 'Worker');
+  Object.defineProperty(globalThis, 'Worker', { value: FakeWorker, configurable: true });
+  try {
+    const job = startCompute(task);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.posted).toEqual([]);
+    expect(await job.run([3])).toEqual([6]);
+    expect(made[0]!.ended).toBe(true);
+
+    const unused = startCompute(task);
+    unused.cancel();
+    expect(made[1]!.ended).toBe(true);
+    await expect(unused.run([1])).rejects.toThrow('The worker was ended.');
+  } finally {
+    if (had) Object.defineProperty(globalThis, 'Worker', had);
+    else delete (globalThis as { Worker?: unknown }).Worker;
+  }
 });

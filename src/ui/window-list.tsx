@@ -133,9 +133,6 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       scroller.scrollTo({ top: offset + adjustments + topIn(list, scroller), behavior });
     },
     measureElement: measure,
-    // The page's window stands in for the scroller's box until it is read: the first build draws the rows
-    // of a screen instead of one, so mounting needs no second build and layout for the rest.
-    initialRect: windowed ? { width: innerWidth, height: innerHeight } : undefined,
   });
   // Once rows of a kind not seen before are measured, the rows not drawn are estimated again from them (the
   // virtualizer keeps a row's first estimate otherwise), and the drawn ones measured again.

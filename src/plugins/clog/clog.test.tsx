@@ -84,6 +84,23 @@ describe('reading lines', () => {
     expect([...book.removed.keys()]).toEqual(['scythe of vitur (uncharged)']);
     expect(book.add('scythe of vitur (uncharged)', new Date(at(11, 0))).removed.size).toBe(0);
   });
+
+  test('a stored list that names an item twice finds the first; whole keys go before bare ones', () => {
+    const book = ClogBook.parse(
+      JSON.stringify([
+        { item: 'Scythe of vitur (uncharged)', at: 1 },
+        { item: 'vorki', at: 2 },
+        { item: 'Vorki', at: 3, hand: true },
+        { item: 'Scythe of vitur', at: 4 },
+      ]),
+      null,
+    );
+    expect(book.entryOf(' VORKI ')?.at.getTime()).toBe(2);
+    expect(book.entryOf('Scythe of vitur')?.at.getTime()).toBe(4);
+    expect(book.entryOf('Scythe of vitur (empty)')?.at.getTime()).toBe(1);
+    // Each change is a new book with its own look-ups.
+    expect(book.remove('Vorki', new Date(5)).entryOf('Vorki')?.at.getTime()).toBe(3);
+  });
 });
 
 describe('the stored forms', () => {

@@ -11,7 +11,14 @@ import {
   within,
   wordsOf,
 } from './clue-search';
-import { ClueBook, clueFromJson, clueTypes, type ClueRecord, type ClueType } from './clues-data';
+import {
+  ClueBook,
+  clueFromJson,
+  clueTypes,
+  parseClueFile,
+  type ClueRecord,
+  type ClueType,
+} from './clues-data';
 
 const clue = (id: string, fields: Record<string, unknown>): ClueRecord => clueFromJson({ id, ...fields });
 
@@ -258,4 +265,18 @@ describe('the fast search equals the plain one over the real book', () => {
     }
     expect(compared).toBeGreaterThan(2500);
   }, 60_000);
+});
+
+test('the index the worker hands over is a few long lists, with no sets or maps to copy one by one', () => {
+  const text = readFileSync(resolve(import.meta.dirname, '../../../assets/clues/clues.json'), 'utf8');
+  const { index } = parseClueFile(text);
+  const small: string[] = [];
+  for (const [name, value] of Object.entries(index)) {
+    if (value instanceof Set || value instanceof Map) small.push(name);
+    else if (Array.isArray(value) && value.some((v) => typeof v === 'object' && v !== null)) small.push(name);
+  }
+  expect(small).toEqual([]);
+  // The word lists still find every clue holding a word: "falador" is in clue texts of the book.
+  const k = index.vocabulary.indexOf('falador');
+  expect(index.postingStart[k + 1]! - index.postingStart[k]!).toBeGreaterThan(10);
 });

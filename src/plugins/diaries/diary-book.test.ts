@@ -271,6 +271,21 @@ describe('progress', () => {
     expect(DiaryProgress.doneInArea(log, book.areas[0]!)).toBe(done + 1);
   });
 
+  test('counts read before a change follow it; a set handed out to change leaves them be', async () => {
+    const host = connectTestHost({ 'plugin.diaries.tasks.varrock.easy': '1' });
+    expect(DiaryProgress.doneIn(live(), easy)).toBe(1);
+    DiaryProgress.ticked(live(), 'varrock.easy').add(2);
+    expect([DiaryProgress.doneIn(live(), easy), DiaryProgress.isTicked(live(), easy, t2)]).toEqual([
+      1,
+      false,
+    ]);
+    await DiaryProgress.toggle(live(), easy, t2);
+    expect(host.store['plugin.diaries.tasks.varrock.easy']).toBe('1,2');
+    expect([DiaryProgress.doneIn(live(), easy), DiaryProgress.next(live(), easy)]).toEqual([2, undefined]);
+    await DiaryProgress.toggle(live(), easy, t1);
+    expect([DiaryProgress.doneIn(live(), easy), DiaryProgress.next(live(), easy)?.n]).toEqual([1, 1]);
+  });
+
   test('two quick ticks in one tier both stay, with a host that answers 300 ms late', async () => {
     class LateHost extends TestHost {
       override async send(text: string): Promise<void> {

@@ -206,18 +206,88 @@ describe('findable blocks', () => {
 
 describe('rise-in', () => {
   const sectionBox = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-rise]')!;
+  // jsdom has no Web Animations: record what would be started and stand in for the running animation.
+  let started: { el: Element; frames: Keyframe[]; timing: KeyframeAnimationOptions; cancelled: boolean }[];
+  let oldAnimate: typeof Element.prototype.animate | undefined;
+  beforeEach(() => {
+    started = [];
+    oldAnimate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, timing) {
+      const run = {
+        el: this,
+        frames: frames as Keyframe[],
+        timing: timing as KeyframeAnimationOptions,
+        cancelled: false,
+      };
+      started.push(run);
+      return { cancel: () => void (run.cancelled = true) } as Animation;
+    };
+  });
+  afterEach(() => {
+    if (oldAnimate) Element.prototype.animate = oldAnimate;
+    else delete (Element.prototype as Partial<Element>).animate;
+  });
 
-  test('in a settings page a section starts hidden and rises into place', () => {
-    const { container } = show(
+  test('in a settings page a section starts hidden and rises into place by one compositor animation', () => {
+    const { container, unmount } = show(
       <PaneSection title="A">
         <SettingRow title="Row" />
       </PaneSection>,
       { finder: new SettingsFinder() },
     );
-    expect(sectionBox(container).style.opacity).toBe('0');
-    act(() => fake.advance(400));
+    expect(started).toHaveLength(1);
+    const [run] = started;
+    expect(run!.el).toBe(sectionBox(container));
+    // Opacity and transform only, from hidden 8 px low to in place.
+    expect(run!.frames).toEqual([
+      { opacity: 0, transform: 'translateY(8px)' },
+      { opacity: 1, transform: 'translateY(0px)' },
+    ]);
+    expect(run!.timing).toEqual({
+      duration: 360,
+      delay: 0,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'backwards',
+    });
+    // No frame loop on the page's thread and no style left inline.
+    expect(fake.pending).toBe(0);
     expect(sectionBox(container).style.opacity).toBe('');
     expect(sectionBox(container).style.transform).toBe('');
+    act(() => fake.advance(400));
+    expect(started).toHaveLength(1);
+    unmount();
+    expect(run!.cancelled).toBe(true);
+  });
+
+  test.each([
+    { nth: 1, delay: 40 },
+    { nth: 3, delay: 120 },
+    { nth: 5, delay: 200 },
+    { nth: 6, delay: 0 },
+  ])('child $nth of a body waits $delay ms before its rise', ({ nth, delay }) => {
+    const sections = Array.from({ length: nth }, (_, i) => <PaneSection key={i} title={`S${i}`} />);
+    const { container } = show(<PaneBody>{sections}</PaneBody>, { finder: new SettingsFinder() });
+    for (let i = 0; i < 8; i++) frame();
+    const boxes = [...container.querySelectorAll('[data-rise]')];
+    const run = started.find((r) => r.el === boxes[nth - 1]);
+    expect(run?.timing).toMatchObject({ duration: 360, delay });
+  });
+
+  test('a rebuild or a later motion setting does not start it again', () => {
+    const view = (still: boolean) => (
+      <VarnelMediaScope media={{ ...defaultVarnelMedia, disableAnimations: still }}>
+        <ThemeForTests>
+          <SettingsPaneScope finder={new SettingsFinder()}>
+            <PaneSection title="A" />
+          </SettingsPaneScope>
+        </ThemeForTests>
+      </VarnelMediaScope>
+    );
+    const { rerender } = render(view(false));
+    rerender(view(true));
+    rerender(view(false));
+    expect(started).toHaveLength(1);
+    expect(started[0]!.cancelled).toBe(false);
   });
 
   test('under reduced motion it shows at full opacity in the first frame', () => {
@@ -227,6 +297,7 @@ describe('rise-in', () => {
       </PaneSection>,
       { finder: new SettingsFinder(), still: true },
     );
+    expect(started).toHaveLength(0);
     expect(sectionBox(container).style.opacity).toBe('');
     expect(fake.pending).toBe(0);
   });
@@ -238,6 +309,7 @@ describe('rise-in', () => {
       </PaneSection>,
     );
     expect(container.querySelector('[data-rise]')).toBeNull();
+    expect(started).toHaveLength(0);
   });
 });
 

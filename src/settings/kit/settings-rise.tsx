@@ -1,21 +1,23 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
-import { clock } from '../../platform/clock';
 
-/** How long a rise at step 0 takes, in milliseconds; each step waits this much longer. */
+/** How long a block's rise takes once it starts, in milliseconds. */
 export const riseMs = 360;
-/** The wait added by each stagger step, in milliseconds. */
+/** The wait added by each stagger step before a block starts, in milliseconds. */
 export const riseStepMs = 40;
 /** How far a block starts below its place, in logical pixels. */
 export const riseDrop = 8;
 
-/** The eased share (0 to 1) of a rise at step `index`, `elapsed` ms after it started. */
-export function riseProgress(index: number, elapsed: number, ease: (t: number) => number): number {
-  const total = riseMs + riseStepMs * index;
-  const start = (riseStepMs * index) / total;
-  const s = Math.min(1, Math.max(0, elapsed / total));
-  const local = s <= start ? 0 : (s - start) / (1 - start);
-  return Math.min(1, Math.max(0, ease(local)));
+/** The frames of a rise: from hidden and lowered to its place. */
+export const riseKeyframes: Keyframe[] = [
+  { opacity: 0, transform: `translateY(${riseDrop}px)` },
+  { opacity: 1, transform: 'translateY(0px)' },
+];
+
+/** The timing of a rise at stagger step `index` with the CSS easing `easing`. */
+export function riseTiming(index: number, easing: string): KeyframeAnimationOptions {
+  // Held at the first frame through the stagger wait, and leaves nothing behind once done.
+  return { duration: riseMs, delay: riseStepMs * index, easing, fill: 'backwards' };
 }
 
 /** Props of `SettingsRise`. */
@@ -25,11 +27,6 @@ export type SettingsRiseProps = {
   children?: ReactNode;
 };
 
-function paint(el: HTMLElement, v: number): void {
-  el.style.opacity = v >= 1 ? '' : String(v);
-  el.style.transform = v >= 1 ? '' : `translateY(${(1 - v) * riseDrop}px)`;
-}
-
 /** Fades its block in and lifts it into place once, staggered by its step; at once under reduced motion. */
 export function SettingsRise({ index, children }: SettingsRiseProps) {
   const tokens = useTokens();
@@ -38,27 +35,16 @@ export function SettingsRise({ index, children }: SettingsRiseProps) {
   const [start] = useState(() => ({
     index,
     still: tokens.reduceMotion,
-    ease: tokens.curve('varnel-ease-out'),
+    easing: tokens.curve('varnel-ease-out').toCss(),
   }));
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || start.still) return;
-    const c = clock();
-    const t0 = c.now();
-    let frame: { cancel(): void } | undefined;
-    const step = () => {
-      const elapsed = c.now() - t0;
-      const v = riseProgress(start.index, elapsed, (t) => start.ease.transform(t));
-      paint(el, v);
-      frame = elapsed < riseMs + riseStepMs * start.index ? c.frame(step) : undefined;
-    };
-    step();
-    return () => {
-      frame?.cancel();
-      paint(el, 1);
-    };
+    // Without Web Animations the block simply shows in place.
+    if (!el || start.still || typeof el.animate !== 'function') return;
+    // Opacity and transform alone, so the compositor runs it and the page's thread is free.
+    const rise = el.animate(riseKeyframes, riseTiming(start.index, start.easing));
+    return () => rise.cancel();
   }, [start]);
-  // Style is written by the frames alone, so rebuilds never reset it.
   return (
     <div ref={ref} data-rise={index}>
       {children}

@@ -255,3 +255,33 @@ describe('text styles', () => {
     expect(t.textAt(undefined, undefined, 'regular', 0, 0).height).toBeUndefined();
   });
 });
+
+describe('sharing across scopes', () => {
+  const css = `${settingsRules}
+:root { --varnel-bg: #101010; --app-paper-3: #202020; --gap: calc(2 * 4px); --edge: var(--hue, #000000) }
+[data-hue='red'] { --hue: #e0200a; --hue-dark: #ff6a4e; --gap: 10px }`;
+
+  test('a scope asked for again with the same attributes and classes is the one already made', () => {
+    const r = root(css, { theme: 'dark' });
+    const blue = r.child(attrs({ hue: 'blue' }), ['settingsScreen']);
+    expect(r.child(attrs({ hue: 'blue' }), ['settingsScreen'])).toBe(blue);
+    expect(r.child(attrs({ hue: 'blue' }))).not.toBe(blue);
+    expect(r.child(attrs({ hue: 'red' }), ['settingsScreen'])).not.toBe(blue);
+    // The same request of another tree is that tree's own.
+    expect(root(css, { theme: 'dark' }).child(attrs({ hue: 'blue' }), ['settingsScreen'])).not.toBe(blue);
+  });
+
+  test('a value worked out in one scope is reused by another whose text is the same, and only then', () => {
+    const r = root(css, { theme: 'light' });
+    const blue = r.child(attrs({ hue: 'blue' }));
+    const red = r.child(attrs({ hue: 'red' }));
+    const again = r.child(attrs({ hue: 'blue' }), ['settingsScreen']);
+    expect(blue.color('varnel-bg')).toBe(red.color('varnel-bg'));
+    expect(again.color('hue')).toBe(blue.color('hue'));
+    // The same name reads otherwise where the cascade gives it other text.
+    expect(red.color('hue')).not.toEqual(blue.color('hue'));
+    expect([r.len('gap'), blue.len('gap'), red.len('gap')]).toEqual([8, 8, 10]);
+    // A reference still resolves where it is declared.
+    expect(blue.color('edge')).toEqual(r.colorOf('#000000'));
+  });
+});

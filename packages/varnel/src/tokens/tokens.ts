@@ -61,6 +61,8 @@ const systemFamilies = new Set([
 
 const hairlines = new Set(['varnel-hairline', 'app-line']);
 
+const byKey = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
+
 function dashed(name: string): string {
   return name.startsWith('--') ? name : `--${name}`;
 }
@@ -86,6 +88,16 @@ export function fontWeightOf(value: number): FontWeight {
   const i = Math.min(8, Math.max(0, roundHalfAway(value / 100) - 1));
   return fontWeights[Number.isNaN(i) ? 3 : i]!;
 }
+
+/**
+ * What a whole tree of scopes shares. A value depends only on its resolved text and the tree's context, so
+ * a scope reuses what any other scope of the tree has worked out; and a scope is the same for the same
+ * attributes and classes under the same parent, so each is made once.
+ */
+type TreeShare = {
+  readonly values: Map<string, unknown>;
+  readonly children: WeakMap<Tokens, Map<string, Tokens>>;
+};
 
 /** One resolved token scope: the sheet's custom properties for one set of attributes and classes. */
 export class Tokens {
@@ -113,6 +125,7 @@ export class Tokens {
     readonly typography: VarnelTypography,
     newAttrs: ReadonlySet<string>,
     newClasses: ReadonlySet<string>,
+    private readonly share: TreeShare,
   ) {
     const isRoot = parent === undefined;
     for (const rule of sheet.rules) {
@@ -145,16 +158,22 @@ export class Tokens {
       typography,
       new Set(a.keys()),
       new Set(),
+      { values: new Map(), children: new WeakMap() },
     );
   }
 
   /** A child scope that adds or replaces attributes and adds classes. */
   child(attrs: ReadonlyMap<string, string> = new Map(), classes: Iterable<string> = []): Tokens {
+    const added = new Set(classes);
+    const key = JSON.stringify([[...attrs].sort(byKey), [...added].sort()]);
+    let made = this.share.children.get(this);
+    if (!made) this.share.children.set(this, (made = new Map()));
+    const known = made.get(key);
+    if (known) return known;
     const a = new Map(this.attrs);
     for (const [k, v] of attrs) a.set(k, v);
-    const added = new Set(classes);
     const c = new Set([...this.classes, ...added]);
-    return new Tokens(
+    const scope = new Tokens(
       this.sheet,
       this,
       a,
@@ -165,7 +184,10 @@ export class Tokens {
       this.typography,
       new Set(attrs.keys()),
       added,
+      this.share,
     );
+    made.set(key, scope);
+    return scope;
   }
 
   /** The resolved value of a custom property, or undefined; the name with or without its dashes. */
@@ -234,10 +256,18 @@ export class Tokens {
     return v;
   }
 
-  private cached<T>(kind: string, name: string, make: () => T): T {
+  /** The value of token `name` read as `kind` by `make` from its resolved text. */
+  private cached<T>(kind: string, name: string, make: (raw: string) => T): T {
     const key = `${kind} ${name}`;
     if (this.cache.has(key)) return this.cache.get(key) as T;
-    const v = make();
+    const raw = this._need(name);
+    const shared = `${kind} ${raw}`;
+    let v: T;
+    if (this.share.values.has(shared)) v = this.share.values.get(shared) as T;
+    else {
+      v = make(raw);
+      this.share.values.set(shared, v);
+    }
     this.cache.set(key, v);
     return v;
   }
@@ -246,7 +276,7 @@ export class Tokens {
   len(name: string, em?: number): number {
     const v =
       em === undefined
-        ? this.cached('len', name, () => evalNumber(this._need(name), this.ctx))
+        ? this.cached('len', name, (raw) => evalNumber(raw, this.ctx))
         : evalNumber(this._need(name), this.ctx.withEm(em));
     const dpr = this.ctx.dpr;
     if (!hairlines.has(name) || !(v > 0) || !(dpr > 0)) return v;
@@ -260,7 +290,7 @@ export class Tokens {
 
   /** A colour token. */
   color(name: string): VarnelColor {
-    return this.cached('color', name, () => evalColor(this._need(name), this.ctx).toColor());
+    return this.cached('color', name, (raw) => evalColor(raw, this.ctx).toColor());
   }
 
   /** A CSS colour expression over tokens, not cached. */
@@ -270,7 +300,7 @@ export class Tokens {
 
   /** Every layer of a shadow token, inset layers included. */
   cssShadows(name: string): readonly CssShadow[] {
-    return this.cached('shadows', name, () => evalShadows(this._need(name), this.ctx));
+    return this.cached('shadows', name, (raw) => evalShadows(raw, this.ctx));
   }
 
   /** The outer layers of a shadow token as the kit's shadows. */
@@ -284,18 +314,18 @@ export class Tokens {
 
   /** An easing token. */
   curve(name: string): Curve {
-    return this.cached('curve', name, () => evalCurve(this._need(name)));
+    return this.cached('curve', name, (raw) => evalCurve(raw));
   }
 
   /** A time token. */
   duration(name: string): Duration {
-    return this.cached('duration', name, () => evalDuration(this._need(name)));
+    return this.cached('duration', name, (raw) => evalDuration(raw));
   }
 
   /** The families of "varnel-font-sans" without generic and platform names. */
   families(): readonly string[] {
-    return this.cached('families', 'varnel-font-sans', () =>
-      splitTop(this._need('varnel-font-sans'), ',')
+    return this.cached('families', 'varnel-font-sans', (raw) =>
+      splitTop(raw, ',')
         .map((f) => f.replace(/^['"]/, '').replace(/['"]$/, ''))
         .filter((f) => !systemFamilies.has(f.toLowerCase())),
     );
