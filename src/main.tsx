@@ -100,10 +100,13 @@ export const main = () =>
 /** The panel as a card over the game. */
 export const overlayMain = () =>
   start('overlayMain', async () => {
-    const [{ TavrenShell }, { LinkNotice }] = await Promise.all([
+    const [{ TavrenShell, openingCode }, { LinkNotice }] = await Promise.all([
       import('./panel/tavren-shell'),
       import('./ui/link-notice'),
+      // The card opens on Home: its code is fetched beside the shell's, not after it.
+      import('./panel/home'),
     ]);
+    await openingCode(true);
     return (
       <>
         <TavrenShell overlay={true} />

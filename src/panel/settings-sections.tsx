@@ -1,13 +1,16 @@
 import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
-import { pluginIsOn, type TavrenPlugin } from '../plugins/plugin';
-import { shownPlugins } from '../plugins/shown';
+import { lazyView, viewCode } from '../plugins/lazy-view';
+import { labelSaysOn, labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
 import { AboutPane } from '../settings/panes/about-pane';
 import { AppearancePane } from '../settings/panes/appearance-pane';
 import { OverlayPane } from '../settings/panes/overlay-pane';
 import { PluginsPane, pluginPageId } from '../settings/panes/plugins-pane';
 import type { SettingsSection } from '../settings/settings-screen';
-import { PluginPane } from './plugin-pane';
+
+// The list, its Plugins section and its titles need only the plugins' labels; a plugin's own page runs its
+// code, and loads it with the registry when opened.
+const PluginPaneOf = lazyView(() => import('./plugin-panes').then((m) => m.PluginPaneOf));
 
 /** The four looks the player picks from, with their labels. */
 export const themeLabels: Readonly<Record<string, string>> = {
@@ -18,8 +21,8 @@ export const themeLabels: Readonly<Record<string, string>> = {
 };
 
 /** "N of M on": how many shown plugins are on, of how many are shown. */
-export function pluginsSummary(look: Look, shown: readonly TavrenPlugin[] = shownPlugins(look)): string {
-  return `${shown.filter((p) => pluginIsOn(p, look)).length} of ${shown.length} on`;
+export function pluginsSummary(look: Look, shown: readonly PluginLabel[] = labelsShownFor(look)): string {
+  return `${shown.filter((p) => labelSaysOn(p, look)).length} of ${shown.length} on`;
 }
 
 /** The theme's label and, away from Normal, the size's label, joined by " · ". */
@@ -54,12 +57,12 @@ const nowhere = () => undefined;
 
 /** The settings screen's sections for `look`, in order: plugins, one per shown plugin, appearance, overlay, about. */
 export function tavrenSections(look: Look, { go }: SectionOptions = {}): SettingsSection[] {
-  const shown = shownPlugins(look);
+  const shown = labelsShownFor(look);
   const pluginSections = shown.map((plugin): SettingsSection => ({
     id: pluginPageId(plugin),
     title: plugin.name,
     icon: plugin.icon,
-    pane: () => <PluginPane plugin={plugin} look={look} />,
+    pane: () => <PluginPaneOf id={plugin.id} look={look} />,
     group: 0,
     hue: 'yellow',
     listed: false,
@@ -103,4 +106,9 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
       listed: true,
     },
   ];
+}
+
+/** Loads the code of the plugins' own pages, so one opens at once. */
+export function pluginPaneCode(): Promise<void> {
+  return viewCode(PluginPaneOf);
 }

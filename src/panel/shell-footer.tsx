@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { useTokens, useVarnelMedia } from 'varnel';
 import { icons } from '../art/icons';
 import { Phone, type Look } from '../look';
-import { pluginById } from '../plugins/shown';
-import { pluginIsOn } from '../plugins/plugin';
+import { labelOf, labelSaysOn } from '../plugins/plugin-labels';
 import { useLookSelect } from '../tavren-app';
 import { AppIconButton } from '../ui/kit';
 import type { ShellArea } from './shell-stack';
@@ -17,8 +16,8 @@ export type ShellFooterProps = {
   openTop: (name: string) => void;
 };
 
-const ge = pluginById('ge');
-const geShown = (look: Look) => ge !== undefined && pluginIsOn(ge, look);
+const ge = labelOf('ge');
+const geShown = (look: Look) => ge !== undefined && labelSaysOn(ge, look);
 
 // The host starts arranging; a failure leaves the shell as it is.
 const arrange = () => void Phone.arrangeHud().catch(() => undefined);

@@ -3,18 +3,27 @@ import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
-import { tavrenSections } from './settings-sections';
+import { pluginPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
 import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { usePageStack } from '../ui/page-stack';
 import { TicksHeld } from '../ui/ticks';
-import { Home } from './home';
-import { PluginsPage } from './plugins-page';
+import { lazyView, viewCode } from '../plugins/lazy-view';
 import { SettingsList } from './settings-list';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
 import { ShellPage } from './shell-page';
 import { activeArea, ShellStack, type ShellEntry, type ShellStackView } from './shell-stack';
+
+// Home and the plugins page run every plugin's code: they load with the registry, so a panel opening on
+// Settings draws its first frame without it.
+const Home = lazyView(() => import('./home').then((m) => m.Home));
+const PluginsPage = lazyView(() => import('./plugins-page').then((m) => m.PluginsPage));
+
+/** Loads the code the first frame of the shell draws: Home, when it opens on top. */
+export function openingCode(overlay: boolean): Promise<void> {
+  return openingRoutes(overlay).at(-1) === 'home' ? viewCode(Home) : Promise.resolve();
+}
 
 /** The routes every shell opens with, bottom first. */
 export function openingRoutes(overlay: boolean): string[] {
@@ -180,6 +189,22 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       later?.cancel();
     };
   }, [beneathDrawn]);
+
+  // The code of the plugins page and of each plugin's settings page comes in after the first frame, so a
+  // tap finds it in.
+  useEffect(() => {
+    let later: TimerHandle | undefined;
+    const frame = clock().frame(() => {
+      later = clock().after(0, () => {
+        void viewCode(PluginsPage);
+        void pluginPaneCode();
+      });
+    });
+    return () => {
+      frame.cancel();
+      later?.cancel();
+    };
+  }, []);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when
   // called, so a push or a pop re-renders only the pages whose phase changed and not the ones beneath.

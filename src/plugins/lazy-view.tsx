@@ -47,7 +47,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     if (state.failed) throw state.failed.error;
     return null;
   }
-  return Object.assign(LazyView, { [preloadKey]: () => void start() });
+  return Object.assign(LazyView, { [preloadKey]: start });
 }
 
 const preloadKey = Symbol('preload');
@@ -60,4 +60,10 @@ export function preloadView(node: ReactNode): void {
   if (!isValidElement(node) || typeof node.type !== 'function') return;
   const preload = (node.type as { [preloadKey]?: () => void })[preloadKey];
   preload?.();
+}
+
+/** Loads the code of a `lazyView` (settled either way), so a page can draw it in its first frame. */
+export function viewCode<P extends object>(view: ComponentType<P>): Promise<void> {
+  const load = (view as { [preloadKey]?: () => Promise<void> })[preloadKey];
+  return load ? load() : Promise.resolve();
 }

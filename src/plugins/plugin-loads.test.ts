@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { pluginIsOn } from './plugin';
+import { labelSaysOn, labelsShownFor, pluginLabels } from './plugin-labels';
 import { factsSayOn, loadPlugins, pluginFacts, pluginFactsOf } from './plugin-loads';
 import { lookWith } from './plugin-test-kit';
 import { pluginRegistry } from './shown';
@@ -34,5 +35,26 @@ describe('plugin facts', () => {
     const got = await loadPlugins(['notes', 'nope', 'afk']);
     expect(got.map((p) => p.id)).toEqual(['afk', 'notes']);
     expect(pluginFactsOf('nope')).toBeUndefined();
+  });
+
+  test("the panel's labels hold each plugin's own name, icon, description and switch", () => {
+    expect(
+      pluginLabels.map((l) => [l.id, l.name, l.icon, l.needsScreen, l.onByDefault, l.beta, l.description]),
+    ).toEqual(
+      pluginRegistry.map((p) => [p.id, p.name, p.icon, p.needsScreen, p.onByDefault, p.beta, p.description]),
+    );
+    for (const store of [
+      {},
+      { 'screen.feature': false, 'plugin.afk.on': false },
+      { 'plugin.hp.on': 'no', 'plugin.notes.on': true },
+    ]) {
+      const look = lookWith(store);
+      expect(labelsShownFor(look).map((l) => l.id)).toEqual(
+        pluginRegistry.filter((p) => p.shownFor(look)).map((p) => p.id),
+      );
+      expect(pluginLabels.map((l) => labelSaysOn(l, look))).toEqual(
+        pluginRegistry.map((p) => pluginIsOn(p, look)),
+      );
+    }
   });
 });
