@@ -158,9 +158,7 @@ export function ClueList({
     blocks.push(<SettingsFootnote key="clues.howto">{howTo}</SettingsFootnote>);
   }
 
-  // The first frame draws what the first screen shows: down to the results, or the whole short page.
-  const firstScreen = found.length > 0 ? blocks.length : blocks.length + 1;
   blocks.push(about);
 
-  return <PaneBody firstFrame={firstScreen}>{blocks}</PaneBody>;
+  return <PaneBody>{blocks}</PaneBody>;
 }

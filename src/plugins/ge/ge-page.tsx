@@ -31,9 +31,6 @@ type Shown = { key: string | null; points: readonly GePoint[] | null; failed: bo
 
 // A result row's height before it is measured: a picture tile beside two lines.
 const geRowEstimate = 58;
-// The page's blocks (the field, two chip rows, the status line, the alerts and the list) fit its first
-// screen, so they are drawn in one frame.
-const geBlocks = 6;
 
 function ChipRow<T extends string>({
   label,
@@ -291,7 +288,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
 
   return (
     <div ref={root} style={{ display: 'contents' }}>
-      <PaneBody firstFrame={geBlocks}>
+      <PaneBody>
         <VarnelInput
           key="ge search"
           controller={search}

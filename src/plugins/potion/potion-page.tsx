@@ -13,8 +13,7 @@ export function PotionSettings({ store }: { store: PluginStore }) {
   const running = activeOf(store, now);
   const tiles = timersOf(store);
   return (
-    // All three sections fit the first screen: drawn in its first frame.
-    <PaneBody firstFrame={3}>
+    <PaneBody>
       <PaneSection
         key="active"
         title="Counting down"

@@ -16,8 +16,7 @@ import {
 /** The prayer alert's page: the glow and its threshold, the special attack cue, and a preview. */
 export function PrayerSettings({ store }: { store: PluginStore }) {
   return (
-    // All three sections fit the first screen: drawn in its first frame.
-    <PaneBody firstFrame={3}>
+    <PaneBody>
       <PaneSection key="prayer" title="Prayer" description={prayerReadingLine(store.look)}>
         {toggleRow(
           store,

@@ -151,9 +151,7 @@ export function QuestList({
       <RowsWindow key="quest.rows" rows={rows} estimate={questRowEstimate} />
     </CountedSection>,
   );
-  // The first frame draws everything down to the results, which fill the rest of the first screen.
-  const firstScreen = blocks.length;
   if (chat) blocks.push(chat);
   blocks.push(about);
-  return <PaneBody firstFrame={firstScreen}>{blocks}</PaneBody>;
+  return <PaneBody>{blocks}</PaneBody>;
 }

@@ -168,9 +168,6 @@ export function SetupListView({
     // Where the drawn rows end: more are made while it is near the view.
     out.push(<div key="setups.end" ref={budget.end} aria-hidden style={{ height: 1, marginTop: -1 }} />);
   }
-  // What the first screen shows comes in its first frame: with no setups the whole page fits it; else the
-  // blocks down to the rows (which keep their own budget), and what lies below comes a frame or two later.
-  const firstFrame = all.length === 0 ? undefined : out.length;
   if (screenFeature) {
     out.push(<OverTheGameSection key="setups.over" c={c} store={store} savingFrame={s.savingFrame} />);
   }
@@ -187,5 +184,5 @@ export function SetupListView({
       </SettingsFootnote>,
     );
   }
-  return <PaneBody firstFrame={firstFrame ?? out.length}>{out}</PaneBody>;
+  return <PaneBody>{out}</PaneBody>;
 }

@@ -10,19 +10,17 @@ export const childrenPerFrame = 2;
 export type PaneBodyProps = {
   /** The page's sections and free blocks, one under another. */
   children?: ReactNode;
-  /** How many children the first frame draws: a page whose blocks all fit its first screen draws them at once. @default 2 */
-  firstFrame?: number;
 };
 
 /**
  * A settings page or plugin page: its sections and free blocks one under another. It draws two children at
  * first and two more on each following frame, so a long page never lays out all its sections in one frame.
  */
-export function PaneBody({ children, firstFrame = childrenPerFrame }: PaneBodyProps) {
+export function PaneBody({ children }: PaneBodyProps) {
   const t = useTokens();
   const items = Children.toArray(children);
   const count = items.length;
-  const [built, setBuilt] = useState(() => Math.min(count, firstFrame));
+  const [built, setBuilt] = useState(() => Math.min(count, childrenPerFrame));
   const n = Math.min(count, built);
   const latestCount = useRef(count);
   latestCount.current = count;
