@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -11,7 +11,8 @@ import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
 import { FaultBoundary } from '../ui/fault-boundary';
-import { secondMs, useTickedValue } from '../ui/ticks';
+import { clock } from '../platform/clock';
+import { holdTicks, secondMs, TicksHeld, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
@@ -256,6 +257,34 @@ function useIdlePreload(plugins: () => readonly TavrenPlugin[], look: { readonly
   }, [plugins, look]);
 }
 
+/** The longest a tap holds the clock's ticks for the page it opens, should that page never cover Home. */
+export const pushHoldMs = 1500;
+
+/**
+ * Gives a tap wrapper that holds the clock's ticks from the tap until the page it opens covers Home, so a
+ * tile's tick does not make React start drawing that page over again.
+ */
+function useHoldTicksForPush(): (open: () => void) => void {
+  const covered = useContext(TicksHeld);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (covered) release.current?.();
+  }, [covered]);
+  useEffect(() => () => release.current?.(), []);
+  return useCallback((open: () => void) => {
+    release.current?.();
+    const ticks = holdTicks();
+    const limit = clock().after(pushHoldMs, () => done());
+    const done = () => {
+      limit.cancel();
+      ticks();
+      if (release.current === done) release.current = null;
+    };
+    release.current = done;
+    open();
+  }, []);
+}
+
 /** What a tile's place shows once its views threw: the plugin's name and a short sentence. */
 export function tileFaultText(name: string): string {
   return `${name} can't be shown.`;
@@ -293,11 +322,12 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   // One tap callback per route for the view's life, calling the latest `go`, so unchanged tiles skip rebuilding.
   const latestGo = useRef(go);
   latestGo.current = go;
+  const holdForPush = useHoldTicksForPush();
   const taps = useRef(new Map<string, () => void>());
   const tapFor = (route: string) => {
     let tap = taps.current.get(route);
     if (!tap) {
-      tap = () => latestGo.current(route);
+      tap = () => holdForPush(() => latestGo.current(route));
       taps.current.set(route, tap);
     }
     return tap;

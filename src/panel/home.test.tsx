@@ -8,11 +8,12 @@ import { FakeClock } from '../platform/fake-clock';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugins/plugin';
 import { connectTestHost, lookWith, type StoreValues, type TestHost } from '../plugins/plugin-test-kit';
 import { RootPages } from '../ui/page-stack';
+import { TicksHeld } from '../ui/ticks';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { Home } from './home';
 import { sameBanner } from './home-banner';
 import { sameVitals, screenNumber, screenShare, vitalItems } from './home-dashboard';
-import { moreLabel, tileFaultText, tileGroups, Tiles } from './home-tiles';
+import { moreLabel, pushHoldMs, tileFaultText, tileGroups, Tiles } from './home-tiles';
 
 const now = Date.UTC(2026, 11, 21, 12);
 let fake: FakeClock;
@@ -170,6 +171,52 @@ describe('a tile shows its plugin first dashboard line', () => {
     expect(screen.getByRole('button', { name: 'Rates, 12k (Left)' }).textContent).toBe('Rates 12k');
     act(() => fake.advance(2000));
     expect(screen.getByRole('button', { name: 'Ticking, 2s (Left)' })).toBeTruthy();
+  });
+});
+
+describe('a tap holds the clock for the page it opens', () => {
+  const ticking = [
+    new DashPlugin('ticking', 'Ticking', () => [
+      { icon: icons.clock, label: 'Left', value: `${(clock().now() - now) / 1000}s` },
+    ]),
+  ];
+  const view = (covered: boolean, go: () => void) => (
+    <ThemeForTests>
+      <TicksHeld.Provider value={covered}>
+        <Tiles look={Phone.look.value} go={go} plugins={ticking} />
+      </TicksHeld.Provider>
+    </ThemeForTests>
+  );
+  const shown = () => screen.getAllByRole('button')[0]!.getAttribute('aria-label');
+
+  test('no tick lands between the tap and the page covering Home, and the clock runs on after', () => {
+    connectTestHost();
+    const go = vi.fn();
+    const { rerender } = render(view(false, go));
+    act(() => fake.advance(1000));
+    expect(shown()).toBe('Ticking, 1s (Left)');
+    fireEvent.click(screen.getByRole('button', { name: 'Ticking, 1s (Left)' }));
+    expect(go).toHaveBeenCalledWith('plugin:ticking');
+    act(() => fake.advance(1000));
+    expect(shown()).toBe('Ticking, 1s (Left)');
+    rerender(view(true, go));
+    rerender(view(false, go));
+    expect(shown()).toBe('Ticking, 2s (Left)');
+    act(() => fake.advance(1000));
+    expect(shown()).toBe('Ticking, 3s (Left)');
+  });
+
+  test('a tap whose page never covers Home holds the ticks no longer than the limit', () => {
+    connectTestHost();
+    render(view(false, () => {}));
+    fireEvent.click(screen.getByRole('button', { name: 'Ticking, 0s (Left)' }));
+    act(() => fake.advance(pushHoldMs - 1));
+    expect(shown()).toBe('Ticking, 0s (Left)');
+    // The missed beat lands at the release, reading the clock as it is then.
+    act(() => fake.advance(1));
+    expect(shown()).toBe('Ticking, 1.5s (Left)');
+    act(() => fake.advance(500));
+    expect(shown()).toBe('Ticking, 2s (Left)');
   });
 });
 

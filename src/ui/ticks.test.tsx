@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { clock, setClock, type Clock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
-import { TicksHeld, useTickedValue, useTicks } from './ticks';
+import { holdTicks, TicksHeld, useTickedValue, useTicks } from './ticks';
 
 let fake: FakeClock;
 let old: Clock;
@@ -113,4 +113,26 @@ test('views held out of sight keep no timer, and show the time at once when they
   expect([container.textContent, counts]).toEqual(['6', shown + 1]);
   rerender(view(true));
   expect(fake.pending).toBe(0);
+});
+
+test('held ticks wait for the release, then tick once, and a view keeps its beat after', () => {
+  let builds = 0;
+  function Seconds() {
+    builds++;
+    return <>{useTickedValue(1000, () => Math.trunc(clock().now() / 1000))}</>;
+  }
+  const { container } = render(<Seconds />);
+  const first = builds;
+  const release = holdTicks();
+  const again = holdTicks();
+  act(() => fake.advance(3000));
+  expect([container.textContent, builds - first]).toEqual(['0', 0]);
+  act(() => release());
+  act(() => release());
+  // Another hold still stands.
+  expect(container.textContent).toBe('0');
+  act(() => again());
+  expect([container.textContent, builds - first]).toEqual(['3', 1]);
+  act(() => fake.advance(1000));
+  expect([container.textContent, builds - first]).toEqual(['4', 2]);
 });

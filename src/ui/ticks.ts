@@ -3,6 +3,38 @@ import { clock, clockAsks, type TimerHandle } from '../platform/clock';
 
 type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
 
+// While a page is being drawn, ticks wait: a tick's rebuild is urgent and would make React start the
+// page's drawing again from the beginning. Each period that missed a beat ticks once on release.
+let holds = 0;
+const missed = new Set<Ticker>();
+
+function beat(t: Ticker): void {
+  if (holds > 0) {
+    missed.add(t);
+    return;
+  }
+  t.count++;
+  for (const l of [...t.listeners]) l();
+}
+
+/**
+ * Holds every tick until the returned release is called (once; later calls do nothing). A period that
+ * missed a beat ticks once at the release, so nothing shows a time older than one beat for longer.
+ */
+export function holdTicks(): () => void {
+  holds++;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    holds--;
+    if (holds > 0) return;
+    const late = [...missed];
+    missed.clear();
+    for (const t of late) if (t.timer) beat(t);
+  };
+}
+
 // One timer per period for every view that redraws on it, running only while one of them is shown.
 const tickers = new Map<number, Ticker>();
 
@@ -18,10 +50,7 @@ function tickerOf(ms: number): Ticker {
 function subscribe(ms: number, listener: () => void): () => void {
   const t = tickerOf(ms);
   t.listeners.add(listener);
-  t.timer ??= clock().every(ms, () => {
-    t.count++;
-    for (const l of [...t.listeners]) l();
-  });
+  t.timer ??= clock().every(ms, () => beat(t));
   return () => {
     t.listeners.delete(listener);
     if (t.listeners.size > 0) return;

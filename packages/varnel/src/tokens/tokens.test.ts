@@ -281,6 +281,9 @@ describe('sharing across scopes', () => {
     // The same name reads otherwise where the cascade gives it other text.
     expect(red.color('hue')).not.toEqual(blue.color('hue'));
     expect([r.len('gap'), blue.len('gap'), red.len('gap')]).toEqual([8, 8, 10]);
+    // Expressions share with tokens by their resolved text, and still read each scope's own tokens.
+    expect(r.colorOf('#0a6fe0')).toBe(blue.color('hue'));
+    expect([blue.lenOf('calc(var(--gap) + 1px)'), red.lenOf('calc(var(--gap) + 1px)')]).toEqual([9, 11]);
     // A reference still resolves where it is declared.
     expect(blue.color('edge')).toEqual(r.colorOf('#000000'));
   });

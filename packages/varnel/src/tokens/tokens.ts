@@ -61,6 +61,9 @@ const systemFamilies = new Set([
 
 const hairlines = new Set(['varnel-hairline', 'app-line']);
 
+const readLen = (raw: string, ctx: CssContext) => evalNumber(raw, ctx);
+const readColor = (raw: string, ctx: CssContext) => evalColor(raw, ctx).toColor();
+
 const byKey = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
 
 function dashed(name: string): string {
@@ -95,7 +98,8 @@ export function fontWeightOf(value: number): FontWeight {
  * attributes and classes under the same parent, so each is made once.
  */
 type TreeShare = {
-  readonly values: Map<string, unknown>;
+  /** By kind, then by resolved text. */
+  readonly values: Map<string, Map<string, unknown>>;
   readonly children: WeakMap<Tokens, Map<string, Tokens>>;
 };
 
@@ -104,7 +108,8 @@ export class Tokens {
   /** The declarations this scope's cascade applied, by dashed name. */
   readonly declared = new Map<string, string>();
   private readonly rawCache = new Map<string, string | undefined>();
-  private readonly cache = new Map<string, unknown>();
+  /** By kind, then by name. */
+  private readonly cache = new Map<string, Map<string, unknown>>();
 
   private constructor(
     /** The parsed sheet, shared by all scopes. */
@@ -257,18 +262,22 @@ export class Tokens {
   }
 
   /** The value of token `name` read as `kind` by `make` from its resolved text. */
-  private cached<T>(kind: string, name: string, make: (raw: string) => T): T {
-    const key = `${kind} ${name}`;
-    if (this.cache.has(key)) return this.cache.get(key) as T;
-    const raw = this._need(name);
-    const shared = `${kind} ${raw}`;
-    let v: T;
-    if (this.share.values.has(shared)) v = this.share.values.get(shared) as T;
-    else {
-      v = make(raw);
-      this.share.values.set(shared, v);
-    }
-    this.cache.set(key, v);
+  private cached<T>(kind: string, name: string, make: (raw: string, ctx: CssContext) => T): T {
+    let mine = this.cache.get(kind);
+    if (!mine) this.cache.set(kind, (mine = new Map()));
+    if (mine.has(name)) return mine.get(name) as T;
+    const v = this.fromText(kind, this._need(name), make);
+    mine.set(name, v);
+    return v;
+  }
+
+  /** The value of the resolved text `raw` read as `kind`, worked out once for the whole tree. */
+  private fromText<T>(kind: string, raw: string, make: (raw: string, ctx: CssContext) => T): T {
+    let known = this.share.values.get(kind);
+    if (!known) this.share.values.set(kind, (known = new Map()));
+    if (known.has(raw)) return known.get(raw) as T;
+    const v = make(raw, this.ctx);
+    known.set(raw, v);
     return v;
   }
 
@@ -276,31 +285,31 @@ export class Tokens {
   len(name: string, em?: number): number {
     const v =
       em === undefined
-        ? this.cached('len', name, (raw) => evalNumber(raw, this.ctx))
+        ? this.cached('len', name, readLen)
         : evalNumber(this._need(name), this.ctx.withEm(em));
     const dpr = this.ctx.dpr;
     if (!hairlines.has(name) || !(v > 0) || !(dpr > 0)) return v;
     return v * dpr < 1 ? 1 / dpr : Math.floor(v * dpr + 0.000001) / dpr;
   }
 
-  /** A CSS length expression over tokens, not cached. */
+  /** A CSS length expression over tokens. */
   lenOf(expression: string): number {
-    return evalNumber(this.resolve(expression), this.ctx);
+    return this.fromText('len', this.resolve(expression), readLen);
   }
 
   /** A colour token. */
   color(name: string): VarnelColor {
-    return this.cached('color', name, (raw) => evalColor(raw, this.ctx).toColor());
+    return this.cached('color', name, readColor);
   }
 
-  /** A CSS colour expression over tokens, not cached. */
+  /** A CSS colour expression over tokens. */
   colorOf(expression: string): VarnelColor {
-    return evalColor(this.resolve(expression), this.ctx).toColor();
+    return this.fromText('color', this.resolve(expression), readColor);
   }
 
   /** Every layer of a shadow token, inset layers included. */
   cssShadows(name: string): readonly CssShadow[] {
-    return this.cached('shadows', name, (raw) => evalShadows(raw, this.ctx));
+    return this.cached('shadows', name, evalShadows);
   }
 
   /** The outer layers of a shadow token as the kit's shadows. */
@@ -314,12 +323,12 @@ export class Tokens {
 
   /** An easing token. */
   curve(name: string): Curve {
-    return this.cached('curve', name, (raw) => evalCurve(raw));
+    return this.cached('curve', name, evalCurve);
   }
 
   /** A time token. */
   duration(name: string): Duration {
-    return this.cached('duration', name, (raw) => evalDuration(raw));
+    return this.cached('duration', name, evalDuration);
   }
 
   /** The families of "varnel-font-sans" without generic and platform names. */
