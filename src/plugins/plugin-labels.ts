@@ -1,6 +1,5 @@
 import { icons, type LucideIcon } from '../art/icons';
 import type { Look } from '../look';
-import { storedOn } from './plugin-on';
 
 /**
  * What the settings list, its Plugins section, its page titles and the footer show of a plugin before its
@@ -279,5 +278,7 @@ export function labelOf(id: string): PluginLabel | undefined {
 
 /** Whether the plugin is on for `look`, read the way `pluginIsOn` reads it, without its code. */
 export function labelSaysOn(l: PluginLabel, look: Look): boolean {
-  return (!l.needsScreen || look.screenFeature) && storedOn(look, l.id, l.onByDefault);
+  if (l.needsScreen && !look.screenFeature) return false;
+  const v = look.store.get(`plugin.${l.id}.on`);
+  return typeof v === 'boolean' ? v : l.onByDefault;
 }

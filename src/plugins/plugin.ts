@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { LucideIcon } from '../art/icons';
 import { Phone, type Look } from '../look';
-import { storedOn } from './plugin-on';
 
 /** A place on the free board: two fractions from 0 to 1, x then y. */
 export interface Offset {
@@ -143,7 +142,9 @@ export abstract class TavrenPlugin {
  * the HUD all agree and none of them fails on it.
  */
 export function pluginIsOn(plugin: TavrenPlugin, look: Look): boolean {
-  return plugin.shownFor(look) && storedOn(look, plugin.id, plugin.onByDefault);
+  if (!plugin.shownFor(look)) return false;
+  const v = look.store.get(`plugin.${plugin.id}.on`);
+  return typeof v === 'boolean' ? v : plugin.onByDefault;
 }
 
 const registered = new Map<string, TavrenPlugin>();
