@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
-import { afterPaint } from '../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { pluginPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
@@ -180,18 +180,30 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [beneathDrawn, setBeneathDrawn] = useState(() => openingRoutes(overlay).length <= 1);
   useEffect(() => {
     if (beneathDrawn) return;
-    const later = afterPaint(() => startTransition(() => setBeneathDrawn(true)));
-    return () => later.cancel();
+    let later: TimerHandle | undefined;
+    const frame = clock().frame(() => {
+      later = clock().after(0, () => startTransition(() => setBeneathDrawn(true)));
+    });
+    return () => {
+      frame.cancel();
+      later?.cancel();
+    };
   }, [beneathDrawn]);
 
   // The code of the plugins page and of each plugin's settings page comes in after the first frame, so a
   // tap finds it in.
   useEffect(() => {
-    const later = afterPaint(() => {
-      void viewCode(PluginsPage);
-      void pluginPaneCode();
+    let later: TimerHandle | undefined;
+    const frame = clock().frame(() => {
+      later = clock().after(0, () => {
+        void viewCode(PluginsPage);
+        void pluginPaneCode();
+      });
     });
-    return () => later.cancel();
+    return () => {
+      frame.cancel();
+      later?.cancel();
+    };
   }, []);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when

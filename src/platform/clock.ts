@@ -54,21 +54,6 @@ export function clock(): Clock {
   return current;
 }
 
-/** Runs `fn` once the next frame has been painted: the frame, then a task after it. */
-export function afterPaint(fn: () => void): TimerHandle {
-  const c = clock();
-  let later: TimerHandle | undefined;
-  const frame = c.frame(() => {
-    later = c.after(0, fn);
-  });
-  return {
-    cancel: () => {
-      frame.cancel();
-      later?.cancel();
-    },
-  };
-}
-
 /** How many times the clock has been asked for; a read that leaves it as it was did not look at time. */
 export function clockAsks(): number {
   return asked;
