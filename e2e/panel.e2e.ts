@@ -259,7 +259,8 @@ describe('plugin pages', () => {
   test('the HUD row offers Arrange only on the panel card', async () => {
     const app = await panel('/index.html');
     await openSection(app, 'Plugins');
-    expect(await body(app).getByText('Open this from the button over the game.').count()).toBe(1);
+    // The section's blocks come in over a few frames.
+    await body(app).getByText('Open this from the button over the game.').waitFor();
     expect(await body(app).getByRole('button', { name: 'Arrange' }).count()).toBe(0);
     const card = await panel('/overlay.html');
     await footer(card, 'Settings').click();
