@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { RowRule } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
@@ -210,19 +210,19 @@ export type RowsWindowProps = {
 
 /** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
 export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
-  return (
-    <WindowList
-      count={rows.length}
-      keyOf={(i) => String(rows[i]!.key)}
-      estimate={() => estimate}
-      kindOf={kindOf && ((i) => kindOf(rows[i]!))}
-      row={(i) =>
-        i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
-          <RuledRow>{rows[i]}</RuledRow>
-        ) : (
-          rows[i]
-        )
-      }
-    />
+  // Made once per set of rows: the list measures its drawn rows again whenever `row` is new, and the
+  // virtualizer rebuilds its places whenever `keyOf` is.
+  const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
+  const estimateOf = useCallback(() => estimate, [estimate]);
+  const kindAt = useMemo(() => kindOf && ((i: number) => kindOf(rows[i]!)), [kindOf, rows]);
+  const row = useCallback(
+    (i: number) =>
+      i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
+        <RuledRow>{rows[i]}</RuledRow>
+      ) : (
+        rows[i]
+      ),
+    [rows],
   );
+  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimateOf} kindOf={kindAt} row={row} />;
 }
