@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useEffect,
   useMemo,
   useReducer,
@@ -161,7 +162,8 @@ export function SkillCalcPage({
     live.current = true;
     if (!SkillBook.now) {
       SkillBook.load().then(
-        (b) => live.current && setBook(b),
+        // Drawn as a transition: the page's first full build renders in slices between frames.
+        (b) => live.current && startTransition(() => setBook(b)),
         // A book that cannot be read leaves the page reading; the data test keeps that from shipping.
         () => undefined,
       );
