@@ -31,7 +31,8 @@ function copyRuntimeAssets(): Plugin {
 const hudBuild = process.env.TAVREN_PAGES === 'hud';
 
 function thenHudPages(): Plugin {
-  let outer: { logLevel?: LogLevel; mode: string; minify: boolean | 'oxc' | 'terser' | 'esbuild' } | undefined;
+  let outer:
+    { logLevel?: LogLevel; mode: string; minify: boolean | 'oxc' | 'terser' | 'esbuild' } | undefined;
   return {
     name: 'tavren-hud-pages',
     apply: 'build',
@@ -55,6 +56,48 @@ function thenHudPages(): Plugin {
   };
 }
 
+// Code a page's first frame draws but loads by a dynamic import, named by source module for each page.
+// Listed in the page as module preloads (with the chunks they import), it is fetched and compiled while the
+// entry chunk runs, instead of after; the runtime's own preloads then find the links already there.
+const firstFrameCode: Record<string, string[]> = {
+  'index.html': ['src/panel/tavren-shell.tsx'],
+  'overlay.html': ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx'],
+};
+
+function preloadFirstFrameCode(): Plugin {
+  return {
+    name: 'tavren-first-frame-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const wanted = firstFrameCode[ctx.filename.slice(here.length + 1)];
+        if (!wanted || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const c = ctx.bundle![fileName];
+          if (c?.type === 'chunk') c.imports.forEach(add);
+        };
+        for (const m of wanted) {
+          const found = chunks.find((c) => c.moduleIds.includes(resolve(here, m)));
+          if (!found) throw new Error(`No chunk holds ${m}.`);
+          add(found.fileName);
+        }
+        return [...files]
+          .filter((f) => !html.includes(`/${f}"`))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 const pages: Record<string, string> = hudBuild
   ? { hud: resolve(here, 'hud.html'), part: resolve(here, 'part.html') }
   : {
@@ -66,7 +109,7 @@ const pages: Record<string, string> = hudBuild
     };
 
 export default defineConfig({
-  plugins: [react(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()])],
+  plugins: [react(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages(), preloadFirstFrameCode()])],
   base: './',
   resolve: {
     alias: [

@@ -189,6 +189,9 @@ async function openOnce(browser: Browser, host: StandInHost, id: string, rate: n
   const tasks = await mainTasks(browser, page, async () => {
     await page.evaluate(() => (window.__m.arm = 'tap'));
     await page.locator(`${tiles} [data-tile="${id}"]`).click();
+    // A finger lifted leaves no pointer behind: a mouse resting where the tile was would hover whatever
+    // the page draws there, a change a phone never shows.
+    await page.mouse.move(-1, -1);
     tap = await settled(page, true);
   });
   await undo();

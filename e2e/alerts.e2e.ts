@@ -167,7 +167,7 @@ describe('the battery guard', () => {
     const body = panel.page.locator('[data-route-phase="top"] [data-page-body]');
     await body.getByRole('button', { name: /^Plugins/ }).click();
     await body.getByRole('button', { name: /^Battery & heat guard/ }).click();
-    await body.getByRole('button', { name: 'Test' }).click();
+    await body.getByRole('button', { name: 'Test', exact: true }).click();
     await expect.poll(() => banner(hud.page).textContent()).toBe('Battery lowPlug in before a long trip');
     const writes = (await host.calls())
       .filter((c) => c.method === 'set')

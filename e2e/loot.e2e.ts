@@ -77,7 +77,7 @@ describe('the loot tracker', () => {
     await body(page)
       .getByRole('button', { name: /^Loot & profit/ })
       .click();
-    await body(page).getByRole('button', { name: 'Reset' }).click();
+    await body(page).getByRole('button', { name: 'Reset', exact: true }).click();
     const own = ['startAt', 'awayMs', 'pausedAt', 'coinsStart', 'gp', 'gpAt'].map((k) => `plugin.loot.${k}`);
     // The feed may write the new total between them; Reset's own six come in order.
     const resets = async () =>

@@ -123,6 +123,8 @@ export function browserSession() {
       hasTouch: o.hasTouch ?? false,
       reducedMotion: o.reducedMotion ?? 'no-preference',
     });
+    // A stuck step fails with what it waited for, before the test's own limit hides it.
+    c.setDefaultTimeout(20_000);
     contexts.push(c);
     return c;
   };

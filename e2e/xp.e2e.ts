@@ -10,7 +10,10 @@ async function xpPage(): Promise<Page> {
   const body = page.locator('[data-route-phase="top"] [data-page-body]');
   await body.getByRole('button', { name: /^Plugins/ }).click();
   await body.getByRole('button', { name: /^XP per hour/ }).click();
-  await page.locator('[data-route-phase="top"]').getByText('This session').waitFor();
+  await page
+    .locator('[data-route-phase="top"]')
+    .getByText(/^This session$/i)
+    .waitFor();
   return page;
 }
 

@@ -7,6 +7,7 @@ import { clock } from './platform/clock';
 import { openHostChannel, type EntryName } from './platform/host-channel';
 import { canvasTextMeasurer, startShippedFonts } from './platform/media';
 import { setEdgeToEdge } from './platform/system-ui';
+import { afterPaintView } from './plugins/lazy-view';
 import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
 import { TavrenApp } from './tavren-app';
 import './ui/app.css';
@@ -83,13 +84,14 @@ export async function start(
 
 // Each page loads the code of its own home view only: the HUD board and the part windows (hud-main.tsx)
 // never load the panel and its settings, and the panel never loads the HUD's arranging.
+
+// The link's notice shows nothing until the link has failed a few times, so its code waits for the paint.
+const LinkNotice = afterPaintView(() => import('./ui/link-notice').then((m) => m.LinkNotice));
+
 /** The full-screen panel. */
 export const main = () =>
   start('main', async () => {
-    const [{ TavrenShell }, { LinkNotice }] = await Promise.all([
-      import('./panel/tavren-shell'),
-      import('./ui/link-notice'),
-    ]);
+    const { TavrenShell } = await import('./panel/tavren-shell');
     return (
       <>
         <TavrenShell overlay={false} />
@@ -100,9 +102,8 @@ export const main = () =>
 /** The panel as a card over the game. */
 export const overlayMain = () =>
   start('overlayMain', async () => {
-    const [{ TavrenShell, openingCode }, { LinkNotice }] = await Promise.all([
+    const [{ TavrenShell, openingCode }] = await Promise.all([
       import('./panel/tavren-shell'),
-      import('./ui/link-notice'),
       // The card opens on Home: its code is fetched beside the shell's, not after it.
       import('./panel/home'),
     ]);

@@ -210,11 +210,14 @@ type DashTileProps = {
  */
 const DashTile = memo(
   function DashTile({ plugin, look, onTap }: DashTileProps) {
-    const line = () => pluginDashboard(plugin, new PluginStore(plugin, look.current))[0];
-    useTickedValue(secondMs, () => shownOf(line()));
+    // The ticked read runs once in every build, so the line it reads is the one drawn: one read a build.
+    let item: DashItem | undefined;
+    useTickedValue(secondMs, () =>
+      shownOf((item = pluginDashboard(plugin, new PluginStore(plugin, look.current))[0])),
+    );
     const pressStart = useCallback(() => preloadPage(plugin, look.current), [plugin, look]);
     return (
-      <PluginTile plugin={plugin} label={plugin.name} item={line()} onTap={onTap} onPressStart={pressStart} />
+      <PluginTile plugin={plugin} label={plugin.name} item={item} onTap={onTap} onPressStart={pressStart} />
     );
   },
   (a, b) =>

@@ -172,6 +172,19 @@ describe('a tile shows its plugin first dashboard line', () => {
     act(() => fake.advance(2000));
     expect(screen.getByRole('button', { name: 'Ticking, 2s (Left)' })).toBeTruthy();
   });
+
+  // Home draws every tile in its first build: a line read more often than that costs every start.
+  test('the first build reads each line twice: once to compare pushes, once for the tile drawn', () => {
+    connectTestHost();
+    const reads = vi.fn(() => [item('12k')]);
+    render(
+      <ThemeForTests>
+        <Tiles look={Phone.look.value} go={() => {}} plugins={[new DashPlugin('rate', 'Rates', reads)]} />
+      </ThemeForTests>,
+    );
+    expect(screen.getByRole('button', { name: 'Rates, 12k (Left)' })).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a tap holds the clock for the page it opens', () => {

@@ -2,15 +2,18 @@ import { icons } from '../art/icons';
 import { uiScales, type Look } from '../look';
 import { lazyView, viewCode } from '../plugins/lazy-view';
 import { labelSaysOn, labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
-import { AboutPane } from '../settings/panes/about-pane';
-import { AppearancePane } from '../settings/panes/appearance-pane';
-import { OverlayPane } from '../settings/panes/overlay-pane';
 import { PluginsPane, pluginPageId } from '../settings/panes/plugins-pane';
 import type { SettingsSection } from '../settings/settings-screen';
 
 // The list, its Plugins section and its titles need only the plugins' labels; a plugin's own page runs its
 // code, and loads it with the registry when opened.
 const PluginPaneOf = lazyView(() => import('./plugin-panes').then((m) => m.PluginPaneOf));
+// The list draws only their rows; each page's code comes in after the first frame (see `sectionPaneCode`).
+const AppearancePane = lazyView(() =>
+  import('../settings/panes/appearance-pane').then((m) => m.AppearancePane),
+);
+const OverlayPane = lazyView(() => import('../settings/panes/overlay-pane').then((m) => m.OverlayPane));
+const AboutPane = lazyView(() => import('../settings/panes/about-pane').then((m) => m.AboutPane));
 
 /** The four looks the player picks from, with their labels. */
 export const themeLabels: Readonly<Record<string, string>> = {
@@ -108,7 +111,12 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
   ];
 }
 
-/** Loads the code of the plugins' own pages, so one opens at once. */
-export function pluginPaneCode(): Promise<void> {
-  return viewCode(PluginPaneOf);
+/** Loads the code of the sections' pages (the plugins' own, appearance, overlay, about), so one opens at once. */
+export async function sectionPaneCode(): Promise<void> {
+  await Promise.all([
+    viewCode(PluginPaneOf),
+    viewCode(AppearancePane),
+    viewCode(OverlayPane),
+    viewCode(AboutPane),
+  ]);
 }

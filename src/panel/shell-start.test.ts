@@ -40,3 +40,14 @@ describe("the panel's start", () => {
     expect(plugins).toEqual([]);
   });
 });
+
+describe("the settings list's first frame", () => {
+  // The list draws a row for each section; a section's own page is code for later.
+  test('loads none of the appearance, overlay or about pages', () => {
+    const reached = [...reach(resolve(src, 'panel/tavren-shell.tsx'))].map((f) => f.slice(src.length + 1));
+    expect(reached).toContain('panel/settings-sections.tsx');
+    for (const pane of ['appearance-pane', 'overlay-pane', 'about-pane']) {
+      expect(reached).not.toContain(`settings/panes/${pane}.tsx`);
+    }
+  });
+});

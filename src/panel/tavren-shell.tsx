@@ -3,7 +3,7 @@ import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
-import { pluginPaneCode, tavrenSections } from './settings-sections';
+import { sectionPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
 import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { usePageStack } from '../ui/page-stack';
@@ -190,14 +190,14 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
     };
   }, [beneathDrawn]);
 
-  // The code of the plugins page and of each plugin's settings page comes in after the first frame, so a
-  // tap finds it in.
+  // The code of the plugins page and of the sections' pages comes in after the first frame, so a tap
+  // finds it in.
   useEffect(() => {
     let later: TimerHandle | undefined;
     const frame = clock().frame(() => {
       later = clock().after(0, () => {
         void viewCode(PluginsPage);
-        void pluginPaneCode();
+        void sectionPaneCode();
       });
     });
     return () => {

@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { clock, type TimerHandle } from '../platform/clock';
 
 type Loading<P> = { view?: ComponentType<P>; failed?: { error: unknown }; promise?: Promise<void> };
 
@@ -66,4 +67,27 @@ export function preloadView(node: ReactNode): void {
 export function viewCode<P extends object>(view: ComponentType<P>): Promise<void> {
   const load = (view as { [preloadKey]?: () => Promise<void> })[preloadKey];
   return load ? load() : Promise.resolve();
+}
+
+/**
+ * A view that shows nothing at first (a notice waiting for a fault, say): its code is fetched once the frame
+ * it is first drawn in has been painted, so that frame neither waits for the code nor carries it.
+ */
+export function afterPaintView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazyView(load);
+  function AfterPaintView(props: P) {
+    const [painted, setPainted] = useState(false);
+    useEffect(() => {
+      let later: TimerHandle | undefined;
+      const frame = clock().frame(() => {
+        later = clock().after(0, () => setPainted(true));
+      });
+      return () => {
+        frame.cancel();
+        later?.cancel();
+      };
+    }, []);
+    return painted ? <View {...props} /> : null;
+  }
+  return AfterPaintView;
 }

@@ -1,7 +1,15 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { useTokens } from 'varnel';
-import { RowRule } from '../settings/kit/pane-section';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { styleClass, useTokens } from 'varnel';
+import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
 
 /** Props of `WindowList`. */
@@ -49,6 +57,9 @@ function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number 
   const box = entry?.borderBoxSize?.[0];
   return toLayoutUnit(box ? box.blockSize : parseFloat(getComputedStyle(el).height) || 0);
 }
+
+// What every drawn row's wrapper shares; only its place is its own.
+const placedRow: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 // Browsers lay boxes out in 1/64 px: sums kept in those units place rows exactly where the flow would,
 // and a re-measure that finds the same layout moves nothing (no restyle for a rounding error).
@@ -175,7 +186,8 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
           data-index={it.index}
           {...rowProps?.(it.index)}
           // Placed by layout, as the flow would place it, so each row draws on the same pixels.
-          style={{ position: 'absolute', top: toLayoutUnit(it.start), left: 0, right: 0 }}
+          className={styleClass(placedRow)}
+          style={{ top: toLayoutUnit(it.start) }}
         >
           {row(it.index)}
         </div>
@@ -189,9 +201,8 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
  * two rows (a section sees the window as one child, so it rules nothing off inside it).
  */
 export function RuledRow({ children }: { children?: ReactNode }) {
-  const t = useTokens();
   return (
-    <div style={{ position: 'relative', paddingTop: t.len('varnel-hairline') }}>
+    <div className={ruleLooks(useTokens()).ruled}>
       {children}
       <RowRule />
     </div>
@@ -210,19 +221,19 @@ export type RowsWindowProps = {
 
 /** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
 export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
-  return (
-    <WindowList
-      count={rows.length}
-      keyOf={(i) => String(rows[i]!.key)}
-      estimate={() => estimate}
-      kindOf={kindOf && ((i) => kindOf(rows[i]!))}
-      row={(i) =>
-        i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
-          <RuledRow>{rows[i]}</RuledRow>
-        ) : (
-          rows[i]
-        )
-      }
-    />
+  // Made once per set of rows: the list measures its drawn rows again whenever `row` is new, and the
+  // virtualizer rebuilds its places whenever `keyOf` is.
+  const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
+  const estimateOf = useCallback(() => estimate, [estimate]);
+  const kindAt = useMemo(() => kindOf && ((i: number) => kindOf(rows[i]!)), [kindOf, rows]);
+  const row = useCallback(
+    (i: number) =>
+      i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
+        <RuledRow>{rows[i]}</RuledRow>
+      ) : (
+        rows[i]
+      ),
+    [rows],
   );
+  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimateOf} kindOf={kindAt} row={row} />;
 }

@@ -80,6 +80,7 @@ export {
 export {
   ExactLines,
   linePlacement,
+  paragraphClass,
   VarnelText,
   type LinePlacement,
   type ExactLinesProps,
@@ -94,6 +95,7 @@ export {
   type SpringName,
 } from './tokens/motion-presets';
 export { shippedFontFamilies } from './tokens/fonts';
+export { classes, styleClass } from './tokens/style-class';
 export { auditTokens, readToken, type AuditFailure } from './tokens/token-audit';
 export { auditedTokens, tokenUses, type AuditedToken, type TokenUse } from './tokens/token-audit-list';
 export {
@@ -149,6 +151,7 @@ export {
   standardShadows,
   VarnelBackdrop,
   VarnelFocusRing,
+  focusRingBox,
   VarnelInsetShadows,
   type VarnelBackdropProps,
   type VarnelFocusRingProps,

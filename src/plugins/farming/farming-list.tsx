@@ -5,7 +5,7 @@ import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook } from './farm-book';
 import type { FarmTimers, Planting } from './farm-timers';
 import { glyph } from './farm-pictures';
-import { Settled } from './settled-sections';
+import { useSettledSections } from './settled-sections';
 import { TimerRow } from './timer-row';
 
 /** The text of a timer's patches. */
@@ -38,6 +38,7 @@ export function ListView({
 }) {
   const now = timers.now();
   const all = timers.all;
+  const rest = useSettledSections({ book, timers, prices, screenFeature, notice, setNotice, openKind });
   return (
     <PaneBody>
       <PaneSection key="farming.growing" title="Growing">
@@ -67,16 +68,7 @@ export function ListView({
           })
         )}
       </PaneSection>
-      <Settled
-        key="farming.rest"
-        book={book}
-        timers={timers}
-        prices={prices}
-        screenFeature={screenFeature}
-        notice={notice}
-        setNotice={setNotice}
-        openKind={openKind}
-      />
+      {rest}
     </PaneBody>
   );
 }

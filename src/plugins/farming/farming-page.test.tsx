@@ -78,6 +78,16 @@ describe('the list', () => {
     expect([disabled('Less'), disabled('More')]).toEqual([true, false]);
   });
 
+  test('the sections below Growing are each a child of the page body, built a few a frame', async () => {
+    await page();
+    // Two children first, then two more a frame: Growing and Birdhouses, then Plant and Timing.
+    expect(screen.getByText('Birdhouses set')).toBeTruthy();
+    expect(screen.getByText('Farming tick offset')).toBeTruthy();
+    expect(screen.queryByText('RuneLite Time Tracking')).toBeNull();
+    await act(async () => fake.advance(16));
+    expect(screen.getByText('RuneLite Time Tracking')).toBeTruthy();
+  });
+
   test('More is off at 639', async () => {
     await page({ offset: 639 });
     expect([disabled('Less'), disabled('More')]).toEqual([false, true]);

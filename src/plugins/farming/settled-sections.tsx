@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { useTokens, VarnelSwitch } from 'varnel';
+import { useMemo, type ReactNode } from 'react';
+import { useTokens, VarnelSwitch, type Tokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
@@ -21,16 +21,8 @@ export const maxOffset = 639;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
-// Everything below "Growing": drawn again on a new state, not on the ticker's.
-export const Settled = memo(function Settled({
-  book,
-  timers,
-  prices,
-  screenFeature,
-  notice,
-  setNotice,
-  openKind,
-}: {
+/** What the sections below "Growing" draw from. */
+export type SettledProps = {
   book: FarmBook;
   timers: FarmTimers;
   prices: FarmPictures | null;
@@ -38,8 +30,25 @@ export const Settled = memo(function Settled({
   notice: boolean;
   setNotice: (on: boolean) => void;
   openKind: (id: string) => void;
-}) {
+};
+
+/**
+ * The sections below "Growing", each a child of the page body of its own (so the body builds them a few a
+ * frame, not all in the frame that builds the first); made again on a new state, not on the ticker's.
+ */
+export function useSettledSections(p: SettledProps): ReactNode[] {
   const t = useTokens();
+  const { book, timers, prices, screenFeature, notice, setNotice, openKind } = p;
+  return useMemo(
+    () => settledSections(t, { book, timers, prices, screenFeature, notice, setNotice, openKind }),
+    [t, book, timers, prices, screenFeature, notice, setNotice, openKind],
+  );
+}
+
+function settledSections(
+  t: Tokens,
+  { book, timers, prices, screenFeature, notice, setNotice, openKind }: SettledProps,
+): ReactNode[] {
   const offset = timers.offset;
   const sections: ReactNode[] = [];
   sections.push(
@@ -162,5 +171,5 @@ export const Settled = memo(function Settled({
       })}
     </PaneSection>,
   );
-  return <>{sections}</>;
-});
+  return sections;
+}

@@ -2,7 +2,12 @@ import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 
-const SkillCalcPage = lazyView(() => import('./skillcalc-page').then((m) => m.SkillCalcPage));
+// The book is asked for with the page's code (as the finger goes down, or while Home is idle), so the page
+// can draw its content in its first frame instead of a loading line.
+const SkillCalcPage = lazyView(() => {
+  import('./skill-book').then((b) => b.SkillBook.load()).catch(() => undefined);
+  return import('./skillcalc-page').then((m) => m.SkillCalcPage);
+});
 
 /** The XP and actions to a goal level. */
 export class SkillCalcPlugin extends TavrenPlugin {

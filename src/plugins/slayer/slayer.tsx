@@ -4,8 +4,13 @@ import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { slayerDash, SlayerHud } from './slayer-hud';
 import { SlayerStoreLog } from './slayer-progress';
 
-// The shared picture service comes with the page's own code, so the HUD part does not load it.
-const SlayerPage = lazyView(() => import('./slayer-page').then((m) => m.SlayerPageShared));
+// The shared picture service comes with the page's own code, so the HUD part does not load it. The book is
+// asked for with that code (as the finger goes down, or while Home is idle), so the page can draw its
+// content in its first frame instead of a loading line.
+const SlayerPage = lazyView(() => {
+  import('./slayer-book').then((b) => b.loadSlayerBook()).catch(() => undefined);
+  return import('./slayer-page').then((m) => m.SlayerPageShared);
+});
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.3 });
 

@@ -21,11 +21,13 @@ export function highlightPercent(value: number, still: boolean, ease: (t: number
 export type SettingsFindableMarkProps = {
   /** The title the block is found by; none registers nothing. */
   title?: string;
+  /** A class for the block's own box (a row gives its text style here rather than in a box of its own). */
+  className?: string;
   children?: ReactNode;
 };
 
 /** Registers its block's title with the page's finder while mounted, and can tint the block when found. */
-export function SettingsFindableMark({ title, children }: SettingsFindableMarkProps) {
+export function SettingsFindableMark({ title, className, children }: SettingsFindableMarkProps) {
   const finder = useSettingsPaneScope();
   const tokens = useTokens();
   const [lit, setLit] = useState<number | undefined>(undefined);
@@ -68,6 +70,7 @@ export function SettingsFindableMark({ title, children }: SettingsFindableMarkPr
   return (
     <div
       data-settings-found=""
+      className={className}
       style={background ? { background, borderRadius: tokens.radius('lg') } : undefined}
     >
       {children}

@@ -1,5 +1,5 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import { textStyleCss, useTokens, VarnelScope } from 'varnel';
+import { styleClass, textStyleCss, useTokens, VarnelScope, type Tokens } from 'varnel';
 import { SettingsFindableMark } from './findable';
 import { useNthChild, useSettingsPaneScope } from './pane-scope';
 import { ruledRows } from './row-rules';
@@ -73,22 +73,31 @@ export function SectionCard({ children }: { children?: ReactNode }) {
 
 /** The hairline over a row that follows a row; its wrapper is positioned and padded by the hairline. */
 export function RowRule() {
-  const t = useTokens();
-  const hairline = t.len('varnel-hairline');
-  return (
-    <div
-      aria-hidden
-      data-row-rule=""
-      style={{
+  return <div aria-hidden data-row-rule="" className={ruleLooks(useTokens()).rule} />;
+}
+
+// A list rules off dozens of rows: the rule and its wrapper are a class each, worked out once per token scope.
+const ruleLooksOf = new WeakMap<Tokens, { rule: string; ruled: string }>();
+
+/** The classes of a row's hairline rule and of the positioned wrapper padded by it. */
+export function ruleLooks(t: Tokens): { rule: string; ruled: string } {
+  let l = ruleLooksOf.get(t);
+  if (!l) {
+    const hairline = t.len('varnel-hairline');
+    l = {
+      rule: styleClass({
         position: 'absolute',
         top: 0,
         left: 0,
         right: 0,
         height: hairline,
         background: t.color('app-rule').toCss(),
-      }}
-    />
-  );
+      }),
+      ruled: styleClass({ position: 'relative', paddingTop: hairline }),
+    };
+    ruleLooksOf.set(t, l);
+  }
+  return l;
 }
 
 /** A titled card of rows, with an optional description above and footer below. */
@@ -98,7 +107,7 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
   const nth = useNthChild();
   const items = Children.toArray(children);
   const ruled = ruledRows(items);
-  const hairline = t.len('varnel-hairline');
+  const rules = ruleLooks(t);
   const gap = t.space(2);
 
   const column = (
@@ -114,7 +123,7 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
           const key = isValidElement(item) && item.key !== null ? item.key : k;
           if (!ruled[k]) return <div key={key}>{item}</div>;
           return (
-            <div key={key} style={{ position: 'relative', paddingTop: hairline }}>
+            <div key={key} className={rules.ruled}>
               {item}
               <RowRule />
             </div>

@@ -1,5 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ExactLines, textStyleCss, useTokens, VarnelFocusRing, VarnelPressable, type Tokens } from 'varnel';
+import {
+  ExactLines,
+  focusRingBox,
+  paragraphClass,
+  styleClass,
+  textStyleCss,
+  useTokens,
+  VarnelFocusRing,
+  VarnelPressable,
+  type Tokens,
+  type VarnelTextStyle,
+} from 'varnel';
 import { SettingsFindableMark } from './findable';
 import { KitStyles } from './kit-styles';
 import { useSettingsPaneScope } from './pane-scope';
@@ -32,6 +43,30 @@ export type SettingRowProps = {
   disabled?: boolean;
 };
 
+type Paragraph = { readonly lineHeight: number; readonly className: string };
+
+// Paragraphs and rows are drawn by the dozen: their looks are worked out once per token scope, each as a
+// class rule, so an element carries inline only what is its own.
+const paragraphsOf = new WeakMap<Tokens, Map<string, Paragraph>>();
+
+function smallParagraph(t: Tokens, color: string, extra?: CSSProperties): Paragraph {
+  let byColor = paragraphsOf.get(t);
+  if (!byColor) {
+    byColor = new Map();
+    paragraphsOf.set(t, byColor);
+  }
+  const key = extra ? `${color} ${JSON.stringify(extra)}` : color;
+  let p = byColor.get(key);
+  if (!p) {
+    const sm = t.fontSize('sm');
+    const leading = t.len('varnel-leading-sm');
+    const text = pageText(t, sm, { height: leading, color: t.color(color) });
+    p = { lineHeight: sm * leading, className: paragraphClass({ ...textStyleCss(text), ...extra }) };
+    byColor.set(key, p);
+  }
+  return p;
+}
+
 /** A paragraph in the small settings text with an exact line pitch. */
 export function SmallParagraph({
   color,
@@ -42,42 +77,125 @@ export function SmallParagraph({
   children?: ReactNode;
   style?: CSSProperties;
 }) {
-  const t = useTokens();
-  const sm = t.fontSize('sm');
-  const leading = t.len('varnel-leading-sm');
-  const text = pageText(t, sm, { height: leading, color: t.color(color ?? 'varnel-text') });
+  const p = smallParagraph(useTokens(), color ?? 'varnel-text');
   return (
-    <ExactLines lineHeight={sm * leading} style={{ ...textStyleCss(text), ...style }}>
+    <ExactLines lineHeight={p.lineHeight} className={p.className} style={style}>
       {children}
     </ExactLines>
   );
 }
 
-function IconTile({ t, icon }: { t: Tokens; icon: ReactNode }) {
+type RowLooks = {
+  readonly base: string;
+  readonly title: VarnelTextStyle;
+  readonly titleBox: string;
+  readonly badge: string;
+  readonly note: string;
+  readonly description: Paragraph;
+  readonly value: string;
+  readonly line: string;
+  readonly icon: string;
+  readonly tile: string;
+  readonly tileInner: string;
+  readonly column: string;
+  readonly end: string;
+  readonly pad: string;
+  readonly compactPad: string;
+  readonly stacked: string;
+  readonly press: string;
+  readonly ring: string;
+  readonly ringRadius: number;
+  readonly tapPad: string;
+  readonly tapPadPressed: string;
+  readonly chevron: string;
+};
+
+const rowLooksOf = new WeakMap<Tokens, RowLooks>();
+
+function rowLooks(t: Tokens): RowLooks {
+  let l = rowLooksOf.get(t);
+  if (l) return l;
+  const s = t.space(3);
+  const valueStyle = pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') });
+  const flexNone: CSSProperties = { flex: 'none', display: 'flex' };
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
+  const title = pageText(t, t.fontSize('md'), { weight: 'medium' });
+  l = {
+    base: styleClass(textStyleCss(pageText(t, rem(t)))),
+    title,
+    titleBox: styleClass(textStyleCss(title)),
+    badge: styleClass({ display: 'inline-block', verticalAlign: 'baseline', marginInlineStart: t.space(2) }),
+    note: styleClass({
+      marginTop: t.lenOf('0.05rem'),
+      ...oneLine,
+      // The column aligns its lines to the start, so without a cap a long one runs under the value.
+      maxWidth: '100%',
+      ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
+    }),
+    description: smallParagraph(t, 'app-ink-2', { marginTop: t.lenOf('0.15rem') }),
+    value: styleClass({
+      maxWidth: '55%',
+      flex: 'none',
+      textAlign: 'end',
+      overflowWrap: 'anywhere',
+      ...textStyleCss({
+        ...valueStyle,
+        fontFeatures: [...valueStyle.fontFeatures, { tag: 'tnum', value: 1 }],
+      }),
+    }),
+    line: styleClass({ display: 'flex', alignItems: 'center', width: '100%', gap: s }),
+    icon: styleClass({ display: 'flex', flex: 'none' }),
+    tile: styleClass({
+      flex: 'none',
+      width: side,
+      height: side,
+      borderRadius: t.lenOf('0.55rem'),
+      background: settingsHueWash(t).toCss(),
+      color: settingsHue(t).toCss(),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+    tileInner: `setk-fit ${styleClass({ display: 'flex', width: inner, height: inner })}`,
+    column: styleClass({
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+    }),
+    end: styleClass(flexNone),
+    pad: styleClass({ paddingInline: s, paddingBlock: s }),
+    compactPad: styleClass({ paddingInline: s, paddingBlock: t.space(2) }),
+    stacked: styleClass({ marginTop: s, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
+    press: styleClass({ display: 'flex' }),
+    ring: styleClass({ ...focusRingBox, display: 'flex', flex: 1, minWidth: 0 }),
+    ringRadius: t.radius('sm'),
+    tapPad: styleClass({ flex: 1, minWidth: 0, padding: s, background: 'transparent' }),
+    tapPadPressed: styleClass({
+      flex: 1,
+      minWidth: 0,
+      padding: s,
+      background: t.color('app-paper-3').toCss(),
+    }),
+    chevron: t.color('app-ink-4').toCss(),
+  };
+  rowLooksOf.set(t, l);
+  return l;
+}
+
+function IconTile({ looks, icon }: { looks: RowLooks; icon: ReactNode }) {
   return (
-    <span
-      aria-hidden
-      style={{
-        flex: 'none',
-        width: side,
-        height: side,
-        borderRadius: t.lenOf('0.55rem'),
-        background: settingsHueWash(t).toCss(),
-        color: settingsHue(t).toCss(),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span aria-hidden className={looks.tile}>
       <KitStyles />
-      <span className="setk-fit" style={{ display: 'flex', width: inner, height: inner }}>
-        {icon}
-      </span>
+      <span className={looks.tileInner}>{icon}</span>
     </span>
   );
 }
+
+const dimmed: CSSProperties = { opacity: 0.5, pointerEvents: 'none' };
+const dimmedPress: CSSProperties = { opacity: 0.5 };
 
 /** A settings row: icon, title, description, value and control on one line, or the control under it. */
 export function SettingRow({
@@ -92,83 +210,48 @@ export function SettingRow({
   disabled = false,
 }: SettingRowProps) {
   const t = useTokens();
+  const looks = rowLooks(t);
   const inPane = useSettingsPaneScope() !== undefined;
-  const s = t.space(3);
   const compact = value !== undefined && control === undefined && onTap === undefined;
-  const md = t.fontSize('md');
-  const titleStyle = pageText(t, md, { weight: 'medium' });
 
   const titleView =
     badge === undefined ? (
-      ExactLines.of({ text: title, style: titleStyle }, t.ctx.textDpr)
+      ExactLines.of({ text: title, style: looks.title }, t.ctx.textDpr)
     ) : (
-      <div style={textStyleCss(titleStyle)}>
+      <div className={looks.titleBox}>
         {title}
-        <span style={{ display: 'inline-block', verticalAlign: 'baseline', marginInlineStart: t.space(2) }}>
-          {badge}
-        </span>
+        <span className={looks.badge}>{badge}</span>
       </div>
     );
 
   let descriptionView: ReactNode = null;
   if (description !== undefined) {
     descriptionView = compact ? (
-      <div
-        style={{
-          marginTop: t.lenOf('0.05rem'),
-          ...oneLine,
-          // The column aligns its lines to the start, so without a cap a long one runs under the value.
-          maxWidth: '100%',
-          ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
-        }}
-      >
-        {description}
-      </div>
+      <div className={looks.note}>{description}</div>
     ) : (
-      <SmallParagraph color="app-ink-2" style={{ marginTop: t.lenOf('0.15rem') }}>
+      <ExactLines lineHeight={looks.description.lineHeight} className={looks.description.className}>
         {description}
-      </SmallParagraph>
+      </ExactLines>
     );
   }
 
-  const valueStyle = pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') });
   const line = (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: s }}>
+    <div className={looks.line}>
       {icon !== undefined &&
-        (inPane ? (
-          <IconTile t={t} icon={icon} />
-        ) : (
-          <span style={{ display: 'flex', flex: 'none' }}>{icon}</span>
-        ))}
-      <div
-        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
+        (inPane ? <IconTile looks={looks} icon={icon} /> : <span className={looks.icon}>{icon}</span>)}
+      <div className={looks.column}>
         {titleView}
         {descriptionView}
       </div>
       {value !== undefined && (
-        <div
-          data-row-value=""
-          style={{
-            maxWidth: '55%',
-            flex: 'none',
-            textAlign: 'end',
-            overflowWrap: 'anywhere',
-            ...textStyleCss({
-              ...valueStyle,
-              fontFeatures: [...valueStyle.fontFeatures, { tag: 'tnum', value: 1 }],
-            }),
-          }}
-        >
+        <div data-row-value="" className={looks.value}>
           <RowValue>{value}</RowValue>
         </div>
       )}
-      {control !== undefined && layout === 'trailing' && (
-        <div style={{ flex: 'none', display: 'flex' }}>{control}</div>
-      )}
+      {control !== undefined && layout === 'trailing' && <div className={looks.end}>{control}</div>}
       {onTap !== undefined && (
-        <span aria-hidden style={{ flex: 'none', display: 'flex' }}>
-          <SettingsIcon glyph="chevronRight" size={18} color={t.color('app-ink-4').toCss()} />
+        <span aria-hidden className={looks.end}>
+          <SettingsIcon glyph="chevronRight" size={18} color={looks.chevron} />
         </span>
       )}
     </div>
@@ -176,24 +259,15 @@ export function SettingRow({
 
   let row: ReactNode;
   if (onTap === undefined) {
-    const pad = compact ? t.space(2) : s;
     row = (
       <div
         aria-hidden={disabled || undefined}
         inert={disabled || undefined}
-        style={{
-          paddingInline: s,
-          paddingBlock: pad,
-          opacity: disabled ? 0.5 : undefined,
-          pointerEvents: disabled ? 'none' : undefined,
-        }}
+        className={compact ? looks.compactPad : looks.pad}
+        style={disabled ? dimmed : undefined}
       >
         {line}
-        {layout === 'stacked' && control !== undefined && (
-          <div style={{ marginTop: s, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            {control}
-          </div>
-        )}
+        {layout === 'stacked' && control !== undefined && <div className={looks.stacked}>{control}</div>}
       </div>
     );
   } else {
@@ -201,25 +275,17 @@ export function SettingRow({
       <VarnelPressable
         onPressed={disabled ? undefined : onTap}
         haptic="light"
-        style={{ display: 'flex', opacity: disabled ? 0.5 : undefined }}
+        className={looks.press}
+        style={disabled ? dimmedPress : undefined}
         builder={(ps) => (
           <VarnelFocusRing
             show={ps.focused}
-            radius={t.radius('sm')}
+            radius={looks.ringRadius}
             gap={-3}
             width={2}
-            style={{ display: 'flex', flex: 1, minWidth: 0 }}
+            className={looks.ring}
           >
-            <div
-              style={{
-                flex: 1,
-                minWidth: 0,
-                padding: s,
-                background: ps.pressed ? t.color('app-paper-3').toCss() : 'transparent',
-              }}
-            >
-              {line}
-            </div>
+            <div className={ps.pressed ? looks.tapPadPressed : looks.tapPad}>{line}</div>
           </VarnelFocusRing>
         )}
       />
@@ -227,8 +293,8 @@ export function SettingRow({
   }
 
   return (
-    <SettingsFindableMark title={title}>
-      <div style={textStyleCss(pageText(t, rem(t)))}>{row}</div>
+    <SettingsFindableMark title={title} className={looks.base}>
+      {row}
     </SettingsFindableMark>
   );
 }
@@ -237,6 +303,6 @@ markAsSettingsRow(SettingRow);
 /** A free-form row: its child padded like a row; in a card it is ruled off like one. */
 export function SettingRowBox({ children }: { children?: ReactNode }) {
   const t = useTokens();
-  return <div style={{ padding: t.space(3) }}>{children}</div>;
+  return <div className={styleClass({ padding: t.space(3) })}>{children}</div>;
 }
 markAsSettingsRow(SettingRowBox);

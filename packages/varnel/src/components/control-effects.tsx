@@ -126,7 +126,19 @@ export type VarnelFocusRingProps = {
   color?: VarnelColor;
   /** Layout of the box around the child. */
   style?: CSSProperties;
+  /**
+   * A class that lays out the box around the child in place of the default (`focusRingBox`); a caller that
+   * draws many rings gives its layout once as a class (see `styleClass`) instead of inline.
+   */
+  className?: string;
   children?: ReactNode;
+};
+
+/** The default layout of the box around a focus ring's child. */
+export const focusRingBox: CSSProperties = {
+  position: 'relative',
+  display: 'inline-flex',
+  verticalAlign: 'top',
 };
 
 // The ring's stroke is fixed at two pixels, whatever width is asked for.
@@ -161,9 +173,17 @@ function Ring({
 }
 
 /** The ring drawn around a control that has keyboard focus; the child keeps its state when it shows or hides. */
-export function VarnelFocusRing({ show, radius, gap, color, style, children }: VarnelFocusRingProps) {
+export function VarnelFocusRing({
+  show,
+  radius,
+  gap,
+  color,
+  style,
+  className,
+  children,
+}: VarnelFocusRingProps) {
   return (
-    <span style={{ position: 'relative', display: 'inline-flex', verticalAlign: 'top', ...style }}>
+    <span className={className} style={className === undefined ? { ...focusRingBox, ...style } : style}>
       {children}
       {show ? <Ring radius={radius} gap={gap} color={color} /> : null}
     </span>

@@ -57,8 +57,8 @@ describe('pill colours', () => {
       </Kit>,
     );
     const pill = screen.getByText('In progress').closest<HTMLElement>('[data-pill]')!;
-    expect(pill.style.backgroundColor).toBe('');
-    expect(pill.style.height).toBe('28px');
+    expect(getComputedStyle(pill).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(pill).height).toBe('28px');
   });
 });
 

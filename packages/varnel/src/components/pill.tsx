@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
+import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
@@ -69,43 +70,75 @@ export type VarnelPillProps = {
   label: ReactNode;
 };
 
-function PillView({ tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps) {
-  const tokens = useTokens();
+type PillLook = {
+  readonly box: string;
+  readonly inner: string;
+  readonly label: string;
+  readonly full: number;
+};
+
+// Pills sit in list rows by the dozen: each kind's look is worked out once per token scope, as class rules.
+const pillLooksOf = new WeakMap<Tokens, Map<string, PillLook>>();
+
+function pillLookOf(
+  tokens: Tokens,
+  tone: VarnelPillTone,
+  variant: VarnelPillVariant,
+  size: VarnelPillSize,
+): PillLook {
+  let kinds = pillLooksOf.get(tokens);
+  if (!kinds) {
+    kinds = new Map();
+    pillLooksOf.set(tokens, kinds);
+  }
+  const kind = `${tone} ${variant} ${size}`;
+  let l = kinds.get(kind);
+  if (l) return l;
   const paint = _paint(tokens, tone, variant);
   const look = pillLook[size];
   const full = tokens.radius('full');
   const hairline = tokens.len('varnel-hairline');
+  l = {
+    full,
+    box: styleClass({
+      ...textStyleCss(tokens.text(look.text, 'medium')),
+      color: paint.text.toCss(),
+      lineHeight: 1,
+      whiteSpace: 'nowrap',
+      boxSizing: 'border-box',
+      display: 'inline-flex',
+      alignItems: 'center',
+      height: tokens.lenOf(look.height),
+      backgroundColor: paint.background?.toCss(),
+      // The border sits inside the box, so it is the hairline inset around the content.
+      border: `${hairline}px solid ${paint.border.toCss()}`,
+      borderRadius: full,
+      verticalAlign: 'middle',
+    }),
+    inner: styleClass({
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: tokens.space(1),
+      paddingInline: tokens.space(look.pad),
+      minWidth: 0,
+    }),
+    label: styleClass(labelLook),
+  };
+  kinds.set(kind, l);
+  return l;
+}
+
+const labelLook = { minWidth: 0, overflow: 'hidden', textOverflow: 'clip' } as const;
+const noShadows: readonly never[] = [];
+
+function PillView({ tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps) {
+  const l = pillLookOf(useTokens(), tone, variant, size);
   return (
-    <VarnelBackdrop radius={full} enabled={false}>
-      <span
-        data-pill={`${tone} ${variant}`}
-        style={{
-          ...textStyleCss(tokens.text(look.text, 'medium')),
-          color: paint.text.toCss(),
-          lineHeight: 1,
-          whiteSpace: 'nowrap',
-          boxSizing: 'border-box',
-          display: 'inline-flex',
-          alignItems: 'center',
-          height: tokens.lenOf(look.height),
-          backgroundColor: paint.background?.toCss(),
-          // The border sits inside the box, so it is the hairline inset around the content.
-          border: `${hairline}px solid ${paint.border.toCss()}`,
-          borderRadius: full,
-          verticalAlign: 'middle',
-        }}
-      >
-        <VarnelInsetShadows shadows={[]} radius={full}>
-          <span
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: tokens.space(1),
-              paddingInline: tokens.space(look.pad),
-              minWidth: 0,
-            }}
-          >
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'clip' }}>{label}</span>
+    <VarnelBackdrop radius={l.full} enabled={false}>
+      <span data-pill={`${tone} ${variant}`} className={l.box}>
+        <VarnelInsetShadows shadows={noShadows} radius={l.full}>
+          <span className={l.inner}>
+            <span className={l.label}>{label}</span>
           </span>
         </VarnelInsetShadows>
       </span>

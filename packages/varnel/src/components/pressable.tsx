@@ -17,6 +17,7 @@ import { hapticMark, type HapticKind } from '../haptics/haptics';
 import { varnelClock, type VarnelTimer } from '../motion/clock';
 import { tokenTransition } from '../motion/transition';
 import { PressScale, type PressScaleName } from '../tokens/motion-presets';
+import { styleClass } from '../tokens/style-class';
 import { useTokens } from '../tokens/theme';
 
 /** What a pressable's builder draws from: its own flags, all false while it is disabled. */
@@ -368,6 +369,16 @@ export type VarnelPressableProps = {
 
 type ScaleLook = { scale: number; transition: string } | undefined;
 
+const pressLook: CSSProperties = {
+  cursor: 'pointer',
+  outline: 'none',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+};
+const pressClass = () => styleClass(pressLook);
+
 function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: ScaleLook }) {
   const { pressProps, state } = usePress({
     onPressed: p.onPressed,
@@ -391,18 +402,16 @@ function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: 
     };
   }
   const scaled = scaleLook && state.pressed ? scaleLook.scale : 1;
-  const style: CSSProperties = {
-    cursor: disabled ? 'default' : 'pointer',
-    outline: 'none',
-    touchAction: 'manipulation',
-    WebkitTapHighlightColor: 'transparent',
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
-    ...(scaleLook
-      ? { transform: scaled === 1 ? undefined : `scale(${scaled})`, transition: scaleLook.transition }
-      : {}),
-    ...p.style,
-  };
+  // What every pressable shares is one class rule; only its own state and layout are written inline.
+  let style: CSSProperties | undefined = disabled ? { cursor: 'default' } : undefined;
+  if (scaleLook) {
+    style = {
+      ...style,
+      transform: scaled === 1 ? undefined : `scale(${scaled})`,
+      transition: scaleLook.transition,
+    };
+  }
+  if (p.style) style = { ...style, ...p.style };
   return (
     <div
       {...aria}
@@ -412,7 +421,7 @@ function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: 
       data-hovered={state.hovered || undefined}
       data-focused={state.focused || undefined}
       data-disabled={disabled || undefined}
-      className={p.className}
+      className={p.className === undefined ? pressClass() : `${pressClass()} ${p.className}`}
       style={style}
     >
       {p.builder(state)}

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { normalLineBox } from './line-height';
+import { styleClass } from './style-class';
 import { textStyleCss, type VarnelTextStyle } from './text-style';
 
 /** Props of `VarnelText`. */
@@ -42,6 +43,11 @@ export type ExactLinesProps = {
   baseline?: number;
   /** The paragraph's font and colour; inline children inherit it and should not set a line height of their own. */
   style?: CSSProperties;
+  /**
+   * A class that gives the paragraph's font and colour (see `styleClass`), under `style`; it sets no line
+   * height, as the pitch is the paragraph's own.
+   */
+  className?: string;
   /** Inline content: text or runs. */
   children?: ReactNode;
 };
@@ -74,6 +80,22 @@ export function linePlacement(
 
 // An empty inline block sits on the baseline with its bottom edge, so its bottom is the first baseline.
 const probeStyle: CSSProperties = { display: 'inline-block', width: 0, height: 0, verticalAlign: 'baseline' };
+let probeClass: string | undefined;
+const pitches = new Map<number, string>();
+
+function pitchClass(lineHeight: number): string {
+  let c = pitches.get(lineHeight);
+  if (c === undefined) {
+    c = styleClass({ lineHeight: `${lineHeight}px` });
+    pitches.set(lineHeight, c);
+  }
+  return c;
+}
+
+/** The class of a paragraph's font and colour for `ExactLines`: the text style without its line height. */
+export function paragraphClass(style: CSSProperties): string {
+  return styleClass({ ...style, lineHeight: undefined });
+}
 
 type Placed = {
   readonly box: HTMLDivElement;
@@ -166,7 +188,7 @@ function observe(p: Placed): () => void {
 }
 
 /** Lays a paragraph's lines at an exact pitch and can move its first baseline onto a device pixel. */
-export function ExactLines({ lineHeight, baseline, style, children }: ExactLinesProps) {
+export function ExactLines({ lineHeight, baseline, style, className, children }: ExactLinesProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLSpanElement>(null);
   const placed = useRef<Placed | null>(null);
@@ -187,7 +209,7 @@ export function ExactLines({ lineHeight, baseline, style, children }: ExactLines
   }, []);
   // A new pitch or baseline that leaves the box's size alone still moves the lines: measured in the next
   // frame with every other such paragraph. New children of the same size keep their placement.
-  const styleKey = style ? JSON.stringify(style) : '';
+  const styleKey = (className ?? '') + (style ? JSON.stringify(style) : '');
   const first = useRef(true);
   useLayoutEffect(() => {
     const p = placed.current;
@@ -202,8 +224,18 @@ export function ExactLines({ lineHeight, baseline, style, children }: ExactLines
   }, [lineHeight, baseline, styleKey]);
   return (
     // The line count and the shift are written by the measurement, outside React's renders.
-    <div ref={boxRef} data-exact-lines={0} style={{ ...style, lineHeight: `${lineHeight}px` }}>
-      <span ref={probeRef} aria-hidden style={probeStyle} />
+    <div
+      ref={boxRef}
+      data-exact-lines={0}
+      {...(className === undefined
+        ? { style: { ...style, lineHeight: `${lineHeight}px` } }
+        : {
+            // Paragraphs drawn by the dozen share their pitch as a class too.
+            className: `${className} ${pitchClass(lineHeight)}`,
+            style: style?.lineHeight === undefined ? style : { ...style, lineHeight: `${lineHeight}px` },
+          })}
+    >
+      <span ref={probeRef} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
       {children}
     </div>
   );
@@ -221,16 +253,32 @@ function exactLinesOf(view: TextView, dpr: number): ReactElement {
   if (!style || !(style.fontSize > 0) || style.height === undefined || !(style.height > 0)) {
     return <VarnelText textStyle={style}>{text}</VarnelText>;
   }
-  const box = normalLineBox(style, dpr);
+  const look = lookOf(style, dpr);
   return (
-    <ExactLines
-      lineHeight={box.height}
-      baseline={dpr !== 1 ? box.ascent : undefined}
-      style={textStyleCss(style)}
-    >
+    <ExactLines lineHeight={look.lineHeight} baseline={look.baseline} className={look.className}>
       {text}
     </ExactLines>
   );
+}
+
+type ParagraphLook = { dpr: number; lineHeight: number; baseline: number | undefined; className: string };
+
+// A style kept across renders (a view's looks worked out once per token scope) is measured and classed once.
+const looks = new WeakMap<VarnelTextStyle, ParagraphLook>();
+
+function lookOf(style: VarnelTextStyle, dpr: number): ParagraphLook {
+  let look = looks.get(style);
+  if (!look || look.dpr !== dpr) {
+    const box = normalLineBox(style, dpr);
+    look = {
+      dpr,
+      lineHeight: box.height,
+      baseline: dpr !== 1 ? box.ascent : undefined,
+      className: paragraphClass(textStyleCss(style)),
+    };
+    looks.set(style, look);
+  }
+  return look;
 }
 
 ExactLines.of = exactLinesOf;

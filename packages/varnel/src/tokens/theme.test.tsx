@@ -288,8 +288,8 @@ describe('ExactLines', () => {
     installTextMeasurer(fixedTextMeasurer({ ascent: 0.9, descent: 0.25 }));
     const { container } = render(ExactLines.of({ text: 'Title', style: { ...style, height: 1.2 } }, 3));
     const box = container.querySelector<HTMLElement>('[data-exact-lines]')!;
-    expect(box.style.lineHeight).toBe(`${49 / 3}px`);
-    expect(box.style.fontSize).toBe('14px');
+    expect(getComputedStyle(box).lineHeight).toBe(`${49 / 3}px`);
+    expect(getComputedStyle(box).fontSize).toBe('14px');
     expect(box.textContent).toBe('Title');
   });
 });

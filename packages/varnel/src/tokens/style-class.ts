@@ -1,0 +1,94 @@
+import type { CSSProperties } from 'react';
+
+// A list draws dozens of alike rows a keystroke. Declarations written inline are parsed again for every
+// element and keep the browser from sharing the matched style between them; the same declarations in one
+// class rule are parsed once and matched alike. So views give the part of their style that every row shares
+// as a class, and only what differs from row to row inline.
+
+// The properties React writes without a unit when given a number: the same list as React DOM's, so a rule
+// holds exactly what the inline style would.
+const unitless = new Set(
+  'animationIterationCount aspectRatio borderImageOutset borderImageSlice borderImageWidth boxFlex boxFlexGroup boxOrdinalGroup columnCount columns flex flexGrow flexPositive flexShrink flexNegative flexOrder gridArea gridRow gridRowEnd gridRowSpan gridRowStart gridColumn gridColumnEnd gridColumnSpan gridColumnStart fontWeight lineClamp lineHeight opacity order orphans scale tabSize widows zIndex zoom fillOpacity floodOpacity stopOpacity strokeDasharray strokeDashoffset strokeMiterlimit strokeOpacity strokeWidth MozAnimationIterationCount MozBoxFlex MozBoxFlexGroup MozLineClamp msAnimationIterationCount msFlex msZoom msFlexGrow msFlexNegative msFlexOrder msFlexPositive msFlexShrink msGridColumn msGridColumnSpan msGridRow msGridRowSpan WebkitAnimationIterationCount WebkitBoxFlex WebKitBoxFlexGroup WebkitBoxOrdinalGroup WebkitColumnCount WebkitColumns WebkitFlex WebkitFlexGrow WebkitFlexPositive WebkitFlexShrink WebkitLineClamp'.split(
+    ' ',
+  ),
+);
+
+type Entry = { readonly name: string; readonly css: CSSProperties };
+
+const byText = new Map<string, Entry>();
+const byObject = new WeakMap<object, string>();
+let sheetOwner: HTMLStyleElement | undefined;
+
+// The property's CSS name: "WebkitLineClamp" is "-webkit-line-clamp", "msFlex" "-ms-flex".
+const cssName = (name: string) =>
+  name.replace(/^ms(?=[A-Z])/, '-ms').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** Writes one declaration as React writes it on an element's own style: the same text, the same units. */
+function declare(style: CSSStyleDeclaration, name: string, value: unknown): void {
+  if (value == null || typeof value === 'boolean' || value === '') return;
+  if (name.startsWith('--')) style.setProperty(name, String(value));
+  else {
+    const text =
+      typeof value !== 'number' || value === 0 || unitless.has(name) ? String(value).trim() : `${value}px`;
+    style.setProperty(cssName(name), text);
+  }
+}
+
+function insert(sheet: CSSStyleSheet, e: Entry): void {
+  const at = sheet.insertRule(`.${e.name}{}`, sheet.cssRules.length);
+  const rule = sheet.cssRules[at] as CSSStyleRule | undefined;
+  if (!rule?.style) return;
+  // In the object's order, so a longhand after its shorthand wins as it does inline.
+  for (const [k, v] of Object.entries(e.css)) declare(rule.style, k, v);
+}
+
+/** The document's sheet of class rules, made again with every rule if something took it away. */
+function sheetOf(doc: Document): CSSStyleSheet | undefined {
+  if (sheetOwner?.isConnected && sheetOwner.ownerDocument === doc && sheetOwner.sheet)
+    return sheetOwner.sheet;
+  const el = doc.createElement('style');
+  el.setAttribute('data-varnel-classes', '');
+  doc.head.appendChild(el);
+  sheetOwner = el;
+  const sheet = el.sheet ?? undefined;
+  if (sheet) for (const e of byText.values()) insert(sheet, e);
+  return sheet;
+}
+
+function textOf(css: CSSProperties): string {
+  let text = '';
+  for (const [k, v] of Object.entries(css)) {
+    if (v == null || typeof v === 'boolean' || v === '') continue;
+    text += `${k}:${typeof v}:${String(v)};`;
+  }
+  return text;
+}
+
+/**
+ * A class whose rule declares `css` just as an inline `style` would, made once for each distinct set of
+ * declarations. Give it the part of a style that many elements share; a style object kept across renders
+ * is looked up without reading it again.
+ */
+export function styleClass(css: CSSProperties): string {
+  const kept = byObject.get(css);
+  if (kept !== undefined && sheetOwner?.isConnected) return kept;
+  const text = textOf(css);
+  let e = byText.get(text);
+  const doc = typeof document === 'undefined' ? undefined : document;
+  if (!e) {
+    e = { name: `vx${byText.size.toString(36)}`, css: { ...css } };
+    const sheet = doc && sheetOf(doc);
+    byText.set(text, e);
+    if (sheet) insert(sheet, e);
+  } else if (doc) {
+    // Makes the sheet again, rules and all, if it is gone.
+    sheetOf(doc);
+  }
+  byObject.set(css, e.name);
+  return e.name;
+}
+
+/** Class names joined, leaving out the empty ones. */
+export function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
