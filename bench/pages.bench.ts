@@ -30,6 +30,7 @@ const pluginIds = [
 declare global {
   interface Window {
     __firstContent?: number;
+    __firstContentSeen?: Promise<number>;
     __lastMessage?: number;
     __want?: string;
     __pushTimes?: number[];
@@ -47,13 +48,20 @@ function watch(): void {
     }
   };
   window.__pushTimes = [];
+  let seen: (t: number) => void;
+  window.__firstContentSeen = new Promise((r) => (seen = r));
   new MutationObserver(() => {
     const root = document.getElementById('root');
     if (window.__firstContent === undefined && root && (root.textContent ?? '') !== '') {
       window.__firstContent = -1;
       // The first frame drawn with the faces and sheets the content asked for.
       void document.fonts.ready.then(() =>
-        requestAnimationFrame(() => requestAnimationFrame((t) => (window.__firstContent = t))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame((t) => {
+            window.__firstContent = t;
+            seen(t);
+          }),
+        ),
       );
     }
     const want = window.__want;
@@ -70,11 +78,22 @@ async function open(
   kind: Kind,
   rate = 1,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const { ctx, page } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
+  const { ctx, page, cdp } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
     init: watch,
     cpu: rate,
   });
-  await page.waitForFunction(() => (window.__firstContent ?? -1) > 0, undefined, { timeout: 20_000 });
+  // Waited for through a bare evaluation: Playwright's waitForFunction first installs its own injected
+  // script in the page, about 80 ms of main-thread work at CPU ×4 that would land in the middle of the
+  // start being timed.
+  const wait = (await cdp()).send('Runtime.evaluate', {
+    expression: 'window.__firstContentSeen',
+    awaitPromise: true,
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((_, no) => {
+    timer = setTimeout(() => no(new Error(`${kind.path}: no content in 20 s`)), 20_000);
+  });
+  await Promise.race([wait, late]).finally(() => clearTimeout(timer));
   return { ctx, page };
 }
 
