@@ -126,7 +126,11 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** Main-thread milliseconds a second, and layouts a second, over `ms` of wall time. */
+/**
+ * The page's own main-thread milliseconds a second, and layouts a second, over `ms` of wall time. The
+ * renderer's main thread also answers this bench's DevTools commands (the metrics reads themselves); that
+ * time is not the page's work and is taken out, on the bare page alike.
+ */
 async function costOver(page: Page, ms: number): Promise<{ task: number; layouts: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -135,9 +139,10 @@ async function costOver(page: Page, ms: number): Promise<{ task: number; layouts
   const b = await metrics(cdp);
   await cdp.detach();
   const s = ms / 1000;
+  const spent = (k: string) => b[k]! - a[k]!;
   return {
-    task: ((b.TaskDuration! - a.TaskDuration!) * 1000) / s,
-    layouts: (b.LayoutCount! - a.LayoutCount!) / s,
+    task: (Math.max(0, spent('TaskDuration') - spent('DevToolsCommandDuration')) * 1000) / s,
+    layouts: spent('LayoutCount') / s,
   };
 }
 
@@ -324,7 +329,8 @@ function print(rows: Map<string, Row>): void {
   line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
   line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');
   line('push, message to DOM, p95, CPU ×4', (r) => r.push4, 'ms');
-  line('idle main thread, nothing changing, ms/s', (r) => r.idle, 'ms/s');
-  line('the same, "Updated 5s ago" ticking, ms/s', (r) => r.ticking, 'ms/s');
+  // The idle goal is in ms/s, not a ratio: these two rows print each page's own figure.
+  line('idle main thread, nothing changing (ms/s)', (r) => r.idle, 'ms/s', false);
+  line('the same, "Updated 5s ago" ticking (ms/s)', (r) => r.ticking, 'ms/s', false);
   line('layouts/s with a potion running (count)', (r) => r.layouts, '/s', false);
 }
