@@ -30,6 +30,7 @@ const pluginIds = [
 declare global {
   interface Window {
     __firstContent?: number;
+    __firstContentSeen?: Promise<number>;
     __lastMessage?: number;
     __want?: string;
     __pushTimes?: number[];
@@ -47,13 +48,20 @@ function watch(): void {
     }
   };
   window.__pushTimes = [];
+  let seen: (t: number) => void;
+  window.__firstContentSeen = new Promise((r) => (seen = r));
   new MutationObserver(() => {
     const root = document.getElementById('root');
     if (window.__firstContent === undefined && root && (root.textContent ?? '') !== '') {
       window.__firstContent = -1;
       // The first frame drawn with the faces and sheets the content asked for.
       void document.fonts.ready.then(() =>
-        requestAnimationFrame(() => requestAnimationFrame((t) => (window.__firstContent = t))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame((t) => {
+            window.__firstContent = t;
+            seen(t);
+          }),
+        ),
       );
     }
     const want = window.__want;
@@ -70,11 +78,22 @@ async function open(
   kind: Kind,
   rate = 1,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const { ctx, page } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
+  const { ctx, page, cdp } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
     init: watch,
     cpu: rate,
   });
-  await page.waitForFunction(() => (window.__firstContent ?? -1) > 0, undefined, { timeout: 20_000 });
+  // Waited for through a bare evaluation: Playwright's waitForFunction first installs its own injected
+  // script in the page, about 80 ms of main-thread work at CPU ×4 that would land in the middle of the
+  // start being timed.
+  const wait = (await cdp()).send('Runtime.evaluate', {
+    expression: 'window.__firstContentSeen',
+    awaitPromise: true,
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((_, no) => {
+    timer = setTimeout(() => no(new Error(`${kind.path}: no content in 20 s`)), 20_000);
+  });
+  await Promise.race([wait, late]).finally(() => clearTimeout(timer));
   return { ctx, page };
 }
 
@@ -107,7 +126,11 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** Main-thread milliseconds a second, and layouts a second, over `ms` of wall time. */
+/**
+ * The page's own main-thread milliseconds a second, and layouts a second, over `ms` of wall time. The
+ * renderer's main thread also answers this bench's DevTools commands (the metrics reads themselves); that
+ * time is not the page's work and is taken out, on the bare page alike.
+ */
 async function costOver(page: Page, ms: number): Promise<{ task: number; layouts: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -116,9 +139,10 @@ async function costOver(page: Page, ms: number): Promise<{ task: number; layouts
   const b = await metrics(cdp);
   await cdp.detach();
   const s = ms / 1000;
+  const spent = (k: string) => b[k]! - a[k]!;
   return {
-    task: ((b.TaskDuration! - a.TaskDuration!) * 1000) / s,
-    layouts: (b.LayoutCount! - a.LayoutCount!) / s,
+    task: (Math.max(0, spent('TaskDuration') - spent('DevToolsCommandDuration')) * 1000) / s,
+    layouts: spent('LayoutCount') / s,
   };
 }
 
@@ -305,7 +329,8 @@ function print(rows: Map<string, Row>): void {
   line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
   line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');
   line('push, message to DOM, p95, CPU ×4', (r) => r.push4, 'ms');
-  line('idle main thread, nothing changing, ms/s', (r) => r.idle, 'ms/s');
-  line('the same, "Updated 5s ago" ticking, ms/s', (r) => r.ticking, 'ms/s');
+  // The idle goal is in ms/s, not a ratio: these two rows print each page's own figure.
+  line('idle main thread, nothing changing (ms/s)', (r) => r.idle, 'ms/s', false);
+  line('the same, "Updated 5s ago" ticking (ms/s)', (r) => r.ticking, 'ms/s', false);
   line('layouts/s with a potion running (count)', (r) => r.layouts, '/s', false);
 }

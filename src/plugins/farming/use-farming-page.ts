@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { clock } from '../../platform/clock';
 import { usePageBack } from '../../ui/page-back';
 import { loadedFarmBook, loadFarmBook, type FarmBook } from './farm-book';
@@ -60,7 +60,8 @@ export function useFarmingPage(timers: FarmTimers): FarmingPageModel {
     let live = true;
     // A failed load keeps the loading line for the life of the instance.
     loadFarmBook().then(
-      (b) => live && setBook(b),
+      // Drawn as a transition: the page's first full build renders in slices between frames.
+      (b) => live && startTransition(() => setBook(b)),
       () => undefined,
     );
     return () => {

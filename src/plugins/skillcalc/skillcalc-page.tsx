@@ -1,4 +1,14 @@
-import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   digitsOnly,
   FieldController,
@@ -70,8 +80,8 @@ const MethodRow = memo(function MethodRow({ method: m, bonus, needed, nowLevel, 
 });
 markAsSettingsRow(MethodRow);
 
-// A method's row height before it is drawn: its picture beside a name and a line of figures.
-const methodRowEstimate = 62;
+// A method's row height before it is drawn: its picture beside a name and a line of figures, and the rule.
+const methodRowEstimate = 50;
 
 function useText(c: FieldController): string {
   return useSyncExternalStore(
@@ -152,7 +162,8 @@ export function SkillCalcPage({
     live.current = true;
     if (!SkillBook.now) {
       SkillBook.load().then(
-        (b) => live.current && setBook(b),
+        // Drawn as a transition: the page's first full build renders in slices between frames.
+        (b) => live.current && startTransition(() => setBook(b)),
         // A book that cannot be read leaves the page reading; the data test keeps that from shipping.
         () => undefined,
       );
@@ -163,15 +174,7 @@ export function SkillCalcPage({
   }, []);
   const { record, busy, error, ask } = useMyRecord(hiscores);
 
-  if (!book) {
-    return (
-      <PaneBody>
-        <SettingsFootnote key="skillcalc.loading">Reading the methods...</SettingsFootnote>
-      </PaneBody>
-    );
-  }
-
-  const entry = book.get(skill) ?? book.skills[0]!;
+  const entry = book && (book.get(skill) ?? book.skills[0]!);
   const myName = hiscores.myName;
   const usingHiscores = fromHiscores && myName !== undefined;
   const goal = _goal({
@@ -185,8 +188,37 @@ export function SkillCalcPage({
   });
   const nowLevel = XpTable.levelFor(goal.currentXp);
   const needed = goal.xpNeeded;
-  const methods = skillMethods(entry, freeOnly, filterText, unlockedOnly ? nowLevel : undefined);
-  const shown = methods.slice(0, methodCap);
+  // Kept while what they show stays, so a rebuild for anything else (a toggle, the hiscores) leaves the list
+  // as drawn.
+  const maxLevel = unlockedOnly ? nowLevel : undefined;
+  const methods = useMemo(
+    () => (entry ? skillMethods(entry, freeOnly, filterText, maxLevel) : []),
+    [entry, freeOnly, filterText, maxLevel],
+  );
+  const methodRows = useMemo(
+    () =>
+      methods.slice(0, methodCap).map((m, i) => (
+        <MethodRow
+          // Two methods may agree on name, level and XP; the place keeps React's keys apart.
+          key={`skillcalc.method ${m.name} ${m.level} ${m.xp} ${i}`}
+          method={m}
+          bonus={bonus}
+          needed={needed}
+          nowLevel={nowLevel}
+          prices={prices}
+        />
+      )),
+    [methods, bonus, needed, nowLevel, prices],
+  );
+
+  if (!book || !entry) {
+    return (
+      <PaneBody>
+        <SettingsFootnote key="skillcalc.loading">Reading the methods...</SettingsFootnote>
+      </PaneBody>
+    );
+  }
+
   const gap = t.space(2);
   const wrap = { display: 'flex', flexWrap: 'wrap' as const, gap: t.len('varnel-space-2') };
 
@@ -354,21 +386,7 @@ export function SkillCalcPage({
         </div>
       </div>
       <PaneSection key="skillcalc.methods" title={methodsTitle(methods.length, methodCap)}>
-        <RowsWindow
-          key="skillcalc.methodRows"
-          estimate={methodRowEstimate}
-          rows={shown.map((m, i) => (
-            <MethodRow
-              // Two methods may agree on name, level and XP; the place keeps React's keys apart.
-              key={`skillcalc.method ${m.name} ${m.level} ${m.xp} ${i}`}
-              method={m}
-              bonus={bonus}
-              needed={needed}
-              nowLevel={nowLevel}
-              prices={prices}
-            />
-          ))}
-        />
+        <RowsWindow key="skillcalc.methodRows" estimate={methodRowEstimate} rows={methodRows} />
       </PaneSection>
       <PaneSection
         key="skillcalc.tableSection"
