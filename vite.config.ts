@@ -171,6 +171,9 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
 const firstFrameCode: Record<string, string[]> = {
   'index.html': ['src/panel/tavren-shell.tsx'],
   'overlay.html': ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx'],
+  // The HUD pages, each in a build of its own (see thenHudPages).
+  'hud.html': ['src/hud/hud-app.tsx', 'src/hud/hud-plugins.ts'],
+  'part.html': ['src/hud/hud-part.tsx'],
 };
 
 function preloadFirstFrameCode(): Plugin {
@@ -218,7 +221,7 @@ const pages: Record<string, string> = hudBuild
     };
 
 export default defineConfig({
-  plugins: [react(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages(), preloadFirstFrameCode()])],
+  plugins: [react(), preloadFirstFrameCode(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()])],
   base: './',
   resolve: {
     alias: [
