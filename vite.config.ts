@@ -171,6 +171,10 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
 const firstFrameCode: Record<string, string[]> = {
   'index.html': ['src/panel/tavren-shell.tsx'],
   'overlay.html': ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx'],
+  // The HUD pages, each in a build of its own (see thenHudPages). The board also lists the chunk of the
+  // plugins on by default (the one holding the AFK timer's code), fetched while the state is on its way.
+  'hud.html': ['src/hud/hud-app.tsx', 'src/hud/hud-plugins.ts', 'src/plugins/afk/afk.tsx'],
+  'part.html': ['src/hud/hud-part.tsx'],
 };
 
 function preloadFirstFrameCode(): Plugin {
@@ -218,7 +222,7 @@ const pages: Record<string, string> = hudBuild
     };
 
 export default defineConfig({
-  plugins: [react(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages(), preloadFirstFrameCode()])],
+  plugins: [react(), preloadFirstFrameCode(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()])],
   base: './',
   resolve: {
     alias: [
@@ -233,6 +237,8 @@ export default defineConfig({
     target: 'es2022',
     // "assets/" is the runtime asset folder, so the bundles live apart.
     assetsDir: '_app',
+    // The HUD pages run in the phone's Chromium WebView, which has module preloads of its own.
+    ...(hudBuild ? { modulePreload: { polyfill: false } } : {}),
     rollupOptions: {
       input: pages,
       // The HUD pages' chunks: see hudChunks above.

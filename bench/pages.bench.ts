@@ -184,9 +184,44 @@ type Row = {
   push1: number;
   push4: number;
   idle: number;
+  idle4: number;
   ticking: number;
+  ticking4: number;
   layouts: number;
 };
+
+/** The page's own main-thread ms/s over 4 s at CPU ×1, then over 4 s at ×4. */
+async function costAtBoth(page: Page): Promise<{ x1: number; x4: number }> {
+  const x1 = (await costOver(page, 4000)).task;
+  const fullSpeed = await slowCpu(page, 4);
+  await new Promise((r) => setTimeout(r, 1000));
+  const x4 = (await costOver(page, 4000)).task;
+  await fullSpeed();
+  return { x1, x4 };
+}
+
+/**
+ * Has the bare page write one line of text a second, as "Updated 5s ago" does on Home, so its ticking
+ * figure is the least a line changing each second costs: one text node written, and the frame it takes.
+ */
+async function tickText(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const line = document.createElement('div');
+    line.id = 'bench-tick';
+    line.textContent = 'Updated 0s ago';
+    document.body.append(line);
+    let n = 0;
+    line.dataset.timer = String(
+      setInterval(() => ((line.firstChild as Text).data = `Updated ${++n}s ago`), 1000),
+    );
+  });
+  return () =>
+    page.evaluate(() => {
+      const line = document.getElementById('bench-tick')!;
+      clearInterval(Number(line.dataset.timer));
+      line.remove();
+    });
+}
 
 export default async function pages(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build first: npm run build.');
@@ -213,16 +248,20 @@ export default async function pages(): Promise<void> {
       }
     }
     for (const kind of kinds) {
+      // A reading just now: Home's "Updated 5s ago" then moves every second through the ticking figures.
+      host.state.setStore('screen.at', Date.now());
       const { ctx, page } = await open(browser, host, kind);
       const bytes = await startBytes(page);
+      const stopTick = kind.name === 'bare React' ? await tickText(page) : undefined;
       // Idle once the page has settled: what loads after the first frame (data, workers) is done by then.
       await new Promise((r) => setTimeout(r, 8000));
-      const ticking = await costOver(page, 4000);
+      const ticking = await costAtBoth(page);
+      await stopTick?.();
       // Nothing on screen moves once no reading time is kept: Home's "Updated 5s ago" stops.
       host.state.setStore('screen.at', null);
       host.pushAll();
       await new Promise((r) => setTimeout(r, 1000));
-      const idle = await costOver(page, 4000);
+      const idle = await costAtBoth(page);
       host.state.setStore('screen.at', Date.now());
       host.pushAll();
       const push1 = percentiles(await pushTimes(page, host, kind, 1)).p95;
@@ -234,8 +273,10 @@ export default async function pages(): Promise<void> {
         all: bytes.all,
         push1,
         push4,
-        idle: idle.task,
-        ticking: ticking.task,
+        idle: idle.x1,
+        idle4: idle.x4,
+        ticking: ticking.x1,
+        ticking4: ticking.x4,
         layouts: NaN,
       });
       await ctx.close();
@@ -329,8 +370,10 @@ function print(rows: Map<string, Row>): void {
   line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
   line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');
   line('push, message to DOM, p95, CPU ×4', (r) => r.push4, 'ms');
-  // The idle goal is in ms/s, not a ratio: these two rows print each page's own figure.
-  line('idle main thread, nothing changing (ms/s)', (r) => r.idle, 'ms/s', false);
-  line('the same, "Updated 5s ago" ticking (ms/s)', (r) => r.ticking, 'ms/s', false);
+  // The idle goal is in ms/s, not a ratio: these rows print each page's own figure.
+  line('idle, nothing changing, CPU ×1 (ms/s)', (r) => r.idle, 'ms/s', false);
+  line('idle, nothing changing, CPU ×4 (ms/s)', (r) => r.idle4, 'ms/s', false);
+  line('"Updated 5s ago" ticking, CPU ×1 (ms/s)', (r) => r.ticking, 'ms/s', false);
+  line('"Updated 5s ago" ticking, CPU ×4 (ms/s)', (r) => r.ticking4, 'ms/s', false);
   line('layouts/s with a potion running (count)', (r) => r.layouts, '/s', false);
 }
