@@ -26,9 +26,11 @@ function copyRuntimeAssets(): Plugin {
   };
 }
 
-// The HUD pages are built apart from the panel's: they load each plugin's code on its own, while the
-// panel, which shows every plugin at once, keeps them in one chunk that compresses far better.
-const hudBuild = process.env.TAVREN_PAGES === 'hud';
+// The HUD pages are built apart from the panel's, and apart from each other: a part window loads its own
+// plugin's code only, while the board, which shows every plugin that is on, loads them in a few chunks.
+// The panel, which shows every plugin at once, keeps them in one chunk that compresses far better.
+type HudPages = 'hud' | 'part';
+const hudBuild = process.env.TAVREN_PAGES as HudPages | undefined;
 
 function thenHudPages(): Plugin {
   let outer:
@@ -40,15 +42,17 @@ function thenHudPages(): Plugin {
       outer = { logLevel: c.logLevel, mode: c.mode, minify: c.build.minify };
     },
     async closeBundle() {
-      process.env.TAVREN_PAGES = 'hud';
       try {
-        // The second build speaks as loudly and minifies as the first was asked to.
-        await build({
-          configFile: resolve(here, 'vite.config.ts'),
-          logLevel: outer?.logLevel,
-          mode: outer?.mode,
-          build: { minify: outer?.minify },
-        });
+        for (const pages of ['hud', 'part'] satisfies HudPages[]) {
+          process.env.TAVREN_PAGES = pages;
+          // The later builds speak as loudly and minify as the first was asked to.
+          await build({
+            configFile: resolve(here, 'vite.config.ts'),
+            logLevel: outer?.logLevel,
+            mode: outer?.mode,
+            build: { minify: outer?.minify },
+          });
+        }
       } finally {
         delete process.env.TAVREN_PAGES;
       }
@@ -56,12 +60,121 @@ function thenHudPages(): Plugin {
   };
 }
 
+// --- HUD pages' chunks -------------------------------------------------------------------------------
+// Left to itself the bundler cuts the plugins' HUD code into about sixty small chunks, split where each
+// plugin's pages share a module with it, and the board with every plugin on fetches, compiles and runs
+// them one by one after the state arrives. Here only the code the HUD pages reach from each plugin module
+// (not its pages, which the HUD never shows) is grouped:
+// - in a part window's build, one chunk per plugin, named after it, one per set of plugins sharing code,
+//   and one of what every part window or most plugins use;
+// - in the board's build, the board with what most plugins use, the plugins on by default, and the rest.
+// Pages, and what only they reach, are cut as before.
+type GraphContext = {
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    code: string | null;
+  } | null;
+};
+
+// The kit's index re-exports every control: a module that imports two names from it reaches, in the
+// graph, all of them. Reachability follows only the kit modules behind the names imported.
+const kitIndex = resolve(here, 'packages/varnel/src/index.ts');
+const namesFrom = (code: string, from: RegExp) =>
+  [...code.matchAll(from)].flatMap((m) => m[1]!.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!));
+
+function kitModulesByName(g: GraphContext): Map<string, string> {
+  const info = g.getModuleInfo(kitIndex);
+  const byName = new Map<string, string>();
+  for (const m of info?.code?.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g) ?? []) {
+    const file = resolve(here, 'packages/varnel/src', m[2]!);
+    const id = info!.importedIds.find((i) => i.replace(/\.tsx?$/, '') === file);
+    if (id) for (const n of namesFrom(m[0], /\{([^}]*)\}/g)) byName.set(n, id);
+  }
+  return byName;
+}
+
+/** Modules statically reachable from `roots`. */
+function reachable(g: GraphContext, roots: readonly string[], kit: Map<string, string>): Set<string> {
+  const out = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (out.has(id)) continue;
+    const info = g.getModuleInfo(id);
+    if (!info) continue;
+    out.add(id);
+    for (const next of info.importedIds) {
+      if (next !== kitIndex) todo.push(next);
+      else {
+        const names = namesFrom(info.code ?? '', /import\s*\{([^}]*)\}\s*from\s*["']varnel["']/g);
+        const found = names.map((n) => kit.get(n));
+        // An import the pattern does not read follows the whole index.
+        if (names.length === 0 || found.includes(undefined)) todo.push(next);
+        else todo.push(...(found as string[]));
+      }
+    }
+  }
+  return out;
+}
+
+// A module that this many plugins reach goes with what every part window loads.
+const widelyShared = 6;
+// A plugin's HUD views that it loads lazily (the panel's Home shows them too) come with its code on the HUD.
+const hudViewFile = /-(hud|badge)\.tsx?$/;
+
+function hudChunks(pages: HudPages): (id: string, g: GraphContext) => string | null {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, g) => (chunkOf ??= planHudChunks(g, pages)).get(id) ?? null;
+}
+
+function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
+  const at = (path: string) => resolve(here, path);
+  const kit = kitModulesByName(g);
+  const part = reachable(g, [at('src/hud/hud-part.tsx')], kit);
+  const board = reachable(g, [at('src/hud/hud-app.tsx'), at('src/hud/hud-plugins.ts')], kit);
+  const loads = g.getModuleInfo(at('src/plugins/plugin-loads.ts'));
+  // Which plugins are on by default, read from their facts: facts('afk', needsScreen, onByDefault, load).
+  const onByDefault = new Set(
+    [...(loads?.code ?? '').matchAll(/facts\(\s*["'](\w+)["']\s*,\s*\w+\s*,\s*true\b/g)].map((m) => m[1]!),
+  );
+  const users = new Map<string, string[]>();
+  for (const plugin of loads?.dynamicallyImportedIds ?? []) {
+    const name = plugin.split('/').at(-2)!;
+    const views = g.getModuleInfo(plugin)?.dynamicallyImportedIds.filter((d) => hudViewFile.test(d)) ?? [];
+    for (const m of reachable(g, [plugin, ...views], kit)) users.set(m, [...(users.get(m) ?? []), name]);
+  }
+  const chunkOf = new Map<string, string>();
+  if (pages === 'hud') {
+    for (const m of board) chunkOf.set(m, 'hud-board');
+    for (const [m, by] of users) {
+      if (chunkOf.has(m)) continue;
+      if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
+      else
+        chunkOf.set(m, by.some((p) => onByDefault.has(p)) ? 'board-default-plugins' : 'board-more-plugins');
+    }
+    return chunkOf;
+  }
+  for (const m of part) chunkOf.set(m, 'hud-common');
+  for (const [m, by] of users) {
+    if (chunkOf.has(m)) continue;
+    if (by.length >= widelyShared) chunkOf.set(m, 'hud-common');
+    else if (by.length === 1) chunkOf.set(m, by[0]!);
+    else chunkOf.set(m, `shared-${by.sort().join('-')}`);
+  }
+  return chunkOf;
+}
+// ------------------------------------------------------------------------------------------------------
+
 // Code a page's first frame draws but loads by a dynamic import, named by source module for each page.
 // Listed in the page as module preloads (with the chunks they import), it is fetched and compiled while the
 // entry chunk runs, instead of after; the runtime's own preloads then find the links already there.
 const firstFrameCode: Record<string, string[]> = {
   'index.html': ['src/panel/tavren-shell.tsx'],
   'overlay.html': ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx'],
+  // The HUD pages, each in a build of its own (see thenHudPages). The board also lists the chunk of the
+  // plugins on by default (the one holding the AFK timer's code), fetched while the state is on its way.
+  'hud.html': ['src/hud/hud-app.tsx', 'src/hud/hud-plugins.ts', 'src/plugins/afk/afk.tsx'],
+  'part.html': ['src/hud/hud-part.tsx'],
 };
 
 function preloadFirstFrameCode(): Plugin {
@@ -99,7 +212,7 @@ function preloadFirstFrameCode(): Plugin {
 }
 
 const pages: Record<string, string> = hudBuild
-  ? { hud: resolve(here, 'hud.html'), part: resolve(here, 'part.html') }
+  ? { [hudBuild]: resolve(here, `${hudBuild}.html`) }
   : {
       index: resolve(here, 'index.html'),
       overlay: resolve(here, 'overlay.html'),
@@ -109,7 +222,7 @@ const pages: Record<string, string> = hudBuild
     };
 
 export default defineConfig({
-  plugins: [react(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages(), preloadFirstFrameCode()])],
+  plugins: [react(), preloadFirstFrameCode(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()])],
   base: './',
   resolve: {
     alias: [
@@ -124,8 +237,24 @@ export default defineConfig({
     target: 'es2022',
     // "assets/" is the runtime asset folder, so the bundles live apart.
     assetsDir: '_app',
+    // The HUD pages run in the phone's Chromium WebView, which has module preloads of its own.
+    ...(hudBuild ? { modulePreload: { polyfill: false } } : {}),
     rollupOptions: {
       input: pages,
+      // The HUD pages' chunks: see hudChunks above.
+      ...(hudBuild
+        ? {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // What the page loads before it runs stays one chunk, as the bundler cuts it with no groups.
+                  { name: 'hud-main', tags: ['$initial'], test: (id) => !id.includes('.html'), priority: 1 },
+                  { name: hudChunks(hudBuild), debugName: 'hud', includeDependenciesRecursively: false },
+                ],
+              },
+            },
+          }
+        : {}),
     },
   },
   test: {

@@ -30,6 +30,7 @@ const pluginIds = [
 declare global {
   interface Window {
     __firstContent?: number;
+    __firstContentSeen?: Promise<number>;
     __lastMessage?: number;
     __want?: string;
     __pushTimes?: number[];
@@ -47,13 +48,20 @@ function watch(): void {
     }
   };
   window.__pushTimes = [];
+  let seen: (t: number) => void;
+  window.__firstContentSeen = new Promise((r) => (seen = r));
   new MutationObserver(() => {
     const root = document.getElementById('root');
     if (window.__firstContent === undefined && root && (root.textContent ?? '') !== '') {
       window.__firstContent = -1;
       // The first frame drawn with the faces and sheets the content asked for.
       void document.fonts.ready.then(() =>
-        requestAnimationFrame(() => requestAnimationFrame((t) => (window.__firstContent = t))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame((t) => {
+            window.__firstContent = t;
+            seen(t);
+          }),
+        ),
       );
     }
     const want = window.__want;
@@ -70,11 +78,22 @@ async function open(
   kind: Kind,
   rate = 1,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const { ctx, page } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
+  const { ctx, page, cdp } = await openBenchPage(browser, `${host.origin}${kind.path}`, {
     init: watch,
     cpu: rate,
   });
-  await page.waitForFunction(() => (window.__firstContent ?? -1) > 0, undefined, { timeout: 20_000 });
+  // Waited for through a bare evaluation: Playwright's waitForFunction first installs its own injected
+  // script in the page, about 80 ms of main-thread work at CPU ×4 that would land in the middle of the
+  // start being timed.
+  const wait = (await cdp()).send('Runtime.evaluate', {
+    expression: 'window.__firstContentSeen',
+    awaitPromise: true,
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((_, no) => {
+    timer = setTimeout(() => no(new Error(`${kind.path}: no content in 20 s`)), 20_000);
+  });
+  await Promise.race([wait, late]).finally(() => clearTimeout(timer));
   return { ctx, page };
 }
 
@@ -107,7 +126,11 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** Main-thread milliseconds a second, and layouts a second, over `ms` of wall time. */
+/**
+ * The page's own main-thread milliseconds a second, and layouts a second, over `ms` of wall time. The
+ * renderer's main thread also answers this bench's DevTools commands (the metrics reads themselves); that
+ * time is not the page's work and is taken out, on the bare page alike.
+ */
 async function costOver(page: Page, ms: number): Promise<{ task: number; layouts: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -116,9 +139,10 @@ async function costOver(page: Page, ms: number): Promise<{ task: number; layouts
   const b = await metrics(cdp);
   await cdp.detach();
   const s = ms / 1000;
+  const spent = (k: string) => b[k]! - a[k]!;
   return {
-    task: ((b.TaskDuration! - a.TaskDuration!) * 1000) / s,
-    layouts: (b.LayoutCount! - a.LayoutCount!) / s,
+    task: (Math.max(0, spent('TaskDuration') - spent('DevToolsCommandDuration')) * 1000) / s,
+    layouts: spent('LayoutCount') / s,
   };
 }
 
@@ -160,9 +184,44 @@ type Row = {
   push1: number;
   push4: number;
   idle: number;
+  idle4: number;
   ticking: number;
+  ticking4: number;
   layouts: number;
 };
+
+/** The page's own main-thread ms/s over 4 s at CPU ×1, then over 4 s at ×4. */
+async function costAtBoth(page: Page): Promise<{ x1: number; x4: number }> {
+  const x1 = (await costOver(page, 4000)).task;
+  const fullSpeed = await slowCpu(page, 4);
+  await new Promise((r) => setTimeout(r, 1000));
+  const x4 = (await costOver(page, 4000)).task;
+  await fullSpeed();
+  return { x1, x4 };
+}
+
+/**
+ * Has the bare page write one line of text a second, as "Updated 5s ago" does on Home, so its ticking
+ * figure is the least a line changing each second costs: one text node written, and the frame it takes.
+ */
+async function tickText(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const line = document.createElement('div');
+    line.id = 'bench-tick';
+    line.textContent = 'Updated 0s ago';
+    document.body.append(line);
+    let n = 0;
+    line.dataset.timer = String(
+      setInterval(() => ((line.firstChild as Text).data = `Updated ${++n}s ago`), 1000),
+    );
+  });
+  return () =>
+    page.evaluate(() => {
+      const line = document.getElementById('bench-tick')!;
+      clearInterval(Number(line.dataset.timer));
+      line.remove();
+    });
+}
 
 export default async function pages(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build first: npm run build.');
@@ -189,16 +248,20 @@ export default async function pages(): Promise<void> {
       }
     }
     for (const kind of kinds) {
+      // A reading just now: Home's "Updated 5s ago" then moves every second through the ticking figures.
+      host.state.setStore('screen.at', Date.now());
       const { ctx, page } = await open(browser, host, kind);
       const bytes = await startBytes(page);
+      const stopTick = kind.name === 'bare React' ? await tickText(page) : undefined;
       // Idle once the page has settled: what loads after the first frame (data, workers) is done by then.
       await new Promise((r) => setTimeout(r, 8000));
-      const ticking = await costOver(page, 4000);
+      const ticking = await costAtBoth(page);
+      await stopTick?.();
       // Nothing on screen moves once no reading time is kept: Home's "Updated 5s ago" stops.
       host.state.setStore('screen.at', null);
       host.pushAll();
       await new Promise((r) => setTimeout(r, 1000));
-      const idle = await costOver(page, 4000);
+      const idle = await costAtBoth(page);
       host.state.setStore('screen.at', Date.now());
       host.pushAll();
       const push1 = percentiles(await pushTimes(page, host, kind, 1)).p95;
@@ -210,8 +273,10 @@ export default async function pages(): Promise<void> {
         all: bytes.all,
         push1,
         push4,
-        idle: idle.task,
-        ticking: ticking.task,
+        idle: idle.x1,
+        idle4: idle.x4,
+        ticking: ticking.x1,
+        ticking4: ticking.x4,
         layouts: NaN,
       });
       await ctx.close();
@@ -305,7 +370,10 @@ function print(rows: Map<string, Row>): void {
   line('all bytes at start, gzip', (r) => r.all / 1024, 'KB');
   line('push, message to DOM, p95, CPU ×1', (r) => r.push1, 'ms');
   line('push, message to DOM, p95, CPU ×4', (r) => r.push4, 'ms');
-  line('idle main thread, nothing changing, ms/s', (r) => r.idle, 'ms/s');
-  line('the same, "Updated 5s ago" ticking, ms/s', (r) => r.ticking, 'ms/s');
+  // The idle goal is in ms/s, not a ratio: these rows print each page's own figure.
+  line('idle, nothing changing, CPU ×1 (ms/s)', (r) => r.idle, 'ms/s', false);
+  line('idle, nothing changing, CPU ×4 (ms/s)', (r) => r.idle4, 'ms/s', false);
+  line('"Updated 5s ago" ticking, CPU ×1 (ms/s)', (r) => r.ticking, 'ms/s', false);
+  line('"Updated 5s ago" ticking, CPU ×4 (ms/s)', (r) => r.ticking4, 'ms/s', false);
   line('layouts/s with a potion running (count)', (r) => r.layouts, '/s', false);
 }

@@ -41,16 +41,29 @@ describe('the HUD pages load only the plugins they show', () => {
     );
   const loads = (list: string[], name: string) => list.some((p) => p.startsWith(`/_app/${name}-`));
 
+  // The board's plugins come in a few chunks shared by several plugins, so a plugin's code is told by
+  // its own text (its description) rather than by a chunk's name.
+  const carries = (page: Page, text: string) =>
+    page.evaluate(async (text) => {
+      const urls = performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((u) => new URL(u).pathname.endsWith('.js'));
+      const code = await Promise.all(urls.map((u) => fetch(u).then((r) => r.text())));
+      return code.some((c) => c.includes(text));
+    }, text);
+  const notesCode = 'Short notes and checklists, with one pinned over the game.';
+
   test('the board loads a plugin switched on after it started, and not before', async () => {
     await host.store('plugin.notes.notes', JSON.stringify([{ id: '1', title: 'Pinned', text: 'a' }]));
     await host.store('plugin.notes.pinned', '1');
     const hud = await b.open('/hud.html');
     await started(hud);
     await hud.locator('[data-part="quest"]').waitFor({ state: 'attached' });
-    expect(loads(await scripts(hud), 'notes')).toBe(false);
+    expect(await carries(hud, notesCode)).toBe(false);
     await host.store('plugin.notes.on', true);
     await hud.locator('[data-part="notes"]').waitFor({ state: 'attached' });
-    expect(loads(await scripts(hud), 'notes')).toBe(true);
+    expect(await carries(hud, notesCode)).toBe(true);
   });
 
   test("a part window loads its own plugin's code and no other's, nor the panel's", async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setClock, type Clock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
@@ -50,5 +51,17 @@ describe('the "ago" view', () => {
     expect(fake.pending).toBe(1);
     unmount();
     expect(fake.pending).toBe(0);
+  });
+
+  test('a second that changes the text commits nothing: only the text node is written', () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="ago" onRender={() => commits++}>
+        <Ago at={now - 5 * s} />
+      </Profiler>,
+    );
+    const first = commits;
+    for (let i = 0; i < 3; i++) act(() => fake.advance(1000));
+    expect([container.textContent, commits - first]).toEqual(['Updated 8s ago', 0]);
   });
 });

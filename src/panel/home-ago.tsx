@@ -1,4 +1,4 @@
-import { secondMs, useTickedValue } from '../ui/ticks';
+import { secondMs, useTickedText } from '../ui/ticks';
 import { clock } from '../platform/clock';
 
 /**
@@ -13,7 +13,8 @@ export function agoText(at: number, now: number): string {
   return `Updated ${Math.trunc(minutes / 60)} h ago`;
 }
 
-/** How long ago `at` (epoch milliseconds) was, kept current: rebuilt only when the text moves. */
+/** How long ago `at` (epoch milliseconds) was, kept current: each second writes only the text itself. */
 export function Ago({ at }: { at: number }) {
-  return <>{useTickedValue(secondMs, () => agoText(at, clock().now()))}</>;
+  const { text, textRef } = useTickedText(secondMs, () => agoText(at, clock().now()));
+  return <span ref={textRef}>{text}</span>;
 }

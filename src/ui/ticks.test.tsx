@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { clock, setClock, type Clock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
-import { holdTicks, TicksHeld, useTickedValue, useTicks } from './ticks';
+import { holdTicks, TicksHeld, useTickedText, useTickedValue, useTicks } from './ticks';
 
 let fake: FakeClock;
 let old: Clock;
@@ -135,4 +135,58 @@ test('held ticks wait for the release, then tick once, and a view keeps its beat
   expect([container.textContent, builds - first]).toEqual(['3', 1]);
   act(() => fake.advance(1000));
   expect([container.textContent, builds - first]).toEqual(['4', 2]);
+});
+
+test('a ticked text writes each new text into its own node with no commit, and a rebuild shows its own text', () => {
+  let commits = 0;
+  let setAt: (at: number) => void = () => undefined;
+  function Ago() {
+    const [at, set] = useState(0);
+    setAt = set;
+    const { text, textRef } = useTickedText(1000, () => `${Math.trunc((clock().now() - at) / 1000)}s`);
+    return <span ref={textRef}>{text}</span>;
+  }
+  fake.advance(5000);
+  const { container } = render(
+    <Profiler id="ago" onRender={() => commits++}>
+      <Ago />
+    </Profiler>,
+  );
+  const node = container.querySelector('span')!.firstChild;
+  const first = commits;
+  act(() => fake.advance(1000));
+  act(() => fake.advance(1000));
+  expect([container.textContent, commits - first]).toEqual(['7s', 0]);
+  expect(container.querySelector('span')!.firstChild).toBe(node);
+  // React last drew "5s"; a rebuild that draws "5s" again must not leave the ticks' "7s" showing.
+  act(() => setAt(2000));
+  expect(container.textContent).toBe('5s');
+  act(() => fake.advance(1000));
+  expect(container.textContent).toBe('6s');
+});
+
+test('a ticked text keeps no timer while its read does not ask the clock or it is held out of sight', () => {
+  function Text({ running }: { running: boolean }) {
+    const { text, textRef } = useTickedText(1000, () =>
+      running ? `${Math.trunc(clock().now() / 1000)}` : 'Off',
+    );
+    return <span ref={textRef}>{text}</span>;
+  }
+  const view = (running: boolean, held: boolean) => (
+    <TicksHeld.Provider value={held}>
+      <Text running={running} />
+    </TicksHeld.Provider>
+  );
+  const { container, rerender, unmount } = render(view(false, false));
+  expect([container.textContent, fake.pending]).toEqual(['Off', 0]);
+  rerender(view(true, true));
+  expect([container.textContent, fake.pending]).toEqual(['0', 0]);
+  act(() => fake.advance(3000));
+  expect(container.textContent).toBe('0');
+  rerender(view(true, false));
+  expect([container.textContent, fake.pending]).toEqual(['3', 1]);
+  act(() => fake.advance(1000));
+  expect(container.textContent).toBe('4');
+  unmount();
+  expect(fake.pending).toBe(0);
 });

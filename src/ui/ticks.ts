@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { clock, clockAsks, type TimerHandle } from '../platform/clock';
 
 type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
@@ -115,6 +115,58 @@ export function useTickedValue<T extends string | number | boolean | null | unde
   // Read before subscribing, so this build knows whether what it shows moves with the clock.
   read();
   return useSyncExternalStore(kept.current!.timed && !held ? subscriberOf(ms) : noTicks, read);
+}
+
+/** What a ticked text hands its view: the text to draw now, and the ref of the element that holds it. */
+export type TickedText = {
+  text: string;
+  /** For the element whose only child is `text`. */
+  textRef: (el: HTMLElement | null) => void;
+};
+
+// Writes into the one text node React made for a lone string child, so React's own node stays in place.
+function putText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) {
+    if ((node as Text).data !== text) (node as Text).data = text;
+  } else if (el.textContent !== text) el.textContent = text;
+}
+
+/**
+ * A text that moves with the clock, such as "Updated 5s ago": `shown` is read on every `ms` tick and, when
+ * it reads otherwise, written straight into the element given to `textRef`, with no rebuild of the view.
+ * A tick then costs the text node and the line it sits on, not a pass of React over the tree and its
+ * effects. Rebuilds draw `text` as usual. As with `useTickedValue`, a read that never asks for the clock
+ * keeps no timer, and neither do views held out of sight.
+ */
+export function useTickedText(ms: number, shown: () => string): TickedText {
+  const held = useContext(TicksHeld);
+  const kept = useRef<{ el: HTMLElement | null; shown: () => string; text: string } | null>(null);
+  const asks = clockAsks();
+  const text = shown();
+  const timed = clockAsks() !== asks;
+  kept.current ??= { el: null, shown, text };
+  const k = kept.current;
+  // After every commit: the tick reads the newest `shown`, and the node shows this build's text even where
+  // React, comparing with the text it drew last, left a tick's newer write in place.
+  useLayoutEffect(() => {
+    k.shown = shown;
+    k.text = text;
+    if (k.el) putText(k.el, text);
+  });
+  useLayoutEffect(() => {
+    if (!timed || held) return;
+    return subscriberOf(ms)(() => {
+      const next = k.shown();
+      if (next === k.text) return;
+      k.text = next;
+      if (k.el) putText(k.el, next);
+    });
+  }, [k, ms, timed, held]);
+  const textRef = useRef((el: HTMLElement | null) => {
+    k.el = el;
+  }).current;
+  return { text, textRef };
 }
 
 /** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */

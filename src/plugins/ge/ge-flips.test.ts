@@ -48,6 +48,55 @@ describe('alerts', () => {
     ]);
   });
 
+  test('a newer load checked before the fired mark comes back from the host does not fire the line again', async () => {
+    // The host answers a write later: until then every read still gives the list as it was.
+    const m = memoryLog();
+    void GeFlips.setAlert(m.log, whip, 1_000_000, true);
+    const answers: (() => void)[] = [];
+    let failNext = false;
+    const log: GeLog = {
+      get: (k) => m.values.get(k),
+      set: (k, v) =>
+        new Promise<void>((done, fail) => {
+          const failed = failNext;
+          failNext = false;
+          answers.push(() => {
+            if (failed) return fail(new Error('refused'));
+            void m.log.set(k, v).then(done);
+          });
+        }),
+    };
+    const echo = async () => {
+      for (const a of answers.splice(0)) a();
+      await Promise.resolve();
+    };
+    const { p, load } = pricesWith({ 4151: { high: 1_000_000 } });
+    expect(GeFlips.checkAlerts(log, p, 1)).toEqual(['Abyssal whip is up to 1,000,000 gp']);
+    load({ 4151: { high: 1_000_500 } });
+    expect(GeFlips.checkAlerts(log, p, 2)).toEqual([]);
+    await echo();
+    expect(GeFlips.watched(m.log, 4151)?.firedAbove).toBe(true);
+    load({ 4151: { high: 1_001_000 } });
+    expect(GeFlips.checkAlerts(log, p, 3)).toEqual([]);
+    // Back under the line and over it again fires as before, also before the re-arming write is answered.
+    load({ 4151: { high: 900_000 } });
+    expect(GeFlips.checkAlerts(log, p, 4)).toEqual([]);
+    load({ 4151: { high: 1_100_000 } });
+    expect(GeFlips.checkAlerts(log, p, 5)).toEqual(['Abyssal whip is up to 1,100,000 gp']);
+    await echo();
+    // A mark the host refused is not taken as kept: the next load fires it.
+    load({ 4151: { high: 900_000 } });
+    GeFlips.checkAlerts(log, p, 6);
+    await echo();
+    failNext = true;
+    load({ 4151: { high: 1_200_000 } });
+    expect(GeFlips.checkAlerts(log, p, 7)).toEqual(['Abyssal whip is up to 1,200,000 gp']);
+    await echo();
+    await Promise.resolve();
+    load({ 4151: { high: 1_300_000 } });
+    expect(GeFlips.checkAlerts(log, p, 8)).toEqual(['Abyssal whip is up to 1,300,000 gp']);
+  });
+
   test('without a buy price the line above reads the sell price; three alerts store "and 2 more"', () => {
     const m = memoryLog();
     void GeFlips.setAlert(m.log, whip, 500, true);

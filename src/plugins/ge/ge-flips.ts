@@ -108,6 +108,30 @@ export class GeLimitWindow {
 
 const alertsChecked = new WeakMap<GePrices, number>();
 
+/** Reads a stored watchlist text; empty when it cannot be read. A watch of wrong types alone is skipped. */
+function watchesOf(raw: unknown): GeWatch[] {
+  if (typeof raw !== 'string' || raw === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  const out: GeWatch[] = [];
+  for (const o of list) {
+    if (!isObj(o)) continue;
+    const w = GeWatch.fromJson(o);
+    if (w) out.push(w);
+  }
+  return out;
+}
+
+// The fired marks an alert check wrote, until the store shows them: a check of a newer load that still
+// reads the list as it was before that write would announce the same crossing again.
+type MarksWrite = { before: unknown; after: GeWatch[] };
+const marksWritten = new WeakMap<GePrices, MarksWrite>();
+
 function upPrice(p: GePrice): number | null {
   return p.high ?? p.low;
 }
@@ -119,22 +143,7 @@ function downPrice(p: GePrice): number | null {
 export const GeFlips = {
   /** The watchlist in stored order; empty when it cannot be read. A watch of wrong types alone is skipped. */
   watchlist(log: GeLog): GeWatch[] {
-    const raw = log.get('watch');
-    if (typeof raw !== 'string' || raw === '') return [];
-    let list: unknown;
-    try {
-      list = JSON.parse(raw);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(list)) return [];
-    const out: GeWatch[] = [];
-    for (const o of list) {
-      if (!isObj(o)) continue;
-      const w = GeWatch.fromJson(o);
-      if (w) out.push(w);
-    }
-    return out;
+    return watchesOf(log.get('watch'));
   },
 
   /** The first watch of the item, or null. */
@@ -187,7 +196,10 @@ export const GeFlips = {
     if (loadedAt === null) return [];
     if (alertsChecked.get(prices) === loadedAt) return [];
     alertsChecked.set(prices, loadedAt);
-    const list = GeFlips.watchlist(log);
+    const raw = log.get('watch');
+    const written = marksWritten.get(prices);
+    if (written && written.before !== raw) marksWritten.delete(prices);
+    const list = written && written.before === raw ? written.after : watchesOf(raw);
     if (list.length === 0) return [];
     const texts: string[] = [];
     let changed = false;
@@ -210,7 +222,14 @@ export const GeFlips = {
       if (out !== w) changed = true;
       return out;
     });
-    if (changed) void GeFlips._saveWatch(log, next).catch(() => undefined);
+    if (changed) {
+      const write: MarksWrite = { before: raw, after: next };
+      marksWritten.set(prices, write);
+      void GeFlips._saveWatch(log, next).catch(() => {
+        // A write that did not land leaves the stored marks the truth again.
+        if (marksWritten.get(prices) === write) marksWritten.delete(prices);
+      });
+    }
     if (texts.length === 0) return [];
     const alert = texts.length === 1 ? texts[0]! : `${texts[0]}, and ${texts.length - 1} more`;
     void log.set('alertText', alert).catch(() => undefined);

@@ -96,6 +96,9 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const [span, setSpan] = useState<GeSpan>(GeSpan.day);
   const [shown, setShownState] = useState<Shown>({ key: null, points: null, failed: false });
   const [fired, setFired] = useState<readonly string[]>([]);
+  // The prices are asked for as the page is first drawn instead of after its first paint; out of the
+  // drawing itself, since a refresh tells its listeners at once.
+  useState(() => queueMicrotask(() => void prices.refresh()));
   const live = useRef({ picked, span, shown, alive: true, fetched: null as string | null });
   live.current.picked = picked;
   live.current.span = span;

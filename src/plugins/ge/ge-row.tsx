@@ -1,5 +1,5 @@
-import { memo, type CSSProperties } from 'react';
-import { textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
+import { memo } from 'react';
+import { styleClass, textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
 import { stackText } from '../amounts';
 import { GeIcon } from '../shared/ge-icon';
 import type { GeItem, GePrice, GePrices } from '../shared/ge-prices';
@@ -15,22 +15,23 @@ export type GeRowProps = {
 };
 
 type RowLooks = {
-  row: CSSProperties;
-  pressed: CSSProperties;
-  name: CSSProperties;
-  amounts: CSSProperties;
-  amount: CSSProperties;
-  label: CSSProperties;
-  value: CSSProperties;
+  row: string;
+  pressed: string;
+  name: string;
+  amounts: string;
+  amount: string;
+  label: string;
+  value: string;
 };
 
-// A list draws dozens of rows a keystroke: their styles are worked out once per token scope, not per row.
+// A list draws dozens of rows a keystroke: their styles are class rules worked out once per token scope,
+// not declarations written on every element of every row.
 const looksOf = new WeakMap<Tokens, RowLooks>();
 
 function rowLooks(t: Tokens): RowLooks {
   let l = looksOf.get(t);
   if (!l) {
-    const row: CSSProperties = {
+    const row = {
       display: 'flex',
       alignItems: 'center',
       gap: t.space(3),
@@ -38,9 +39,9 @@ function rowLooks(t: Tokens): RowLooks {
       background: 'transparent',
     };
     l = {
-      row,
-      pressed: { ...row, background: t.color('varnel-active').toCss() },
-      name: {
+      row: styleClass(row),
+      pressed: styleClass({ ...row, background: t.color('varnel-active').toCss() }),
+      name: styleClass({
         flex: 1,
         minWidth: 0,
         display: '-webkit-box',
@@ -48,27 +49,32 @@ function rowLooks(t: Tokens): RowLooks {
         WebkitBoxOrient: 'vertical',
         overflow: 'hidden',
         ...textStyleCss(t.text('md', 'medium', t.color('varnel-text'))),
-      },
-      amounts: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' },
-      amount: { display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', gap: t.space(1) },
-      label: textStyleCss(t.text('xs', 'regular', t.color('varnel-text-muted'))),
-      value: {
+      }),
+      amounts: styleClass({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }),
+      amount: styleClass({
+        display: 'flex',
+        alignItems: 'baseline',
+        justifyContent: 'flex-end',
+        gap: t.space(1),
+      }),
+      label: styleClass(textStyleCss(t.text('xs', 'regular', t.color('varnel-text-muted')))),
+      value: styleClass({
         width: t.space(16),
         textAlign: 'right',
         fontVariantNumeric: 'tabular-nums',
         ...textStyleCss(t.text('sm', 'medium', t.color('varnel-text'))),
-      },
+      }),
     };
     looksOf.set(t, l);
   }
   return l;
 }
 
-function Amount({ looks, label, value }: { looks: RowLooks; label: string; value: number | null }) {
+function amount(looks: RowLooks, label: string, value: number | null) {
   return (
-    <div style={looks.amount}>
-      <span style={looks.label}>{label}</span>
-      <span style={looks.value}>{value === null ? '-' : stackText(value)}</span>
+    <div className={looks.amount}>
+      <span className={looks.label}>{label}</span>
+      <span className={looks.value}>{value === null ? '-' : stackText(value)}</span>
     </div>
   );
 }
@@ -82,13 +88,13 @@ export const GeRow = memo(function GeRow({ item, price, prices, onTap, showMargi
       semanticLabel={item.name}
       haptic="light"
       builder={(s) => (
-        <div style={s.pressed ? looks.pressed : looks.row}>
+        <div className={s.pressed ? looks.pressed : looks.row}>
           <GeIcon item={item} prices={prices} size={36} />
-          <span style={looks.name}>{item.name}</span>
-          <div style={looks.amounts}>
-            <Amount looks={looks} label="Buy" value={price?.high ?? null} />
-            <Amount looks={looks} label="Sell" value={price?.low ?? null} />
-            {showMargin && <Amount looks={looks} label="Margin" value={price?.marginAfterTax ?? null} />}
+          <span className={looks.name}>{item.name}</span>
+          <div className={looks.amounts}>
+            {amount(looks, 'Buy', price?.high ?? null)}
+            {amount(looks, 'Sell', price?.low ?? null)}
+            {showMargin && amount(looks, 'Margin', price?.marginAfterTax ?? null)}
           </div>
         </div>
       )}

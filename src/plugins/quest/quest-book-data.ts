@@ -80,6 +80,33 @@ export interface QuestBookData {
   readonly license: string;
 }
 
+/** What a quest's guide page reads and its list row does not: its items and its guide. */
+export type QuestDetails = Pick<QuestData, 'items' | 'recommended' | 'sections'>;
+
+/**
+ * A quest as the worker hands it over: what the list shows as it is, and its items and guide as one JSON
+ * text, read the first time they are asked for. A text crosses to the main thread as one copy, where the
+ * thousands of small lists and texts of every guide cost the hand-over most of its time.
+ */
+export type QuestHandOver = Omit<QuestData, keyof QuestDetails> & { readonly details: string };
+
+/** The whole book as the worker hands it over. */
+export interface QuestBookHandOver {
+  readonly quests: readonly QuestHandOver[];
+  readonly license: string;
+}
+
+/** The book with each quest's items and guide packed into its one text. */
+export function handOver(d: QuestBookData): QuestBookHandOver {
+  return {
+    quests: d.quests.map(({ items, recommended, sections, ...rest }) => ({
+      ...rest,
+      details: JSON.stringify({ items, recommended, sections } satisfies QuestDetails),
+    })),
+    license: d.license,
+  };
+}
+
 // --- reading --------------------------------------------------------------------------------------
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -219,7 +246,12 @@ export function readQuestBook(raw: unknown): QuestBookData {
   return { quests, license };
 }
 
-/** The worker's work: decode the text and read it into plain data. */
+/** Decodes the text and reads it into plain data. */
 export function parseQuestBook(text: string): QuestBookData {
   return readQuestBook(JSON.parse(text));
+}
+
+/** The worker's work: the book read from its text, packed for the hand-over. */
+export function packQuestBook(text: string): QuestBookHandOver {
+  return handOver(parseQuestBook(text));
 }

@@ -4,7 +4,7 @@ import { PluginStore } from '../plugin';
 import { testState } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestItem } from '../shared/quest-item';
-import { Quest, QuestBook, type QuestFilter } from './quest-book';
+import { packQuestBook, parseQuestBook, Quest, QuestBook, type QuestFilter } from './quest-book';
 import { questHelperPlugin } from './quest';
 
 afterEach(() => QuestBook._reset());
@@ -77,6 +77,40 @@ describe('reading the book', () => {
   test('step items are kept', () => {
     const q = Quest.fromJson(quest({ sections: [{ steps: [{ text: 'Go', items: [{ name: 'Egg' }] }] }] }));
     expect(q.steps[0]!.items).toEqual([QuestItem.fromJson({ name: 'Egg' })]);
+  });
+
+  test("the worker's book carries each quest's items and guide as one text, and reads the same as the file", () => {
+    const text = JSON.stringify({
+      quests: [
+        quest({
+          members: true,
+          items: [{ name: 'Egg', qty: 2 }],
+          recommended: [{ name: 'Bread', icon: 'Bread.png' }],
+          sections: [
+            {
+              title: 'Start',
+              steps: [{ text: 'Go', items: [{ name: 'Egg', tip: 'raw' }] }, { text: 'Talk' }],
+            },
+            { steps: [{ text: 'End', items: [{ name: 'Pot', during: true }] }] },
+          ],
+        }),
+      ],
+      license: 'L',
+    });
+    const packed = packQuestBook(text);
+    // Nothing of a guide crosses as a list of its own: one text per quest.
+    expect(Object.values(packed.quests[0]!).filter((v) => Array.isArray(v) && v.length > 0)).toEqual([]);
+    expect(typeof packed.quests[0]!.details).toBe('string');
+    const a = QuestBook.of(packed).quests[0]!;
+    const b = QuestBook.of(parseQuestBook(text)).quests[0]!;
+    for (const q of [a, b]) expect(q.steps.map((s) => s.number)).toEqual([0, 1, 2]);
+    expect([a.items, a.recommended, a.sections, a.steps, a.members]).toEqual([
+      b.items,
+      b.recommended,
+      b.sections,
+      b.steps,
+      b.members,
+    ]);
   });
 
   test('two quests of one id are both listed; byId gives the later', () => {

@@ -2,14 +2,16 @@ import { type ComputeTask } from '../../platform/compute';
 import { BookLoad } from '../book-load';
 import { QuestItem } from '../shared/quest-item-data';
 import {
-  parseQuestBook,
+  packQuestBook,
   readQuest,
   unpackItems,
   readQuestBook,
   type QuestBookData,
+  type QuestBookHandOver,
   type QuestData,
+  type QuestDetails,
+  type QuestHandOver,
   type QuestNeed,
-  type SectionData,
   type SkillNeed,
 } from './quest-book-data';
 import { QuestProgress, type QuestLog } from '../shared/quest-log';
@@ -41,13 +43,21 @@ export class QuestSection {
 }
 
 const none: readonly QuestItem[] = Object.freeze([]);
-const guides = new WeakMap<Quest, { sections: readonly QuestSection[]; steps: readonly QuestStep[] }>();
 
-function guideOf(q: Quest, data: readonly SectionData[]) {
-  let g = guides.get(q);
+type Details = {
+  items: readonly QuestItem[];
+  recommended: readonly QuestItem[];
+  sections: readonly QuestSection[];
+  steps: readonly QuestStep[];
+};
+const details = new WeakMap<Quest, Details>();
+
+function detailsOf(q: Quest, data: QuestDetails | string): Details {
+  let g = details.get(q);
   if (!g) {
+    const d = typeof data === 'string' ? (JSON.parse(data) as QuestDetails) : data;
     const steps: QuestStep[] = [];
-    const sections = data.map((s) => {
+    const sections = d.sections.map((s) => {
       const items = unpackItems(s);
       const own = s.texts.map((text, i) => {
         const its = items[i]!;
@@ -56,8 +66,13 @@ function guideOf(q: Quest, data: readonly SectionData[]) {
       steps.push(...own);
       return new QuestSection(s.title, own);
     });
-    g = { sections: Object.freeze(sections), steps: Object.freeze(steps) };
-    guides.set(q, g);
+    g = {
+      items: Object.freeze(d.items.map(QuestItem.of)),
+      recommended: Object.freeze(d.recommended.map(QuestItem.of)),
+      sections: Object.freeze(sections),
+      steps: Object.freeze(steps),
+    };
+    details.set(q, g);
   }
   return g;
 }
@@ -79,11 +94,10 @@ export class Quest {
   readonly questPoints: number | undefined;
   readonly combat: number | undefined;
   readonly kills: readonly string[];
-  readonly items: readonly QuestItem[];
-  readonly recommended: readonly QuestItem[];
-  private readonly guide: readonly SectionData[];
+  // Items and the guide are made on first use: most quests of a book are never opened.
+  private readonly details: QuestDetails | string;
 
-  constructor(d: QuestData) {
+  constructor(d: QuestData | QuestHandOver) {
     this.id = d.id;
     this.name = d.name;
     this.members = d.members;
@@ -98,20 +112,29 @@ export class Quest {
     this.questPoints = d.questPoints;
     this.combat = d.combat;
     this.kills = d.kills;
-    this.items = d.items.map(QuestItem.of);
-    this.recommended = d.recommended.map(QuestItem.of);
-    this.guide = d.sections;
+    this.details =
+      'details' in d ? d.details : { items: d.items, recommended: d.recommended, sections: d.sections };
     Object.freeze(this);
   }
 
-  /** The guide's sections, made on first use: most quests of a book are never opened. */
+  /** The items the quest needs. */
+  get items(): readonly QuestItem[] {
+    return detailsOf(this, this.details).items;
+  }
+
+  /** The items it recommends. */
+  get recommended(): readonly QuestItem[] {
+    return detailsOf(this, this.details).recommended;
+  }
+
+  /** The guide's sections. */
   get sections(): readonly QuestSection[] {
-    return guideOf(this, this.guide).sections;
+    return detailsOf(this, this.details).sections;
   }
 
   /** Every section's steps, section after section. */
   get steps(): readonly QuestStep[] {
-    return guideOf(this, this.guide).steps;
+    return detailsOf(this, this.details).steps;
   }
 
   /** Reads one quest object of the file. */
@@ -134,8 +157,8 @@ export const questFilterLabels = {
 } as const satisfies Record<QuestFilter, string>;
 
 /** The parse as a task for the platform's worker. */
-export const questBookTask: ComputeTask<string, QuestBookData> = {
-  run: parseQuestBook,
+export const questBookTask: ComputeTask<string, QuestBookHandOver> = {
+  run: packQuestBook,
   worker: () => new Worker(new URL('./quest-book.worker.ts', import.meta.url), { type: 'module' }),
 };
 
@@ -150,17 +173,20 @@ export class QuestBook {
   /** The licence text of the data. */
   readonly license: string;
   private readonly index: ReadonlyMap<string, Quest>;
+  // The names in lower case, made once: a search only compares.
+  private readonly lower: readonly string[];
 
   constructor(quests: readonly Quest[], license: string) {
     this.quests = quests;
     this.license = license;
+    this.lower = quests.map((q) => q.name.toLowerCase());
     // The later of two quests with one id wins.
     this.index = new Map(quests.map((q) => [q.id, q]));
     Object.freeze(this);
   }
 
-  /** Wraps plain data from the worker. */
-  static of(d: QuestBookData): QuestBook {
+  /** Wraps plain data, or the worker's hand-over. */
+  static of(d: QuestBookData | QuestBookHandOver): QuestBook {
     return new QuestBook(
       d.quests.map((q) => new Quest(q)),
       d.license,
@@ -201,11 +227,12 @@ export class QuestBook {
     const todo = filters.has('todo');
     const done = filters.has('done');
     const kept: { quest: Quest; rank: number }[] = [];
-    for (const quest of this.quests) {
+    for (let i = 0; i < this.quests.length; i++) {
+      const quest = this.quests[i]!;
       if (free && quest.members) continue;
       if (members && (!quest.members || quest.miniquest)) continue;
       if (mini && !quest.miniquest) continue;
-      const n = quest.name.toLowerCase();
+      const n = this.lower[i]!;
       if (q !== '' && !n.includes(q)) continue;
       if (todo || done) {
         const isDone = QuestProgress.isDone(log, quest.id);

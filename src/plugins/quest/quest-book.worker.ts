@@ -1,4 +1,4 @@
 import { serveTask } from '../../platform/compute';
-import { parseQuestBook } from './quest-book-data';
+import { packQuestBook } from './quest-book-data';
 
-serveTask(parseQuestBook);
+serveTask(packQuestBook);

@@ -52,7 +52,9 @@ export function QuestList({
   const { search, setQuery, type, setType, show, setShow, licenseShown, setLicenseShown } = p;
   const filters = useMemo(() => filtersOf(type, show), [type, show]);
   const found = book.find(p.query, filters, log);
-  const doneCount = QuestProgress.doneCount(log, book.quests);
+  // Counted once per state of the store, not on every keystroke.
+  const look = log.store.look;
+  const doneCount = useMemo(() => QuestProgress.doneCount(log, book.quests), [look, book]); // eslint-disable-line react-hooks/exhaustive-deps
   const followed = book.byId(QuestProgress.followed(log));
   const followedStep = followed && (QuestProgress.current(log, followed)?.text ?? 'Every step ticked.');
   const fromChat = log.get('fromChat') !== false;

@@ -14,6 +14,24 @@ function stateKey(log: StoreLog, q: Quest): string {
   return n > 0 ? `${QuestProgress.tickedCount(log, q.id, n)}/${n}` : '';
 }
 
+// A row's state for each state of the store the host sent: a keystroke reads none of it again.
+const states = new WeakMap<object, Map<Quest, string>>();
+
+function stateOf(log: StoreLog, q: Quest): string {
+  const look = log.store.look;
+  let known = states.get(look);
+  if (!known) {
+    known = new Map();
+    states.set(look, known);
+  }
+  let s = known.get(q);
+  if (s === undefined) {
+    s = stateKey(log, q);
+    known.set(q, s);
+  }
+  return s;
+}
+
 const QuestRow = memo(
   function QuestRow({
     quest: q,
@@ -47,6 +65,6 @@ export function questRows(
   pick: (id: string) => void,
 ): ReactElement[] {
   return quests.map((q) => (
-    <QuestRow key={`quest ${q.id}`} quest={q} state={stateKey(log, q)} log={log} pick={pick} />
+    <QuestRow key={`quest ${q.id}`} quest={q} state={stateOf(log, q)} log={log} pick={pick} />
   ));
 }

@@ -436,9 +436,13 @@ export class GePrices {
 
   private async _refresh(force: boolean): Promise<void> {
     try {
-      if (this.items.length === 0) await this._loadMapping();
+      // The prices are asked for once the list is in hand, while the list is still being sorted.
+      const { installed } = this.items.length === 0 ? await this._loadMapping() : { installed: null };
       const fresh = !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
-      if (!fresh) await this._loadLatest();
+      const latest = fresh ? Promise.resolve() : this._loadLatest();
+      // Both settle before the refresh ends, so a failed price load never leaves the list half installed.
+      await Promise.allSettled([installed, latest]);
+      await latest;
       this.error = null;
     } catch (e) {
       this.error = this._say(e);
@@ -455,11 +459,12 @@ export class GePrices {
     }
   }
 
-  private async _loadMapping(): Promise<void> {
+  /** Reads the item list from the kept file or the wiki; resolves with its install, which comes a task later. */
+  private async _loadMapping(): Promise<{ installed: Promise<void> }> {
     const at = await this.files.modified(mappingFile).catch(() => null);
     if (at !== null && this.now() - at < dayMs) {
       const items = await this.readFile();
-      if (items) return this.installLater(items);
+      if (items) return { installed: this.installLater(items) };
       // A fresh file that does not read is no cache: drop it and ask the wiki.
       await this.files.delete(mappingFile).catch(() => undefined);
     }
@@ -471,13 +476,13 @@ export class GePrices {
       items = decodeMapping(text);
     } catch (e) {
       const old = await this.readFile();
-      if (old) return this.installLater(old);
+      if (old) return { installed: this.installLater(old) };
       throw e;
     }
     // A file that cannot be written loses only the cache, not the answer in hand; the prices are asked
     // for without waiting on the disk.
     void this.files.write(mappingFile, text).catch(() => undefined);
-    await this.installLater(items);
+    return { installed: this.installLater(items) };
   }
 
   private async getObject(url: string): Promise<Obj> {

@@ -103,7 +103,6 @@ type RowLooks = {
   readonly compactPad: string;
   readonly stacked: string;
   readonly press: string;
-  readonly ring: string;
   readonly ringRadius: number;
   readonly tapPad: string;
   readonly tapPadPressed: string;
@@ -121,6 +120,7 @@ function rowLooks(t: Tokens): RowLooks {
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
   const title = pageText(t, t.fontSize('md'), { weight: 'medium' });
+  const tapBox: CSSProperties = { ...focusRingBox, display: 'flex', flex: 1, minWidth: 0, padding: s };
   l = {
     base: styleClass(textStyleCss(pageText(t, rem(t)))),
     title,
@@ -170,15 +170,9 @@ function rowLooks(t: Tokens): RowLooks {
     compactPad: styleClass({ paddingInline: s, paddingBlock: t.space(2) }),
     stacked: styleClass({ marginTop: s, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
     press: styleClass({ display: 'flex' }),
-    ring: styleClass({ ...focusRingBox, display: 'flex', flex: 1, minWidth: 0 }),
     ringRadius: t.radius('sm'),
-    tapPad: styleClass({ flex: 1, minWidth: 0, padding: s, background: 'transparent' }),
-    tapPadPressed: styleClass({
-      flex: 1,
-      minWidth: 0,
-      padding: s,
-      background: t.color('app-paper-3').toCss(),
-    }),
+    tapPad: styleClass({ ...tapBox, background: 'transparent' }),
+    tapPadPressed: styleClass({ ...tapBox, background: t.color('app-paper-3').toCss() }),
     chevron: t.color('app-ink-4').toCss(),
   };
   rowLooksOf.set(t, l);
@@ -278,14 +272,15 @@ export function SettingRow({
         className={looks.press}
         style={disabled ? dimmedPress : undefined}
         builder={(ps) => (
+          // The ring's box is the padded, pressed-tinted box itself: one element fewer a row.
           <VarnelFocusRing
             show={ps.focused}
             radius={looks.ringRadius}
             gap={-3}
             width={2}
-            className={looks.ring}
+            className={ps.pressed ? looks.tapPadPressed : looks.tapPad}
           >
-            <div className={ps.pressed ? looks.tapPadPressed : looks.tapPad}>{line}</div>
+            {line}
           </VarnelFocusRing>
         )}
       />
