@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installTextMeasurer, loadTokenSheet, Tokens, TokenSheet, weightNames } from 'varnel';
+import { installTextMeasurer, loadTokenSheet, TokenSheet } from 'varnel';
 import { Phone, type Look } from './look';
 import { loadAssetText } from './platform/assets';
 import { clock } from './platform/clock';
@@ -30,20 +30,6 @@ export async function loadAppSheet(readText = loadAssetText): Promise<TokenSheet
 export async function readyToolkit(): Promise<void> {
   startShippedFonts();
   installTextMeasurer(canvasTextMeasurer());
-}
-
-/**
- * Measures the font's faces for each text weight, so the first build finds them measured instead of
- * measuring one by one as it goes. The faces are the same in every theme; a warm-up that fails is skipped.
- */
-export function measureFaces(sheet: TokenSheet): void {
-  try {
-    const t = Tokens.root(sheet, new Map([['platform', 'mobile']]));
-    // Without a height, a style takes the font's own line box: that is what measures a face.
-    for (const w of weightNames) t.textAt(undefined, undefined, w, 16, 0);
-  } catch {
-    // The first build measures them itself.
-  }
 }
 
 /** Renders `view` as the page's root; errors that a plugin's boundary catches stay quiet. */
@@ -77,12 +63,8 @@ export async function start(
     await readyToolkit();
     const edge = entry === 'main' ? setEdgeToEdge() : Promise.resolve();
     performance.mark('tavren-sheet-start');
-    let answered = false;
-    started.then(() => (answered = true)).catch(() => undefined);
     const sheetRead = loadAppSheet().then((sheet) => {
       performance.measure('tavren-sheet', 'tavren-sheet-start');
-      // The host's answer usually comes after the sheets: the panel measures its faces while it waits.
-      if (!answered && (entry === 'main' || entry === 'overlayMain')) measureFaces(sheet);
       return sheet;
     });
     const view = home(part ?? '', started);
