@@ -22,17 +22,19 @@ export function sectionRiseStep(nth: number | undefined): number {
   return nth !== undefined && nth >= 2 && nth <= 6 ? nth - 1 : 0;
 }
 
-/** A section's heading: the title in small capitals, read out as written. */
-export function SectionHeading({ title }: { title: string }) {
-  const t = useTokens();
-  const gap = t.space(2);
-  const captionSize = t.lenOf('0.72rem');
-  return (
-    <div
-      role="heading"
-      aria-level={2}
-      aria-label={title}
-      style={{
+type SectionLooks = { heading: string; card: string; column: string };
+
+// A list's section is drawn again at each keystroke (its title counts the rows): its looks are classes
+// worked out once per token scope.
+const sectionLooksOf = new WeakMap<Tokens, SectionLooks>();
+
+function sectionLooks(t: Tokens): SectionLooks {
+  let l = sectionLooksOf.get(t);
+  if (!l) {
+    const gap = t.space(2);
+    const captionSize = t.lenOf('0.72rem');
+    l = {
+      heading: styleClass({
         paddingInline: gap,
         marginBottom: gap,
         ...textStyleCss(
@@ -42,8 +44,26 @@ export function SectionHeading({ title }: { title: string }) {
             tracking: t.len('app-tracking-caps', captionSize),
           }),
         ),
-      }}
-    >
+      }),
+      card: styleClass({
+        borderRadius: t.radius('lg'),
+        overflow: 'hidden',
+        background: t.color('app-paper-2').toCss(),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }),
+      column: styleClass({ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
+    };
+    sectionLooksOf.set(t, l);
+  }
+  return l;
+}
+
+/** A section's heading: the title in small capitals, read out as written. */
+export function SectionHeading({ title }: { title: string }) {
+  return (
+    <div role="heading" aria-level={2} aria-label={title} className={sectionLooks(useTokens()).heading}>
       <span aria-hidden>{title.toUpperCase()}</span>
     </div>
   );
@@ -54,17 +74,7 @@ export function SectionCard({ children }: { children?: ReactNode }) {
   const t = useTokens();
   return (
     <VarnelScope classes={['setk__card']}>
-      <div
-        data-settings-card=""
-        style={{
-          borderRadius: t.radius('lg'),
-          overflow: 'hidden',
-          background: t.color('app-paper-2').toCss(),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-        }}
-      >
+      <div data-settings-card="" className={sectionLooks(t).card}>
         {children}
       </div>
     </VarnelScope>
@@ -111,7 +121,7 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
   const gap = t.space(2);
 
   const column = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div className={sectionLooks(t).column}>
       {title ? <SectionHeading title={title} /> : null}
       {description !== undefined && (
         <SmallParagraph color="app-ink-2" style={{ paddingInline: gap, marginBottom: gap }}>

@@ -125,6 +125,39 @@ describe('a section card', () => {
 });
 
 describe('rows', () => {
+  test('rows of one kind share their looks as classes and carry no inline style of their own', () => {
+    const { container } = show(
+      <>
+        {['Ardougne', 'Falador'].map((title) => (
+          <SettingRow
+            key={title}
+            icon={<svg />}
+            title={title}
+            description={`${title} tasks`}
+            value={<span>0/8</span>}
+            onTap={() => undefined}
+          />
+        ))}
+      </>,
+      { finder: new SettingsFinder() },
+    );
+    const rows = [...container.querySelectorAll('[data-settings-found]')];
+    expect(rows).toHaveLength(2);
+    const looks = rows.map((r) => [r, ...r.querySelectorAll('*')].map((e) => e.getAttribute('class')));
+    expect(looks[1]).toEqual(looks[0]);
+    // The chevron is an app icon, which draws itself.
+    expect(rows.flatMap((r) => [...r.querySelectorAll('[style]:not(svg)')].map((e) => e.outerHTML))).toEqual(
+      [],
+    );
+    // The title still draws in its style, from its class.
+    const title = [...container.querySelectorAll<HTMLElement>('[data-exact-lines]')].find(
+      (e) => e.textContent === 'Falador',
+    )!;
+    expect(getComputedStyle(title).fontWeight).toBe(
+      String(Tokens.root(sheetForTests(), new Map()).weight('medium')),
+    );
+  });
+
   test('a disabled tappable row keeps its chevron and ignores presses', () => {
     const onTap = vi.fn();
     const { container } = show(<SettingRow title="Open" onTap={onTap} disabled />);
