@@ -70,6 +70,36 @@ describe('the panel opens on its first pages', () => {
   });
 });
 
+describe("the code of a panel page's first frame", () => {
+  // What the page itself lists as module preloads (not those added as it runs), fetched as text.
+  const preloaded = (page: Page) =>
+    page.evaluate(async () => {
+      const html = await fetch(location.href).then((r) => r.text());
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      const links = [...doc.querySelectorAll('link[rel="modulepreload"]')];
+      const urls = links.map((l) => new URL(l.getAttribute('href')!, location.href).href);
+      return (await Promise.all(urls.map((u) => fetch(u).then((r) => r.text())))).join('\n');
+    });
+  const shell = 'Button over the game';
+  const home = 'Screen reading is off';
+  const registry = 'replaces shownFor, which no plugin may do';
+  // Drawn only once opened, or once the link has failed: fetched after the first frame.
+  const later = ["RuneScape is the game's own colours.", "Can't reach Tavren's host"];
+
+  test.each([
+    { path: '/index.html' as const, listed: [shell], left: [home, registry, ...later] },
+    { path: '/overlay.html' as const, listed: [shell, home, registry], left: later },
+  ])(
+    '$path lists what it draws first as preloads, and nothing it draws later',
+    async ({ path, listed, left }) => {
+      const page = await panel(path);
+      const code = await preloaded(page);
+      for (const text of listed) expect(code).toContain(text);
+      for (const text of left) expect(code).not.toContain(text);
+    },
+  );
+});
+
 describe('back presses', () => {
   test('in the full app the first press pops to Home, the next sends "close"', async () => {
     const page = await panel('/index.html');

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { connect } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { pluginFacts } from '../src/plugins/plugin-loads';
 import { mirrorOf } from './mirror';
 import { host, started, browserSession } from './support';
 
@@ -63,6 +64,18 @@ describe('the HUD pages load only the plugins they show', () => {
     expect(await carries(hud, notesCode)).toBe(false);
     await host.store('plugin.notes.on', true);
     await hud.locator('[data-part="notes"]').waitFor({ state: 'attached' });
+    expect(await carries(hud, notesCode)).toBe(true);
+  });
+
+  test('the board with every plugin on loads their code in a few chunks, not one chunk per module', async () => {
+    for (const f of pluginFacts) await host.store(`plugin.${f.id}.on`, true);
+    await host.store('screen.feature', true);
+    const hud = await b.open('/hud.html');
+    await started(hud);
+    await hud.locator('[data-part="notes"]').waitFor({ state: 'attached' });
+    const list = await scripts(hud);
+    // The entry and its runtime, the shared start-up chunk, the board, and the plugins in two chunks.
+    expect(list.length, list.join(' ')).toBeLessThanOrEqual(6);
     expect(await carries(hud, notesCode)).toBe(true);
   });
 

@@ -100,11 +100,11 @@ export async function start(
   }
 }
 
-// Each page loads the code of its own home view only: the HUD board and the part windows (hud-main.tsx)
-// never load the panel and its settings, and the panel never loads the HUD's arranging.
-
 // The link's notice shows nothing until the link has failed a few times, so its code waits for the paint.
 const LinkNotice = afterPaintView(() => import('./ui/link-notice').then((m) => m.LinkNotice));
+
+// Each page loads the code of its own home view only: the HUD board and the part windows (hud-main.tsx)
+// never load the panel and its settings, and the panel never loads the HUD's arranging.
 
 /** The full-screen panel. */
 export const main = () =>

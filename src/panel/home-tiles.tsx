@@ -225,9 +225,9 @@ const DashTile = memo(
 );
 
 /** Starts loading the code of `plugin`'s page, so that the page is ready to draw when the tap ends. */
-function preloadPage(plugin: TavrenPlugin, look: Look): void {
+function preloadPage(plugin: TavrenPlugin, look: Look, o: { codeOnly?: boolean } = {}): void {
   try {
-    preloadView(plugin.settings(new PluginStore(plugin, look)));
+    preloadView(plugin.settings(new PluginStore(plugin, look)), o);
   } catch {
     // The page will say what is wrong when it opens.
   }
@@ -252,7 +252,8 @@ function useIdlePreload(plugins: () => readonly TavrenPlugin[], look: { readonly
     let id: number;
     const run = (d: IdleDeadline) => {
       queue ??= [...plugins()];
-      while (queue.length > 0 && d.timeRemaining() > 4) preloadPage(queue.shift()!, look.current);
+      while (queue.length > 0 && d.timeRemaining() > 4)
+        preloadPage(queue.shift()!, look.current, { codeOnly: true });
       if (queue.length > 0) id = idle(run);
     };
     id = idle(run);

@@ -116,6 +116,9 @@ function bytesOf(chunks: Uint8Array[], size: number): Uint8Array {
   return out;
 }
 
+// The largest answer the relay's page reads in one go instead of piece by piece.
+const oneRead = 256 * 1024;
+
 async function relayGet(url: string, l: HttpLimits): Promise<HttpAnswer> {
   let path: string;
   try {
@@ -153,6 +156,22 @@ async function relayGet(url: string, l: HttpLimits): Promise<HttpAnswer> {
     if (mark === 'unreachable') throw new HttpFailure('unreachable', 'no connection', url);
     if (mark === 'timeout') throw new HttpFailure('timeout', 'time-out', url);
     if (mark !== 'upstream') throw new HttpFailure('protocol', `relay ${mark ?? 'missing'}`, url);
+    // The relay sends an answer it holds whole, with its length: one of a known, small length is read in
+    // one go, where each piece read would be a promise and a timer more on the page's thread (a list's
+    // pictures are a score of requests at once).
+    const length = Number(res.headers.get('content-length') ?? Number.NaN);
+    if (res.body && Number.isInteger(length) && length >= 0 && length <= oneRead && length <= l.maxBytes) {
+      arm(l.bodyMs);
+      let whole: ArrayBuffer;
+      try {
+        whole = await res.arrayBuffer();
+      } catch {
+        throw timedOut
+          ? new HttpFailure('timeout', 'time-out', url)
+          : new HttpFailure('protocol', 'the answer broke off', url);
+      }
+      return { status: res.status, body: new Uint8Array(whole) };
+    }
     const chunks: Uint8Array[] = [];
     let size = 0;
     const reader = res.body?.getReader();

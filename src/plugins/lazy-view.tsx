@@ -17,8 +17,17 @@ type Loading<P> = { view?: ComponentType<P>; failed?: { error: unknown }; promis
  * fallback had stood for React's throttle (about 300 ms), though the code is in within a few frames.
  * A load that fails throws from the view, to the nearest error boundary.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  o: LazyOptions = {},
+): ComponentType<P> {
   const state: Loading<P> = {};
+  let warmed = false;
+  const warm = () => {
+    if (warmed || !o.warm) return;
+    warmed = true;
+    o.warm();
+  };
   const start = (): Promise<void> =>
     (state.promise ??= load().then(
       (view) => {
@@ -32,6 +41,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const [, arrived] = useState(0);
     const View = state.view;
     // Asked for while drawing, not after the paint: the code is on its way a frame sooner.
+    warm();
     if (!View && !state.failed) void start();
     useEffect(() => {
       if (View) return;
@@ -48,19 +58,35 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     if (state.failed) throw state.failed.error;
     return null;
   }
-  return Object.assign(LazyView, { [preloadKey]: start });
+  return Object.assign(LazyView, {
+    [preloadKey]: start,
+    [warmKey]: () => {
+      warm();
+      return start();
+    },
+  });
 }
 
+type LazyOptions = {
+  /**
+   * Work the view will want as soon as it shows, such as reading its data book: started as the finger goes
+   * down on its way in, or as it is first drawn, never by a preload of its code alone.
+   */
+  warm?: () => void;
+};
+
 const preloadKey = Symbol('preload');
+const warmKey = Symbol('warm');
 
 /**
  * Starts loading the code of `node`'s view when it is a `lazyView` (a tile's page, asked for as the finger
- * goes down, arrives before the tap ends); anything else is left alone.
+ * goes down, arrives before the tap ends), and its `warm` work unless `codeOnly` (a preload while Home is
+ * idle fetches code, and leaves books to the pages opened); anything else is left alone.
  */
-export function preloadView(node: ReactNode): void {
+export function preloadView(node: ReactNode, o: { codeOnly?: boolean } = {}): void {
   if (!isValidElement(node) || typeof node.type !== 'function') return;
-  const preload = (node.type as { [preloadKey]?: () => void })[preloadKey];
-  preload?.();
+  const type = node.type as { [preloadKey]?: () => void; [warmKey]?: () => void };
+  (o.codeOnly ? type[preloadKey] : type[warmKey])?.();
 }
 
 /** Loads the code of a `lazyView` (settled either way), so a page can draw it in its first frame. */

@@ -6,10 +6,9 @@ import { DiaryBook } from './diary-book';
 import { diaryDash, DiaryHud } from './diary-hud';
 
 // The page brings the price service and the quest helper's store; the HUD and Home need neither. The book
-// is asked for with the page's code, as the finger goes down, so it is read while the page slides in.
-const DiariesPage = lazyView(() => {
-  DiaryBook.load().catch(() => undefined);
-  return import('./diaries-page').then((m) => m.DiariesPageFor);
+// is asked for as the finger goes down, so it is read while the page slides in.
+const DiariesPage = lazyView(() => import('./diaries-page').then((m) => m.DiariesPageFor), {
+  warm: () => DiaryBook.load().catch(() => undefined),
 });
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.6 });

@@ -1,6 +1,7 @@
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
+import { askPicture } from '../shared/quest-item';
 import type { FarmCrop } from './farm-book';
 
 /** An app icon at a row's icon size. */
@@ -14,7 +15,17 @@ export function CropPicture({ crop, prices }: { crop: FarmCrop; prices: FarmPict
   return <WikiIcon name={crop.seed ?? crop.name} file={crop.icon} prices={prices} size={24} />;
 }
 
+const birdhouseName = 'Bird house';
+const birdhouseFile = 'Bird house.png';
+
 /** The bird house's wiki picture. */
 export const birdhouse = (prices: FarmPictures | null) => (
-  <WikiIcon name="Bird house" file="Bird house.png" prices={prices} size={24} />
+  <WikiIcon name={birdhouseName} file={birdhouseFile} prices={prices} size={24} />
 );
+
+/** Starts loading the pictures of these crops and the bird house's, unless in memory, before their rows draw. */
+export function askPictures(prices: FarmPictures | null, crops: readonly (FarmCrop | undefined)[]): void {
+  askPicture(prices, birdhouseName, birdhouseFile);
+  for (const crop of crops)
+    if (crop?.icon !== undefined) askPicture(prices, crop.seed ?? crop.name, crop.icon);
+}

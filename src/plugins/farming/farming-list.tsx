@@ -1,11 +1,12 @@
+import { useState } from 'react';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook } from './farm-book';
 import type { FarmTimers, Planting } from './farm-timers';
-import { glyph } from './farm-pictures';
-import { useSettledSections } from './settled-sections';
+import { askPictures, glyph } from './farm-pictures';
+import { plantedKinds, shownCrop, useSettledSections } from './settled-sections';
 import { TimerRow } from './timer-row';
 
 /** The text of a timer's patches. */
@@ -36,6 +37,14 @@ export function ListView({
   openKind: (id: string) => void;
   clear: (id: string) => void;
 }) {
+  // The first screen's pictures are asked for as the list first draws, so they load while the sections
+  // below Growing are built, a few a frame.
+  useState(() =>
+    askPictures(prices, [
+      ...timers.all.map((p) => (p.kind === 'birdhouse' ? undefined : book.crop(p.crop))),
+      ...plantedKinds(book).map((k) => shownCrop(book, timers, k.id)),
+    ]),
+  );
   const now = timers.now();
   const all = timers.all;
   const rest = useSettledSections({ book, timers, prices, screenFeature, notice, setNotice, openKind });

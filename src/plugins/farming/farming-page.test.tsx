@@ -12,7 +12,7 @@ import { PhoneReminders } from '../shared/reminders';
 import { loadFarmBook } from './farm-book';
 import { FarmTimers, Planting } from './farm-timers';
 import { farmingPlugin } from './farming';
-import { FarmingPage } from './farming-page';
+import { FarmingPage, type FarmPictures } from './farming-page';
 
 const book = {
   kinds: [
@@ -20,7 +20,15 @@ const book = {
     { id: 'hespori', name: 'Hespori', patch: 'hespori patch' },
   ],
   crops: [
-    { id: 'ranarr', name: 'Ranarr', kind: 'herb', cycle: 20, stages: 5 },
+    {
+      id: 'ranarr',
+      name: 'Ranarr',
+      kind: 'herb',
+      cycle: 20,
+      stages: 5,
+      seed: 'Ranarr seed',
+      icon: 'Ranarr seed 5.png',
+    },
     { id: 'hespori', name: 'Hespori', kind: 'hespori', cycle: 640, stages: 4 },
   ],
   patches: [
@@ -49,7 +57,11 @@ afterEach(() => {
   Phone.look.value = Look.defaults;
 });
 
-async function page(values: Record<string, unknown> = {}): Promise<TestHost> {
+async function page(
+  values: Record<string, unknown> = {},
+  prices: FarmPictures | null = null,
+  settle = true,
+): Promise<TestHost> {
   const host = connectTestHost(
     Object.fromEntries(Object.entries(values).map(([k, v]) => [`plugin.farming.${k}`, v])),
   );
@@ -60,10 +72,10 @@ async function page(values: Record<string, unknown> = {}): Promise<TestHost> {
   );
   render(
     <ThemeForTests>
-      <FarmingPage timers={timers} prices={null} screenFeature={false} />
+      <FarmingPage timers={timers} prices={prices} screenFeature={false} />
     </ThemeForTests>,
   );
-  await act(async () => fake.advance(100));
+  if (settle) await act(async () => fake.advance(100));
   return host;
 }
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -86,6 +98,21 @@ describe('the list', () => {
     expect(screen.queryByText('RuneLite Time Tracking')).toBeNull();
     await act(async () => fake.advance(16));
     expect(screen.getByText('RuneLite Time Tracking')).toBeTruthy();
+  });
+
+  test("the kinds' pictures are asked for as the list first draws, before the Plant section is built", async () => {
+    const asked: string[] = [];
+    const prices: FarmPictures = {
+      iconNow: () => null,
+      icon: (item) => {
+        asked.push(item.icon);
+        return new Promise(() => undefined);
+      },
+    };
+    await page({}, prices, false);
+    expect(screen.queryByText('Herbs')).toBeNull();
+    expect(asked).toContain('Ranarr seed 5.png');
+    expect(asked).toContain('Bird house.png');
   });
 
   test('More is off at 639', async () => {

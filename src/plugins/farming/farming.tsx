@@ -7,11 +7,10 @@ import { phoneReminders } from '../shared/reminders';
 import { farmingDash } from './farming-dash';
 import { FarmTimers } from './farm-timers';
 
-// The page brings the shared picture service with its own code. The book is asked for with that code (as
-// the finger goes down, or while Home is idle), so the page can draw its content in its first frame.
-const FarmingPage = lazyView(() => {
-  import('./farm-book').then((b) => b.loadFarmBook()).catch(() => undefined);
-  return import('./farming-page').then((m) => m.FarmingPageShared);
+// The page brings the shared picture service with its own code. The book is asked for as the finger goes
+// down, so the page can draw its content in its first frame.
+const FarmingPage = lazyView(() => import('./farming-page').then((m) => m.FarmingPageShared), {
+  warm: () => void import('./farm-book').then((b) => b.loadFarmBook()).catch(() => undefined),
 });
 
 const timersOf = (store: PluginStore) =>

@@ -9,7 +9,7 @@ import { RowsWindow } from '../../ui/window-list';
 import { FromChatSection } from '../shared/from-chat-section';
 import { licenseRows } from '../shared/license-rows';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
-import type { FarmBook } from './farm-book';
+import type { FarmBook, FarmCrop } from './farm-book';
 import type { FarmTimers } from './farm-timers';
 import { birdhouse, CropPicture, glyph } from './farm-pictures';
 
@@ -20,6 +20,17 @@ const farmRowEstimate = 62;
 export const maxOffset = 639;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
+
+/** The kinds of patch the Plant section lists: those with a crop in the book. */
+export function plantedKinds(book: FarmBook): FarmBook['kinds'] {
+  return book.kinds.filter((k) => book.cropsOf(k.id).length > 0);
+}
+
+/** The crop a kind's row shows: the last one planted there, else the kind's first. */
+export function shownCrop(book: FarmBook, timers: FarmTimers, kind: string): FarmCrop {
+  const last = timers.last(kind);
+  return (last ? book.crop(last.crop) : undefined) ?? book.cropsOf(kind)[0]!;
+}
 
 /** What the sections below "Growing" draw from. */
 export type SettledProps = {
@@ -71,34 +82,32 @@ function settledSections(
       <RowsWindow
         key="farming.kinds"
         estimate={farmRowEstimate}
-        rows={book.kinds
-          .filter((k) => book.cropsOf(k.id).length > 0)
-          .map((k) => {
-            const last = timers.last(k.id);
-            const crop = last ? book.crop(last.crop) : undefined;
-            const shown = crop ?? book.cropsOf(k.id)[0]!;
-            return (
-              <SettingRow
-                key={`farming.kind ${k.id}`}
-                icon={<CropPicture crop={shown} prices={prices} />}
-                title={k.name}
-                description={
-                  last && crop
-                    ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
-                    : k.count(book.patchesOf(k.id).length)
-                }
-                value={
-                  last && crop && last.patches.length > 0 ? (
-                    <RowAction
-                      label="Again"
-                      onPressed={() => quietly(timers.plant(book, crop, last.patches))}
-                    />
-                  ) : undefined
-                }
-                onTap={() => openKind(k.id)}
-              />
-            );
-          })}
+        rows={plantedKinds(book).map((k) => {
+          const last = timers.last(k.id);
+          const crop = last ? book.crop(last.crop) : undefined;
+          const shown = shownCrop(book, timers, k.id);
+          return (
+            <SettingRow
+              key={`farming.kind ${k.id}`}
+              icon={<CropPicture crop={shown} prices={prices} />}
+              title={k.name}
+              description={
+                last && crop
+                  ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
+                  : k.count(book.patchesOf(k.id).length)
+              }
+              value={
+                last && crop && last.patches.length > 0 ? (
+                  <RowAction
+                    label="Again"
+                    onPressed={() => quietly(timers.plant(book, crop, last.patches))}
+                  />
+                ) : undefined
+              }
+              onTap={() => openKind(k.id)}
+            />
+          );
+        })}
       />
     </PaneSection>,
   );

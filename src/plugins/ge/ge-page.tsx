@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { textStyleCss, useFieldController, useTokens, VarnelInput } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -25,7 +25,7 @@ import {
   type GeFilter,
   type GeSort,
 } from './ge-search';
-import { GeStatusLine } from './ge-status';
+import { geStatusText, GeStatusLine } from './ge-status';
 
 type Shown = { key: string | null; points: readonly GePoint[] | null; failed: boolean };
 
@@ -289,56 +289,82 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     }
   }
 
+  // A keystroke changes the list alone: the field, the chips and the status line keep their drawing.
+  const field = useMemo(
+    () => (
+      <VarnelInput
+        key="ge search"
+        controller={search}
+        type="search"
+        size="md"
+        icon={() => <AppIcon icon={icons.search} size={16} color={t.color('varnel-text-muted').toCss()} />}
+        placeholder="Search items"
+        semanticLabel="Search items"
+        textInputAction="search"
+        autocorrect={false}
+        onChanged={() => {
+          live.current.picked = null;
+          setPicked(null);
+          rebuild();
+        }}
+        onSubmitted={unfocus}
+      />
+    ),
+    [t, search],
+  );
+  const sortChips = useMemo(
+    () => (
+      <ChipRow<GeSort>
+        key="ge sort"
+        label="Sort"
+        options={geSorts}
+        labels={geSortLabels}
+        isOn={(o) => o === sort}
+        onTap={(o) => {
+          setSort(o);
+          latestPick.current(null);
+        }}
+      />
+    ),
+    [sort],
+  );
+  const filterChips = useMemo(
+    () => (
+      <ChipRow<GeFilter>
+        key="ge show"
+        label="Show"
+        options={geFilters}
+        labels={geFilterLabels}
+        isOn={(o) => filters.has(o)}
+        onTap={(o) => {
+          latestPick.current(null);
+          const next = new Set(filters);
+          if (next.has(o)) next.delete(o);
+          else {
+            next.add(o);
+            if (o === 'members') next.delete('free');
+            if (o === 'free') next.delete('members');
+          }
+          setFilters(next);
+        }}
+      />
+    ),
+    [filters],
+  );
+  // The line shows its words and a Retry beside a failure: drawn again only when the words change.
+  const statusText = geStatusText(prices, now);
+  const status = useMemo(
+    () => <GeStatusLine key="ge status" prices={prices} now={now} />,
+    [prices, statusText], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
   return (
     <div ref={root} style={{ display: 'contents' }}>
       <PaneBody>
-        <VarnelInput
-          key="ge search"
-          controller={search}
-          type="search"
-          size="md"
-          icon={() => <AppIcon icon={icons.search} size={16} color={t.color('varnel-text-muted').toCss()} />}
-          placeholder="Search items"
-          semanticLabel="Search items"
-          textInputAction="search"
-          autocorrect={false}
-          onChanged={() => {
-            live.current.picked = null;
-            setPicked(null);
-            rebuild();
-          }}
-          onSubmitted={unfocus}
-        />
-        <ChipRow<GeSort>
-          key="ge sort"
-          label="Sort"
-          options={geSorts}
-          labels={geSortLabels}
-          isOn={(o) => o === sort}
-          onTap={(o) => {
-            setSort(o);
-            pick(null);
-          }}
-        />
-        <ChipRow<GeFilter>
-          key="ge show"
-          label="Show"
-          options={geFilters}
-          labels={geFilterLabels}
-          isOn={(o) => filters.has(o)}
-          onTap={(o) => {
-            pick(null);
-            const next = new Set(filters);
-            if (next.has(o)) next.delete(o);
-            else {
-              next.add(o);
-              if (o === 'members') next.delete('free');
-              if (o === 'free') next.delete('members');
-            }
-            setFilters(next);
-          }}
-        />
-        <GeStatusLine key="ge status" prices={prices} now={now} />
+        {field}
+        {sortChips}
+        {filterChips}
+        {status}
         {fired.length > 0 && (
           <SettingsCallout
             key="ge alerts"

@@ -62,6 +62,20 @@ describe('refresh', () => {
     expect(upstream.seen.every((r) => r.userAgent.startsWith('Tavren/'))).toBe(true);
   });
 
+  test('the prices are asked for as soon as the item list is read, before it is sorted in', async () => {
+    const itemsWhenAsked: number[] = [];
+    const s: ReturnType<typeof service> = service({
+      http: (url, limits) => {
+        if (url.endsWith('/latest')) itemsWhenAsked.push(s.prices.items.length);
+        return httpGet(url, limits);
+      },
+    });
+    await s.prices.refresh();
+    expect(itemsWhenAsked).toEqual([0]);
+    expect(s.prices.items.length).toBeGreaterThan(4000);
+    expect(s.prices.price(whip)?.high).toBe(1_552_000);
+  });
+
   test('two calls, the second forced, share one refresh and one load', async () => {
     const s = service();
     const a = s.prices.refresh();

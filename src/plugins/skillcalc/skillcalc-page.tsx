@@ -34,6 +34,7 @@ import type { PluginStore } from '../plugin';
 import { GePrices } from '../shared/ge-prices';
 import { Hiscores } from '../shared/hiscores';
 import { _StoreKeep } from '../shared/plugin-keep';
+import { askPicture } from '../shared/quest-item';
 import { useMyRecord } from '../shared/use-my-record';
 import { readWhole } from '../shared/skill-goal';
 import { skillIconFile, WikiIcon, type WikiPictures } from '../shared/wiki-icon';
@@ -79,6 +80,9 @@ const MethodRow = memo(function MethodRow({ method: m, bonus, needed, nowLevel, 
   );
 });
 markAsSettingsRow(MethodRow);
+
+// About as many rows as the list draws when the page opens: those in view below the controls, and its margin.
+const firstRows = 12;
 
 // A method's row height before it is drawn: its picture beside a name and a line of figures, and the rule.
 const methodRowEstimate = 50;
@@ -195,6 +199,11 @@ export function SkillCalcPage({
     () => (entry ? skillMethods(entry, freeOnly, filterText, maxLevel) : []),
     [entry, freeOnly, filterText, maxLevel],
   );
+  // The pictures of the rows drawn first are asked for with the list, so they load while the controls
+  // above it are built, a few a frame.
+  useMemo(() => {
+    for (const m of methods.slice(0, firstRows)) askPicture(prices, m.name, m.icon);
+  }, [methods, prices]);
   const methodRows = useMemo(
     () =>
       methods.slice(0, methodCap).map((m, i) => (

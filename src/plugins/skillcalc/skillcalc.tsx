@@ -2,11 +2,10 @@ import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 
-// The book is asked for with the page's code (as the finger goes down, or while Home is idle), so the page
-// can draw its content in its first frame instead of a loading line.
-const SkillCalcPage = lazyView(() => {
-  import('./skill-book').then((b) => b.SkillBook.load()).catch(() => undefined);
-  return import('./skillcalc-page').then((m) => m.SkillCalcPage);
+// The book is asked for as the finger goes down, so the page can draw its content in its first frame
+// instead of a loading line.
+const SkillCalcPage = lazyView(() => import('./skillcalc-page').then((m) => m.SkillCalcPage), {
+  warm: () => void import('./skill-book').then((b) => b.SkillBook.load()).catch(() => undefined),
 });
 
 /** The XP and actions to a goal level. */

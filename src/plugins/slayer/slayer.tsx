@@ -5,11 +5,10 @@ import { slayerDash, SlayerHud } from './slayer-hud';
 import { SlayerStoreLog } from './slayer-progress';
 
 // The shared picture service comes with the page's own code, so the HUD part does not load it. The book is
-// asked for with that code (as the finger goes down, or while Home is idle), so the page can draw its
-// content in its first frame instead of a loading line.
-const SlayerPage = lazyView(() => {
-  import('./slayer-book').then((b) => b.loadSlayerBook()).catch(() => undefined);
-  return import('./slayer-page').then((m) => m.SlayerPageShared);
+// asked for as the finger goes down, so the page can draw its content in its first frame instead of a
+// loading line.
+const SlayerPage = lazyView(() => import('./slayer-page').then((m) => m.SlayerPageShared), {
+  warm: () => void import('./slayer-book').then((b) => b.loadSlayerBook()).catch(() => undefined),
 });
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.3 });

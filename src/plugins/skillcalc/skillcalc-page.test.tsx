@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { Look, Phone } from '../../look';
+import { setClock, systemClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake-clock';
+import { ThemeForTests } from '../../ui/theme-for-tests';
+import { PluginStore } from '../plugin';
+import { connectTestHost } from '../plugin-test-kit';
+import { Hiscores } from '../shared/hiscores';
+import type { WikiPictures } from '../shared/wiki-icon';
+import { SkillBook } from './skill-book';
+import { skillCalcPlugin } from './skillcalc';
+import { SkillCalcPage } from './skillcalc-page';
+
+const book = {
+  skills: [
+    {
+      skill: 'Attack',
+      methods: [
+        { name: 'Rat', xp: 8, icon: 'Rat.png' },
+        { name: 'Cow', level: 5, xp: 32, icon: 'Cow.png' },
+      ],
+    },
+  ],
+};
+
+let fake: FakeClock;
+beforeEach(async () => {
+  fake = new FakeClock();
+  setClock(fake);
+  SkillBook._reset(async () => JSON.stringify(book));
+  await SkillBook.load();
+});
+afterEach(() => {
+  cleanup();
+  setClock(systemClock);
+  Phone.look.value = Look.defaults;
+  SkillBook._reset(() => Promise.reject(new Error('no file')));
+});
+
+test("the first rows' pictures are asked for as the page first draws, before the methods section is built", async () => {
+  connectTestHost();
+  const asked: string[] = [];
+  const prices: WikiPictures = {
+    iconNow: () => null,
+    icon: (item) => {
+      asked.push(item.icon);
+      return new Promise(() => undefined);
+    },
+  };
+  render(
+    <ThemeForTests>
+      <SkillCalcPage
+        store={new PluginStore(skillCalcPlugin, Phone.look.value)}
+        hiscores={new Hiscores()}
+        prices={prices}
+      />
+    </ThemeForTests>,
+  );
+  expect(screen.queryByText('Rat')).toBeNull();
+  expect(asked).toEqual(['Rat.png', 'Cow.png']);
+  // The section itself comes a few frames later.
+  for (let i = 0; i < 4; i++) await act(async () => fake.advance(16));
+  expect(screen.getByText('Rat')).toBeTruthy();
+});
