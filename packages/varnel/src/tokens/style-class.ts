@@ -35,11 +35,11 @@ function declare(style: CSSStyleDeclaration, name: string, value: unknown): void
 }
 
 function insert(sheet: CSSStyleSheet, e: Entry): void {
-  const at = sheet.insertRule(`.${e.name}{}`, sheet.cssRules.length);
-  const rule = sheet.cssRules[at] as CSSStyleRule | undefined;
-  if (!rule?.style) return;
-  // In the object's order, so a longhand after its shorthand wins as it does inline.
-  for (const [k, v] of Object.entries(e.css)) declare(rule.style, k, v);
+  // The declarations are written as they would be inline (in the object's order, so a longhand after its
+  // shorthand wins), then the rule is added whole: one change to the sheet, not one per declaration.
+  const inline = (sheet.ownerNode?.ownerDocument ?? document).createElement('div').style;
+  for (const [k, v] of Object.entries(e.css)) declare(inline, k, v);
+  sheet.insertRule(`.${e.name}{${inline.cssText}}`, sheet.cssRules.length);
 }
 
 /** The document's sheet of class rules, made again with every rule if something took it away. */
