@@ -44,18 +44,52 @@ const checkedRadio = async (page: Page, group: string) =>
     .locator('[role="radio"][aria-checked="true"]')
     .allTextContents();
 
+/**
+ * Presses the mouse at `at` and lets go `heldMs` later by the events' own stamps, both sent at once, so the
+ * page handles them whenever it is free.
+ */
+async function stampedPress(page: Page, at: { x: number; y: number }, heldMs: number): Promise<void> {
+  // Stamps before the page's time origin read as 0, so the page has run long enough first.
+  await page.waitForFunction((ms) => performance.now() > ms + 200, heldMs);
+  const cdp = await page.context().newCDPSession(page);
+  const down = Date.now() / 1000 - heldMs / 1000 - 0.05;
+  const send = (type: 'mousePressed' | 'mouseReleased', timestamp: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      ...at,
+      button: 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount: 1,
+      timestamp,
+    });
+  await Promise.all([send('mousePressed', down), send('mouseReleased', down + heldMs / 1000)]);
+  await cdp.detach();
+}
+
 describe('a press counts only when let go within the hold guard', () => {
+  // Timed by the pointer's own events: a lift handled late, behind a long task, is still a quick tap.
   test.each([
-    { holdMs: 499, taps: '1' },
-    { holdMs: 500, taps: '0' },
-  ])('held $holdMs ms: taps $taps', async ({ holdMs, taps }) => {
+    { heldMs: 490, busyMs: 0, page: 'idle', taps: '1' },
+    { heldMs: 510, busyMs: 0, page: 'idle', taps: '0' },
+    { heldMs: 50, busyMs: 700, page: 'busy 700 ms after the press', taps: '1' },
+  ])('held $heldMs ms, the page $page: taps $taps', async ({ heldMs, busyMs, taps }) => {
     const page = await gallery();
-    await stopTime(page);
+    await page.getByRole('button', { name: 'Tap me' }).waitFor();
     const at = await centre(page, 'button', 'Tap me');
     await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.clock.runFor(holdMs);
-    await page.mouse.up();
+    await page.evaluate((ms) => {
+      if (ms === 0) return;
+      // Runs after the press's own handler, as a page drawing a big view would.
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        },
+        { once: true },
+      );
+    }, busyMs);
+    await stampedPress(page, at, heldMs);
     await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe(taps);
     // A quick press after it still counts, so the page had caught up with the one before.
     await page.mouse.down();

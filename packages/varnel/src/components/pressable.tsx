@@ -81,9 +81,8 @@ type GestureState = {
   pointerId: number | null;
   x: number;
   y: number;
+  // When the finger went down, on the kit's clock.
   downAt: number;
-  hold: VarnelTimer | undefined;
-  held: boolean;
   // A pointer press makes its own click, which the press has already answered.
   pointerClick: boolean;
   pointerClickTimer: VarnelTimer | undefined;
@@ -163,20 +162,12 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
     x: 0,
     y: 0,
     downAt: 0,
-    hold: undefined,
-    held: false,
     pointerClick: false,
     pointerClickTimer: undefined,
     unlisten: undefined,
   });
 
   const activate = useCallback(() => onPressedRef.current?.(), []);
-
-  const endHold = useCallback(() => {
-    g.current.hold?.cancel();
-    g.current.hold = undefined;
-    g.current.held = false;
-  }, []);
 
   const release = useCallback(() => {
     const s = g.current;
@@ -188,9 +179,8 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
   const cancel = useCallback(() => {
     if (g.current.pointerId === null) return;
     release();
-    endHold();
     setPressed(false);
-  }, [endHold, release]);
+  }, [release]);
 
   // A press in progress when the pressable is disabled is dropped, not completed.
   useEffect(() => {
@@ -200,7 +190,6 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
   useEffect(
     () => () => {
       const s = g.current;
-      s.hold?.cancel();
       s.pointerClickTimer?.cancel();
       s.unlisten?.();
     },
@@ -253,10 +242,7 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
       const onScroll = () => cancel();
       doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
       s.unlisten = () => doc.removeEventListener('scroll', onScroll, { capture: true });
-      // The hold window runs from this tap down, not from an earlier press.
-      endHold();
-      s.downAt = varnelClock().now();
-      s.hold = varnelClock().after(holdGuardMs, () => (g.current.held = true));
+      s.downAt = varnelClock().eventTime(e.timeStamp);
       setPressed(true);
     },
     onPointerMove(e) {
@@ -272,10 +258,9 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
       if (e.pointerId !== s.pointerId) return;
       release();
       setPressed(false);
-      // A late hold timer must not let a long press through, so the time is checked as well.
-      const held = s.held || varnelClock().now() - s.downAt >= holdGuardMs;
-      endHold();
-      if (!held) activate();
+      // Timed by the events, not by their handlers or a timer: a quick tap whose lift waits behind a long
+      // task is still a tap.
+      if (varnelClock().eventTime(e.timeStamp) - s.downAt < holdGuardMs) activate();
     },
     onPointerCancel(e) {
       if (e.pointerId === g.current.pointerId) cancel();

@@ -8,6 +8,8 @@ export interface VarnelTimer {
 export interface VarnelClock {
   /** Milliseconds on a monotonic scale; only differences are read. */
   now(): number;
+  /** The reading of `now` when an input event stamped `timeStamp` happened; a busy page handles it later. */
+  eventTime(timeStamp: number): number;
   /** Runs `fn` once after `ms`. */
   after(ms: number, fn: () => void): VarnelTimer;
   /** Runs `fn` before the next frame is painted. */
@@ -17,6 +19,8 @@ export interface VarnelClock {
 /** The page's own clock: performance.now, setTimeout and animation frames. */
 export const browserVarnelClock: VarnelClock = {
   now: () => performance.now(),
+  // Event stamps are on the same timeline as performance.now.
+  eventTime: (timeStamp) => (Number.isFinite(timeStamp) && timeStamp > 0 ? timeStamp : performance.now()),
   after(ms, fn) {
     const id = setTimeout(fn, Math.max(0, ms));
     return { cancel: () => clearTimeout(id) };
@@ -53,6 +57,11 @@ export class ManualVarnelClock implements VarnelClock {
   private frames = new Map<number, (t: number) => void>();
 
   now(): number {
+    return this.t;
+  }
+
+  /** A test's events happen when they are sent. */
+  eventTime(): number {
     return this.t;
   }
 
