@@ -157,7 +157,9 @@ async function tellFailure(name: string, contexts: readonly BrowserContext[]): P
           ls.map((l) => `${l.getAttribute('data-route-phase')}: ${l.querySelector('h1')?.textContent ?? ''}`),
         );
       await page.screenshot({ path: file, timeout: 5_000 });
-      console.error(`failed "${name}", page ${i} (${page.url()}): ${layers.join(' | ') || 'no panel pages'}; ${file}`);
+      console.error(
+        `failed "${name}", page ${i} (${page.url()}): ${layers.join(' | ') || 'no panel pages'}; ${file}`,
+      );
     } catch (e) {
       console.error(`failed "${name}", page ${i}: could not be read (${(e as Error).message})`);
     }
