@@ -180,13 +180,17 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       if (!scroller || !list) return;
       scroller.scrollTo({ top: offset + adjustments + topIn(list, scroller), behavior });
     },
-    // The rows' places are written here, not drawn: React draws again only when the rows in range change.
+    // The rows' places are written here, not drawn: React draws again only when the rows in range change,
+    // and never inside a resize report (rows it would add there would be reported a frame late, and the
+    // browser would count the report as a loop).
     directDomUpdates: true,
+    useFlushSync: false,
     onChange: () => {
       if (!delivering.current) placeRef.current();
     },
   });
-  // One observer for the list: it reports every drawn row's height, and the list's own, once per frame.
+  // One observer for the list: it reports every drawn row's height once per frame. The list itself is not
+  // watched: its height is only ever what `place` writes.
   const observer = useRef<ResizeObserver | null>(null);
   const observerOf = (): ResizeObserver | null => {
     if (!windowed) return null;
@@ -197,7 +201,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       try {
         for (const entry of entries) {
           const el = entry.target as HTMLElement;
-          if (el === listRef.current || !el.isConnected) continue;
+          if (!el.isConnected) continue;
           const i = Number(el.dataset.index);
           if (!Number.isInteger(i) || i >= v.options.count) continue;
           v.resizeItem(i, learn(el, entry));
@@ -222,17 +226,6 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     ro?.observe(el, { box: 'border-box' });
     return () => ro?.unobserve(el);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the observer is the list's one, made on first use
-  }, []);
-  const listEl = useCallback((el: HTMLDivElement | null) => {
-    listRef.current = el;
-    if (!el) return;
-    const ro = observerOf();
-    ro?.observe(el);
-    return () => {
-      ro?.unobserve(el);
-      listRef.current = null;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
   }, []);
   // Every draw may move rows (new rows above, a row redrawn taller): their places are written before paint.
   useLayoutEffect(() => {
@@ -267,7 +260,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     );
   }
   return (
-    <div ref={listEl} style={{ position: 'relative' }}>
+    <div ref={listRef} style={{ position: 'relative' }}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key as string}
