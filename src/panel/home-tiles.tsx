@@ -1,4 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -11,7 +20,7 @@ import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
 import { FaultBoundary } from '../ui/fault-boundary';
-import { clock } from '../platform/clock';
+import { clock, clockAsks } from '../platform/clock';
 import { holdTicks, secondMs, TicksHeld, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
@@ -116,6 +125,39 @@ export const PluginTile = memo(function PluginTile({
         t.color('varnel-text'),
       ).toCss()
     : t.color('varnel-text-subtle').toCss();
+  // What the tile shows is built once for its inputs: a press changes the background only, so the finger
+  // going down and coming up rebuild the one box, not the badge and texts inside it.
+  const value = item?.value;
+  const content = useMemo(
+    () => (
+      <>
+        {plugin ? <PluginBadge plugin={plugin} size={side} /> : <MoreBadge side={side} />}
+        <span style={{ width: t.space(2), flex: 'none' }} />
+        <span
+          style={{
+            flex: 1,
+            ...oneLine,
+            ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
+          }}
+        >
+          {label}
+        </span>
+        {value !== undefined && (
+          <>
+            {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
+            <span style={{ width: t.space(1), flex: 'none' }}> </span>
+            <span
+              className="home-tile-value"
+              style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}
+            >
+              {value}
+            </span>
+          </>
+        )}
+      </>
+    ),
+    [plugin, side, t, label, value, valueInk],
+  );
   return (
     <VarnelPressable
       onPressed={onTap}
@@ -140,29 +182,7 @@ export const PluginTile = memo(function PluginTile({
               background: t.color(s.pressed ? 'varnel-surface-sunken' : 'varnel-surface').toCss(),
             }}
           >
-            {plugin ? <PluginBadge plugin={plugin} size={side} /> : <MoreBadge side={side} />}
-            <span style={{ width: t.space(2), flex: 'none' }} />
-            <span
-              style={{
-                flex: 1,
-                ...oneLine,
-                ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
-              }}
-            >
-              {label}
-            </span>
-            {item && (
-              <>
-                {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
-                <span style={{ width: t.space(1), flex: 'none' }}> </span>
-                <span
-                  className="home-tile-value"
-                  style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}
-                >
-                  {item.value}
-                </span>
-              </>
-            )}
+            {content}
           </div>
         </VarnelFocusRing>
       )}
@@ -212,9 +232,7 @@ const DashTile = memo(
   function DashTile({ plugin, look, onTap }: DashTileProps) {
     // The ticked read runs once in every build, so the line it reads is the one drawn: one read a build.
     let item: DashItem | undefined;
-    useTickedValue(secondMs, () =>
-      shownOf((item = pluginDashboard(plugin, new PluginStore(plugin, look.current))[0])),
-    );
+    useTickedValue(secondMs, () => shownOf((item = firstLine(plugin, look.current, true))));
     const pressStart = useCallback(() => preloadPage(plugin, look.current), [plugin, look]);
     return (
       <PluginTile plugin={plugin} label={plugin.name} item={item} onTap={onTap} onPressStart={pressStart} />
@@ -223,6 +241,31 @@ const DashTile = memo(
   (a, b) =>
     a.plugin === b.plugin && a.look === b.look && a.onTap === b.onTap && shownOf(a.item) === shownOf(b.item),
 );
+
+// Home's build reads each tile's line for the tile's memo, then the tile reads it again as it builds. The
+// second read, in the same task and of the same Look, takes the first one's line (and asks the clock again
+// when the first did, so the tile still follows the clock); a later read reads afresh.
+type LineRead = { look: Look; item: DashItem | undefined; timed: boolean };
+const linesRead = new Map<TavrenPlugin, LineRead>();
+
+/** `plugin`'s first dashboard line in `look`; `again` for the tile's own read after Home's. */
+function firstLine(plugin: TavrenPlugin, look: Look, again = false): DashItem | undefined {
+  const read = linesRead.get(plugin);
+  if (again && read) {
+    linesRead.delete(plugin);
+    if (read.look === look) {
+      if (read.timed) clock().now();
+      return read.item;
+    }
+  }
+  const asks = clockAsks();
+  const item = pluginDashboard(plugin, new PluginStore(plugin, look))[0];
+  if (!again) {
+    if (linesRead.size === 0) queueMicrotask(() => linesRead.clear());
+    linesRead.set(plugin, { look, item, timed: clockAsks() !== asks });
+  }
+  return item;
+}
 
 /** Starts loading the code of `plugin`'s page, so that the page is ready to draw when the tap ends. */
 function preloadPage(plugin: TavrenPlugin, look: Look, o: { codeOnly?: boolean } = {}): void {
@@ -349,7 +392,7 @@ export function Tiles({ look, go, plugins }: TilesProps) {
       <DashTile
         plugin={p}
         look={latestLook}
-        item={pluginDashboard(p, new PluginStore(p, look))[0]}
+        item={firstLine(p, look)}
         onTap={tapFor(pluginPageId(p))}
       />
     </FaultBoundary>
