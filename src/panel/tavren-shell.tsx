@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
-import { clock, type TimerHandle } from '../platform/clock';
+import { afterPaint, clock, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { sectionPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
@@ -48,11 +48,11 @@ type IdleWindow = {
   cancelIdleCallback?: (id: number) => void;
 };
 
-// Without idle callbacks (test DOMs), the steps run one a task once the first frame is drawn.
+// Without idle callbacks (test DOMs), the steps run one a task once the first frame is painted.
 const idleLimitMs = 1500;
 
-/** Runs `steps` once the next frame is drawn, one in each idle period after it; gives the cancel. */
-function afterFirstFrameIdle(steps: readonly (() => void)[]): () => void {
+/** Runs `steps` once the next frame is painted, one in each idle period after it; gives the cancel. */
+function afterPaintIdle(steps: readonly (() => void)[]): () => void {
   const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = window as IdleWindow;
   let later: TimerHandle | undefined;
   let idleId: number | undefined;
@@ -67,9 +67,9 @@ function afterFirstFrameIdle(steps: readonly (() => void)[]): () => void {
     if (idle && cancelIdle) idleId = idle(run, { timeout: idleLimitMs });
     else later = clock().after(0, run);
   };
-  const frame = clock().frame(wait);
+  const painted = afterPaint(wait);
   return () => {
-    frame.cancel();
+    painted.cancel();
     later?.cancel();
     if (idleId !== undefined) cancelIdle?.(idleId);
   };
@@ -212,20 +212,14 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [beneathDrawn, setBeneathDrawn] = useState(() => openingRoutes(overlay).length <= 1);
   useEffect(() => {
     if (beneathDrawn) return;
-    let later: TimerHandle | undefined;
-    const frame = clock().frame(() => {
-      later = clock().after(0, () => startTransition(() => setBeneathDrawn(true)));
-    });
-    return () => {
-      frame.cancel();
-      later?.cancel();
-    };
+    const painted = afterPaint(() => startTransition(() => setBeneathDrawn(true)));
+    return () => painted.cancel();
   }, [beneathDrawn]);
 
   // The code of the plugins page and of the sections' pages comes in after the first frame, so a tap
   // finds it in: one page's code at a time, while the page is idle, since asking for a page's chunks is
   // itself a long task at start-up that would hold up the frames after the first.
-  useEffect(() => afterFirstFrameIdle([() => void viewCode(PluginsPage), () => void sectionPaneCode()]), []);
+  useEffect(() => afterPaintIdle([() => void viewCode(PluginsPage), () => void sectionPaneCode()]), []);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when
   // called, so a push or a pop re-renders only the pages whose phase changed and not the ones beneath.
