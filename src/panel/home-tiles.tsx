@@ -1,14 +1,5 @@
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { styleClass, textStyleCss, useTokens, VarnelFocusRing, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
@@ -106,6 +97,40 @@ const sameTile = (a: PluginTileProps, b: PluginTileProps) =>
   a.onPressStart === b.onPressStart &&
   shownOf(a.item) === shownOf(b.item);
 
+type TileLooks = { box: string; gap2: string; gap1: string; label: string; value: string };
+
+// Home draws some thirty tiles alike in its first build: what they share is written once per token scope
+// as class rules, and each tile writes inline only its own background and value colour.
+const tileLooksOf = new WeakMap<Tokens, TileLooks>();
+
+function tileLooks(t: Tokens): TileLooks {
+  let l = tileLooksOf.get(t);
+  if (!l) {
+    l = {
+      box: styleClass({
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        height: t.lenOf('2.25rem'),
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: t.space(2),
+        borderRadius: t.radius('md'),
+      }),
+      gap2: styleClass({ width: t.space(2), flex: 'none' }),
+      gap1: styleClass({ width: t.space(1), flex: 'none' }),
+      label: styleClass({
+        flex: 1,
+        ...oneLine,
+        ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
+      }),
+      value: styleClass({ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')) }),
+    };
+    tileLooksOf.set(t, l);
+  }
+  return l;
+}
+
 /** One tile on Home: a badge, the plugin's name and its first dashboard value; the More tile has no plugin. */
 export const PluginTile = memo(function PluginTile({
   plugin,
@@ -125,6 +150,7 @@ export const PluginTile = memo(function PluginTile({
         t.color('varnel-text'),
       ).toCss()
     : t.color('varnel-text-subtle').toCss();
+  const looks = tileLooks(t);
   // What the tile shows is built once for its inputs: a press changes the background only, so the finger
   // going down and coming up rebuild the one box, not the badge and texts inside it.
   const value = item?.value;
@@ -132,31 +158,20 @@ export const PluginTile = memo(function PluginTile({
     () => (
       <>
         {plugin ? <PluginBadge plugin={plugin} size={side} /> : <MoreBadge side={side} />}
-        <span style={{ width: t.space(2), flex: 'none' }} />
-        <span
-          style={{
-            flex: 1,
-            ...oneLine,
-            ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
-          }}
-        >
-          {label}
-        </span>
+        <span className={looks.gap2} />
+        <span className={looks.label}>{label}</span>
         {value !== undefined && (
           <>
             {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
-            <span style={{ width: t.space(1), flex: 'none' }}> </span>
-            <span
-              className="home-tile-value"
-              style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}
-            >
+            <span className={looks.gap1}> </span>
+            <span className={`home-tile-value ${looks.value}`} style={{ color: valueInk }}>
               {value}
             </span>
           </>
         )}
       </>
     ),
-    [plugin, side, t, label, value, valueInk],
+    [plugin, side, looks, label, value, valueInk],
   );
   return (
     <VarnelPressable
@@ -170,15 +185,8 @@ export const PluginTile = memo(function PluginTile({
           <div
             data-tile={plugin?.id ?? 'more'}
             onPointerDown={onPressStart}
+            className={looks.box}
             style={{
-              flex: 1,
-              minWidth: 0,
-              boxSizing: 'border-box',
-              height: t.lenOf('2.25rem'),
-              display: 'flex',
-              alignItems: 'center',
-              paddingInline: t.space(2),
-              borderRadius: radius,
               background: t.color(s.pressed ? 'varnel-surface-sunken' : 'varnel-surface').toCss(),
             }}
           >
@@ -389,12 +397,7 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   // Each tile has its own boundary: one that throws shows a sentence in its place and the rest stay.
   const tile = (p: TavrenPlugin) => (
     <FaultBoundary key={`tile ${p.id}`} resetKey={look} failed={<TileFault name={p.name} />}>
-      <DashTile
-        plugin={p}
-        look={latestLook}
-        item={firstLine(p, look)}
-        onTap={tapFor(pluginPageId(p))}
-      />
+      <DashTile plugin={p} look={latestLook} item={firstLine(p, look)} onTap={tapFor(pluginPageId(p))} />
     </FaultBoundary>
   );
   const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;
