@@ -4,13 +4,7 @@ import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../p
 import { gp } from '../shared/chat-drops';
 import { phoneChatLog } from '../shared/chat-lines';
 
-// The prices are asked for as the finger goes down: the page's "Drops" line and every drop's worth wait on
-// them, and they take longer to come than the page's code. Imported here, not at the top, so the HUD's
-// build of this module carries no price service of its own.
-const LootPage = lazyView(() => import('./loot-page').then((m) => m.LootPage), {
-  warm: () =>
-    void import('../shared/ge-prices').then((m) => m.GePrices.shared.refresh()).catch(() => undefined),
-});
+const LootPage = lazyView(() => import('./loot-page').then((m) => m.LootPage));
 const LootBadge = lazyView(() => import('./loot-badge').then((m) => m.LootBadge));
 
 const spot: Offset = Object.freeze({ x: 0.5, y: 0.2 });
