@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
-import { clock, type TimerHandle } from '../platform/clock';
+import { afterPaint } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { sectionPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
@@ -180,30 +180,18 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   const [beneathDrawn, setBeneathDrawn] = useState(() => openingRoutes(overlay).length <= 1);
   useEffect(() => {
     if (beneathDrawn) return;
-    let later: TimerHandle | undefined;
-    const frame = clock().frame(() => {
-      later = clock().after(0, () => startTransition(() => setBeneathDrawn(true)));
-    });
-    return () => {
-      frame.cancel();
-      later?.cancel();
-    };
+    const painted = afterPaint(() => startTransition(() => setBeneathDrawn(true)));
+    return () => painted.cancel();
   }, [beneathDrawn]);
 
   // The code of the plugins page and of the sections' pages comes in after the first frame, so a tap
   // finds it in.
   useEffect(() => {
-    let later: TimerHandle | undefined;
-    const frame = clock().frame(() => {
-      later = clock().after(0, () => {
-        void viewCode(PluginsPage);
-        void sectionPaneCode();
-      });
+    const painted = afterPaint(() => {
+      void viewCode(PluginsPage);
+      void sectionPaneCode();
     });
-    return () => {
-      frame.cancel();
-      later?.cancel();
-    };
+    return () => painted.cancel();
   }, []);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when

@@ -87,8 +87,3 @@ export function styleClass(css: CSSProperties): string {
   byObject.set(css, e.name);
   return e.name;
 }
-
-/** Class names joined, leaving out the empty ones. */
-export function classes(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
