@@ -99,14 +99,16 @@ export function useLootFeed({ store, log, prices = GePrices.shared, write }: Loo
     );
   }, [log, keep]);
 
+  // The prices are asked for as the view is first drawn, not once it has been painted: they take longer to
+  // come than anything else the page shows, and the page's "Drops" line waits on them.
+  useState(() => {
+    prices.refresh().catch(() => undefined);
+  });
   useEffect(() => {
     shown.current = true;
-    prices.refresh().catch(() => undefined);
     return () => {
       shown.current = false;
     };
-    // The feed starts once; a new price service is followed by the listener below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The rates and the time played move with the clock only while a session runs and is not paused.
