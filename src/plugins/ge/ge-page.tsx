@@ -17,9 +17,9 @@ import { GeFlips, StoreGeLog, type GeLog } from './ge-flips';
 import { WindowList } from '../../ui/window-list';
 import { GeRow } from './ge-row';
 import {
+  GeFinder,
   geFilterLabels,
   geFilters,
-  geMatches,
   geSortLabels,
   geSorts,
   type GeFilter,
@@ -101,6 +101,8 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const [span, setSpan] = useState<GeSpan>(GeSpan.day);
   const [shown, setShownState] = useState<Shown>({ key: null, points: null, failed: false });
   const [fired, setFired] = useState<readonly string[]>([]);
+  // Kept for the page's life: a word typed a key at a time reads only what its shorter self found.
+  const [finder] = useState(() => new GeFinder());
   const live = useRef({ picked, span, shown, alive: true, fetched: null as string | null });
   live.current.picked = picked;
   live.current.span = span;
@@ -216,7 +218,8 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   // the same results (a refresh starting, the minute's tick) measures no drawn row again.
   const activeHour = filters.has('activeHour');
   const found = useMemo(
-    () => (searching && prices.items.length > 0 ? geMatches(prices, query, sort, filters, now) : noItems),
+    () =>
+      searching && prices.items.length > 0 ? finder.matches(prices, query, sort, filters, now) : noItems,
     // `now` counts only for "Traded in 1h"; the lists change identity with each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [prices, prices.items, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { GePrices } from '../shared/ge-prices';
-import { geMatches, type GeFilter, type GeSort } from './ge-search';
+import { GeFinder, geMatches, geSorts, type GeFilter, type GeSort } from './ge-search';
 
 const now = 10_000_000_000;
 const s = (t: number) => (now - t * 1000) / 1000;
@@ -89,5 +91,67 @@ describe('geMatches', () => {
     expect(got.slice(0, 3).map((i) => i.id)).toEqual([87, 84, 81]);
     expect(got.slice(30).every((i) => i.id % 3 !== 0 || i.id >= 90)).toBe(true);
     expect(geMatches(p, 'item', 'match', new Set(), now)).toHaveLength(40);
+  });
+});
+
+describe('GeFinder', () => {
+  /** The whole fixture item list, every fourth item unpriced and every fifth traded in the last hour. */
+  function everyItem() {
+    const file = resolve(import.meta.dirname, '../../../host/fixtures/ge-items.json');
+    const book = JSON.parse(readFileSync(file, 'utf8')) as {
+      mapping: Record<string, unknown>[];
+      prices: Record<string, number>;
+    };
+    const p = new GePrices({ files: new MemoryTempFiles(), now: () => now });
+    p.setMapping(book.mapping);
+    const data = Object.fromEntries(
+      Object.entries(book.prices)
+        .filter((_, i) => i % 4 !== 0)
+        .map(([id, v], i) => [
+          id,
+          { high: v, low: Math.round(v * 0.97), highTime: s(i % 5 === 0 ? 60 : 7200) },
+        ]),
+    );
+    p.setLatest({ data }, now);
+    return p;
+  }
+
+  const p = everyItem();
+  const typed = (word: string) => [
+    ...Array.from(word, (_, i) => word.slice(0, i + 1)),
+    ...Array.from(word, (_, i) => word.slice(0, word.length - 1 - i)),
+  ];
+
+  test.each([
+    { words: ['abyssal', 'dragon d'], filters: [] },
+    { words: ['rune', ' Rune (', 'a'], filters: ['members'] },
+    { words: ['potion(4)', 'zz'], filters: ['profitable', 'activeHour'] },
+  ] as { words: string[]; filters: GeFilter[] }[])(
+    'a word typed and taken back a key at a time finds what a whole search finds: $words, $filters',
+    ({ words, filters }) => {
+      const f = new Set(filters);
+      for (const sort of geSorts) {
+        const finder = new GeFinder();
+        for (const q of words.flatMap(typed)) {
+          const got = finder.matches(p, q, sort, f, now).map((i) => i.id);
+          expect(got, `${sort} "${q}"`).toEqual(geMatches(p, q, sort, f, now).map((i) => i.id));
+        }
+      }
+    },
+  );
+
+  test('a new item list is searched afresh, not through places kept from the old one', () => {
+    const q = small();
+    const finder = new GeFinder();
+    expect(finder.matches(q, 'dagger', 'match', new Set(), now).map((i) => i.name)).toHaveLength(4);
+    q.setMapping([
+      { id: 7, name: 'Adamant dagger', members: false },
+      { id: 8, name: 'Rune dagger', members: true },
+    ]);
+    expect(finder.matches(q, 'dagger', 'match', new Set(), now).map((i) => i.name)).toEqual([
+      'Rune dagger',
+      'Adamant dagger',
+    ]);
+    expect(finder.matches(q, 'dagger p', 'match', new Set(), now)).toEqual([]);
   });
 });

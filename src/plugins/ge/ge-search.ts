@@ -74,6 +74,8 @@ function keyOf(prices: GePrices, it: GeItem, sort: Exclude<GeSort, 'match'>): nu
 /**
  * At most 40 items for the query, sort and filters, from what the service holds; no request. A blank query
  * with "Best match" and no filter gives none. Items without the sort's key come after all with one.
+ * `within`, when given, holds in list order the places of every item whose lower-cased name holds the
+ * trimmed, lower-cased query (a `GeFinder`'s): only those are read.
  */
 export function geMatches(
   prices: GePrices,
@@ -81,6 +83,7 @@ export function geMatches(
   sort: GeSort,
   filters: ReadonlySet<GeFilter>,
   now: number,
+  within?: readonly number[],
 ): GeItem[] {
   const blank = query.trim() === '';
   if (blank && sort === 'match' && filters.size === 0) return [];
@@ -102,7 +105,9 @@ export function geMatches(
     }
     // The best 40 in the order of `find`, without sorting every hit.
     const top: { item: GeItem; score: number }[] = [];
-    for (let i = 0; i < names.length; i++) {
+    const count = within ? within.length : names.length;
+    for (let n = 0; n < count; n++) {
+      const i = within ? within[n]! : n;
       const score = matchScore(names[i]!, q);
       if (score < 0) continue;
       const hit = { item: items[i]!, score };
@@ -121,7 +126,11 @@ export function geMatches(
     return top.map((t) => t.item);
   }
   // Another sort reorders the hits anyway, so they need no ranking first.
-  const candidates = blank ? items : items.filter((_, i) => names[i]!.includes(q));
+  const candidates = blank
+    ? items
+    : within
+      ? within.map((i) => items[i]!)
+      : items.filter((_, i) => names[i]!.includes(q));
   // The best 40 by key, held in order, without sorting every candidate.
   const top: { it: GeItem; key: number }[] = [];
   const keyless: GeItem[] = [];
@@ -149,4 +158,56 @@ export function geMatches(
     out.push(it);
   }
   return out;
+}
+
+// Places lists kept for the last few queries; more than this and they are all dropped.
+const keptQueries = 32;
+
+/**
+ * `geMatches` for a query typed a key at a time: the items found for a query are kept, so a word that grows
+ * reads only what its shorter self found, and one taken back a key finds its list kept.
+ */
+export class GeFinder {
+  private names: readonly string[] | null = null;
+  private readonly hits = new Map<string, readonly number[]>();
+
+  matches(
+    prices: GePrices,
+    query: string,
+    sort: GeSort,
+    filters: ReadonlySet<GeFilter>,
+    now: number,
+  ): GeItem[] {
+    const q = query.trim().toLowerCase();
+    return geMatches(
+      prices,
+      query,
+      sort,
+      filters,
+      now,
+      q === '' ? undefined : this.within(prices.lowerNames, q),
+    );
+  }
+
+  /** The places of the names holding `q`, in order. */
+  private within(names: readonly string[], q: string): readonly number[] {
+    // A new item list makes every kept place stale.
+    if (names !== this.names) {
+      this.names = names;
+      this.hits.clear();
+    }
+    const kept = this.hits.get(q);
+    if (kept) return kept;
+    let from: readonly number[] | undefined;
+    for (let n = q.length - 1; n > 0 && !from; n--) from = this.hits.get(q.slice(0, n));
+    const out: number[] = [];
+    if (from) {
+      for (const i of from) if (names[i]!.includes(q)) out.push(i);
+    } else {
+      for (let i = 0; i < names.length; i++) if (names[i]!.includes(q)) out.push(i);
+    }
+    if (this.hits.size >= keptQueries) this.hits.clear();
+    this.hits.set(q, out);
+    return out;
+  }
 }
