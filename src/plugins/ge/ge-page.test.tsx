@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ComponentType } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import { setClock, systemClock } from '../../platform/clock';
@@ -8,7 +8,6 @@ import { FakeClock } from '../../platform/fake-clock';
 import type { HttpGet } from '../../platform/http';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { connectTestHost } from '../plugin-test-kit';
 import { GePrices } from '../shared/ge-prices';
@@ -46,19 +45,6 @@ function wiki() {
   const prices = new GePrices({ http, files: new MemoryTempFiles(), now: () => fake.now() });
   return { prices, asked };
 }
-
-// Runs first: the page's code loads once per module.
-test('a finger down on the GE tile asks for the prices before the page draws; a code-only preload does not', async () => {
-  const refresh = vi.spyOn(GePrices.shared, 'refresh').mockResolvedValue();
-  const page = geLookupPlugin.settings(new PluginStore(geLookupPlugin, Look.defaults));
-  preloadView(page, { codeOnly: true });
-  await viewCode((page as { type: ComponentType }).type);
-  await act(async () => undefined);
-  expect(refresh).not.toHaveBeenCalled();
-  preloadView(page);
-  await act(async () => undefined);
-  expect(refresh).toHaveBeenCalledTimes(1);
-});
 
 test('under StrictMode the page loads the item list and each price list once, and shows the prices', async () => {
   connectTestHost();

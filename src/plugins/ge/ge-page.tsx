@@ -162,6 +162,8 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
       rebuild();
       if (!prices.pending) afterFrame();
     });
+    // Asked for once the page's first frame is painted, never while it draws: reading the item list and
+    // the prices is a long task that, landing in the push, held the page back.
     void prices.refresh();
     afterFrame();
     const tick = clock().every(60_000, () => {

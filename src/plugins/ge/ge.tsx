@@ -6,12 +6,7 @@ import { TimedBanner } from '../timed-banner';
 import { GePrices } from '../shared/ge-prices';
 import { geDash, StoreGeLog } from './ge-flips';
 
-// The prices are asked for as the finger goes down on the page's tile, while its code loads, not once the
-// page has drawn; the page asks again as it shows (a refresh in flight is joined, fresh prices are kept).
-// Out of any drawing (the warm step may run in one), since a refresh tells its listeners at once.
-const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup), {
-  warm: () => queueMicrotask(() => void GePrices.shared.refresh()),
-});
+const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup));
 
 /** How long the banner shows after an alert fired. */
 export const geBannerMs = 6_000;
