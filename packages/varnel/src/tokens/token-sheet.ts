@@ -131,17 +131,34 @@ export function splitTop(text: string, sep: string): string[] {
   const out: string[] = [];
   let depth = 0;
   let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
+  // Jumps from one bracket or separator to the next: the browser's own search, not a step per character.
+  const stops = stopsOf(sep);
+  stops.lastIndex = 0;
+  for (let m = stops.exec(text); m !== null; m = stops.exec(text)) {
+    const ch = m[0];
     if (ch === '(' || ch === '[') depth++;
     else if (ch === ')' || ch === ']') depth--;
-    else if (depth === 0 && (spaces ? ch === ' ' || ch === '\n' || ch === '\t' : ch === sep)) {
-      out.push(text.slice(start, i).trim());
-      start = i + 1;
+    else if (depth === 0) {
+      out.push(text.slice(start, m.index).trim());
+      start = m.index + 1;
     }
   }
   out.push(text.slice(start).trim());
   return spaces ? out.filter((p) => p !== '') : out;
+}
+
+const stopsBySep = new Map<string, RegExp>();
+
+/** The characters `splitTop` stops at for `sep`: brackets, and the separator (any space for " "). */
+function stopsOf(sep: string): RegExp {
+  let re = stopsBySep.get(sep);
+  if (!re) {
+    // A separator of more than one character never equals one character, so only brackets stop.
+    const own = sep === ' ' ? ' \\n\\t' : sep.length === 1 ? sep.replace(/[\\\]^-]/g, '\\$&') : '';
+    re = new RegExp(`[()[\\]${own}]`, 'g');
+    stopsBySep.set(sep, re);
+  }
+  return re;
 }
 
 function sortRules(rules: TokenRule[]): void {
@@ -164,17 +181,22 @@ function clean(text: string): string {
   return out.replace(/@(?:import|charset)[^;]*;/g, '');
 }
 
+const braces = /[{}]/g;
+
 function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean): void {
   let pos = 0;
   while (pos < text.length) {
     const open = text.indexOf('{', pos);
     if (open < 0) return;
     let depth = 1;
-    let close = open + 1;
-    for (; close < text.length; close++) {
-      const ch = text[close];
-      if (ch === '{') depth++;
-      else if (ch === '}' && --depth === 0) break;
+    let close = text.length;
+    braces.lastIndex = open + 1;
+    for (let m = braces.exec(text); m !== null; m = braces.exec(text)) {
+      if (m[0] === '{') depth++;
+      else if (--depth === 0) {
+        close = m.index;
+        break;
+      }
     }
     // A block that never closes runs to the end of the text less its last character.
     const body = close < text.length ? text.slice(open + 1, close) : text.slice(open + 1, text.length - 1);
