@@ -104,16 +104,16 @@ export function useLootFeed(
     );
   }, [log, keep]);
 
-  // The prices are asked for as the view is first drawn, not once it has been painted: they take longer to
-  // come than anything else the page shows, and the page's "Drops" line waits on them.
-  useState(() => {
-    prices.refresh().catch(() => undefined);
-  });
   useEffect(() => {
     shown.current = true;
+    // Asked for once the first frame is painted: their reading takes the thread for a while at a time, and
+    // asked for sooner (as the page is drawn, or at the tap) it only holds the page back.
+    prices.refresh().catch(() => undefined);
     return () => {
       shown.current = false;
     };
+    // The feed starts once; a new price service is followed by the listener below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The rates and the time played move with the clock only while a session runs and is not paused.
