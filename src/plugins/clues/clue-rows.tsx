@@ -1,10 +1,11 @@
 import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
-import { VarnelPill } from 'varnel';
+import { styleClass, VarnelPill } from 'varnel';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { hintFor } from './clue-notes';
 import type { Clue } from './clues-data';
 
+// Every row's hint shares one rule rather than an inline style of its own.
 const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -22,7 +23,7 @@ const ClueRow = memo(function ClueRow({ clue, pick }: { clue: Clue; pick: (clue:
   return (
     <SettingRow
       title={clue.text}
-      description={<span style={twoLines}>{hintFor(clue)}</span>}
+      description={<span className={styleClass(twoLines)}>{hintFor(clue)}</span>}
       value={clue.tiers.length > 0 ? <TierPill clue={clue} /> : undefined}
       onTap={() => pick(clue)}
     />
