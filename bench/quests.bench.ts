@@ -36,7 +36,9 @@ document.addEventListener('pointerdown', () => {
   const look = () => (seen() ? requestAnimationFrame(painted) : requestAnimationFrame(look));
   queueMicrotask(look);
 }, true);
-document.addEventListener('click', () => {
+// From the press too: a push draws as the finger lifts, before the click, so a click's stamp would leave
+// the page's drawing out of the time.
+document.addEventListener('pointerdown', () => {
   if (!window.__listTap) return;
   const t0 = performance.now();
   window.__listTap = false;

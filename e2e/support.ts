@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -108,9 +108,10 @@ export function browserSession() {
       ],
     });
   });
-  beforeEach(async () => {
+  beforeEach(async ({ task, onTestFailed }) => {
     while (contexts.length) await contexts.pop()?.close();
     await host.post('reset');
+    onTestFailed(() => tellFailure(task.name, contexts));
   });
   afterAll(async () => {
     while (contexts.length) await contexts.pop()?.close();
@@ -137,6 +138,32 @@ export function browserSession() {
       return page;
     },
   };
+}
+
+/**
+ * After a failed test: what each of its pages showed, by the panel's pages and their phases, and a
+ * screenshot in `test-results/failures/`, so a failure seen once can be read afterwards.
+ */
+async function tellFailure(name: string, contexts: readonly BrowserContext[]): Promise<void> {
+  const dir = resolve(import.meta.dirname, '..', 'test-results', 'failures');
+  mkdirSync(dir, { recursive: true });
+  const pages = contexts.flatMap((c) => c.pages());
+  for (const [i, page] of pages.entries()) {
+    const file = join(dir, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)}-${i}.png`);
+    try {
+      const layers = await page
+        .locator('[data-route-phase]')
+        .evaluateAll((ls) =>
+          ls.map((l) => `${l.getAttribute('data-route-phase')}: ${l.querySelector('h1')?.textContent ?? ''}`),
+        );
+      await page.screenshot({ path: file, timeout: 5_000 });
+      console.error(
+        `failed "${name}", page ${i} (${page.url()}): ${layers.join(' | ') || 'no panel pages'}; ${file}`,
+      );
+    } catch (e) {
+      console.error(`failed "${name}", page ${i}: could not be read (${(e as Error).message})`);
+    }
+  }
 }
 
 /** Waits until the page's start-up has finished (or failed). */

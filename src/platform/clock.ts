@@ -65,3 +65,20 @@ export function setClock(c: Clock): Clock {
   current = c;
   return old;
 }
+
+/**
+ * Runs `fn` once the next frame has been painted: a frame callback runs before the paint, and a timer set
+ * from it runs after. One handle cancels whichever of the two is pending.
+ */
+export function afterPaint(fn: () => void): TimerHandle {
+  let later: TimerHandle | undefined;
+  const frame = clock().frame(() => {
+    later = clock().after(0, fn);
+  });
+  return {
+    cancel: () => {
+      frame.cancel();
+      later?.cancel();
+    },
+  };
+}

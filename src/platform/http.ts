@@ -159,6 +159,11 @@ async function relayGet(url: string, l: HttpLimits): Promise<HttpAnswer> {
     // The relay sends an answer it holds whole, with its length: one of a known, small length is read in
     // one go, where each piece read would be a promise and a timer more on the page's thread (a list's
     // pictures are a score of requests at once).
+    // A body read that fails was cut off, by our own timer or by the link.
+    const brokeOff = () =>
+      timedOut
+        ? new HttpFailure('timeout', 'time-out', url)
+        : new HttpFailure('protocol', 'the answer broke off', url);
     const length = Number(res.headers.get('content-length') ?? Number.NaN);
     if (res.body && Number.isInteger(length) && length >= 0 && length <= oneRead && length <= l.maxBytes) {
       arm(l.bodyMs);
@@ -166,9 +171,7 @@ async function relayGet(url: string, l: HttpLimits): Promise<HttpAnswer> {
       try {
         whole = await res.arrayBuffer();
       } catch {
-        throw timedOut
-          ? new HttpFailure('timeout', 'time-out', url)
-          : new HttpFailure('protocol', 'the answer broke off', url);
+        throw brokeOff();
       }
       return { status: res.status, body: new Uint8Array(whole) };
     }
@@ -182,9 +185,7 @@ async function relayGet(url: string, l: HttpLimits): Promise<HttpAnswer> {
         try {
           part = await reader.read();
         } catch {
-          throw timedOut
-            ? new HttpFailure('timeout', 'time-out', url)
-            : new HttpFailure('protocol', 'the answer broke off', url);
+          throw brokeOff();
         }
         if (part.done) break;
         size += part.value.length;

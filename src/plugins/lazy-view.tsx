@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { clock, type TimerHandle } from '../platform/clock';
+import { afterPaint } from '../platform/clock';
 
 type Loading<P> = { view?: ComponentType<P>; failed?: { error: unknown }; promise?: Promise<void> };
 
@@ -104,14 +104,8 @@ export function afterPaintView<P extends object>(load: () => Promise<ComponentTy
   function AfterPaintView(props: P) {
     const [painted, setPainted] = useState(false);
     useEffect(() => {
-      let later: TimerHandle | undefined;
-      const frame = clock().frame(() => {
-        later = clock().after(0, () => setPainted(true));
-      });
-      return () => {
-        frame.cancel();
-        later?.cancel();
-      };
+      const painted = afterPaint(() => setPainted(true));
+      return () => painted.cancel();
     }, []);
     return painted ? <View {...props} /> : null;
   }

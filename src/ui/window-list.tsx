@@ -3,6 +3,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   type CSSProperties,
   type ReactElement,
@@ -50,12 +51,13 @@ function topIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
- * A drawn row's height as laid out: unrounded, so the rows below it sit where the flow would put them, and
- * free of any UI scale on the ancestors.
+ * A drawn row's height as its resize report gives it: unrounded, so the rows below it sit where the flow would
+ * put them, and free of any UI scale on the ancestors. The report comes after the frame's own layout, so
+ * reading it costs no layout of its own.
  */
-function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number {
-  const box = entry?.borderBoxSize?.[0];
-  return toLayoutUnit(box ? box.blockSize : parseFloat(getComputedStyle(el).height) || 0);
+function rowHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return toLayoutUnit(box ? box.blockSize : parseFloat(getComputedStyle(entry.target).height) || 0);
 }
 
 // What every drawn row's wrapper shares; only its place is its own.
@@ -65,22 +67,39 @@ const placedRow: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 // and a re-measure that finds the same layout moves nothing (no restyle for a rounding error).
 const toLayoutUnit = (px: number) => Math.round(px * 64) / 64;
 
+/** Writes `px` to one of `el`'s places unless it is what was written last. */
+function setPx(el: HTMLElement, prop: 'top' | 'height', px: number, last: WeakMap<Element, number>): void {
+  if (last.get(el) === px) return;
+  last.set(el, px);
+  el.style[prop] = `${px}px`;
+}
+
 /**
  * A long list drawn as a window: the rows in view of the page body that scrolls it, and a margin, placed
  * where the whole list would put them; the list keeps the whole list's height. Rows are measured once
  * drawn, so rows of any height may follow each other.
+ *
+ * A row drawn anew reads no layout: it takes its place from its estimate, and every drawn row's height
+ * comes in one resize report per frame, after the frame's own layout and before its paint. Rows that
+ * turn out taller or shorter than their estimate are moved there and then, by writing their places
+ * (and the list's height) straight to the page, so the frame paints them where the flow would; React
+ * draws again only when the rows in view change.
  */
 export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, rowProps }: WindowListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
   // The scroll offset is reported from the list's own top, so content above it needs no margin to be known.
   const readOffset = useRef<(() => void) | null>(null);
+  const offsetStale = useRef(false);
   const observeOffset = useCallback(
     (inst: Virtualizer<HTMLElement, HTMLDivElement>, done: (offset: number, scrolling: boolean) => void) => {
       const scroller = inst.scrollElement;
       const list = listRef.current;
       if (!scroller || !list) return;
-      const read = (scrolling: boolean) => done(scroller.scrollTop - topIn(list, scroller), scrolling);
+      const read = (scrolling: boolean) => {
+        offsetStale.current = false;
+        done(scroller.scrollTop - topIn(list, scroller), scrolling);
+      };
       readOffset.current = () => read(false);
       read(false);
       const onScroll = () => read(true);
@@ -102,11 +121,19 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     sizes: new WeakMap<Element, number>(),
     fresh: false,
   });
-  const kindAt = (i: number) => kindOf?.(i) ?? '';
-  const measure = useCallback((el: Element, entry: ResizeObserverEntry | undefined) => {
-    const h = rowHeight(el, entry);
+  const kindOfRef = useRef(kindOf);
+  kindOfRef.current = kindOf;
+  const learnedRef = useRef((i: number) => i);
+  const learned = (i: number) => {
+    const k = seen.current.kinds.get(kindOf?.(i) ?? '');
+    return k && k.n > 0 ? k.sum / k.n : estimate(i);
+  };
+  learnedRef.current = learned;
+  /** Takes a drawn row's reported height into its kind's average, and gives the height. */
+  const learn = (el: HTMLElement, entry: ResizeObserverEntry): number => {
+    const h = rowHeight(entry);
     const s = seen.current;
-    const i = Number((el as HTMLElement).dataset.index);
+    const i = Number(el.dataset.index);
     const kind = Number.isInteger(i) ? (kindOfRef.current?.(i) ?? '') : '';
     let k = s.kinds.get(kind);
     if (!k) {
@@ -121,18 +148,35 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       s.sizes.set(el, h);
     }
     return h;
-  }, []);
-  const kindOfRef = useRef(kindOf);
-  kindOfRef.current = kindOf;
-  const learned = (i: number) => {
-    const k = seen.current.kinds.get(kindAt(i));
-    return k && k.n > 0 ? k.sum / k.n : estimate(i);
   };
+  const delivering = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const placed = useRef(new WeakMap<Element, number>());
+  // The rows' places and the list's height as the virtualizer has them now, written where they changed.
+  const place = () => {
+    const list = listRef.current;
+    if (!list || !windowed) return;
+    setPx(list, 'height', toLayoutUnit(v.getTotalSize()), placed.current);
+    const starts = new Map<number, number>();
+    for (const it of v.getVirtualItems()) starts.set(it.index, it.start);
+    let drawn = 0;
+    for (const el of Array.from(list.children) as HTMLElement[]) {
+      const i = Number(el.dataset.index);
+      const inRange = starts.get(i);
+      if (inRange !== undefined) drawn++;
+      // A row no longer in range is moved where the list now has it, until the next draw takes it away.
+      const start = inRange ?? v.measurementsCache[i]?.start;
+      if (start !== undefined) setPx(el, 'top', toLayoutUnit(start), placed.current);
+    }
+    if (drawn !== starts.size || drawn !== list.children.length) redraw();
+  };
+  const placeRef = useRef(place);
+  placeRef.current = place;
   const v = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     enabled: windowed,
     getScrollElement: () => scrollerOf(listRef.current),
-    estimateSize: learned,
+    estimateSize: (i) => learnedRef.current(i),
     getItemKey: keyOf,
     overscan,
     observeElementOffset: observeOffset,
@@ -143,28 +187,73 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       if (!scroller || !list) return;
       scroller.scrollTo({ top: offset + adjustments + topIn(list, scroller), behavior });
     },
-    measureElement: measure,
+    // The rows' places are written here, not drawn: React draws again only when the rows in range change,
+    // and never inside a resize report (rows it would add there would be reported a frame late, and the
+    // browser would count the report as a loop).
+    directDomUpdates: true,
+    useFlushSync: false,
+    onChange: () => {
+      if (!delivering.current) placeRef.current();
+    },
   });
-  // Once rows of a kind not seen before are measured, the rows not drawn are estimated again from them (the
-  // virtualizer keeps a row's first estimate otherwise), and the drawn ones measured again.
-  // Rows drawn anew by the page (a search that moves a row into the first place, where it has no rule) are
-  // measured before the frame is painted too: left to the resize observer, the rows below would move a
-  // frame later.
-  const drawnRow = useRef(row);
+  // One observer for the list: it reports every drawn row's height once per frame. The list itself is not
+  // watched: its height is only ever what `place` writes.
+  const observer = useRef<ResizeObserver | null>(null);
+  const observerOf = (): ResizeObserver | null => {
+    if (!windowed) return null;
+    observer.current ??= new ResizeObserver((entries) => {
+      // The frame is laid out: where the list lies costs nothing to read now.
+      if (offsetStale.current) readOffset.current?.();
+      delivering.current = true;
+      try {
+        for (const entry of entries) {
+          const el = entry.target as HTMLElement;
+          if (!el.isConnected) continue;
+          const i = Number(el.dataset.index);
+          if (!Number.isInteger(i) || i >= v.options.count) continue;
+          v.resizeItem(i, learn(el, entry));
+        }
+        // Rows of a kind not seen before re-estimate the rows not drawn (the virtualizer keeps a row's
+        // first estimate otherwise).
+        if (seen.current.fresh) {
+          seen.current.fresh = false;
+          v.measure({ keepMeasured: true });
+        }
+      } finally {
+        delivering.current = false;
+      }
+      placeRef.current();
+    });
+    return observer.current;
+  };
+  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  const observeRow = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const ro = observerOf();
+    ro?.observe(el, { box: 'border-box' });
+    return () => ro?.unobserve(el);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the observer is the list's one, made on first use
+  }, []);
+  // Every draw may move rows (new rows above, a row redrawn taller): their places are written before paint.
+  useLayoutEffect(() => {
+    place();
+  });
+  // A new set of rows may move the list within the page (a status line above it changed): read where it
+  // lies once the frame is laid out, from the resize report if the frame brings one, or after the frame.
   useLayoutEffect(() => {
     if (!windowed) return;
-    const fresh = seen.current.fresh;
-    const redrawn = drawnRow.current !== row;
-    drawnRow.current = row;
-    if (!fresh && !redrawn) return;
-    seen.current.fresh = false;
-    if (fresh) v.measure();
-    for (const el of Array.from(listRef.current?.children ?? [])) v.measureElement(el as HTMLDivElement);
-  });
-  // A new set of rows may move the list within the page (a status line above it changed).
-  useLayoutEffect(() => {
-    readOffset.current?.();
-  }, [count]);
+    offsetStale.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (offsetStale.current) readOffset.current?.();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, windowed]);
 
   if (!windowed) {
     return (
@@ -178,16 +267,15 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     );
   }
   return (
-    <div ref={listRef} style={{ position: 'relative', height: toLayoutUnit(v.getTotalSize()) }}>
+    <div ref={listRef} style={{ position: 'relative' }}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key as string}
-          ref={v.measureElement}
+          ref={observeRow}
           data-index={it.index}
           {...rowProps?.(it.index)}
           // Placed by layout, as the flow would place it, so each row draws on the same pixels.
           className={styleClass(placedRow)}
-          style={{ top: toLayoutUnit(it.start) }}
         >
           {row(it.index)}
         </div>

@@ -95,7 +95,7 @@ export {
   type SpringName,
 } from './tokens/motion-presets';
 export { shippedFontFamilies } from './tokens/fonts';
-export { classes, styleClass } from './tokens/style-class';
+export { styleClass } from './tokens/style-class';
 export { auditTokens, readToken, type AuditFailure } from './tokens/token-audit';
 export { auditedTokens, tokenUses, type AuditedToken, type TokenUse } from './tokens/token-audit-list';
 export {

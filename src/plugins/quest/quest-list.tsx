@@ -51,9 +51,12 @@ export function QuestList({
 }) {
   const { search, setQuery, type, setType, show, setShow, licenseShown, setLicenseShown } = p;
   const filters = useMemo(() => filtersOf(type, show), [type, show]);
-  const found = book.find(p.query, filters, log);
   // Counted once per state of the store, not on every keystroke.
   const look = log.store.look;
+  // The results, and their rows, change with the query, the filters and the store alone: a drawing for
+  // anything else (the licence shown, the player's record) hands the window the same rows, which it then
+  // neither draws nor measures again.
+  const found = useMemo(() => book.find(p.query, filters, log), [book, p.query, filters, look]); // eslint-disable-line react-hooks/exhaustive-deps
   const doneCount = useMemo(() => QuestProgress.doneCount(log, book.quests), [look, book]); // eslint-disable-line react-hooks/exhaustive-deps
   const followed = book.byId(QuestProgress.followed(log));
   const followedStep = followed && (QuestProgress.current(log, followed)?.text ?? 'Every step ticked.');
@@ -62,7 +65,7 @@ export function QuestList({
   const latestLog = useRef(log);
   latestLog.current = log;
   // Every row's element is cheap; only those in the window are drawn.
-  const rows = questRows(found, log, pick);
+  const rows = useMemo(() => questRows(found, log, pick), [found, look, pick]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A keystroke changes the results alone: the controls and the sections around them keep their drawing.
   const controls = useMemo(

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import { setClock, systemClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
+import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { connectTestHost, lookWith, type StoreValues } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
-import { QuestBook } from './quest-book';
+import { QuestBook, questBookPath } from './quest-book';
 import { questHelperPlugin } from './quest';
 import { QuestHelperPage } from './quest-page';
 
@@ -158,5 +160,18 @@ describe('a guide', () => {
     expect(screen.getAllByRole('button', { name: /^The Restless Ghost/ })[0]!.textContent).toContain(
       'Every step ticked.',
     );
+  });
+});
+
+describe('the book', () => {
+  test("Home's code-only preload reads no book; the press that opens the page asks for it before it draws", async () => {
+    const read = vi.fn(() => new Promise<string>(() => undefined));
+    QuestBook._reset(read);
+    const view = questHelperPlugin.settings(new PluginStore(questHelperPlugin, Look.defaults));
+    preloadView(view, { codeOnly: true });
+    await viewCode((view as { type: ComponentType }).type);
+    expect(read).not.toHaveBeenCalled();
+    preloadView(view);
+    expect(read.mock.calls).toEqual([[questBookPath]]);
   });
 });

@@ -2,10 +2,14 @@ import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
+import { QuestBook } from './quest-book';
 import { questDash, QuestHud } from './quest-hud';
 
-// The page brings the price service for its pictures; the HUD and Home need neither.
-const QuestPage = lazyView(() => import('./quest-page').then((m) => m.QuestPage));
+// The page brings the price service for its pictures; the HUD and Home need neither. The book is asked for
+// as the finger goes down, so it is read while the page slides in.
+const QuestPage = lazyView(() => import('./quest-page').then((m) => m.QuestPage), {
+  warm: () => QuestBook.load().catch(() => undefined),
+});
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.4 });
 

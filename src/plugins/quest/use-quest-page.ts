@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useFieldController } from 'varnel';
 import { usePageBack } from '../../ui/page-back';
-import { useGuideBook } from '../shared/guide-hud';
 import { dropFocus, useTopOnMove } from '../shared/guide-page';
 import { Hiscores, type PlayerStats } from '../shared/hiscores';
 import { QuestBook, type Quest } from './quest-book';
@@ -22,6 +21,31 @@ function savedName(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The book, once read. One that arrives after the page's first drawing is drawn as a transition: the list
+ * renders in slices between frames instead of one long task. A failed load keeps the loading line; the book
+ * is not read again in this instance.
+ */
+function useQuestBook(): QuestBook | undefined {
+  const [book, setBook] = useState<QuestBook | undefined>(() => {
+    // The read starts with the first drawing (if the tap has not started it); the effect takes the book.
+    if (!QuestBook.loaded) QuestBook.load().catch(() => undefined);
+    return QuestBook.loaded;
+  });
+  useEffect(() => {
+    if (book) return;
+    let live = true;
+    QuestBook.load().then(
+      (b) => live && startTransition(() => setBook(b)),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [book]);
+  return book;
 }
 
 /** The list's filters, kept while a guide is open so back returns to the same list. */
@@ -59,8 +83,7 @@ export function useQuestPage(): QuestPageState {
   const [show, setShow] = useState<ShowChoice>('all');
   const [open, setOpen] = useState<string | null>(null);
   const [licenseShown, setLicenseShown] = useState(false);
-  // A failed load keeps the loading line; the book is not read again in this instance.
-  const book = useGuideBook(QuestBook, true);
+  const book = useQuestBook();
   const [record, setRecord] = useState<PlayerStats | undefined>(freshRecord);
   const lookedUp = useRef(false);
 
