@@ -40,3 +40,61 @@ describe('a long list', () => {
     expect(await last.isVisible()).toBe(true);
   });
 });
+
+describe('rows drawn anew by a keystroke', () => {
+  test('are painted where the flow would put them in every frame, rows of unlike heights alike', async () => {
+    await host.store('plugin.clues.on', true);
+    const page = await b.open('/index.html');
+    await started(page);
+    await body(page)
+      .getByRole('button', { name: /^Plugins/ })
+      .click();
+    await body(page)
+      .getByRole('button', { name: /^Clue helper/ })
+      .click();
+    const field = body(page).getByRole('textbox', { name: 'Search clues' });
+    await field.fill('a');
+    await body(page).locator('[data-index="3"]').waitFor();
+    // A probe whose report comes after the list's in each frame, so what it reads is what the frame paints:
+    // every drawn row starts where the one before it ends, and the first at the list's top.
+    await page.evaluate(() => {
+      const w = window as unknown as { gaps: string[]; frames: number };
+      w.gaps = [];
+      w.frames = 0;
+      const dummy = document.body.appendChild(document.createElement('div'));
+      const ro = new ResizeObserver(() => {
+        w.frames++;
+        const list = document.querySelector('[data-route-phase="top"] [data-index]')?.parentElement;
+        if (!list) return;
+        const rows = [...list.children].map((r) => ({
+          i: Number((r as HTMLElement).dataset.index),
+          box: r.getBoundingClientRect(),
+        }));
+        rows.sort((x, y) => x.i - y.i);
+        const top = list.getBoundingClientRect().top;
+        rows.forEach((r, k) => {
+          const want = k === 0 ? (r.i === 0 ? top : r.box.top) : rows[k - 1]!.box.bottom;
+          if (k > 0 && r.i !== rows[k - 1]!.i + 1) return;
+          if (Math.abs(r.box.top - want) > 0.02)
+            w.gaps.push(`frame ${w.frames}: row ${r.i} at ${r.box.top}, not ${want}`);
+        });
+      });
+      ro.observe(dummy);
+      const grow = () => {
+        dummy.style.height = `${w.frames % 2}px`;
+        requestAnimationFrame(grow);
+      };
+      requestAnimationFrame(grow);
+    });
+    for (const word of ['an', 'and', 'an', 'a', 'ar', 'are', 'ar', 'a']) {
+      await field.fill(word);
+      await page.waitForTimeout(120);
+    }
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { gaps: string[]; frames: number };
+      return { gaps: w.gaps, frames: w.frames };
+    });
+    expect(seen.frames).toBeGreaterThan(10);
+    expect(seen.gaps).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { textStyleCss, useTokens, VarnelFocusRing, VarnelPressable } from 'varnel';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { styleClass, textStyleCss, useTokens, VarnelFocusRing, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import type { Look } from '../look';
@@ -11,7 +11,7 @@ import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
 import { FaultBoundary } from '../ui/fault-boundary';
-import { clock } from '../platform/clock';
+import { clock, clockAsks } from '../platform/clock';
 import { holdTicks, secondMs, TicksHeld, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
@@ -97,6 +97,40 @@ const sameTile = (a: PluginTileProps, b: PluginTileProps) =>
   a.onPressStart === b.onPressStart &&
   shownOf(a.item) === shownOf(b.item);
 
+type TileLooks = { box: string; gap2: string; gap1: string; label: string; value: string };
+
+// Home draws some thirty tiles alike in its first build: what they share is written once per token scope
+// as class rules, and each tile writes inline only its own background and value colour.
+const tileLooksOf = new WeakMap<Tokens, TileLooks>();
+
+function tileLooks(t: Tokens): TileLooks {
+  let l = tileLooksOf.get(t);
+  if (!l) {
+    l = {
+      box: styleClass({
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        height: t.lenOf('2.25rem'),
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: t.space(2),
+        borderRadius: t.radius('md'),
+      }),
+      gap2: styleClass({ width: t.space(2), flex: 'none' }),
+      gap1: styleClass({ width: t.space(1), flex: 'none' }),
+      label: styleClass({
+        flex: 1,
+        ...oneLine,
+        ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
+      }),
+      value: styleClass({ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')) }),
+    };
+    tileLooksOf.set(t, l);
+  }
+  return l;
+}
+
 /** One tile on Home: a badge, the plugin's name and its first dashboard value; the More tile has no plugin. */
 export const PluginTile = memo(function PluginTile({
   plugin,
@@ -116,6 +150,29 @@ export const PluginTile = memo(function PluginTile({
         t.color('varnel-text'),
       ).toCss()
     : t.color('varnel-text-subtle').toCss();
+  const looks = tileLooks(t);
+  // What the tile shows is built once for its inputs: a press changes the background only, so the finger
+  // going down and coming up rebuild the one box, not the badge and texts inside it.
+  const value = item?.value;
+  const content = useMemo(
+    () => (
+      <>
+        {plugin ? <PluginBadge plugin={plugin} size={side} /> : <MoreBadge side={side} />}
+        <span className={looks.gap2} />
+        <span className={looks.label}>{label}</span>
+        {value !== undefined && (
+          <>
+            {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
+            <span className={looks.gap1}> </span>
+            <span className={`home-tile-value ${looks.value}`} style={{ color: valueInk }}>
+              {value}
+            </span>
+          </>
+        )}
+      </>
+    ),
+    [plugin, side, looks, label, value, valueInk],
+  );
   return (
     <VarnelPressable
       onPressed={onTap}
@@ -128,41 +185,12 @@ export const PluginTile = memo(function PluginTile({
           <div
             data-tile={plugin?.id ?? 'more'}
             onPointerDown={onPressStart}
+            className={looks.box}
             style={{
-              flex: 1,
-              minWidth: 0,
-              boxSizing: 'border-box',
-              height: t.lenOf('2.25rem'),
-              display: 'flex',
-              alignItems: 'center',
-              paddingInline: t.space(2),
-              borderRadius: radius,
               background: t.color(s.pressed ? 'varnel-surface-sunken' : 'varnel-surface').toCss(),
             }}
           >
-            {plugin ? <PluginBadge plugin={plugin} size={side} /> : <MoreBadge side={side} />}
-            <span style={{ width: t.space(2), flex: 'none' }} />
-            <span
-              style={{
-                flex: 1,
-                ...oneLine,
-                ...textStyleCss(t.text('xs', 'semibold', t.color('varnel-text'))),
-              }}
-            >
-              {label}
-            </span>
-            {item && (
-              <>
-                {/* Not drawn in a flex row, but it keeps the label and the value two words for readers. */}
-                <span style={{ width: t.space(1), flex: 'none' }}> </span>
-                <span
-                  className="home-tile-value"
-                  style={{ ...oneLine, ...textStyleCss(t.text('xs', 'semibold')), color: valueInk }}
-                >
-                  {item.value}
-                </span>
-              </>
-            )}
+            {content}
           </div>
         </VarnelFocusRing>
       )}
@@ -212,9 +240,7 @@ const DashTile = memo(
   function DashTile({ plugin, look, onTap }: DashTileProps) {
     // The ticked read runs once in every build, so the line it reads is the one drawn: one read a build.
     let item: DashItem | undefined;
-    useTickedValue(secondMs, () =>
-      shownOf((item = pluginDashboard(plugin, new PluginStore(plugin, look.current))[0])),
-    );
+    useTickedValue(secondMs, () => shownOf((item = firstLine(plugin, look.current, true))));
     const pressStart = useCallback(() => preloadPage(plugin, look.current), [plugin, look]);
     return (
       <PluginTile plugin={plugin} label={plugin.name} item={item} onTap={onTap} onPressStart={pressStart} />
@@ -223,6 +249,31 @@ const DashTile = memo(
   (a, b) =>
     a.plugin === b.plugin && a.look === b.look && a.onTap === b.onTap && shownOf(a.item) === shownOf(b.item),
 );
+
+// Home's build reads each tile's line for the tile's memo, then the tile reads it again as it builds. The
+// second read, in the same task and of the same Look, takes the first one's line (and asks the clock again
+// when the first did, so the tile still follows the clock); a later read reads afresh.
+type LineRead = { look: Look; item: DashItem | undefined; timed: boolean };
+const linesRead = new Map<TavrenPlugin, LineRead>();
+
+/** `plugin`'s first dashboard line in `look`; `again` for the tile's own read after Home's. */
+function firstLine(plugin: TavrenPlugin, look: Look, again = false): DashItem | undefined {
+  const read = linesRead.get(plugin);
+  if (again && read) {
+    linesRead.delete(plugin);
+    if (read.look === look) {
+      if (read.timed) clock().now();
+      return read.item;
+    }
+  }
+  const asks = clockAsks();
+  const item = pluginDashboard(plugin, new PluginStore(plugin, look))[0];
+  if (!again) {
+    if (linesRead.size === 0) queueMicrotask(() => linesRead.clear());
+    linesRead.set(plugin, { look, item, timed: clockAsks() !== asks });
+  }
+  return item;
+}
 
 /** Starts loading the code of `plugin`'s page, so that the page is ready to draw when the tap ends. */
 function preloadPage(plugin: TavrenPlugin, look: Look, o: { codeOnly?: boolean } = {}): void {
@@ -346,12 +397,7 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   // Each tile has its own boundary: one that throws shows a sentence in its place and the rest stay.
   const tile = (p: TavrenPlugin) => (
     <FaultBoundary key={`tile ${p.id}`} resetKey={look} failed={<TileFault name={p.name} />}>
-      <DashTile
-        plugin={p}
-        look={latestLook}
-        item={pluginDashboard(p, new PluginStore(p, look))[0]}
-        onTap={tapFor(pluginPageId(p))}
-      />
+      <DashTile plugin={p} look={latestLook} item={firstLine(p, look)} onTap={tapFor(pluginPageId(p))} />
     </FaultBoundary>
   );
   const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;

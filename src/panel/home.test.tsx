@@ -174,7 +174,7 @@ describe('a tile shows its plugin first dashboard line', () => {
   });
 
   // Home draws every tile in its first build: a line read more often than that costs every start.
-  test('the first build reads each line twice: once to compare pushes, once for the tile drawn', () => {
+  test('the first build reads each line once: the tile drawn takes the read that compares pushes', () => {
     connectTestHost();
     const reads = vi.fn(() => [item('12k')]);
     render(
@@ -183,7 +183,7 @@ describe('a tile shows its plugin first dashboard line', () => {
       </ThemeForTests>,
     );
     expect(screen.getByRole('button', { name: 'Rates, 12k (Left)' })).toBeTruthy();
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
-import { afterPaint } from '../platform/clock';
+import { afterPaint, clock, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { sectionPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
@@ -41,6 +41,38 @@ export function isEditableText(el: Element | null | undefined): el is HTMLElemen
     );
   }
   return (el as HTMLElement).isContentEditable === true;
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+// Without idle callbacks (test DOMs), the steps run one a task once the first frame is painted.
+const idleLimitMs = 1500;
+
+/** Runs `steps` once the next frame is painted, one in each idle period after it; gives the cancel. */
+function afterPaintIdle(steps: readonly (() => void)[]): () => void {
+  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = window as IdleWindow;
+  let later: TimerHandle | undefined;
+  let idleId: number | undefined;
+  let next = 0;
+  const run = () => {
+    idleId = undefined;
+    later = undefined;
+    steps[next++]?.();
+    if (next < steps.length) wait();
+  };
+  const wait = () => {
+    if (idle && cancelIdle) idleId = idle(run, { timeout: idleLimitMs });
+    else later = clock().after(0, run);
+  };
+  const painted = afterPaint(wait);
+  return () => {
+    painted.cancel();
+    later?.cancel();
+    if (idleId !== undefined) cancelIdle?.(idleId);
+  };
 }
 
 type RouteProps = {
@@ -185,14 +217,9 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   }, [beneathDrawn]);
 
   // The code of the plugins page and of the sections' pages comes in after the first frame, so a tap
-  // finds it in.
-  useEffect(() => {
-    const painted = afterPaint(() => {
-      void viewCode(PluginsPage);
-      void sectionPaneCode();
-    });
-    return () => painted.cancel();
-  }, []);
+  // finds it in: one page's code at a time, while the page is idle, since asking for a page's chunks is
+  // itself a long task at start-up that would hold up the frames after the first.
+  useEffect(() => afterPaintIdle([() => void viewCode(PluginsPage), () => void sectionPaneCode()]), []);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when
   // called, so a push or a pop re-renders only the pages whose phase changed and not the ones beneath.

@@ -7,7 +7,8 @@ import { connectTestHost, renderPlugin } from './plugin-test-kit';
 
 /** Waits for a page loaded on demand to draw its first blocks. */
 export async function pageCodeIn(container: HTMLElement): Promise<void> {
-  await waitFor(() => expect(container.textContent).not.toBe(''));
+  // The code is a module loaded on demand: beside the browser tests on a busy machine it can take seconds.
+  await waitFor(() => expect(container.textContent).not.toBe(''), { timeout: 10_000 });
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   type CSSProperties,
   type ReactElement,
@@ -149,6 +150,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     return h;
   };
   const delivering = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const placed = useRef(new WeakMap<Element, number>());
   // The rows' places and the list's height as the virtualizer has them now, written where they changed.
   const place = () => {
@@ -157,11 +159,16 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     setPx(list, 'height', toLayoutUnit(v.getTotalSize()), placed.current);
     const starts = new Map<number, number>();
     for (const it of v.getVirtualItems()) starts.set(it.index, it.start);
+    let drawn = 0;
     for (const el of Array.from(list.children) as HTMLElement[]) {
-      const start = starts.get(Number(el.dataset.index));
-      // A row no longer in range keeps its place until the next draw takes it away.
+      const i = Number(el.dataset.index);
+      const inRange = starts.get(i);
+      if (inRange !== undefined) drawn++;
+      // A row no longer in range is moved where the list now has it, until the next draw takes it away.
+      const start = inRange ?? v.measurementsCache[i]?.start;
       if (start !== undefined) setPx(el, 'top', toLayoutUnit(start), placed.current);
     }
+    if (drawn !== starts.size || drawn !== list.children.length) redraw();
   };
   const placeRef = useRef(place);
   placeRef.current = place;
@@ -219,7 +226,13 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     });
     return observer.current;
   };
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
   const observeRow = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
     const ro = observerOf();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { VarnelSwitch } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -6,11 +6,12 @@ import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
-import { useTickedValue } from '../../ui/ticks';
+import { useTickedText, useTickedValue } from '../../ui/ticks';
 import { clockAt, timeLeft } from '../shared/time-texts';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
 import { GePrices } from '../shared/ge-prices';
 import { askPicture } from '../shared/quest-item';
+import { useGrowing } from '../shared/use-growing';
 import { DailyClock, dailyTasks, type Dailies, type DailyTask } from './dailies-data';
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
@@ -18,6 +19,20 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 function Picture({ task, prices }: { task: DailyTask; prices: FarmPictures | null }) {
   if (task.icon === undefined) return <AppIcon icon={icons.calendar} size={18} />;
   return <WikiIcon name={task.item ?? task.name} file={task.icon} prices={prices} size={24} />;
+}
+
+// About as many of "The ones you do" as the first screen shows with nothing picked; the rest come a frame
+// later, so the rows out of sight do not lengthen the frame that brings the list in.
+const firstPickRows = 10;
+
+/** "Resets in 5h 12m, at 01:00 (00:00 UTC).": each tick writes only its text. */
+function ResetsIn({ dailies }: { dailies: Dailies }) {
+  const { text, textRef } = useTickedText(30_000, () => {
+    const t = dailies.now();
+    const next = DailyClock.nextDaily(t);
+    return `Resets in ${timeLeft(next - t)}, at ${clockAt(next, t)} (00:00 UTC).`;
+  });
+  return <span ref={textRef}>{text}</span>;
 }
 
 /** The dailies page over the instance's shared picture service. */
@@ -31,17 +46,18 @@ export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: Far
   useState(() => {
     for (const task of dailyTasks) askPicture(prices, task.item ?? task.name, task.icon);
   });
-  // "Resets in" and the done marks follow the clock without a write: the page is built again when one of
-  // them reads otherwise, and keeps no timer while no task is ticked.
+  // The done marks and their day words ("tomorrow 01:00", "01:00" once past midnight) follow the clock
+  // without a write: the page is built again when one of them reads otherwise, and keeps no timer while
+  // no task is picked. "Resets in" writes its own text as it moves.
   useTickedValue(30_000, () => {
     if (dailies.tasks.length === 0) return '';
     const t = dailies.now();
-    const next = DailyClock.nextDaily(t);
-    const again = dailies.tasks.map((x) => {
-      const a = dailies.againAt(x);
-      return a === undefined ? '-' : clockAt(a, t);
-    });
-    return [timeLeft(next - t), clockAt(next, t), ...again].join('\n');
+    return dailies.tasks
+      .map((x) => {
+        const a = dailies.againAt(x);
+        return a === undefined ? '-' : clockAt(a, t);
+      })
+      .join('\n');
   });
   const t = dailies.now();
   const tasks = dailies.tasks;
@@ -61,7 +77,32 @@ export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: Far
       />
     );
   };
-  const next = DailyClock.nextDaily(t);
+  const pickKey = [...picked].join(',');
+  // Built again only when the picks or the pictures change: a tick or a tap on a task leaves them be.
+  const pickRows = useMemo(
+    () =>
+      dailyTasks.map((task) => (
+        <SettingRow
+          key={`dailies.pick ${task.id}`}
+          icon={<Picture task={task} prices={prices} />}
+          title={task.name}
+          description={task.reset === 'daily' ? 'Daily' : 'Weekly'}
+          control={
+            <VarnelSwitch
+              size="md"
+              label={task.name}
+              value={picked.has(task.id)}
+              onChanged={(on) => quietly(dailies.pick(task, on))}
+            />
+          }
+        />
+      )),
+    // `picked` and `dailies` are new each build; what the rows show of them is `pickKey` (a switch writes
+    // over the newest state whichever build's `dailies` it holds).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pickKey, prices],
+  );
+  const drawnPicks = useGrowing(dailyTasks, dailyTasks.length, firstPickRows, dailyTasks.length);
   return (
     <PaneBody>
       {tasks.length === 0 && (
@@ -74,9 +115,7 @@ export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: Far
         <PaneSection
           key="dailies.today"
           title="Today"
-          footer={
-            <span key="dailies.reset">{`Resets in ${timeLeft(next - t)}, at ${clockAt(next, t)} (00:00 UTC).`}</span>
-          }
+          footer={<ResetsIn key="dailies.reset" dailies={dailies} />}
         >
           {daily.map(check)}
         </PaneSection>
@@ -111,22 +150,7 @@ export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: Far
         title="The ones you do"
         description="From the OSRS Wiki's list of repeatable events."
       >
-        {dailyTasks.map((task) => (
-          <SettingRow
-            key={`dailies.pick ${task.id}`}
-            icon={<Picture task={task} prices={prices} />}
-            title={task.name}
-            description={task.reset === 'daily' ? 'Daily' : 'Weekly'}
-            control={
-              <VarnelSwitch
-                size="md"
-                label={task.name}
-                value={picked.has(task.id)}
-                onChanged={(on) => quietly(dailies.pick(task, on))}
-              />
-            }
-          />
-        ))}
+        {pickRows.slice(0, drawnPicks)}
       </PaneSection>
     </PaneBody>
   );

@@ -29,8 +29,13 @@ import { geStatusText, GeStatusLine } from './ge-status';
 
 type Shown = { key: string | null; points: readonly GePoint[] | null; failed: boolean };
 
-// A result row's height before it is measured: a picture tile beside two lines.
-const geRowEstimate = 58;
+const noItems: readonly GeItem[] = [];
+
+// A result row's height before it is measured: a picture tile beside the buy and sell lines, as laid out
+// at the default text size. A row guessed right is placed once; one guessed wrong moves every row below it
+// and lays the page out again before the keystroke's frame.
+const geRowEstimate = 50.375;
+const estimateRow = () => geRowEstimate;
 
 function ChipRow<T extends string>({
   label,
@@ -96,9 +101,6 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const [span, setSpan] = useState<GeSpan>(GeSpan.day);
   const [shown, setShownState] = useState<Shown>({ key: null, points: null, failed: false });
   const [fired, setFired] = useState<readonly string[]>([]);
-  // The prices are asked for as the page is first drawn instead of after its first paint; out of the
-  // drawing itself, since a refresh tells its listeners at once.
-  useState(() => queueMicrotask(() => void prices.refresh()));
   const live = useRef({ picked, span, shown, alive: true, fetched: null as string | null });
   live.current.picked = picked;
   live.current.span = span;
@@ -210,6 +212,33 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const now = clock().now();
   const query = search.text;
   const searching = query.trim() !== '' || sort !== 'match' || filters.size > 0;
+  // The results and the list's readers are made again only when what they show can change: a rebuild with
+  // the same results (a refresh starting, the minute's tick) measures no drawn row again.
+  const activeHour = filters.has('activeHour');
+  const found = useMemo(
+    () => (searching && prices.items.length > 0 ? geMatches(prices, query, sort, filters, now) : noItems),
+    // `now` counts only for "Traded in 1h"; the lists change identity with each load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [prices, prices.items, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],
+  );
+  const results = useMemo(
+    () => ({
+      keyOf: (i: number) => `ge ${found[i]!.id}`,
+      rowProps: (i: number) => ({ 'data-key': `ge ${found[i]!.id}` }),
+      row: (i: number) => (
+        <GeRow
+          item={found[i]!}
+          price={prices.price(found[i]!.id)}
+          prices={prices}
+          onTap={tapOf(found[i]!)}
+          showMargin={false}
+        />
+      ),
+    }),
+    // `tapOf` reads refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [found, prices, prices.latest],
+  );
   let list: ReactNode = null;
   if (picked) {
     const key = `${picked.id}:${span.name}`;
@@ -239,7 +268,6 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
       />
     );
   } else if (searching && prices.items.length > 0) {
-    const found = geMatches(prices, query, sort, filters, now);
     const title =
       found.length === 0
         ? 'No matches'
@@ -251,18 +279,10 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
         <WindowList
           key="ge results"
           count={found.length}
-          keyOf={(i) => `ge ${found[i]!.id}`}
-          rowProps={(i) => ({ 'data-key': `ge ${found[i]!.id}` })}
-          estimate={() => geRowEstimate}
-          row={(i) => (
-            <GeRow
-              item={found[i]!}
-              price={prices.price(found[i]!.id)}
-              prices={prices}
-              onTap={tapOf(found[i]!)}
-              showMargin={false}
-            />
-          )}
+          keyOf={results.keyOf}
+          rowProps={results.rowProps}
+          estimate={estimateRow}
+          row={results.row}
         />
       </PaneSection>
     );

@@ -6,7 +6,12 @@ import { TimedBanner } from '../timed-banner';
 import { GePrices } from '../shared/ge-prices';
 import { geDash, StoreGeLog } from './ge-flips';
 
-const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup));
+// The prices are asked for as the finger goes down on the page's tile, while its code loads, not once the
+// page has drawn; the page asks again as it shows (a refresh in flight is joined, fresh prices are kept).
+// Out of any drawing (the warm step may run in one), since a refresh tells its listeners at once.
+const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup), {
+  warm: () => queueMicrotask(() => void GePrices.shared.refresh()),
+});
 
 /** How long the banner shows after an alert fired. */
 export const geBannerMs = 6_000;

@@ -9,7 +9,7 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
-import { secondMs, useTickedValue } from '../../ui/ticks';
+import { secondMs, useTickedText, useTickedValue } from '../../ui/ticks';
 import type { PluginStore } from '../plugin';
 import { _day, _hm, playedText } from '../shared/loot-figures';
 import { SessionRecord } from './session-record';
@@ -27,6 +27,17 @@ export function minutesOf(store: PluginStore): number {
 
 const counted =
   "XP is the XP counter's gain over the session, every skill together: the counter does not say which skill, so there is no XP by skill, but the levels the chat tells of are listed by skill. GP made is the Loot & profit plugin's figure while it is on (drops at Grand Exchange prices and the coins carried), else what the game said the drops were worth. Kills are the chat's kill count lines. Sessions under 2 minutes are not kept. With the phone locked mid-game, the session is over at the last look the app had.";
+
+/** The time played this session, kept current: each second writes only the text itself. */
+function Played({ startAt, leftAt, awayMs }: { startAt?: number; leftAt?: number; awayMs: number }) {
+  // With no session under way the text does not move with the clock, and no timer is kept.
+  const { text, textRef } = useTickedText(secondMs, () => {
+    if (startAt === undefined) return '-';
+    const played = (leftAt ?? clock().now()) - startAt - awayMs;
+    return played < 0 ? '-' : playedText(played);
+  });
+  return <span ref={textRef}>{text}</span>;
+}
 
 /** Props of `SessionSummaryPage`. */
 export type SessionSummaryPageProps = {
@@ -55,13 +66,6 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
     const backBy = _hm(new Date(leftAt + minutes * 60_000));
     status = `The game left at ${_hm(new Date(leftAt))}: back by ${backBy} and it is the same session; else it is over and the summary comes.`;
   }
-  // Only the time played while a session runs moves with the clock: the page is built again when its text
-  // changes, and keeps no timer with no session under way.
-  const playedValue = useTickedValue(secondMs, () => {
-    if (startAt === undefined) return '-';
-    const played = (leftAt ?? clock().now()) - startAt - awayMs;
-    return played < 0 ? '-' : playedText(played);
-  });
 
   const blocks: ReactNode[] = [
     <PaneSection key="now" title="Now" description={status}>
@@ -69,7 +73,7 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
         key="summary.played"
         icon={<AppIcon icon={icons.clock} size={18} />}
         title="Played"
-        value={playedValue}
+        value={<Played startAt={startAt} leftAt={leftAt} awayMs={awayMs} />}
       />
     </PaneSection>,
     <PaneSection key="over" title="When a session is over">

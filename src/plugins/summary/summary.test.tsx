@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setClock, systemClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/fake-clock';
@@ -165,6 +166,25 @@ describe('the page', () => {
     expect(screen.getByText('1m')).toBeTruthy();
     await act(async () => fake.advance(60_000));
     expect(screen.getByText('2m')).toBeTruthy();
+  });
+
+  test('a second of Played writes only its text: the page is not built again', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="summary" onRender={() => commits++}>
+        <ThemeForTests>
+          <SessionSummaryPage
+            store={storeFor(sessionSummaryPlugin, { 'plugin.summary.startAt': at(11, 0) - 50_000 })}
+            write={vi.fn(async () => undefined)}
+          />
+        </ThemeForTests>
+      </Profiler>,
+    );
+    await settle();
+    expect(screen.getByText('50s')).toBeTruthy();
+    const before = commits;
+    for (let i = 0; i < 3; i++) await act(async () => fake.advance(1000));
+    expect([screen.getByText('53s').tagName, commits - before]).toEqual(['SPAN', 0]);
   });
 
   test('with no session under way and none kept, nothing moves with the clock and no timer is kept', async () => {

@@ -18,6 +18,7 @@ type Entry = { readonly name: string; readonly css: CSSProperties };
 const byText = new Map<string, Entry>();
 const byObject = new WeakMap<object, string>();
 let sheetOwner: HTMLStyleElement | undefined;
+let scratch: HTMLDivElement | undefined;
 
 // The property's CSS name: "WebkitLineClamp" is "-webkit-line-clamp", "msFlex" "-ms-flex".
 const cssName = (name: string) =>
@@ -37,7 +38,11 @@ function declare(style: CSSStyleDeclaration, name: string, value: unknown): void
 function insert(sheet: CSSStyleSheet, e: Entry): void {
   // The declarations are written as they would be inline (in the object's order, so a longhand after its
   // shorthand wins), then the rule is added whole: one change to the sheet, not one per declaration.
-  const inline = (sheet.ownerNode?.ownerDocument ?? document).createElement('div').style;
+  const doc = sheet.ownerNode?.ownerDocument ?? document;
+  // One scratch element serves every rule: emptied, then written.
+  if (scratch?.ownerDocument !== doc) scratch = doc.createElement('div');
+  const inline = scratch.style;
+  inline.cssText = '';
   for (const [k, v] of Object.entries(e.css)) declare(inline, k, v);
   sheet.insertRule(`.${e.name}{${inline.cssText}}`, sheet.cssRules.length);
 }

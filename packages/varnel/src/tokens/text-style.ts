@@ -56,6 +56,9 @@ export function fontFamilyCss(
 
 /** The CSS properties that draw a resolved text style. */
 export function textStyleCss(style: VarnelTextStyle): CSSProperties {
+  // A scope hands out one style object for the same inputs, so its declarations are written once.
+  const known = cssOfStyle.get(style);
+  if (known) return known;
   const css: CSSProperties = {
     fontSize: `${style.fontSize}px`,
     fontWeight: style.fontWeight,
@@ -68,5 +71,8 @@ export function textStyleCss(style: VarnelTextStyle): CSSProperties {
   const family = fontFamilyCss(style);
   if (family) css.fontFamily = family;
   if (style.color) css.color = style.color.toCss();
+  cssOfStyle.set(style, css);
   return css;
 }
+
+const cssOfStyle = new WeakMap<VarnelTextStyle, CSSProperties>();

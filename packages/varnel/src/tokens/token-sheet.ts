@@ -84,6 +84,37 @@ export class TokenSheet {
     this.rules = rules;
   }
 
+  /** Rule positions by the attribute ("a" + name) or class ("c" + name) a positive condition names. */
+  private byName: Map<string, number[]> | undefined;
+  /** The rule count and edit the index was made for. */
+  private indexedAt = '';
+  private edits = 0;
+
+  /**
+   * The rules, in sheet order, that some positive condition of names one of these attribute names or
+   * classes: the only ones a child scope adding them can apply.
+   */
+  rulesNaming(attrs: ReadonlySet<string>, classes: ReadonlySet<string>): TokenRule[] {
+    const at = `${this.rules.length}:${this.edits}`;
+    if (!this.byName || this.indexedAt !== at) {
+      this.byName = new Map();
+      this.indexedAt = at;
+      this.rules.forEach((r, i) => {
+        for (const c of r.conditions) {
+          if (c.negated) continue;
+          const key = (c.isClass ? 'c' : 'a') + c.name;
+          const list = this.byName!.get(key);
+          if (!list) this.byName!.set(key, [i]);
+          else if (list.at(-1) !== i) list.push(i);
+        }
+      });
+    }
+    const found = new Set<number>();
+    for (const a of attrs) for (const i of this.byName.get(`a${a}`) ?? []) found.add(i);
+    for (const c of classes) for (const i of this.byName.get(`c${c}`) ?? []) found.add(i);
+    return [...found].sort((x, y) => x - y).map((i) => this.rules[i]!);
+  }
+
   /** A sheet from one text. */
   static parse(css: string): TokenSheet {
     return TokenSheet.parseAll([css]);
@@ -109,6 +140,7 @@ export class TokenSheet {
       );
     });
     sortRules(this.rules);
+    this.edits++;
   }
 }
 
@@ -131,17 +163,34 @@ export function splitTop(text: string, sep: string): string[] {
   const out: string[] = [];
   let depth = 0;
   let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
+  // Jumps from one bracket or separator to the next: the browser's own search, not a step per character.
+  const stops = stopsOf(sep);
+  stops.lastIndex = 0;
+  for (let m = stops.exec(text); m !== null; m = stops.exec(text)) {
+    const ch = m[0];
     if (ch === '(' || ch === '[') depth++;
     else if (ch === ')' || ch === ']') depth--;
-    else if (depth === 0 && (spaces ? ch === ' ' || ch === '\n' || ch === '\t' : ch === sep)) {
-      out.push(text.slice(start, i).trim());
-      start = i + 1;
+    else if (depth === 0) {
+      out.push(text.slice(start, m.index).trim());
+      start = m.index + 1;
     }
   }
   out.push(text.slice(start).trim());
   return spaces ? out.filter((p) => p !== '') : out;
+}
+
+const stopsBySep = new Map<string, RegExp>();
+
+/** The characters `splitTop` stops at for `sep`: brackets, and the separator (any space for " "). */
+function stopsOf(sep: string): RegExp {
+  let re = stopsBySep.get(sep);
+  if (!re) {
+    // A separator of more than one character never equals one character, so only brackets stop.
+    const own = sep === ' ' ? ' \\n\\t' : sep.length === 1 ? sep.replace(/[\\\]^-]/g, '\\$&') : '';
+    re = new RegExp(`[()[\\]${own}]`, 'g');
+    stopsBySep.set(sep, re);
+  }
+  return re;
 }
 
 function sortRules(rules: TokenRule[]): void {
@@ -164,17 +213,22 @@ function clean(text: string): string {
   return out.replace(/@(?:import|charset)[^;]*;/g, '');
 }
 
+const braces = /[{}]/g;
+
 function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean): void {
   let pos = 0;
   while (pos < text.length) {
     const open = text.indexOf('{', pos);
     if (open < 0) return;
     let depth = 1;
-    let close = open + 1;
-    for (; close < text.length; close++) {
-      const ch = text[close];
-      if (ch === '{') depth++;
-      else if (ch === '}' && --depth === 0) break;
+    let close = text.length;
+    braces.lastIndex = open + 1;
+    for (let m = braces.exec(text); m !== null; m = braces.exec(text)) {
+      if (m[0] === '{') depth++;
+      else if (--depth === 0) {
+        close = m.index;
+        break;
+      }
     }
     // A block that never closes runs to the end of the text less its last character.
     const body = close < text.length ? text.slice(open + 1, close) : text.slice(open + 1, text.length - 1);

@@ -3,7 +3,7 @@ import { evalColor, type VarnelColor } from './css-color';
 import { evalCurve, evalDuration, type Curve, type Duration } from './css-motion';
 import { evalNumber } from './css-number';
 import { evalShadows, type BoxShadow, type CssShadow } from './css-shadow';
-import { normalLineHeight } from './line-height';
+import { faceMetricsGeneration, normalLineHeight } from './line-height';
 import { fontWeights, type FontFeature, type FontWeight, type VarnelTextStyle } from './text-style';
 import { splitTop, type TokenSheet } from './token-sheet';
 
@@ -64,6 +64,9 @@ const hairlines = new Set(['varnel-hairline', 'app-line']);
 const readLen = (raw: string, ctx: CssContext) => evalNumber(raw, ctx);
 const readColor = (raw: string, ctx: CssContext) => evalColor(raw, ctx).toColor();
 
+// Not sticky: `resolved` sets where each search starts, since it calls itself between searches.
+const references = /(var|env)\(/g;
+
 const byKey = (a: [string, string], b: [string, string]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
 
 function dashed(name: string): string {
@@ -110,6 +113,13 @@ export class Tokens {
   private readonly rawCache = new Map<string, string | undefined>();
   /** By kind, then by name. */
   private readonly cache = new Map<string, Map<string, unknown>>();
+  /** Text styles made, by their inputs other than the colour, then by colour. */
+  private readonly styles = new Map<
+    string,
+    { plain?: VarnelTextStyle; byColor: WeakMap<VarnelColor, VarnelTextStyle> }
+  >();
+  /** The face metrics the styles were made with: a face that loads changes the font's own line box. */
+  private stylesAt = -1;
 
   private constructor(
     /** The parsed sheet, shared by all scopes. */
@@ -133,7 +143,8 @@ export class Tokens {
     private readonly share: TreeShare,
   ) {
     const isRoot = parent === undefined;
-    for (const rule of sheet.rules) {
+    // A child applies only rules that name what it adds, so it reads those alone.
+    for (const rule of isRoot ? sheet.rules : sheet.rulesNaming(newAttrs, newClasses)) {
       if (rule.reducedMotion && !reduceMotion) continue;
       if (isRoot && rule.hasClassCondition) continue;
       if (!rule.matches(attrs, classes)) continue;
@@ -222,12 +233,23 @@ export class Tokens {
     let out = '';
     let i = 0;
     while (i < text.length) {
-      const isVar = text.startsWith('var(', i);
-      if (!(isVar || text.startsWith('env(', i)) || isIdentChar(text[i - 1])) {
-        out += text[i];
-        i++;
+      // The next reference is found by the browser's own search; the text up to it is copied whole.
+      references.lastIndex = i;
+      const found = references.exec(text);
+      if (found === null) {
+        out += text.slice(i);
+        break;
+      }
+      const at = found.index;
+      // "var(" inside a longer name is no reference.
+      if (isIdentChar(text[at - 1])) {
+        out += text.slice(i, at + 1);
+        i = at + 1;
         continue;
       }
+      out += text.slice(i, at);
+      i = at;
+      const isVar = found[1] === 'var';
       const start = i + 4;
       let depth = 1;
       let j = start;
@@ -376,6 +398,30 @@ export class Tokens {
     fontSize: number,
     letterSpacing: number,
     inherit = false,
+  ): VarnelTextStyle {
+    // Views ask for the same few styles in every build: each is made once per scope and set of fonts.
+    if (this.stylesAt !== faceMetricsGeneration()) {
+      this.styles.clear();
+      this.stylesAt = faceMetricsGeneration();
+    }
+    const key = `${height}|${weight}|${fontSize}|${letterSpacing}|${inherit}`;
+    let made = this.styles.get(key);
+    if (!made) this.styles.set(key, (made = { byColor: new WeakMap() }));
+    const known = color === undefined ? made.plain : made.byColor.get(color);
+    if (known) return known;
+    const style = this.makeTextStyle(color, height, weight, fontSize, letterSpacing, inherit);
+    if (color === undefined) made.plain = style;
+    else made.byColor.set(color, style);
+    return style;
+  }
+
+  private makeTextStyle(
+    color: VarnelColor | undefined,
+    height: number | undefined,
+    weight: string,
+    fontSize: number,
+    letterSpacing: number,
+    inherit: boolean,
   ): VarnelTextStyle {
     const families = this.families();
     const fallbacks = [...families.slice(1)];

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, type ComponentType } from 'react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { Look, Phone } from '../../look';
+import { setClock, systemClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake-clock';
+import type { HttpGet } from '../../platform/http';
+import { MemoryTempFiles } from '../../platform/temp-files';
+import { ThemeForTests } from '../../ui/theme-for-tests';
+import { preloadView, viewCode } from '../lazy-view';
+import { PluginStore } from '../plugin';
+import { connectTestHost } from '../plugin-test-kit';
+import { GePrices } from '../shared/ge-prices';
+import { geLookupPlugin } from './ge';
+import { GeLookup } from './ge-page';
+
+let fake: FakeClock;
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setClock(systemClock);
+  Phone.look.value = Look.defaults;
+});
+
+const encoder = new TextEncoder();
+const answer = (v: unknown) => ({ status: 200, body: encoder.encode(JSON.stringify(v)) });
+const mapping = [
+  { id: 4151, name: 'Abyssal whip', icon: '', members: true, limit: 70 },
+  { id: 4587, name: 'Dragon scimitar', icon: '', members: true, limit: 70 },
+];
+
+/** A price service over a wiki that answers at once, counting what it is asked for by the address's end. */
+function wiki() {
+  const asked: string[] = [];
+  const http: HttpGet = (url) => {
+    const what = url.slice(url.lastIndexOf('/') + 1);
+    asked.push(what);
+    if (what === 'mapping') return Promise.resolve(answer(mapping));
+    return Promise.resolve(answer({ data: { 4151: { high: 1_552_000, low: 1_548_000 } } }));
+  };
+  const prices = new GePrices({ http, files: new MemoryTempFiles(), now: () => fake.now() });
+  return { prices, asked };
+}
+
+// Runs first: the page's code loads once per module.
+test('a finger down on the GE tile asks for the prices before the page draws; a code-only preload does not', async () => {
+  const refresh = vi.spyOn(GePrices.shared, 'refresh').mockResolvedValue();
+  const page = geLookupPlugin.settings(new PluginStore(geLookupPlugin, Look.defaults));
+  preloadView(page, { codeOnly: true });
+  await viewCode((page as { type: ComponentType }).type);
+  await act(async () => undefined);
+  expect(refresh).not.toHaveBeenCalled();
+  preloadView(page);
+  await act(async () => undefined);
+  expect(refresh).toHaveBeenCalledTimes(1);
+});
+
+test('under StrictMode the page loads the item list and each price list once, and shows the prices', async () => {
+  connectTestHost();
+  const w = wiki();
+  render(
+    <StrictMode>
+      <ThemeForTests>
+        <GeLookup store={new PluginStore(geLookupPlugin, Phone.look.value)} prices={w.prices} />
+      </ThemeForTests>
+    </StrictMode>,
+  );
+  // The page body draws its blocks over a few frames.
+  await vi.waitFor(async () => {
+    await act(async () => fake.advance(16));
+    expect(screen.getByRole('status').textContent).toMatch(/^Prices from the OSRS Wiki/);
+  });
+  expect(w.asked.sort()).toEqual(['1h', '5m', 'latest', 'mapping']);
+});
