@@ -226,7 +226,13 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     });
     return observer.current;
   };
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
   const observeRow = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
     const ro = observerOf();

@@ -1,4 +1,5 @@
 import {
+  Fragment,
   memo,
   useCallback,
   useEffect,
@@ -112,6 +113,37 @@ const searchable = clogSources.map((source) => ({
 }));
 type Searchable = (typeof searchable)[number];
 
+type KeptRows = { rows: readonly ReactElement[]; byKey: Map<string, ReactElement> };
+
+const sameProps = (a: object, b: object) => {
+  const ka = Object.keys(a);
+  return (
+    ka.length === Object.keys(b).length &&
+    ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+  );
+};
+
+/**
+ * A group's rows as the last build left them where they show the same: a row of the same key and props is
+ * the same element, and rows all the same are the same list, so a keystroke draws only the rows that come
+ * and the window measures its rows again only when they change.
+ */
+function keptRows(kept: Map<string, KeptRows>, group: string, rows: ReactElement[]): readonly ReactElement[] {
+  const was = kept.get(group);
+  let same = was !== undefined && was.rows.length === rows.length;
+  const byKey = new Map<string, ReactElement>();
+  const out = rows.map((row, i) => {
+    const old = was?.byKey.get(String(row.key));
+    const next = old && sameProps(old.props as object, row.props as object) ? old : row;
+    byKey.set(String(row.key), next);
+    if (was?.rows[i] !== next) same = false;
+    return next;
+  });
+  if (same && was) return was.rows;
+  kept.set(group, { rows: out, byKey });
+  return out;
+}
+
 /** The items of a page shown under its header, by whether it is open and what is searched. */
 function shownItems(s: Searchable, isOpen: boolean, q: string): readonly string[] {
   const nameHit = q !== '' && s.name.includes(q);
@@ -176,13 +208,17 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   const top = useMemo(() => {
     const logged = book.items.filter((e) => clogSourcesOf(e.item).length > 0).length;
     return [
-      <StatTile
-        key="clog.total"
-        icon={icons['book-open']}
-        label={`${book.items.length} logged · ${clogSources.length} pages known`}
-        value={`${logged} / ${clogKeys}`}
-        progress={logged / clogKeys}
-      />,
+      // The rows' one sheet for the whole page, above the first of them: a section that a search takes
+      // away or brings back adds or drops no sheet, which would restyle the whole page.
+      <Fragment key="clog.total">
+        <ListRowStyles />
+        <StatTile
+          icon={icons['book-open']}
+          label={`${book.items.length} logged · ${clogSources.length} pages known`}
+          value={`${logged} / ${clogKeys}`}
+          progress={logged / clogKeys}
+        />
+      </Fragment>,
       <VarnelSearchField
         key="clog.search"
         controller={search}
@@ -202,6 +238,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   }, [book, search, reading]);
 
   const blocks: ReactNode[] = [...top];
+  const kept = useRef(new Map<string, KeptRows>()).current;
   // How many items of each page the book has: counted once per book, not on every keystroke.
   const hadOf = useMemo(
     () =>
@@ -246,14 +283,14 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
         );
       }
     }
+    const shown = keptRows(kept, group, rows);
     // A page opened or a search can list hundreds of items: the rows are drawn as a window.
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
-        <ListRowStyles key="styles" />
-        {rows.length < windowFrom ? (
-          rows
+        {shown.length < windowFrom ? (
+          shown
         ) : (
-          <RowsWindow key="rows" rows={rows} estimate={clogRowEstimate} kindOf={rowKind} />
+          <RowsWindow key="rows" rows={shown} estimate={clogRowEstimate} kindOf={rowKind} />
         )}
       </PaneSection>,
     );
@@ -293,7 +330,6 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
             : 'Items on pages it does not know come in here.'
         }
       >
-        <ListRowStyles key="styles" />
         {otherRows}
         <SettingRow
           key="clog.add"

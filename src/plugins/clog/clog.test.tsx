@@ -244,6 +244,44 @@ describe('the plugin and its page', () => {
     expect(screen.getByRole('button', { name: /^Nex/ })).toBeTruthy();
   });
 
+  test('one row sheet serves the whole page however a search moves its sections; rows that stay keep their nodes', async () => {
+    hostWith([]);
+    render(
+      <ThemeForTests>
+        <Live />
+      </ThemeForTests>,
+    );
+    await settle();
+    const sheets = () =>
+      [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('.list-row {'));
+    const field = screen.getByRole('textbox', { name: 'Search items and bosses' });
+    const type = async (value: string) => {
+      await act(async () => fireEvent.input(field, { target: { value } }));
+      await settle();
+    };
+    const sheet = sheets();
+    expect(sheet).toHaveLength(1);
+    await type('ar');
+    const kept = screen.getByText('Armadyl crossbow');
+    expect(screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'))).toEqual([
+      'Bosses',
+      'Raids',
+      'Minigames',
+      'Other',
+    ]);
+    await type('arm');
+    expect(screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'))).toEqual([
+      'Bosses',
+      'Minigames',
+      'Other',
+    ]);
+    expect(screen.getByText('Armadyl crossbow')).toBe(kept);
+    for (const q of ['torva', '']) {
+      await type(q);
+      expect(sheets()).toEqual(sheet);
+    }
+  });
+
   test.each([
     [{}, []],
     [

@@ -10,12 +10,15 @@ import { RowsWindow } from '../../ui/window-list';
 import { licenseRows } from '../shared/license-rows';
 import { ClueCoords } from './clue-coords';
 import { ClueNotes, type StoreClueLog } from './clue-notes';
-import { clueRows } from './clue-rows';
+import { useClueRows } from './clue-rows';
 import { clueTypes, clueTypeWords, type Clue, type ClueBook } from './clues-data';
 import type { ClueListState } from './use-clue-page';
 
 // A result row's height before it is drawn: a clue's text over its two-line hint.
 const clueRowEstimate = 90;
+
+// No clues, one list for every build that has none.
+const none: readonly Clue[] = [];
 
 /** The how-to note under an empty search. */
 export const howTo =
@@ -117,36 +120,48 @@ export function ClueList({
     [book.license, licenseShown, setLicense],
   );
   const found = useMemo(
-    () => (text !== '' || filter !== null ? book.find(text, filter) : []),
+    () => (text !== '' || filter !== null ? book.find(text, filter) : none),
     [book, text, filter],
+  );
+  const pinnedClue = book.byId(ClueNotes.pinned(log));
+  const searching = text !== '' || filter !== null;
+  const recent = searching
+    ? none
+    : ClueNotes.recent(log)
+        .map((id) => book.byId(id))
+        .filter((c): c is Clue => c !== null);
+  // Rows and the window over them stay the same while their clues do: a keystroke that keeps the results
+  // redraws the title alone, and one that changes them makes only the rows it brings in.
+  const pinnedRows = useClueRows(pinnedClue ? [pinnedClue] : none, 'clues.pinned', pick);
+  const resultRows = useClueRows(found, 'clue', pick);
+  const recentRows = useClueRows(recent, 'clues.recent', pick);
+  const results = useMemo(
+    () => <RowsWindow key="clue.rows" rows={resultRows} estimate={clueRowEstimate} />,
+    [resultRows],
   );
   const blocks: ReactNode[] = [search, kinds];
 
-  const pinnedClue = book.byId(ClueNotes.pinned(log));
   if (pinnedClue) {
     blocks.push(
       <PaneSection key="clues.pinned" title="Pinned">
-        {clueRows([pinnedClue], 'clues.pinned', pick)}
+        {pinnedRows}
       </PaneSection>,
     );
   }
 
-  if (text !== '' || p.filter !== null) {
-    const total = text === '' && p.filter !== null ? book.countOf(p.filter) : null;
+  if (searching) {
+    const total = text === '' && filter !== null ? book.countOf(filter) : null;
     const words = resultsWords(found.length, total, ClueCoords.parse(text).length > 0);
     blocks.push(
       <PaneSection key="clues.results" title={words.title} footer={words.footer}>
-        <RowsWindow key="clue.rows" rows={clueRows(found, 'clue', pick)} estimate={clueRowEstimate} />
+        {results}
       </PaneSection>,
     );
   } else {
-    const recent = ClueNotes.recent(log)
-      .map((id) => book.byId(id))
-      .filter((c): c is Clue => c !== null);
     if (recent.length > 0) {
       blocks.push(
         <PaneSection key="clues.recent" title="Opened lately">
-          {clueRows(recent, 'clues.recent', pick)}
+          {recentRows}
           <SettingRow
             key="clues.clearRecent"
             title="Clear this list"

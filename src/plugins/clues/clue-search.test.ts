@@ -56,6 +56,15 @@ describe('within', () => {
     { a: 'a', b: '', k: 1, want: true },
   ])('$a to $b within $k: $want', ({ a, b, k, want }) => expect(within(a, b, k)).toBe(want));
 
+  test.each([
+    { a: 'falax', b: 'falador', n: 5, want: true }, // "falad" read in place, one substitution
+    { a: 'falad', b: 'falador', n: 4, want: true }, // "fala", one insertion
+    { a: 'fxlxd', b: 'falador', n: 5, want: false },
+    { a: 'falador', b: 'falador', n: 3, want: false }, // lengths four apart
+  ])('$a to the first $n of $b within 1: $want', ({ a, b, n, want }) =>
+    expect([within(a, b, 1, n), within(a, b.slice(0, n), 1)]).toEqual([want, want]),
+  );
+
   test('a long word after a short one still measures right (the reused row grows)', () => {
     expect(within('x', 'y', 1)).toBe(true);
     const long = 'a'.repeat(100);

@@ -50,9 +50,12 @@ export function sortedLetters(text: string): string {
 // One row of distances, reused by every test so a keystroke allocates nothing per word.
 let row = new Int32Array(64);
 
-/** Whether the edit distance of `a` and `b` (insertion, deletion and substitution each 1) is at most `k`. */
-export function within(a: string, b: string, k: number): boolean {
-  const n = b.length;
+/**
+ * Whether the edit distance of `a` and the first `n` characters of `b` (all of it unless told; insertion,
+ * deletion and substitution each 1) is at most `k`. A prefix is read in place, so a scan of the vocabulary
+ * makes no strings.
+ */
+export function within(a: string, b: string, k: number, n = b.length): boolean {
   if (Math.abs(a.length - n) > k) return false;
   if (row.length < n + 1) row = new Int32Array(n + 1);
   const r = row;
@@ -217,7 +220,7 @@ export class ClueIndex {
       let weight = 0;
       if (w === token) weight = 3;
       else if (w.startsWith(token)) weight = 2;
-      else if (k > 0 && (within(token, w, k) || (w.length > n && within(token, w.slice(0, n), k)))) {
+      else if (k > 0 && (within(token, w, k) || (w.length > n && within(token, w, k, n)))) {
         weight = 1;
       }
       if (weight === 0) continue;
@@ -238,7 +241,10 @@ export class ClueIndex {
   private weightsOf(token: string): { at: Int32Array; weight: Float64Array } {
     const memo = this.weights.get(token);
     if (memo) return memo;
-    const best = new Map<number, number>();
+    // Each clue's best so far by book position (0 for none yet: every weight is above 0), and the clues in
+    // the order first met.
+    const best = new Float64Array(this.data.types.length);
+    const met: number[] = [];
     const { postingStart, postingClue, postingOwn } = this.data;
     const like = this.like(token);
     const places = this.likePlaces.get(token)!;
@@ -248,17 +254,13 @@ export class ClueIndex {
       for (let j = postingStart[k]!, end = postingStart[k + 1]!; j < end; j++) {
         const i = postingClue[j]!;
         const v = postingOwn[j] === 1 ? own : weight;
-        const seen = best.get(i);
-        if (seen === undefined || v > seen) best.set(i, v);
+        const seen = best[i]!;
+        if (seen === 0) met.push(i);
+        if (v > seen) best[i] = v;
       }
     }
-    const at = new Int32Array(best.size);
-    const weight = new Float64Array(best.size);
-    let n = 0;
-    for (const [i, v] of best) {
-      at[n] = i;
-      weight[n++] = v;
-    }
+    const at = Int32Array.from(met);
+    const weight = Float64Array.from(met, (i) => best[i]!);
     const result = { at, weight };
     if (this.weights.size >= memoCap) this.weights.clear();
     this.weights.set(token, result);

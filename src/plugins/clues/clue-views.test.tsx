@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setClock, systemClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/fake-clock';
@@ -8,7 +8,8 @@ import { renderPlugin, storeFor } from '../plugin-test-kit';
 import { noPictures } from './clue-item-icon';
 import { StoreClueLog } from './clue-notes';
 import { ClueSolution } from './clue-solution';
-import { clueFromJson } from './clues-data';
+import { useClueRows } from './clue-rows';
+import { ClueBook, clueFromJson, type Clue } from './clues-data';
 import { cluesPlugin } from './clues';
 
 let fake: FakeClock;
@@ -65,6 +66,36 @@ describe('the solution view', () => {
     await showSolution({ type: 'puzzle', items: [{ name: 'Box' }], equip: true });
     expect(screen.getByRole('heading', { name: 'Wear' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'How' })).toBeTruthy();
+  });
+});
+
+describe('the result rows', () => {
+  const book = ClueBook.fromJson({
+    clues: ['Dig by the rock.', 'Search the rock crates.', 'Talk to the rock man.'].map((text, i) => ({
+      id: `r${i}`,
+      type: 'cryptic',
+      text,
+    })),
+  });
+  const pick = () => undefined;
+
+  test('a text typed again finds the same list; rows stay the same while their clues do', () => {
+    const rock = book.find('rock');
+    expect(book.find('rock')).toBe(rock);
+    const { result, rerender } = renderHook(
+      ({ clues }: { clues: readonly Clue[] }) => useClueRows(clues, 'clue', pick),
+      {
+        initialProps: { clues: rock },
+      },
+    );
+    const first = result.current;
+    expect(first.map((r) => r.key)).toEqual(['clue r0', 'clue r1', 'clue r2']);
+    // Another search of the same clues draws the same rows: the window measures nothing again.
+    rerender({ clues: [...rock] });
+    expect(result.current).toBe(first);
+    rerender({ clues: [rock[2]!, rock[0]!] });
+    expect(result.current).toEqual([first[2], first[0]]);
+    expect(result.current[0]).toBe(first[2]);
   });
 });
 

@@ -190,6 +190,9 @@ export const clueFileTask: ComputeTask<string, ClueBookData> = {
   worker: () => new Worker(new URL('./clues.worker.ts', import.meta.url), { type: 'module' }),
 };
 
+// Searches remembered per book, so a long session cannot grow the memo for ever.
+const foundCap = 500;
+
 const book = new BookLoad(cluesAsset, clueFileTask, (d) => new ClueBook(d));
 
 /** Every clue scroll step the helper knows, with its search index; read-only. */
@@ -200,6 +203,9 @@ export class ClueBook {
   readonly license: string;
   private readonly ids = new Map<string, Clue>();
   private readonly index: ClueIndex;
+  // What each text and kind found: typing back over a word finds again what it found on the way in, and
+  // the same list, so the page keeps its rows as they are.
+  private readonly found = new Map<string, readonly Clue[]>();
 
   /** Wraps what the worker built; nothing is built again here. */
   constructor(data: ClueBookData) {
@@ -232,7 +238,18 @@ export class ClueBook {
    * The clues a typed text finds, at most 60: coordinate clues near the place it reads as, else the word
    * search; for an empty text the first clues of the book, of `type` when one is given.
    */
-  find(query: string, type: ClueType | null = null): Clue[] {
+  find(query: string, type: ClueType | null = null): readonly Clue[] {
+    const key = `${type ?? ''}\u0000${query}`;
+    let found = this.found.get(key);
+    if (!found) {
+      if (this.found.size >= foundCap) this.found.clear();
+      found = this.findAfresh(query, type);
+      this.found.set(key, found);
+    }
+    return found;
+  }
+
+  private findAfresh(query: string, type: ClueType | null): Clue[] {
     const tiles = parseCoords(query);
     if (tiles.length > 0 && (type === null || type === 'coordinate')) {
       const near: { clue: Clue; d: number }[] = [];

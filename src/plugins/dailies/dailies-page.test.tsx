@@ -87,7 +87,7 @@ test('past midnight a ticked task comes back, and the time words read from the n
   );
 });
 
-test('"The ones you do" lists every task, the first screen of them in the first frame that shows the list', async () => {
+test('"The ones you do" lists every task with its switch', async () => {
   page({});
   await settle();
   for (const t of dailyTasks) expect(screen.getByRole('switch', { name: t.name })).toBeTruthy();

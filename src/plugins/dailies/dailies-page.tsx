@@ -11,7 +11,6 @@ import { clockAt, timeLeft } from '../shared/time-texts';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
 import { GePrices } from '../shared/ge-prices';
 import { askPicture } from '../shared/quest-item';
-import { useGrowing } from '../shared/use-growing';
 import { DailyClock, dailyTasks, type Dailies, type DailyTask } from './dailies-data';
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
@@ -20,10 +19,6 @@ function Picture({ task, prices }: { task: DailyTask; prices: FarmPictures | nul
   if (task.icon === undefined) return <AppIcon icon={icons.calendar} size={18} />;
   return <WikiIcon name={task.item ?? task.name} file={task.icon} prices={prices} size={24} />;
 }
-
-// About as many of "The ones you do" as the first screen shows with nothing picked; the rest come a frame
-// later, so the rows out of sight do not lengthen the frame that brings the list in.
-const firstPickRows = 10;
 
 /** "Resets in 5h 12m, at 01:00 (00:00 UTC).": each tick writes only its text. */
 function ResetsIn({ dailies }: { dailies: Dailies }) {
@@ -102,7 +97,6 @@ export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: Far
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [pickKey, prices],
   );
-  const drawnPicks = useGrowing(dailyTasks, dailyTasks.length, firstPickRows, dailyTasks.length);
   return (
     <PaneBody>
       {tasks.length === 0 && (
@@ -150,7 +144,7 @@ export function DailiesPage({ dailies, prices }: { dailies: Dailies; prices: Far
         title="The ones you do"
         description="From the OSRS Wiki's list of repeatable events."
       >
-        {pickRows.slice(0, drawnPicks)}
+        {pickRows}
       </PaneSection>
     </PaneBody>
   );

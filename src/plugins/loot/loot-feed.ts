@@ -56,9 +56,14 @@ export function figuresOf(
 
 /**
  * The loot feed of one view: asks for the chat's drop lines on first show and whenever the chat counter or
- * the session start moves, rebuilds every second while the session runs, and writes the session's total back as "gp" and "gpAt".
+ * the session start moves, rebuilds every second while the session runs (unless `everySecond` is false), and
+ * writes the session's total back as "gp" and "gpAt".
  */
-export function useLootFeed({ store, log, prices = GePrices.shared, write }: LootViewProps) {
+export function useLootFeed(
+  { store, log, prices = GePrices.shared, write }: LootViewProps,
+  o: { everySecond?: boolean } = {},
+) {
+  const everySecond = o.everySecond ?? true;
   const [drops, setDrops] = useState<readonly ChatDrop[] | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const generation = useRef(0);
@@ -99,27 +104,28 @@ export function useLootFeed({ store, log, prices = GePrices.shared, write }: Loo
     );
   }, [log, keep]);
 
-  // The prices are asked for as the view is first drawn, not once it has been painted: they take longer to
-  // come than anything else the page shows, and the page's "Drops" line waits on them.
-  useState(() => {
-    prices.refresh().catch(() => undefined);
-  });
   useEffect(() => {
     shown.current = true;
+    // Asked for once the first frame is painted: their reading takes the thread for a while at a time, and
+    // asked for sooner (as the page is drawn, or at the tap) it only holds the page back.
+    prices.refresh().catch(() => undefined);
     return () => {
       shown.current = false;
     };
+    // The feed starts once; a new price service is followed by the listener below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The rates and the time played move with the clock only while a session runs and is not paused.
   const running =
     LootSession._at(store.look.store.get('plugin.loot.startAt')) !== null &&
     LootSession._at(store.look.store.get('plugin.loot.pausedAt')) === null;
+  // A view that keeps its clock-bound texts current by itself (`figuresAt`) asks for no rebuild each second.
   useEffect(() => {
-    if (!running) return;
+    if (!running || !everySecond) return;
     const tick = clock().every(1000, rebuild);
     return () => tick.cancel();
-  }, [running]);
+  }, [running, everySecond]);
 
   useEffect(
     () =>
@@ -149,6 +155,8 @@ export function useLootFeed({ store, log, prices = GePrices.shared, write }: Loo
     () => figuresOf(store, drops, prices).rows,
     [drops, prices, loadedAt, startAt, pausedAt], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  const session = new LootSession(whole, new Date(clock().now()));
-  return { drops, prices, figures: new LootFigures(session, drops ?? [], prices, rows) };
+  /** The figures as they stand at `now`, over this build's drops, prices and rows. */
+  const figuresAt = (now: number) =>
+    new LootFigures(new LootSession(whole, new Date(now)), drops ?? [], prices, rows);
+  return { drops, prices, figures: figuresAt(clock().now()), running, figuresAt };
 }

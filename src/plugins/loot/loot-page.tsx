@@ -8,9 +8,10 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
+import { secondMs, useTickedText } from '../../ui/ticks';
 import { withCommas } from '../amounts';
 import { gp } from '../shared/chat-drops';
-import { exactCoins, playedText, _hm } from '../shared/loot-figures';
+import { exactCoins, playedText, _hm, type LootFigures } from '../shared/loot-figures';
 import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { useGrowing } from '../shared/use-growing';
 import { _quietly, useLootFeed, type LootViewProps, type LootWrite } from './loot-feed';
@@ -48,14 +49,24 @@ function keyer(): (key: string) => string {
 const counted =
   'What counts: each drop the chat tells of, once, at the Grand Exchange\'s middle price (an untradeable one as nothing), and the change in the coins in your inventory from the start of the session. Coins dropped are in that change once picked up, so they are not counted again from the chat; only when the coins cannot be read do the chat\'s coin drops count instead. The chat tells only of drops worth more than the line you set in the game (Settings, Chat, "Loot drop notifications"), so smaller loot shows only as coins once sold. Items picked up and sold or alched are not followed.';
 
+/** A value of the page that moves with the clock, its text written each second without a rebuild. */
+function TickedText({ read }: { read: () => string }) {
+  const { text, textRef } = useTickedText(secondMs, read);
+  return <span ref={textRef}>{text}</span>;
+}
+
 /** The loot tracker's page: the session's figures, Start or Reset, the coins switch and the counted drops. */
 export function LootPage(props: LootViewProps) {
   const { store, write } = props;
-  const { drops, prices, figures } = useLootFeed(props);
+  const { drops, prices, figures, running, figuresAt } = useLootFeed(props, { everySecond: false });
   const s = figures.session;
   const drawn = useGrowing(figures.rows, figures.rows.length);
-  const rate = figures.perHour;
-  const length = s.length;
+  // The rate and the time played move with the clock while the session runs: each second writes only
+  // their texts. Stopped, or before a session, they read no clock and keep no timer.
+  const rateText = (f: LootFigures) => (f.perHour === null ? '-' : `${gp(f.perHour)} gp`);
+  const timeText = (f: LootFigures) => (f.session.length === null ? '-' : playedText(f.session.length));
+  const ticked = (text: (f: LootFigures) => string) => () =>
+    text(running ? figuresAt(clock().now()) : figures);
   const exact = s.coinsExact;
   const priced = prices.loadedAt !== null;
 
@@ -109,7 +120,7 @@ export function LootPage(props: LootViewProps) {
           key="loot GP per hour"
           title="GP per hour"
           description="Over the whole session, after its first minute."
-          value={rate === null ? '-' : `${gp(rate)} gp`}
+          value={<TickedText read={ticked(rateText)} />}
         />
         <SettingRow
           key="loot Drops"
@@ -127,7 +138,7 @@ export function LootPage(props: LootViewProps) {
           description={coinsText}
           value={exact ? `${_signed(s.coinsNow! - s.coinsStart!)} gp` : `${gp(figures.coinDropsGp)} gp`}
         />
-        <SettingRow key="loot Time" title="Time" value={length === null ? '-' : playedText(length)} />
+        <SettingRow key="loot Time" title="Time" value={<TickedText read={ticked(timeText)} />} />
       </PaneSection>
       <PaneSection key="controls">
         <SettingRow

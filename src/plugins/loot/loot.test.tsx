@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Phone } from '../../look';
 import { setClock, systemClock } from '../../platform/clock';
@@ -121,6 +121,39 @@ describe('the page', () => {
     // The drop came before the new start: the total is 0, and it is written again after Reset removed "gp".
     expect(all.at(-2)).toEqual({ name: 'plugin.loot.gp', value: 0 });
     expect(host.store['plugin.loot.gp']).toBe(0);
+  });
+
+  test('while the session runs, each second writes only GP per hour and Time: the page is not built again', async () => {
+    dropLines = [drop(1, 'Valuable drop: Shark (2,000 coins)')];
+    connectTestHost({ 'screen.feature': true, 'plugin.loot.on': true, 'plugin.loot.startAt': t0 - 50_000 });
+    let commits = 0;
+    render(
+      <Profiler id="loot" onRender={() => commits++}>
+        <ThemeForTests>
+          <Live part="page" />
+        </ThemeForTests>
+      </Profiler>,
+    );
+    await settle();
+    // 2,000 gp over 10 min 50 s of play.
+    expect([screen.getByText('10m').tagName, screen.getByText('11,076 gp').tagName]).toEqual([
+      'SPAN',
+      'SPAN',
+    ]);
+    const before = commits;
+    for (let i = 0; i < 10; i++) await act(async () => fake.advance(1000));
+    expect([
+      screen.queryByText('11m') !== null,
+      screen.queryByText('10,909 gp') !== null,
+      commits - before,
+    ]).toEqual([true, true, 0]);
+  });
+
+  test('a stopped session keeps no timer for its time and rate', async () => {
+    dropLines = [];
+    await open('page', { 'plugin.loot.startAt': t0 - 60 * 60_000, 'plugin.loot.pausedAt': t0 });
+    expect(screen.getByText('1h 0m')).toBeTruthy();
+    expect(fake.pending).toBe(0);
   });
 
   test('the coins switch is stored as false and as true', async () => {

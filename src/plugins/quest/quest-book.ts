@@ -221,6 +221,8 @@ export class QuestBook {
   /** The quests passing every filter whose name holds the query, best matches first. */
   find(query: string, filters: ReadonlySet<QuestFilter>, log: QuestLog): Quest[] {
     const q = query.trim().toLowerCase();
+    // The page's first list: every quest, in file order.
+    if (q === '' && filters.size === 0) return this.quests.slice();
     const free = filters.has('free');
     const members = filters.has('members');
     const mini = filters.has('mini');

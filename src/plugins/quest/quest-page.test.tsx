@@ -99,6 +99,20 @@ describe('the list', () => {
     expect(rows).toContain('Enter the AbyssMini · Very short'); // no difficulty for a miniquest
   });
 
+  test('the pills follow the store: a tick and a done quest show on their rows', async () => {
+    const { rerender } = await page({ 'steps.cook': '0' });
+    const row = (name: RegExp) => screen.getAllByRole('button', { name })[0]!.textContent;
+    expect([row(/^Cook's Assistant/), row(/^The Restless Ghost/)]).toEqual([
+      "Cook's AssistantFree · Novice · Short1/3",
+      'The Restless GhostFree',
+    ]);
+    await rerender(lookWith(quest({ 'steps.cook': '0,1', 'done.ghost': true })));
+    expect([row(/^Cook's Assistant/), row(/^The Restless Ghost/)]).toEqual([
+      "Cook's AssistantFree · Novice · Short2/3",
+      'The Restless GhostFreeDone',
+    ]);
+  });
+
   test('the chat section shows only with the screen feature', async () => {
     const on = await page();
     expect(screen.queryByRole('switch', { name: 'Update from the chat' })).not.toBeNull();

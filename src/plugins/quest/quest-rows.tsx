@@ -32,17 +32,10 @@ function stateOf(log: StoreLog, q: Quest): string {
   return s;
 }
 
+// A row's state is read only for the rows the window draws, when it compares them: the list holds an element
+// for every result, and most are never drawn.
 const QuestRow = memo(
-  function QuestRow({
-    quest: q,
-    log,
-    pick,
-  }: {
-    quest: Quest;
-    state: string;
-    log: StoreLog;
-    pick: (id: string) => void;
-  }) {
+  function QuestRow({ quest: q, log, pick }: { quest: Quest; log: StoreLog; pick: (id: string) => void }) {
     const pill = statePill(log, q);
     return (
       <SettingRow
@@ -53,7 +46,7 @@ const QuestRow = memo(
       />
     );
   },
-  (a, b) => a.quest === b.quest && a.state === b.state && a.pick === b.pick,
+  (a, b) => a.quest === b.quest && a.pick === b.pick && stateOf(a.log, a.quest) === stateOf(b.log, b.quest),
 );
 
 markAsSettingsRow(QuestRow);
@@ -64,7 +57,5 @@ export function questRows(
   log: StoreLog,
   pick: (id: string) => void,
 ): ReactElement[] {
-  return quests.map((q) => (
-    <QuestRow key={`quest ${q.id}`} quest={q} state={stateOf(log, q)} log={log} pick={pick} />
-  ));
+  return quests.map((q) => <QuestRow key={`quest ${q.id}`} quest={q} log={log} pick={pick} />);
 }

@@ -84,6 +84,37 @@ export class TokenSheet {
     this.rules = rules;
   }
 
+  /** Rule positions by the attribute ("a" + name) or class ("c" + name) a positive condition names. */
+  private byName: Map<string, number[]> | undefined;
+  /** The rule count and edit the index was made for. */
+  private indexedAt = '';
+  private edits = 0;
+
+  /**
+   * The rules, in sheet order, that some positive condition of names one of these attribute names or
+   * classes: the only ones a child scope adding them can apply.
+   */
+  rulesNaming(attrs: ReadonlySet<string>, classes: ReadonlySet<string>): TokenRule[] {
+    const at = `${this.rules.length}:${this.edits}`;
+    if (!this.byName || this.indexedAt !== at) {
+      this.byName = new Map();
+      this.indexedAt = at;
+      this.rules.forEach((r, i) => {
+        for (const c of r.conditions) {
+          if (c.negated) continue;
+          const key = (c.isClass ? 'c' : 'a') + c.name;
+          const list = this.byName!.get(key);
+          if (!list) this.byName!.set(key, [i]);
+          else if (list.at(-1) !== i) list.push(i);
+        }
+      });
+    }
+    const found = new Set<number>();
+    for (const a of attrs) for (const i of this.byName.get(`a${a}`) ?? []) found.add(i);
+    for (const c of classes) for (const i of this.byName.get(`c${c}`) ?? []) found.add(i);
+    return [...found].sort((x, y) => x - y).map((i) => this.rules[i]!);
+  }
+
   /** A sheet from one text. */
   static parse(css: string): TokenSheet {
     return TokenSheet.parseAll([css]);
@@ -109,6 +140,7 @@ export class TokenSheet {
       );
     });
     sortRules(this.rules);
+    this.edits++;
   }
 }
 

@@ -143,7 +143,8 @@ export class Tokens {
     private readonly share: TreeShare,
   ) {
     const isRoot = parent === undefined;
-    for (const rule of sheet.rules) {
+    // A child applies only rules that name what it adds, so it reads those alone.
+    for (const rule of isRoot ? sheet.rules : sheet.rulesNaming(newAttrs, newClasses)) {
       if (rule.reducedMotion && !reduceMotion) continue;
       if (isRoot && rule.hasClassCondition) continue;
       if (!rule.matches(attrs, classes)) continue;
