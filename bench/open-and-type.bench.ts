@@ -146,8 +146,10 @@ async function settled(page: Page, opened = false): Promise<number> {
   for (;;) {
     const { idle, shown } = await page.evaluate(() => ({
       idle: performance.now() - window.__m.last,
-      // A page whose view is still loading has an empty body.
+      // A page whose view is still loading has an empty body, and Home on top (its tile only tinted by the
+      // press) is not the page opened yet.
       shown:
+        !document.querySelector('[data-route-phase="top"] [data-home="tiles"]') &&
         (document.querySelector('[data-route-phase="top"] [data-page-body]')?.childElementCount ?? 0) > 0,
     }));
     if ((idle >= quietMs && (shown || !opened)) || Date.now() > deadline) break;
