@@ -98,6 +98,34 @@ describe('a press counts only when let go within the hold guard', () => {
   });
 });
 
+describe('a scroll during a press', () => {
+  test('cancels it only when it takes the button from under the pointer', async () => {
+    const page = await gallery();
+    const at = await centre(page, 'button', 'Tap me');
+    await page.mouse.move(at.x, at.y);
+    // A scroll somewhere that leaves the button where it was, as a page settling by a pixel at its end.
+    await page.mouse.down();
+    await page.evaluate(() => document.dispatchEvent(new Event('scroll')));
+    await page.mouse.up();
+    await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe('1');
+    // The button moved away under a pressed pointer: that press does nothing.
+    await page.mouse.down();
+    await page
+      .getByRole('button', { name: 'Tap me' })
+      .evaluate((el) => ((el as HTMLElement).style.transform = 'translateY(-300px)'));
+    await page.evaluate(() => document.dispatchEvent(new Event('scroll')));
+    await page.mouse.up();
+    await page.mouse.move(0, 0);
+    await page
+      .getByRole('button', { name: 'Tap me' })
+      .evaluate((el) => ((el as HTMLElement).style.transform = ''));
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe('2');
+  });
+});
+
 describe('keys and the accessibility click activate too', () => {
   test('Enter, Space and each key repeat activate; a script click counts once, a mouse click once', async () => {
     const page = await gallery();

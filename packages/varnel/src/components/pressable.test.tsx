@@ -73,7 +73,13 @@ describe('a tap', () => {
   test.each([
     { name: 'a drag beyond the slop', end: (el: Element) => pointer.move(el, { clientX: 40, clientY: 0 }) },
     { name: 'a pointer cancel', end: (el: Element) => pointer.cancel(el) },
-    { name: 'a scroll', end: (el: Element) => fireEvent.scroll(el.ownerDocument) },
+    {
+      name: 'a scroll that takes it from under the finger',
+      end: (el: Element) => {
+        el.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: -200, width: 100, height: 40 });
+        fireEvent.scroll(el.ownerDocument);
+      },
+    },
   ])('$name cancels the press: nothing activates and pressed is false', ({ end }) => {
     const onPressed = vi.fn();
     const seen: PressState[] = [];
@@ -84,6 +90,16 @@ describe('a tap', () => {
     pointer.up(go(), { clientX: 40 });
     fireEvent.click(go(), { detail: 1 });
     expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  test('a scroll that leaves it under the finger (a page settling at its end) keeps the tap', () => {
+    const onPressed = vi.fn();
+    render(<Press onPressed={onPressed} />);
+    go().getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 40 });
+    pointer.down(go(), { clientX: 10, clientY: 10 });
+    fireEvent.scroll(go().ownerDocument);
+    pointer.up(go(), { clientX: 10, clientY: 10 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   test.each([

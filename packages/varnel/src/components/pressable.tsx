@@ -89,6 +89,12 @@ type GestureState = {
   unlisten: (() => void) | undefined;
 };
 
+// Whether the point lies on `el` as it stands now.
+function under(el: Element, x: number, y: number): boolean {
+  const r = el.getBoundingClientRect();
+  return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+}
+
 // Chromium reports the pointer type on clicks; a click from a key or an accessibility service has none.
 function isPointerClick(e: MouseEvent): boolean {
   const t = (e.nativeEvent as Partial<globalThis.PointerEvent>).pointerType;
@@ -237,9 +243,13 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
       } catch {
         // A pointer the page no longer knows cannot be captured; its moves still bubble here.
       }
-      // A scroll that takes the finger away cancels; touch scrolls also send pointercancel.
-      const doc = e.currentTarget.ownerDocument;
-      const onScroll = () => cancel();
+      // A scroll that takes the element from under the finger cancels; touch scrolls also send
+      // pointercancel. One that leaves it there (a page settling by a pixel at its end) is no reason to.
+      const target = e.currentTarget;
+      const doc = target.ownerDocument;
+      const onScroll = () => {
+        if (!under(target, g.current.x, g.current.y)) cancel();
+      };
       doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
       s.unlisten = () => doc.removeEventListener('scroll', onScroll, { capture: true });
       s.downAt = varnelClock().eventTime(e.timeStamp);
@@ -249,9 +259,7 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
       const s = g.current;
       if (e.pointerId !== s.pointerId) return;
       const far = Math.hypot(e.clientX - s.x, e.clientY - s.y) > tapSlop;
-      const r = e.currentTarget.getBoundingClientRect();
-      const off = e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
-      if (far || off) cancel();
+      if (far || !under(e.currentTarget, e.clientX, e.clientY)) cancel();
     },
     onPointerUp(e) {
       const s = g.current;
