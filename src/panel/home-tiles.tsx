@@ -11,7 +11,7 @@ import { shownPlugins } from '../plugins/shown';
 import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
 import { FaultBoundary } from '../ui/fault-boundary';
-import { clock, clockAsks } from '../platform/clock';
+import { clock, clockAsks, whenIdle, type IdleDeadline, type TimerHandle } from '../platform/clock';
 import { holdTicks, secondMs, TicksHeld, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
@@ -284,31 +284,23 @@ function preloadPage(plugin: TavrenPlugin, look: Look, o: { codeOnly?: boolean }
   }
 }
 
-type IdleDeadline = { timeRemaining(): number };
-type IdleWindow = {
-  requestIdleCallback?: (run: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
 /**
  * Loads the code of every tile's page while Home sits idle, a few at a time, so a tap draws its page at once
  * instead of waiting for its code behind the tap's own work; stops when Home goes.
  */
 function useIdlePreload(plugins: () => readonly TavrenPlugin[], look: { readonly current: Look }): void {
   useEffect(() => {
-    const { requestIdleCallback: idle, cancelIdleCallback: cancel } = window as IdleWindow;
     // Without idle callbacks (test DOMs) the code loads on the finger going down, as before.
-    if (!idle || !cancel) return;
     let queue: TavrenPlugin[] | undefined;
-    let id: number;
+    let pending: TimerHandle | undefined;
     const run = (d: IdleDeadline) => {
       queue ??= [...plugins()];
       while (queue.length > 0 && d.timeRemaining() > 4)
         preloadPage(queue.shift()!, look.current, { codeOnly: true });
-      if (queue.length > 0) id = idle(run);
+      if (queue.length > 0) pending = whenIdle(run);
     };
-    id = idle(run);
-    return () => cancel(id);
+    pending = whenIdle(run);
+    return () => pending?.cancel();
   }, [plugins, look]);
 }
 

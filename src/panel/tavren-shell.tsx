@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
 import { Phone } from '../look';
-import { afterPaint, clock, type TimerHandle } from '../platform/clock';
+import { afterPaint, clock, whenIdle, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { sectionPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
@@ -43,35 +43,25 @@ export function isEditableText(el: Element | null | undefined): el is HTMLElemen
   return (el as HTMLElement).isContentEditable === true;
 }
 
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, o?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
 // Without idle callbacks (test DOMs), the steps run one a task once the first frame is painted.
 const idleLimitMs = 1500;
 
 /** Runs `steps` once the next frame is painted, one in each idle period after it; gives the cancel. */
 function afterPaintIdle(steps: readonly (() => void)[]): () => void {
-  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = window as IdleWindow;
   let later: TimerHandle | undefined;
-  let idleId: number | undefined;
   let next = 0;
   const run = () => {
-    idleId = undefined;
     later = undefined;
     steps[next++]?.();
     if (next < steps.length) wait();
   };
   const wait = () => {
-    if (idle && cancelIdle) idleId = idle(run, { timeout: idleLimitMs });
-    else later = clock().after(0, run);
+    later = whenIdle(run, idleLimitMs) ?? clock().after(0, run);
   };
   const painted = afterPaint(wait);
   return () => {
     painted.cancel();
     later?.cancel();
-    if (idleId !== undefined) cancelIdle?.(idleId);
   };
 }
 

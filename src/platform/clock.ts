@@ -82,3 +82,23 @@ export function afterPaint(fn: () => void): TimerHandle {
     },
   };
 }
+
+/** How long the current idle period has left, in milliseconds. */
+export type IdleDeadline = { timeRemaining(): number };
+
+type IdleWindow = {
+  requestIdleCallback?: (run: (d: IdleDeadline) => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Runs `fn` in the page's next idle period, or after `timeoutMs` at the latest when given; undefined, and
+ * nothing scheduled, where the page has no idle callbacks (test DOMs).
+ */
+export function whenIdle(fn: (d: IdleDeadline) => void, timeoutMs?: number): TimerHandle | undefined {
+  const { requestIdleCallback: idle, cancelIdleCallback: cancel } =
+    typeof window === 'undefined' ? ({} as IdleWindow) : (window as IdleWindow);
+  if (!idle || !cancel) return undefined;
+  const id = idle(fn, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  return { cancel: () => cancel(id) };
+}
