@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/setups');
@@ -44,12 +44,7 @@ async function open(path: string, o: { clock?: boolean; still?: boolean } = {}):
 async function openSetups(list: unknown[], o: { still?: boolean } = {}): Promise<Page> {
   await host.store('plugin.setups.list', JSON.stringify(list));
   const page = await open('/index.html', o);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Inventory setups/ })
-    .click();
+  await openPluginPage(page, 'Inventory setups');
   await body(page).getByRole('button', { name: 'New setup' }).waitFor();
   return page;
 }
