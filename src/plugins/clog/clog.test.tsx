@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { connectTestHost, storeFor, type TestHost } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, storeFor, type TestHost } from '../plugin-test-kit';
 import { ChatLogLine } from '../shared/chat-lines';
 import { _bare, clogItemOf, clogKeys, clogListed, ClogBook, clogSourcesOf } from './clog-book';
 import { clogSources } from './clog-sources';
@@ -15,16 +13,8 @@ import { collectionLogPlugin } from './clog';
 import { change, keep, sync } from './clog-data';
 import { CollectionLogPage } from './clog-page';
 
-let fake: FakeClock;
 const at = (h: number, m: number) => new Date(2026, 5, 3, h, m).getTime();
-beforeEach(() => {
-  fake = new FakeClock(at(13, 0));
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest(at(13, 0));
 
 const line = (body: string, atMs: number, more: Record<string, unknown> = {}) =>
   ChatLogLine.fromMap({ at: atMs, text: body, kind: 'collection', ...more });
