@@ -137,7 +137,30 @@ export function browserSession() {
       await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
       return page;
     },
+    /**
+     * Opens `path`, keeps the page's uncaught errors, and waits for its start-up. With `clock` (true, or the
+     * time to start at), Playwright's clock runs the page's time from before its first frame.
+     */
+    async openStarted(path: string, o: PageOptions & { clock?: boolean | number } = {}): Promise<Opened> {
+      const page = await (await context(o)).newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      if (o.clock !== undefined && o.clock !== false) {
+        // A page of the host first, so the clock is in place before the page's own first frame.
+        await page.goto(`${origin()}/host/parts`);
+        await page.clock.install(o.clock === true ? {} : { time: o.clock });
+      }
+      await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
+      await started(page);
+      return { page, errors };
+    },
   };
+}
+
+/** A page and the uncaught errors it has thrown. */
+export interface Opened {
+  page: Page;
+  errors: string[];
 }
 
 /**
