@@ -14,7 +14,7 @@ test('without a Worker the task runs inline, and its failure is the promise', as
   await expect(compute(failing, '{')).rejects.toThrow(SyntaxError);
 });
 
-test('a started task makes its worker at once, runs it on the input given later, and a cancel ends it unused', async () => {
+test('a started task makes its worker at once, runs it on the input given later, and a cancel ends it unused; one that cannot be made runs inline', async () => {
   const made: FakeWorker[] = [];
   class FakeWorker {
     onmessage: ((e: { data: unknown }) => void) | null = null;
@@ -49,6 +49,9 @@ test('a started task makes its worker at once, runs it on the input given later,
     unused.cancel();
     expect(made[1]!.ended).toBe(true);
     await expect(unused.run([1])).rejects.toThrow('The worker was ended.');
+
+    // A worker that cannot be made (a build where its script has no address) leaves the task inline.
+    expect(await compute(double, [5])).toEqual([10]);
   } finally {
     if (had) Object.defineProperty(globalThis, 'Worker', had);
     else delete (globalThis as { Worker?: unknown }).Worker;

@@ -32,33 +32,32 @@ export interface StartedCompute<I, O> {
 
 /**
  * Makes `task`'s worker now, so its script loads while the caller still fetches the input, and runs the
- * task once `run` is given it; inline where there is no Worker.
+ * task once `run` is given it; inline where there is no Worker or the worker cannot be made.
  */
 export function startCompute<I, O>(task: ComputeTask<I, O>): StartedCompute<I, O> {
-  if (typeof Worker === 'undefined') {
-    return {
-      run: (input) => {
-        try {
-          return Promise.resolve(task.run(input));
-        } catch (e) {
-          return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-        }
-      },
-      cancel: () => undefined,
-    };
-  }
+  const inline: StartedCompute<I, O> = {
+    run: (input) => {
+      try {
+        return Promise.resolve(task.run(input));
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    },
+    cancel: () => undefined,
+  };
+  if (typeof Worker === 'undefined') return inline;
   let worker: Worker | undefined;
-  let failed: Error | undefined;
   try {
     worker = task.worker();
-  } catch (e) {
-    failed = e instanceof Error ? e : new Error(String(e));
+  } catch {
+    // A page whose build cannot make the worker (its script has no address there) still gets the answer.
+    return inline;
   }
   return {
     run: (input, transfer) =>
       new Promise<O>((resolve, reject) => {
         if (!worker) {
-          reject(failed ?? new Error('The worker was ended.'));
+          reject(new Error('The worker was ended.'));
           return;
         }
         const w = worker;
