@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, holdTime, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/charges');
@@ -76,12 +76,7 @@ describe('the page', () => {
     await host.store('plugin.charges.on', true);
     await host.post('chat', { lines: [oneUse, 'Your games necklace has three uses left.'] });
     const { page, errors } = await open('/index.html');
-    await body(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await body(page)
-      .getByRole('button', { name: /^Item charges/ })
-      .click();
+    await openPluginPage(page, 'Item charges');
     await body(page)
       .getByRole('button', { name: /^Ring of dueling/ })
       .click();

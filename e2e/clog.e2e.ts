@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/clog');
@@ -26,12 +26,7 @@ const line = (item: string, at?: number) => ({
 });
 async function clogPage() {
   const opened = await open('/index.html');
-  await body(opened.page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(opened.page)
-    .getByRole('button', { name: /^Collection log/ })
-    .click();
+  await openPluginPage(opened.page, 'Collection log');
   await body(opened.page).getByRole('textbox', { name: 'Search items and bosses' }).waitFor();
   return opened;
 }

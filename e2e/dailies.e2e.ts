@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/dailies');
@@ -22,12 +22,7 @@ async function dailiesPage(at?: number): Promise<{ page: Page; errors: string[] 
   if (at !== undefined) await page.clock.install({ time: at });
   await page.goto(`${host.origin()}/index.html`);
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Dailies/ })
-    .click();
+  await openPluginPage(page, 'Dailies');
   await body(page).getByRole('heading', { name: 'The ones you do' }).waitFor();
   return { page, errors };
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/diaries');
@@ -27,13 +27,7 @@ async function diariesPage(): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Achievement diaries/ })
-    .click();
-  await expect.poll(() => topTitle(page).textContent()).toBe('Achievement diaries');
+  await openPluginPage(page, 'Achievement diaries');
   await body(page)
     .getByText(/ tasks · \d+ of \d+ tiers done$/)
     .waitFor();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/loot');
@@ -71,12 +71,7 @@ describe('the loot tracker', () => {
     await coins(120_000, '120K');
     await host.post('game', { front: true, at: Date.now() - 60_000 });
     const { page, errors } = await open('/index.html');
-    await body(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await body(page)
-      .getByRole('button', { name: /^Loot & profit/ })
-      .click();
+    await openPluginPage(page, 'Loot & profit');
     await body(page).getByRole('button', { name: 'Reset', exact: true }).click();
     const own = ['startAt', 'awayMs', 'pausedAt', 'coinsStart', 'gp', 'gpAt'].map((k) => `plugin.loot.${k}`);
     // The feed may write the new total between them; Reset's own six come in order.
@@ -99,12 +94,7 @@ describe('the loot tracker', () => {
     await host.post('game', { front: true, at: Date.now() - 60_000 });
     await host.post('chat', { lines: ['Valuable drop: Abyssal whip (1,500,000 coins)'] });
     const { page, errors } = await open('/index.html');
-    await body(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await body(page)
-      .getByRole('button', { name: /^Loot & profit/ })
-      .click();
+    await openPluginPage(page, 'Loot & profit');
     await body(page).getByText('Abyssal whip', { exact: true }).waitFor();
     await host.post('chat', { lines: ['Valuable drop: Dragon bones (2,000 coins)'] });
     await body(page).getByText('Dragon bones', { exact: true }).waitFor();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/setups');
@@ -32,13 +32,7 @@ async function openSetups(list?: unknown[], o: { text?: string; still?: boolean 
   page.on('pageerror', (e) => errors.push(e.message));
   (page as Page & { errors?: string[] }).errors = errors;
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Inventory setups/ })
-    .click();
-  await page.locator('[data-route-phase="top"] h1', { hasText: 'Inventory setups' }).waitFor();
+  await openPluginPage(page, 'Inventory setups');
   await body(page).getByRole('button', { name: 'New setup' }).waitFor();
   return page;
 }

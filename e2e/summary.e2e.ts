@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started, type PageOptions } from './support';
+import { browserSession, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/summary');
@@ -21,12 +21,7 @@ async function open(path: string, o: PageOptions & { clock?: boolean } = {}) {
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 async function summaryPage(o: PageOptions & { clock?: boolean } = {}) {
   const opened = await open('/index.html', o);
-  await body(opened.page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(opened.page)
-    .getByRole('button', { name: /^Session summary/ })
-    .click();
+  await openPluginPage(opened.page, 'Session summary');
   await body(opened.page).getByText('When a session is over').waitFor();
   return opened;
 }

@@ -188,3 +188,26 @@ export async function holdTime(page: Page): Promise<number> {
     }
   }
 }
+
+/** `text` as a regular expression that matches it literally. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Opens the page of the plugin named `title` from Home by way of the Plugins page, and waits until that page
+ * is on top.
+ */
+export async function openPluginPage(page: Page, title: string): Promise<void> {
+  const top = page.locator('[data-route-phase="top"]');
+  const titled = (name: string) => top.locator('h1').filter({ hasText: new RegExp(`^${literally(name)}$`) });
+  await top
+    .locator('[data-page-body]')
+    .getByRole('button', { name: /^Plugins/ })
+    .click();
+  // A push is a transition: until the new page's title is on top, a lookup there can still find the old page.
+  await titled('Plugins').waitFor();
+  await top
+    .locator('[data-page-body]')
+    .getByRole('button', { name: new RegExp(`^${literally(title)}`) })
+    .click();
+  await titled(title).waitFor();
+}
