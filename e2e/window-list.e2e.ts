@@ -44,7 +44,7 @@ describe('a long list', () => {
 
 describe('a list of rows alike', () => {
   test('is as tall as all its rows in the flow as soon as it is drawn, before any is scrolled to', async () => {
-    const page = await pluginPage('quest', /^Quest helper/);
+    const page = await pluginPage('quest', 'Quest helper');
     await body(page).getByRole('heading', { name: '201 QUESTS' }).waitFor();
     await body(page).locator('[data-index="3"]').waitFor();
     // Let the first frames' reports come in; the rows below the window have not been drawn.
