@@ -23,16 +23,15 @@ function sheetOf(t: Tokens): string {
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
   return [
-    // Rows far off screen are neither laid out nor painted: a list may hold thousands.
+    // No content-visibility: the long lists draw only the rows in view already, and rows whose visibility
+    // the browser works out again each frame cost a second style and layout pass in every frame they change.
     cssRule('.list-row', {
       display: 'flex',
       alignItems: 'center',
       gap: `${s}px`,
       paddingInline: `${s}px`,
       paddingBlock: `${t.space(2)}px`,
-      contentVisibility: 'auto',
-      containIntrinsicSize: `auto ${t.lenOf('3rem')}px`,
-    } as CSSProperties),
+    }),
     cssRule('.list-row-icon', {
       flex: 'none',
       width: side,
@@ -116,7 +115,7 @@ export type ListRowProps = {
 
 /**
  * A row of a long list (drops, lines of loot): looks like a settings row with a value, drawn from one shared
- * style sheet and skipped by layout while off screen.
+ * style sheet.
  */
 export const ListRow = memo(function ListRow({
   dataKey,
