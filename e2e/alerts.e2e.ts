@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { mirrorOf } from './mirror';
-import { browserSession, holdTime, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/alerts');
@@ -164,10 +164,11 @@ describe('the battery guard', () => {
     await on('battery');
     const hud = await open('/hud.html');
     const panel = await open('/index.html');
-    const body = panel.page.locator('[data-route-phase="top"] [data-page-body]');
-    await body.getByRole('button', { name: /^Plugins/ }).click();
-    await body.getByRole('button', { name: /^Battery & heat guard/ }).click();
-    await body.getByRole('button', { name: 'Test', exact: true }).click();
+    await openPluginPage(panel.page, 'Battery & heat guard');
+    await panel.page
+      .locator('[data-route-phase="top"] [data-page-body]')
+      .getByRole('button', { name: 'Test', exact: true })
+      .click();
     await expect.poll(() => banner(hud.page).textContent()).toBe('Battery lowPlug in before a long trip');
     const writes = (await host.calls())
       .filter((c) => c.method === 'set')

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/clues');
@@ -36,18 +36,10 @@ const sectionTitles = (page: Page) =>
     .getByRole('heading')
     .evaluateAll((hs) => hs.map((h) => h.getAttribute('aria-label') ?? h.textContent ?? ''));
 
-async function openClues(): Promise<{ page: Page; errors: string[] }> {
+async function openClues(): Promise<Opened> {
   await host.store('plugin.clues.on', true);
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Clue helper/ })
-    .click();
+  const { page, errors } = await b.openStarted('/index.html');
+  await openPluginPage(page, 'Clue helper');
   await field(page).waitFor();
   return { page, errors };
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/dry');
@@ -16,18 +16,10 @@ const text = (page: Page) =>
 const tile = (page: Page, label: RegExp) => body(page).getByRole('group', { name: label });
 const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 
-async function openDry(): Promise<{ page: Page; errors: string[] }> {
+async function openDry(): Promise<Opened> {
   await host.store('plugin.dry.on', true);
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Dry calculator/ })
-    .click();
+  const { page, errors } = await b.openStarted('/index.html');
+  await openPluginPage(page, 'Dry calculator');
   await body(page)
     .getByRole('heading', { name: 'Kill count' })
     .or(body(page).getByRole('heading', { name: 'Drop' }))

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/ge');
@@ -33,12 +33,7 @@ const still = (page: Page) =>
 
 async function openGe(page: Page): Promise<void> {
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Grand Exchange/ })
-    .click();
+  await openPluginPage(page, 'Grand Exchange');
   await expect.poll(() => status(page).textContent()).toBe('Prices from the OSRS Wiki, just now.');
 }
 

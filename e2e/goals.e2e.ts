@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 
 async function goalsPage(): Promise<Page> {
   const page = await b.open('/index.html');
   await started(page);
-  const body = page.locator('[data-route-phase="top"] [data-page-body]');
-  await body.getByRole('button', { name: /^Plugins/ }).click();
-  await body.getByRole('button', { name: /^Goals/ }).click();
+  await openPluginPage(page, 'Goals');
   await page.locator('[data-route-phase="top"]').getByText('New goal').waitFor();
   return page;
 }

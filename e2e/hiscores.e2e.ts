@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -11,12 +11,7 @@ async function hiscoresPage(): Promise<Page> {
   await host.store('plugin.hiscores.on', true);
   const page = await b.open('/index.html');
   await started(page);
-  await top(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Hiscores/ })
-    .click();
+  await openPluginPage(page, 'Hiscores');
   await field(page).waitFor();
   return page;
 }

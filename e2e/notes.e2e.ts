@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -21,12 +21,7 @@ async function notesPage(): Promise<Page> {
   await host.store('plugin.notes.on', true);
   const page = await b.open('/index.html');
   await started(page);
-  await top(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Notes/ })
-    .click();
+  await openPluginPage(page, 'Notes');
   await top(page).getByRole('button', { name: 'New note' }).first().waitFor();
   return page;
 }
