@@ -8,8 +8,7 @@ const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/charges');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const oneUse = 'Your Ring of dueling has one use left.';
 const still = async (page: Page) => {

@@ -83,12 +83,7 @@ describe('searching the clues', () => {
     await expect.poll(() => field(page).inputValue()).toBe('kerbaa');
     await expect.poll(() => firstResult(page)).toMatch(/^A BAKER/);
     // Opened clues are remembered, newest first.
-    await expect
-      .poll(
-        async () =>
-          (await host.get<{ store: Record<string, unknown> }>('state')).store['plugin.clues.recent'],
-      )
-      .toBe('anagram-1');
+    await expect.poll(async () => (await host.stored())['plugin.clues.recent']).toBe('anagram-1');
   });
 
   test("the phone's back press closes an open clue first, then leaves the page", async () => {
@@ -157,8 +152,7 @@ describe('pinning a clue', () => {
       .poll(() => body(page).getByRole('switch', { name: 'Pin to the HUD' }).getAttribute('aria-checked'))
       .toBe('true');
     // The switch turns as soon as the first of the pin's writes lands; the others follow.
-    const stored = async (key: string) =>
-      (await host.get<{ store: Record<string, unknown> }>('state')).store[key];
+    const stored = async (key: string) => (await host.stored())[key];
     await expect.poll(() => stored('plugin.clues.pinTitle')).toBe('Anagram · Medium');
     await expect
       .poll(() => stored('plugin.clues.pinText'))

@@ -10,8 +10,7 @@ beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 type Reminder = { id: string; at: number; title: string; text: string; every: number };
 const reminders = () => host.get<Record<string, Reminder>>('reminders');
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.dailies.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.dailies.${k}`];
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 
 /** Opens the dailies page; with `at`, the page's clock is held from the start at that moment. */

@@ -8,10 +8,9 @@ const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/diaries');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const diaries = async () =>
   Object.fromEntries(
-    Object.entries(await stored())
+    Object.entries(await host.stored())
       .filter(([k]) => k.startsWith('plugin.diaries.'))
       .map(([k, v]) => [k.slice('plugin.diaries.'.length), v]),
   );

@@ -10,8 +10,7 @@ beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 type Reminder = { id: string; at: number; title: string; text: string; every: number };
 const reminders = () => host.get<Record<string, Reminder>>('reminders');
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.farming.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.farming.${k}`];
 const timers = async () =>
   JSON.parse(((await stored('runs')) as string | undefined) ?? '[]') as {
     id: string;

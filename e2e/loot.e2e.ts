@@ -9,8 +9,7 @@ const shots = resolve(import.meta.dirname, '../test-results/loot');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 /** The aria label of the figure card or Home line labelled `label`, or none while there is none. */
 const tile = (page: Page, label: string) =>
   page

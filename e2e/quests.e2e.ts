@@ -21,10 +21,9 @@ const startOf = (text: string) => new RegExp(`^${text.slice(0, 24).replace(/[.*+
 const [firstStep, secondStep] = [startOf(cookTexts[0]!), startOf(cookTexts[1]!)];
 const lastStep = startOf(cookTexts.at(-1)!);
 
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const quest = async () =>
   Object.fromEntries(
-    Object.entries(await stored())
+    Object.entries(await host.stored())
       .filter(([k]) => k.startsWith('plugin.quest.'))
       .map(([k, v]) => [k.slice('plugin.quest.'.length), v]),
   );

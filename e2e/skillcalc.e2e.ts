@@ -33,8 +33,7 @@ async function scrolledTo(page: Page, key: string) {
   return row;
 }
 
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.skillcalc.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.skillcalc.${k}`];
 
 async function calcPage(): Promise<Page> {
   const page = await b.open('/index.html');

@@ -66,6 +66,8 @@ export const host = {
     if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   },
   store: (name: string, value: unknown) => host.post('store', { name, value }),
+  /** The host's store as it stands, by full key. */
+  stored: async () => (await host.get<{ store: Record<string, unknown> }>('state')).store,
   state: (values: Record<string, unknown>) => host.post('state', values),
   fault: (method: string, fault: Record<string, unknown> = {}) => host.post('fault', { method, ...fault }),
   /** A "set" as a page would send it, from an instance of its own; resolves with the host's reply. */
