@@ -200,6 +200,8 @@ describe('in a page that lays out', () => {
     const { container } = render(page(rows));
     expect(layoutReads).toBe(0);
     expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
+    // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
+    expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
     // The frame is laid out: the list reads its scroller there, and draws what an 800 px view needs.
     act(laidOut);
     expect(layoutReads).toBeGreaterThan(0);

@@ -237,7 +237,9 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     getScrollElement: () => (attached.current ? scrollerOf(listRef.current) : null),
     estimateSize: (i) => learnedRef.current(i),
     getItemKey: keyOf,
-    overscan,
+    // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
+    // margin beyond the view is drawn after that frame has painted.
+    overscan: attached.current ? overscan : 1,
     initialRect: guessedView(),
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
@@ -265,6 +267,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     if (attached.current || !scrollerOf(listRef.current)) return;
     attached.current = true;
     v._willUpdate();
+    redraw();
   };
   const attachRef = useRef(attach);
   attachRef.current = attach;
