@@ -173,7 +173,7 @@ describe('in a page that lays out', () => {
     expect(list.style.paddingBottom).toBe(`${(100 - m) * 40}px`);
   });
 
-  test("a list mounting in a page body at its top reads no layout; it takes its view from the frame's report", () => {
+  test("a list mounting in a page body at its top reads no layout and draws no margin; it takes its view from the frame's report", () => {
     let layoutReads = 0;
     const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
       const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
