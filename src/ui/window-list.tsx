@@ -92,7 +92,12 @@ function watchScrolls(): void {
     'scroll',
     (e) => {
       const el = e.target === document ? document.scrollingElement : e.target;
-      if (el instanceof HTMLElement) scrolledTo.set(el, el.scrollTop);
+      // Only the scrollers a list can lie in: a row's own sideways scroll is none of its business.
+      if (
+        el instanceof HTMLElement &&
+        (el.hasAttribute('data-page-body') || el === document.scrollingElement)
+      )
+        scrolledTo.set(el, el.scrollTop);
     },
     { capture: true, passive: true },
   );
