@@ -2,15 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/setups');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.setups.${name}`];
+const stored = async (name: string) => (await host.stored())[`plugin.setups.${name}`];
 type Stored = {
   id: string;
   name: string;
@@ -44,12 +43,7 @@ async function open(path: string, o: { clock?: boolean; still?: boolean } = {}):
 async function openSetups(list: unknown[], o: { still?: boolean } = {}): Promise<Page> {
   await host.store('plugin.setups.list', JSON.stringify(list));
   const page = await open('/index.html', o);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Inventory setups/ })
-    .click();
+  await openPluginPage(page, 'Inventory setups');
   await body(page).getByRole('button', { name: 'New setup' }).waitFor();
   return page;
 }
@@ -70,6 +64,44 @@ async function openSetup(page: Page, name: string) {
     .click();
   await setupOpen(page, name);
 }
+/**
+ * Presses the mouse at `at` and lets go `heldMs` later by the events' own stamps. The lift is handed over
+ * `liftSentMs` after the press (at once when 0); `busy` keeps the page busy after the press's handlers, or
+ * from just before the press.
+ */
+async function stampedPress(
+  page: Page,
+  at: { x: number; y: number },
+  o: { heldMs: number; liftSentMs: number; busy?: { ms: number; when: 'after' | 'before' } },
+): Promise<void> {
+  // Stamps before the page's time origin read as 0, so the page has run long enough first.
+  await page.waitForFunction((ms) => performance.now() > ms + 200, o.heldMs);
+  await page.evaluate((busy) => {
+    if (!busy) return;
+    const spin = () => {
+      const end = performance.now() + busy.ms;
+      while (performance.now() < end);
+    };
+    if (busy.when === 'before') setTimeout(spin, 0);
+    else document.addEventListener('pointerdown', spin, { once: true });
+  }, o.busy);
+  const cdp = await page.context().newCDPSession(page);
+  const down = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseReleased', timestamp: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      ...at,
+      button: 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount: 1,
+      timestamp,
+    });
+  const pressed = send('mousePressed', down);
+  if (o.liftSentMs > 0) await new Promise((r) => setTimeout(r, o.liftSentMs));
+  await Promise.all([pressed, send('mouseReleased', down + o.heldMs / 1000)]);
+  await cdp.detach();
+}
+
 const slot = (page: Page, label: RegExp | string) => body(page).getByRole('button', { name: label });
 
 describe('saving off the game screen', () => {
@@ -144,6 +176,58 @@ describe('saving off the game screen', () => {
     await part.mouse.up();
     expect(await host.get('screen/frames')).toEqual([{ close: false, time: expect.any(Number) }]);
     expect(String(await stored('notice'))).toMatch(/Nothing worn to save$/);
+  });
+
+  // Timed by the pointer's own stamps: neither a busy window nor a lift handed over late turns one into the other.
+  test.each([
+    {
+      what: 'held 50 ms, the window busy 700 ms after the press',
+      heldMs: 50,
+      busy: 'after',
+      liftSentMs: 0,
+      does: 'saves',
+    },
+    {
+      what: 'held 50 ms, its lift handed over 700 ms after the press',
+      heldMs: 50,
+      busy: 'none',
+      liftSentMs: 700,
+      does: 'saves',
+    },
+    {
+      what: 'held 600 ms, its press handled 400 ms late',
+      heldMs: 600,
+      busy: 'before',
+      liftSentMs: 600,
+      does: 'keeps the frame',
+    },
+  ])('$what: $does', async ({ heldMs, busy, liftSentMs, does }) => {
+    await host.store('plugin.setups.on', true);
+    await host.store('screen.equipRect', '600,1200,1000,1800');
+    await host.store('screen.equip', true);
+    await host.post('screen/equip', { slots: [] });
+    const part = await open('/part.html?arg=setups%40anchored');
+    const box = await button(part, 'Save loadout').boundingBox();
+    const at = { x: box!.x + 5, y: box!.y + 5 };
+    await part.mouse.move(at.x, at.y);
+    const frames = () => host.get<unknown[]>('screen/frames');
+    await stampedPress(part, at, {
+      heldMs,
+      liftSentMs,
+      // A window drawing a big view: right after the press's own handlers, or already when it comes.
+      busy:
+        busy === 'none' ? undefined : { ms: busy === 'after' ? 700 : 400, when: busy as 'after' | 'before' },
+    });
+    if (does === 'keeps the frame') {
+      await expect.poll(async () => (await frames()).length).toBe(1);
+      // A tap after it saves, so the window had caught up with the long press.
+      await button(part, 'Save loadout').click();
+      await expect.poll(() => stored('notice')).toMatch(/^\d+\|Nothing worn to save$/);
+    } else {
+      await expect.poll(() => stored('notice')).toMatch(/^\d+\|Nothing worn to save$/);
+      // A lift that reaches the window after the hold's timer comes too late to keep that frame back.
+      if (liftSentMs === 0) expect(await frames()).toEqual([]);
+    }
   });
 
   test('a wrong-typed answer ends in a notice and the button back', async () => {

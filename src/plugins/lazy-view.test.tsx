@@ -1,21 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock, type Clock } from '../platform/clock';
-import { FakeClock } from '../platform/fake-clock';
+import { act, render } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { afterPaintView } from './lazy-view';
+import { fakeClockEachTest } from './plugin-test-kit';
 
-let fake: FakeClock;
-let old: Clock;
-
-beforeEach(() => {
-  fake = new FakeClock();
-  old = setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(old);
-});
+const fake = fakeClockEachTest();
 
 function Note({ text }: { text: string }) {
   return <p>{text}</p>;

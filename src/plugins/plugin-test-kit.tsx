@@ -1,11 +1,39 @@
 import { ThemeForTests } from '../ui/theme-for-tests';
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { Look, Phone } from '../look';
 import { MethodChannel, missingHandlerCode, type ChannelTransport } from '../platform/channel';
+import { setClock, systemClock } from '../platform/clock';
 import { decodeJson } from '../platform/codec';
+import { FakeClock } from '../platform/fake-clock';
 import { PluginStore, type TavrenPlugin } from './plugin';
 import { renderPluginPart, type PluginPartKind } from './plugin-view';
+
+/**
+ * Gives each test a new `FakeClock` (at `start`, else the fake's own start) as the platform's clock; after
+ * each test, unmounts what it rendered and puts the system clock back. Call it at the top of a test file or
+ * `describe`. What it returns stands for the running test's clock: each use reads that test's own clock.
+ */
+export function fakeClockEachTest(start?: number): FakeClock {
+  let current: FakeClock | undefined;
+  beforeEach(() => {
+    current = new FakeClock(start);
+    setClock(current);
+  });
+  afterEach(() => {
+    cleanup();
+    setClock(systemClock);
+  });
+  // A stand-in rather than a getter, so tests keep writing `fake.advance(…)` and pass it where a clock goes.
+  return new Proxy({} as FakeClock, {
+    get(_, key) {
+      if (!current) throw new Error('fakeClockEachTest: its clock was read outside a test.');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
 
 /** Store values by full key, as the host keeps them. */
 export type StoreValues = Record<string, unknown>;

@@ -1,21 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { expect, test } from 'vitest';
 import { icons } from '../art/icons';
-import { setClock, systemClock } from '../platform/clock';
-import { FakeClock } from '../platform/fake-clock';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { TimedBanner } from './timed-banner';
+import { fakeClockEachTest } from './plugin-test-kit';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 test('a timed banner shows for its duration, then nothing, and a rebuild does not restart it', async () => {
   const banner = (duration: number) => (

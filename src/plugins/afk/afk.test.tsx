@@ -1,27 +1,19 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates, pressButton } from '../plugin-page-probes';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { afkTimerPlugin } from './afk';
 import { afkWords } from './afk-data';
 import type { TavrenPlugin } from '../plugin';
-import { renderPlugin, storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, renderPlugin, storeFor } from '../plugin-test-kit';
 
-let fake: FakeClock;
+const fake = fakeClockEachTest();
 let now: number;
 beforeEach(() => {
-  fake = new FakeClock();
   now = fake.now();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
 });
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;

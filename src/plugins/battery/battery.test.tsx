@@ -1,28 +1,18 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates, pressButton } from '../plugin-page-probes';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
 import { Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { BatteryGuardPlugin, batteryGuardPlugin } from './battery';
 import { batteryBanner, testBanner } from './battery-data';
 import { PluginStore, type TavrenPlugin } from '../plugin';
-import { connectTestHost, renderPlugin, storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, renderPlugin, storeFor } from '../plugin-test-kit';
 import { renderPluginPart } from '../plugin-view';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const battery = (values: Record<string, unknown>) =>

@@ -1,30 +1,19 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates, pressButton } from '../plugin-page-probes';
-import { cleanup, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
 import { Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { BreakReminderPlugin, breakReminderPlugin } from './break';
 import { dayText, nextNudge } from './break-data';
 import { PluginStore, type TavrenPlugin } from '../plugin';
-import { connectTestHost, renderPlugin, storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, renderPlugin, storeFor } from '../plugin-test-kit';
 
-let fake: FakeClock;
-let now: number;
-beforeEach(() => {
-  // 14:20 local time, so the day and the snooze texts are the machine's own.
-  fake = new FakeClock(new Date(2026, 5, 3, 14, 20).getTime());
-  now = fake.now();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+// 14:20 local time, so the day and the snooze texts are the machine's own.
+const now = new Date(2026, 5, 3, 14, 20).getTime();
+const fake = fakeClockEachTest(now);
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const values_ = (v: Record<string, unknown>) =>

@@ -1,27 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { connectTestHost, renderPlugin, storeFor, type TestHost } from '../plugin-test-kit';
+import {
+  fakeClockEachTest,
+  connectTestHost,
+  renderPlugin,
+  storeFor,
+  type TestHost,
+} from '../plugin-test-kit';
 import { chargeItem } from './charge-book';
 import { chargesPlugin } from './charges';
 import { bannerWords, chargesDashboard, chargesWords, lowOf, sync } from './charges-data';
 import { ChargesPage } from './charges-page';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock(new Date(2026, 5, 3, 12, 0).getTime());
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest(new Date(2026, 5, 3, 12, 0).getTime());
 
 type Line = { at: number; text: string };
 function hostWith(lines: Line[], store: Record<string, unknown> = {}): TestHost {

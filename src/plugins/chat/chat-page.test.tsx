@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { clipboard, MemoryClipboard, setClipboard } from '../../platform/clipboard';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import { noPrices, type PriceFeed } from '../shared/drop-prices';
 import { GeItem, GePrice } from '../shared/ge-prices';
@@ -17,15 +15,9 @@ import { ChatLogPage } from './chat-page';
 // A zone with a change of clocks, so day names are checked across one.
 process.env.TZ = 'Europe/London';
 
-let fake: FakeClock;
+const fake = fakeClockEachTest(new Date(2026, 5, 3, 12, 0).getTime());
 beforeEach(() => {
-  fake = new FakeClock(new Date(2026, 5, 3, 12, 0).getTime());
-  setClock(fake);
   setClipboard(new MemoryClipboard());
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
 });
 
 type Ask = { limit: number; kinds: string[]; query: string };

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { renderPlugin, storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, renderPlugin, storeFor } from '../plugin-test-kit';
 import { noPictures } from './clue-item-icon';
 import { StoreClueLog } from './clue-notes';
 import { ClueSolution } from './clue-solution';
@@ -12,15 +10,7 @@ import { useClueRows } from './clue-rows';
 import { ClueBook, clueFromJson, type Clue } from './clues-data';
 import { cluesPlugin } from './clues';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 async function showSolution(fields: Record<string, unknown>) {
   const log = new StoreClueLog(storeFor(cluesPlugin));

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { clock, setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { expect, test } from 'vitest';
+import { clock } from '../../platform/clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { phoneReminders } from '../shared/reminders';
 import { clockAt } from '../shared/time-texts';
@@ -18,15 +17,7 @@ const minute = 60_000;
 const start = Date.UTC(2026, 11, 21, 23, 45);
 const midnight = Date.UTC(2026, 11, 22);
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock(start);
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest(start);
 
 function page(store: Record<string, unknown>) {
   const dailies = new Dailies(new StoreLog(storeFor(dailiesPlugin, store)), phoneReminders, () =>

@@ -3,11 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
 import { Look, Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { lookWith, type StoreValues } from '../plugin-test-kit';
+import { fakeClockEachTest, lookWith, type StoreValues } from '../plugin-test-kit';
 import { StoreLog, type QuestLog } from '../shared/quest-log';
 import { DiaryBook } from './diary-book';
 import { diariesPlugin } from './diaries';
@@ -45,16 +43,12 @@ const file = {
 };
 const book = DiaryBook.fromJson(file);
 
-let fake: FakeClock;
+const fake = fakeClockEachTest();
 beforeEach(async () => {
-  fake = new FakeClock();
-  setClock(fake);
   DiaryBook._reset(async () => JSON.stringify(file));
   await DiaryBook.load();
 });
 afterEach(() => {
-  cleanup();
-  setClock(systemClock);
   DiaryBook._reset();
   Phone.look.value = Look.defaults;
 });

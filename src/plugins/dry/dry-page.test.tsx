@@ -1,23 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import { dryCalcPlugin } from './dry';
 import { DryCalcPage } from './dry-page';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 /** A chat log whose answers the test releases by hand. */
 function heldChat() {

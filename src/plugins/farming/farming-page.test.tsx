@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { connectTestHost, type TestHost } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, type TestHost } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { PhoneReminders } from '../shared/reminders';
 import { loadFarmBook } from './farm-book';
@@ -38,7 +36,7 @@ const book = {
   ],
 };
 
-let fake: FakeClock;
+const fake = fakeClockEachTest();
 beforeAll(async () => {
   vi.stubGlobal(
     'fetch',
@@ -47,13 +45,7 @@ beforeAll(async () => {
   await loadFarmBook();
   vi.unstubAllGlobals();
 });
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
 afterEach(() => {
-  cleanup();
-  setClock(systemClock);
   Phone.look.value = Look.defaults;
 });
 
@@ -137,10 +129,8 @@ describe('the list', () => {
 describe('the texts follow the clock', () => {
   /** Local time on the fake clock's 21 December 2026. */
   const at = (day: number, h: number, m: number, sec = 0) => new Date(2026, 11, day, h, m, sec).getTime();
-  const startAt = (t: number) => {
-    fake = new FakeClock(t);
-    setClock(fake);
-  };
+  // Each test's clock is new and holds no timers yet, so moving it to t is starting it there.
+  const startAt = (t: number) => fake.advance(t - fake.now());
 
   test.each([
     { ready: at(22, 7, 5), before: 'ready tomorrow 07:05', after: 'ready 07:05' },

@@ -1,28 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import type { HttpGet } from '../../platform/http';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { connectTestHost } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
 import { GePrices } from '../shared/ge-prices';
 import { geLookupPlugin } from './ge';
 import { GeLookup } from './ge-page';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
+const fake = fakeClockEachTest();
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
-  setClock(systemClock);
   Phone.look.value = Look.defaults;
 });
 

@@ -1,24 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { describe, expect, test } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { HpAlertPlugin, hpAlertPlugin } from './hp';
 import { hpReadingLine } from './hp-data';
 import { drawPageBody, pageCodeIn } from '../plugin-page-probes';
-import { connectTestHost, lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 

@@ -1,29 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { connectTestHost, storeFor, type TestHost } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, storeFor, type TestHost } from '../plugin-test-kit';
 import { ChatLogLine } from '../shared/chat-lines';
 import { noPrices } from '../shared/drop-prices';
 import { lootTrackerPlugin } from './loot';
 import { LootBadge } from './loot-badge';
 import { LootPage, _signed } from './loot-page';
 
-let fake: FakeClock;
 const t0 = new Date(2026, 5, 3, 10, 0).getTime();
-beforeEach(() => {
-  fake = new FakeClock(t0 + 10 * 60_000);
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest(t0 + 10 * 60_000);
 
 let dropLines: unknown[] = [];
 const drop = (minute: number, text: string) => ({ at: t0 + minute * 60_000, text, kind: 'drop' });

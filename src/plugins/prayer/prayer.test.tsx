@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates } from '../plugin-page-probes';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { describe, expect, test } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import type { TavrenPlugin } from '../plugin';
-import { lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
 import { PrayerAlertPlugin, prayerAlertPlugin } from './prayer';
 import { prayerReadingLine, specBannerLeft, specReadingLine } from './prayer-data';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 

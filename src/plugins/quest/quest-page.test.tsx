@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
-import { connectTestHost, lookWith, type StoreValues } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost, lookWith, type StoreValues } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestBook, questBookPath } from './quest-book';
 import { questHelperPlugin } from './quest';
@@ -45,16 +43,12 @@ const file = {
   ],
 };
 
-let fake: FakeClock;
+const fake = fakeClockEachTest();
 beforeEach(async () => {
-  fake = new FakeClock();
-  setClock(fake);
   QuestBook._reset(async () => JSON.stringify(file));
   await QuestBook.load();
 });
 afterEach(() => {
-  cleanup();
-  setClock(systemClock);
   QuestBook._reset();
   Phone.look.value = Look.defaults;
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { varnelClock, type VarnelTimer } from 'varnel';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { Phone, type HostMap } from '../../look';
@@ -18,6 +19,17 @@ import { PluginSetupStore, SetupShelf } from './setup-shelf';
 
 /** How long a press must last to save the screen for tuning, in milliseconds. */
 export const longPressMs = 500;
+
+/** How late a long-press timer may fire before a lift queued behind the same task is waited for, in ms. */
+const lateSlackMs = 20;
+
+type Hold = {
+  /** When the finger went down, on the kit's clock; null while none is down. */
+  downAt: number | null;
+  /** The press was a long press: its release is not a tap. */
+  long: boolean;
+  timer?: VarnelTimer;
+};
 
 /** What differs between the kit button and the loadout button. */
 type SaveKind = {
@@ -66,7 +78,7 @@ function SaveButton({ kind, store, read }: SaveButtonProps & { kind: SaveKind })
   const shown = useRef(true);
   const latest = useRef(store);
   latest.current = store;
-  const press = useRef<{ timer?: { cancel(): void }; long: boolean }>({ long: false });
+  const press = useRef<Hold>({ downAt: null, long: false });
   useEffect(() => {
     shown.current = true;
     const held = press.current;
@@ -111,22 +123,61 @@ function SaveButton({ kind, store, read }: SaveButtonProps & { kind: SaveKind })
   };
 
   const keepFrame = () => void Phone.saveFrame(false).catch(() => undefined);
+  const longPress = () => {
+    const h = press.current;
+    h.long = true;
+    h.timer?.cancel();
+    h.timer = undefined;
+    keepFrame();
+  };
+  // Fires while the finger is still down. One held back by a busy page first lets a lift queued behind the
+  // same task be handled: the lift's own stamp then says whether it was a long press.
+  const holdDue = (due: number) => {
+    const h = press.current;
+    if (h.downAt === null) return;
+    const kit = varnelClock();
+    if (kit.now() - due <= lateSlackMs) return longPress();
+    const again = kit.now();
+    h.timer = kit.after(0, () => holdDue(again));
+  };
+  const endHold = () => {
+    const h = press.current;
+    h.downAt = null;
+    h.timer?.cancel();
+    h.timer = undefined;
+  };
 
   return (
     <span
       data-key={kind.key}
       style={{ display: 'inline-flex', width: 'max-content' }}
-      onPointerDown={() => {
-        press.current.long = false;
-        press.current.timer?.cancel();
-        press.current.timer = clock().after(longPressMs, () => {
-          press.current.long = true;
-          keepFrame();
-        });
+      // Seen before the button's own handlers, so a tap knows what its press was.
+      onPointerDownCapture={(e) => {
+        const h = press.current;
+        const kit = varnelClock();
+        endHold();
+        h.long = false;
+        // Timed from when the finger went down, not from when a busy page got round to it.
+        const downAt = kit.eventTime(e.timeStamp);
+        h.downAt = downAt;
+        const due = downAt + longPressMs;
+        h.timer = kit.after(due - kit.now(), () => holdDue(due));
       }}
-      onPointerUp={() => press.current.timer?.cancel()}
-      onPointerCancel={() => press.current.timer?.cancel()}
-      onPointerLeave={() => press.current.timer?.cancel()}
+      onPointerUpCapture={(e) => {
+        const h = press.current;
+        if (h.downAt === null) return;
+        const held = varnelClock().eventTime(e.timeStamp) - h.downAt;
+        endHold();
+        if (held >= longPressMs) {
+          // A long press whose timer a busy page held back.
+          if (!h.long) longPress();
+        } else {
+          // The lift's stamp says it was a quick tap, though a late lift came after the timer.
+          h.long = false;
+        }
+      }}
+      onPointerCancel={endHold}
+      onPointerLeave={endHold}
     >
       <AppButton
         label={busy ? 'Reading' : kind.label}

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
-import { renderPlugin, storeFor } from '../plugin-test-kit';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { fakeClockEachTest, renderPlugin, storeFor } from '../plugin-test-kit';
 import type { ItemBook } from './item-book';
 import { SetupItem, Setup } from './setup';
 import { _resetShelf, PluginSetupStore, SetupShelf } from './setup-shelf';
@@ -11,15 +9,9 @@ import { setupsDash } from './setup-hud';
 import { inventorySetupsPlugin } from './setups';
 import { _priceLine, tagsOf } from './setup-list-text';
 
-let clock: FakeClock;
+const clock = fakeClockEachTest();
 beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
   _resetShelf();
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
 });
 
 const key = (k: string) => `plugin.setups.${k}`;

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Look, Phone } from '../../look';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
-import { connectTestHost } from '../plugin-test-kit';
+import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
 import { Hiscores } from '../shared/hiscores';
 import type { WikiPictures } from '../shared/wiki-icon';
 import { SkillBook } from './skill-book';
@@ -25,16 +23,12 @@ const book = {
   ],
 };
 
-let fake: FakeClock;
+const fake = fakeClockEachTest();
 beforeEach(async () => {
-  fake = new FakeClock();
-  setClock(fake);
   SkillBook._reset(async () => JSON.stringify(book));
   await SkillBook.load();
 });
 afterEach(() => {
-  cleanup();
-  setClock(systemClock);
   Phone.look.value = Look.defaults;
   SkillBook._reset(() => Promise.reject(new Error('no file')));
 });

@@ -1,26 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { describe, expect, test, vi } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { storeFor } from '../plugin-test-kit';
+import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { SessionRecord } from './session-record';
 import { sessionSummaryPlugin } from './summary';
 import { SessionSummaryPage } from './summary-page';
 import { _details, _line } from './summary-texts';
 
-let fake: FakeClock;
 const at = (h: number, m: number) => new Date(2026, 5, 3, h, m).getTime();
-beforeEach(() => {
-  fake = new FakeClock(at(11, 0));
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest(at(11, 0));
 
 const one = (o: Record<string, unknown>) => SessionRecord.fromJson({ start: 0, end: 1, ...o });
 

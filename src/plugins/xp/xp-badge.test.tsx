@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { setClock, systemClock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { expect, test } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
-import { renderPlugin } from '../plugin-test-kit';
+import { fakeClockEachTest, renderPlugin } from '../plugin-test-kit';
 import { xpRatePlugin } from './xp';
 
-let fake: FakeClock;
-beforeEach(() => {
-  fake = new FakeClock();
-  setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(systemClock);
-});
+const fake = fakeClockEachTest();
 
 const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 
