@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"]');
@@ -30,13 +30,7 @@ async function counted(ctx: BrowserContext): Promise<Page> {
 /** Opens the GE page from the Plugins page and lists the abyssal items. */
 async function abyssal(page: Page): Promise<void> {
   await started(page);
-  await top(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Grand Exchange/ })
-    .click();
-  await expect.poll(() => top(page).locator('h1').textContent()).toBe('Grand Exchange');
+  await openPluginPage(page, 'Grand Exchange');
   await top(page).getByRole('textbox', { name: 'Search items' }).fill('abyssal');
   await top(page).getByRole('img', { name: 'Abyssal whip', exact: true }).waitFor();
 }
