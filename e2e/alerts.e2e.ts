@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { mirrorOf } from './mirror';
-import { browserSession, holdTime, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/alerts');
@@ -34,8 +34,7 @@ const settle = (page: Page) =>
       }),
   );
 
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const on = (...ids: string[]) => Promise.all(ids.map((id) => host.store(`plugin.${id}.on`, true)));
 const screenRead = (values: Record<string, unknown>) =>
   host.post('alerts/screen', { reading: true, ...values });
@@ -164,10 +163,11 @@ describe('the battery guard', () => {
     await on('battery');
     const hud = await open('/hud.html');
     const panel = await open('/index.html');
-    const body = panel.page.locator('[data-route-phase="top"] [data-page-body]');
-    await body.getByRole('button', { name: /^Plugins/ }).click();
-    await body.getByRole('button', { name: /^Battery & heat guard/ }).click();
-    await body.getByRole('button', { name: 'Test', exact: true }).click();
+    await openPluginPage(panel.page, 'Battery & heat guard');
+    await panel.page
+      .locator('[data-route-phase="top"] [data-page-body]')
+      .getByRole('button', { name: 'Test', exact: true })
+      .click();
     await expect.poll(() => banner(hud.page).textContent()).toBe('Battery lowPlug in before a long trip');
     const writes = (await host.calls())
       .filter((c) => c.method === 'set')

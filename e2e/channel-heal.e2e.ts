@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -109,12 +109,7 @@ describe('a write too big for the channel', () => {
     await host.store('plugin.notes.notes', notesNearTheCap(3000));
     const page = await b.open('/index.html');
     await started(page);
-    await top(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await top(page)
-      .getByRole('button', { name: /^Notes/ })
-      .click();
+    await openPluginPage(page, 'Notes');
     await top(page)
       .getByRole('button', { name: /^Pack food/ })
       .click();
@@ -139,7 +134,7 @@ describe('a write too big for the channel', () => {
     await expect
       .poll(
         async () => {
-          const store = (await host.get<{ store: Record<string, unknown> }>('state')).store;
+          const store = await host.stored();
           return (JSON.parse(store['plugin.notes.notes'] as string) as { text: string }[])[0]!.text;
         },
         { timeout: 10_000 },

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { gp } from '../src/plugins/shared/chat-drops';
-import { browserSession, holdTime, host, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, openPluginPage, started, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/chat');
@@ -27,10 +27,8 @@ const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-b
 /** Opens the Chat log page in the panel. */
 async function chatPage(o: PageOptions & { clock?: boolean } = {}): Promise<Opened> {
   const opened = await open('/index.html', o);
-  const b = body(opened.page);
-  await b.getByRole('button', { name: /^Plugins/ }).click();
-  await b.getByRole('button', { name: /^Chat log/ }).click();
-  await b.getByRole('radiogroup', { name: 'Show' }).waitFor();
+  await openPluginPage(opened.page, 'Chat log');
+  await body(opened.page).getByRole('radiogroup', { name: 'Show' }).waitFor();
   return opened;
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/farming');
@@ -10,8 +10,7 @@ beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 type Reminder = { id: string; at: number; title: string; text: string; every: number };
 const reminders = () => host.get<Record<string, Reminder>>('reminders');
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.farming.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.farming.${k}`];
 const timers = async () =>
   JSON.parse(((await stored('runs')) as string | undefined) ?? '[]') as {
     id: string;
@@ -41,17 +40,9 @@ const still = (page: Page) =>
       ),
   );
 
-async function farmingPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Farming timers/ })
-    .click();
+async function farmingPage(): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html');
+  await openPluginPage(page, 'Farming timers');
   await body(page).getByRole('heading', { name: 'Growing' }).waitFor();
   return { page, errors };
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/ge');
@@ -17,8 +17,7 @@ const rowNames = (page: Page) =>
   body(page)
     .locator('[data-key^="ge "] [role="button"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1').textContent();
 
 /** Waits until no animation runs, so a screenshot shows the page at rest. */
@@ -33,12 +32,7 @@ const still = (page: Page) =>
 
 async function openGe(page: Page): Promise<void> {
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Grand Exchange/ })
-    .click();
+  await openPluginPage(page, 'Grand Exchange');
   await expect.poll(() => status(page).textContent()).toBe('Prices from the OSRS Wiki, just now.');
 }
 

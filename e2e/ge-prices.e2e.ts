@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/ge');
@@ -20,12 +20,7 @@ const status = (page: Page) => body(page).getByRole('status');
 /** Opens the Grand Exchange page of the full panel. */
 async function openGe(page: Page): Promise<void> {
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Grand Exchange/ })
-    .click();
+  await openPluginPage(page, 'Grand Exchange');
 }
 
 /** The names in the page's private folder "tmp/ge". */

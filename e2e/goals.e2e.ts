@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 
 async function goalsPage(): Promise<Page> {
   const page = await b.open('/index.html');
   await started(page);
-  const body = page.locator('[data-route-phase="top"] [data-page-body]');
-  await body.getByRole('button', { name: /^Plugins/ }).click();
-  await body.getByRole('button', { name: /^Goals/ }).click();
+  await openPluginPage(page, 'Goals');
   await page.locator('[data-route-phase="top"]').getByText('New goal').waitFor();
   return page;
 }
@@ -24,7 +22,7 @@ const rowValue = (page: Page, title: string) =>
     .locator('[data-row-value]')
     .textContent();
 const storedGoals = async () => {
-  const store = (await host.get<{ store: Record<string, unknown> }>('state')).store;
+  const store = await host.stored();
   const text = store['plugin.goals.goals'];
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : undefined;
 };
@@ -52,7 +50,7 @@ describe('the goals page', () => {
     expect(await rowValue(page, 'Done by')).toMatch(
       /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/,
     );
-    const store = (await host.get<{ store: Record<string, unknown> }>('state')).store;
+    const store = await host.stored();
     expect(store['plugin.goals.hoursPerDay']).toBe(2.5);
     expect((await storedGoals())?.[0]?.rate).toBe(60000);
     await page.screenshot({ path: '/tmp/goals-page.png', fullPage: true });

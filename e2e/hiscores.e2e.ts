@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -11,12 +11,7 @@ async function hiscoresPage(): Promise<Page> {
   await host.store('plugin.hiscores.on', true);
   const page = await b.open('/index.html');
   await started(page);
-  await top(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Hiscores/ })
-    .click();
+  await openPluginPage(page, 'Hiscores');
   await field(page).waitFor();
   return page;
 }
@@ -126,12 +121,7 @@ describe('saving yourself', () => {
     await top(page).getByRole('heading', { name: 'Iron Tavren' }).waitFor();
     const total = (await tile(page, 'Total level'))!.replace('Total level: ', '');
     await top(page).getByRole('switch', { name: 'This is me' }).click();
-    await expect
-      .poll(
-        async () =>
-          (await host.get<{ store: Record<string, unknown> }>('state')).store['plugin.hiscores.myTotal'],
-      )
-      .toBe(Number(total));
+    await expect.poll(async () => (await host.stored())['plugin.hiscores.myTotal']).toBe(Number(total));
     await page.locator('[data-route-phase="top"]').getByRole('button', { name: 'Back', exact: true }).click();
     await field(page).waitFor();
     // The "You" row comes before the recent lookups.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, started } from './support';
+import { browserSession, openPluginPage, started } from './support';
 
 const b = browserSession();
 
@@ -39,12 +39,7 @@ describe('pictures', () => {
     const page = await b.open('/index.html');
     const seen = answers(page);
     await started(page);
-    await body(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await body(page)
-      .getByRole('button', { name: new RegExp(`^${plugin}`) })
-      .click();
+    await openPluginPage(page, plugin);
     await body(page).getByText(row).first().waitFor();
     if (open) await body(page).getByRole('button', { name: open }).first().click();
     await expect.poll(() => seen.filter((s) => s.path.includes('/images/')).length).toBeGreaterThan(3);

@@ -2,15 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/setups');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.setups.${name}`];
+const stored = async (name: string) => (await host.stored())[`plugin.setups.${name}`];
 type Stored = {
   id: string;
   name: string;
@@ -44,12 +43,7 @@ async function open(path: string, o: { clock?: boolean; still?: boolean } = {}):
 async function openSetups(list: unknown[], o: { still?: boolean } = {}): Promise<Page> {
   await host.store('plugin.setups.list', JSON.stringify(list));
   const page = await open('/index.html', o);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Inventory setups/ })
-    .click();
+  await openPluginPage(page, 'Inventory setups');
   await body(page).getByRole('button', { name: 'New setup' }).waitFor();
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -33,18 +33,12 @@ async function scrolledTo(page: Page, key: string) {
   return row;
 }
 
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.skillcalc.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.skillcalc.${k}`];
 
 async function calcPage(): Promise<Page> {
   const page = await b.open('/index.html');
   await started(page);
-  await top(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Skill calculator/ })
-    .click();
+  await openPluginPage(page, 'Skill calculator');
   // The calculator's book is parsed on a worker, which waits its turn when the machine is busy.
   await chip(page, 'Woodcutting').waitFor({ timeout: 20_000 });
   return page;

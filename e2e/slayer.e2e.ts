@@ -2,16 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/slayer');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const slayer = async () =>
   Object.fromEntries(
-    Object.entries(await stored())
+    Object.entries(await host.stored())
       .filter(([k]) => k.startsWith('plugin.slayer.'))
       .map(([k, v]) => [k.slice('plugin.slayer.'.length), v]),
   );
@@ -22,18 +21,9 @@ const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-b
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
 
 /** Opens the panel on the slayer page. */
-async function slayerPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Slayer tracker/ })
-    .click();
-  await expect.poll(() => topTitle(page).textContent()).toBe('Slayer tracker');
+async function slayerPage(): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html');
+  await openPluginPage(page, 'Slayer tracker');
   await body(page).getByRole('heading', { name: 'Streak and points' }).waitFor();
   return { page, errors };
 }
@@ -187,12 +177,7 @@ describe('a book that cannot be read', () => {
     );
     await page.goto(`${host.origin()}/index.html`);
     await started(page);
-    await body(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await body(page)
-      .getByRole('button', { name: /^Slayer tracker/ })
-      .click();
+    await openPluginPage(page, 'Slayer tracker');
     await body(page).getByText('Reading the Slayer data...').waitFor();
     await page.waitForFunction(
       () =>

@@ -66,6 +66,8 @@ export const host = {
     if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   },
   store: (name: string, value: unknown) => host.post('store', { name, value }),
+  /** The host's store as it stands, by full key. */
+  stored: async () => (await host.get<{ store: Record<string, unknown> }>('state')).store,
   state: (values: Record<string, unknown>) => host.post('state', values),
   fault: (method: string, fault: Record<string, unknown> = {}) => host.post('fault', { method, ...fault }),
   /** A "set" as a page would send it, from an instance of its own; resolves with the host's reply. */
@@ -137,7 +139,30 @@ export function browserSession() {
       await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
       return page;
     },
+    /**
+     * Opens `path`, keeps the page's uncaught errors, and waits for its start-up. With `clock` (true, or the
+     * time to start at), Playwright's clock runs the page's time from before its first frame.
+     */
+    async openStarted(path: string, o: PageOptions & { clock?: boolean | number } = {}): Promise<Opened> {
+      const page = await (await context(o)).newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      if (o.clock !== undefined && o.clock !== false) {
+        // A page of the host first, so the clock is in place before the page's own first frame.
+        await page.goto(`${origin()}/host/parts`);
+        await page.clock.install(o.clock === true ? {} : { time: o.clock });
+      }
+      await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
+      await started(page);
+      return { page, errors };
+    },
   };
+}
+
+/** A page and the uncaught errors it has thrown. */
+export interface Opened {
+  page: Page;
+  errors: string[];
 }
 
 /**
@@ -187,4 +212,27 @@ export async function holdTime(page: Page): Promise<number> {
       if (ahead > 5000 || !String(e).includes('to the past')) throw e;
     }
   }
+}
+
+/** `text` as a regular expression that matches it literally. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Opens the page of the plugin named `title` from Home by way of the Plugins page, and waits until that page
+ * is on top.
+ */
+export async function openPluginPage(page: Page, title: string): Promise<void> {
+  const top = page.locator('[data-route-phase="top"]');
+  const titled = (name: string) => top.locator('h1').filter({ hasText: new RegExp(`^${literally(name)}$`) });
+  await top
+    .locator('[data-page-body]')
+    .getByRole('button', { name: /^Plugins/ })
+    .click();
+  // A push is a transition: until the new page's title is on top, a lookup there can still find the old page.
+  await titled('Plugins').waitFor();
+  await top
+    .locator('[data-page-body]')
+    .getByRole('button', { name: new RegExp(`^${literally(title)}`) })
+    .click();
+  await titled(title).waitFor();
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, started } from './support';
+import { browserSession, openPluginPage, started } from './support';
 
 const b = browserSession();
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -23,12 +23,7 @@ describe('kept files in a page', () => {
   test('are written by the writer worker, whole, with no part file left beside them', async () => {
     const page = await b.open('/index.html');
     await started(page);
-    await body(page)
-      .getByRole('button', { name: /^Plugins/ })
-      .click();
-    await body(page)
-      .getByRole('button', { name: /^Grand Exchange/ })
-      .click();
+    await openPluginPage(page, 'Grand Exchange');
     await expect.poll(() => kept(page, 'ge')).toContain('mapping.json');
     // Other answers of the page (the prices) may still be on their way in; once they land no part is left.
     await expect.poll(() => kept(page, 'ge').then((n) => n.filter((x) => x.endsWith('.part')))).toEqual([]);

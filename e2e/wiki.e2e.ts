@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, holdTime, host, started } from './support';
+import { browserSession, holdTime, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/wiki');
@@ -24,12 +24,7 @@ const still = (page: Page) =>
 async function openWiki(page: Page): Promise<void> {
   await host.store('plugin.wiki.on', true);
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page)
-    .getByRole('button', { name: /^Wiki lookup/ })
-    .click();
+  await openPluginPage(page, 'Wiki lookup');
   await field(page).waitFor();
 }
 

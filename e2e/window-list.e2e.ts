@@ -1,24 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 
-/** A panel with the plugin `id` on, its page opened from the Plugins page by its row `row`. */
-async function pluginPage(id: string, row: RegExp): Promise<Page> {
+/** A panel with the plugin `id` on, its page (titled `title`) opened from the Plugins page. */
+async function pluginPage(id: string, title: string): Promise<Page> {
   await host.store(`plugin.${id}.on`, true);
   const page = await b.open('/index.html');
   await started(page);
-  await body(page)
-    .getByRole('button', { name: /^Plugins/ })
-    .click();
-  await body(page).getByRole('button', { name: row }).click();
+  await openPluginPage(page, title);
   return page;
 }
 
 async function geResults(query: string): Promise<Page> {
-  const page = await pluginPage('ge', /^Grand Exchange/);
+  const page = await pluginPage('ge', 'Grand Exchange');
   await body(page).getByRole('textbox', { name: 'Search items' }).fill(query);
   await body(page).getByRole('heading', { name: 'FIRST 40 MATCHES' }).waitFor();
   return page;
@@ -47,7 +44,7 @@ describe('a long list', () => {
 
 describe('rows drawn anew by a keystroke', () => {
   test('are painted where the flow would put them in every frame, rows of unlike heights alike', async () => {
-    const page = await pluginPage('clues', /^Clue helper/);
+    const page = await pluginPage('clues', 'Clue helper');
     const field = body(page).getByRole('textbox', { name: 'Search clues' });
     await field.fill('a');
     await body(page).locator('[data-index="3"]').waitFor();

@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, started } from './support';
+import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 
 async function xpPage(): Promise<Page> {
   const page = await b.open('/index.html');
   await started(page);
-  const body = page.locator('[data-route-phase="top"] [data-page-body]');
-  await body.getByRole('button', { name: /^Plugins/ }).click();
-  await body.getByRole('button', { name: /^XP per hour/ }).click();
+  await openPluginPage(page, 'XP per hour');
   await page
     .locator('[data-route-phase="top"]')
     .getByText(/^This session$/i)

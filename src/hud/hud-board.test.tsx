@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
-import { setClock, type Clock } from '../platform/clock';
-import { FakeClock } from '../platform/fake-clock';
+
 import { TavrenPlugin, type PluginStore } from '../plugins/plugin';
-import { connectTestHost, lookWith, type TestHost } from '../plugins/plugin-test-kit';
+import { connectTestHost, fakeClockEachTest, lookWith, type TestHost } from '../plugins/plugin-test-kit';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { HudBoard } from './hud-board';
 
@@ -30,19 +29,12 @@ class Part extends TavrenPlugin {
 
 const plugins = [new Part('xp', 'XP per hour', true, true), new Part('notes', 'Notes', false, false)];
 
-let fake: FakeClock;
-let old: Clock;
+const fake = fakeClockEachTest();
 let testHost: TestHost;
 beforeEach(() => {
   // jsdom draws nothing; without this it reports each canvas as not implemented.
   HTMLCanvasElement.prototype.getContext = () => null;
-  fake = new FakeClock();
-  old = setClock(fake);
   testHost = connectTestHost();
-});
-afterEach(() => {
-  cleanup();
-  setClock(old);
 });
 
 function board(store: Record<string, unknown>, state: Record<string, unknown>) {

@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { defaultVarnelMedia, VarnelMediaScope } from 'varnel';
-import { setClock, type Clock } from '../platform/clock';
-import { FakeClock } from '../platform/fake-clock';
-import { connectTestHost, lookWith, type TestHost } from '../plugins/plugin-test-kit';
+
+import { connectTestHost, fakeClockEachTest, lookWith, type TestHost } from '../plugins/plugin-test-kit';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { HudDialogs } from './hud-dialogs';
 
-let fake: FakeClock;
-let old: Clock;
+const fake = fakeClockEachTest();
 let testHost: TestHost;
 
 beforeEach(() => {
-  fake = new FakeClock();
-  old = setClock(fake);
   testHost = connectTestHost();
-});
-afterEach(() => {
-  cleanup();
-  setClock(old);
 });
 
 function dialogs(state: Record<string, unknown>, still = false) {

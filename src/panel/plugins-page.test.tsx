@@ -1,24 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock, type Clock } from '../platform/clock';
-import { FakeClock } from '../platform/fake-clock';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+
 import { pluginById } from '../plugins/shown';
-import { connectTestHost, lookWith, type StoreValues } from '../plugins/plugin-test-kit';
+import { connectTestHost, fakeClockEachTest, lookWith, type StoreValues } from '../plugins/plugin-test-kit';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { catalogueOf, matchesPlugin, PluginsPage, type CatalogueFilter } from './plugins-page';
 import { cardSubtitle } from './plugins-page-card';
 
-let fake: FakeClock;
-let old: Clock;
-beforeEach(() => {
-  fake = new FakeClock();
-  old = setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(old);
-});
+const fake = fakeClockEachTest();
 
 /** Lets the page body draw its later shelves, which it adds a frame at a time. */
 const drawAll = () => {

@@ -141,6 +141,23 @@ function Live() {
 const settle = async () => {
   for (let i = 0; i < 8; i++) await act(async () => fake.advance(20));
 };
+/** Draws the live page over a host whose chat holds `lines`, and lets it settle. */
+async function livePage(lines: ChatLogLine[] = []): Promise<TestHost> {
+  const host = hostWith(lines);
+  render(
+    <ThemeForTests>
+      <Live />
+    </ThemeForTests>,
+  );
+  await settle();
+  return host;
+}
+/** Types `value` into the page's search, and lets the page settle. */
+async function search(value: string): Promise<void> {
+  const field = screen.getByRole('textbox', { name: 'Search items and bosses' });
+  await act(async () => fireEvent.input(field, { target: { value } }));
+  await settle();
+}
 const writes = (host: TestHost) =>
   host.calls.filter((c) => c.method === 'set').map((c) => (c.arg as { name: string }).name);
 
@@ -160,13 +177,7 @@ describe('the plugin and its page', () => {
   });
 
   test('the page takes the chat, totals it, and two quick adds both count', async () => {
-    const host = hostWith([added('Vorki', at(12, 0))]);
-    render(
-      <ThemeForTests>
-        <Live />
-      </ThemeForTests>,
-    );
-    await settle();
+    const host = await livePage([added('Vorki', at(12, 0))]);
     expect(screen.getByRole('group', { name: '1 logged · 28 pages known: 1 / 237' })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Vorkath/ }).textContent).toContain('1 / 6');
     const field = screen.getByRole('textbox', { name: 'Item to add' });
@@ -215,19 +226,8 @@ describe('the plugin and its page', () => {
   );
 
   test('searching "torva" shows the Nex header and its three Torva rows while Nex is closed', async () => {
-    hostWith([]);
-    render(
-      <ThemeForTests>
-        <Live />
-      </ThemeForTests>,
-    );
-    await settle();
-    await act(async () =>
-      fireEvent.input(screen.getByRole('textbox', { name: 'Search items and bosses' }), {
-        target: { value: 'torva' },
-      }),
-    );
-    await settle();
+    await livePage();
+    await search('torva');
     const headings = screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'));
     expect(headings).toEqual(['Bosses', 'Other']);
     expect(screen.getAllByText(/^Torva /)).toHaveLength(3);
@@ -235,23 +235,12 @@ describe('the plugin and its page', () => {
   });
 
   test('one row sheet serves the whole page however a search moves its sections; rows that stay keep their nodes', async () => {
-    hostWith([]);
-    render(
-      <ThemeForTests>
-        <Live />
-      </ThemeForTests>,
-    );
-    await settle();
+    await livePage();
     const sheets = () =>
       [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('.list-row {'));
-    const field = screen.getByRole('textbox', { name: 'Search items and bosses' });
-    const type = async (value: string) => {
-      await act(async () => fireEvent.input(field, { target: { value } }));
-      await settle();
-    };
     const sheet = sheets();
     expect(sheet).toHaveLength(1);
-    await type('ar');
+    await search('ar');
     const kept = screen.getByText('Armadyl crossbow');
     expect(screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'))).toEqual([
       'Bosses',
@@ -259,7 +248,7 @@ describe('the plugin and its page', () => {
       'Minigames',
       'Other',
     ]);
-    await type('arm');
+    await search('arm');
     expect(screen.getAllByRole('heading').map((h) => h.getAttribute('aria-label'))).toEqual([
       'Bosses',
       'Minigames',
@@ -267,7 +256,7 @@ describe('the plugin and its page', () => {
     ]);
     expect(screen.getByText('Armadyl crossbow')).toBe(kept);
     for (const q of ['torva', '']) {
-      await type(q);
+      await search(q);
       expect(sheets()).toEqual(sheet);
     }
   });

@@ -84,11 +84,12 @@ export interface QuestBookData {
 export type QuestDetails = Pick<QuestData, 'items' | 'recommended' | 'sections'>;
 
 /**
- * A quest as the worker hands it over: what the list shows as it is, and its items and guide as one JSON
- * text, read the first time they are asked for. A text crosses to the main thread as one copy, where the
- * thousands of small lists and texts of every guide cost the hand-over most of its time.
+ * A quest as the worker hands it over: what the list shows as it is, and its items and guide as the UTF-8
+ * bytes of one JSON text, read the first time they are asked for. Every quest's bytes lie in one buffer that
+ * moves to the main thread whole: copied as texts, the guides cost the hand-over most of its time and leave
+ * as much garbage behind.
  */
-export type QuestHandOver = Omit<QuestData, keyof QuestDetails> & { readonly details: string };
+export type QuestHandOver = Omit<QuestData, keyof QuestDetails> & { readonly details: Uint8Array };
 
 /** The whole book as the worker hands it over. */
 export interface QuestBookHandOver {
@@ -96,15 +97,32 @@ export interface QuestBookHandOver {
   readonly license: string;
 }
 
-/** The book with each quest's items and guide packed into its one text. */
+/** The book with each quest's items and guide packed into its bytes, all in one buffer. */
 export function handOver(d: QuestBookData): QuestBookHandOver {
-  return {
-    quests: d.quests.map(({ items, recommended, sections, ...rest }) => ({
-      ...rest,
-      details: JSON.stringify({ items, recommended, sections } satisfies QuestDetails),
-    })),
-    license: d.license,
-  };
+  const encoder = new TextEncoder();
+  const split = d.quests.map(({ items, recommended, sections, ...rest }) => ({
+    rest,
+    bytes: encoder.encode(JSON.stringify({ items, recommended, sections } satisfies QuestDetails)),
+  }));
+  const all = new Uint8Array(split.reduce((n, q) => n + q.bytes.length, 0));
+  let at = 0;
+  const quests = split.map(({ rest, bytes }) => {
+    all.set(bytes, at);
+    at += bytes.length;
+    return { ...rest, details: all.subarray(at - bytes.length, at) };
+  });
+  return { quests, license: d.license };
+}
+
+/** The buffer a hand-over moves instead of copying. */
+export function handOverBuffers(h: QuestBookHandOver): Transferable[] {
+  const first = h.quests[0];
+  return first ? [first.details.buffer] : [];
+}
+
+/** A quest's items and guide from its handed-over bytes. */
+export function readDetails(bytes: Uint8Array): QuestDetails {
+  return JSON.parse(new TextDecoder().decode(bytes)) as QuestDetails;
 }
 
 // --- reading --------------------------------------------------------------------------------------
@@ -251,7 +269,7 @@ export function parseQuestBook(text: string): QuestBookData {
   return readQuestBook(JSON.parse(text));
 }
 
-/** The worker's work: the book read from its text, packed for the hand-over. */
+/** The worker's work: the book read from its text, packed for the hand-over (see `handOverBuffers`). */
 export function packQuestBook(text: string): QuestBookHandOver {
   return handOver(parseQuestBook(text));
 }

@@ -4,7 +4,14 @@ import { PluginStore } from '../plugin';
 import { testState } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestItem } from '../shared/quest-item';
-import { packQuestBook, parseQuestBook, Quest, QuestBook, type QuestFilter } from './quest-book';
+import {
+  handOverBuffers,
+  packQuestBook,
+  parseQuestBook,
+  Quest,
+  QuestBook,
+  type QuestFilter,
+} from './quest-book';
 import { questHelperPlugin } from './quest';
 
 afterEach(() => QuestBook._reset());
@@ -79,7 +86,7 @@ describe('reading the book', () => {
     expect(q.steps[0]!.items).toEqual([QuestItem.fromJson({ name: 'Egg' })]);
   });
 
-  test("the worker's book carries each quest's items and guide as one text, and reads the same as the file", () => {
+  test("the worker's book carries each quest's items and guide as bytes in one moved buffer, and reads the same as the file", () => {
     const text = JSON.stringify({
       quests: [
         quest({
@@ -89,28 +96,45 @@ describe('reading the book', () => {
           sections: [
             {
               title: 'Start',
-              steps: [{ text: 'Go', items: [{ name: 'Egg', tip: 'raw' }] }, { text: 'Talk' }],
+              steps: [{ text: 'Go – to Lumbridge', items: [{ name: 'Egg', tip: 'raw' }] }, { text: 'Talk' }],
             },
             { steps: [{ text: 'End', items: [{ name: 'Pot', during: true }] }] },
           ],
         }),
+        quest({ id: 'r', name: 'R', sections: [{ title: 'Ünder', steps: [{ text: 'Dig ✓' }] }] }),
       ],
       license: 'L',
     });
     const packed = packQuestBook(text);
-    // Nothing of a guide crosses as a list of its own: one text per quest.
-    expect(Object.values(packed.quests[0]!).filter((v) => Array.isArray(v) && v.length > 0)).toEqual([]);
-    expect(typeof packed.quests[0]!.details).toBe('string');
-    const a = QuestBook.of(packed).quests[0]!;
-    const b = QuestBook.of(parseQuestBook(text)).quests[0]!;
-    for (const q of [a, b]) expect(q.steps.map((s) => s.number)).toEqual([0, 1, 2]);
-    expect([a.items, a.recommended, a.sections, a.steps, a.members]).toEqual([
-      b.items,
-      b.recommended,
-      b.sections,
-      b.steps,
-      b.members,
+    // Nothing of a guide crosses as a list or a text of its own: bytes, every quest's in one buffer.
+    for (const q of packed.quests) {
+      expect(Object.values(q).filter((v) => Array.isArray(v) && v.length > 0)).toEqual([]);
+      expect(q.details).toBeInstanceOf(Uint8Array);
+    }
+    expect(packed.quests[1]!.details.buffer).toBe(packed.quests[0]!.details.buffer);
+    const moved = handOverBuffers(packed);
+    expect(moved).toEqual([packed.quests[0]!.details.buffer]);
+    // Across a thread the buffer moves: the sender's side is left empty.
+    const arrived = structuredClone(packed, { transfer: moved });
+    expect(packed.quests[0]!.details.length).toBe(0);
+
+    const plain = QuestBook.of(parseQuestBook(text)).quests;
+    const handed = QuestBook.of(arrived).quests;
+    for (const [a, b] of handed.map((q, i) => [q, plain[i]!] as const)) {
+      expect([a.items, a.recommended, a.sections, a.steps, a.members]).toEqual([
+        b.items,
+        b.recommended,
+        b.sections,
+        b.steps,
+        b.members,
+      ]);
+    }
+    expect(handed[0]!.steps.map((s) => [s.number, s.text])).toEqual([
+      [0, 'Go – to Lumbridge'],
+      [1, 'Talk'],
+      [2, 'End'],
     ]);
+    expect(handed[1]!.sections.map((s) => [s.title, s.steps[0]!.text])).toEqual([['Ünder', 'Dig ✓']]);
   });
 
   test('two quests of one id are both listed; byId gives the later', () => {

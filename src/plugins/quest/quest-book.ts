@@ -3,6 +3,7 @@ import { BookLoad } from '../book-load';
 import { QuestItem } from '../shared/quest-item-data';
 import {
   packQuestBook,
+  readDetails,
   readQuest,
   unpackItems,
   readQuestBook,
@@ -52,10 +53,10 @@ type Details = {
 };
 const details = new WeakMap<Quest, Details>();
 
-function detailsOf(q: Quest, data: QuestDetails | string): Details {
+function detailsOf(q: Quest, data: QuestDetails | Uint8Array): Details {
   let g = details.get(q);
   if (!g) {
-    const d = typeof data === 'string' ? (JSON.parse(data) as QuestDetails) : data;
+    const d = ArrayBuffer.isView(data) ? readDetails(data) : data;
     const steps: QuestStep[] = [];
     const sections = d.sections.map((s) => {
       const items = unpackItems(s);
@@ -95,7 +96,7 @@ export class Quest {
   readonly combat: number | undefined;
   readonly kills: readonly string[];
   // Items and the guide are made on first use: most quests of a book are never opened.
-  private readonly details: QuestDetails | string;
+  private readonly details: QuestDetails | Uint8Array;
 
   constructor(d: QuestData | QuestHandOver) {
     this.id = d.id;

@@ -1,4 +1,4 @@
 import { serveTask } from '../../platform/compute';
-import { packQuestBook } from './quest-book-data';
+import { handOverBuffers, packQuestBook } from './quest-book-data';
 
-serveTask(packQuestBook);
+serveTask(packQuestBook, handOverBuffers);

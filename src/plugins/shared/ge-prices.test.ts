@@ -12,7 +12,10 @@ import {
   geHighVolume,
   geTax,
   iconFileName,
+  itemListTask,
+  pricesTask,
 } from './ge-prices';
+import { itemListBuffers, priceBuffers } from './ge-decode';
 
 const upstream = new FixtureUpstream();
 beforeAll(() => upstream.listen());
@@ -202,6 +205,108 @@ describe('refresh', () => {
     expect(s.prices.price(whip)?.high).toBe(1_700_000);
     expect(s.prices.volumes1h).toBe(before.hour);
     expect(s.prices.volumes5m).not.toBe(before.five);
+  });
+});
+
+describe('on workers', () => {
+  // A stand-in for a page's worker: the input crosses as a structured clone with its transfer list, the
+  // script's task runs, and the answer crosses back with the buffers the worker moves.
+  const jobs: { script: string; input: unknown; moved: number }[] = [];
+  class FakeWorker {
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    constructor(private readonly url: URL) {}
+    postMessage(input: unknown, transfer: Transferable[] = []) {
+      const arrived: unknown = structuredClone(input, { transfer });
+      const script = this.url.pathname.split('/').pop()!;
+      jobs.push({ script, input: arrived, moved: transfer.length });
+      setTimeout(() => {
+        let data: unknown;
+        try {
+          if (script === 'ge-items.worker.ts') {
+            const value = itemListTask.run(arrived as Uint8Array);
+            data = structuredClone({ ok: true, value }, { transfer: itemListBuffers(value) });
+          } else {
+            const value = pricesTask.run(arrived as Parameters<typeof pricesTask.run>[0]);
+            data = structuredClone({ ok: true, value }, { transfer: priceBuffers(value) });
+          }
+        } catch (e) {
+          data = { ok: false, message: (e as Error).message };
+        }
+        this.onmessage?.({ data });
+      }, 0);
+    }
+    terminate() {}
+  }
+  const withWorkers = async <T>(run: () => Promise<T>): Promise<T> => {
+    jobs.length = 0;
+    Object.defineProperty(globalThis, 'Worker', { value: FakeWorker, configurable: true });
+    try {
+      return await run();
+    } finally {
+      delete (globalThis as { Worker?: unknown }).Worker;
+    }
+  };
+
+  test('the list and the prices cross to workers as bytes and come back as the same items, order and prices', async () => {
+    // Both read the same answers: the fixture's trade times follow the clock.
+    const held = new Map<string, Awaited<ReturnType<HttpGet>>>();
+    const http: HttpGet = async (url, limits) => {
+      if (!held.has(url)) held.set(url, await httpGet(url, limits));
+      const a = held.get(url)!;
+      return { status: a.status, body: a.body.slice() };
+    };
+    const inline = service({ http });
+    await inline.prices.refresh();
+    const s = service({ http });
+    await withWorkers(() => s.prices.refresh());
+    expect(s.prices.error).toBeNull();
+    expect(jobs.map((j) => [j.script, j.input instanceof Uint8Array])).toEqual([
+      ['ge-items.worker.ts', true],
+      ['ge-latest.worker.ts', false],
+    ]);
+    const answers = jobs[1]!.input as Record<string, unknown>;
+    expect(Object.values(answers).every((v) => v instanceof Uint8Array)).toBe(true);
+    const a = s.prices;
+    const b = inline.prices;
+    expect(a.items).toEqual(b.items);
+    expect(a.lowerNames).toEqual(b.lowerNames);
+    expect([...a.byId.keys()]).toEqual([...b.byId.keys()]);
+    expect([a.latest, a.volumes5m, a.volumes1h]).toEqual([b.latest, b.volumes5m, b.volumes1h]);
+    expect(a.price(whip)?.high).toBe(1_552_000);
+    expect(a.find('whip')).toEqual(b.find('whip'));
+  });
+
+  test.each([
+    { path: '5m', kind: 'html', error: null, five: 'kept', hour: 'new', latest: 'new' },
+    {
+      path: '1h',
+      kind: 'wrongType',
+      error: `(the volumes' "data" is not an object)`,
+      five: 'new',
+      hour: 'kept',
+      latest: 'kept',
+    },
+    {
+      path: 'latest',
+      kind: 'wrongType',
+      error: '("high" is not a number)',
+      five: 'new',
+      hour: 'new',
+      latest: 'kept',
+    },
+    { path: 'latest', kind: 'html', error: '(', five: 'kept', hour: 'kept', latest: 'kept' },
+  ])('a $kind $path answer: error $error; 5-minute $five, 1-hour $hour, prices $latest', async (c) => {
+    const s = service();
+    await withWorkers(() => s.prices.refresh());
+    const before = { five: s.prices.volumes5m, hour: s.prices.volumes1h, latest: s.prices.latest };
+    upstream.fault({ path: `/api/v1/osrs/${c.path}`, kind: c.kind as 'html', times: 1 });
+    await withWorkers(() => s.prices.refresh({ force: true }));
+    if (c.error === null) expect(s.prices.error).toBeNull();
+    else expect(s.prices.error).toContain(`The wiki's answer made no sense ${c.error}`);
+    const now = { five: s.prices.volumes5m, hour: s.prices.volumes1h, latest: s.prices.latest };
+    for (const k of ['five', 'hour', 'latest'] as const)
+      expect([k, now[k] === before[k] ? 'kept' : 'new']).toEqual([k, c[k]]);
   });
 });
 

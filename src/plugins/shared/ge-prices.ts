@@ -1,48 +1,43 @@
 import { clock as appClock } from '../../platform/clock';
+import { compute, startCompute, type ComputeTask, type StartedCompute } from '../../platform/compute';
 import { getOk, HttpFailure, httpGet, utf8, type HttpGet, type HttpLimits } from '../../platform/http';
 import { tempFiles, type TempFiles } from '../../platform/temp-files';
+import {
+  decodeItemList,
+  decodePrices,
+  GeShapeError,
+  isObj,
+  readItem,
+  readItems,
+  readLatest,
+  readVolumes,
+  timeOf,
+  wholeOrNull,
+  type GeItemColumns,
+  type GePriceAnswers,
+  type GePriceColumns,
+  type Obj,
+} from './ge-decode';
 import { readsAsPicture } from './picture-check';
+
+export { GeShapeError } from './ge-decode';
+
+/** The item list's read as a task for the platform's worker. */
+export const itemListTask: ComputeTask<Uint8Array, GeItemColumns> = {
+  run: decodeItemList,
+  worker: () => new Worker(new URL('./ge-items.worker.ts', import.meta.url), { type: 'module' }),
+};
+
+/** The price answers' read as a task for the platform's worker. */
+export const pricesTask: ComputeTask<GePriceAnswers, GePriceColumns> = {
+  run: decodePrices,
+  worker: () => new Worker(new URL('./ge-latest.worker.ts', import.meta.url), { type: 'module' }),
+};
 
 /** The OSRS Wiki's real-time prices API; one constant, as a v2 may come. */
 export const pricesBase = 'https://prices.runescape.wiki/api/v1/osrs';
 /** The wiki itself, where item pictures live. */
 export const wikiBase = 'https://oldschool.runescape.wiki';
-
-/** A web answer of the wrong shape. */
-export class GeShapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'GeShapeError';
-  }
-}
-
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-// The prices API writes null for a side or an average it does not have: null reads as absent everywhere.
-function wholeOrNull(o: Obj, key: string): number | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new GeShapeError(`"${key}" is not a number`);
-  return Math.trunc(v);
-}
-
-function textOr(o: Obj, key: string, fallback: string): string {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new GeShapeError(`"${key}" is not a text`);
-  return v;
-}
-
-function boolOr(o: Obj, key: string, fallback: boolean): boolean {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') throw new GeShapeError(`"${key}" is not true or false`);
-  return v;
-}
-
-/** An API time (seconds) as epoch milliseconds, or null when it is not a number. */
-const timeOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) * 1000 : null);
 
 /** One item of the wiki's item list. */
 export class GeItem {
@@ -75,14 +70,8 @@ export class GeItem {
 
   /** Reads one element of the item list; a wrong-typed value or a missing id fails. */
   static fromJson(o: Obj): GeItem {
-    const id = wholeOrNull(o, 'id');
-    if (id === null) throw new GeShapeError('an item has no "id"');
-    return new GeItem(id, textOr(o, 'name', '?'), textOr(o, 'icon', ''), {
-      examine: textOr(o, 'examine', ''),
-      limit: wholeOrNull(o, 'limit'),
-      highalch: wholeOrNull(o, 'highalch'),
-      members: boolOr(o, 'members', false),
-    });
+    const f = readItem(o);
+    return new GeItem(f.id, f.name, f.icon, f);
   }
 }
 
@@ -224,8 +213,6 @@ export function matchScore(name: string, q: string): number {
 export function byMatch(a: { item: GeItem; score: number }, b: { item: GeItem; score: number }): number {
   return a.score - b.score || a.item.name.length - b.item.name.length || byName(a.item, b.item);
 }
-const strictWhole = /^-?\d+$/;
-const keyId = (k: string) => (strictWhole.test(k) ? Number(k) : null);
 
 /** Reads the item list: a JSON array of objects with numeric ids, or a failure. */
 export function decodeMapping(text: string): GeItem[] {
@@ -388,50 +375,77 @@ export class GePrices {
 
   /** Installs a decoded item list. */
   setMapping(list: readonly unknown[]): void {
-    this.installItems(
-      list.map((o) => {
-        if (!isObj(o)) throw new GeShapeError('an item is not an object');
-        return GeItem.fromJson(o);
-      }),
-    );
+    this.installItems(readItems(list));
   }
 
-  // Reading a list of thousands and sorting it are each a long step on a slow phone: the sort waits for
-  // a task of its own, so a tap or a key between the two is answered.
-  private async installLater(items: GeItem[]): Promise<void> {
+  // Turning thousands of items into objects is a step of its own on a slow phone: it waits for a task of
+  // its own, so a tap or a key between the list's arrival and its install is answered.
+  private async installLater(items: GeItemColumns): Promise<void> {
     await new Promise((next) => setTimeout(next, 0));
     this.installItems(items);
   }
 
-  private installItems(items: GeItem[]): void {
-    items.sort(byName);
+  private installItems(c: GeItemColumns): void {
+    const { numbers, members, texts, ends } = c;
+    const items: GeItem[] = [];
+    const lower: string[] = [];
     const ids = new Map<number, GeItem>();
-    for (const it of items) ids.set(it.id, it);
+    let at = 0;
+    for (let i = 0; i < c.count; i++) {
+      const e = i * 4;
+      const name = texts.slice(at, ends[e]);
+      lower.push(texts.slice(ends[e], ends[e + 1]));
+      const examine = texts.slice(ends[e + 1], ends[e + 2]);
+      const icon = texts.slice(ends[e + 2], ends[e + 3]);
+      at = ends[e + 3]!;
+      const it = new GeItem(numbers[i * 3]!, name, icon, {
+        examine,
+        limit: orNull(numbers[i * 3 + 1]!),
+        highalch: orNull(numbers[i * 3 + 2]!),
+        members: members[i] === 1,
+      });
+      items.push(it);
+      // The later of two items of one id wins.
+      ids.set(it.id, it);
+    }
     this.items = items;
     this.byId = ids;
-    this.lowerNames = items.map((it) => it.name.toLowerCase());
+    this.lowerNames = lower;
   }
 
   /** Installs a decoded latest-prices answer loaded at `at`. */
   setLatest(answer: unknown, at: number): void {
-    const data = isObj(answer) ? answer.data : undefined;
-    if (!isObj(data)) throw new GeShapeError('the prices have no "data"');
-    const next = new Map<number, GePrice>();
-    for (const [k, v] of Object.entries(data)) {
-      const id = keyId(k);
-      if (id === null) throw new GeShapeError(`"${k}" is not an item id`);
-      if (v === null) continue;
-      if (!isObj(v)) throw new GeShapeError(`the price of ${k} is not an object`);
-      next.set(id, GePrice.fromJson(v));
-    }
-    this.latest = next;
+    this.latest = priceMap(readLatest(answer));
     this.loadedAt = at;
   }
 
   /** Installs the 5-minute and the 1-hour answers, each only when given. */
   setVolumes(fiveMin: unknown, oneHour: unknown): void {
-    if (fiveMin !== null && fiveMin !== undefined) this.volumes5m = readVolumes(fiveMin);
-    if (oneHour !== null && oneHour !== undefined) this.volumes1h = readVolumes(oneHour);
+    if (fiveMin !== null && fiveMin !== undefined) this.volumes5m = volumeMap(readVolumes(fiveMin));
+    if (oneHour !== null && oneHour !== undefined) this.volumes1h = volumeMap(readVolumes(oneHour));
+  }
+
+  /**
+   * Installs the worker's read of the price answers as `setVolumes`, then `setLatest` would, stopping at
+   * the first that does not read. Each map is made in a task of its own: together they are a long step on
+   * a slow phone.
+   */
+  private async installPrices(c: GePriceColumns, at: number): Promise<void> {
+    const made = async <T>(v: Float64Array | string | null, make: (c: Float64Array) => T) => {
+      await new Promise((next) => setTimeout(next, 0));
+      return v === null ? null : typeof v === 'string' ? new GeShapeError(v) : make(v);
+    };
+    const five = await made(c.fiveMin, volumeMap);
+    const hour = await made(c.oneHour, volumeMap);
+    const latest = await made(c.latest, priceMap);
+    const installed = <T>(v: T | GeShapeError) => {
+      if (v instanceof GeShapeError) throw v;
+      return v;
+    };
+    if (five !== null) this.volumes5m = installed(five);
+    if (hour !== null) this.volumes1h = installed(hour);
+    this.latest = installed(latest!);
+    this.loadedAt = at;
   }
 
   private async _refresh(force: boolean): Promise<void> {
@@ -449,40 +463,49 @@ export class GePrices {
     }
   }
 
-  private async readFile(): Promise<GeItem[] | null> {
+  private async readFile(
+    decode: (bytes: Uint8Array) => Promise<GeItemColumns>,
+  ): Promise<GeItemColumns | null> {
     const bytes = await this.files.read(mappingFile).catch(() => null);
     if (!bytes) return null;
-    try {
-      return decodeMapping(utf8(bytes));
-    } catch {
-      return null;
-    }
+    return decode(bytes).catch(() => null);
   }
 
   /** Reads the item list from the kept file or the wiki; resolves with its install, which comes a task later. */
   private async _loadMapping(): Promise<{ installed: Promise<void> }> {
-    const at = await this.files.modified(mappingFile).catch(() => null);
-    if (at !== null && this.now() - at < dayMs) {
-      const items = await this.readFile();
-      if (items) return { installed: this.installLater(items) };
-      // A fresh file that does not read is no cache: drop it and ask the wiki.
-      await this.files.delete(mappingFile).catch(() => undefined);
-    }
-    let items: GeItem[];
-    let text: string;
+    // The list is read and sorted on a worker, whose script loads while the file or the answer is read.
+    let job: StartedCompute<Uint8Array, GeItemColumns> | null = startCompute(itemListTask);
+    const decode = (bytes: Uint8Array) => {
+      const first = job;
+      job = null;
+      return first ? first.run(bytes) : compute(itemListTask, bytes);
+    };
     try {
-      text = utf8(await this._get(`${this.base}/mapping`));
-      // Checked before it is kept, so a captive portal's page never replaces a good file.
-      items = decodeMapping(text);
-    } catch (e) {
-      const old = await this.readFile();
-      if (old) return { installed: this.installLater(old) };
-      throw e;
+      const at = await this.files.modified(mappingFile).catch(() => null);
+      if (at !== null && this.now() - at < dayMs) {
+        const items = await this.readFile(decode);
+        if (items) return { installed: this.installLater(items) };
+        // A fresh file that does not read is no cache: drop it and ask the wiki.
+        await this.files.delete(mappingFile).catch(() => undefined);
+      }
+      let items: GeItemColumns;
+      let bytes: Uint8Array;
+      try {
+        bytes = await this._get(`${this.base}/mapping`);
+        // Checked before it is kept, so a captive portal's page never replaces a good file.
+        items = await decode(bytes);
+      } catch (e) {
+        const old = await this.readFile(decode);
+        if (old) return { installed: this.installLater(old) };
+        throw e;
+      }
+      // A file that cannot be written loses only the cache, not the answer in hand; the prices are asked
+      // for without waiting on the disk.
+      void this.files.write(mappingFile, bytes).catch(() => undefined);
+      return { installed: this.installLater(items) };
+    } finally {
+      job?.cancel();
     }
-    // A file that cannot be written loses only the cache, not the answer in hand; the prices are asked
-    // for without waiting on the disk.
-    void this.files.write(mappingFile, text).catch(() => undefined);
-    return { installed: this.installLater(items) };
   }
 
   private async getObject(url: string): Promise<Obj> {
@@ -492,13 +515,19 @@ export class GePrices {
   }
 
   private async _loadLatest(): Promise<void> {
-    const five = this.getObject(`${this.base}/5m`).catch(() => null);
-    const hour = this.getObject(`${this.base}/1h`).catch(() => null);
-    const latest = await this.getObject(`${this.base}/latest`);
-    const a = await five;
-    const b = await hour;
-    this.setVolumes(a, b);
-    this.setLatest(latest, this.now());
+    // The answers are read on a worker, whose script loads while they are fetched.
+    const job = startCompute(pricesTask);
+    let read: GePriceColumns;
+    try {
+      const five = this._get(`${this.base}/5m`).catch(() => null);
+      const hour = this._get(`${this.base}/1h`).catch(() => null);
+      const latest = await this._get(`${this.base}/latest`);
+      read = await job.run({ latest, fiveMin: await five, oneHour: await hour });
+    } catch (e) {
+      job.cancel();
+      throw e;
+    }
+    await this.installPrices(read, this.now());
   }
 
   private _get(url: string): Promise<Uint8Array> {
@@ -649,15 +678,20 @@ export class GePrices {
   }
 }
 
-function readVolumes(answer: unknown): Map<number, GeVolume> {
-  const data = isObj(answer) ? answer.data : undefined;
+const orNull = (n: number) => (Number.isNaN(n) ? null : n);
+
+function priceMap(c: Float64Array): Map<number, GePrice> {
+  const out = new Map<number, GePrice>();
+  for (let i = 0; i < c.length; i += 5) {
+    out.set(c[i]!, new GePrice(orNull(c[i + 1]!), orNull(c[i + 2]!), orNull(c[i + 3]!), orNull(c[i + 4]!)));
+  }
+  return out;
+}
+
+function volumeMap(c: Float64Array): Map<number, GeVolume> {
   const out = new Map<number, GeVolume>();
-  if (data === undefined || data === null) return out;
-  if (!isObj(data)) throw new GeShapeError('the volumes\' "data" is not an object');
-  for (const [k, v] of Object.entries(data)) {
-    const id = keyId(k);
-    if (id === null || !isObj(v)) continue;
-    out.set(id, GeVolume.fromJson(v));
+  for (let i = 0; i < c.length; i += 5) {
+    out.set(c[i]!, new GeVolume(orNull(c[i + 1]!), c[i + 2]!, orNull(c[i + 3]!), c[i + 4]!));
   }
   return out;
 }
