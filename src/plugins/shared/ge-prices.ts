@@ -214,18 +214,6 @@ export function byMatch(a: { item: GeItem; score: number }, b: { item: GeItem; s
   return a.score - b.score || a.item.name.length - b.item.name.length || byName(a.item, b.item);
 }
 
-/** Reads the item list: a JSON array of objects with numeric ids, or a failure. */
-export function decodeMapping(text: string): GeItem[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new GeShapeError('the item list is not a list');
-  // The game has thousands of items: an empty list is a broken answer or file, never the truth.
-  if (list.length === 0) throw new GeShapeError('the item list is empty');
-  return list.map((o) => {
-    if (!isObj(o)) throw new GeShapeError('an item is not an object');
-    return GeItem.fromJson(o);
-  });
-}
-
 /** Is this a whole picture the app can draw: a PNG, GIF, JPEG or WebP whose framing holds to its end. */
 export const isPicture = readsAsPicture;
 
@@ -450,7 +438,7 @@ export class GePrices {
 
   private async _refresh(force: boolean): Promise<void> {
     try {
-      // The prices are asked for once the list is in hand, while the list is still being sorted.
+      // The prices are asked for once the list is read, before its items are made on this thread.
       const { installed } = this.items.length === 0 ? await this._loadMapping() : { installed: null };
       const fresh = !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
       const latest = fresh ? Promise.resolve() : this._loadLatest();
