@@ -237,8 +237,8 @@ export default defineConfig({
     target: 'es2022',
     // "assets/" is the runtime asset folder, so the bundles live apart.
     assetsDir: '_app',
-    // The HUD pages run in the phone's Chromium WebView, which has module preloads of its own.
-    ...(hudBuild ? { modulePreload: { polyfill: false } } : {}),
+    // Every page runs in the phone's Chromium WebView, which has module preloads of its own.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: pages,
       // The HUD pages' chunks: see hudChunks above.

@@ -32,6 +32,46 @@ describe('each entry page starts and mirrors the host state', () => {
   });
 });
 
+describe("each entry page's link to the host", () => {
+  test.each([
+    { path: '/index.html', entry: 'main', part: null },
+    { path: '/overlay.html', entry: 'overlayMain', part: null },
+    { path: '/hud.html', entry: 'hudMain', part: null },
+    { path: '/part.html?arg=potion', entry: 'hudPartMain', part: 'potion' },
+    { path: '/part.html', entry: 'hudPartMain', part: '' },
+  ])('$path opens one socket while the page is still loading, and start-up talks over it', async (c) => {
+    const ctx = await b.context();
+    await ctx.addInitScript(() => {
+      const made: string[] = [];
+      Object.assign(window, { socketsMade: made });
+      const Socket = window.WebSocket;
+      window.WebSocket = class extends Socket {
+        constructor(...args: ConstructorParameters<typeof WebSocket>) {
+          super(...args);
+          made.push(document.readyState);
+        }
+      };
+    });
+    const page = await ctx.newPage();
+    await page.goto(`${host.origin()}${c.path}`);
+    expect(await started(page)).toBe(c.entry);
+    // Opened before the entry's scripts ran (they run once the document is parsed), and taken over.
+    expect(await page.evaluate(() => (window as unknown as { socketsMade: string[] }).socketsMade)).toEqual([
+      'loading',
+    ]);
+    expect(await page.evaluate(() => window.tavrenEarlySocket)).toBeUndefined();
+    // The pages of earlier tests may take a moment to leave.
+    await expect
+      .poll(async () =>
+        (await host.get<{ entry: string; part: string | null }[]>('instances')).map(({ entry, part }) => ({
+          entry,
+          part,
+        })),
+      )
+      .toEqual([{ entry: c.entry, part: c.part }]);
+  });
+});
+
 describe('the HUD pages load only the plugins they show', () => {
   const scripts = (page: Page) =>
     page.evaluate(() =>

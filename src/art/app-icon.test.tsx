@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { AppIcon } from './app-icon';
-import { icons } from './icons';
+import { AppIcon, pixelRunData } from './app-icon';
+import { iconNames, icons } from './icons';
+import { parseSvgPath, toPathData } from './svg-path';
 import type { LucideIcon } from './icon-names';
 
 afterEach(cleanup);
@@ -44,4 +45,28 @@ describe('AppIcon', () => {
     expect(svg.getAttribute('fill')).toBe('currentColor');
     expect(getComputedStyle(svg).color).toBe('rgb(255, 255, 255)');
   });
+});
+
+describe('pixelRunData', () => {
+  test('writes what the parser and its writer write, for every glyph of the table', () => {
+    for (const name of iconNames)
+      for (const d of icons[name].paths)
+        expect(pixelRunData(d), `${name}: ${d}`).toBe(toPathData(parseSvgPath(d)));
+  });
+
+  test.each([
+    'm1 1 2 0 0 2z',
+    'M4 2h16v2H4z',
+    'M1 1 2 2 3 3zm1-1h-2v-3Z',
+    'M0 0L3 4l-1-1zM5,5 H-0 V007',
+    'm 1 1 z m 2 2 l 1 1 z',
+    '',
+  ])('%j as the parser reads it', (d) => {
+    expect(pixelRunData(d)).toBe(toPathData(parseSvgPath(d)));
+  });
+
+  test.each(['h2', 'Z', 'M1.5 2', 'M1e2 0', 'M+1 0', 'M1 2C1 2 3 4 5 6', 'M1 1z2', 'M1'])(
+    '%j is left to the parser',
+    (d) => expect(pixelRunData(d)).toBeUndefined(),
+  );
 });

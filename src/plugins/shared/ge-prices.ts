@@ -18,6 +18,7 @@ import {
   type GePriceColumns,
   type Obj,
 } from './ge-decode';
+import { iconLoads, loadIcon, type IconLoads } from './ge-icon-loads';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
@@ -279,6 +280,8 @@ export class GePrices {
   private readonly files: TempFiles;
   private readonly limits: Partial<HttpLimits> | undefined;
   private readonly listeners = new Set<() => void>();
+  // The page's picture worker, for the service over the real web and disk; null where it loads itself.
+  private readonly loads: IconLoads | null;
 
   constructor(o: GePricesOptions = {}) {
     this.http = o.http ?? httpGet;
@@ -287,6 +290,7 @@ export class GePrices {
     this.clock = o.now ?? (() => appClock().now());
     this.files = o.files ?? tempFiles();
     this.limits = o.limits;
+    this.loads = o.http === undefined && o.files === undefined ? iconLoads() : null;
   }
 
   /** Listens to the start and the end of each refresh; the returned function stops it. */
@@ -558,6 +562,10 @@ export class GePrices {
   private listKeptIcons(): void {
     if (this.listing) return;
     this.listing = true;
+    if (this.loads) {
+      this.loads.warm(`${dir}/icons`);
+      return;
+    }
     this.files.list(`${dir}/icons`).then(
       (names) => (this.keptIcons = new Set(names)),
       () => undefined,
@@ -582,24 +590,26 @@ export class GePrices {
 
   private async _icon(name: string): Promise<Uint8Array | null> {
     try {
-      const fileName = iconFileName(name);
-      const file = `${dir}/icons/${fileName}`;
-      const unkept = this.keptIcons !== null && !this.keptIcons.has(fileName);
-      let bytes = unkept ? null : await this.files.read(file);
-      // Requests wait for the frame being drawn to be painted: a list's rows show before the requests
-      // of their pictures take the thread.
-      if (unkept) await this.painted();
-      if (!bytes || !isPicture(bytes)) {
-        // A kept file that is no whole picture (cut short, or junk after a signature) is no kept file.
-        if (bytes) await this.files.delete(file).catch(() => undefined);
-        bytes = await this._get(GePrices.iconUrl(name, this.wiki));
-        // Bytes that are no picture are kept nowhere.
-        if (!isPicture(bytes)) return null;
-        // Kept in the background: the picture is drawn without waiting for the disk.
-        void this.files.write(file, bytes).catch(() => undefined);
-      }
-      this.iconCache.set(name, bytes);
-      return bytes;
+      const file = `${dir}/icons/${iconFileName(name)}`;
+      const url = GePrices.iconUrl(name, this.wiki);
+      const off = this.loads?.load(url, file, this.limits);
+      const got = off
+        ? await off
+        : // Requests wait for the frame being drawn to be painted: a list's rows show before the requests
+          // of their pictures take the thread.
+          await loadIcon(
+            this.files,
+            (u) => this._get(u),
+            url,
+            file,
+            this.keptIcons,
+            () => this.painted(),
+          );
+      if (!got) return null;
+      // Kept in the background: the picture is drawn without waiting for the disk.
+      if (got.fetched) void this.files.write(file, got.bytes).catch(() => undefined);
+      this.iconCache.set(name, got.bytes);
+      return got.bytes;
     } catch {
       return null;
     }

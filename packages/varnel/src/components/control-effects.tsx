@@ -9,9 +9,17 @@ import { glassFilterCss } from './glass-backdrop';
 export const standardShadows =
   'inset 0 var(--varnel-hairline) 0 var(--varnel-glass-highlight), var(--varnel-shadow-2)';
 
-/** The kit's standard control shadows resolved in a scope, inset layers included; evaluated afresh each call. */
-export function cssShadowsOf(tokens: Tokens): CssShadow[] {
-  return evalShadows(tokens.resolve(standardShadows), tokens.ctx);
+// A scope's tokens never change, so its standard shadows are worked out once, not once per control.
+const standardOf = new WeakMap<Tokens, readonly CssShadow[]>();
+
+/** The kit's standard control shadows resolved in a scope, inset layers included; one list per scope. */
+export function cssShadowsOf(tokens: Tokens): readonly CssShadow[] {
+  let layers = standardOf.get(tokens);
+  if (!layers) {
+    layers = evalShadows(tokens.resolve(standardShadows), tokens.ctx);
+    standardOf.set(tokens, layers);
+  }
+  return layers;
 }
 
 /** Operations on lists of CSS shadow layers. */
