@@ -246,3 +246,14 @@ export async function scrolledTo(page: Page, found: Locator): Promise<Locator> {
   }
   return found;
 }
+
+/** Waits until no animation runs and every section has risen into place, so a screenshot shows the page at rest. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
+      ),
+  );
+}
