@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started, type Opened } from './support';
+import { browserSession, host, openPluginPage, scrolledTo, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/farming');
@@ -21,24 +21,6 @@ const timers = async () =>
   }[];
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-
-/** Scrolls the page down until `name`'s button is drawn: long lists draw the rows in view. */
-async function scrolledTo(page: Page, name: string) {
-  const button = body(page).getByRole('button', { name, exact: true });
-  for (let y = 0; (await button.count()) === 0 && y < 20_000; y += 400) {
-    await body(page).evaluate((el, top) => (el.scrollTop = top), y);
-    await page.waitForTimeout(50);
-  }
-  return button;
-}
-const still = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
-        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
-      ),
-  );
 
 async function farmingPage(): Promise<Opened> {
   const { page, errors } = await b.openStarted('/index.html');
@@ -98,7 +80,7 @@ describe('planting from the page', () => {
     const { page } = await farmingPage();
     await plantRanarr(page);
     const first = (await timers())[0]!;
-    await (await scrolledTo(page, 'Again')).click();
+    await (await scrolledTo(page, body(page).getByRole('button', { name: 'Again', exact: true }))).click();
     await expect.poll(async () => (await timers()).map((t) => t.id)).not.toEqual([first.id]);
     expect(await timers()).toHaveLength(1);
     await expect

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { WebSocket } from 'ws';
 import type { StandInHost } from '../host/server.ts';
@@ -214,7 +214,7 @@ export async function holdTime(page: Page): Promise<number> {
   }
 }
 
-/** `text` as a regular expression that matches it literally. */
+/** `text` escaped for the source of a regular expression, so that it matches literally. */
 const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -235,4 +235,25 @@ export async function openPluginPage(page: Page, title: string): Promise<void> {
     .getByRole('button', { name: new RegExp(`^${literally(title)}`) })
     .click();
   await titled(title).waitFor();
+}
+
+/** Scrolls the top page's body down until `found` is drawn (long lists draw only the rows in view). */
+export async function scrolledTo(page: Page, found: Locator): Promise<Locator> {
+  const body = page.locator('[data-route-phase="top"] [data-page-body]');
+  for (let y = 0; (await found.count()) === 0 && y < 20_000; y += 300) {
+    await body.evaluate((el, top) => (el.scrollTop = top), y);
+    await page.waitForTimeout(50);
+  }
+  return found;
+}
+
+/** Waits until no animation runs and every section has risen into place, so a screenshot shows the page at rest. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
+      ),
+  );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { styleClass, textStyleCss, useTokens, VarnelFocusRing, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -12,7 +12,7 @@ import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
 import { FaultBoundary } from '../ui/fault-boundary';
 import { clock, clockAsks, whenIdle, type IdleDeadline, type TimerHandle } from '../platform/clock';
-import { holdTicks, secondMs, TicksHeld, useTickedValue } from '../ui/ticks';
+import { holdTicks, secondMs, useOnHeld, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
@@ -312,11 +312,8 @@ export const pushHoldMs = 1500;
  * tile's tick does not make React start drawing that page over again.
  */
 function useHoldTicksForPush(): (open: () => void) => void {
-  const covered = useContext(TicksHeld);
   const release = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (covered) release.current?.();
-  }, [covered]);
+  useOnHeld(() => release.current?.());
   useEffect(() => () => release.current?.(), []);
   return useCallback((open: () => void) => {
     release.current?.();
