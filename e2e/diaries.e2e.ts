@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started, type Opened } from './support';
+import { browserSession, host, openPluginPage, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/diaries');
@@ -17,9 +17,6 @@ const diaries = async () =>
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 /** Opens the panel on the diaries page and waits for its list. */
 async function diariesPage(): Promise<Opened> {
   const { page, errors } = await b.openStarted('/index.html');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, scrolledTo, started, type Opened } from './support';
+import { browserSession, host, openPluginPage, scrolledTo, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/farming');
@@ -21,15 +21,6 @@ const timers = async () =>
   }[];
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-
-const still = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
-        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
-      ),
-  );
 
 async function farmingPage(): Promise<Opened> {
   const { page, errors } = await b.openStarted('/index.html');

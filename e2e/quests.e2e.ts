@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started, type Opened } from './support';
+import { browserSession, host, openPluginPage, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/quests');
@@ -33,9 +33,6 @@ const put = (values: Record<string, unknown>) =>
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
 const row = (page: Page, name: string | RegExp) => body(page).getByRole('button', { name });
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 /** Opens the panel on the quest page and waits for its list. */
 async function questPage(wait = true): Promise<Opened> {
   const { page, errors } = await b.openStarted('/index.html');

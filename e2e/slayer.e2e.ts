@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, scrolledTo, started, type Opened } from './support';
+import { browserSession, host, openPluginPage, scrolledTo, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/slayer');
@@ -27,16 +27,6 @@ async function slayerPage(): Promise<Opened> {
   await body(page).getByRole('heading', { name: 'Streak and points' }).waitFor();
   return { page, errors };
 }
-
-/** Waits until no animation runs, so a screenshot shows the page at rest. */
-const still = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
-        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
-      ),
-  );
 
 const button = (page: Page, name: string | RegExp) =>
   body(page).getByRole('button', { name, exact: typeof name === 'string' });

@@ -214,7 +214,7 @@ export async function holdTime(page: Page): Promise<number> {
   }
 }
 
-/** `text` as a regular expression that matches it literally. */
+/** `text` escaped for the source of a regular expression, so that it matches literally. */
 const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -245,4 +245,15 @@ export async function scrolledTo(page: Page, found: Locator): Promise<Locator> {
     await page.waitForTimeout(50);
   }
   return found;
+}
+
+/** Waits until no animation runs and every section has risen into place, so a screenshot shows the page at rest. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
+      ),
+  );
 }

@@ -173,7 +173,7 @@ describe('in a page that lays out', () => {
     expect(list.style.paddingBottom).toBe(`${(100 - m) * 40}px`);
   });
 
-  test("a list mounting in a page body at its top reads no layout; it takes its view from the frame's report", () => {
+  test("a list mounting in a page body at its top reads no layout and draws no margin; it takes its view from the frame's report", () => {
     let layoutReads = 0;
     const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
       const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
@@ -200,6 +200,8 @@ describe('in a page that lays out', () => {
     const { container } = render(page(rows));
     expect(layoutReads).toBe(0);
     expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
+    // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
+    expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
     // The frame is laid out: the list reads its scroller there, and draws what an 800 px view needs.
     act(laidOut);
     expect(layoutReads).toBeGreaterThan(0);

@@ -92,7 +92,12 @@ function watchScrolls(): void {
     'scroll',
     (e) => {
       const el = e.target === document ? document.scrollingElement : e.target;
-      if (el instanceof HTMLElement) scrolledTo.set(el, el.scrollTop);
+      // Only the scrollers a list can lie in: a row's own sideways scroll is none of its business.
+      if (
+        el instanceof HTMLElement &&
+        (el.hasAttribute('data-page-body') || el === document.scrollingElement)
+      )
+        scrolledTo.set(el, el.scrollTop);
     },
     { capture: true, passive: true },
   );
@@ -237,7 +242,9 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     getScrollElement: () => (attached.current ? scrollerOf(listRef.current) : null),
     estimateSize: (i) => learnedRef.current(i),
     getItemKey: keyOf,
-    overscan,
+    // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
+    // margin beyond the view is drawn after that frame has painted.
+    overscan: attached.current ? overscan : 1,
     initialRect: guessedView(),
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
@@ -265,6 +272,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     if (attached.current || !scrollerOf(listRef.current)) return;
     attached.current = true;
     v._willUpdate();
+    redraw();
   };
   const attachRef = useRef(attach);
   attachRef.current = attach;

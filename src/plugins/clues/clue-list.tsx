@@ -15,7 +15,8 @@ import { useClueRows } from './clue-rows';
 import { clueTypes, clueTypeWords, type Clue, type ClueBook } from './clues-data';
 import type { ClueListState } from './use-clue-page';
 
-// A result row's height before it is drawn: most clues' text takes two lines, over its two-line hint.
+// A result row's height before it is drawn: what most lay out at, their text on two lines over a hint of one
+// (the hint's clamp box takes a line of its own under the paragraph's first).
 const clueRowEstimate = (t: Tokens) => settingRowHeight(t, { title: 2, description: 2 });
 
 // No clues, one list for every build that has none.
