@@ -190,7 +190,7 @@ describe('a look drawn from the data attributes', () => {
       builds,
       1,
     ]);
-    el.matches = (q: string): boolean => q === ':focus-visible';
+    Object.defineProperty(el, 'matches', { value: (q: string) => q === ':focus-visible' });
     act(() => el.focus());
     expect(seen.length).toBe(builds + 1);
     expect([seen.at(-1)!.focused, el.getAttribute('data-focused')]).toEqual([true, 'true']);
