@@ -214,7 +214,7 @@ export async function holdTime(page: Page): Promise<number> {
   }
 }
 
-/** `text` as a regular expression that matches it literally. */
+/** `text` escaped for the source of a regular expression, so that it matches literally. */
 const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**

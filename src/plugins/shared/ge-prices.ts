@@ -215,18 +215,6 @@ export function byMatch(a: { item: GeItem; score: number }, b: { item: GeItem; s
   return a.score - b.score || a.item.name.length - b.item.name.length || byName(a.item, b.item);
 }
 
-/** Reads the item list: a JSON array of objects with numeric ids, or a failure. */
-export function decodeMapping(text: string): GeItem[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new GeShapeError('the item list is not a list');
-  // The game has thousands of items: an empty list is a broken answer or file, never the truth.
-  if (list.length === 0) throw new GeShapeError('the item list is empty');
-  return list.map((o) => {
-    if (!isObj(o)) throw new GeShapeError('an item is not an object');
-    return GeItem.fromJson(o);
-  });
-}
-
 /** Is this a whole picture the app can draw: a PNG, GIF, JPEG or WebP whose framing holds to its end. */
 export const isPicture = readsAsPicture;
 
@@ -382,39 +370,27 @@ export class GePrices {
     this.installItems(readItems(list));
   }
 
-  // Turning thousands of items into objects is a step of its own on a slow phone: it waits for a task of
-  // its own, so a tap or a key between the list's arrival and its install is answered.
-  private async installLater(items: GeItemColumns): Promise<void> {
-    await new Promise((next) => setTimeout(next, 0));
-    this.installItems(items);
+  // Turning thousands of items into objects is a long step on a slow phone: it is made a share at a time,
+  // each in a task of its own, so a tap or a key meanwhile is answered; the list is installed whole.
+  private async installLater(c: GeItemColumns): Promise<void> {
+    const made = new MadeItems();
+    for (let from = 0; from < c.count; from += itemsPerTask) {
+      await new Promise((next) => setTimeout(next, 0));
+      made.add(c, from, Math.min(c.count, from + itemsPerTask));
+    }
+    this.installMade(made);
   }
 
   private installItems(c: GeItemColumns): void {
-    const { numbers, members, texts, ends } = c;
-    const items: GeItem[] = [];
-    const lower: string[] = [];
-    const ids = new Map<number, GeItem>();
-    let at = 0;
-    for (let i = 0; i < c.count; i++) {
-      const e = i * 4;
-      const name = texts.slice(at, ends[e]);
-      lower.push(texts.slice(ends[e], ends[e + 1]));
-      const examine = texts.slice(ends[e + 1], ends[e + 2]);
-      const icon = texts.slice(ends[e + 2], ends[e + 3]);
-      at = ends[e + 3]!;
-      const it = new GeItem(numbers[i * 3]!, name, icon, {
-        examine,
-        limit: orNull(numbers[i * 3 + 1]!),
-        highalch: orNull(numbers[i * 3 + 2]!),
-        members: members[i] === 1,
-      });
-      items.push(it);
-      // The later of two items of one id wins.
-      ids.set(it.id, it);
-    }
-    this.items = items;
-    this.byId = ids;
-    this.lowerNames = lower;
+    const made = new MadeItems();
+    made.add(c, 0, c.count);
+    this.installMade(made);
+  }
+
+  private installMade(made: MadeItems): void {
+    this.items = made.items;
+    this.byId = made.ids;
+    this.lowerNames = made.lower;
   }
 
   /** Installs a decoded latest-prices answer loaded at `at`. */
@@ -454,7 +430,7 @@ export class GePrices {
 
   private async _refresh(force: boolean): Promise<void> {
     try {
-      // The prices are asked for once the list is in hand, while the list is still being sorted.
+      // The prices are asked for once the list is read, before its items are made on this thread.
       const { installed } = this.items.length === 0 ? await this._loadMapping() : { installed: null };
       const fresh = !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
       const latest = fresh ? Promise.resolve() : this._loadLatest();
@@ -526,7 +502,9 @@ export class GePrices {
       const five = this._get(`${this.base}/5m`).catch(() => null);
       const hour = this._get(`${this.base}/1h`).catch(() => null);
       const latest = await this._get(`${this.base}/latest`);
-      read = await job.run({ latest, fiveMin: await five, oneHour: await hour });
+      const answers = { latest, fiveMin: await five, oneHour: await hour };
+      // The answers are needed nowhere else: their bytes move to the worker instead of being copied.
+      read = await job.run(answers, Object.values(answers).flatMap(ownBuffer));
     } catch (e) {
       job.cancel();
       throw e;
@@ -689,6 +667,45 @@ export class GePrices {
 }
 
 const orNull = (n: number) => (Number.isNaN(n) ? null : n);
+
+/** The buffer of bytes that fill it whole, which can move to a worker; none for a view into a larger one. */
+const ownBuffer = (b: Uint8Array | null): ArrayBuffer[] =>
+  b !== null && b.buffer instanceof ArrayBuffer && b.byteOffset === 0 && b.byteLength === b.buffer.byteLength
+    ? [b.buffer]
+    : [];
+
+// About 5 ms of a slow phone's time each.
+const itemsPerTask = 800;
+
+/** Items made from the worker's columns, in their order, with the index by id and the lower-cased names. */
+class MadeItems {
+  readonly items: GeItem[] = [];
+  readonly lower: string[] = [];
+  readonly ids = new Map<number, GeItem>();
+
+  /** Makes the items `from` up to `to` of the columns. */
+  add(c: GeItemColumns, from: number, to: number): void {
+    const { numbers, members, texts, ends } = c;
+    let at = from === 0 ? 0 : ends[from * 4 - 1]!;
+    for (let i = from; i < to; i++) {
+      const e = i * 4;
+      const name = texts.slice(at, ends[e]);
+      this.lower.push(texts.slice(ends[e], ends[e + 1]));
+      const examine = texts.slice(ends[e + 1], ends[e + 2]);
+      const icon = texts.slice(ends[e + 2], ends[e + 3]);
+      at = ends[e + 3]!;
+      const it = new GeItem(numbers[i * 3]!, name, icon, {
+        examine,
+        limit: orNull(numbers[i * 3 + 1]!),
+        highalch: orNull(numbers[i * 3 + 2]!),
+        members: members[i] === 1,
+      });
+      this.items.push(it);
+      // The later of two items of one id wins.
+      this.ids.set(it.id, it);
+    }
+  }
+}
 
 function priceMap(c: Float64Array): Map<number, GePrice> {
   const out = new Map<number, GePrice>();

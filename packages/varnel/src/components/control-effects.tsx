@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss, evalShadows, type BoxShadow, type CssShadow } from '../tokens/css-shadow';
+import { styleClass } from '../tokens/style-class';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
 import { glassFilterCss } from './glass-backdrop';
@@ -191,7 +192,8 @@ export function VarnelFocusRing({
   children,
 }: VarnelFocusRingProps) {
   return (
-    <span className={className} style={className === undefined ? { ...focusRingBox, ...style } : style}>
+    // The default layout is one class rule shared by every ring; the caller's style goes inline over it.
+    <span className={className ?? styleClass(focusRingBox)} style={style}>
       {children}
       {show ? <Ring radius={radius} gap={gap} color={color} /> : null}
     </span>
