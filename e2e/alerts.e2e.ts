@@ -34,8 +34,7 @@ const settle = (page: Page) =>
       }),
   );
 
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const on = (...ids: string[]) => Promise.all(ids.map((id) => host.store(`plugin.${id}.on`, true)));
 const screenRead = (values: Record<string, unknown>) =>
   host.post('alerts/screen', { reading: true, ...values });

@@ -134,7 +134,7 @@ describe('a write too big for the channel', () => {
     await expect
       .poll(
         async () => {
-          const store = (await host.get<{ store: Record<string, unknown> }>('state')).store;
+          const store = await host.stored();
           return (JSON.parse(store['plugin.notes.notes'] as string) as { text: string }[])[0]!.text;
         },
         { timeout: 10_000 },

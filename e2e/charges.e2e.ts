@@ -2,26 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, holdTime, host, openPluginPage, started, type PageOptions } from './support';
+import { browserSession, holdTime, host, openPluginPage } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/charges');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-type Opened = { page: Page; errors: string[] };
-
-async function open(path: string, o: PageOptions & { clock?: boolean } = {}): Promise<Opened> {
-  const page = await b.open('/host/parts', o);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (o.clock) await page.clock.install();
-  await page.goto(`${host.origin()}${path}`);
-  await started(page);
-  return { page, errors };
-}
-
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const oneUse = 'Your Ring of dueling has one use left.';
 const still = async (page: Page) => {
@@ -32,7 +19,7 @@ const still = async (page: Page) => {
 describe('the low-charge banner', () => {
   test('shows "Ring of dueling: 1 use left" for 8 s, and the same line again does not', async () => {
     await host.store('plugin.charges.on', true);
-    const { page, errors } = await open('/hud.html', { clock: true });
+    const { page, errors } = await b.openStarted('/hud.html', { clock: true });
     await host.post('chat', { lines: [oneUse] });
     const banner = page.getByRole('status');
     await expect
@@ -60,10 +47,10 @@ describe('the HUD tiles', () => {
   test('a pinned item shows "?" before any line, then its count in its part window', async () => {
     await host.store('plugin.charges.on', true);
     await host.store('plugin.charges.pin.dueling', true);
-    const part = await open('/part.html?arg=charges');
+    const part = await b.openStarted('/part.html?arg=charges');
     const tile = part.page.getByRole('group', { name: /^Ring of dueling: / });
     await expect.poll(() => tile.getAttribute('aria-label')).toBe('Ring of dueling: ?');
-    await open('/hud.html');
+    await b.openStarted('/hud.html');
     await host.post('chat', { lines: ['Your Ring of dueling has seven uses left.'] });
     await expect.poll(() => tile.getAttribute('aria-label')).toBe('Ring of dueling: 7');
     await part.page.screenshot({ path: `${shots}/tile.png` });
@@ -75,7 +62,7 @@ describe('the page', () => {
   test('"Forget" takes an item off the page for good', async () => {
     await host.store('plugin.charges.on', true);
     await host.post('chat', { lines: [oneUse, 'Your games necklace has three uses left.'] });
-    const { page, errors } = await open('/index.html');
+    const { page, errors } = await b.openStarted('/index.html');
     await openPluginPage(page, 'Item charges');
     await body(page)
       .getByRole('button', { name: /^Ring of dueling/ })

@@ -2,30 +2,20 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started, type PageOptions } from './support';
+import { browserSession, host, openPluginPage } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/clog');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-async function open(path: string, o: PageOptions = {}) {
-  const page = await b.open('/host/parts', o);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${host.origin()}${path}`);
-  await started(page);
-  return { page, errors };
-}
-
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const line = (item: string, at?: number) => ({
   text: `New item added to your collection log: ${item}`,
   ...(at === undefined ? {} : { at }),
 });
 async function clogPage() {
-  const opened = await open('/index.html');
+  const opened = await b.openStarted('/index.html');
   await openPluginPage(opened.page, 'Collection log');
   await body(opened.page).getByRole('textbox', { name: 'Search items and bosses' }).waitFor();
   return opened;
@@ -34,11 +24,11 @@ async function clogPage() {
 describe('the collection log', () => {
   test('a line read with only the HUD board open is taken in; Home and the page show it', async () => {
     await host.store('plugin.clog.on', true);
-    const hud = await open('/hud.html');
+    const hud = await b.openStarted('/hud.html');
     await host.post('chat', { lines: [line('Vorki')] });
     await expect.poll(() => stored('plugin.clog.items')).toMatch(/^\[\{"item":"Vorki","at":\d+\}\]$/);
 
-    const home = await open('/overlay.html');
+    const home = await b.openStarted('/overlay.html');
     const tile = home.page.locator('[data-home="tiles"] [data-tile="clog"]');
     await expect.poll(() => tile.textContent()).toContain('1 items · last: Vorki');
     await home.page.screenshot({ path: `${shots}/home.png` });
@@ -115,7 +105,7 @@ describe('the collection log', () => {
 
   test('the plugin is hidden while the screen feature is off', async () => {
     await host.store('screen.feature', false);
-    const { page } = await open('/index.html');
+    const { page } = await b.openStarted('/index.html');
     await body(page)
       .getByRole('button', { name: /^Plugins/ })
       .click();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, started, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/clues');
@@ -36,12 +36,9 @@ const sectionTitles = (page: Page) =>
     .getByRole('heading')
     .evaluateAll((hs) => hs.map((h) => h.getAttribute('aria-label') ?? h.textContent ?? ''));
 
-async function openClues(): Promise<{ page: Page; errors: string[] }> {
+async function openClues(): Promise<Opened> {
   await host.store('plugin.clues.on', true);
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
+  const { page, errors } = await b.openStarted('/index.html');
   await openPluginPage(page, 'Clue helper');
   await field(page).waitFor();
   return { page, errors };
@@ -86,12 +83,7 @@ describe('searching the clues', () => {
     await expect.poll(() => field(page).inputValue()).toBe('kerbaa');
     await expect.poll(() => firstResult(page)).toMatch(/^A BAKER/);
     // Opened clues are remembered, newest first.
-    await expect
-      .poll(
-        async () =>
-          (await host.get<{ store: Record<string, unknown> }>('state')).store['plugin.clues.recent'],
-      )
-      .toBe('anagram-1');
+    await expect.poll(async () => (await host.stored())['plugin.clues.recent']).toBe('anagram-1');
   });
 
   test("the phone's back press closes an open clue first, then leaves the page", async () => {
@@ -160,8 +152,7 @@ describe('pinning a clue', () => {
       .poll(() => body(page).getByRole('switch', { name: 'Pin to the HUD' }).getAttribute('aria-checked'))
       .toBe('true');
     // The switch turns as soon as the first of the pin's writes lands; the others follow.
-    const stored = async (key: string) =>
-      (await host.get<{ store: Record<string, unknown> }>('state')).store[key];
+    const stored = async (key: string) => (await host.stored())[key];
     await expect.poll(() => stored('plugin.clues.pinTitle')).toBe('Anagram · Medium');
     await expect
       .poll(() => stored('plugin.clues.pinText'))

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, started, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/dailies');
@@ -10,18 +10,12 @@ beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 type Reminder = { id: string; at: number; title: string; text: string; every: number };
 const reminders = () => host.get<Record<string, Reminder>>('reminders');
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.dailies.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.dailies.${k}`];
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 
 /** Opens the dailies page; with `at`, the page's clock is held from the start at that moment. */
-async function dailiesPage(at?: number): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/host/parts');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (at !== undefined) await page.clock.install({ time: at });
-  await page.goto(`${host.origin()}/index.html`);
-  await started(page);
+async function dailiesPage(at?: number): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html', { clock: at });
   await openPluginPage(page, 'Dailies');
   await body(page).getByRole('heading', { name: 'The ones you do' }).waitFor();
   return { page, errors };

@@ -2,31 +2,24 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/diaries');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const diaries = async () =>
   Object.fromEntries(
-    Object.entries(await stored())
+    Object.entries(await host.stored())
       .filter(([k]) => k.startsWith('plugin.diaries.'))
       .map(([k, v]) => [k.slice('plugin.diaries.'.length), v]),
   );
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 /** Opens the panel on the diaries page and waits for its list. */
-async function diariesPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
+async function diariesPage(): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html');
   await openPluginPage(page, 'Achievement diaries');
   await body(page)
     .getByText(/ tasks · \d+ of \d+ tiers done$/)

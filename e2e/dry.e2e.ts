@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/dry');
@@ -14,14 +14,10 @@ const text = (page: Page) =>
     .textContent()
     .then((t) => t ?? '');
 const tile = (page: Page, label: RegExp) => body(page).getByRole('group', { name: label });
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 
-async function openDry(): Promise<{ page: Page; errors: string[] }> {
+async function openDry(): Promise<Opened> {
   await host.store('plugin.dry.on', true);
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
+  const { page, errors } = await b.openStarted('/index.html');
   await openPluginPage(page, 'Dry calculator');
   await body(page)
     .getByRole('heading', { name: 'Kill count' })
@@ -66,7 +62,7 @@ describe('the list of drops', () => {
       .poll(() => tile(page, /^Chance you'd have/).getAttribute('aria-label'))
       .toBe("Chance you'd have Tanzanite fang: 91.0%");
     expect(await text(page)).toContain('Very dry: only about 9 in 100 players go this long without it.');
-    await expect.poll(async () => (await stored())['plugin.dry.drop']).toBe(1);
+    await expect.poll(async () => (await host.stored())['plugin.dry.drop']).toBe(1);
     await still(page);
     await page.screenshot({ path: resolve(shots, 'list.png') });
     await body(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -74,7 +70,7 @@ describe('the list of drops', () => {
 
     await body(page).getByRole('textbox', { name: 'Kill count' }).fill('10');
     await expect.poll(() => text(page)).toContain('The chat said 1,234; your typed count is used.');
-    await expect.poll(async () => (await stored())['plugin.dry.kc.zulrah']).toBe(10);
+    await expect.poll(async () => (await host.stored())['plugin.dry.kc.zulrah']).toBe(10);
     expect(await tile(page, /^Of the rate/).getAttribute('aria-label')).toBe('Of the rate: 0.02×');
     await body(page).getByRole('textbox', { name: 'Kill count' }).fill('');
     await expect.poll(() => text(page)).toContain('The chat said 1,234.');
@@ -98,8 +94,8 @@ describe('the list of drops', () => {
       .poll(() => body(page).getByRole('radio', { name: 'Pick Vorki' }).getAttribute('aria-checked'))
       .toBe('true');
     expect(await body(page).getByRole('textbox', { name: 'Kill count' }).inputValue()).toBe('77');
-    await expect.poll(async () => (await stored())['plugin.dry.source']).toBe('vorkath');
-    expect((await stored())['plugin.dry.drop']).toBeUndefined();
+    await expect.poll(async () => (await host.stored())['plugin.dry.source']).toBe('vorkath');
+    expect((await host.stored())['plugin.dry.drop']).toBeUndefined();
   });
 
   test.each([
@@ -131,7 +127,7 @@ describe('any rate', () => {
       .poll(() => tile(page, /^Chance you'd have it/).getAttribute('aria-label'))
       .toBe("Chance you'd have it: 63.2%");
     expect(await tile(page, /^Of the rate/).getAttribute('aria-label')).toBe('Of the rate: 1.00×');
-    await expect.poll(async () => (await stored())['plugin.dry.mode']).toBe('free');
+    await expect.poll(async () => (await host.stored())['plugin.dry.mode']).toBe('free');
     await still(page);
     await page.screenshot({ path: resolve(shots, 'free.png') });
     await body(page).getByLabel('Rate', { exact: true }).fill('1 in lots');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, scrolledTo, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/farming');
@@ -10,8 +10,7 @@ beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 type Reminder = { id: string; at: number; title: string; text: string; every: number };
 const reminders = () => host.get<Record<string, Reminder>>('reminders');
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.farming.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.farming.${k}`];
 const timers = async () =>
   JSON.parse(((await stored('runs')) as string | undefined) ?? '[]') as {
     id: string;
@@ -23,29 +22,8 @@ const timers = async () =>
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 
-/** Scrolls the page down until `name`'s button is drawn: long lists draw the rows in view. */
-async function scrolledTo(page: Page, name: string) {
-  const button = body(page).getByRole('button', { name, exact: true });
-  for (let y = 0; (await button.count()) === 0 && y < 20_000; y += 400) {
-    await body(page).evaluate((el, top) => (el.scrollTop = top), y);
-    await page.waitForTimeout(50);
-  }
-  return button;
-}
-const still = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
-        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
-      ),
-  );
-
-async function farmingPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
+async function farmingPage(): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html');
   await openPluginPage(page, 'Farming timers');
   await body(page).getByRole('heading', { name: 'Growing' }).waitFor();
   return { page, errors };
@@ -102,7 +80,7 @@ describe('planting from the page', () => {
     const { page } = await farmingPage();
     await plantRanarr(page);
     const first = (await timers())[0]!;
-    await (await scrolledTo(page, 'Again')).click();
+    await (await scrolledTo(page, body(page).getByRole('button', { name: 'Again', exact: true }))).click();
     await expect.poll(async () => (await timers()).map((t) => t.id)).not.toEqual([first.id]);
     expect(await timers()).toHaveLength(1);
     await expect

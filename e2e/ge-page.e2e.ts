@@ -17,8 +17,7 @@ const rowNames = (page: Page) =>
   body(page)
     .locator('[data-key^="ge "] [role="button"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1').textContent();
 
 /** Waits until no animation runs, so a screenshot shows the page at rest. */

@@ -22,7 +22,7 @@ const rowValue = (page: Page, title: string) =>
     .locator('[data-row-value]')
     .textContent();
 const storedGoals = async () => {
-  const store = (await host.get<{ store: Record<string, unknown> }>('state')).store;
+  const store = await host.stored();
   const text = store['plugin.goals.goals'];
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : undefined;
 };
@@ -50,7 +50,7 @@ describe('the goals page', () => {
     expect(await rowValue(page, 'Done by')).toMatch(
       /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/,
     );
-    const store = (await host.get<{ store: Record<string, unknown> }>('state')).store;
+    const store = await host.stored();
     expect(store['plugin.goals.hoursPerDay']).toBe(2.5);
     expect((await storedGoals())?.[0]?.rate).toBe(60000);
     await page.screenshot({ path: '/tmp/goals-page.png', fullPage: true });

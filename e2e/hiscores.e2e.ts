@@ -121,12 +121,7 @@ describe('saving yourself', () => {
     await top(page).getByRole('heading', { name: 'Iron Tavren' }).waitFor();
     const total = (await tile(page, 'Total level'))!.replace('Total level: ', '');
     await top(page).getByRole('switch', { name: 'This is me' }).click();
-    await expect
-      .poll(
-        async () =>
-          (await host.get<{ store: Record<string, unknown> }>('state')).store['plugin.hiscores.myTotal'],
-      )
-      .toBe(Number(total));
+    await expect.poll(async () => (await host.stored())['plugin.hiscores.myTotal']).toBe(Number(total));
     await page.locator('[data-route-phase="top"]').getByRole('button', { name: 'Back', exact: true }).click();
     await field(page).waitFor();
     // The "You" row comes before the recent lookups.

@@ -2,26 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started, type PageOptions } from './support';
+import { browserSession, host, openPluginPage } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/loot');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-type Opened = { page: Page; errors: string[] };
-
-async function open(path: string, o: PageOptions = {}): Promise<Opened> {
-  const page = await b.open('/host/parts', o);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${host.origin()}${path}`);
-  await started(page);
-  return { page, errors };
-}
-
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[name];
+const stored = async (name: string) => (await host.stored())[name];
 /** The aria label of the figure card or Home line labelled `label`, or none while there is none. */
 const tile = (page: Page, label: string) =>
   page
@@ -45,7 +33,7 @@ describe('the loot tracker', () => {
     await host.store('plugin.loot.on', true);
     await coins(1000);
     await host.post('game', { front: true, at: Date.now() - 10 * 60_000 });
-    const part = await open('/part.html?arg=loot');
+    const part = await b.openStarted('/part.html?arg=loot');
     await expect.poll(() => tile(part.page, 'GP')).toBe('GP: 0');
     await host.post('chat', {
       lines: ['Valuable drop: Abyssal whip (1,500,000 coins)', 'Valuable drop: 3 x Coins (3 coins)'],
@@ -57,7 +45,7 @@ describe('the loot tracker', () => {
     await expect.poll(() => stored('plugin.loot.gp')).toBe(1_552_253);
     await part.page.screenshot({ path: `${shots}/badge.png` });
 
-    const home = await open('/overlay.html');
+    const home = await b.openStarted('/overlay.html');
     // Home's tile of the plugin shows its dashboard line's value.
     const homeTile = home.page.locator('[data-home="tiles"] [data-tile="loot"]');
     await homeTile.waitFor();
@@ -70,7 +58,7 @@ describe('the loot tracker', () => {
     await host.store('plugin.loot.on', true);
     await coins(120_000, '120K');
     await host.post('game', { front: true, at: Date.now() - 60_000 });
-    const { page, errors } = await open('/index.html');
+    const { page, errors } = await b.openStarted('/index.html');
     await openPluginPage(page, 'Loot & profit');
     await body(page).getByRole('button', { name: 'Reset', exact: true }).click();
     const own = ['startAt', 'awayMs', 'pausedAt', 'coinsStart', 'gp', 'gpAt'].map((k) => `plugin.loot.${k}`);
@@ -93,7 +81,7 @@ describe('the loot tracker', () => {
   test('switched off, nothing writes "gp"', async () => {
     await host.post('game', { front: true, at: Date.now() - 60_000 });
     await host.post('chat', { lines: ['Valuable drop: Abyssal whip (1,500,000 coins)'] });
-    const { page, errors } = await open('/index.html');
+    const { page, errors } = await b.openStarted('/index.html');
     await openPluginPage(page, 'Loot & profit');
     await body(page).getByText('Abyssal whip', { exact: true }).waitFor();
     await host.post('chat', { lines: ['Valuable drop: Dragon bones (2,000 coins)'] });

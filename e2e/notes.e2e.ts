@@ -4,9 +4,8 @@ import { browserSession, host, openPluginPage, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const storeOf = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const storedNotes = async () => {
-  const text = (await storeOf())['plugin.notes.notes'];
+  const text = (await host.stored())['plugin.notes.notes'];
   return typeof text === 'string'
     ? (JSON.parse(text) as { id: string; title?: string; text?: string }[])
     : undefined;
@@ -38,7 +37,7 @@ describe('making and editing a note', () => {
     await top(page).getByRole('button', { name: 'New note' }).click();
     await expect.poll(storedNotes).toEqual([{ id: expect.stringMatching(/^\d{16}$/), text: '- [ ] ' }]);
     const id = (await storedNotes())![0]!.id;
-    await expect.poll(async () => (await storeOf())['plugin.notes.pinned']).toBe(id);
+    await expect.poll(async () => (await host.stored())['plugin.notes.pinned']).toBe(id);
     await expect.poll(() => body(page).evaluate((el) => el === document.activeElement)).toBe(true);
     const before = (await noteWrites()).length;
     await body(page).pressSequentially('Pack food', { delay: 40 });
@@ -76,7 +75,7 @@ describe('making and editing a note', () => {
     await top(page).getByText('No notes yet').waitFor();
     await expect
       .poll(async () =>
-        Object.keys(await storeOf()).filter(
+        Object.keys(await host.stored()).filter(
           (k) => k.startsWith('plugin.notes.n') || k === 'plugin.notes.pinned',
         ),
       )

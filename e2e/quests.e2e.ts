@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/quests');
@@ -21,10 +21,9 @@ const startOf = (text: string) => new RegExp(`^${text.slice(0, 24).replace(/[.*+
 const [firstStep, secondStep] = [startOf(cookTexts[0]!), startOf(cookTexts[1]!)];
 const lastStep = startOf(cookTexts.at(-1)!);
 
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const quest = async () =>
   Object.fromEntries(
-    Object.entries(await stored())
+    Object.entries(await host.stored())
       .filter(([k]) => k.startsWith('plugin.quest.'))
       .map(([k, v]) => [k.slice('plugin.quest.'.length), v]),
   );
@@ -34,15 +33,9 @@ const put = (values: Record<string, unknown>) =>
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
 const row = (page: Page, name: string | RegExp) => body(page).getByRole('button', { name });
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 /** Opens the panel on the quest page and waits for its list. */
-async function questPage(wait = true): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
+async function questPage(wait = true): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html');
   await openPluginPage(page, 'Quest helper');
   if (wait)
     await body(page)

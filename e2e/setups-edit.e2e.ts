@@ -9,8 +9,7 @@ const shots = resolve(import.meta.dirname, '../test-results/setups');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.setups.${name}`];
+const stored = async (name: string) => (await host.stored())[`plugin.setups.${name}`];
 type Stored = {
   id: string;
   name: string;

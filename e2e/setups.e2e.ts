@@ -2,15 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/setups');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
-const stored = async (name: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.setups.${name}`];
+const stored = async (name: string) => (await host.stored())[`plugin.setups.${name}`];
 const storedList = async () =>
   JSON.parse(((await stored('list')) as string | undefined) ?? '[]') as Record<string, unknown>[];
 
@@ -27,11 +26,10 @@ const setup = (id: string, name: string, more: Record<string, unknown> = {}) => 
 async function openSetups(list?: unknown[], o: { text?: string; still?: boolean } = {}): Promise<Page> {
   if (list) await host.store('plugin.setups.list', o.text ?? JSON.stringify(list));
   // Still pages draw without their rise, so screenshots show every section.
-  const page = await b.open('/index.html', { reducedMotion: o.still ? 'reduce' : 'no-preference' });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, errors } = await b.openStarted('/index.html', {
+    reducedMotion: o.still ? 'reduce' : 'no-preference',
+  });
   (page as Page & { errors?: string[] }).errors = errors;
-  await started(page);
   await openPluginPage(page, 'Inventory setups');
   await body(page).getByRole('button', { name: 'New setup' }).waitFor();
   return page;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, scrolledTo, started } from './support';
 
 const b = browserSession();
 const top = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
@@ -23,18 +23,7 @@ async function methodKeys(page: Page): Promise<number> {
   return keys.size;
 }
 
-/** Scrolls down until the method row `key` is drawn, and gives it. */
-async function scrolledTo(page: Page, key: string) {
-  const row = method(page, key);
-  for (let y = 0; (await row.count()) === 0 && y < 20_000; y += 300) {
-    await top(page).evaluate((el, to) => (el.scrollTop = to), y);
-    await page.waitForTimeout(30);
-  }
-  return row;
-}
-
-const stored = async (k: string) =>
-  (await host.get<{ store: Record<string, unknown> }>('state')).store[`plugin.skillcalc.${k}`];
+const stored = async (k: string) => (await host.stored())[`plugin.skillcalc.${k}`];
 
 async function calcPage(): Promise<Page> {
   const page = await b.open('/index.html');
@@ -84,7 +73,7 @@ describe('the skill calculator', () => {
       .first()
       .click();
     await top(page).getByRole('textbox', { name: 'Current' }).pressSequentially('30');
-    const yew = await scrolledTo(page, 'Yew logs 60 175');
+    const yew = await scrolledTo(page, method(page, 'Yew logs 60 175'));
     await yew.waitFor();
     expect(await yew.locator('[inert]').count()).toBe(1);
     const willow = method(page, 'Willow logs 30 67.5');

@@ -2,16 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, scrolledTo, started, still, type Opened } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/slayer');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-const stored = async () => (await host.get<{ store: Record<string, unknown> }>('state')).store;
 const slayer = async () =>
   Object.fromEntries(
-    Object.entries(await stored())
+    Object.entries(await host.stored())
       .filter(([k]) => k.startsWith('plugin.slayer.'))
       .map(([k, v]) => [k.slice('plugin.slayer.'.length), v]),
   );
@@ -22,35 +21,12 @@ const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-b
 const topTitle = (page: Page) => page.locator('[data-route-phase="top"] h1');
 
 /** Opens the panel on the slayer page. */
-async function slayerPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.open('/index.html');
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await started(page);
+async function slayerPage(): Promise<Opened> {
+  const { page, errors } = await b.openStarted('/index.html');
   await openPluginPage(page, 'Slayer tracker');
   await body(page).getByRole('heading', { name: 'Streak and points' }).waitFor();
   return { page, errors };
 }
-
-/** Waits until no animation runs, so a screenshot shows the page at rest. */
-/** Scrolls the page down until a button named `name` is drawn: long lists draw the rows in view. */
-async function scrolledTo(page: Page, name: RegExp) {
-  const found = body(page).getByRole('button', { name });
-  for (let y = 0; (await found.count()) === 0 && y < 20_000; y += 400) {
-    await body(page).evaluate((el, top) => (el.scrollTop = top), y);
-    await page.waitForTimeout(50);
-  }
-  return found;
-}
-
-const still = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
-        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
-      ),
-  );
 
 const button = (page: Page, name: string | RegExp) =>
   body(page).getByRole('button', { name, exact: typeof name === 'string' });
@@ -154,7 +130,7 @@ describe('the views and back', () => {
       .waitFor();
     await still(page);
     await page.screenshot({ path: `${shots}/master.png` });
-    await (await scrolledTo(page, /^Aberrant spectres/)).click();
+    await (await scrolledTo(page, body(page).getByRole('button', { name: /^Aberrant spectres/ }))).click();
     await body(page).getByRole('heading', { name: 'Given by' }).waitFor();
     await still(page);
     await page.screenshot({ path: `${shots}/task.png` });

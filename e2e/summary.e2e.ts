@@ -2,25 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started, type PageOptions } from './support';
+import { browserSession, host, openPluginPage, type PageOptions } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/summary');
 beforeAll(() => mkdirSync(shots, { recursive: true }));
 
-async function open(path: string, o: PageOptions & { clock?: boolean } = {}) {
-  const page = await b.open('/host/parts', o);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (o.clock) await page.clock.install();
-  await page.goto(`${host.origin()}${path}`);
-  await started(page);
-  return { page, errors };
-}
-
 const body = (page: Page) => page.locator('[data-route-phase="top"] [data-page-body]');
 async function summaryPage(o: PageOptions & { clock?: boolean } = {}) {
-  const opened = await open('/index.html', o);
+  const opened = await b.openStarted('/index.html', o);
   await openPluginPage(opened.page, 'Session summary');
   await body(opened.page).getByText('When a session is over').waitFor();
   return opened;

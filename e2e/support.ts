@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { WebSocket } from 'ws';
 import type { StandInHost } from '../host/server.ts';
@@ -66,6 +66,8 @@ export const host = {
     if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   },
   store: (name: string, value: unknown) => host.post('store', { name, value }),
+  /** The host's store as it stands, by full key. */
+  stored: async () => (await host.get<{ store: Record<string, unknown> }>('state')).store,
   state: (values: Record<string, unknown>) => host.post('state', values),
   fault: (method: string, fault: Record<string, unknown> = {}) => host.post('fault', { method, ...fault }),
   /** A "set" as a page would send it, from an instance of its own; resolves with the host's reply. */
@@ -137,7 +139,30 @@ export function browserSession() {
       await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
       return page;
     },
+    /**
+     * Opens `path`, keeps the page's uncaught errors, and waits for its start-up. With `clock` (true, or the
+     * time to start at), Playwright's clock runs the page's time from before its first frame.
+     */
+    async openStarted(path: string, o: PageOptions & { clock?: boolean | number } = {}): Promise<Opened> {
+      const page = await (await context(o)).newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      if (o.clock !== undefined && o.clock !== false) {
+        // A page of the host first, so the clock is in place before the page's own first frame.
+        await page.goto(`${origin()}/host/parts`);
+        await page.clock.install(o.clock === true ? {} : { time: o.clock });
+      }
+      await page.goto(`${o.noHost ? await bareOrigin() : origin()}${path}`);
+      await started(page);
+      return { page, errors };
+    },
   };
+}
+
+/** A page and the uncaught errors it has thrown. */
+export interface Opened {
+  page: Page;
+  errors: string[];
 }
 
 /**
@@ -189,7 +214,7 @@ export async function holdTime(page: Page): Promise<number> {
   }
 }
 
-/** `text` as a regular expression that matches it literally. */
+/** `text` escaped for the source of a regular expression, so that it matches literally. */
 const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -210,4 +235,25 @@ export async function openPluginPage(page: Page, title: string): Promise<void> {
     .getByRole('button', { name: new RegExp(`^${literally(title)}`) })
     .click();
   await titled(title).waitFor();
+}
+
+/** Scrolls the top page's body down until `found` is drawn (long lists draw only the rows in view). */
+export async function scrolledTo(page: Page, found: Locator): Promise<Locator> {
+  const body = page.locator('[data-route-phase="top"] [data-page-body]');
+  for (let y = 0; (await found.count()) === 0 && y < 20_000; y += 300) {
+    await body.evaluate((el, top) => (el.scrollTop = top), y);
+    await page.waitForTimeout(50);
+  }
+  return found;
+}
+
+/** Waits until no animation runs and every section has risen into place, so a screenshot shows the page at rest. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-rise]')].every(
+        (el) => el.style.opacity === '' && el.getAnimations().length === 0,
+      ),
+  );
 }

@@ -42,6 +42,47 @@ describe('a long list', () => {
   });
 });
 
+describe('a list of rows alike', () => {
+  test('is as tall as all its rows in the flow as soon as it is drawn, before any is scrolled to', async () => {
+    const page = await pluginPage('quest', 'Quest helper');
+    await body(page).getByRole('heading', { name: '201 QUESTS' }).waitFor();
+    await body(page).locator('[data-index="3"]').waitFor();
+    // Let the first frames' reports come in; the rows below the window have not been drawn.
+    await page.waitForTimeout(300);
+    const seen = await body(page).evaluate((el) => {
+      const list = el.querySelector('[data-index]')!.parentElement!;
+      const rows = [...list.children].map((r) => r.getBoundingClientRect().height);
+      return {
+        drawn: rows.length,
+        first: rows[0]!,
+        next: rows[1]!,
+        height: list.getBoundingClientRect().height,
+      };
+    });
+    expect(seen.drawn).toBeLessThan(60);
+    // The first row has no rule above it; every other is the rule taller.
+    expect(Math.abs(seen.height - (seen.first + 200 * seen.next))).toBeLessThan(0.02);
+  });
+});
+
+describe('a list mounting', () => {
+  test('leaves the browser no resize report undelivered, opened or scrolled', async () => {
+    await host.store('plugin.quest.on', true);
+    const page = await b.open('/index.html');
+    await started(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { errors: string[] };
+      w.errors = [];
+      addEventListener('error', (e) => w.errors.push(e.message));
+    });
+    await openPluginPage(page, 'Quest helper');
+    await body(page).locator('[data-index="3"]').waitFor();
+    await body(page).evaluate((el) => (el.scrollTop = 3000));
+    await body(page).locator('[data-index="60"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { errors: string[] }).errors)).toEqual([]);
+  });
+});
+
 describe('rows drawn anew by a keystroke', () => {
   test('are painted where the flow would put them in every frame, rows of unlike heights alike', async () => {
     const page = await pluginPage('clues', 'Clue helper');

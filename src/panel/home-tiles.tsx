@@ -1,4 +1,13 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { styleClass, textStyleCss, useTokens, VarnelFocusRing, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -12,7 +21,7 @@ import { pluginPageId } from '../settings/panes/plugins-pane';
 import { argbColor, readableInk } from '../ui/readable-ink';
 import { FaultBoundary } from '../ui/fault-boundary';
 import { clock, clockAsks, whenIdle, type IdleDeadline, type TimerHandle } from '../platform/clock';
-import { holdTicks, secondMs, TicksHeld, useTickedValue } from '../ui/ticks';
+import { holdTicks, secondMs, useOnHeld, useTickedValue } from '../ui/ticks';
 import { oneLine } from '../ui/one-line';
 
 /** Home's tiles: the plugins shown and switched on, in registry order, split into plain and beta. */
@@ -45,6 +54,8 @@ const tilesCss = `
 .home-tiles-grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); }
 .home-tile { container: home-tile / inline-size; min-width: 0; }
 .home-tile-value { max-width: 45cqw; flex: none; }
+.home-tile-box { background: var(--home-tile-bg); }
+.home-tile[data-pressed] .home-tile-box { background: var(--home-tile-bg-pressed); }
 `;
 
 /** Props of `PluginTile`. */
@@ -96,6 +107,10 @@ const sameTile = (a: PluginTileProps, b: PluginTileProps) =>
   a.onTap === b.onTap &&
   a.onPressStart === b.onPressStart &&
   shownOf(a.item) === shownOf(b.item);
+
+const focusOnly = ['focused'] as const;
+const tileStyle: CSSProperties = { display: 'block' };
+const ringStyle: CSSProperties = { display: 'flex' };
 
 type TileLooks = { box: string; gap2: string; gap1: string; label: string; value: string };
 
@@ -173,22 +188,22 @@ export const PluginTile = memo(function PluginTile({
     ),
     [plugin, side, looks, label, value, valueInk],
   );
+  // The press tints the box through the pressable's own data attribute, so the finger going down and coming
+  // up rebuilds nothing; only keyboard focus rebuilds, for its ring.
   return (
     <VarnelPressable
       onPressed={onTap}
       haptic="light"
       semanticLabel={tileSemantics(label, item)}
       className="home-tile"
-      style={{ display: 'block' }}
+      style={tileStyle}
+      rebuildsOn={focusOnly}
       builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={{ display: 'flex' }}>
+        <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={ringStyle}>
           <div
             data-tile={plugin?.id ?? 'more'}
             onPointerDown={onPressStart}
-            className={looks.box}
-            style={{
-              background: t.color(s.pressed ? 'varnel-surface-sunken' : 'varnel-surface').toCss(),
-            }}
+            className={`home-tile-box ${looks.box}`}
           >
             {content}
           </div>
@@ -197,6 +212,13 @@ export const PluginTile = memo(function PluginTile({
     />
   );
 }, sameTile);
+
+// The box's background, and its tint while pressed, for every tile at once.
+const tileInks = (t: Tokens) =>
+  ({
+    '--home-tile-bg': t.color('varnel-surface').toCss(),
+    '--home-tile-bg-pressed': t.color('varnel-surface-sunken').toCss(),
+  }) as CSSProperties;
 
 function TileGrid({ children, gap }: { children: ReactNode; gap: number }) {
   return (
@@ -312,11 +334,8 @@ export const pushHoldMs = 1500;
  * tile's tick does not make React start drawing that page over again.
  */
 function useHoldTicksForPush(): (open: () => void) => void {
-  const covered = useContext(TicksHeld);
   const release = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (covered) release.current?.();
-  }, [covered]);
+  useOnHeld(() => release.current?.());
   useEffect(() => () => release.current?.(), []);
   return useCallback((open: () => void) => {
     release.current?.();
@@ -394,7 +413,7 @@ export function Tiles({ look, go, plugins }: TilesProps) {
   );
   const more = <PluginTile key="tile more" label={moreLabel(groups)} onTap={tapFor('plugins-home')} />;
   return (
-    <div data-home="tiles">
+    <div data-home="tiles" style={tileInks(t)}>
       <style href="tavren-home-tiles" precedence="default">
         {tilesCss}
       </style>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { icons } from '../art/icons';
 import { Phone } from '../look';
@@ -230,6 +231,48 @@ describe('a tap holds the clock for the page it opens', () => {
     expect(shown()).toBe('Ticking, 1.5s (Left)');
     act(() => fake.advance(500));
     expect(shown()).toBe('Ticking, 2s (Left)');
+  });
+});
+
+describe('a page covering Home', () => {
+  test('reads no tile line and keeps no timer; uncovered, each tile reads its line afresh', () => {
+    connectTestHost();
+    let reads = 0;
+    const plugins = Array.from(
+      { length: 4 },
+      (_, i) =>
+        new DashPlugin(`p${i}`, `Plugin ${i}`, () => {
+          reads++;
+          return [{ icon: icons.clock, label: 'Left', value: `${(clock().now() - now) / 1000}s` }];
+        }),
+    );
+    // Held above Home, as the page stack holds it: only the covered flag changes.
+    let cover: (covered: boolean) => void = () => undefined;
+    function Stack() {
+      const [covered, set] = useState(false);
+      cover = set;
+      const [tiles] = useState(() => <Tiles look={Phone.look.value} go={() => {}} plugins={plugins} />);
+      return (
+        <ThemeForTests>
+          <TicksHeld.Provider value={covered}>{tiles}</TicksHeld.Provider>
+        </ThemeForTests>
+      );
+    }
+    render(<Stack />);
+    const labels = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    act(() => fake.advance(1000));
+    expect(labels()[0]).toBe('Plugin 0, 1s (Left)');
+    reads = 0;
+    act(() => cover(true));
+    expect(reads).toBe(0);
+    act(() => fake.advance(5000));
+    expect([reads, labels()[0], fake.pending]).toEqual([0, 'Plugin 0, 1s (Left)', 0]);
+    act(() => cover(false));
+    // A line that moved is read for the check and again by the tile's rebuild.
+    expect(reads).toBeLessThanOrEqual(2 * plugins.length);
+    expect(labels()).toEqual([...plugins.map((p) => `${p.name}, 6s (Left)`), 'More']);
+    act(() => fake.advance(1000));
+    expect(labels()[3]).toBe('Plugin 3, 7s (Left)');
   });
 });
 

@@ -102,8 +102,9 @@ export const httpGet: HttpGet = (url, limits) => {
 };
 
 function inPage(): boolean {
-  // jsdom tests have a window but run in Node, where the direct path works.
-  return typeof window !== 'undefined' && typeof process === 'undefined';
+  // A page or one of its workers; jsdom tests have a window but run in Node, where the direct path works.
+  const page = typeof window !== 'undefined' || 'WorkerGlobalScope' in globalThis;
+  return page && typeof process === 'undefined';
 }
 
 function bytesOf(chunks: Uint8Array[], size: number): Uint8Array {

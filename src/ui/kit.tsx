@@ -1,5 +1,7 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
+  focusRingBox,
+  styleClass,
   textStyleCss,
   useTokens,
   useVarnelMedia,
@@ -38,6 +40,49 @@ function buttonFill(t: Tokens, primary: boolean, s: PressState): string {
   return t.color(s.hovered ? 'varnel-hover' : 'varnel-surface').toCss();
 }
 
+/** Looks kept per token scope as class rules: a page draws dozens of these controls. */
+function perScope<T>(make: (t: Tokens) => T): (t: Tokens) => T {
+  const kept = new WeakMap<Tokens, T>();
+  return (t) => {
+    let v = kept.get(t);
+    if (v === undefined) kept.set(t, (v = make(t)));
+    return v;
+  };
+}
+
+const dimmedHalf = { opacity: 0.5 } as const;
+
+function buttonLooksFor(t: Tokens, primary: boolean) {
+  const ink = t.color(primary ? 'varnel-accent-contrast' : 'varnel-text');
+  const fill = (s: PressState) => styleClass({ background: buttonFill(t, primary, s) });
+  const plain = { pressed: false, hovered: false } as PressState;
+  return {
+    ink: ink.toCss(),
+    radius: t.len('varnel-control-radius'),
+    press: styleClass({ display: 'flex', minWidth: 0 }),
+    ring: styleClass({ ...focusRingBox, flex: 1, minWidth: 0 }),
+    box: styleClass({
+      flex: 1,
+      minWidth: 0,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: t.space(2),
+      height: t.len('varnel-control-height-md'),
+      paddingInline: t.space(4),
+      borderRadius: t.len('varnel-control-radius'),
+      border: primary ? 'none' : `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
+      color: ink.toCss(),
+    }),
+    rest: fill(plain),
+    hovered: fill({ ...plain, hovered: true }),
+    pressed: fill({ ...plain, pressed: true }),
+    label: styleClass({ ...textStyleCss(t.text('md', 'medium', ink)), ...oneLine }),
+  };
+}
+const buttonLooks = [perScope((t) => buttonLooksFor(t, false)), perScope((t) => buttonLooksFor(t, true))];
+
 /** A text button from tokens: primary on the accent, else on the surface with a hairline border. */
 export const AppButton = memo(function AppButton({
   label,
@@ -47,39 +92,22 @@ export const AppButton = memo(function AppButton({
   icon,
   style,
 }: AppButtonProps) {
-  const t = useTokens();
-  const radius = t.len('varnel-control-radius');
-  const ink = t.color(primary ? 'varnel-accent-contrast' : 'varnel-text');
+  const looks = buttonLooks[primary ? 1 : 0]!(useTokens());
   return (
     <VarnelPressable
       onPressed={onPressed}
       semanticLabel={semanticLabel ?? label}
       haptic="light"
-      style={{ display: 'flex', minWidth: 0, ...style }}
+      className={looks.press}
+      style={style}
       builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={radius} gap={2} style={{ flex: 1, minWidth: 0 }}>
+        <VarnelFocusRing show={s.focused} radius={looks.radius} gap={2} className={looks.ring}>
           <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: t.space(2),
-              height: t.len('varnel-control-height-md'),
-              paddingInline: t.space(4),
-              borderRadius: radius,
-              background: buttonFill(t, primary, s),
-              border: primary
-                ? 'none'
-                : `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
-              color: ink.toCss(),
-              opacity: s.disabled ? 0.5 : 1,
-            }}
+            className={`${looks.box} ${s.pressed ? looks.pressed : s.hovered ? looks.hovered : looks.rest}`}
+            style={s.disabled ? dimmedHalf : undefined}
           >
-            {icon && <AppIcon icon={icon} size={16} color={ink.toCss()} />}
-            <span style={{ ...textStyleCss(t.text('md', 'medium', ink)), ...oneLine }}>{label}</span>
+            {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}
+            <span className={looks.label}>{label}</span>
           </span>
         </VarnelFocusRing>
       )}
@@ -105,6 +133,33 @@ function iconFill(t: Tokens, selected: boolean, raised: boolean, s: PressState):
   return raised ? t.color('varnel-surface-raised').toCss() : 'transparent';
 }
 
+function iconButtonLooksFor(t: Tokens, selected: boolean, raised: boolean) {
+  const d = t.len('varnel-control-height-md');
+  const fill = (s: PressState) => styleClass({ background: iconFill(t, selected, raised, s) });
+  const plain = { pressed: false, hovered: false } as PressState;
+  return {
+    d,
+    ink: t.color(selected || raised ? 'varnel-text' : 'varnel-text-muted').toCss(),
+    box: styleClass({
+      width: d,
+      height: d,
+      borderRadius: d / 2,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+    shadow: raised ? styleClass({ boxShadow: shadowCss(t, 'varnel-shadow-2') }) : '',
+    rest: fill(plain),
+    hovered: fill({ ...plain, hovered: true }),
+    pressed: fill({ ...plain, pressed: true }),
+    glyph: styleClass({ display: 'flex', opacity: 1 }),
+    glyphDimmed: styleClass({ display: 'flex', opacity: 0.4 }),
+  };
+}
+const iconButtonLooks = [false, true].flatMap((selected) =>
+  [false, true].map((raised) => perScope((t) => iconButtonLooksFor(t, selected, raised))),
+);
+
 /** A round icon button; selected ones sit on the soft accent, raised ones on a lifted surface. */
 export const AppIconButton = memo(function AppIconButton({
   icon,
@@ -113,9 +168,7 @@ export const AppIconButton = memo(function AppIconButton({
   selected = false,
   raised = false,
 }: AppIconButtonProps) {
-  const t = useTokens();
-  const d = t.len('varnel-control-height-md');
-  const ink = t.color(selected || raised ? 'varnel-text' : 'varnel-text-muted').toCss();
+  const looks = iconButtonLooks[(selected ? 2 : 0) + (raised ? 1 : 0)]!(useTokens());
   return (
     <VarnelPressable
       onPressed={onPressed}
@@ -123,21 +176,12 @@ export const AppIconButton = memo(function AppIconButton({
       selected={selected}
       haptic="light"
       builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={d / 2} gap={2}>
+        <VarnelFocusRing show={s.focused} radius={looks.d / 2} gap={2}>
           <span
-            style={{
-              width: d,
-              height: d,
-              borderRadius: d / 2,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: iconFill(t, selected, raised, s),
-              boxShadow: raised ? shadowCss(t, 'varnel-shadow-2') : undefined,
-            }}
+            className={`${looks.box} ${s.pressed ? looks.pressed : s.hovered ? looks.hovered : looks.rest} ${looks.shadow}`}
           >
-            <span style={{ display: 'flex', opacity: s.disabled ? 0.4 : 1 }}>
-              <AppIcon icon={icon} size={20} color={ink} />
+            <span className={s.disabled ? looks.glyphDimmed : looks.glyph}>
+              <AppIcon icon={icon} size={20} color={looks.ink} />
             </span>
           </span>
         </VarnelFocusRing>
@@ -155,6 +199,10 @@ export function shadowCss(t: Tokens, name: string): string | undefined {
 /** Props of `AppChip`. */
 export type AppChipProps = { label: string; selected: boolean; onPressed?: () => void };
 
+const inlineFlex = { display: 'inline-flex' } as const;
+const chipShown = { display: 'inline-flex', opacity: 1 } as const;
+const chipDimmed = { display: 'inline-flex', opacity: 0.5 } as const;
+
 /** A filter chip: a solid accent pill when selected, an outlined neutral one otherwise. */
 export const AppChip = memo(function AppChip({ label, selected, onPressed }: AppChipProps) {
   return (
@@ -163,10 +211,10 @@ export const AppChip = memo(function AppChip({ label, selected, onPressed }: App
       semanticLabel={label}
       selected={selected}
       haptic="selection"
-      style={{ display: 'inline-flex' }}
+      className={styleClass(inlineFlex)}
       builder={(s) => (
         <VarnelFocusRing show={s.focused} gap={2}>
-          <span style={{ display: 'inline-flex', opacity: s.disabled ? 0.5 : 1 }}>
+          <span className={styleClass(s.disabled ? chipDimmed : chipShown)}>
             <VarnelPill
               size="md"
               tone={selected ? 'accent' : 'neutral'}

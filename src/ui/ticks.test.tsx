@@ -115,6 +115,44 @@ test('views held out of sight keep no timer, and show the time at once when they
   expect(fake.pending).toBe(0);
 });
 
+test('covering views rebuilds none of them; showing them again rebuilds only those whose time moved', () => {
+  const builds = { seconds: 0, days: 0, text: 0 };
+  function Seconds() {
+    builds.seconds++;
+    return <>{useTickedValue(1000, () => Math.trunc(clock().now() / 1000))}</>;
+  }
+  function Days() {
+    builds.days++;
+    return <>{useTickedValue(1000, () => Math.trunc(clock().now() / 86_400_000))}</>;
+  }
+  function Ago() {
+    builds.text++;
+    const { text, textRef } = useTickedText(1000, () => `${Math.trunc(clock().now() / 1000)}s`);
+    return <b ref={textRef}>{text}</b>;
+  }
+  let cover: (held: boolean) => void = () => undefined;
+  function Page() {
+    const [held, set] = useState(false);
+    cover = set;
+    // The views' own elements stay, as a page's do while only the stack above it changes.
+    const [views] = useState(() => (
+      <>
+        <Seconds />|<Days />|<Ago />
+      </>
+    ));
+    return <TicksHeld.Provider value={held}>{views}</TicksHeld.Provider>;
+  }
+  const { container } = render(<Page />);
+  const first = { ...builds };
+  act(() => cover(true));
+  act(() => fake.advance(5000));
+  expect([container.textContent, builds, fake.pending]).toEqual(['0|0|0s', first, 0]);
+  act(() => cover(false));
+  expect([container.textContent, builds]).toEqual(['5|0|5s', { ...first, seconds: first.seconds + 1 }]);
+  act(() => fake.advance(1000));
+  expect(container.textContent).toBe('6|0|6s');
+});
+
 test('held ticks wait for the release, then tick once, and a view keeps its beat after', () => {
   let builds = 0;
   function Seconds() {

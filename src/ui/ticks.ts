@@ -1,4 +1,14 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { clock, clockAsks, type TimerHandle } from '../platform/clock';
 
 type Ticker = { count: number; timer: TimerHandle | null; listeners: Set<() => void> };
@@ -74,15 +84,96 @@ function subscriberOf(ms: number): (listener: () => void) => () => void {
 const noTicks = () => () => undefined;
 
 /**
- * True over views that are out of sight (a page covered by another): their clock-bound texts keep no
- * timer, and read the clock again when they are shown.
+ * Whether the views under one `TicksHeld` are out of sight. Views follow it through a listener rather than a
+ * context value, so covering a page and showing it again rebuilds none of its views for that alone.
  */
-export const TicksHeld = createContext(false);
+class Sight {
+  /** Grows each time the views come back into sight: a clock read made before that is stale. */
+  shown = 0;
+  private readonly listeners = new Set<() => void>();
 
-/** Rebuilds the calling view every `ms` through the app's clock while it is shown; gives the tick count. */
+  constructor(public held: boolean) {}
+
+  set(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    if (!held) this.shown++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+const SightContext = createContext<Sight | null>(null);
+
+function TicksHeldProvider({ value, children }: { value: boolean; children?: ReactNode }) {
+  const [sight] = useState(() => new Sight(value));
+  // After the commit, as a context value would reach its views; before the paint, so a page shown again
+  // shows the time as it is.
+  useLayoutEffect(() => sight.set(value), [sight, value]);
+  return createElement(SightContext.Provider, { value: sight }, children);
+}
+
+/**
+ * `<TicksHeld.Provider value>`, true over views that are out of sight (a page covered by another): their
+ * clock-bound texts keep no timer, and read the clock again when they are shown.
+ */
+export const TicksHeld = { Provider: TicksHeldProvider };
+
+/** Runs `fn` each time the views around the caller go out of sight. */
+export function useOnHeld(fn: () => void): void {
+  const sight = useContext(SightContext);
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => sight?.watch(() => sight.held && latest.current()), [sight]);
+}
+
+/**
+ * Calls `listener` on every `ms` tick while `sight` is in sight, and once each time it comes back, so the view
+ * reads the clock afresh; keeps no timer while it is out of sight.
+ */
+function watchTicks(sight: Sight | null, ms: number, listener: () => void): () => void {
+  if (!sight) return subscribe(ms, listener);
+  let off = sight.held ? null : subscribe(ms, listener);
+  const unwatch = sight.watch(() => {
+    if (sight.held) {
+      off?.();
+      off = null;
+      return;
+    }
+    off ??= subscribe(ms, listener);
+    listener();
+  });
+  return () => {
+    unwatch();
+    off?.();
+  };
+}
+
+// One subscribe function per sight and period, so a rebuild does not resubscribe (and restart the timer).
+const watchers = new WeakMap<Sight, Map<number, (listener: () => void) => () => void>>();
+
+function watcherOf(sight: Sight | null, ms: number): (listener: () => void) => () => void {
+  if (!sight) return subscriberOf(ms);
+  let byMs = watchers.get(sight);
+  if (!byMs) watchers.set(sight, (byMs = new Map()));
+  let w = byMs.get(ms);
+  if (!w) byMs.set(ms, (w = (listener) => watchTicks(sight, ms, listener)));
+  return w;
+}
+
+/**
+ * Rebuilds the calling view every `ms` through the app's clock while it is shown, and when it is shown
+ * again; gives a number that moves with each.
+ */
 export function useTicks(ms: number): number {
-  const held = useContext(TicksHeld);
-  return useSyncExternalStore(held ? noTicks : subscriberOf(ms), () => tickerOf(ms).count);
+  const sight = useContext(SightContext);
+  return useSyncExternalStore(watcherOf(sight, ms), () => tickerOf(ms).count + (sight?.shown ?? 0));
 }
 
 /**
@@ -99,22 +190,23 @@ export function useTickedValue<T extends string | number | boolean | null | unde
   ms: number,
   shown: () => T,
 ): T {
-  const held = useContext(TicksHeld);
-  const kept = useRef<{ count: number; shown: () => T; value: T; timed: boolean } | null>(null);
+  const sight = useContext(SightContext);
+  const kept = useRef<{ count: number; seen: number; shown: () => T; value: T; timed: boolean } | null>(null);
   const read = () => {
     const count = tickerOf(ms).count;
+    const seen = sight?.shown ?? 0;
     const k = kept.current;
-    if (k && k.count === count && k.shown === shown) return k.value;
+    if (k && k.count === count && k.seen === seen && k.shown === shown) return k.value;
     const asks = clockAsks();
     const next = shown();
     const timed = clockAsks() !== asks;
     const value = k && Object.is(k.value, next) ? k.value : next;
-    kept.current = { count, shown, value, timed };
+    kept.current = { count, seen, shown, value, timed };
     return value;
   };
   // Read before subscribing, so this build knows whether what it shows moves with the clock.
   read();
-  return useSyncExternalStore(kept.current!.timed && !held ? subscriberOf(ms) : noTicks, read);
+  return useSyncExternalStore(kept.current!.timed ? watcherOf(sight, ms) : noTicks, read);
 }
 
 /** What a ticked text hands its view: the text to draw now, and the ref of the element that holds it. */
@@ -140,7 +232,7 @@ function putText(el: HTMLElement, text: string): void {
  * keeps no timer, and neither do views held out of sight.
  */
 export function useTickedText(ms: number, shown: () => string): TickedText {
-  const held = useContext(TicksHeld);
+  const sight = useContext(SightContext);
   const kept = useRef<{ el: HTMLElement | null; shown: () => string; text: string } | null>(null);
   const asks = clockAsks();
   const text = shown();
@@ -155,14 +247,17 @@ export function useTickedText(ms: number, shown: () => string): TickedText {
     if (k.el) putText(k.el, text);
   });
   useLayoutEffect(() => {
-    if (!timed || held) return;
-    return subscriberOf(ms)(() => {
+    if (!timed) return;
+    return watcherOf(
+      sight,
+      ms,
+    )(() => {
       const next = k.shown();
       if (next === k.text) return;
       k.text = next;
       if (k.el) putText(k.el, next);
     });
-  }, [k, ms, timed, held]);
+  }, [k, ms, timed, sight]);
   const textRef = useRef((el: HTMLElement | null) => {
     k.el = el;
   }).current;

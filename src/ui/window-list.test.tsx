@@ -114,6 +114,8 @@ describe('in a page that lays out', () => {
       </Marked>
     </ThemeForTests>
   );
+  // Rows that are not settings rows, so none is ruled off: each is drawn at its estimate of 50 px.
+  const plainRows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>{`r${i}`}</div>);
   const drawn = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-index]')];
   const texts = (c: HTMLElement) => drawn(c).map((r) => r.textContent);
   const watched = () => observers.flatMap((o) => [...o.watched]);
@@ -132,23 +134,97 @@ describe('in a page that lays out', () => {
     expect(reads).toEqual([]);
   });
 
-  test('new rows under the same keys are drawn, and placed by the heights the frame reports, before it paints', () => {
+  test('new rows under the same keys are drawn, and placed by the flow whatever the frame reports, before it paints', () => {
     const { container, rerender } = render(page(['a', 'b'].map((n) => <Row key={n} name={n} />)));
     act(laidOut);
-    expect(drawn(container).map((r) => r.style.top)).toEqual(['0px', '50px']);
+    const list = container.querySelector<HTMLElement>('[data-index]')!.parentElement!;
+    // Every row is drawn, so nothing stands for rows not drawn; each row sits in the flow, placed by none.
+    expect([list.style.paddingTop, list.style.paddingBottom]).toEqual(['0px', '0px']);
+    expect(drawn(container).map((r) => r.style.top)).toEqual(['', '']);
     rerender(page([<Row key="a" name="A" />, <Row key="b" name="b" />]));
     expect(texts(container)).toEqual(['A', 'b']);
-    // The first row is drawn taller: the report alone moves the row below it and the list's end, with no
-    // new draw and no read of the row's layout.
+    // The first row is drawn taller: the flow moves the row below it and the list's end in the frame's own
+    // layout, so the report writes nothing (no second layout in that frame) and reads no row's layout.
     heights = { A: 80 };
-    const list = container.querySelector<HTMLElement>('[data-index]')!.parentElement!;
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(container, { attributes: true, subtree: true });
     laidOut();
-    expect(drawn(container).map((r) => r.style.top)).toEqual(['0px', '80px']);
-    expect(list.style.height).toBe('130px');
+    expect(writes.takeRecords()).toEqual([]);
     expect(reads).toEqual([]);
     // The second row follows a settings row, so it is ruled off in the window as in a section.
     expect(
       [...container.querySelectorAll('[data-row-rule]')].map((r) => r.parentElement!.textContent),
     ).toEqual(['b']);
+  });
+
+  test('rows below the window stand as padding at their estimate, then at the height their kind is drawn at', () => {
+    const rows = plainRows(100);
+    const { container } = render(page(rows));
+    const list = container.querySelector<HTMLElement>('[data-index]')!.parentElement!;
+    const n = drawn(container).length;
+    expect(n).toBeGreaterThan(10);
+    expect(n).toBeLessThan(100);
+    expect(list.style.paddingBottom).toBe(`${(100 - n) * 50}px`);
+    // Rows drawn at 40: the rest are taken to be as tall.
+    heights = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`r${i}`, 40]));
+    act(laidOut);
+    const m = drawn(container).length;
+    expect(list.style.paddingTop).toBe('0px');
+    expect(list.style.paddingBottom).toBe(`${(100 - m) * 40}px`);
+  });
+
+  test("a list mounting in a page body at its top reads no layout and draws no margin; it takes its view from the frame's report", () => {
+    let layoutReads = 0;
+    const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
+      const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+      vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        layoutReads++;
+        return real.call(this) as number;
+      });
+    };
+    count('scrollTop');
+    count('scrollHeight');
+    count('clientWidth');
+    const height = vi.mocked(Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!.get!);
+    const bodyHeight = height.getMockImplementation()!;
+    height.mockImplementation(function (this: Element) {
+      layoutReads++;
+      return bodyHeight.call(this);
+    });
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      layoutReads++;
+      return rect.call(this);
+    });
+    const rows = plainRows(100);
+    const { container } = render(page(rows));
+    expect(layoutReads).toBe(0);
+    expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
+    // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
+    expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
+    // The frame is laid out: the list reads its scroller there, and draws what an 800 px view needs.
+    act(laidOut);
+    expect(layoutReads).toBeGreaterThan(0);
+    expect(drawn(container).length).toBe(800 / 50 + 6);
+  });
+
+  test('a list mounting in a page body scrolled down draws the rows in view before the frame paints', () => {
+    const { container, rerender } = render(page([]));
+    const body = container.querySelector<HTMLElement>('[data-page-body]')!;
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      return this === body ? 2000 : 0;
+    });
+    body.dispatchEvent(new Event('scroll'));
+    // The list starts at the top of the body's content, 2,000 px above the view.
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === body.firstElementChild ? new DOMRect(0, -2000, 400, 5000) : rect.call(this);
+    });
+    rerender(page(plainRows(100)));
+    // Rows 40 to 55 are in view, with six more each side; no frame has been laid out yet.
+    const shown = drawn(container).map((r) => Number(r.dataset.index));
+    expect([shown[0], shown[shown.length - 1]]).toEqual([34, 61]);
+    const list = body.firstElementChild as HTMLElement;
+    expect(list.style.paddingTop).toBe(`${34 * 50}px`);
   });
 });

@@ -2,16 +2,16 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { styleClass, useTokens } from 'varnel';
+import { styleClass, useTokens, type Tokens } from 'varnel';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
+import { ruleHeight } from './row-heights';
 
 /** Props of `WindowList`. */
 export type WindowListProps = {
@@ -60,34 +60,74 @@ function rowHeight(entry: ResizeObserverEntry): number {
   return toLayoutUnit(box ? box.blockSize : parseFloat(getComputedStyle(entry.target).height) || 0);
 }
 
-// What every drawn row's wrapper shares; only its place is its own.
-const placedRow: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+// What every drawn row's wrapper shares. Rows sit in the flow, so the frame's own layout puts each under
+// the one before it whatever its height: an estimate that was wrong moves no row. Each is a block formatting
+// context and a containing block, as a box placed on its own would be.
+const flowRow: CSSProperties = { position: 'relative', display: 'flow-root' };
 
 // Browsers lay boxes out in 1/64 px: sums kept in those units place rows exactly where the flow would,
 // and a re-measure that finds the same layout moves nothing (no restyle for a rounding error).
 const toLayoutUnit = (px: number) => Math.round(px * 64) / 64;
 
-/** Writes `px` to one of `el`'s places unless it is what was written last. */
-function setPx(el: HTMLElement, prop: 'top' | 'height', px: number, last: WeakMap<Element, number>): void {
-  if (last.get(el) === px) return;
-  last.set(el, px);
+// What was last written to each list's padding. Read back, a length comes rounded to a few digits.
+const written = new WeakMap<HTMLElement, { paddingTop?: number; paddingBottom?: number }>();
+
+/** Writes `px` to one of `el`'s lengths unless it is what was written last. */
+function setPx(el: HTMLElement, prop: 'paddingTop' | 'paddingBottom', px: number): void {
+  let last = written.get(el);
+  if (!last) written.set(el, (last = {}));
+  if (last[prop] === px) return;
+  last[prop] = px;
   el.style[prop] = `${px}px`;
 }
 
+// Where each page body was last seen scrolled to, from its own scroll events. A list mounting in a body that
+// has not scrolled from its top can start there without reading layout.
+const scrolledTo = new WeakMap<EventTarget, number>();
+let scrollsWatched = false;
+function watchScrolls(): void {
+  if (scrollsWatched || typeof document === 'undefined') return;
+  scrollsWatched = true;
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      const el = e.target === document ? document.scrollingElement : e.target;
+      // Only the scrollers a list can lie in: a row's own sideways scroll is none of its business.
+      if (
+        el instanceof HTMLElement &&
+        (el.hasAttribute('data-page-body') || el === document.scrollingElement)
+      )
+        scrolledTo.set(el, el.scrollTop);
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** How tall the view a list starts in may be, before any layout: the last scroller seen, or the screen. */
+let viewGuess = 0;
+const guessedView = () => ({
+  width: 0,
+  height: viewGuess || (typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 1000),
+});
+
 /**
- * A long list drawn as a window: the rows in view of the page body that scrolls it, and a margin, placed
- * where the whole list would put them; the list keeps the whole list's height. Rows are measured once
- * drawn, so rows of any height may follow each other.
+ * A long list drawn as a window: the rows in view of the page body that scrolls it, and a margin, in the
+ * flow where the whole list would put them, with the rows not drawn standing as padding above and below.
+ * Rows are measured once drawn, so rows of any height may follow each other.
  *
- * A row drawn anew reads no layout: it takes its place from its estimate, and every drawn row's height
- * comes in one resize report per frame, after the frame's own layout and before its paint. Rows that
- * turn out taller or shorter than their estimate are moved there and then, by writing their places
- * (and the list's height) straight to the page, so the frame paints them where the flow would; React
- * draws again only when the rows in view change.
+ * A list reads no layout as it mounts or draws rows anew: in a page body still at its top it starts from
+ * the top, in a view no taller than the last one seen (or the screen), and takes its scroller's size and
+ * its own place from the first resize report, after the frame's layout. Every drawn row's height comes in
+ * one report per frame; as rows sit in the flow, one that is taller or shorter than its estimate moves
+ * nothing, and only the padding for rows not drawn is written, where their estimate changed. React draws
+ * again only when the rows in view change.
  */
 export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, rowProps }: WindowListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
+  if (windowed) watchScrolls();
+  // The scroller is handed to the virtualizer once its place can be read for free (see `attach`).
+  const attached = useRef(false);
   // The scroll offset is reported from the list's own top, so content above it needs no margin to be known.
   const readOffset = useRef<(() => void) | null>(null);
   const offsetStale = useRef(false);
@@ -110,6 +150,31 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
         readOffset.current = null;
         scroller.removeEventListener('scroll', onScroll);
         scroller.removeEventListener('scrollend', onEnd);
+      };
+    },
+    [],
+  );
+  const observeRect = useCallback(
+    (
+      inst: Virtualizer<HTMLElement, HTMLDivElement>,
+      done: (rect: { width: number; height: number }) => void,
+    ) => {
+      const scroller = inst.scrollElement;
+      if (!scroller) return;
+      const report = () => {
+        const rect = { width: scroller.clientWidth, height: scroller.clientHeight };
+        if (rect.height > 0) viewGuess = rect.height;
+        done(rect);
+      };
+      report();
+      // Taken inside a resize report, the scroller (a box above the rows reported) would be a new
+      // observation the browser cannot deliver in that frame's loop: it is watched from the next task
+      // (its first report gives its size then, so no change in between is lost).
+      const ro = new ResizeObserver(report);
+      const start = setTimeout(() => ro.observe(scroller));
+      return () => {
+        clearTimeout(start);
+        ro.disconnect();
       };
     },
     [],
@@ -139,56 +204,68 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     if (!k) {
       k = { sum: 0, n: 0 };
       s.kinds.set(kind, k);
-      s.fresh = true;
     }
     const was = s.sizes.get(el);
     if (h > 0) {
+      const before = k.n > 0 ? k.sum / k.n : undefined;
       k.sum += h - (was ?? 0);
       if (was === undefined) k.n++;
       s.sizes.set(el, h);
+      // A kind whose average moved re-estimates the rows not drawn (the virtualizer keeps a row's first
+      // estimate otherwise).
+      if (before === undefined ? h !== estimate(i) : Math.abs(before - k.sum / k.n) > 0.001) s.fresh = true;
     }
     return h;
   };
   const delivering = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const placed = useRef(new WeakMap<Element, number>());
-  // The rows' places and the list's height as the virtualizer has them now, written where they changed.
+  // The padding that stands for the rows not drawn, as the virtualizer has them now, written where it
+  // changed. The rows in the page are the ones last drawn, in order and one after another.
   const place = () => {
     const list = listRef.current;
     if (!list || !windowed) return;
-    setPx(list, 'height', toLayoutUnit(v.getTotalSize()), placed.current);
-    const starts = new Map<number, number>();
-    for (const it of v.getVirtualItems()) starts.set(it.index, it.start);
-    let drawn = 0;
-    for (const el of Array.from(list.children) as HTMLElement[]) {
-      const i = Number(el.dataset.index);
-      const inRange = starts.get(i);
-      if (inRange !== undefined) drawn++;
-      // A row no longer in range is moved where the list now has it, until the next draw takes it away.
-      const start = inRange ?? v.measurementsCache[i]?.start;
-      if (start !== undefined) setPx(el, 'top', toLayoutUnit(start), placed.current);
-    }
-    if (drawn !== starts.size || drawn !== list.children.length) redraw();
+    const pad = paddingOf(v, list);
+    setPx(list, 'paddingTop', pad.top);
+    setPx(list, 'paddingBottom', pad.bottom);
+    // Rows the view now needs that are not drawn are drawn in the next task.
+    const items = v.getVirtualItems();
+    if (items.length === 0) return;
+    const first = items[0]!.index;
+    const last = items[items.length - 1]!.index;
+    if (
+      pad.first === -1 ||
+      first < pad.first ||
+      last > pad.last ||
+      pad.last - pad.first > last - first + 2 * overscan
+    )
+      redraw();
   };
   const placeRef = useRef(place);
   placeRef.current = place;
   const v = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     enabled: windowed,
-    getScrollElement: () => scrollerOf(listRef.current),
+    getScrollElement: () => (attached.current ? scrollerOf(listRef.current) : null),
     estimateSize: (i) => learnedRef.current(i),
     getItemKey: keyOf,
-    overscan,
+    // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
+    // margin beyond the view is drawn after that frame has painted.
+    overscan: attached.current ? overscan : 1,
+    initialRect: guessedView(),
+    observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
     scrollToFn: (offset, { adjustments = 0, behavior }, inst) => {
       const scroller = inst.scrollElement;
       const list = listRef.current;
       if (!scroller || !list) return;
-      scroller.scrollTo({ top: offset + adjustments + topIn(list, scroller), behavior });
+      const top = offset + adjustments + topIn(list, scroller);
+      // Where it already is (the virtualizer's write as it takes the scroller): nothing to move.
+      if (Math.abs(scroller.scrollTop - top) < 0.5 && behavior !== 'smooth') return;
+      scroller.scrollTo({ top, behavior });
     },
-    // The rows' places are written here, not drawn: React draws again only when the rows in range change,
-    // and never inside a resize report (rows it would add there would be reported a frame late, and the
+    // The padding is written here, not drawn: React draws again only when the rows in range change, and
+    // never inside a resize report (rows it would add there would be reported a frame late, and the
     // browser would count the report as a loop).
     directDomUpdates: true,
     useFlushSync: false,
@@ -196,16 +273,26 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       if (!delivering.current) placeRef.current();
     },
   });
+  /** Hands the scroller to the virtualizer, which reads its place and size: free once the frame is laid out. */
+  const attach = () => {
+    if (attached.current || !scrollerOf(listRef.current)) return;
+    attached.current = true;
+    v._willUpdate();
+    redraw();
+  };
+  const attachRef = useRef(attach);
+  attachRef.current = attach;
   // One observer for the list: it reports every drawn row's height once per frame. The list itself is not
-  // watched: its height is only ever what `place` writes.
+  // watched: its padding is only ever what `place` writes.
   const observer = useRef<ResizeObserver | null>(null);
   const observerOf = (): ResizeObserver | null => {
     if (!windowed) return null;
     observer.current ??= new ResizeObserver((entries) => {
-      // The frame is laid out: where the list lies costs nothing to read now.
-      if (offsetStale.current) readOffset.current?.();
       delivering.current = true;
       try {
+        // The frame is laid out: where the list lies costs nothing to read now.
+        if (!attached.current) attach();
+        else if (offsetStale.current) readOffset.current?.();
         for (const entry of entries) {
           const el = entry.target as HTMLElement;
           if (!el.isConnected) continue;
@@ -213,8 +300,6 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
           if (!Number.isInteger(i) || i >= v.options.count) continue;
           v.resizeItem(i, learn(el, entry));
         }
-        // Rows of a kind not seen before re-estimate the rows not drawn (the virtualizer keeps a row's
-        // first estimate otherwise).
         if (seen.current.fresh) {
           seen.current.fresh = false;
           v.measure({ keepMeasured: true });
@@ -240,7 +325,17 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     return () => ro?.unobserve(el);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the observer is the list's one, made on first use
   }, []);
-  // Every draw may move rows (new rows above, a row redrawn taller): their places are written before paint.
+  // A list that mounts in a body scrolled away from its top cannot guess where it lies: it reads it now,
+  // and draws the rows in view before the frame paints.
+  useLayoutEffect(() => {
+    if (!windowed || attached.current) return;
+    const scroller = scrollerOf(listRef.current);
+    if (scroller && (scrolledTo.get(scroller) ?? 0) !== 0) {
+      attach();
+      placeRef.current();
+    }
+  });
+  // Every draw may change the rows drawn: the padding for the rest is written before paint.
   useLayoutEffect(() => {
     place();
   });
@@ -252,7 +347,9 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (offsetStale.current) readOffset.current?.();
+        if (!attached.current) attachRef.current();
+        else if (offsetStale.current) readOffset.current?.();
+        placeRef.current();
       });
     });
     return () => {
@@ -272,22 +369,41 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       </div>
     );
   }
+  // The padding is written before the frame lays out (see `place`), once React has put the rows in.
   return (
-    <div ref={listRef} style={{ position: 'relative' }}>
+    <div ref={listRef}>
       {v.getVirtualItems().map((it) => (
         <div
           key={it.key as string}
           ref={observeRow}
           data-index={it.index}
           {...rowProps?.(it.index)}
-          // Placed by layout, as the flow would place it, so each row draws on the same pixels.
-          className={styleClass(placedRow)}
+          className={styleClass(flowRow)}
         >
           {row(it.index)}
         </div>
       ))}
     </div>
   );
+}
+
+type Padding = { top: number; bottom: number; first: number; last: number };
+
+/** The padding above and below rows `first` to `last`, for the rows not drawn. */
+function paddingBetween(v: Virtualizer<HTMLElement, HTMLDivElement>, first: number, last: number): Padding {
+  const total = toLayoutUnit(v.getTotalSize());
+  const m = v.measurementsCache;
+  if (first < 0 || !m[first] || !m[last]) return { top: 0, bottom: total, first: -1, last: -1 };
+  const top = toLayoutUnit(m[first].start);
+  return { top, bottom: Math.max(0, toLayoutUnit(total - m[last].end)), first, last };
+}
+
+/** The padding for the rows in the page now. */
+function paddingOf(v: Virtualizer<HTMLElement, HTMLDivElement>, list: HTMLElement): Padding {
+  const firstEl = list.firstElementChild as HTMLElement | null;
+  const lastEl = list.lastElementChild as HTMLElement | null;
+  if (!firstEl || !lastEl) return paddingBetween(v, -1, -1);
+  return paddingBetween(v, Number(firstEl.dataset.index), Number(lastEl.dataset.index));
 }
 
 /**
@@ -307,27 +423,36 @@ export function RuledRow({ children }: { children?: ReactNode }) {
 export type RowsWindowProps = {
   /** The section's settings rows, each with its key. */
   rows: readonly ReactElement[];
-  /** A row's likely height in logical pixels, until drawn. */
-  estimate: number;
+  /**
+   * A row's height in logical pixels until drawn, without the rule the window draws above a settings row
+   * after another: a number, or worked out from the scope's tokens (see `settingRowHeight`).
+   */
+  estimate: number | ((t: Tokens) => number);
   /** A row's kind, where rows of one kind are alike in height. */
   kindOf?: (row: ReactElement) => string;
 };
 
 /** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
 export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
+  const t = useTokens();
+  const own = typeof estimate === 'number' ? estimate : estimate(t);
+  const rule = ruleHeight(t);
   // Made once per set of rows: the list measures its drawn rows again whenever `row` is new, and the
   // virtualizer rebuilds its places whenever `keyOf` is.
   const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
-  const estimateOf = useCallback(() => estimate, [estimate]);
-  const kindAt = useMemo(() => kindOf && ((i: number) => kindOf(rows[i]!)), [kindOf, rows]);
-  const row = useCallback(
-    (i: number) =>
-      i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]) ? (
-        <RuledRow>{rows[i]}</RuledRow>
-      ) : (
-        rows[i]
-      ),
+  const ruled = useCallback(
+    (i: number) => i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]),
     [rows],
+  );
+  const estimateOf = useCallback((i: number) => own + (ruled(i) ? rule : 0), [own, rule, ruled]);
+  // A ruled row is the rule taller than one that is not: each is learned apart.
+  const kindAt = useCallback(
+    (i: number) => (ruled(i) ? 'ruled ' : '') + (kindOf?.(rows[i]!) ?? ''),
+    [kindOf, rows, ruled],
+  );
+  const row = useCallback(
+    (i: number) => (ruled(i) ? <RuledRow>{rows[i]}</RuledRow> : rows[i]),
+    [rows, ruled],
   );
   return <WindowList count={rows.length} keyOf={keyOf} estimate={estimateOf} kindOf={kindAt} row={row} />;
 }

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates, pressButton } from '../plugin-page-probes';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
-import { ThemeForTests } from '../../ui/theme-for-tests';
 import { afkTimerPlugin } from './afk';
 import { afkWords } from './afk-data';
 import type { TavrenPlugin } from '../plugin';
@@ -16,7 +14,6 @@ beforeEach(() => {
   now = fake.now();
 });
 
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const afk = (v: Record<string, unknown>) =>
   storeFor(afkTimerPlugin, Object.fromEntries(Object.entries(v).map(([k, x]) => [`plugin.afk.${k}`, x])));
 const line = (value: string, share?: number) => ({ icon: icons.hourglass, label: 'Logout in', value, share });
@@ -52,7 +49,7 @@ describe('the dashboard', () => {
 
 describe('the banner', () => {
   test('counts down four times a second while "until" is kept, and ends in the logout', async () => {
-    renderPlugin(afkTimerPlugin, 'overlay', { 'plugin.afk.until': now + 2100 }, { wrapper: themed });
+    renderPlugin(afkTimerPlugin, 'overlay', { 'plugin.afk.until': now + 2100 });
     const banner = () => screen.getByRole('status').textContent;
     expect(banner()).toBe('Logging out in 3sTap the game to stay logged in');
     await act(async () => fake.advance(250));
@@ -65,12 +62,7 @@ describe('the banner', () => {
 
   test('none without "until", and its timer goes with it', () => {
     expect(afkTimerPlugin.overlay(afk({ touchAt: now }))).toBeNull();
-    const { unmount } = renderPlugin(
-      afkTimerPlugin,
-      'overlay',
-      { 'plugin.afk.until': now },
-      { wrapper: themed },
-    );
+    const { unmount } = renderPlugin(afkTimerPlugin, 'overlay', { 'plugin.afk.until': now });
     expect(fake.pending).toBe(1);
     unmount();
     expect(fake.pending).toBe(0);

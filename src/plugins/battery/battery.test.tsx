@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates, pressButton } from '../plugin-page-probes';
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
 import { Phone } from '../../look';
@@ -14,7 +13,6 @@ import { renderPluginPart } from '../plugin-view';
 
 const fake = fakeClockEachTest();
 
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const battery = (values: Record<string, unknown>) =>
   storeFor(
     batteryGuardPlugin,
@@ -79,7 +77,7 @@ describe('the warning banner', () => {
       'plugin.battery.level': 12,
       'plugin.battery.temp': 44,
     };
-    renderPlugin(batteryGuardPlugin, 'overlay', values, { wrapper: themed });
+    renderPlugin(batteryGuardPlugin, 'overlay', values);
     expect(screen.getByRole('status').textContent).toContain(title);
   });
 

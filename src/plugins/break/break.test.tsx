@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates, pressButton } from '../plugin-page-probes';
 import { screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
 import { icons } from '../../art/icons';
 import { Phone } from '../../look';
-import { ThemeForTests } from '../../ui/theme-for-tests';
 import { BreakReminderPlugin, breakReminderPlugin } from './break';
 import { dayText, nextNudge } from './break-data';
 import { PluginStore, type TavrenPlugin } from '../plugin';
@@ -15,7 +13,6 @@ import { fakeClockEachTest, connectTestHost, renderPlugin, storeFor } from '../p
 const now = new Date(2026, 5, 3, 14, 20).getTime();
 const fake = fakeClockEachTest(now);
 
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const values_ = (v: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(v).map(([k, x]) => [`plugin.break.${k}`, x]));
 const brk = (
@@ -99,9 +96,7 @@ describe('the nudge banner', () => {
   });
 
   test('shows the stretch played and takes no touch', () => {
-    renderPlugin(breakReminderPlugin, 'overlay', values_({ alertAt: now, session: 72 * min }), {
-      wrapper: themed,
-    });
+    renderPlugin(breakReminderPlugin, 'overlay', values_({ alertAt: now, session: 72 * min }));
     const banner = screen.getByRole('status');
     expect(banner.textContent).toBe(
       'Time for a break: 1 h 12 in one goStretch, drink some water, rest your eyes. Snooze it from the notification or the button.',

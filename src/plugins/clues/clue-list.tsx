@@ -1,11 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { useTokens, VarnelSearchField } from 'varnel';
+import { useTokens, VarnelSearchField, type Tokens } from 'varnel';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip } from '../../ui/kit';
+import { settingRowHeight } from '../../ui/row-heights';
 import { RowsWindow } from '../../ui/window-list';
 import { licenseRows } from '../shared/license-rows';
 import { ClueCoords } from './clue-coords';
@@ -14,8 +15,9 @@ import { useClueRows } from './clue-rows';
 import { clueTypes, clueTypeWords, type Clue, type ClueBook } from './clues-data';
 import type { ClueListState } from './use-clue-page';
 
-// A result row's height before it is drawn: a clue's text over its two-line hint.
-const clueRowEstimate = 90;
+// A result row's height before it is drawn: what most lay out at, their text on two lines over a hint of one
+// (the hint's clamp box takes a line of its own under the paragraph's first).
+const clueRowEstimate = (t: Tokens) => settingRowHeight(t, { title: 2, description: 2 });
 
 // No clues, one list for every build that has none.
 const none: readonly Clue[] = [];

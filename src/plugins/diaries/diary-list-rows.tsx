@@ -1,16 +1,17 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
-import { VarnelPill } from 'varnel';
+import { VarnelPill, type Tokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
+import { settingRowHeight } from '../../ui/row-heights';
 import { rowGlyph } from '../shared/guide-page';
 import type { QuestLog, StoreLog } from '../shared/quest-log';
 import type { DiaryArea, DiaryBook, DiaryTask, DiaryTier } from './diary-book';
 import { DiaryProgress as P } from './diary-progress';
 import type { Go } from './use-diaries-page';
 
-/** A task row's height before it is drawn: a task's text over its tier. */
-export const diaryRowEstimate = 62;
+/** A task row's height before it is drawn: a task's text over its tier, a line each (longer tasks wrap). */
+export const diaryRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
 
 /** How many search results get a row; the title counts them all. */
 export const resultRows = 60;

@@ -5,6 +5,7 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppIconButton } from '../../ui/kit';
+import { settingRowHeight } from '../../ui/row-heights';
 import { RowsWindow } from '../../ui/window-list';
 import { FromChatSection } from '../shared/from-chat-section';
 import { licenseRows } from '../shared/license-rows';
@@ -14,7 +15,7 @@ import type { FarmTimers } from './farm-timers';
 import { birdhouse, CropPicture, glyph } from './farm-pictures';
 
 // A kind's row height before it is drawn: its picture beside a name and a line.
-const farmRowEstimate = 62;
+const farmRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
 
 /** The largest tick offset the page sets. */
 export const maxOffset = 639;

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
-import { ThemeForTests } from '../../ui/theme-for-tests';
 import { HpAlertPlugin, hpAlertPlugin } from './hp';
 import { hpReadingLine } from './hp-data';
 import { drawPageBody, pageCodeIn } from '../plugin-page-probes';
 import { fakeClockEachTest, connectTestHost, lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
 
 const fake = fakeClockEachTest();
-
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 
 describe('the low test', () => {
   test.each([
@@ -35,10 +31,7 @@ describe('the vignette', () => {
       hpAlertPlugin,
       'overlay',
       { 'screen.hpShare': 0.2 },
-      {
-        state: { reading: true },
-        wrapper: themed,
-      },
+      { state: { reading: true } },
     );
     const glow = container.querySelector<HTMLElement>('[data-glow]')!;
     expect(glow.getAttribute('data-glow')).toBe('hp');
@@ -73,7 +66,7 @@ describe('the reading line', () => {
 describe('the page', () => {
   const page = async (store: Record<string, unknown>, state: Record<string, unknown> = {}) => {
     const host = connectTestHost(store, state);
-    const r = renderPlugin(hpAlertPlugin, 'settings', store, { state, wrapper: themed });
+    const r = renderPlugin(hpAlertPlugin, 'settings', store, { state });
     await pageCodeIn(r.container);
     await drawPageBody(fake);
     return { ...r, host };

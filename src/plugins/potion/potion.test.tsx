@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates } from '../plugin-page-probes';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { icons } from '../../art/icons';
 import { setClock, systemClock } from '../../platform/clock';
-import { ThemeForTests } from '../../ui/theme-for-tests';
 import type { TavrenPlugin } from '../plugin';
 import { fakeClockEachTest, renderPlugin, storeFor } from '../plugin-test-kit';
 import { PotionAlertPlugin, potionAlertPlugin } from './potion';
@@ -17,7 +15,6 @@ beforeEach(() => {
   now = fake.now();
 });
 
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 const active = (entries: unknown) => ({ 'plugin.potion.active': JSON.stringify(entries) });
 
 describe('reading the running potions', () => {
@@ -135,19 +132,17 @@ describe('the warning banner', () => {
   });
 
   test("shows the host's title, or its own, and hides itself after its time", async () => {
-    renderPlugin(potionAlertPlugin, 'overlay', { 'plugin.potion.alertAt': now - 1000 }, { wrapper: themed });
+    renderPlugin(potionAlertPlugin, 'overlay', { 'plugin.potion.alertAt': now - 1000 });
     expect(screen.getByRole('status').textContent).toBe('A potion is running out');
     await act(async () => fake.advance(4999));
     expect(screen.queryByRole('status')).not.toBeNull();
     await act(async () => fake.advance(1));
     expect(screen.queryByRole('status')).toBeNull();
     cleanup();
-    renderPlugin(
-      potionAlertPlugin,
-      'overlay',
-      { 'plugin.potion.alertAt': now, 'plugin.potion.alertText': 'Stamina runs out' },
-      { wrapper: themed },
-    );
+    renderPlugin(potionAlertPlugin, 'overlay', {
+      'plugin.potion.alertAt': now,
+      'plugin.potion.alertText': 'Stamina runs out',
+    });
     expect(screen.getByRole('status').textContent).toBe('Stamina runs out');
   });
 });
@@ -159,7 +154,7 @@ describe('a warning marked far ahead', () => {
     try {
       // 40 days ahead: a raw timer of that delay would fire at once and take the banner down.
       const at = Date.now() + 40 * 24 * 3600_000;
-      renderPlugin(potionAlertPlugin, 'overlay', { 'plugin.potion.alertAt': at }, { wrapper: themed });
+      renderPlugin(potionAlertPlugin, 'overlay', { 'plugin.potion.alertAt': at });
       await act(async () => vi.advanceTimersByTime(1000));
       expect(screen.queryByRole('status')).not.toBeNull();
     } finally {
@@ -174,7 +169,7 @@ describe('the HUD part', () => {
       { endsAt: now + 2500, label: 'Stamina', seconds: 120 },
       { endsAt: now + 61_000, label: 'Antifire', seconds: 360 },
     ]);
-    renderPlugin(potionAlertPlugin, 'hud', store, { wrapper: themed });
+    renderPlugin(potionAlertPlugin, 'hud', store);
     const tiles = () => screen.queryAllByRole('group').map((g) => g.getAttribute('aria-label'));
     expect(tiles()).toEqual(['STAM: 0:03', 'AF: 1:01']);
     await act(async () => fake.advance(1000));
@@ -184,28 +179,22 @@ describe('the HUD part', () => {
   });
 
   test('shows a full 5:00 sample while arranging with nothing running, and nothing otherwise', () => {
-    const { container } = renderPlugin(
-      potionAlertPlugin,
-      'hud',
-      {},
-      { state: { editingHud: true }, wrapper: themed },
-    );
+    const { container } = renderPlugin(potionAlertPlugin, 'hud', {}, { state: { editingHud: true } });
     expect(screen.getByRole('group').getAttribute('aria-label')).toBe('P: 5:00');
     expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('100');
     cleanup();
-    renderPlugin(potionAlertPlugin, 'hud', {}, { wrapper: themed });
+    renderPlugin(potionAlertPlugin, 'hud', {});
     expect(screen.queryByRole('group')).toBeNull();
   });
 
   test('keeps a timer only while something counts down, and its timer goes with it', async () => {
-    renderPlugin(potionAlertPlugin, 'hud', {}, { wrapper: themed });
+    renderPlugin(potionAlertPlugin, 'hud', {});
     expect(fake.pending).toBe(0);
     cleanup();
     const { unmount } = renderPlugin(
       potionAlertPlugin,
       'hud',
       active([{ endsAt: now + 1500, label: 'Stamina', seconds: 120 }]),
-      { wrapper: themed },
     );
     expect(fake.pending).toBe(1);
     // The last potion runs out: nothing is left to count.
@@ -214,9 +203,7 @@ describe('the HUD part', () => {
     expect(fake.pending).toBe(0);
     unmount();
     cleanup();
-    renderPlugin(potionAlertPlugin, 'hud', active([{ endsAt: now + 90_000, label: 'Stamina' }]), {
-      wrapper: themed,
-    }).unmount();
+    renderPlugin(potionAlertPlugin, 'hud', active([{ endsAt: now + 90_000, label: 'Stamina' }])).unmount();
     expect(fake.pending).toBe(0);
   });
 });

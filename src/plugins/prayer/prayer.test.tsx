@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import { openPluginPage, checkedIn, switchStates } from '../plugin-page-probes';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
-import { ThemeForTests } from '../../ui/theme-for-tests';
 import type { TavrenPlugin } from '../plugin';
 import { fakeClockEachTest, lookWith, renderPlugin, storeFor } from '../plugin-test-kit';
 import { PrayerAlertPlugin, prayerAlertPlugin } from './prayer';
 import { prayerReadingLine, specBannerLeft, specReadingLine } from './prayer-data';
 
 const fake = fakeClockEachTest();
-
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
 
 describe('the low-prayer test', () => {
   test.each([
@@ -65,7 +61,7 @@ describe('the overlay', () => {
       'plugin.prayer.specAt': fake.now(),
       'plugin.prayer.specLevel': 60,
     };
-    const { container } = renderPlugin(prayerAlertPlugin, 'overlay', store, { state, wrapper: themed });
+    const { container } = renderPlugin(prayerAlertPlugin, 'overlay', store, { state });
     const layer = container.firstElementChild as HTMLElement;
     expect(layer.style.pointerEvents).toBe('none');
     const [glow, banner] = [...layer.children];
@@ -79,7 +75,7 @@ describe('the overlay', () => {
       'plugin.prayer.prayerOn': false,
       'plugin.prayer.specAt': fake.now(),
     };
-    const { container } = renderPlugin(prayerAlertPlugin, 'overlay', store, { state, wrapper: themed });
+    const { container } = renderPlugin(prayerAlertPlugin, 'overlay', store, { state });
     expect(container.querySelector('[data-glow]')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Special attack at 100%');
     await act(async () => fake.advance(3999));

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { VarnelSegmentedControl } from 'varnel';
+import { VarnelSegmentedControl, type Tokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
@@ -24,12 +24,13 @@ import {
   type ShowChoice,
   type TypeChoice,
 } from './quest-filters';
+import { settingRowHeight } from '../../ui/row-heights';
 import { RowsWindow } from '../../ui/window-list';
 import { questRows } from './quest-rows';
 import type { QuestListState } from './use-quest-page';
 
 // A result row's height before it is drawn: a title over a line of text.
-const questRowEstimate = 62;
+const questRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
 
 /** The help line of the chat switch, with the game's own words. */
 export const questChatHelp =

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { ThemeForTests } from '../../ui/theme-for-tests';
@@ -82,5 +83,35 @@ describe('GeIcon', () => {
     await p.answer('Abyssal whip.png', png);
     fireEvent.error(container.querySelector('img')!);
     expect(kind(container)).toBe('placeholder');
+  });
+
+  test("a list's pictures are asked for as its rows are built, before the list is laid out; one ask a name", async () => {
+    const p = pictures();
+    const seen: string[][] = [];
+    // The list's own layout step, as a window list places its rows.
+    function Placed() {
+      useLayoutEffect(() => void seen.push([...p.asked]));
+      return null;
+    }
+    const names = ['Abyssal whip.png', 'Cannonball.png', ''];
+    const list = (pressed: boolean) => (
+      <ThemeForTests>
+        {names.map((n) => (
+          <GeIcon key={n} item={item(n)} prices={p.prices} size={pressed ? 36 : 44} />
+        ))}
+        <Placed />
+      </ThemeForTests>
+    );
+    const { container, rerender } = render(list(false));
+    expect(seen[0]).toEqual(['Abyssal whip.png', 'Cannonball.png']);
+    // Built again before the answers come (a press, a new size): no second ask.
+    rerender(list(true));
+    await p.answer('Cannonball.png', null);
+    rerender(list(false));
+    await p.answer('Abyssal whip.png', png);
+    expect(p.asked).toEqual(['Abyssal whip.png', 'Cannonball.png']);
+    expect(
+      [...container.querySelectorAll('[data-ge-icon]')].map((e) => e.getAttribute('data-ge-icon')),
+    ).toEqual(['picture', 'placeholder', 'placeholder']);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTokens } from 'varnel';
+import { styleClass, useTokens, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { usePictureUrl } from '../../platform/picture-url';
@@ -14,9 +14,37 @@ export type GeIconProps = {
   size: number;
 };
 
+type TileLooks = { tile: string; picture: string; glyph: string };
+
+// A list draws a score of tiles a keystroke: what they share is class rules worked out once per token
+// scope; only the side is written on each.
+const looksOf = new WeakMap<Tokens, TileLooks>();
+
+function tileLooks(t: Tokens): TileLooks {
+  let l = looksOf.get(t);
+  if (!l) {
+    l = {
+      tile: styleClass({
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: t.color('varnel-surface-sunken').toCss(),
+        borderRadius: t.radius('md'),
+        overflow: 'hidden',
+      }),
+      picture: styleClass({ objectFit: 'contain', imageRendering: 'pixelated' }),
+      glyph: styleClass({ display: 'flex' }),
+    };
+    looksOf.set(t, l);
+  }
+  return l;
+}
+
 /** An item's wiki picture on a small square tile, with the coins glyph until it comes or when there is none. */
 export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
   const t = useTokens();
+  const looks = tileLooks(t);
   const [held, setHeld] = useState<{ icon: string; bytes: Uint8Array } | null>(null);
   const [broken, setBroken] = useState<Uint8Array | null>(null);
   const latest = useRef({ item, prices });
@@ -24,11 +52,18 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
   const bytes = prices.iconNow(item) ?? (held !== null && held.icon === item.icon ? held.bytes : null);
   const url = usePictureUrl(bytes !== null && bytes !== broken ? bytes : null);
   const name = item.icon;
+  // Asked for as the view is built, not once it is drawn, so a list's requests are on their way while it
+  // renders and paints; the effect takes the same load. A name is asked for once per view.
+  const load = useRef<{ name: string; bytes: Promise<Uint8Array | null> } | null>(null);
+  if (bytes === null && name !== '' && load.current?.name !== name) {
+    load.current = { name, bytes: prices.icon(item) };
+  }
   useEffect(() => {
     const { item: asked, prices: service } = latest.current;
     if (name === '' || service.iconNow(asked)) return;
     let shown = true;
-    void service.icon(asked).then((b) => {
+    const kept = load.current;
+    void (kept?.name === name ? kept.bytes : service.icon(asked)).then((b) => {
       // Dropped when the view has gone or shows another picture since.
       if (shown && b && latest.current.item.icon === name) setHeld({ icon: name, bytes: b });
     });
@@ -39,17 +74,8 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
   return (
     <span
       data-ge-icon={url ? 'picture' : 'placeholder'}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: t.color('varnel-surface-sunken').toCss(),
-        borderRadius: t.radius('md'),
-        overflow: 'hidden',
-      }}
+      className={looks.tile}
+      style={{ width: size, height: size }}
     >
       {url ? (
         <img
@@ -57,11 +83,11 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
           alt={item.name}
           width={0.9 * size}
           height={0.9 * size}
-          style={{ objectFit: 'contain', imageRendering: 'pixelated' }}
+          className={looks.picture}
           onError={() => setBroken(bytes)}
         />
       ) : (
-        <span aria-hidden style={{ display: 'flex' }}>
+        <span aria-hidden className={looks.glyph}>
           <AppIcon icon={icons.coins} size={0.5 * size} color={t.color('varnel-text-subtle').toCss()} />
         </span>
       )}

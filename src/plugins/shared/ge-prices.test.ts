@@ -265,6 +265,8 @@ describe('on workers', () => {
       ['ge-items.worker.ts', true],
       ['ge-latest.worker.ts', false],
     ]);
+    // The list's bytes are copied (they are kept in a file once read); the price answers' move.
+    expect(jobs.map((j) => j.moved)).toEqual([0, 3]);
     const answers = jobs[1]!.input as Record<string, unknown>;
     expect(Object.values(answers).every((v) => v instanceof Uint8Array)).toBe(true);
     const a = s.prices;

@@ -18,6 +18,7 @@ import {
   type GePriceColumns,
   type Obj,
 } from './ge-decode';
+import { iconLoads, loadIcon, type IconLoads } from './ge-icon-loads';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
@@ -214,18 +215,6 @@ export function byMatch(a: { item: GeItem; score: number }, b: { item: GeItem; s
   return a.score - b.score || a.item.name.length - b.item.name.length || byName(a.item, b.item);
 }
 
-/** Reads the item list: a JSON array of objects with numeric ids, or a failure. */
-export function decodeMapping(text: string): GeItem[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new GeShapeError('the item list is not a list');
-  // The game has thousands of items: an empty list is a broken answer or file, never the truth.
-  if (list.length === 0) throw new GeShapeError('the item list is empty');
-  return list.map((o) => {
-    if (!isObj(o)) throw new GeShapeError('an item is not an object');
-    return GeItem.fromJson(o);
-  });
-}
-
 /** Is this a whole picture the app can draw: a PNG, GIF, JPEG or WebP whose framing holds to its end. */
 export const isPicture = readsAsPicture;
 
@@ -291,6 +280,8 @@ export class GePrices {
   private readonly files: TempFiles;
   private readonly limits: Partial<HttpLimits> | undefined;
   private readonly listeners = new Set<() => void>();
+  // The page's picture worker, for the service over the real web and disk; null where it loads itself.
+  private readonly loads: IconLoads | null;
 
   constructor(o: GePricesOptions = {}) {
     this.http = o.http ?? httpGet;
@@ -299,6 +290,7 @@ export class GePrices {
     this.clock = o.now ?? (() => appClock().now());
     this.files = o.files ?? tempFiles();
     this.limits = o.limits;
+    this.loads = o.http === undefined && o.files === undefined ? iconLoads() : null;
   }
 
   /** Listens to the start and the end of each refresh; the returned function stops it. */
@@ -378,39 +370,27 @@ export class GePrices {
     this.installItems(readItems(list));
   }
 
-  // Turning thousands of items into objects is a step of its own on a slow phone: it waits for a task of
-  // its own, so a tap or a key between the list's arrival and its install is answered.
-  private async installLater(items: GeItemColumns): Promise<void> {
-    await new Promise((next) => setTimeout(next, 0));
-    this.installItems(items);
+  // Turning thousands of items into objects is a long step on a slow phone: it is made a share at a time,
+  // each in a task of its own, so a tap or a key meanwhile is answered; the list is installed whole.
+  private async installLater(c: GeItemColumns): Promise<void> {
+    const made = new MadeItems();
+    for (let from = 0; from < c.count; from += itemsPerTask) {
+      await new Promise((next) => setTimeout(next, 0));
+      made.add(c, from, Math.min(c.count, from + itemsPerTask));
+    }
+    this.installMade(made);
   }
 
   private installItems(c: GeItemColumns): void {
-    const { numbers, members, texts, ends } = c;
-    const items: GeItem[] = [];
-    const lower: string[] = [];
-    const ids = new Map<number, GeItem>();
-    let at = 0;
-    for (let i = 0; i < c.count; i++) {
-      const e = i * 4;
-      const name = texts.slice(at, ends[e]);
-      lower.push(texts.slice(ends[e], ends[e + 1]));
-      const examine = texts.slice(ends[e + 1], ends[e + 2]);
-      const icon = texts.slice(ends[e + 2], ends[e + 3]);
-      at = ends[e + 3]!;
-      const it = new GeItem(numbers[i * 3]!, name, icon, {
-        examine,
-        limit: orNull(numbers[i * 3 + 1]!),
-        highalch: orNull(numbers[i * 3 + 2]!),
-        members: members[i] === 1,
-      });
-      items.push(it);
-      // The later of two items of one id wins.
-      ids.set(it.id, it);
-    }
-    this.items = items;
-    this.byId = ids;
-    this.lowerNames = lower;
+    const made = new MadeItems();
+    made.add(c, 0, c.count);
+    this.installMade(made);
+  }
+
+  private installMade(made: MadeItems): void {
+    this.items = made.items;
+    this.byId = made.ids;
+    this.lowerNames = made.lower;
   }
 
   /** Installs a decoded latest-prices answer loaded at `at`. */
@@ -450,7 +430,7 @@ export class GePrices {
 
   private async _refresh(force: boolean): Promise<void> {
     try {
-      // The prices are asked for once the list is in hand, while the list is still being sorted.
+      // The prices are asked for once the list is read, before its items are made on this thread.
       const { installed } = this.items.length === 0 ? await this._loadMapping() : { installed: null };
       const fresh = !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
       const latest = fresh ? Promise.resolve() : this._loadLatest();
@@ -522,7 +502,9 @@ export class GePrices {
       const five = this._get(`${this.base}/5m`).catch(() => null);
       const hour = this._get(`${this.base}/1h`).catch(() => null);
       const latest = await this._get(`${this.base}/latest`);
-      read = await job.run({ latest, fiveMin: await five, oneHour: await hour });
+      const answers = { latest, fiveMin: await five, oneHour: await hour };
+      // The answers are needed nowhere else: their bytes move to the worker instead of being copied.
+      read = await job.run(answers, Object.values(answers).flatMap(ownBuffer));
     } catch (e) {
       job.cancel();
       throw e;
@@ -580,6 +562,10 @@ export class GePrices {
   private listKeptIcons(): void {
     if (this.listing) return;
     this.listing = true;
+    if (this.loads) {
+      this.loads.warm(`${dir}/icons`);
+      return;
+    }
     this.files.list(`${dir}/icons`).then(
       (names) => (this.keptIcons = new Set(names)),
       () => undefined,
@@ -604,24 +590,26 @@ export class GePrices {
 
   private async _icon(name: string): Promise<Uint8Array | null> {
     try {
-      const fileName = iconFileName(name);
-      const file = `${dir}/icons/${fileName}`;
-      const unkept = this.keptIcons !== null && !this.keptIcons.has(fileName);
-      let bytes = unkept ? null : await this.files.read(file);
-      // Requests wait for the frame being drawn to be painted: a list's rows show before the requests
-      // of their pictures take the thread.
-      if (unkept) await this.painted();
-      if (!bytes || !isPicture(bytes)) {
-        // A kept file that is no whole picture (cut short, or junk after a signature) is no kept file.
-        if (bytes) await this.files.delete(file).catch(() => undefined);
-        bytes = await this._get(GePrices.iconUrl(name, this.wiki));
-        // Bytes that are no picture are kept nowhere.
-        if (!isPicture(bytes)) return null;
-        // Kept in the background: the picture is drawn without waiting for the disk.
-        void this.files.write(file, bytes).catch(() => undefined);
-      }
-      this.iconCache.set(name, bytes);
-      return bytes;
+      const file = `${dir}/icons/${iconFileName(name)}`;
+      const url = GePrices.iconUrl(name, this.wiki);
+      const off = this.loads?.load(url, file, this.limits);
+      const got = off
+        ? await off
+        : // Requests wait for the frame being drawn to be painted: a list's rows show before the requests
+          // of their pictures take the thread.
+          await loadIcon(
+            this.files,
+            (u) => this._get(u),
+            url,
+            file,
+            this.keptIcons,
+            () => this.painted(),
+          );
+      if (!got) return null;
+      // Kept in the background: the picture is drawn without waiting for the disk.
+      if (got.fetched) void this.files.write(file, got.bytes).catch(() => undefined);
+      this.iconCache.set(name, got.bytes);
+      return got.bytes;
     } catch {
       return null;
     }
@@ -679,6 +667,45 @@ export class GePrices {
 }
 
 const orNull = (n: number) => (Number.isNaN(n) ? null : n);
+
+/** The buffer of bytes that fill it whole, which can move to a worker; none for a view into a larger one. */
+const ownBuffer = (b: Uint8Array | null): ArrayBuffer[] =>
+  b !== null && b.buffer instanceof ArrayBuffer && b.byteOffset === 0 && b.byteLength === b.buffer.byteLength
+    ? [b.buffer]
+    : [];
+
+// About 5 ms of a slow phone's time each.
+const itemsPerTask = 800;
+
+/** Items made from the worker's columns, in their order, with the index by id and the lower-cased names. */
+class MadeItems {
+  readonly items: GeItem[] = [];
+  readonly lower: string[] = [];
+  readonly ids = new Map<number, GeItem>();
+
+  /** Makes the items `from` up to `to` of the columns. */
+  add(c: GeItemColumns, from: number, to: number): void {
+    const { numbers, members, texts, ends } = c;
+    let at = from === 0 ? 0 : ends[from * 4 - 1]!;
+    for (let i = from; i < to; i++) {
+      const e = i * 4;
+      const name = texts.slice(at, ends[e]);
+      this.lower.push(texts.slice(ends[e], ends[e + 1]));
+      const examine = texts.slice(ends[e + 1], ends[e + 2]);
+      const icon = texts.slice(ends[e + 2], ends[e + 3]);
+      at = ends[e + 3]!;
+      const it = new GeItem(numbers[i * 3]!, name, icon, {
+        examine,
+        limit: orNull(numbers[i * 3 + 1]!),
+        highalch: orNull(numbers[i * 3 + 2]!),
+        members: members[i] === 1,
+      });
+      this.items.push(it);
+      // The later of two items of one id wins.
+      this.ids.set(it.id, it);
+    }
+  }
+}
 
 function priceMap(c: Float64Array): Map<number, GePrice> {
   const out = new Map<number, GePrice>();

@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useTokens, type Tokens } from 'varnel';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
@@ -23,16 +23,15 @@ function sheetOf(t: Tokens): string {
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
   return [
-    // Rows far off screen are neither laid out nor painted: a list may hold thousands.
+    // No content-visibility: the long lists draw only the rows in view already, and rows whose visibility
+    // the browser works out again each frame cost a second style and layout pass in every frame they change.
     cssRule('.list-row', {
       display: 'flex',
       alignItems: 'center',
       gap: `${s}px`,
       paddingInline: `${s}px`,
       paddingBlock: `${t.space(2)}px`,
-      contentVisibility: 'auto',
-      containIntrinsicSize: `auto ${t.lenOf('3rem')}px`,
-    } as CSSProperties),
+    }),
     cssRule('.list-row-icon', {
       flex: 'none',
       width: side,
@@ -67,11 +66,39 @@ function sheetOf(t: Tokens): string {
   ].join('\n');
 }
 
+const sheetsOf = new WeakMap<Tokens, string>();
+
+// Lists come and go with their pages: each sheet is one element at the end of the body, shared by every list
+// that asks for the same text and taken away with the last of them, so a list that opens over one already
+// shown adds no sheet (a sheet added or dropped restyles the whole page).
+const held = new Map<string, { readonly el: HTMLStyleElement; count: number }>();
+
+function hold(doc: Document, text: string): () => void {
+  let h = held.get(text);
+  if (!h?.el.isConnected) {
+    const el = doc.createElement('style');
+    el.textContent = text;
+    doc.body.appendChild(el);
+    h = { el, count: 0 };
+    held.set(text, h);
+  }
+  const kept = h;
+  kept.count++;
+  return () => {
+    if (--kept.count > 0) return;
+    kept.el.remove();
+    if (held.get(text) === kept) held.delete(text);
+  };
+}
+
 /** The style sheet of `ListRow`, made from the tokens in force; put one above a list of them. */
 export function ListRowStyles() {
   const t = useTokens();
-  const sheet = useMemo(() => sheetOf(t), [t]);
-  return <style>{sheet}</style>;
+  let sheet = sheetsOf.get(t);
+  if (sheet === undefined) sheetsOf.set(t, (sheet = sheetOf(t)));
+  // Before the rows' first layout, as a sheet in the tree would be.
+  useInsertionEffect(() => hold(document, sheet), [sheet]);
+  return null;
 }
 
 /** Props of `ListRow`. */
@@ -88,7 +115,7 @@ export type ListRowProps = {
 
 /**
  * A row of a long list (drops, lines of loot): looks like a settings row with a value, drawn from one shared
- * style sheet and skipped by layout while off screen.
+ * style sheet.
  */
 export const ListRow = memo(function ListRow({
   dataKey,

@@ -17,6 +17,7 @@ import {
   VarnelInput,
   VarnelSegmentedControl,
   VarnelSwitch,
+  type Tokens,
 } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -27,6 +28,7 @@ import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip, StatTile } from '../../ui/kit';
+import { settingRowHeight } from '../../ui/row-heights';
 import { RowsWindow } from '../../ui/window-list';
 import { withCommas } from '../amounts';
 import { rowIcon } from '../alert-views';
@@ -84,8 +86,8 @@ markAsSettingsRow(MethodRow);
 // About as many rows as the list draws when the page opens: those in view below the controls, and its margin.
 const firstRows = 12;
 
-// A method's row height before it is drawn: its picture beside a name and a line of figures, and the rule.
-const methodRowEstimate = 50;
+// A method's row height before it is drawn: its picture beside a name and a line of figures.
+const methodRowEstimate = (t: Tokens) => settingRowHeight(t, { note: true });
 
 function useText(c: FieldController): string {
   return useSyncExternalStore(

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import type { VarnelPillTone } from 'varnel';
+import type { Tokens, VarnelPillTone } from 'varnel';
 import { SettingRow } from '../../settings/kit/setting-row';
+import { settingRowHeight } from '../../ui/row-heights';
 import { keyed } from '../shared/guide-page';
 import type { SlayerBook, SlayerMaster } from './slayer-book';
 import type { SlayerView } from './slayer-context';
@@ -44,8 +45,8 @@ const OddsRow = memo(function OddsRow({
   );
 });
 
-/** A task's row height before it is drawn: its picture beside a name and a line of facts. */
-export const oddsRowEstimate = 62;
+/** A task's row height before it is drawn: its picture beside a name and a line of facts (longer ones wrap). */
+export const oddsRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
 
 /** A row per task of the master's odds, its pill in `pills`; a tap opens the task under the master. */
 export function oddsRows(

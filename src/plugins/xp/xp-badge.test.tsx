@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { expect, test } from 'vitest';
-import { ThemeForTests } from '../../ui/theme-for-tests';
 import { fakeClockEachTest, renderPlugin } from '../plugin-test-kit';
 import { xpRatePlugin } from './xp';
 
 const fake = fakeClockEachTest();
 
-const themed = ({ children }: { children: ReactNode }) => <ThemeForTests>{children}</ThemeForTests>;
-
 test('the HUD badge shows the rate the host wrote and keeps no timer', async () => {
-  renderPlugin(xpRatePlugin, 'hud', { 'screen.xpRecent': 52_300 }, { wrapper: themed });
+  renderPlugin(xpRatePlugin, 'hud', { 'screen.xpRecent': 52_300 });
   // The badge's view loads on first show.
   await act(async () => undefined);
   await screen.findByText('52.3K');

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { defaultVarnelMedia, Tokens, VarnelMediaScope } from 'varnel';
 import { MemoryClipboard, setClipboard, type Clipboard } from '../../platform/clipboard';
-import { setClock, type Clock } from '../../platform/clock';
-import { FakeClock } from '../../platform/fake-clock';
+import { fakeClockEachTest } from '../../plugins/plugin-test-kit';
 import { sheetForTests, ThemeForTests } from '../../ui/theme-for-tests';
 import { fold } from '../settings-search';
 import { Copied, copiedMs } from './copied';
@@ -18,16 +17,7 @@ import { SettingRow, SettingRowBox } from './setting-row';
 import { hexOf, settingsHue } from './settings-type';
 import { RowAction } from './settings-word';
 
-let fake: FakeClock;
-let oldClock: Clock;
-beforeEach(() => {
-  fake = new FakeClock();
-  oldClock = setClock(fake);
-});
-afterEach(() => {
-  cleanup();
-  setClock(oldClock);
-});
+const fake = fakeClockEachTest();
 
 function show(view: ReactNode, { finder, still = false }: { finder?: SettingsFinder; still?: boolean } = {}) {
   const inner = finder ? <SettingsPaneScope finder={finder}>{view}</SettingsPaneScope> : view;

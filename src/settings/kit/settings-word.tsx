@@ -1,10 +1,13 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
+  focusRingBox,
+  styleClass,
   textStyleCss,
   useTokens,
   VarnelFocusRing,
   VarnelPressable,
   type HapticKind,
+  type Tokens,
   type VarnelColor,
   type VarnelTextStyle,
 } from 'varnel';
@@ -41,6 +44,50 @@ export type SettingsWordProps = {
   textStyle?: VarnelTextStyle;
 };
 
+type WordLooks = { readonly enabled: string; readonly disabled: string };
+
+// Row actions are drawn by the dozen: a word's look is worked out once per scope and inputs, as class rules.
+const wordLooksOf = new WeakMap<Tokens, Map<string, WordLooks>>();
+const styleIds = new WeakMap<VarnelTextStyle, number>();
+let nextStyleId = 0;
+const styleId = (s: VarnelTextStyle) => {
+  let id = styleIds.get(s);
+  if (id === undefined) styleIds.set(s, (id = nextStyleId++));
+  return id;
+};
+
+function wordLooks(
+  t: Tokens,
+  color: VarnelColor,
+  minHeight: number | undefined,
+  padding: { inline: number; block: number } | undefined,
+  textStyle: VarnelTextStyle | undefined,
+): WordLooks {
+  let byKey = wordLooksOf.get(t);
+  if (!byKey) wordLooksOf.set(t, (byKey = new Map()));
+  const key = `${color.toCss()}|${minHeight}|${padding?.inline},${padding?.block}|${textStyle === undefined ? '' : styleId(textStyle)}`;
+  let l = byKey.get(key);
+  if (l) return l;
+  const base = weighted(t, textStyle ?? pageText(t, rem(t)));
+  const box = (ink: VarnelColor) =>
+    styleClass({
+      boxSizing: 'border-box',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: minHeight ?? t.space(12),
+      paddingBlock: padding?.block ?? t.space(2),
+      paddingInline: padding?.inline ?? 0,
+      whiteSpace: 'nowrap',
+      ...textStyleCss({ ...base, color: ink }),
+    });
+  l = { enabled: box(color), disabled: box(t.color('varnel-text-subtle')) };
+  byKey.set(key, l);
+  return l;
+}
+
+const inlineFlex = { display: 'inline-flex' } as const;
+
 /** A pressable word in the page's text, semibold, greyed while disabled, with the focus ring around it. */
 export function SettingsWord({
   onPressed,
@@ -52,31 +99,24 @@ export function SettingsWord({
   textStyle,
 }: SettingsWordProps) {
   const t = useTokens();
-  const base = textStyle ?? pageText(t, rem(t));
+  const looks = wordLooks(t, color, minHeight, padding, textStyle);
+  const radius = t.radius('sm');
   return (
     <VarnelPressable
       onPressed={onPressed}
       haptic={haptic}
-      style={{ display: 'inline-flex' }}
-      builder={(s) => {
-        const ink = s.disabled ? t.color('varnel-text-subtle') : color;
-        const box: CSSProperties = {
-          boxSizing: 'border-box',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: minHeight ?? t.space(12),
-          paddingBlock: padding?.block ?? t.space(2),
-          paddingInline: padding?.inline ?? 0,
-          whiteSpace: 'nowrap',
-          ...textStyleCss({ ...weighted(t, base), color: ink }),
-        };
-        return (
-          <VarnelFocusRing show={s.focused} radius={t.radius('sm')} gap={2} width={2}>
-            <span style={box}>{label}</span>
-          </VarnelFocusRing>
-        );
-      }}
+      className={styleClass(inlineFlex)}
+      builder={(s) => (
+        <VarnelFocusRing
+          show={s.focused}
+          radius={radius}
+          gap={2}
+          width={2}
+          className={styleClass(focusRingBox)}
+        >
+          <span className={s.disabled ? looks.disabled : looks.enabled}>{label}</span>
+        </VarnelFocusRing>
+      )}
     />
   );
 }
@@ -88,6 +128,21 @@ export type RowActionProps = {
   /** @default false */
   disabled?: boolean;
 };
+
+const valueBoxes = new WeakMap<Tokens, string>();
+
+function valueBox(t: Tokens): string {
+  let c = valueBoxes.get(t);
+  if (c === undefined) {
+    c = styleClass({
+      display: 'inline-flex',
+      paddingInlineEnd: t.space(2),
+      ...textStyleCss(pageText(t, rem(t))),
+    });
+    valueBoxes.set(t, c);
+  }
+  return c;
+}
 
 /** The text button used as a row's control or value. */
 export function RowAction({ onPressed, label, disabled = false }: RowActionProps) {
@@ -105,13 +160,7 @@ export function RowAction({ onPressed, label, disabled = false }: RowActionProps
   );
   if (!inValue) return word;
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        paddingInlineEnd: t.space(2),
-        ...textStyleCss(pageText(t, rem(t))),
-      }}
-    >
+    <span className={valueBox(t)} style={{ paddingInlineEnd: t.space(2) }}>
       {word}
     </span>
   );

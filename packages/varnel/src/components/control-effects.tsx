@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss, evalShadows, type BoxShadow, type CssShadow } from '../tokens/css-shadow';
+import { styleClass } from '../tokens/style-class';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
 import { glassFilterCss } from './glass-backdrop';
@@ -9,9 +10,17 @@ import { glassFilterCss } from './glass-backdrop';
 export const standardShadows =
   'inset 0 var(--varnel-hairline) 0 var(--varnel-glass-highlight), var(--varnel-shadow-2)';
 
-/** The kit's standard control shadows resolved in a scope, inset layers included; evaluated afresh each call. */
-export function cssShadowsOf(tokens: Tokens): CssShadow[] {
-  return evalShadows(tokens.resolve(standardShadows), tokens.ctx);
+// A scope's tokens never change, so its standard shadows are worked out once, not once per control.
+const standardOf = new WeakMap<Tokens, readonly CssShadow[]>();
+
+/** The kit's standard control shadows resolved in a scope, inset layers included; one list per scope. */
+export function cssShadowsOf(tokens: Tokens): readonly CssShadow[] {
+  let layers = standardOf.get(tokens);
+  if (!layers) {
+    layers = evalShadows(tokens.resolve(standardShadows), tokens.ctx);
+    standardOf.set(tokens, layers);
+  }
+  return layers;
 }
 
 /** Operations on lists of CSS shadow layers. */
@@ -183,7 +192,8 @@ export function VarnelFocusRing({
   children,
 }: VarnelFocusRingProps) {
   return (
-    <span className={className} style={className === undefined ? { ...focusRingBox, ...style } : style}>
+    // The default layout is one class rule shared by every ring; the caller's style goes inline over it.
+    <span className={className ?? styleClass(focusRingBox)} style={style}>
       {children}
       {show ? <Ring radius={radius} gap={gap} color={color} /> : null}
     </span>

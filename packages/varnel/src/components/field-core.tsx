@@ -12,8 +12,10 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens } from '../tokens/theme';
+import type { Tokens } from '../tokens/tokens';
 import { KitBoxPainter } from './field-box';
 import { useFieldClipboard } from './field-clipboard';
 import type { FieldController } from './field-controller';
@@ -163,6 +165,49 @@ const fieldRules = `
 .varnel-field-input::placeholder { color: var(--varnel-field-placeholder); opacity: 1; }
 .varnel-field-input::selection { background-color: var(--varnel-field-selection, Highlight); }
 `;
+
+const fieldBox: CSSProperties = { position: 'relative', cursor: 'text', boxSizing: 'border-box' };
+
+type FieldClasses = { readonly row: string; readonly measure: string; readonly input: string };
+
+// A page may show several fields: what they share is one class rule per scope and font size.
+const fieldClassesOf = new WeakMap<Tokens, Map<number, FieldClasses>>();
+
+function fieldClasses(tokens: Tokens, fontSize: number): FieldClasses {
+  let bySize = fieldClassesOf.get(tokens);
+  if (!bySize) fieldClassesOf.set(tokens, (bySize = new Map()));
+  let c = bySize.get(fontSize);
+  if (c) return c;
+  const text = tokens.color('varnel-text');
+  const textStyle = textStyleCss(kitFont(tokens, text, fontSize));
+  c = {
+    row: styleClass({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }),
+    measure: styleClass({
+      ...textStyle,
+      position: 'absolute',
+      visibility: 'hidden',
+      whiteSpace: 'pre',
+      pointerEvents: 'none',
+    }),
+    input: styleClass({
+      ...textStyle,
+      flex: '1 1 auto',
+      minWidth: 0,
+      width: '100%',
+      height: '100%',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      outline: 'none',
+      background: 'transparent',
+      caretColor: text.toCss(),
+      colorScheme: tokens.isDark ? 'dark' : 'light',
+      '--varnel-field-placeholder': tokens.color('varnel-text-subtle').toCss(),
+    } as CSSProperties),
+  };
+  bySize.set(fontSize, c);
+  return c;
+}
 
 /**
  * The kit's single-line text field on a native input, which does the editing, input method composition,
@@ -421,8 +466,7 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
   const h = tokens.len('varnel-hairline');
   const height = fieldHeight(tokens, size);
   const fontSize = fieldFontSize(tokens, size);
-  const text = tokens.color('varnel-text');
-  const textStyle = textStyleCss(kitFont(tokens, text, fontSize));
+  const classes = fieldClasses(tokens, fontSize);
   const attrs = inputAttributes({
     keyboardType,
     obscureText,
@@ -458,7 +502,8 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
         if (e.target !== inputRef.current) e.preventDefault();
       }}
       onClick={onClick}
-      style={{ position: 'relative', width: '100%', height, cursor: 'text', boxSizing: 'border-box' }}
+      className={styleClass(fieldBox)}
+      style={{ width: '100%', height }}
     >
       <style href="varnel-field" precedence="default">
         {fieldRules}
@@ -492,30 +537,10 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
         insetInsideBorder
         motion={motion}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          paddingInlineStart: h + padStart,
-          paddingInlineEnd: h + padEnd,
-        }}
-      >
-        <span
-          ref={measureRef}
-          aria-hidden
-          style={{
-            ...textStyle,
-            position: 'absolute',
-            visibility: 'hidden',
-            whiteSpace: 'pre',
-            pointerEvents: 'none',
-          }}
-        />
+      <div className={classes.row} style={{ paddingInlineStart: h + padStart, paddingInlineEnd: h + padEnd }}>
+        <span ref={measureRef} aria-hidden className={classes.measure} />
         <input
           ref={inputRef}
-          className="varnel-field-input"
           defaultValue={controller.text}
           {...attrs}
           placeholder={placeholder}
@@ -528,25 +553,11 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
           onFocus={() => focus.update()}
           onBlur={() => focus.update()}
           onContextMenu={onContextMenu}
+          className={`varnel-field-input ${classes.input}`}
           style={
-            {
-              ...textStyle,
-              flex: '1 1 auto',
-              minWidth: 0,
-              width: '100%',
-              height: '100%',
-              margin: 0,
-              padding: 0,
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              caretColor: text.toCss(),
-              colorScheme: tokens.isDark ? 'dark' : 'light',
-              '--varnel-field-placeholder': tokens.color('varnel-text-subtle').toCss(),
-              ...(status.focused
-                ? { '--varnel-field-selection': tokens.color('varnel-selection').toCss() }
-                : {}),
-            } as CSSProperties
+            status.focused
+              ? ({ '--varnel-field-selection': tokens.color('varnel-selection').toCss() } as CSSProperties)
+              : undefined
           }
         />
       </div>

@@ -173,6 +173,36 @@ describe('keys and the accessibility tap', () => {
   });
 });
 
+describe('a look drawn from the data attributes', () => {
+  test('a press and a hover rebuild nothing and show on the element; focus, drawn by the builder, rebuilds', () => {
+    const onPressed = vi.fn();
+    const seen: PressState[] = [];
+    render(<Press onPressed={onPressed} seen={seen} rebuildsOn={['focused']} />);
+    const el = go();
+    const builds = seen.length;
+    pointer.down(el, { pointerType: 'mouse' });
+    expect([el.getAttribute('data-pressed'), seen.length]).toEqual(['true', builds]);
+    fireEvent(el, new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse' }));
+    expect([el.getAttribute('data-hovered'), seen.length]).toEqual(['true', builds]);
+    pointer.up(el);
+    expect([el.hasAttribute('data-pressed'), seen.length, onPressed.mock.calls.length]).toEqual([
+      false,
+      builds,
+      1,
+    ]);
+    Object.defineProperty(el, 'matches', { value: (q: string) => q === ':focus-visible' });
+    act(() => el.focus());
+    expect(seen.length).toBe(builds + 1);
+    expect([seen.at(-1)!.focused, el.getAttribute('data-focused')]).toEqual([true, 'true']);
+    // Disabled, it shows no flag, though the hover was written past React.
+    cleanup();
+    const { rerender } = render(<Press onPressed={onPressed} rebuildsOn={[]} />);
+    pointer.down(go());
+    rerender(<Press rebuildsOn={[]} />);
+    expect(go().hasAttribute('data-pressed')).toBe(false);
+  });
+});
+
 describe('disabled', () => {
   test('no tap, key or accessibility activation, no tab stop, basic cursor, all flags false', () => {
     const seen: PressState[] = [];

@@ -2,8 +2,8 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
-  useState,
   type AriaAttributes,
   type AriaRole,
   type CSSProperties,
@@ -124,7 +124,18 @@ export type PressOptions = {
   focusable?: boolean;
   /** The focus stop a control hands over. */
   focusNode?: VarnelFocusNode;
+  /**
+   * The flags whose change rebuilds the caller; the others reach the element only as its `data-hovered`,
+   * `data-pressed` and `data-focused` attributes, for a look drawn from those. @default all three
+   */
+  rebuildsOn?: readonly PressFlag[];
 };
+
+/** A flag of `PressState` that moves with the pointer and focus. */
+export type PressFlag = 'hovered' | 'pressed' | 'focused';
+
+const flagAttr = { hovered: 'data-hovered', pressed: 'data-pressed', focused: 'data-focused' } as const;
+const allFlags: readonly PressFlag[] = ['hovered', 'pressed', 'focused'];
 
 /** The props a pressable element spreads. */
 export type PressProps = {
@@ -142,27 +153,48 @@ export type PressProps = {
   onKeyDown?: (e: KeyboardEvent<HTMLElement>) => void;
   onFocus?: (e: FocusEvent<HTMLElement>) => void;
   onBlur?: (e: FocusEvent<HTMLElement>) => void;
+  'data-hovered'?: true;
+  'data-pressed'?: true;
+  'data-focused'?: true;
 };
 
 /**
  * The press behaviour: hover, press and keyboard focus flags, the tap slop, the hold guard, Enter and
  * Space, and the accessibility click. Returns the props to spread on the element and its state.
  */
-export function usePress({ onPressed, focusable = true, focusNode }: PressOptions): {
+export function usePress({ onPressed, focusable = true, focusNode, rebuildsOn = allFlags }: PressOptions): {
   pressProps: PressProps;
   state: PressState;
   activate: () => void;
 } {
   const enabled = onPressed !== undefined;
-  const [hovered, setHovered] = useState(false);
-  const [pressed, setPressed] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const el = useRef<HTMLElement | null>(null);
+  // The flags live here; a change rebuilds only when the caller draws from that flag, and otherwise is
+  // written straight onto the element's data attribute, so a press costs no pass of React over the control.
+  const flags = useRef<Record<PressFlag, boolean>>({ hovered: false, pressed: false, focused: false });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef({ rebuildsOn, focusable });
+  const setFlag = useCallback((flag: PressFlag, on: boolean) => {
+    const f = flags.current;
+    if (f[flag] === on) return;
+    f[flag] = on;
+    const { rebuildsOn: rebuilds, focusable: focusStop } = drawn.current;
+    if (rebuilds.includes(flag)) return rebuild();
+    const node = el.current;
+    if (!node) return;
+    if (on && (flag !== 'focused' || focusStop)) node.setAttribute(flagAttr[flag], 'true');
+    else node.removeAttribute(flagAttr[flag]);
+  }, []);
+  const { hovered, pressed, focused } = flags.current;
+  const setHovered = (on: boolean) => setFlag('hovered', on);
+  const setPressed = (on: boolean) => setFlag('pressed', on);
+  const setFocused = (on: boolean) => setFlag('focused', on);
   const onPressedRef = useRef(onPressed);
   // Written after commit: a render React throws away must not leave its callback behind.
   useLayoutEffect(() => {
     onPressedRef.current = onPressed;
+    drawn.current = { rebuildsOn, focusable };
   });
-  const el = useRef<HTMLElement | null>(null);
   const g = useRef<GestureState>({
     pointerId: null,
     x: 0,
@@ -185,12 +217,15 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
   const cancel = useCallback(() => {
     if (g.current.pointerId === null) return;
     release();
-    setPressed(false);
-  }, [release]);
+    setFlag('pressed', false);
+  }, [release, setFlag]);
 
-  // A press in progress when the pressable is disabled is dropped, not completed.
+  // A press in progress when the pressable is disabled is dropped, not completed; a disabled element shows
+  // no flag, including those written onto it past React.
   useEffect(() => {
-    if (!enabled) cancel();
+    if (enabled) return;
+    cancel();
+    for (const flag of allFlags) el.current?.removeAttribute(flagAttr[flag]);
   }, [enabled, cancel]);
 
   useEffect(
@@ -229,6 +264,9 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
   const pressProps: PressProps = {
     ref,
     tabIndex: focusable ? (focusNode?.skipTraversal ? -1 : 0) : undefined,
+    'data-pressed': pressed || undefined,
+    'data-hovered': hovered || undefined,
+    'data-focused': (focused && focusable) || undefined,
     onPointerDown(e) {
       const s = g.current;
       if (claimed.has(e.nativeEvent) || s.pointerId !== null || inEditable(e.target)) return;
@@ -238,10 +276,14 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
       s.x = e.clientX;
       s.y = e.clientY;
       expectPointerClick();
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer the page no longer knows cannot be captured; its moves still bubble here.
+      // A touch is held by the element it went down on, inside this one, so its moves already come here;
+      // capturing it again would send it out of that element and into this one, two more events to handle.
+      if (e.pointerType !== 'touch') {
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer the page no longer knows cannot be captured; its moves still bubble here.
+        }
       }
       // A scroll that takes the element from under the finger cancels; touch scrolls also send
       // pointercancel. One that leaves it there (a page settling by a pixel at its end) is no reason to.
@@ -299,7 +341,7 @@ export function usePress({ onPressed, focusable = true, focusNode }: PressOption
     },
     onKeyDown(e) {
       if (e.target !== e.currentTarget || !focusable) return;
-      if (!focused && matchesFocusVisible(e.currentTarget)) setFocused(true);
+      if (!flags.current.focused && matchesFocusVisible(e.currentTarget)) setFocused(true);
       if (focusNode?.onKey?.(e) === 'handled') {
         e.preventDefault();
         return;
@@ -354,6 +396,11 @@ export type VarnelPressableProps = {
   excludeSemantics?: boolean;
   /** The caller's own accessibility description, used with `excludeSemantics`. */
   semantics?: PressSemantics;
+  /**
+   * The flags `builder` draws from: a change of any other rebuilds nothing and shows only in the element's
+   * `data-hovered`, `data-pressed` or `data-focused` attribute. @default all three
+   */
+  rebuildsOn?: readonly PressFlag[];
   /** Layout of the pressable's element. */
   style?: CSSProperties;
   /** Class of the pressable's element. */
@@ -377,6 +424,11 @@ function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: 
     onPressed: p.onPressed,
     focusable: p.focusable ?? true,
     focusNode: p.focusNode,
+    // The shrink is drawn from the pressed flag.
+    rebuildsOn:
+      scaleLook && p.rebuildsOn && !p.rebuildsOn.includes('pressed')
+        ? [...p.rebuildsOn, 'pressed']
+        : p.rebuildsOn,
   });
   const disabled = state.disabled;
   const button = p.button ?? true;
@@ -410,9 +462,6 @@ function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: 
       {...aria}
       {...hapticMark(p.haptic ?? 'light', !disabled)}
       {...pressProps}
-      data-pressed={state.pressed || undefined}
-      data-hovered={state.hovered || undefined}
-      data-focused={state.focused || undefined}
       data-disabled={disabled || undefined}
       className={p.className === undefined ? pressClass() : `${pressClass()} ${p.className}`}
       style={style}

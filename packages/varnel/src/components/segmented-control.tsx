@@ -14,8 +14,10 @@ import { AnimatedValue, thumbTolerance } from '../motion/spring';
 import { tokenTransition } from '../motion/transition';
 import { boxShadowCss } from '../tokens/css-shadow';
 import { Spring, type SpringDescription, type SpringName } from '../tokens/motion-presets';
+import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
+import type { Tokens } from '../tokens/tokens';
 import {
   CssShadowLayers,
   cssShadowsOf,
@@ -182,6 +184,7 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
   const muted = tokens.color('varnel-text-muted');
   const colorTransition = tokenTransition(tokens, ['color']);
   const showThumb = selected !== -1;
+  const labels = labelClasses(tokens, look.text);
 
   const track: CSSProperties = {
     boxSizing: 'border-box',
@@ -240,7 +243,6 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
             ) : null}
             {options.map((o, i) => {
               const on = i === selected;
-              const text = textStyleCss(tokens.text(look.text, on ? 'semibold' : 'medium'));
               return (
                 <VarnelPressable
                   key={i}
@@ -250,27 +252,13 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
                   focusNode={list[i]}
                   excludeSemantics
                   semantics={{ role: 'radio', 'aria-checked': on, 'aria-disabled': o.disabled || undefined }}
-                  style={{
-                    position: 'relative',
-                    boxSizing: 'border-box',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    height: segHeight,
-                    paddingInline: tokens.space(look.pad),
-                    minWidth: 0,
-                  }}
+                  className={segmentClass(segHeight, tokens.space(look.pad))}
                   builder={(s) => (
                     <VarnelFocusRing show={s.focused} radius={radius} gap={ringGap}>
                       <span
                         data-segment-label=""
-                        style={{
-                          ...text,
-                          lineHeight: 1,
-                          whiteSpace: 'nowrap',
-                          color: (on ? selectedLabel : muted).toCss(),
-                          transition: colorTransition,
-                        }}
+                        className={on ? labels.on : labels.off}
+                        style={{ color: (on ? selectedLabel : muted).toCss(), transition: colorTransition }}
                       >
                         {o.label}
                       </span>
@@ -284,6 +272,44 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
       </VarnelBackdrop>
     </div>
   );
+}
+
+// A segment's layout and its label's font are the same in every control of a scope: one class rule each.
+const segmentClasses = new Map<string, string>();
+function segmentClass(height: number, pad: number): string {
+  const key = `${height} ${pad}`;
+  let c = segmentClasses.get(key);
+  if (c === undefined) {
+    c = styleClass({
+      position: 'relative',
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height,
+      paddingInline: pad,
+      minWidth: 0,
+    });
+    segmentClasses.set(key, c);
+  }
+  return c;
+}
+
+const labelsOf = new WeakMap<Tokens, Map<string, { on: string; off: string }>>();
+function labelClasses(
+  tokens: Tokens,
+  size: (typeof sizeLook)[VarnelSegmentedSize]['text'],
+): { on: string; off: string } {
+  let bySize = labelsOf.get(tokens);
+  if (!bySize) labelsOf.set(tokens, (bySize = new Map()));
+  let l = bySize.get(size);
+  if (!l) {
+    const of = (weight: 'semibold' | 'medium') =>
+      styleClass({ ...textStyleCss(tokens.text(size, weight)), lineHeight: 1, whiteSpace: 'nowrap' });
+    l = { on: of('semibold'), off: of('medium') };
+    bySize.set(size, l);
+  }
+  return l;
 }
 
 // Keeps the nodes that are still needed, makes the missing ones and lets the extra ones go.

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { ManualVarnelClock, setVarnelClock, type VarnelClock } from '../motion/clock';
 import { VarnelColor } from '../tokens/css-color';
 import { Tokens } from '../tokens/tokens';
+import { standardShadows } from './control-effects';
 import { VarnelSwitch } from './switch';
 import { installTestPointerEvents, pointer } from './test-pointer';
 import { Kit, shippedSheet, type KitProps } from './test-theme';
@@ -119,6 +120,22 @@ describe('rebuilds', () => {
     rerender(<Parent tick={1} />);
     rerender(<Parent tick={2} />);
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  test("a page of switches works out its scope's control shadows once, not once a switch", () => {
+    const resolves = vi.spyOn(Tokens.prototype, 'resolve');
+    render(
+      <Kit>
+        {Array.from({ length: 12 }, (_, i) => (
+          <VarnelSwitch key={i} value={i % 2 === 0} onChanged={() => undefined} label={`Task ${i}`} />
+        ))}
+      </Kit>,
+    );
+    expect(screen.getAllByRole('switch')).toHaveLength(12);
+    expect(resolves.mock.calls.filter(([text]) => text === standardShadows)).toHaveLength(1);
+    // Every knob draws from the one rule made for the scope.
+    const knobs = [...document.querySelectorAll<HTMLElement>('[data-switch-knob]')];
+    expect(new Set(knobs.map((k) => k.className)).size).toBe(1);
   });
 });
 

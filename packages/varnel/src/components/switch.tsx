@@ -1,16 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AnimatedValue, knobTolerance } from '../motion/spring';
 import { tokenTransition } from '../motion/transition';
+import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss } from '../tokens/css-shadow';
 import { Spring } from '../tokens/motion-presets';
+import { styleClass } from '../tokens/style-class';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
-import {
-  CssShadowLayers,
-  cssShadowsOf,
-  VarnelBackdrop,
-  VarnelFocusRing,
-  VarnelInsetShadows,
-} from './control-effects';
+import type { Tokens } from '../tokens/tokens';
+import { CssShadowLayers, cssShadowsOf, VarnelFocusRing } from './control-effects';
 import { VarnelPressable } from './pressable';
 
 /** The switch sizes, in order. */
@@ -71,12 +68,8 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
 
   const toggle = useCallback(() => latest.current.onChanged(!latest.current.value), []);
 
-  const d = dims[size];
-  const knobSize = tokens.lenOf(d.knob);
-  const full = tokens.radius('full');
-  const layers = cssShadowsOf(tokens);
-  const knobColor = overrides?.switchKnob?.(tokens) ?? tokens.colorOf('oklch(0.995 0 0)');
-  const track = tokens.color(value ? 'varnel-accent-solid' : 'varnel-border');
+  const looks = switchLooks(tokens, size);
+  const knobColor = overrides?.switchKnob?.(tokens) ?? looks.knobColor;
   return (
     <VarnelPressable
       onPressed={toggle}
@@ -84,51 +77,90 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
       semanticLabel={label}
       button={false}
       toggled={value}
-      style={{ display: 'inline-flex', opacity: 1 }}
+      className={looks.press}
       builder={(s) => (
         <VarnelFocusRing show={s.focused} gap={2}>
-          <VarnelBackdrop radius={full} enabled={false}>
+          <div
+            data-switch-track=""
+            className={looks.track}
+            style={{ backgroundColor: value ? looks.on : looks.off, transition: looks.transition }}
+          >
             <div
-              data-switch-track=""
-              style={{
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'center',
-                width: tokens.lenOf(d.width),
-                height: tokens.lenOf(d.height),
-                padding: tokens.lenOf(d.pad),
-                borderRadius: full,
-                backgroundColor: track.toCss(),
-                transition: tokenTransition(tokens, ['background-color']),
-              }}
+              ref={knob}
+              data-switch-knob=""
+              className={looks.knob}
+              style={{ insetInlineStart: x.value, backgroundColor: knobColor.toCss() }}
             >
-              <VarnelInsetShadows shadows={[]} radius={full}>
-                <div
-                  ref={knob}
-                  data-switch-knob=""
-                  style={{
-                    position: 'relative',
-                    insetInlineStart: x.value,
-                    width: knobSize,
-                    height: knobSize,
-                    borderRadius: full,
-                    backgroundColor: knobColor.toCss(),
-                    boxShadow: boxShadowCss(CssShadowLayers.outer(layers)),
-                  }}
-                >
-                  <VarnelInsetShadows
-                    shadows={layers}
-                    radius={full}
-                    style={{ width: '100%', height: '100%' }}
-                  />
-                </div>
-              </VarnelInsetShadows>
+              {looks.inset !== undefined && <div className={looks.inset} />}
             </div>
-          </VarnelBackdrop>
+          </div>
         </VarnelFocusRing>
       )}
     />
   );
+}
+
+type SwitchLooks = {
+  readonly press: string;
+  readonly track: string;
+  readonly knob: string;
+  /** The knob's inset highlight, when the scope's shadows have one that shows. */
+  readonly inset: string | undefined;
+  readonly on: string;
+  readonly off: string;
+  readonly transition: string;
+  readonly knobColor: VarnelColor;
+};
+
+// A page may hold a dozen switches: what they share is worked out once per scope and size, as class rules,
+// and each carries inline only its colours and its knob's place.
+const looksOf = new WeakMap<Tokens, Partial<Record<VarnelSwitchSize, SwitchLooks>>>();
+
+function switchLooks(tokens: Tokens, size: VarnelSwitchSize): SwitchLooks {
+  let bySize = looksOf.get(tokens);
+  if (!bySize) looksOf.set(tokens, (bySize = {}));
+  const kept = bySize[size];
+  if (kept) return kept;
+  const d = dims[size];
+  const knobSize = tokens.lenOf(d.knob);
+  const full = tokens.radius('full');
+  const layers = cssShadowsOf(tokens);
+  const inset = CssShadowLayers.inset(layers);
+  const looks: SwitchLooks = {
+    press: styleClass({ display: 'inline-flex', opacity: 1 }),
+    track: styleClass({
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      width: tokens.lenOf(d.width),
+      height: tokens.lenOf(d.height),
+      padding: tokens.lenOf(d.pad),
+      borderRadius: full,
+    }),
+    knob: styleClass({
+      position: 'relative',
+      width: knobSize,
+      height: knobSize,
+      borderRadius: full,
+      boxShadow: boxShadowCss(CssShadowLayers.outer(layers)),
+    }),
+    // Inset shadows are painted on a box inside the knob, over its fill.
+    inset:
+      inset.length === 0
+        ? undefined
+        : styleClass({
+            borderRadius: Math.max(0, full),
+            boxShadow: boxShadowCss(inset),
+            width: '100%',
+            height: '100%',
+          }),
+    on: tokens.color('varnel-accent-solid').toCss(),
+    off: tokens.color('varnel-border').toCss(),
+    transition: tokenTransition(tokens, ['background-color']),
+    knobColor: tokens.colorOf('oklch(0.995 0 0)'),
+  };
+  bySize[size] = looks;
+  return looks;
 }
 
 /**

@@ -1,0 +1,115 @@
+import { describe, expect, test } from 'vitest';
+import { fixturePng } from '../../../host/fixtures/upstream';
+import { MemoryTempFiles } from '../../platform/temp-files';
+import { IconLoads, loadIcon, type IconAnswer, type IconAsk, type IconJob } from './ge-icon-loads';
+
+const png = new Uint8Array(fixturePng('A'));
+
+/** A stand-in worker that keeps what it is sent and answers when the test says. */
+class FakeWorker {
+  sent: IconAsk[] = [];
+  onmessage: ((event: MessageEvent<IconAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  ended = false;
+  postMessage(ask: IconAsk) {
+    this.sent.push(ask);
+  }
+  terminate() {
+    this.ended = true;
+  }
+  answer(done: IconAnswer['done']) {
+    this.onmessage?.({ data: { done } } as MessageEvent<IconAnswer>);
+  }
+  fail() {
+    this.onerror?.({ message: 'no worker', preventDefault: () => undefined } as ErrorEvent);
+  }
+}
+
+function loads() {
+  const worker = new FakeWorker();
+  let made = 0;
+  const l = new IconLoads(() => {
+    made++;
+    return worker as unknown as Worker;
+  });
+  return { l, worker, made: () => made };
+}
+
+const jobs = (w: FakeWorker) => w.sent.flatMap((a) => ('job' in a ? [a.job] : []));
+
+describe('IconLoads', () => {
+  test('each ask goes to the worker at once; one answer hands out every picture it holds', async () => {
+    const { l, worker, made } = loads();
+    l.warm('ge/icons');
+    const asks = ['A.png', 'B.png', 'C.png'].map((n) => l.load(`https://w/images/${n}`, `ge/icons/${n}`));
+    // Sent before the task that asked ends, with no wait for a microtask.
+    expect(made()).toBe(1);
+    expect(worker.sent).toEqual([
+      { list: 'ge/icons' },
+      ...['A', 'B', 'C'].map((n, i) => ({
+        job: { id: i + 1, url: `https://w/images/${n}.png`, file: `ge/icons/${n}.png` } satisfies IconJob,
+      })),
+    ]);
+    const b = new Uint8Array(png);
+    worker.answer([
+      { id: 3, bytes: null, fetched: false },
+      { id: 1, bytes: png, fetched: true },
+      { id: 2, bytes: b, fetched: false },
+    ]);
+    expect(await Promise.all(asks)).toEqual([
+      { bytes: png, fetched: true },
+      { bytes: b, fetched: false },
+      null,
+    ]);
+  });
+
+  test('a worker that fails gives none for what it held, and later loads are left to the page', async () => {
+    const { l, worker } = loads();
+    const held = l.load('https://w/images/A.png', 'ge/icons/A.png', { headMs: 5 });
+    expect(jobs(worker)).toEqual([
+      { id: 1, url: 'https://w/images/A.png', file: 'ge/icons/A.png', limits: { headMs: 5 } },
+    ]);
+    worker.fail();
+    expect(await held).toBeNull();
+    expect(worker.ended).toBe(true);
+    expect(l.load('https://w/images/B.png', 'ge/icons/B.png')).toBe(false);
+    const none = new IconLoads(() => {
+      throw new Error('no workers here');
+    });
+    expect(none.load('https://w/images/A.png', 'ge/icons/A.png')).toBe(false);
+  });
+});
+
+describe('loadIcon', () => {
+  const get = (answers: Uint8Array[]) => {
+    const asked: string[] = [];
+    return {
+      asked,
+      get: async (url: string) => {
+        asked.push(url);
+        return answers.shift() ?? new Uint8Array();
+      },
+    };
+  };
+
+  test.each([
+    ['a whole kept picture is read, with no request', png, null, { bytes: png, fetched: false }, 0],
+    [
+      'a kept file that is no picture is deleted and fetched again',
+      new Uint8Array([1, 2]),
+      null,
+      'fetched',
+      1,
+    ],
+    ['a picture the listing does not name is fetched without a read', png, new Set<string>(), 'fetched', 1],
+  ] as const)('%s', async (_, keptBytes, listing, want, requests) => {
+    const files = new MemoryTempFiles();
+    await files.write('ge/icons/A.png', keptBytes);
+    const fresh = new Uint8Array(fixturePng('B'));
+    const web = get([fresh]);
+    const got = await loadIcon(files, web.get, 'https://w/images/A.png', 'ge/icons/A.png', listing);
+    expect(got).toEqual(want === 'fetched' ? { bytes: fresh, fetched: true } : want);
+    expect(web.asked.length).toBe(requests);
+    expect(files.files.has('ge/icons/A.png')).toBe(keptBytes === png);
+  });
+});

@@ -1,0 +1,69 @@
+// Loads item pictures off the page's thread: the kept file when it holds a whole picture, else the web
+// request through the host's relay. The page keeps what comes in its memory and writes what was fetched.
+import { getOk, httpGet } from '../../platform/http';
+import { tempFiles } from '../../platform/temp-files';
+import { loadIcon, type IconAnswer, type IconAsk, type IconDone, type IconJob } from './ge-icon-loads';
+
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<IconAsk>) => void) | null;
+  postMessage: (answer: IconAnswer, transfer: Transferable[]) => void;
+};
+
+const files = tempFiles();
+
+// The names kept in a folder, listed once: a picture never kept is fetched without first reading a file
+// that is not there. Null when the folder cannot be listed (each file is then tried).
+const listings = new Map<string, Promise<ReadonlySet<string> | null>>();
+
+function listed(folder: string): Promise<ReadonlySet<string> | null> {
+  let l = listings.get(folder);
+  if (!l) {
+    l = files.list(folder).then(
+      (names) => new Set(names),
+      () => null,
+    );
+    listings.set(folder, l);
+  }
+  return l;
+}
+
+async function load(job: IconJob): Promise<IconDone> {
+  try {
+    const kept = await listed(job.file.slice(0, job.file.lastIndexOf('/')));
+    const got = await loadIcon(files, (url) => getOk(httpGet, url, job.limits), job.url, job.file, kept);
+    return { id: job.id, bytes: got?.bytes ?? null, fetched: got?.fetched ?? false };
+  } catch {
+    return { id: job.id, bytes: null, fetched: false };
+  }
+}
+
+// Pictures that come close together go back in one message, so the page redraws them in one go; the
+// last of a burst goes at once.
+let outbox: IconDone[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+let running = 0;
+
+function send(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  const done = outbox;
+  outbox = [];
+  if (done.length === 0) return;
+  const moved = done.flatMap((d) => (d.bytes ? [d.bytes.buffer as ArrayBuffer] : []));
+  scope.postMessage({ done }, [...new Set(moved)]);
+}
+
+scope.onmessage = (event) => {
+  const ask = event.data;
+  if ('list' in ask) {
+    void listed(ask.list);
+    return;
+  }
+  running++;
+  void load(ask.job).then((d) => {
+    running--;
+    outbox.push(d);
+    if (running === 0) send();
+    else timer ??= setTimeout(send, 16);
+  });
+};
