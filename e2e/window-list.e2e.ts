@@ -65,6 +65,24 @@ describe('a list of rows alike', () => {
   });
 });
 
+describe('a list mounting', () => {
+  test('leaves the browser no resize report undelivered, opened or scrolled', async () => {
+    await host.store('plugin.quest.on', true);
+    const page = await b.open('/index.html');
+    await started(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { errors: string[] };
+      w.errors = [];
+      addEventListener('error', (e) => w.errors.push(e.message));
+    });
+    await openPluginPage(page, 'Quest helper');
+    await body(page).locator('[data-index="3"]').waitFor();
+    await body(page).evaluate((el) => (el.scrollTop = 3000));
+    await body(page).locator('[data-index="60"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { errors: string[] }).errors)).toEqual([]);
+  });
+});
+
 describe('rows drawn anew by a keystroke', () => {
   test('are painted where the flow would put them in every frame, rows of unlike heights alike', async () => {
     const page = await pluginPage('clues', 'Clue helper');

@@ -167,9 +167,15 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
         done(rect);
       };
       report();
+      // Taken inside a resize report, the scroller (a box above the rows reported) would be a new
+      // observation the browser cannot deliver in that frame's loop: it is watched from the next task
+      // (its first report gives its size then, so no change in between is lost).
       const ro = new ResizeObserver(report);
-      ro.observe(scroller);
-      return () => ro.disconnect();
+      const start = setTimeout(() => ro.observe(scroller));
+      return () => {
+        clearTimeout(start);
+        ro.disconnect();
+      };
     },
     [],
   );
