@@ -98,9 +98,11 @@ export function useChatLog(
   // First shown, and each new counter from the host.
   useEffect(() => load(), [seq, load]);
 
+  // Only the drops view shows prices: the lines and kill counts never wait on the item list's load.
+  const wantsPrices = view === 'drops';
   useEffect(() => {
-    prices.refresh().catch(() => undefined);
-  }, [prices]);
+    if (wantsPrices) prices.refresh().catch(() => undefined);
+  }, [prices, wantsPrices]);
   useEffect(
     () =>
       prices.listen(() => {
