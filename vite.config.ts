@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { build, type HtmlTagDescriptor, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { glyphsByName } from './scripts/glyph-imports.ts';
 
 const here = import.meta.dirname;
 
@@ -251,6 +252,31 @@ function preloadFirstFrameCode(): Plugin {
   };
 }
 
+// The icon table holds every glyph, one module each under src/art/icons/. A module that names its glyphs
+// (`icons.plug`, `icons['arrow-left']`) is built as if it imported those glyphs' modules, so a page's start
+// carries only the glyphs it can draw and the rest load with the pages that draw them; a module that picks
+// glyphs by a computed name keeps the table, and with it every glyph. Only a part window is built so: it
+// shows one plugin, while on the panel and the board, which draw most glyphs, the glyphs cut apart into the
+// chunks that use them compress worse than the table in one.
+const glyphDir = resolve(here, 'src/art/icons');
+
+function glyphImports(): Plugin {
+  return {
+    name: 'tavren-glyph-imports',
+    enforce: 'pre',
+    transform(code, id) {
+      if (
+        !/\.tsx?$/.test(id) ||
+        id.includes('/node_modules/') ||
+        id.startsWith(resolve(here, 'src/art') + '/')
+      )
+        return null;
+      const out = glyphsByName(code, (g) => existsSync(resolve(glyphDir, `${g}.ts`)));
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}
+
 const pages: Record<string, string> = hudBuild
   ? { [hudBuild]: resolve(here, `${hudBuild}.html`) }
   : {
@@ -262,7 +288,12 @@ const pages: Record<string, string> = hudBuild
     };
 
 export default defineConfig({
-  plugins: [react(), preloadFirstFrameCode(), ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()])],
+  plugins: [
+    ...(hudBuild === 'part' ? [glyphImports()] : []),
+    react(),
+    preloadFirstFrameCode(),
+    ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()]),
+  ],
   base: './',
   resolve: {
     alias: [

@@ -2,418 +2,156 @@
 // Artwork: pixelarticons by Gerrit Halfmann, MIT licence, see assets/licenses/pixelarticons.txt;
 // glyphs it lacks are drawn in that script.
 import type { IconName, LucideIcon } from './icon-names';
+import { alarmClockIcon } from './icons/alarm-clock';
+import { arrowLeftIcon } from './icons/arrow-left';
+import { avatarCircleIcon } from './icons/avatar-circle';
+import { backpackIcon } from './icons/backpack';
+import { bellIcon } from './icons/bell';
+import { bookOpenIcon } from './icons/book-open';
+import { bookmarkIcon } from './icons/bookmark';
+import { calculatorIcon } from './icons/calculator';
+import { calendarIcon } from './icons/calendar';
+import { cameraIcon } from './icons/camera';
+import { chartBarBigIcon } from './icons/chart-bar-big';
+import { chartLineIcon } from './icons/chart-line';
+import { checkIcon } from './icons/check';
+import { checkboxIcon } from './icons/checkbox';
+import { checkboxOnIcon } from './icons/checkbox-on';
+import { chevronDownIcon } from './icons/chevron-down';
+import { chevronRightIcon } from './icons/chevron-right';
+import { circleQuestionIcon } from './icons/circle-question';
+import { clockIcon } from './icons/clock';
+import { closeIcon } from './icons/close';
+import { coinsIcon } from './icons/coins';
+import { colorsSwatchIcon } from './icons/colors-swatch';
+import { compassIcon } from './icons/compass';
+import { copyIcon } from './icons/copy';
+import { crownIcon } from './icons/crown';
+import { diamondGemIcon } from './icons/diamond-gem';
+import { downloadIcon } from './icons/download';
+import { eyeIcon } from './icons/eye';
+import { fireIcon } from './icons/fire';
+import { flagIcon } from './icons/flag';
+import { giftIcon } from './icons/gift';
+import { grid2x22Icon } from './icons/grid-2x2-2';
+import { heartIcon } from './icons/heart';
+import { homeIcon } from './icons/home';
+import { hourglassIcon } from './icons/hourglass';
+import { humanIcon } from './icons/human';
+import { imageIcon } from './icons/image';
+import { infoBoxIcon } from './icons/info-box';
+import { keyIcon } from './icons/key';
+import { listBoxIcon } from './icons/list-box';
+import { lockIcon } from './icons/lock';
+import { mapIcon } from './icons/map';
+import { mapPinIcon } from './icons/map-pin';
+import { messageTextIcon } from './icons/message-text';
+import { minusIcon } from './icons/minus';
+import { notesIcon } from './icons/notes';
+import { packageIcon } from './icons/package';
+import { plugIcon } from './icons/plug';
+import { plusIcon } from './icons/plus';
+import { potionIcon } from './icons/potion';
+import { reloadIcon } from './icons/reload';
+import { saveIcon } from './icons/save';
+import { scriptIcon } from './icons/script';
+import { scrollVerticalIcon } from './icons/scroll-vertical';
+import { searchIcon } from './icons/search';
+import { settingsCogIcon } from './icons/settings-cog';
+import { shieldIcon } from './icons/shield';
+import { skullIcon } from './icons/skull';
+import { sparkleIcon } from './icons/sparkle';
+import { sparklesIcon } from './icons/sparkles';
+import { speedFastIcon } from './icons/speed-fast';
+import { starIcon } from './icons/star';
+import { swordIcon } from './icons/sword';
+import { targetIcon } from './icons/target';
+import { trashIcon } from './icons/trash';
+import { treeIcon } from './icons/tree';
+import { trendingUpIcon } from './icons/trending-up';
+import { trophyIcon } from './icons/trophy';
+import { undoIcon } from './icons/undo';
+import { uploadIcon } from './icons/upload';
+import { warningDiamondIcon } from './icons/warning-diamond';
+import { zapIcon } from './icons/zap';
 
 export { iconNames, type IconName, type LucideIcon } from './icon-names';
 
-/** Every glyph of the app by its name; outlines are pixel runs using only M, H, V and Z. */
+/**
+ * Every glyph of the app by its name; outlines are pixel runs using only M, H, V and Z. Code a page draws
+ * in its first frame imports its glyphs from './icons/<name>' instead, so the start leaves the rest out.
+ */
 export const icons: Readonly<Record<IconName, LucideIcon>> = {
-  'alarm-clock': {
-    name: 'alarm-clock',
-    paths: [
-      'M8 5h8v2H8zm0 14h8v2H8zM6 7h2v2H6zm0 10h2v2H6zM16 7h2v2h-2zm0 10h2v2h-2zM4 9h2v8H4zm14 0h2v8h-2zM4 2h2v2H4zm0 17h2v2H4zm14 0h2v2h-2zm0-17h2v2h-2zM2 4h2v2H2zm18 0h2v2h-2zm-9 5h2v4h-2zm2 4h2v2h-2z',
-    ],
-  },
-  'arrow-left': {
-    name: 'arrow-left',
-    paths: ['M20 11v2H4v-2zM8 13v2H6v-2zm2 2v2H8v-2zm2 2v2h-2v-2zm-4-6V9H6v2z', 'M10 15V7H8v8zm2 2V5h-2v12z'],
-  },
-  'avatar-circle': {
-    name: 'avatar-circle',
-    paths: [
-      'M6 2h12v2H6zm0 18h12v2H6zM2 6h2v12H2zm18 0h2v12h-2zM6 18h2v2H6zm10 0h2v2h-2zm2-14h2v2h-2zM4 4h2v2H4zm0 14h2v2H4zm14 0h2v2h-2zM8 16h8v2H8zm2-4h4v2h-4zM8 8h2v4H8zm2-2h4v2h-4zm4 2h2v4h-2z',
-    ],
-  },
-  backpack: {
-    name: 'backpack',
-    paths: [
-      'M5 6h14v2H5zM3 8h2v12H3zm2 12h14v2H5zM19 8h2v12h-2z',
-      'M7 16h2v6H7zm8 0h2v6h-2zm-6-2h6v2H9zm-2-4h10v2H7zm1-6h2v2H8zm6 0h2v2h-2zm-4-2h4v2h-4z',
-    ],
-  },
-  bell: {
-    name: 'bell',
-    paths: [
-      'M9 2h6v2H9zM7 4h2v2H7zm8 0h2v2h-2zM5 6h2v7H5zm12 0h2v7h-2zM3 13h2v4H3zm16 0h2v4h-2z',
-      'M3 15h18v2H3zm5 3h2v2H8zm6 0h2v2h-2zm-4 2h4v2h-4z',
-    ],
-  },
-  'book-open': {
-    name: 'book-open',
-    paths: [
-      'M2 3h9v2H2zM0 19h11v2H0zM13 3h9v2h-9zm0 16h11v2H13zM11 5h2v18h-2zM0 5h2v14H0zm22 0h2v14h-2zm-7 2h5v2h-5zm0 4h5v2h-5zm0 4h2v2h-2z',
-    ],
-  },
-  bookmark: {
-    name: 'bookmark',
-    paths: [
-      'M6 2h12v2H6zM4 4h2v18H4zm14 0h2v18h-2zm-2 16h2v2h-2zm-2-2h2v2h-2zm-8 2h2v2H6zm2-2h2v2H8zm2-2h4v2h-4z',
-    ],
-  },
-  calculator: {
-    name: 'calculator',
-    paths: [
-      'M5 2h14v2H5zm0 18h14v2H5zM3 4h2v16H3zm16 0h2v16h-2zM7 6h10v4H7zm0 6h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2zm-8 4h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2z',
-    ],
-  },
-  calendar: {
-    name: 'calendar',
-    paths: [
-      'M5 4h14v2H5zm0 16h14v2H5zM3 10h2v10H3zm0-4h2v2H3zm16 0h2v2h-2zm0 4h2v10h-2zM3 8h18v2H3zm12-6h2v2h-2zM7 2h2v2H7z',
-    ],
-  },
-  camera: {
-    name: 'camera',
-    paths: [
-      'M4 5h4v2H4zm4-2h8v2H8zm8 2h4v2h-4zM2 7h2v12H2zm2 12h16v2H4zM20 7h2v12h-2zM10 8h4v2h-4zm0 6h4v2h-4zm-2-4h2v4H8zm6 0h2v4h-2z',
-    ],
-  },
-  'chart-bar-big': {
-    name: 'chart-bar-big',
-    paths: [
-      'M4 20h18v2H4zM2 2h2v18H2zm16 11v3h-2v-3zM8 13v3H6v-3zm8-2v2H8v-2zm0 5v2H8v-2zm4-12v3h-2V4zM8 4v3H6V4zm10-2v2H8V2zm0 5v2H8V7z',
-    ],
-  },
-  'chart-line': {
-    name: 'chart-line',
-    paths: [
-      'M22 22H4v-2h18v2ZM4 20H2V2h2v18Zm4-6H6v-2h2v2Zm8 0h-2v-2h2v2Zm-6-2H8v-2h2v2Zm4 0h-2v-2h2v2Zm4 0h-2v-2h2v2Zm-6-2h-2V8h2v2Zm8 0h-2V8h2v2Zm2-2h-2V6h2v2Z',
-    ],
-  },
-  check: {
-    name: 'check',
-    paths: [
-      'M10 18H8v-2h2v2Zm-2-2H6v-2h2v2Zm4-2v2h-2v-2h2Zm-6 0H4v-2h2v2Zm8 0h-2v-2h2v2Zm2-2h-2v-2h2v2Zm2-2h-2V8h2v2Zm2-2h-2V6h2v2Z',
-    ],
-  },
-  checkbox: { name: 'checkbox', paths: ['M4 2h16v2H4zm0 18h16v2H4zM2 4h2v16H2zm18 0h2v16h-2z'] },
-  'checkbox-on': {
-    name: 'checkbox-on',
-    paths: [
-      'M4 2h16v2H4zm0 18h16v2H4zM2 4h2v16H2zm18 0h2v16h-2zM7 12h2v2H7zm2 2h2v2H9zm2-2h2v2h-2zm2-2h2v2h-2zm2-2h2v2h-2z',
-    ],
-  },
-  'chevron-down': {
-    name: 'chevron-down',
-    paths: [
-      'M13 16h-2v-2h2v2Zm-2-2H9v-2h2v2Zm4 0h-2v-2h2v2Zm-6-2H7v-2h2v2Zm8 0h-2v-2h2v2ZM7 10H5V8h2v2Zm12 0h-2V8h2v2Z',
-    ],
-  },
-  'chevron-right': {
-    name: 'chevron-right',
-    paths: [
-      'M16 13v-2h-2v2h2Zm-2-2V9h-2v2h2Zm0 4v-2h-2v2h2Zm-2-6V7h-2v2h2Zm0 8v-2h-2v2h2ZM10 7V5H8v2h2Zm0 12v-2H8v2h2Z',
-    ],
-  },
-  'circle-question': {
-    name: 'circle-question',
-    paths: [
-      'M18 22H6V20H18V22ZM6 20H4V18H6V20ZM20 20H18V18H20V20ZM4 18H2V6H4V18ZM13 18H11V16H13V18ZM22 18H20V6H22V18ZM15 13H13V15H11V11H15V13ZM17 11H15V8H17V11ZM9 10H7V8H9V10ZM15 8H9V6H15V8ZM6 6H4V4H6V6ZM20 6H18V4H20V6ZM18 4H6V2H18V4Z',
-    ],
-  },
-  clock: {
-    name: 'clock',
-    paths: [
-      'M6 2h12v2H6zM2 6h2v12H2zm18 0h2v12h-2zm-2-2h2v2h-2zM4 4h2v2H4zm2 18h12v-2H6zm12-2h2v-2h-2zM4 20h2v-2H4zm7-14h2v7h-2zm2 7h2v2h-2zm2 2h2v2h-2z',
-    ],
-  },
-  close: {
-    name: 'close',
-    paths: [
-      'M7 19H5V17H7V19ZM19 19H17V17H19V19ZM9 15V17H7V15H9ZM17 17H15V15H17V17ZM11 15H9V13H11V15ZM15 15H13V13H15V15ZM13 13H11V11H13V13ZM11 11H9V9H11V11ZM15 11H13V9H15V11ZM9 9H7V7H9V9ZM17 9H15V7H17V9ZM7 7H5V5H7V7ZM19 7H17V5H19V7Z',
-    ],
-  },
-  coins: {
-    name: 'coins',
-    paths: [
-      'M6 2h6v2H6zM4 4h2v2H4zm8 0h2v2h-2zm-8 8h2v2H4zm8 0h2v2h-2zm-6 2h6v2H6zM2 6h2v6H2zm12 0h2v6h-2z',
-      'M14 8h4v2h-4zm-4 10h2v2h-2zm8-8h2v2h-2zm-6 10h2v2h-2zm6-2h2v2h-2z',
-      'M12 20h6v2h-6zm-4-6h2v4H8zm12-2h2v6h-2zM7 6h4v2H7z',
-      'M9 6h2v6H9zm6 8h2v4h-2zm-1-2h3v2h-3z',
-    ],
-  },
-  'colors-swatch': {
-    name: 'colors-swatch',
-    paths: [
-      'M14 2h6v2h-6zm0 18h6v2h-6zM4 20h10v2H4zm8-16h2v16h-2zm8 0h2v16h-2zM2 16h2v4H2zm2-2h8v2H4zm12 2h2v2h-2zM6 12h2v2H6zM4 8h2v4H4zm2-2h4v2H6zm4 2h2v2h-2z',
-    ],
-  },
-  compass: {
-    name: 'compass',
-    paths: [
-      'M18 22H6V20H18V22ZM6 20H4V18H6V20ZM20 20H18V18H20V20ZM10 16H12V18H10V19H8V10H10V16ZM4 18H2V6H4V18ZM22 18H20V6H22V18ZM14 16H12V14H14V16ZM16 14H14V8H12V6H14V5H16V14ZM13 13H11V11H13V13ZM12 10H10V8H12V10ZM6 6H4V4H6V6ZM20 6H18V4H20V6ZM18 4H6V2H18V4Z',
-    ],
-  },
-  copy: {
-    name: 'copy',
-    paths: [
-      'M8 6h12v2H8zM4 2h12v2H4zm2 6h2v12H6zM2 4h2v12H2zm6 16h12v2H8zM20 8h2v12h-2zm-4-4h2v2h-2zM4 16h2v2H4z',
-    ],
-  },
-  crown: {
-    name: 'crown',
-    paths: [
-      'M3 3h2v12H3zm16 0h2v12h-2zm-8 0h2v2h-2zM9 5h2v2H9zM5 5h2v2H5z',
-      'M3 3h2v2H3zm4 4h2v2H7zm6-2h2v2h-2zm2 2h2v2h-2zm2-2h2v2h-2zM5 15h14v2H5zm-2 4h18v2H3z',
-    ],
-  },
-  'diamond-gem': {
-    name: 'diamond-gem',
-    paths: [
-      'M7 1h10v2H7zM5 3h2v2H5zm12 0h2v2h-2zm2 2h2v2h-2zm0 8h2v2h-2zm-2 2h2v2h-2zm-2 2h2v2h-2zm-2 2h2v2h-2zm-2 2h2v2h-2zm-2-2h2v2H9zm-2-2h2v2H7zm-2-2h2v2H5zm-2-2h2v2H3zm0-8h2v2H3zM1 7h2v6H1zm20 0h2v6h-2zM3 9h18v2H3zm6-6h2v3H9zM7 6h2v3H7zm8 0h2v3h-2zm-8 5h2v2H7zm2 2h2v3H9zm2 3h2v3h-2zm2-3h2v3h-2zm2-2h2v2h-2zm-2-8h2v3h-2z',
-    ],
-  },
-  download: {
-    name: 'download',
-    paths: [
-      'M21 15v4h-2v-4zm-2 4v2H5v-2zM5 15v4H3v-4zm8-12v14h-2V3z',
-      'M7 11v2h10v-2zm2 2v2h2v-2zm4 0v2h2v-2z',
-      'M15 11v2h2v-2z',
-    ],
-  },
-  eye: {
-    name: 'eye',
-    paths: [
-      'M16 20H8v-2h8v2Zm-8-2H4v-2h4v2Zm12 0h-4v-2h4v2ZM4 16H2v-2h2v2Zm10-6h-2v2h2v-2h2v4h-2v2h-4v-2H8v-4h2V8h4v2Zm8 6h-2v-2h2v2ZM2 14H0v-4h2v4Zm22 0h-2v-4h2v4ZM4 10H2V8h2v2Zm18 0h-2V8h2v2ZM8 8H4V6h4v2Zm12 0h-4V6h4v2Zm-4-2H8V4h8v2Z',
-    ],
-  },
-  fire: {
-    name: 'fire',
-    paths: [
-      'M9 2h2v4H9zM7 6h2v2H7zM5 8h2v2H5zm8 2h2v2h-2zm2-2h2v2h-2zm2 2h2v2h-2zm2 2h2v6h-2zM3 10h2v8H3zm8-4h2v4h-2zm6 12h2v2h-2zM7 20h10v2H7zm-2-2h2v2H5zm4-2h6v4H9z',
-      'M11 14h2v3h-2z',
-    ],
-  },
-  flag: {
-    name: 'flag',
-    paths: ['M4 2h2v20H4z', 'M4 4h16v2H4zm12 2h2v2h-2zm-2 2h2v2h-2zm2 2h2v2h-2zM4 12h16v2H4z'],
-  },
-  gift: {
-    name: 'gift',
-    paths: [
-      'M4 6h16v2H4zM2 8h2v4H2zm2 4h16v2H4zm16-4h2v4h-2zM6 4h2v2H6zm2-2h3v2H8zm3 2h2v2h-2zm2-2h3v2h-3zm3 2h2v2h-2zM4 14h2v6H4zm2 6h12v2H6zm12-6h2v6h-2zm-7-6h2v4h-2zm0 6h2v6h-2z',
-    ],
-  },
-  'grid-2x2-2': {
-    name: 'grid-2x2-2',
-    paths: ['M4 2h16v2H4zM2 4h2v16H2zm2 7h16v2H4zm16-7h2v16h-2z', 'M11 4h2v18h-2z', 'M4 20h16v2H4z'],
-  },
-  heart: {
-    name: 'heart',
-    paths: [
-      'M13 22h-2v-2h2v2Zm-2-2H9v-2h2v2Zm4 0h-2v-2h2v2Zm-6-2H7v-2h2v2Zm8 0h-2v-2h2v2ZM7 16H5v-2h2v2Zm12 0h-2v-2h2v2ZM5 14H3v-2h2v2Zm16 0h-2v-2h2v2ZM3 12H1V6h2v6Zm20 0h-2V6h2v6ZM13 8h-2V6h2v2ZM5 6H3V4h2v2Zm6 0H9V4h2v2Zm4 0h-2V4h2v2Zm6 0h-2V4h2v2ZM9 4H5V2h4v2Zm10 0h-4V2h4v2Z',
-    ],
-  },
-  home: {
-    name: 'home',
-    paths: [
-      'M4 20h16v2H4zm16-10h2v10h-2zM2 10h2v10H2zm2-2h2v2H4zm2-2h2v2H6zm2-2h2v2H8zm2-2h4v2h-4zm4 2h2v2h-2zm2 2h2v2h-2zm2 2h2v2h-2zM8 14h2v6H8zm2-2h4v2h-4zm4 2h2v6h-2z',
-    ],
-  },
-  hourglass: {
-    name: 'hourglass',
-    paths: [
-      'M16 22H8v-2h8v2Zm-8-2H6v-4h2v4Zm10 0h-2v-4h2v4Zm-8-4H8v-2h2v2Zm6 0h-2v-2h2v2Zm-6-6h4v4h-4v-4Zm0 0H8V8h2v2Zm6 0h-2V8h2v2ZM8 8H6V4h2v4Zm10 0h-2V4h2v4Zm-2-4H8V2h8v2Z',
-    ],
-  },
-  human: {
-    name: 'human',
-    paths: ['M10 2h4v4h-4zM3 7h18v2H3zm6 2h2v7H9zm4 0h2v7h-2zm-4 7h2v6H9zm4 0h2v6h-2zm-2-2h2v2h-2z'],
-  },
-  image: {
-    name: 'image',
-    paths: [
-      'M4 2h16v2H4zm0 18h16v2H4zM2 4h2v16H2zm18 0h2v16h-2zm-4 8h2v2h-2zm-2 2h2v2h-2zm4 0h2v2h-2zm-8 0h2v2h-2zm2 2h2v2h-2zm2 2h2v2h-2z',
-      'M20 16h2v2h-2zM8 16h2v2H8zm-2 2h2v2H6zM8 6h2v2H8zM6 8h2v2H6zm2 2h2v2H8zm2-2h2v2h-2z',
-    ],
-  },
-  'info-box': {
-    name: 'info-box',
-    paths: ['M4 2h16v2H4zm0 18h16v2H4zM2 4h2v16H2zm18 0h2v16h-2zm-9 5h2V7h-2zm0 8h2v-6h-2z'],
-  },
-  key: {
-    name: 'key',
-    paths: [
-      'M11 18H3V16H11V18ZM23 15H21V18H17V16H19V13H21V11H11V8H13V9H23V15ZM3 16H1V8H3V16ZM17 16H15V15H13V16H11V13H17V16ZM9 14H5V10H9V14ZM11 8H3V6H11V8Z',
-    ],
-  },
-  'list-box': {
-    name: 'list-box',
-    paths: [
-      'M4 2h16v2H4zm2 5h2v2H6zm4 0h8v2h-8zm-4 4h2v2H6zm4 0h8v2h-8zm-4 4h2v2H6zm4 0h8v2h-8zm-6 5h16v2H4zM2 4h2v16H2zm18 0h2v16h-2z',
-    ],
-  },
-  lock: {
-    name: 'lock',
-    paths: ['M5 8h14v2H5zm0 12h14v2H5zM3 10h2v10H3zm16 0h2v10h-2zM7 4h2v4H7zm2-2h6v2H9zm6 2h2v4h-2z'],
-  },
-  map: {
-    name: 'map',
-    paths: [
-      'M4 20h2v2H2V6h2v14Zm12 0h2v2h-4v-2h-2v-2h2V8h-2V6h4v14Zm-8 0H6v-2h2v2Zm12 0h-2v-2h2v2ZM10 4h2v2h-2v10h2v2H8V4H6V2h4v2Zm12 14h-2V4h-2V2h4v16ZM6 6H4V4h2v2Zm12 0h-2V4h2v2Z',
-    ],
-  },
-  'map-pin': {
-    name: 'map-pin',
-    paths: [
-      'M7 2h10v2H7zM5 4h2v2H5zm14 0h-2v2h2zM7 17h2v2H7zm2 2h2v2H9zm6-2h2v2h-2zm-2 2h2v2h-2zm-2 2h2v2h-2zm-6-7h2v3H5zm12 0h2v3h-2zM3 6h2v8H3zm18 0h-2v8h2zM10 6h4v2h-4zM8 8h2v4H8zm2 4h4v2h-4zm4-4h2v4h-2z',
-    ],
-  },
-  'message-text': {
-    name: 'message-text',
-    paths: ['M20 2H4v2h16zm0 14H6v2h14zm2-12h-2v12h2zM4 4H2v18h2zm2 14H4v2h2zm0-6h4v2H6zm0-4h8v2H6z'],
-  },
-  minus: { name: 'minus', paths: ['M4 11h16v2H4z'] },
-  notes: {
-    name: 'notes',
-    paths: [
-      'M6 8h2v12H6zM2 4h2v12H2zm18 4h2v8h-2zM8 6h12v2H8zM4 2h12v2H4zm14 14h2v2h-2zm-2 2h2v2h-2zm-8 2h8v2H8zm6-6h6v2h-6z',
-      'M14 14h2v6h-2zm2-10h2v2h-2zM4 16h2v2H4z',
-    ],
-  },
-  package: {
-    name: 'package',
-    paths: [
-      'M10 20h4v2h-4zm0-16h4V2h-4zm0 6h4v2h-4zm4 8h4v2h-4zm0-12h4V4h-4zm0 2h4v2h-4zm4 8h4v2h-4zm0-8h4V6h-4zM6 18h4v2H6zM6 6h4V4H6zm0 2h4v2H6zm-4 8h4v2H2zm0-8h4V6H2z',
-      'M2 6h2v12H2zm18 0h2v12h-2zm-8 6h2v8h-2zm-2-6h4v2h-4z',
-    ],
-  },
-  plug: {
-    name: 'plug',
-    paths: [
-      'M16 18h-3v4h-2v-4H8v-2h8v2Zm-8-2H6v-2h2v2Zm10 0h-2v-2h2v2Zm-8-9h4V2h2v5h5v2h-1v5h-2V9H6v5H4V9H3V7h5V2h2v5Z',
-    ],
-  },
-  plus: { name: 'plus', paths: ['M13 11h7v2h-7v7h-2v-7H4v-2h7V4h2v7Z'] },
-  potion: {
-    name: 'potion',
-    paths: [
-      'M8 6h8v2H8zm0-4h8v2H8zm0 6h2v2H8zm6 0h2v2h-2zM6 20h12v2H6zm-2-8h2v8H4zm14 0h2v8h-2zM6 10h2v2H6zm10 0h2v2h-2zM6 4h2v2H6zm10 0h2v2h-2z',
-    ],
-  },
-  reload: {
-    name: 'reload',
-    paths: [
-      'M16 4h2v6h-2zm-2-2h2v2h-2zm0 2h2v8h-2zM4 8H2v5h2z',
-      'M4 6h16v2H4zm4 14H6v-6h2zm2 2H8v-2h2zm0-2H8v-8h2zm10-4h2v-5h-2z',
-      'M20 18H4v-2h16z',
-    ],
-  },
-  save: {
-    name: 'save',
-    paths: [
-      'M20 22H4V20H6V14H8V20H16V14H18V20H20V22ZM4 20H2V4H4V20ZM22 20H20V6H22V20ZM16 14H8V12H16V14ZM12 10H6V6H12V10ZM20 6H18V4H20V6ZM18 4H4V2H18V4Z',
-    ],
-  },
-  script: {
-    name: 'script',
-    paths: ['M16 19h2v2H4v-2h10v-2h2v2ZM6 15h8v2H4v2H2v-4h2V5h2v10ZM20 5h2v6h-2v8h-2V5H6V3h14v2Z'],
-  },
-  'scroll-vertical': {
-    name: 'scroll-vertical',
-    paths: [
-      'M21 8h-2V4h2zM5 8H3V4h2zm16 6h-2v-4h2zM5 14H3v-4h2zm16 6h-2v-4h2zM5 20H3v-4h2zm10-2H9v2h6z',
-      'M13 2h-2v20h2z',
-      'M17 16H7v2h10zM15 6H9V4h6zm2 2H7V6h10z',
-    ],
-  },
-  search: {
-    name: 'search',
-    paths: [
-      'M22 22h-2v-2h2v2Zm-2-2h-2v-2h2v2Zm-6-2H6v-2h8v2Zm4 0h-2v-2h2v2ZM6 16H4v-2h2v2Zm10 0h-2v-2h2v2ZM4 14H2V6h2v8Zm14 0h-2V6h2v8ZM6 6H4V4h2v2Zm10 0h-2V4h2v2Zm-2-2H6V2h8v2Z',
-    ],
-  },
-  'settings-cog': {
-    name: 'settings-cog',
-    paths: [
-      'M4 20h3v-2h4v4h2v-4h4v2h-2v4H9v-4H7v2H2v-5h2v3Zm18 2h-5v-2h3v-3h2v5ZM6 11H2v2h4v4H4v-2H0V9h4V7h2v4Zm14-2h4v6h-4v2h-2v-4h4v-2h-4V7h2v2Zm-6 7h-4v-2h4v2Zm-4-2H8v-4h2v4Zm6 0h-2v-4h2v4Zm-2-4h-4V8h4v2ZM7 4H4v3H2V2h5v2Zm8 0h2V2h5v5h-2V4h-3v2h-4V2h-2v4H7V4h2V0h6v4Z',
-    ],
-  },
-  shield: {
-    name: 'shield',
-    paths: [
-      'M4 2h16v2H4zM2 4h2v10H2zm18 0h2v10h-2zM4 14h2v2H4zm2 2h2v2H6zm4 4h4v2h-4zm10-6h-2v2h2zm-2 2h-2v2h2zm-2 2h-2v2h2zm-6 0H8v2h2z',
-    ],
-  },
-  skull: {
-    name: 'skull',
-    paths: [
-      'M7 20h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2zm-6-4h2v4H9zm4 0h2v4h-2zm-8-2h2v6H5zm12 0h2v6h-2z',
-      'M3 14h4v2H3zM1 4h2v10H1zm20 0h2v10h-2zM3 2h18v2H3zm14 12h4v2h-4zM8 7h2v4H8zm6 0h2v4h-2z',
-    ],
-  },
-  sparkle: {
-    name: 'sparkle',
-    paths: [
-      'M11 1h2v4h-2zm0 22h2v-4h-2zM9 5h2v4H9zm0 14h2v-4H9zm4-14h2v4h-2zm0 14h2v-4h-2zM5 9h4v2H5zm14 0h-4v2h4zM1 11h4v2H1zm22 0h-4v2h4zM5 13h4v2H5zm14 0h-4v2h4z',
-    ],
-  },
-  sparkles: {
-    name: 'sparkles',
-    paths: [
-      'M11 1h2v4h-2zm0 22h2v-4h-2zM9 5h2v4H9zm0 14h2v-4H9zm4-14h2v4h-2zm0 14h2v-4h-2zM5 9h4v2H5zm14 0h-4v2h4zM1 11h4v2H1zm22 0h-4v2h4zM5 13h4v2H5zm14 0h-4v2h4zm0-12h2v6h-2z',
-      'M17 3h6v2h-6zM3 17h2v2H3zm-2 2h2v2H1zm2 2h2v2H3zm2-2h2v2H5z',
-    ],
-  },
-  'speed-fast': {
-    name: 'speed-fast',
-    paths: [
-      'M5 19H3v-2h2v2Zm16 0h-2v-2h2v2ZM3 17H1v-6h2v6Zm11 0h-4v-4h4v4Zm9 0h-2v-6h2v6Zm-7-4h-2v-2h2v2ZM5 11H3V9h2v2Zm13 0h-2V9h2v2ZM9 9H5V7h4v2Zm11 0h-2V7h2v2Zm-5-2H9V5h6v2Z',
-    ],
-  },
-  star: {
-    name: 'star',
-    paths: [
-      'M5 20H8V22H3V16H5V20ZM21 22H16V20H19V16H21V22ZM10 20H8V18H10V20ZM16 20H14V18H16V20ZM14 18H10V16H14V18ZM7 16H5V13H7V16ZM19 16H17V13H19V16ZM5 13H3V11H5V13ZM21 13H19V11H21V13ZM9 9H3V11H1V7H9V9ZM23 11H21V9H15V7H23V11ZM11 7H9V3H11V7ZM15 7H13V3H15V7ZM13 3H11V1H13V3Z',
-    ],
-  },
-  sword: { name: 'sword', paths: ['M11 2h2v2h-2zM9 4h2v12H9zm4 0h2v12h-2zM7 16h10v2H7zm4 2h2v4h-2z'] },
-  target: {
-    name: 'target',
-    paths: [
-      'M5 1h14v2H5zM3 3h2v2H3zm0 16h2v2H3zm16 0h2v2h-2zm0-16h2v2h-2zm2 2h2v14h-2zM5 21h14v2H5zM1 5h2v14H1zm8 0h6v2H9zM5 9h2v6H5zm4 8h6v2H9zm8-8h2v6h-2zm-6 0h2v2h-2zM7 7h2v2H7zm0 8h2v2H7zm8 0h2v2h-2zm0-8h2v2h-2zm-6 4h2v2H9zm2 2h2v2h-2zm2-2h2v2h-2z',
-    ],
-  },
-  trash: {
-    name: 'trash',
-    paths: ['M18 22H6V20H18V22ZM9 6H15V4H17V6H22V8H20V20H18V8H6V20H4V8H2V6H7V4H9V6ZM15 4H9V2H15V4Z'],
-  },
-  tree: {
-    name: 'tree',
-    paths: [
-      'M6 4h2v2H6zm2-2h8v2H8zm10 4h2v4h-2zm2 4h2v6h-2zm-2 6h2v2h-2zM4 16h2v2H4zm-2-6h2v6H2zm4 8h12v2H6zM4 6h2v4H4z',
-      'M11 18h2v4h-2zm5-14h2v2h-2z',
-    ],
-  },
-  'trending-up': {
-    name: 'trending-up',
-    paths: [
-      'M4 18H2v-2h2v2Zm2-2H4v-2h2v2Zm8 0h-2v-2h2v2Zm-6-2H6v-2h2v2Zm4 0h-2v-2h2v2Zm4 0h-2v-2h2v2Zm6-8v8h-2v-4h-2V8h-4V6h8Zm-12 6H8v-2h2v2Zm8 0h-2v-2h2v2Z',
-    ],
-  },
-  trophy: {
-    name: 'trophy',
-    paths: [
-      'M16 17H13V19H15V21H9V19H11V17H8V15H16V17ZM18 5H22V11H20V7H18V11H20V13H18V15H16V5H8V15H6V13H4V11H6V7H4V11H2V5H6V3H18V5Z',
-    ],
-  },
-  undo: {
-    name: 'undo',
-    paths: ['M18 20h-6v-2h6v2Zm2-2h-2v-8h2v8Zm-10-4H8v-2H6v-2H4V8h2V6h2V4h2v4h8v2h-8v4Z'],
-  },
-  upload: {
-    name: 'upload',
-    paths: ['M19 21H5v-2h14v2ZM5 19H3v-4h2v4Zm16 0h-2v-4h2v4ZM13 5h2v2h2v2h-4v8h-2V9H7V7h2V5h2V3h2v2Z'],
-  },
-  'warning-diamond': {
-    name: 'warning-diamond',
-    paths: [
-      'M2 10h2v2H2zm0 4h2v-2H2zm20-4h-2v2h2zm0 4h-2v-2h2zM4 8h2v2H4zm0 8h2v-2H4zm16-8h-2v2h2zm0 8h-2v-2h2zM6 6h2v2H6zm0 12h2v-2H6zM18 6h-2v2h2zm0 12h-2v-2h2zM8 4h2v2H8zm0 16h2v-2H8zm8-16h-2v2h2zm0 16h-2v-2h2zM10 2h2v2h-2zm0 20h2v-2h-2zm4-20h-2v2h2zm0 20h-2v-2h2zm-3-5h2v-2h-2zm0-4h2V7h-2z',
-    ],
-  },
-  zap: {
-    name: 'zap',
-    paths: [
-      'M4 13h8v6h2v2h-2v2h-2v-8H2v-4h2v2Zm12 6h-2v-2h2v2Zm2-2h-2v-2h2v2Zm2-2h-2v-2h2v2Zm-6-6h8v4h-2v-2h-8V5h-2V3h2V1h2v8Zm-8 2H4V9h2v2Zm2-2H6V7h2v2Zm2-2H8V5h2v2Z',
-    ],
-  },
+  'alarm-clock': alarmClockIcon,
+  'arrow-left': arrowLeftIcon,
+  'avatar-circle': avatarCircleIcon,
+  backpack: backpackIcon,
+  bell: bellIcon,
+  'book-open': bookOpenIcon,
+  bookmark: bookmarkIcon,
+  calculator: calculatorIcon,
+  calendar: calendarIcon,
+  camera: cameraIcon,
+  'chart-bar-big': chartBarBigIcon,
+  'chart-line': chartLineIcon,
+  check: checkIcon,
+  checkbox: checkboxIcon,
+  'checkbox-on': checkboxOnIcon,
+  'chevron-down': chevronDownIcon,
+  'chevron-right': chevronRightIcon,
+  'circle-question': circleQuestionIcon,
+  clock: clockIcon,
+  close: closeIcon,
+  coins: coinsIcon,
+  'colors-swatch': colorsSwatchIcon,
+  compass: compassIcon,
+  copy: copyIcon,
+  crown: crownIcon,
+  'diamond-gem': diamondGemIcon,
+  download: downloadIcon,
+  eye: eyeIcon,
+  fire: fireIcon,
+  flag: flagIcon,
+  gift: giftIcon,
+  'grid-2x2-2': grid2x22Icon,
+  heart: heartIcon,
+  home: homeIcon,
+  hourglass: hourglassIcon,
+  human: humanIcon,
+  image: imageIcon,
+  'info-box': infoBoxIcon,
+  key: keyIcon,
+  'list-box': listBoxIcon,
+  lock: lockIcon,
+  map: mapIcon,
+  'map-pin': mapPinIcon,
+  'message-text': messageTextIcon,
+  minus: minusIcon,
+  notes: notesIcon,
+  package: packageIcon,
+  plug: plugIcon,
+  plus: plusIcon,
+  potion: potionIcon,
+  reload: reloadIcon,
+  save: saveIcon,
+  script: scriptIcon,
+  'scroll-vertical': scrollVerticalIcon,
+  search: searchIcon,
+  'settings-cog': settingsCogIcon,
+  shield: shieldIcon,
+  skull: skullIcon,
+  sparkle: sparkleIcon,
+  sparkles: sparklesIcon,
+  'speed-fast': speedFastIcon,
+  star: starIcon,
+  sword: swordIcon,
+  target: targetIcon,
+  trash: trashIcon,
+  tree: treeIcon,
+  'trending-up': trendingUpIcon,
+  trophy: trophyIcon,
+  undo: undoIcon,
+  upload: uploadIcon,
+  'warning-diamond': warningDiamondIcon,
+  zap: zapIcon,
 };

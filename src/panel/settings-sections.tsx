@@ -1,14 +1,18 @@
-import { icons } from '../art/icons';
+import { colorsSwatchIcon } from '../art/icons/colors-swatch';
+import { compassIcon } from '../art/icons/compass';
+import { infoBoxIcon } from '../art/icons/info-box';
+import { plugIcon } from '../art/icons/plug';
 import { uiScales, type Look } from '../look';
 import { lazyView, viewCode } from '../plugins/lazy-view';
 import { labelSaysOn, labelsShownFor, type PluginLabel } from '../plugins/plugin-labels';
-import { PluginsPane, pluginPageId } from '../settings/panes/plugins-pane';
+import { pluginPageId } from '../settings/panes/plugins-pane';
 import type { SettingsSection } from '../settings/settings-screen';
 
 // The list, its Plugins section and its titles need only the plugins' labels; a plugin's own page runs its
 // code, and loads it with the registry when opened.
 const PluginPaneOf = lazyView(() => import('./plugin-panes').then((m) => m.PluginPaneOf));
 // The list draws only their rows; each page's code comes in after the first frame (see `sectionPaneCode`).
+const PluginsPane = lazyView(() => import('../settings/panes/plugins-pane-view').then((m) => m.PluginsPane));
 const AppearancePane = lazyView(() =>
   import('../settings/panes/appearance-pane').then((m) => m.AppearancePane),
 );
@@ -74,7 +78,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
     {
       id: 'plugins',
       title: 'Plugins',
-      icon: icons.plug,
+      icon: plugIcon,
       pane: () => <PluginsPane look={look} plugins={shown} onOpen={go ?? nowhere} />,
       summary: pluginsSummary(look, shown),
       group: 0,
@@ -84,7 +88,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
     {
       id: 'appearance',
       title: 'Appearance',
-      icon: icons['colors-swatch'],
+      icon: colorsSwatchIcon,
       pane: () => <AppearancePane look={look} />,
       summary: appearanceSummary(look),
       group: 0,
@@ -93,7 +97,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
     {
       id: 'overlay',
       title: 'Button over the game',
-      icon: icons.compass,
+      icon: compassIcon,
       pane: () => <OverlayPane look={look} />,
       summary: overlaySummary(look),
       group: 0,
@@ -102,7 +106,7 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
     {
       id: 'about',
       title: 'About',
-      icon: icons['info-box'],
+      icon: infoBoxIcon,
       pane: () => <AboutPane look={look} />,
       summary: aboutSummary(look),
       group: 1,
@@ -111,9 +115,10 @@ export function tavrenSections(look: Look, { go }: SectionOptions = {}): Setting
   ];
 }
 
-/** Loads the code of the sections' pages (the plugins' own, appearance, overlay, about), so one opens at once. */
+/** Loads the code of the sections' pages (plugins, the plugins' own, appearance, overlay, about), so one opens at once. */
 export async function sectionPaneCode(): Promise<void> {
   await Promise.all([
+    viewCode(PluginsPane),
     viewCode(PluginPaneOf),
     viewCode(AppearancePane),
     viewCode(OverlayPane),

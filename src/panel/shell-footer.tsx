@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { useTokens, useVarnelMedia } from 'varnel';
-import { icons } from '../art/icons';
+import { chartLineIcon } from '../art/icons/chart-line';
+import { grid2x22Icon } from '../art/icons/grid-2x2-2';
+import { plugIcon } from '../art/icons/plug';
+import { settingsCogIcon } from '../art/icons/settings-cog';
 import { Phone, type Look } from '../look';
 import { labelOf, labelSaysOn } from '../plugins/plugin-labels';
 import { useLookSelect } from '../tavren-app';
@@ -44,15 +47,15 @@ export const ShellFooter = memo(function ShellFooter({ active, overlay, openTop 
       }}
     >
       <AppIconButton
-        icon={icons.plug}
+        icon={plugIcon}
         semanticLabel="Plugins"
         selected={active === 'plugins-home'}
         onPressed={() => openTop('plugins-home')}
       />
-      <AppIconButton icon={icons['grid-2x2-2']} semanticLabel="HUD" onPressed={arrange} />
+      <AppIconButton icon={grid2x22Icon} semanticLabel="HUD" onPressed={arrange} />
       {geOn && (
         <AppIconButton
-          icon={icons['chart-line']}
+          icon={chartLineIcon}
           semanticLabel="Grand Exchange"
           selected={active === 'plugin:ge'}
           onPressed={() => openTop('plugin:ge')}
@@ -60,7 +63,7 @@ export const ShellFooter = memo(function ShellFooter({ active, overlay, openTop 
       )}
       <span style={{ flex: 1 }} />
       <AppIconButton
-        icon={icons['settings-cog']}
+        icon={settingsCogIcon}
         semanticLabel="Settings"
         selected={active === 'settings'}
         onPressed={() => openTop('settings')}

@@ -1,12 +1,18 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelScope } from 'varnel';
-import { icons } from '../art/icons';
-import { SettingsCallout } from '../settings/kit/settings-blocks';
+import { arrowLeftIcon } from '../art/icons/arrow-left';
 import { SettingsFinder } from '../settings/kit/findable';
 import { SettingsPaneScope } from '../settings/kit/pane-scope';
 import { hexOf, pageText, settingsHue } from '../settings/kit/settings-type';
+import { afterPaint } from '../platform/clock';
+import { lazyView, viewCode } from '../plugins/lazy-view';
 import { FaultBoundary } from '../ui/fault-boundary';
 import { AppIconButton } from '../ui/kit';
+
+// Drawn only in place of a page that threw: its code comes in once the first frame is painted, not with it.
+const SettingsCallout = lazyView(() =>
+  import('../settings/kit/settings-blocks').then((m) => m.SettingsCallout),
+);
 
 let finder: SettingsFinder | undefined;
 
@@ -75,6 +81,10 @@ function HueMark({ children }: { children: ReactNode }) {
 /** The frame of one page of the panel: a header with the logo or Back and the title, over a scrolling body. */
 export function ShellPage({ title, overlay, home, hue, onBack, children }: ShellPageProps) {
   const t = useTokens();
+  useEffect(() => {
+    const later = afterPaint(() => void viewCode(SettingsCallout));
+    return () => later.cancel();
+  }, []);
   const frame = (
     <div
       data-page={title}
@@ -95,11 +105,7 @@ export function ShellPage({ title, overlay, home, hue, onBack, children }: Shell
         }}
       >
         <div style={{ height: t.lenOf('2.75rem'), display: 'flex', alignItems: 'center', gap: t.space(1) }}>
-          {home ? (
-            <Logo />
-          ) : (
-            <AppIconButton icon={icons['arrow-left']} semanticLabel="Back" onPressed={onBack} />
-          )}
+          {home ? <Logo /> : <AppIconButton icon={arrowLeftIcon} semanticLabel="Back" onPressed={onBack} />}
           <h1
             style={{
               margin: 0,

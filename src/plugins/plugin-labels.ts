@@ -1,4 +1,24 @@
-import { icons, type LucideIcon } from '../art/icons';
+import type { LucideIcon } from '../art/icons';
+import { backpackIcon } from '../art/icons/backpack';
+import { bookOpenIcon } from '../art/icons/book-open';
+import { calculatorIcon } from '../art/icons/calculator';
+import { calendarIcon } from '../art/icons/calendar';
+import { clockIcon } from '../art/icons/clock';
+import { coinsIcon } from '../art/icons/coins';
+import { flagIcon } from '../art/icons/flag';
+import { heartIcon } from '../art/icons/heart';
+import { hourglassIcon } from '../art/icons/hourglass';
+import { mapIcon } from '../art/icons/map';
+import { messageTextIcon } from '../art/icons/message-text';
+import { notesIcon } from '../art/icons/notes';
+import { potionIcon } from '../art/icons/potion';
+import { scriptIcon } from '../art/icons/script';
+import { skullIcon } from '../art/icons/skull';
+import { sparkleIcon } from '../art/icons/sparkle';
+import { treeIcon } from '../art/icons/tree';
+import { trendingUpIcon } from '../art/icons/trending-up';
+import { trophyIcon } from '../art/icons/trophy';
+import { zapIcon } from '../art/icons/zap';
 import type { Look } from '../look';
 
 /**
@@ -33,7 +53,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'afk',
     'AFK warning',
-    icons.hourglass,
+    hourglassIcon,
     false,
     true,
     false,
@@ -42,7 +62,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'hp',
     'HP alert',
-    icons.heart,
+    heartIcon,
     true,
     true,
     true,
@@ -51,7 +71,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'xp',
     'XP per hour',
-    icons['trending-up'],
+    trendingUpIcon,
     true,
     true,
     true,
@@ -60,7 +80,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'potion',
     'Potion alert',
-    icons.potion,
+    potionIcon,
     true,
     false,
     true,
@@ -69,7 +89,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'prayer',
     'Prayer & spec alert',
-    icons.sparkle,
+    sparkleIcon,
     true,
     false,
     true,
@@ -78,7 +98,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'battery',
     'Battery & heat guard',
-    icons.zap,
+    zapIcon,
     false,
     false,
     false,
@@ -87,7 +107,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'break',
     'Break reminder',
-    icons.clock,
+    clockIcon,
     false,
     false,
     false,
@@ -96,7 +116,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'chat',
     'Chat log',
-    icons['message-text'],
+    messageTextIcon,
     true,
     false,
     true,
@@ -105,7 +125,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'loot',
     'Loot & profit',
-    icons.coins,
+    coinsIcon,
     true,
     false,
     true,
@@ -114,7 +134,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'summary',
     'Session summary',
-    icons.script,
+    scriptIcon,
     true,
     false,
     true,
@@ -123,7 +143,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'charges',
     'Item charges',
-    icons.zap,
+    zapIcon,
     true,
     false,
     true,
@@ -132,7 +152,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'clog',
     'Collection log',
-    icons['book-open'],
+    bookOpenIcon,
     true,
     false,
     true,
@@ -141,7 +161,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'ge',
     'Grand Exchange',
-    icons.coins,
+    coinsIcon,
     false,
     true,
     false,
@@ -150,7 +170,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'wiki',
     'Wiki lookup',
-    icons['book-open'],
+    bookOpenIcon,
     false,
     false,
     false,
@@ -159,7 +179,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'quest',
     'Quest helper',
-    icons.script,
+    scriptIcon,
     false,
     true,
     false,
@@ -168,7 +188,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'setups',
     'Inventory setups',
-    icons.backpack,
+    backpackIcon,
     false,
     false,
     true,
@@ -177,7 +197,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'diaries',
     'Achievement diaries',
-    icons['book-open'],
+    bookOpenIcon,
     false,
     false,
     false,
@@ -186,7 +206,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'farming',
     'Farming timers',
-    icons.tree,
+    treeIcon,
     false,
     false,
     false,
@@ -195,7 +215,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'dailies',
     'Dailies',
-    icons.calendar,
+    calendarIcon,
     false,
     false,
     false,
@@ -204,7 +224,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'slayer',
     'Slayer tracker',
-    icons.skull,
+    skullIcon,
     false,
     false,
     false,
@@ -213,7 +233,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'clues',
     'Clue helper',
-    icons.map,
+    mapIcon,
     false,
     false,
     false,
@@ -222,7 +242,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'hiscores',
     'Hiscores',
-    icons.trophy,
+    trophyIcon,
     false,
     false,
     false,
@@ -231,7 +251,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'skillcalc',
     'Skill calculator',
-    icons.calculator,
+    calculatorIcon,
     false,
     false,
     false,
@@ -240,7 +260,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'goals',
     'Goals',
-    icons.flag,
+    flagIcon,
     false,
     false,
     false,
@@ -249,7 +269,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'dry',
     'Dry calculator',
-    icons.calculator,
+    calculatorIcon,
     false,
     false,
     false,
@@ -258,7 +278,7 @@ export const pluginLabels: readonly PluginLabel[] = Object.freeze([
   label(
     'notes',
     'Notes',
-    icons.notes,
+    notesIcon,
     false,
     false,
     false,

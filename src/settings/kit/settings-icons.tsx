@@ -1,12 +1,12 @@
 import { AppIcon } from '../../art/app-icon';
-import { icons } from '../../art/icons';
+import { chevronRightIcon } from '../../art/icons/chevron-right';
 
 /** The glyphs of the settings kit. */
 export const settingsGlyphs = ['chevronRight'] as const;
 /** One of `settingsGlyphs`. */
 export type SettingsGlyph = (typeof settingsGlyphs)[number];
 
-const glyphIcons = { chevronRight: icons['chevron-right'] } as const satisfies Record<SettingsGlyph, unknown>;
+const glyphIcons = { chevronRight: chevronRightIcon } as const satisfies Record<SettingsGlyph, unknown>;
 
 /** Props of `SettingsIcon`. */
 export type SettingsIconProps = {
