@@ -23,8 +23,9 @@ function sheetOf(t: Tokens): string {
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
   return [
-    // No content-visibility: the long lists draw only the rows in view already, and rows whose visibility
-    // the browser works out again each frame cost a second style and layout pass in every frame they change.
+    // No content-visibility: the longest lists (the collection log, chat drops) draw only the rows in view,
+    // the others hold a few dozen, and rows whose visibility the browser works out anew cost a second style
+    // and layout pass in every frame that adds or moves one.
     cssRule('.list-row', {
       display: 'flex',
       alignItems: 'center',
