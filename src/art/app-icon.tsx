@@ -34,70 +34,39 @@ const runToken = /[MmLlHhVvZz]|-?\d+/g;
 export function pixelRunData(text: string): string | undefined {
   if (!isPixelRuns.test(text)) return undefined;
   const tokens = text.match(runToken) ?? [];
-  const n = tokens.length;
-  let i = 0;
   let out = '';
   let cx = 0;
   let cy = 0;
   let sx = 0;
   let sy = 0;
   let command = '';
-  // The next number; NaN where a command stands instead, or at the end.
-  const next = () => (i < n ? Number(tokens[i++]) : NaN);
-  while (i < n) {
-    const t = tokens[i]!;
-    const c = t.charCodeAt(0);
-    if (c >= 0x41) {
-      command = t;
-      i++;
-    } else if (command === '' || command === 'Z' || command === 'z') return undefined;
-    const relative = command >= 'a';
-    const bx = relative ? cx : 0;
-    const by = relative ? cy : 0;
-    switch (command) {
-      case 'M':
-      case 'm': {
-        const x = bx + next();
-        const y = by + next();
-        if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
-        out += `M${x} ${y}`;
-        cx = sx = x;
-        cy = sy = y;
-        // After a move, more pairs are lines.
-        command = relative ? 'l' : 'L';
-        break;
-      }
-      case 'L':
-      case 'l': {
-        const x = bx + next();
-        const y = by + next();
-        if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
-        out += `L${x} ${y}`;
-        cx = x;
-        cy = y;
-        break;
-      }
-      case 'H':
-      case 'h':
-        cx = bx + next();
-        if (Number.isNaN(cx)) return undefined;
-        out += `L${cx} ${cy}`;
-        break;
-      case 'V':
-      case 'v':
-        cy = by + next();
-        if (Number.isNaN(cy)) return undefined;
-        out += `L${cx} ${cy}`;
-        break;
-      default:
-        out += 'Z';
-        cx = sx;
-        cy = sy;
+  for (let i = 0; i < tokens.length;) {
+    if (tokens[i]!.charCodeAt(0) >= 0x41) command = tokens[i++]!;
+    else if (command === '' || command === 'Z' || command === 'z') return undefined;
+    const kind = command.toUpperCase();
+    if (kind === 'Z') {
+      out += 'Z';
+      cx = sx;
+      cy = sy;
+      continue;
     }
-    // Path data must open with a move; the parser's writer supplies one, so such a text is left to it.
-    if (out.charCodeAt(0) !== 0x4d) return undefined;
+    const relative = command !== kind;
+    // A missing number, or a command where one should be, reads as NaN.
+    const x = kind === 'V' ? cx : (relative ? cx : 0) + Number(tokens[i++]);
+    const y = kind === 'H' ? cy : (relative ? cy : 0) + Number(tokens[i++]);
+    if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
+    out += `${kind === 'M' ? 'M' : 'L'}${x} ${y}`;
+    if (kind === 'M') {
+      sx = x;
+      sy = y;
+      // After a move, more pairs are lines.
+      command = relative ? 'l' : 'L';
+    }
+    cx = x;
+    cy = y;
   }
-  return out;
+  // Path data must open with a move; the parser's writer supplies one, so such a text is left to it.
+  return out === '' || out.startsWith('M') ? out : undefined;
 }
 
 /** The browser's path data for one of an icon's path texts, parsed and written once per instance. */
