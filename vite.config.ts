@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { build, type LogLevel } from 'vite';
+import { build, type HtmlTagDescriptor, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -177,35 +177,75 @@ const firstFrameCode: Record<string, string[]> = {
   'part.html': ['src/hud/hud-part.tsx'],
 };
 
+// A part window shows one plugin, named by its start argument: its page asks for that plugin's code from an
+// inline script as it is parsed, instead of once start-up runs, so the code is in when the state is.
+const pluginLoads = resolve(here, 'src/plugins/plugin-loads.ts');
+
+/** The inline script that lists, as module preloads, the chunks of the plugin this part window shows. */
+function partPluginPreloads(chunksByPlugin: Record<string, string[]>): string {
+  return `(function (byPlugin) {
+  var name = new URLSearchParams(location.search).getAll('arg')[0] ?? '';
+  var anchored = '@anchored';
+  var id = name.length >= anchored.length && name.endsWith(anchored) ? name.slice(0, -anchored.length) : name;
+  if (!Object.prototype.hasOwnProperty.call(byPlugin, id)) return;
+  byPlugin[id].forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = './' + file;
+    document.head.appendChild(link);
+  });
+})(${JSON.stringify(chunksByPlugin)});`;
+}
+
 function preloadFirstFrameCode(): Plugin {
+  let pluginModules: readonly string[] = [];
   return {
     name: 'tavren-first-frame-preloads',
     apply: 'build',
+    moduleParsed(info) {
+      if (info.id === pluginLoads) pluginModules = info.dynamicallyImportedIds;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const wanted = firstFrameCode[ctx.filename.slice(here.length + 1)];
+        const page = ctx.filename.slice(here.length + 1);
+        const wanted = firstFrameCode[page];
         if (!wanted || !ctx.bundle) return;
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (files.has(fileName)) return;
+        const chunkOf = (m: string) => chunks.find((c) => c.moduleIds.includes(m));
+        // A chunk with the chunks it imports, leaving out those the page already lists.
+        const withImports = (fileName: string, files = new Set<string>()) => {
+          if (files.has(fileName)) return files;
           files.add(fileName);
           const c = ctx.bundle![fileName];
-          if (c?.type === 'chunk') c.imports.forEach(add);
+          if (c?.type === 'chunk') for (const i of c.imports) withImports(i, files);
+          return files;
         };
+        const unlisted = (files: Iterable<string>) => [...files].filter((f) => !html.includes(`/${f}"`));
+        const files = new Set<string>();
         for (const m of wanted) {
-          const found = chunks.find((c) => c.moduleIds.includes(resolve(here, m)));
+          const found = chunkOf(resolve(here, m));
           if (!found) throw new Error(`No chunk holds ${m}.`);
-          add(found.fileName);
+          withImports(found.fileName, files);
         }
-        return [...files]
-          .filter((f) => !html.includes(`/${f}"`))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-            injectTo: 'head' as const,
-          }));
+        const tags: HtmlTagDescriptor[] = unlisted(files).map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+          injectTo: 'head',
+        }));
+        if (page === 'part.html') {
+          const byPlugin: Record<string, string[]> = {};
+          for (const m of pluginModules) {
+            const found = chunkOf(m);
+            if (!found) throw new Error(`No chunk holds ${m}.`);
+            byPlugin[m.split('/').at(-2)!] = unlisted(withImports(found.fileName)).filter(
+              (f) => !files.has(f),
+            );
+          }
+          tags.push({ tag: 'script', children: partPluginPreloads(byPlugin), injectTo: 'head' });
+        }
+        return tags;
       },
     },
   };

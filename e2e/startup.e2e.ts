@@ -130,6 +130,36 @@ describe('the HUD pages load only the plugins they show', () => {
       expect([other, loads(list, other)]).toEqual([other, false]);
     }
   });
+
+  test.each([
+    { arg: 'quest', wants: 'quest' },
+    { arg: 'quest@anchored', wants: 'quest' },
+    { arg: 'nothing', wants: null },
+  ])("a part window for $arg asks for its plugin's code as the page is parsed", async ({ arg, wants }) => {
+    const ctx = await b.context();
+    // The module preloads added while the document was still being parsed, before any script of the app ran.
+    await ctx.addInitScript(() => {
+      const early: string[] = [];
+      Object.assign(window, { earlyPreloads: early });
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (
+              n instanceof HTMLLinkElement &&
+              n.rel === 'modulepreload' &&
+              document.readyState === 'loading'
+            )
+              early.push(new URL(n.href).pathname);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const part = await ctx.newPage();
+    await part.goto(`${host.origin()}/part.html?arg=${arg}`);
+    await started(part);
+    const asked = await part.evaluate(() => (window as unknown as { earlyPreloads: string[] }).earlyPreloads);
+    expect(loads(asked, 'quest')).toBe(wants === 'quest');
+    for (const other of ['afk', 'hp', 'xp', 'ge', 'notes'])
+      expect([other, loads(asked, other)]).toEqual([other, false]);
+  });
 });
 
 describe('a write in one page shows in the others', () => {

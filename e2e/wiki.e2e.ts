@@ -68,6 +68,22 @@ describe('searching the wiki', () => {
 });
 
 describe('a looked-up page', () => {
+  test('the search screen asks for no prices; looking a page up asks for them', async () => {
+    const priceAsks = async () =>
+      (await host.get<RelayEntry[]>('web/log')).filter((e) => e.host === 'prices.runescape.wiki');
+    const page = await b.open('/index.html');
+    await openWiki(page);
+    await field(page).fill('Vorkath');
+    await row(page, /^Vorkath/)
+      .first()
+      .waitFor();
+    expect(await priceAsks()).toEqual([]);
+    await row(page, /^Vorkath/)
+      .first()
+      .click();
+    await expect.poll(async () => (await priceAsks()).length).toBeGreaterThan(0);
+  });
+
   test('Abyssal whip shows its facts and bonuses, keeps its file, and a new page reads it with no request', async () => {
     const page = await b.open('/index.html');
     await openWiki(page);

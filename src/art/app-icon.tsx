@@ -21,89 +21,52 @@ export function inkAt(): string {
 const pathData = new WeakMap<SvgPath, string>();
 const runData = new Map<string, string>();
 
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-const isSeparator = (c: number) => c === 0x20 || c === 0x2c || c === 0x09 || c === 0x0a || c === 0x0d;
+// Pixel runs: commands M, L, H, V and Z (either case) and whole numbers, apart or between the parser's
+// separators. Read by the regular expressions, which run as native code even while the page's own is cold.
+const isPixelRuns = /^[ \t\n\r,]*(?:(?:[MmLlHhVvZz]|-?\d{1,15}(?![\d.eE]))[ \t\n\r,]*)*$/;
+const runToken = /[MmLlHhVvZz]|-?\d+/g;
 
 /**
- * The path data `toPathData(parseSvgPath(text))` writes, for pixel runs (M, H, V and Z with whole numbers,
- * as every glyph of the table is), read in one pass with no segment list; none for any other text, which
- * the full parser reads. A page's first frame draws dozens of glyphs, each parsed for the first time.
+ * The path data `toPathData(parseSvgPath(text))` writes, for pixel runs (as every glyph of the table is),
+ * read in one pass with no segment list; none for any other text, which the full parser reads. A page's
+ * first frame draws dozens of glyphs, each read for the first time.
  */
 export function pixelRunData(text: string): string | undefined {
-  const n = text.length;
-  let i = 0;
+  if (!isPixelRuns.test(text)) return undefined;
+  const tokens = text.match(runToken) ?? [];
   let out = '';
   let cx = 0;
   let cy = 0;
   let sx = 0;
   let sy = 0;
-  let command = 0;
-  // The next whole number, or NaN where there is none (or it is written in a way left to the parser).
-  const whole = (): number => {
-    while (i < n && isSeparator(text.charCodeAt(i))) i++;
-    const minus = text.charCodeAt(i) === 0x2d;
-    if (minus) i++;
-    const start = i;
-    let v = 0;
-    while (i < n && isDigit(text.charCodeAt(i))) v = v * 10 + (text.charCodeAt(i++) - 0x30);
-    if (i === start || i - start > 15) return NaN;
-    const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return NaN;
-    return minus ? -v : v;
-  };
-  for (;;) {
-    while (i < n && isSeparator(text.charCodeAt(i))) i++;
-    if (i >= n) return out;
-    const c = text.charCodeAt(i);
-    if ((c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a)) {
-      command = c;
-      i++;
-    } else if (command === 0 || command === 0x5a || command === 0x7a) return undefined;
-    const relative = command >= 0x61;
-    const bx = relative ? cx : 0;
-    const by = relative ? cy : 0;
-    switch (command | 0x20) {
-      case 0x6d: {
-        const x = bx + whole();
-        const y = by + whole();
-        if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
-        out += `M${x} ${y}`;
-        cx = sx = x;
-        cy = sy = y;
-        // After a move, more pairs are lines.
-        command = relative ? 0x6c : 0x4c;
-        break;
-      }
-      case 0x6c: {
-        const x = bx + whole();
-        const y = by + whole();
-        if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
-        out += `L${x} ${y}`;
-        cx = x;
-        cy = y;
-        break;
-      }
-      case 0x68:
-        cx = bx + whole();
-        if (Number.isNaN(cx)) return undefined;
-        out += `L${cx} ${cy}`;
-        break;
-      case 0x76:
-        cy = by + whole();
-        if (Number.isNaN(cy)) return undefined;
-        out += `L${cx} ${cy}`;
-        break;
-      case 0x7a:
-        out += 'Z';
-        cx = sx;
-        cy = sy;
-        break;
-      default:
-        return undefined;
+  let command = '';
+  for (let i = 0; i < tokens.length;) {
+    if (tokens[i]!.charCodeAt(0) >= 0x41) command = tokens[i++]!;
+    else if (command === '' || command === 'Z' || command === 'z') return undefined;
+    const kind = command.toUpperCase();
+    if (kind === 'Z') {
+      out += 'Z';
+      cx = sx;
+      cy = sy;
+      continue;
     }
-    // Path data must open with a move; the parser's writer supplies one, so such a text is left to it.
-    if (out.charCodeAt(0) !== 0x4d) return undefined;
+    const relative = command !== kind;
+    // A missing number, or a command where one should be, reads as NaN.
+    const x = kind === 'V' ? cx : (relative ? cx : 0) + Number(tokens[i++]);
+    const y = kind === 'H' ? cy : (relative ? cy : 0) + Number(tokens[i++]);
+    if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
+    out += `${kind === 'M' ? 'M' : 'L'}${x} ${y}`;
+    if (kind === 'M') {
+      sx = x;
+      sy = y;
+      // After a move, more pairs are lines.
+      command = relative ? 'l' : 'L';
+    }
+    cx = x;
+    cy = y;
   }
+  // Path data must open with a move; the parser's writer supplies one, so such a text is left to it.
+  return out === '' || out.startsWith('M') ? out : undefined;
 }
 
 /** The browser's path data for one of an icon's path texts, parsed and written once per instance. */

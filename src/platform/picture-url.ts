@@ -34,6 +34,11 @@ export function pictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
+/** Keeps `url`, made by `pictureUrl` elsewhere (a worker) from the same bytes, as the address of `bytes`. */
+export function keepPictureUrl(bytes: Uint8Array, url: string): void {
+  addresses.set(bytes, url);
+}
+
 /**
  * An address an <img> can show picture bytes from, ready on the first render (so a held picture draws in the
  * first frame).

@@ -235,8 +235,23 @@ export type AppCardProps = {
   padding?: string | number;
   /** @default false */
   raised?: boolean;
+  /** Layout of the card; its look is a class of its own, so it takes no other. */
   style?: CSSProperties;
-} & Omit<React.HTMLAttributes<HTMLDivElement>, 'style' | 'children'>;
+} & Omit<React.HTMLAttributes<HTMLDivElement>, 'style' | 'children' | 'className'>;
+
+function cardLooksFor(t: Tokens, raised: boolean): string {
+  return styleClass({
+    boxSizing: 'border-box',
+    borderRadius: t.radius('lg'),
+    overflow: 'hidden',
+    background: t.color(raised ? 'varnel-surface-raised' : 'varnel-surface').toCss(),
+    border: raised
+      ? `${t.len('varnel-hairline')}px solid ${t.color('varnel-border-subtle').toCss()}`
+      : undefined,
+    boxShadow: raised ? shadowCss(t, 'varnel-shadow-3') : undefined,
+  });
+}
+const cardLooks = [perScope((t) => cardLooksFor(t, false)), perScope((t) => cardLooksFor(t, true))];
 
 /** A rounded box that clips its content; raised ones are lifted with a hairline and a shadow. */
 export function AppCard({ children, padding, raised = false, style, ...rest }: AppCardProps) {
@@ -244,18 +259,8 @@ export function AppCard({ children, padding, raised = false, style, ...rest }: A
   return (
     <div
       {...rest}
-      style={{
-        boxSizing: 'border-box',
-        borderRadius: t.radius('lg'),
-        overflow: 'hidden',
-        background: t.color(raised ? 'varnel-surface-raised' : 'varnel-surface').toCss(),
-        border: raised
-          ? `${t.len('varnel-hairline')}px solid ${t.color('varnel-border-subtle').toCss()}`
-          : undefined,
-        boxShadow: raised ? shadowCss(t, 'varnel-shadow-3') : undefined,
-        padding: padding ?? t.space(4),
-        ...style,
-      }}
+      className={cardLooks[raised ? 1 : 0]!(t)}
+      style={{ padding: padding ?? t.space(4), ...style }}
     >
       {children}
     </div>
@@ -439,40 +444,49 @@ export type StatTileProps = {
   width?: number;
 };
 
+const statLooks = perScope((t) => {
+  const muted = t.color('varnel-text-muted');
+  return {
+    muted: muted.toCss(),
+    padding: `${1.5 * t.space(1)}px ${t.space(2)}px`,
+    column: styleClass({ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
+    line: styleClass({ display: 'flex', alignItems: 'center' }),
+    icon: styleClass({ display: 'flex', flex: 'none' }),
+    gapIcon: styleClass({ width: 1.5 * t.space(1), flex: 'none' }),
+    label: styleClass({ flex: 1, ...oneLine, ...textStyleCss(t.text('xs', 'regular', muted)) }),
+    gapValue: styleClass({ width: t.space(1), flex: 'none' }),
+    value: styleClass({
+      whiteSpace: 'nowrap',
+      ...textStyleCss(t.text('sm', 'semibold', t.color('varnel-text'))),
+    }),
+    bar: styleClass({ marginTop: t.space(1) }),
+  };
+});
+
 /** A small card with an icon, a label, a value and an optional bar, read as "label: value". */
 export const StatTile = memo(function StatTile({ icon, label, value, progress, width }: StatTileProps) {
-  const t = useTokens();
-  const muted = t.color('varnel-text-muted');
+  const looks = statLooks(useTokens());
   const share =
     progress === undefined ? undefined : Math.min(1, Math.max(0, Number.isNaN(progress) ? 0 : progress));
   return (
     <AppCard
-      padding={`${1.5 * t.space(1)}px ${t.space(2)}px`}
+      padding={looks.padding}
       role="group"
       aria-label={`${label}: ${value}`}
       style={width !== undefined ? { width } : undefined}
     >
-      <div aria-hidden style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ display: 'flex', flex: 'none' }}>
-            <AppIcon icon={icon} size={14} color={muted.toCss()} />
+      <div aria-hidden className={looks.column}>
+        <div className={looks.line}>
+          <span className={looks.icon}>
+            <AppIcon icon={icon} size={14} color={looks.muted} />
           </span>
-          <span style={{ width: 1.5 * t.space(1), flex: 'none' }} />
-          <span style={{ flex: 1, ...oneLine, ...textStyleCss(t.text('xs', 'regular', muted)) }}>
-            {label}
-          </span>
-          <span style={{ width: t.space(1), flex: 'none' }} />
-          <span
-            style={{
-              whiteSpace: 'nowrap',
-              ...textStyleCss(t.text('sm', 'semibold', t.color('varnel-text'))),
-            }}
-          >
-            {value}
-          </span>
+          <span className={looks.gapIcon} />
+          <span className={looks.label}>{label}</span>
+          <span className={looks.gapValue} />
+          <span className={looks.value}>{value}</span>
         </div>
         {share !== undefined && (
-          <div style={{ marginTop: t.space(1) }}>
+          <div className={looks.bar}>
             <VarnelProgressBar size="sm" tone="accent" value={share * 100} max={100} label={label} />
           </div>
         )}

@@ -386,11 +386,23 @@ function candidates(lower: string): [readonly Compiled[], readonly Compiled[]] {
   const first = s1 < 0 ? lower : lower.slice(0, s1);
   const s2 = s1 < 0 ? -1 : lower.indexOf(' ', s1 + 1);
   const firstTwo = s1 < 0 ? undefined : s2 < 0 ? lower : lower.slice(0, s2);
-  return [
-    pick(namedIndex, first, firstTwo, ChargeReader._named),
-    pick(ruleIndex, first, firstTwo, ChargeReader._rules),
-  ];
+  // A page merges thousands of lines that start alike ("you ", "your ring"): each start is worked out once.
+  const key = firstTwo ?? first;
+  let got = picked.get(key);
+  if (got === undefined) {
+    if (picked.size >= maxPicked) picked.clear();
+    got = [
+      pick(namedIndex, first, firstTwo, ChargeReader._named),
+      pick(ruleIndex, first, firstTwo, ChargeReader._rules),
+    ];
+    picked.set(key, got);
+  }
+  return got;
 }
+
+// The candidates by a line's first two words (or its one word); the first word is the start of both.
+const picked = new Map<string, [readonly Compiled[], readonly Compiled[]]>();
+const maxPicked = 2000;
 
 /** Whether a trimmed line begins as every pattern does: "Your", "You" or "Darts:". */
 export function mayBeCharge(line: string): boolean {

@@ -194,6 +194,17 @@ describe('the drops and kill counts views', () => {
     expect(screen.getByText('4 drops · all')).toBeTruthy();
   });
 
+  test('the prices are asked for only once the drops view shows', async () => {
+    let refreshes = 0;
+    const counted: PriceFeed = { ...prices, refresh: () => (refreshes++, Promise.resolve()) };
+    await open(new FakeLog(), { prices: counted });
+    await pick('Kill counts');
+    await pick('Lines');
+    expect(refreshes).toBe(0);
+    await pick('Drops');
+    expect(refreshes).toBe(1);
+  });
+
   test('kill counts show the latest of each with its times', async () => {
     const log = new FakeLog();
     log.answer = (ask) =>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTokens, VarnelSegmentedControl } from 'varnel';
 import { icons } from '../../art/icons';
 import { PaneBody } from '../../settings/kit/pane-body';
@@ -26,13 +26,28 @@ export type ChatLogPageProps = {
   sessionAt: Date | null;
 };
 
+/** The last section: Clear, with its second tap; drawn again only when it is armed or not. */
+const ClearSection = memo(function ClearSection({ armed, clear }: { armed: boolean; clear: () => void }) {
+  return (
+    <PaneSection>
+      <SettingRow
+        key="chat.clear"
+        icon={rowIcon(icons.trash)}
+        title="Clear the log"
+        description="Forgets every line kept on this phone. The game's own chat is not touched."
+        control={<RowAction onPressed={clear} label={armed ? 'Tap again' : 'Clear'} />}
+      />
+    </PaneSection>
+  );
+});
+
 /** The chat log's page: lines with search and kinds, drops with their worth, kill counts with fight times. */
 export function ChatLogPage({ log, prices = GePrices.shared, seq, sessionAt }: ChatLogPageProps) {
   const t = useTokens();
   const m = useChatLog(log, prices, seq, sessionAt);
 
   let content: ReactNode[];
-  if (m.view === 'lines') content = linesView(m, t);
+  if (m.view === 'lines') content = linesView(m);
   else if (m.view === 'drops') content = dropsView(m, t, prices);
   else content = killCountsView(m.lines);
 
@@ -49,15 +64,7 @@ export function ChatLogPage({ log, prices = GePrices.shared, seq, sessionAt }: C
         onChanged={m.pickView}
       />
       {content}
-      <PaneSection key="chat.clear">
-        <SettingRow
-          key="chat.clear"
-          icon={rowIcon(icons.trash)}
-          title="Clear the log"
-          description="Forgets every line kept on this phone. The game's own chat is not touched."
-          control={<RowAction onPressed={m.clear} label={m.armed ? 'Tap again' : 'Clear'} />}
-        />
-      </PaneSection>
+      <ClearSection key="chat.clear" armed={m.armed} clear={m.clear} />
     </PaneBody>
   );
 }

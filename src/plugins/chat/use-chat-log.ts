@@ -98,9 +98,11 @@ export function useChatLog(
   // First shown, and each new counter from the host.
   useEffect(() => load(), [seq, load]);
 
+  // Only the drops view shows prices: the lines and kill counts never wait on the item list's load.
+  const wantsPrices = view === 'drops';
   useEffect(() => {
-    prices.refresh().catch(() => undefined);
-  }, [prices]);
+    if (wantsPrices) prices.refresh().catch(() => undefined);
+  }, [prices, wantsPrices]);
   useEffect(
     () =>
       prices.listen(() => {
@@ -129,25 +131,39 @@ export function useChatLog(
     // A price change arrives as a new tick of the listener, not as a new object.
   }, [allDrops, start, prices, priceTick]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const pickView = (v: ChatView) => {
-    setView(v);
-    setLines(null);
-    load({ ...asked.current, view: v });
-  };
-  const typed = (text: string) => {
-    setSearch(text);
-    load({ ...asked.current, search: text });
-  };
-  const setChosen = (next: ReadonlySet<string>) => {
-    setKinds(next);
-    load({ ...asked.current, kinds: next });
-  };
-  const toggleKind = (kind: string) => {
-    const next = new Set(kinds);
-    if (next.has(kind)) next.delete(kind);
-    else next.add(kind);
-    setChosen(next);
-  };
+  // The handlers stay the same for the page's life, so the memoized controls they go to are not drawn
+  // again when an answer comes in.
+  const pickView = useCallback(
+    (v: ChatView) => {
+      setView(v);
+      setLines(null);
+      load((asked.current = { ...asked.current, view: v }));
+    },
+    [load],
+  );
+  const typed = useCallback(
+    (text: string) => {
+      setSearch(text);
+      load((asked.current = { ...asked.current, search: text }));
+    },
+    [load],
+  );
+  const setChosen = useCallback(
+    (next: ReadonlySet<string>) => {
+      setKinds(next);
+      load((asked.current = { ...asked.current, kinds: next }));
+    },
+    [load],
+  );
+  const toggleKind = useCallback(
+    (kind: string) => {
+      const next = new Set(asked.current.kinds);
+      if (next.has(kind)) next.delete(kind);
+      else next.add(kind);
+      setChosen(next);
+    },
+    [setChosen],
+  );
   const copy = useCallback((line: ChatLogLine) => {
     clipboard()
       .writeText(_copyText(line))
@@ -159,8 +175,11 @@ export function useChatLog(
       if (shown.current) setCopied(null);
     });
   }, []);
-  const clear = () => {
-    if (!armed) {
+  const armedNow = useRef(armed);
+  armedNow.current = armed;
+  const clear = useCallback(() => {
+    if (!armedNow.current) {
+      armedNow.current = true;
       setArmed(true);
       return;
     }
@@ -172,7 +191,7 @@ export function useChatLog(
       },
       () => undefined,
     );
-  };
+  }, [log, load]);
 
   return {
     controller,

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fixturePng } from '../../../host/fixtures/upstream';
+import { pictureUrl } from '../../platform/picture-url';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { IconLoads, loadIcon, type IconAnswer, type IconAsk, type IconJob } from './ge-icon-loads';
 
@@ -53,7 +54,7 @@ describe('IconLoads', () => {
     const b = new Uint8Array(png);
     worker.answer([
       { id: 3, bytes: null, fetched: false },
-      { id: 1, bytes: png, fetched: true },
+      { id: 1, bytes: png, fetched: true, url: 'data:image/png;base64,made-there' },
       { id: 2, bytes: b, fetched: false },
     ]);
     expect(await Promise.all(asks)).toEqual([
@@ -61,6 +62,9 @@ describe('IconLoads', () => {
       { bytes: b, fetched: false },
       null,
     ]);
+    // The address the worker made is the one the page shows; bytes that came without one get theirs here.
+    expect(pictureUrl(png)).toBe('data:image/png;base64,made-there');
+    expect(pictureUrl(b).startsWith('data:image/png;base64,iVBOR')).toBe(true);
   });
 
   test('a worker that fails gives none for what it held, and later loads are left to the page', async () => {

@@ -1,11 +1,15 @@
 import type { HttpLimits } from '../../platform/http';
+import { keepPictureUrl } from '../../platform/picture-url';
 import type { TempFiles } from '../../platform/temp-files';
 import { readsAsPicture } from './picture-check';
 
 /** One picture load for the worker: the picture's web address and its kept file. */
 export type IconJob = { id: number; url: string; file: string; limits?: Partial<HttpLimits> };
-/** A load's end: the picture's bytes, read from its kept file or fetched (`fetched`), or none. */
-export type IconDone = { id: number; bytes: Uint8Array | null; fetched: boolean };
+/**
+ * A load's end: the picture's bytes, read from its kept file or fetched (`fetched`), or none; with the
+ * bytes, their address for an <img>, made on the worker too.
+ */
+export type IconDone = { id: number; bytes: Uint8Array | null; fetched: boolean; url?: string };
 /** What the page sends: a load to make, or a folder whose kept files to list before loads come. */
 export type IconAsk = { job: IconJob } | { list: string };
 /** What the worker sends back: the loads that ended since its last answer. */
@@ -60,6 +64,7 @@ export class IconLoads {
       for (const d of event.data.done) {
         const resolve = this.waiting.get(d.id);
         this.waiting.delete(d.id);
+        if (d.bytes && d.url) keepPictureUrl(d.bytes, d.url);
         resolve?.(d.bytes ? { bytes: d.bytes, fetched: d.fetched } : null);
       }
     };

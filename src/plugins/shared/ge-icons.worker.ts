@@ -1,6 +1,8 @@
 // Loads item pictures off the page's thread: the kept file when it holds a whole picture, else the web
-// request through the host's relay. The page keeps what comes in its memory and writes what was fetched.
+// request through the host's relay; and makes each picture's address. The page keeps what comes in its
+// memory and writes what was fetched.
 import { getOk, httpGet } from '../../platform/http';
+import { pictureUrl } from '../../platform/picture-url';
 import { tempFiles } from '../../platform/temp-files';
 import { loadIcon, type IconAnswer, type IconAsk, type IconDone, type IconJob } from './ge-icon-loads';
 
@@ -31,7 +33,8 @@ async function load(job: IconJob): Promise<IconDone> {
   try {
     const kept = await listed(job.file.slice(0, job.file.lastIndexOf('/')));
     const got = await loadIcon(files, (url) => getOk(httpGet, url, job.limits), job.url, job.file, kept);
-    return { id: job.id, bytes: got?.bytes ?? null, fetched: got?.fetched ?? false };
+    if (!got) return { id: job.id, bytes: null, fetched: false };
+    return { id: job.id, bytes: got.bytes, fetched: got.fetched, url: pictureUrl(got.bytes) };
   } catch {
     return { id: job.id, bytes: null, fetched: false };
   }

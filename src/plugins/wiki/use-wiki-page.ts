@@ -52,7 +52,6 @@ export function useWikiPage(store: PluginStore, lookup: WikiLookup, prices: GePr
     const l = live.current;
     l.alive = true;
     const stop = prices.listen(rebuild);
-    void prices.refresh();
     return () => {
       l.alive = false;
       stop();
@@ -99,6 +98,9 @@ export function useWikiPage(store: PluginStore, lookup: WikiLookup, prices: GePr
   const open = async (title: string, force = false) => {
     unfocus();
     update({ loading: true, error: null });
+    // Only a page shows prices: the search screen never waits on the item list's load, and a page's
+    // prices load while the wiki answers.
+    void prices.refresh();
     try {
       const page = await lookup.page(title, force);
       if (!live.current.alive) return;
