@@ -51,7 +51,9 @@ describe('a list of rows alike', () => {
     await page.waitForTimeout(300);
     const seen = await body(page).evaluate((el) => {
       const list = el.querySelector('[data-index]')!.parentElement!;
-      const rows = [...list.children].map((r) => r.getBoundingClientRect().height);
+      const rows = [...list.querySelectorAll(':scope > [data-index]')].map(
+        (r) => r.getBoundingClientRect().height,
+      );
       return {
         drawn: rows.length,
         first: rows[0]!,
@@ -100,7 +102,7 @@ describe('rows drawn anew by a keystroke', () => {
         w.frames++;
         const list = document.querySelector('[data-route-phase="top"] [data-index]')?.parentElement;
         if (!list) return;
-        const rows = [...list.children].map((r) => ({
+        const rows = [...list.querySelectorAll(':scope > [data-index]')].map((r) => ({
           i: Number((r as HTMLElement).dataset.index),
           box: r.getBoundingClientRect(),
         }));

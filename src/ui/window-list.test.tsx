@@ -116,6 +116,8 @@ describe('in a page that lays out', () => {
   );
   // Rows that are not settings rows, so none is ruled off: each is drawn at its estimate of 50 px.
   const plainRows = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>{`r${i}`}</div>);
+  // The block after the rows that stands for the rows not drawn below them.
+  const rest = (list: HTMLElement) => list.lastElementChild as HTMLElement;
   const drawn = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-index]')];
   const texts = (c: HTMLElement) => drawn(c).map((r) => r.textContent);
   const watched = () => observers.flatMap((o) => [...o.watched]);
@@ -139,7 +141,7 @@ describe('in a page that lays out', () => {
     act(laidOut);
     const list = container.querySelector<HTMLElement>('[data-index]')!.parentElement!;
     // Every row is drawn, so nothing stands for rows not drawn; each row sits in the flow, placed by none.
-    expect([list.style.paddingTop, list.style.paddingBottom]).toEqual(['0px', '0px']);
+    expect([list.style.paddingTop, rest(list).style.height]).toEqual(['0px', '0px']);
     expect(drawn(container).map((r) => r.style.top)).toEqual(['', '']);
     rerender(page([<Row key="a" name="A" />, <Row key="b" name="b" />]));
     expect(texts(container)).toEqual(['A', 'b']);
@@ -164,13 +166,13 @@ describe('in a page that lays out', () => {
     const n = drawn(container).length;
     expect(n).toBeGreaterThan(10);
     expect(n).toBeLessThan(100);
-    expect(list.style.paddingBottom).toBe(`${(100 - n) * 50}px`);
+    expect(rest(list).style.height).toBe(`${(100 - n) * 50}px`);
     // Rows drawn at 40: the rest are taken to be as tall.
     heights = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`r${i}`, 40]));
     act(laidOut);
     const m = drawn(container).length;
     expect(list.style.paddingTop).toBe('0px');
-    expect(list.style.paddingBottom).toBe(`${(100 - m) * 40}px`);
+    expect(rest(list).style.height).toBe(`${(100 - m) * 40}px`);
   });
 
   test("a list mounting in a page body at its top reads no layout and draws no margin; it takes its view from the frame's report", () => {

@@ -70,10 +70,10 @@ const flowRow: CSSProperties = { position: 'relative', display: 'flow-root' };
 const toLayoutUnit = (px: number) => Math.round(px * 64) / 64;
 
 // What was last written to each list's padding. Read back, a length comes rounded to a few digits.
-const written = new WeakMap<HTMLElement, { paddingTop?: number; paddingBottom?: number }>();
+const written = new WeakMap<HTMLElement, { paddingTop?: number; height?: number }>();
 
 /** Writes `px` to one of `el`'s lengths unless it is what was written last. */
-function setPx(el: HTMLElement, prop: 'paddingTop' | 'paddingBottom', px: number): void {
+function setPx(el: HTMLElement, prop: 'paddingTop' | 'height', px: number): void {
   let last = written.get(el);
   if (!last) written.set(el, (last = {}));
   if (last[prop] === px) return;
@@ -219,14 +219,18 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
   };
   const delivering = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The padding that stands for the rows not drawn, as the virtualizer has them now, written where it
-  // changed. The rows in the page are the ones last drawn, in order and one after another.
+  // What stands for the rows not drawn, as the virtualizer has them now, written where it changed: the
+  // list's padding above the rows, and a block below them (so rows drawn below the view, as the margin is
+  // after the first frame, change nothing on the list itself). The rows in the page are the ones last
+  // drawn, in order and one after another.
+  const restRef = useRef<HTMLDivElement>(null);
   const place = () => {
     const list = listRef.current;
-    if (!list || !windowed) return;
-    const pad = paddingOf(v, list);
+    const rest = restRef.current;
+    if (!list || !rest || !windowed) return;
+    const pad = paddingOf(v, rest);
     setPx(list, 'paddingTop', pad.top);
-    setPx(list, 'paddingBottom', pad.bottom);
+    setPx(rest, 'height', pad.bottom);
     // Rows the view now needs that are not drawn are drawn in the next task.
     const items = v.getVirtualItems();
     if (items.length === 0) return;
@@ -369,7 +373,8 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       </div>
     );
   }
-  // The padding is written before the frame lays out (see `place`), once React has put the rows in.
+  // What stands for the rows not drawn is written before the frame lays out (see `place`), once React has
+  // put the rows in.
   return (
     <div ref={listRef}>
       {v.getVirtualItems().map((it) => (
@@ -383,6 +388,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
           {row(it.index)}
         </div>
       ))}
+      <div ref={restRef} aria-hidden />
     </div>
   );
 }
@@ -398,11 +404,11 @@ function paddingBetween(v: Virtualizer<HTMLElement, HTMLDivElement>, first: numb
   return { top, bottom: Math.max(0, toLayoutUnit(total - m[last].end)), first, last };
 }
 
-/** The padding for the rows in the page now. */
-function paddingOf(v: Virtualizer<HTMLElement, HTMLDivElement>, list: HTMLElement): Padding {
-  const firstEl = list.firstElementChild as HTMLElement | null;
-  const lastEl = list.lastElementChild as HTMLElement | null;
-  if (!firstEl || !lastEl) return paddingBetween(v, -1, -1);
+/** The padding for the rows in the page now: those before `rest`, the block after them. */
+function paddingOf(v: Virtualizer<HTMLElement, HTMLDivElement>, rest: HTMLElement): Padding {
+  const firstEl = rest.parentElement?.firstElementChild as HTMLElement | null;
+  const lastEl = rest.previousElementSibling as HTMLElement | null;
+  if (!firstEl || !lastEl || firstEl === rest) return paddingBetween(v, -1, -1);
   return paddingBetween(v, Number(firstEl.dataset.index), Number(lastEl.dataset.index));
 }
 

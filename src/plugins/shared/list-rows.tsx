@@ -23,15 +23,23 @@ function sheetOf(t: Tokens): string {
   const side = t.lenOf('1.85rem');
   const inner = t.lenOf('1.05rem');
   return [
-    // No content-visibility: the long lists draw only the rows in view already, and rows whose visibility
-    // the browser works out again each frame cost a second style and layout pass in every frame they change.
+    // Rows far off screen are neither laid out nor painted: a list may hold a hundred or more.
     cssRule('.list-row', {
       display: 'flex',
       alignItems: 'center',
       gap: `${s}px`,
       paddingInline: `${s}px`,
       paddingBlock: `${t.space(2)}px`,
-    }),
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto ${t.lenOf('3rem')}px`,
+    } as CSSProperties),
+    // Except in a window list (its rows carry their index), which draws only the rows in view already:
+    // there, rows whose visibility the browser works out anew cost a second style and layout pass in
+    // every frame that adds or moves one.
+    cssRule('[data-index] .list-row', {
+      contentVisibility: 'visible',
+      containIntrinsicSize: 'none',
+    } as CSSProperties),
     cssRule('.list-row-icon', {
       flex: 'none',
       width: side,
@@ -115,7 +123,7 @@ export type ListRowProps = {
 
 /**
  * A row of a long list (drops, lines of loot): looks like a settings row with a value, drawn from one shared
- * style sheet.
+ * style sheet and, outside a window list, skipped by layout while off screen.
  */
 export const ListRow = memo(function ListRow({
   dataKey,
