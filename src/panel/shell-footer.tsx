@@ -7,7 +7,7 @@ import { settingsCogIcon } from '../art/icons/settings-cog';
 import { Phone, type Look } from '../look';
 import { labelOf, labelSaysOn } from '../plugins/plugin-labels';
 import { useLookSelect } from '../tavren-app';
-import { AppIconButton } from '../ui/kit';
+import { AppIconButton } from '../ui/kit-icon-button';
 import type { ShellArea } from './shell-stack';
 
 /** Props of `ShellFooter`. */

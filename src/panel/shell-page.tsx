@@ -7,7 +7,7 @@ import { hexOf, pageText, settingsHue } from '../settings/kit/settings-type';
 import { afterPaint } from '../platform/clock';
 import { lazyView, viewCode } from '../plugins/lazy-view';
 import { FaultBoundary } from '../ui/fault-boundary';
-import { AppIconButton } from '../ui/kit';
+import { AppIconButton } from '../ui/kit-icon-button';
 
 // Drawn only in place of a page that threw: its code comes in once the first frame is painted, not with it.
 const SettingsCallout = lazyView(() =>

@@ -18,6 +18,11 @@ import { clock } from '../platform/clock';
 import type { DialogSpec } from './dialogs';
 import type { PageExit, PageStack } from './page-stack';
 import { oneLine } from './one-line';
+import { perScope, shadowCss } from './kit-looks';
+
+// Apart, so a page whose first frame draws only icon buttons loads none of the other controls.
+export { AppIconButton, type AppIconButtonProps } from './kit-icon-button';
+export { shadowCss } from './kit-looks';
 
 /** Props of `AppButton`. */
 export type AppButtonProps = {
@@ -38,16 +43,6 @@ function buttonFill(t: Tokens, primary: boolean, s: PressState): string {
     return t.color(s.pressed || s.hovered ? 'varnel-accent-solid-hover' : 'varnel-accent-solid').toCss();
   if (s.pressed) return t.color('varnel-active').toCss();
   return t.color(s.hovered ? 'varnel-hover' : 'varnel-surface').toCss();
-}
-
-/** Looks kept per token scope as class rules: a page draws dozens of these controls. */
-function perScope<T>(make: (t: Tokens) => T): (t: Tokens) => T {
-  const kept = new WeakMap<Tokens, T>();
-  return (t) => {
-    let v = kept.get(t);
-    if (v === undefined) kept.set(t, (v = make(t)));
-    return v;
-  };
 }
 
 const dimmedHalf = { opacity: 0.5 } as const;
@@ -114,87 +109,6 @@ export const AppButton = memo(function AppButton({
     />
   );
 });
-
-/** Props of `AppIconButton`. */
-export type AppIconButtonProps = {
-  icon: LucideIcon;
-  semanticLabel: string;
-  onPressed?: () => void;
-  /** @default false */
-  selected?: boolean;
-  /** @default false */
-  raised?: boolean;
-};
-
-function iconFill(t: Tokens, selected: boolean, raised: boolean, s: PressState): string {
-  if (selected) return t.color('varnel-accent-soft').toCss();
-  if (s.pressed) return t.color('varnel-active').toCss();
-  if (s.hovered) return t.color('varnel-hover').toCss();
-  return raised ? t.color('varnel-surface-raised').toCss() : 'transparent';
-}
-
-function iconButtonLooksFor(t: Tokens, selected: boolean, raised: boolean) {
-  const d = t.len('varnel-control-height-md');
-  const fill = (s: PressState) => styleClass({ background: iconFill(t, selected, raised, s) });
-  const plain = { pressed: false, hovered: false } as PressState;
-  return {
-    d,
-    ink: t.color(selected || raised ? 'varnel-text' : 'varnel-text-muted').toCss(),
-    box: styleClass({
-      width: d,
-      height: d,
-      borderRadius: d / 2,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    }),
-    shadow: raised ? styleClass({ boxShadow: shadowCss(t, 'varnel-shadow-2') }) : '',
-    rest: fill(plain),
-    hovered: fill({ ...plain, hovered: true }),
-    pressed: fill({ ...plain, pressed: true }),
-    glyph: styleClass({ display: 'flex', opacity: 1 }),
-    glyphDimmed: styleClass({ display: 'flex', opacity: 0.4 }),
-  };
-}
-const iconButtonLooks = [false, true].flatMap((selected) =>
-  [false, true].map((raised) => perScope((t) => iconButtonLooksFor(t, selected, raised))),
-);
-
-/** A round icon button; selected ones sit on the soft accent, raised ones on a lifted surface. */
-export const AppIconButton = memo(function AppIconButton({
-  icon,
-  semanticLabel,
-  onPressed,
-  selected = false,
-  raised = false,
-}: AppIconButtonProps) {
-  const looks = iconButtonLooks[(selected ? 2 : 0) + (raised ? 1 : 0)]!(useTokens());
-  return (
-    <VarnelPressable
-      onPressed={onPressed}
-      semanticLabel={semanticLabel}
-      selected={selected}
-      haptic="light"
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={looks.d / 2} gap={2}>
-          <span
-            className={`${looks.box} ${s.pressed ? looks.pressed : s.hovered ? looks.hovered : looks.rest} ${looks.shadow}`}
-          >
-            <span className={s.disabled ? looks.glyphDimmed : looks.glyph}>
-              <AppIcon icon={icon} size={20} color={looks.ink} />
-            </span>
-          </span>
-        </VarnelFocusRing>
-      )}
-    />
-  );
-});
-
-/** The CSS box shadow of the shadow token `name`, or none when it has no layers. */
-export function shadowCss(t: Tokens, name: string): string | undefined {
-  const list = t.shadow(name);
-  return list.length ? list.map((s) => s.toCss()).join(', ') : undefined;
-}
 
 /** Props of `AppChip`. */
 export type AppChipProps = { label: string; selected: boolean; onPressed?: () => void };
