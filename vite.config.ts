@@ -30,8 +30,12 @@ function copyRuntimeAssets(): Plugin {
 // The HUD pages are built apart from the panel's, and apart from each other: a part window loads its own
 // plugin's code only, while the board, which shows every plugin that is on, loads them in a few chunks.
 // The panel, which shows every plugin at once, keeps them in one chunk that compresses far better.
+// The overlay card is built apart too: its first frame draws Home, which the full-screen panel loads only
+// once opened, so in one build with it the card's start came in a dozen chunks cut by what the panel's
+// pages share; alone, its start is two (see overlayChunks).
 type HudPages = 'hud' | 'part';
-const hudBuild = process.env.TAVREN_PAGES as HudPages | undefined;
+type LaterPages = 'overlay' | HudPages;
+const hudBuild = process.env.TAVREN_PAGES as LaterPages | undefined;
 
 function thenHudPages(): Plugin {
   let outer:
@@ -44,7 +48,7 @@ function thenHudPages(): Plugin {
     },
     async closeBundle() {
       try {
-        for (const pages of ['hud', 'part'] satisfies HudPages[]) {
+        for (const pages of ['overlay', 'hud', 'part'] satisfies LaterPages[]) {
           process.env.TAVREN_PAGES = pages;
           // The later builds speak as loudly and minify as the first was asked to.
           await build({
@@ -166,6 +170,26 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
 }
 // ------------------------------------------------------------------------------------------------------
 
+// --- The overlay card's chunks --------------------------------------------------------------------------
+// What the card's first frame runs, the shell and Home with the plugins it shows, beyond the entry's code, is
+// one chunk, fetched while the entry runs (see firstFrameCode); the pages it opens are cut as the bundler does.
+/** In the overlay's build: the chunk of each module the card's first frame reaches, past the entry's. */
+function overlayChunks(): (id: string, g: GraphContext) => string | null {
+  let start: Set<string> | undefined;
+  return (id, g) => {
+    if (!start) {
+      const kit = kitModulesByName(g);
+      start = reachable(
+        g,
+        [resolve(here, 'src/panel/tavren-shell.tsx'), resolve(here, 'src/panel/home.tsx')],
+        kit,
+      );
+      for (const m of reachable(g, [resolve(here, 'src/main.tsx')], kit)) start.delete(m);
+    }
+    return start.has(id) ? 'overlay-start' : null;
+  };
+}
+
 // Code a page's first frame draws but loads by a dynamic import, named by source module for each page.
 // Listed in the page as module preloads (with the chunks they import), it is fetched and compiled while the
 // entry chunk runs, instead of after; the runtime's own preloads then find the links already there.
@@ -281,7 +305,6 @@ const pages: Record<string, string> = hudBuild
   ? { [hudBuild]: resolve(here, `${hudBuild}.html`) }
   : {
       index: resolve(here, 'index.html'),
-      overlay: resolve(here, 'overlay.html'),
       ...(withGallery && existsSync(resolve(here, 'gallery.html'))
         ? { gallery: resolve(here, 'gallery.html') }
         : {}),
@@ -312,15 +335,45 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: pages,
+      // Home and every page draw the settings blocks, so in the card's start their dynamic import from the
+      // page frame, which keeps them out of the panel's, finds them already there.
+      ...(hudBuild === 'overlay'
+        ? {
+            onwarn(warning, warn) {
+              if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+            },
+          }
+        : {}),
       // The HUD pages' chunks: see hudChunks above.
-      ...(hudBuild
+      ...(hudBuild === 'overlay'
+        ? {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: 'overlay-main',
+                    tags: ['$initial'],
+                    test: (id) => !id.includes('.html'),
+                    priority: 1,
+                  },
+                  { name: overlayChunks(), debugName: 'overlay', includeDependenciesRecursively: false },
+                ],
+              },
+            },
+          }
+        : {}),
+      ...(hudBuild && hudBuild !== 'overlay'
         ? {
             output: {
               codeSplitting: {
                 groups: [
                   // What the page loads before it runs stays one chunk, as the bundler cuts it with no groups.
                   { name: 'hud-main', tags: ['$initial'], test: (id) => !id.includes('.html'), priority: 1 },
-                  { name: hudChunks(hudBuild), debugName: 'hud', includeDependenciesRecursively: false },
+                  {
+                    name: hudChunks(hudBuild as HudPages),
+                    debugName: 'hud',
+                    includeDependenciesRecursively: false,
+                  },
                 ],
               },
             },
