@@ -32,7 +32,7 @@ function copyRuntimeAssets(): Plugin {
 // The panel, which shows every plugin at once, keeps them in one chunk that compresses far better.
 // The overlay card is built apart too: its first frame draws Home, which the full-screen panel loads only
 // once opened, so in one build with it the card's start came in a dozen chunks cut by what the panel's
-// pages share; alone, its start is two (see overlayChunks).
+// pages share; alone, its start is two (see startChunk).
 type HudPages = 'hud' | 'part';
 type LaterPages = 'overlay' | HudPages;
 const hudBuild = process.env.TAVREN_PAGES as LaterPages | undefined;
@@ -170,23 +170,29 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
 }
 // ------------------------------------------------------------------------------------------------------
 
-// --- The overlay card's chunks --------------------------------------------------------------------------
-// What the card's first frame runs, the shell and Home with the plugins it shows, beyond the entry's code, is
-// one chunk, fetched while the entry runs (see firstFrameCode); the pages it opens are cut as the bundler does.
-/** In the overlay's build: the chunk of each module the card's first frame reaches, past the entry's. */
-function overlayChunks(): (id: string, g: GraphContext) => string | null {
+// --- The panel's and the card's start chunks -----------------------------------------------------------
+// What a panel page's first frame runs beyond the entry's code (the shell; on the card also Home with the
+// plugins it shows) is one chunk, fetched while the entry runs (see firstFrameCode), and the entry's code is
+// one more: left to itself the bundler cut them into a dozen, by which later pages share each module, each
+// compressed apart. The pages they open are cut as the bundler does.
+/** The chunk `name` of each module that `roots` reach, past what the entry loads unless `withEntry`. */
+function startChunk(
+  name: string,
+  roots: readonly string[],
+  withEntry = false,
+): (id: string, g: GraphContext) => string | null {
   let start: Set<string> | undefined;
   return (id, g) => {
     if (!start) {
       const kit = kitModulesByName(g);
       start = reachable(
         g,
-        [resolve(here, 'src/panel/tavren-shell.tsx'), resolve(here, 'src/panel/home.tsx')],
+        roots.map((r) => resolve(here, r)),
         kit,
       );
-      for (const m of reachable(g, [resolve(here, 'src/main.tsx')], kit)) start.delete(m);
+      if (!withEntry) for (const m of reachable(g, [resolve(here, 'src/main.tsx')], kit)) start.delete(m);
     }
-    return start.has(id) ? 'overlay-start' : null;
+    return start.has(id) ? name : null;
   };
 }
 
@@ -356,7 +362,32 @@ export default defineConfig({
                     test: (id) => !id.includes('.html'),
                     priority: 1,
                   },
-                  { name: overlayChunks(), debugName: 'overlay', includeDependenciesRecursively: false },
+                  {
+                    name: startChunk('overlay-start', ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx']),
+                    debugName: 'overlay',
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          }
+        : {}),
+      ...(hudBuild === undefined
+        ? {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: startChunk('main', ['src/main.tsx'], true),
+                    debugName: 'main',
+                    includeDependenciesRecursively: false,
+                    priority: 1,
+                  },
+                  {
+                    name: startChunk('panel-start', ['src/panel/tavren-shell.tsx']),
+                    debugName: 'panel',
+                    includeDependenciesRecursively: false,
+                  },
                 ],
               },
             },
