@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ensureDevGallery } from './fixtures/build';
-import { browserSession, started, type PageOptions } from './support';
+import { browserSession, stampedPress, started, type PageOptions } from './support';
 
 const b = browserSession();
 
@@ -44,28 +44,6 @@ const checkedRadio = async (page: Page, group: string) =>
     .locator('[role="radio"][aria-checked="true"]')
     .allTextContents();
 
-/**
- * Presses the mouse at `at` and lets go `heldMs` later by the events' own stamps, both sent at once, so the
- * page handles them whenever it is free.
- */
-async function stampedPress(page: Page, at: { x: number; y: number }, heldMs: number): Promise<void> {
-  // Stamps before the page's time origin read as 0, so the page has run long enough first.
-  await page.waitForFunction((ms) => performance.now() > ms + 200, heldMs);
-  const cdp = await page.context().newCDPSession(page);
-  const down = Date.now() / 1000 - heldMs / 1000 - 0.05;
-  const send = (type: 'mousePressed' | 'mouseReleased', timestamp: number) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      ...at,
-      button: 'left',
-      buttons: type === 'mousePressed' ? 1 : 0,
-      clickCount: 1,
-      timestamp,
-    });
-  await Promise.all([send('mousePressed', down), send('mouseReleased', down + heldMs / 1000)]);
-  await cdp.detach();
-}
-
 describe('a press counts only when let go within the hold guard', () => {
   // Timed by the pointer's own events: a lift handled late, behind a long task, is still a quick tap.
   test.each([
@@ -77,19 +55,7 @@ describe('a press counts only when let go within the hold guard', () => {
     await page.getByRole('button', { name: 'Tap me' }).waitFor();
     const at = await centre(page, 'button', 'Tap me');
     await page.mouse.move(at.x, at.y);
-    await page.evaluate((ms) => {
-      if (ms === 0) return;
-      // Runs after the press's own handler, as a page drawing a big view would.
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          const end = performance.now() + ms;
-          while (performance.now() < end);
-        },
-        { once: true },
-      );
-    }, busyMs);
-    await stampedPress(page, at, heldMs);
+    await stampedPress(page, at, { heldMs, busy: busyMs > 0 ? { ms: busyMs, when: 'after' } : undefined });
     await expect.poll(() => attr(page, '[data-taps]', 'data-taps')).toBe(taps);
     // A quick press after it still counts, so the page had caught up with the one before.
     await page.mouse.down();

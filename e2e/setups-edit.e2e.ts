@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage, started } from './support';
+import { browserSession, host, openPluginPage, stampedPress, started } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/setups');
@@ -64,44 +64,6 @@ async function openSetup(page: Page, name: string) {
     .click();
   await setupOpen(page, name);
 }
-/**
- * Presses the mouse at `at` and lets go `heldMs` later by the events' own stamps. The lift is handed over
- * `liftSentMs` after the press (at once when 0); `busy` keeps the page busy after the press's handlers, or
- * from just before the press.
- */
-async function stampedPress(
-  page: Page,
-  at: { x: number; y: number },
-  o: { heldMs: number; liftSentMs: number; busy?: { ms: number; when: 'after' | 'before' } },
-): Promise<void> {
-  // Stamps before the page's time origin read as 0, so the page has run long enough first.
-  await page.waitForFunction((ms) => performance.now() > ms + 200, o.heldMs);
-  await page.evaluate((busy) => {
-    if (!busy) return;
-    const spin = () => {
-      const end = performance.now() + busy.ms;
-      while (performance.now() < end);
-    };
-    if (busy.when === 'before') setTimeout(spin, 0);
-    else document.addEventListener('pointerdown', spin, { once: true });
-  }, o.busy);
-  const cdp = await page.context().newCDPSession(page);
-  const down = Date.now() / 1000;
-  const send = (type: 'mousePressed' | 'mouseReleased', timestamp: number) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      ...at,
-      button: 'left',
-      buttons: type === 'mousePressed' ? 1 : 0,
-      clickCount: 1,
-      timestamp,
-    });
-  const pressed = send('mousePressed', down);
-  if (o.liftSentMs > 0) await new Promise((r) => setTimeout(r, o.liftSentMs));
-  await Promise.all([pressed, send('mouseReleased', down + o.heldMs / 1000)]);
-  await cdp.detach();
-}
-
 const slot = (page: Page, label: RegExp | string) => body(page).getByRole('button', { name: label });
 
 describe('saving off the game screen', () => {

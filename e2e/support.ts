@@ -257,3 +257,45 @@ export async function still(page: Page): Promise<void> {
       ),
   );
 }
+
+/**
+ * Presses the mouse at `at` and lets go `heldMs` later by the events' own stamps. The lift is handed over
+ * `liftSentMs` after the press (with it when 0); `busy` keeps the page busy after the press's own handlers,
+ * or from just before the press. Stamps never lie ahead of when their event is sent, so the press is dated
+ * back as far as the lift would otherwise be early.
+ */
+export async function stampedPress(
+  page: Page,
+  at: { x: number; y: number },
+  o: { heldMs: number; liftSentMs?: number; busy?: { ms: number; when: 'after' | 'before' } },
+): Promise<void> {
+  const liftSentMs = o.liftSentMs ?? 0;
+  const early = Math.max(0, o.heldMs - liftSentMs) + 50;
+  // Stamps before the page's time origin read as 0, so the page has run long enough first.
+  await page.waitForFunction((ms) => performance.now() > ms + 200, early);
+  await page.evaluate((busy) => {
+    if (!busy) return;
+    const spin = () => {
+      const end = performance.now() + busy.ms;
+      while (performance.now() < end);
+    };
+    // After: runs behind the press's own handler, as a page drawing a big view would.
+    if (busy.when === 'before') setTimeout(spin, 0);
+    else document.addEventListener('pointerdown', spin, { once: true });
+  }, o.busy);
+  const cdp = await page.context().newCDPSession(page);
+  const down = (Date.now() - early) / 1000;
+  const send = (type: 'mousePressed' | 'mouseReleased', timestamp: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      ...at,
+      button: 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount: 1,
+      timestamp,
+    });
+  const pressed = send('mousePressed', down);
+  if (liftSentMs > 0) await new Promise((r) => setTimeout(r, liftSentMs));
+  await Promise.all([pressed, send('mouseReleased', down + o.heldMs / 1000)]);
+  await cdp.detach();
+}
