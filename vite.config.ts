@@ -208,6 +208,53 @@ const firstFrameCode: Record<string, string[]> = {
   'part.html': ['src/hud/hud-part.tsx'],
 };
 
+// The host's link is start-up's longest wait: each entry page opens the stand-in host's socket from an inline
+// script while its scripts load, and start-up takes it over (socketTransport). The phone's host is injected
+// and needs none. The script stands where the page says "<!-- early socket -->", with the entry it opens for.
+const earlySocketEntry: Record<string, string> = {
+  'index.html': "'main'",
+  'overlay.html': "'overlayMain'",
+  'hud.html': "'hudMain'",
+  'part.html': "'hudPartMain', new URLSearchParams(location.search).getAll('arg')[0] ?? ''",
+};
+
+function earlySocketScript(entryArgs: string): string {
+  return `<script>
+      (function (entry, part) {
+        if (window.tavrenHost || !/^https?:$/.test(location.protocol)) return;
+        var q = new URLSearchParams({ entry: entry });
+        if (part !== undefined) q.set('part', part);
+        var scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+        var url = scheme + '://' + location.host + '/host/channel?' + q;
+        var early = { url: url, socket: new WebSocket(url), heard: [] };
+        var keep = function (e) {
+          if (early.heard) early.heard.push(e);
+        };
+        ['open', 'message', 'close'].forEach(function (type) {
+          early.socket.addEventListener(type, keep);
+        });
+        window.tavrenEarlySocket = early;
+      })(${entryArgs});
+    </script>`;
+}
+
+function earlySocket(): Plugin {
+  return {
+    name: 'tavren-early-socket',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        const marker = '<!-- early socket -->';
+        if (!html.includes(marker)) return html;
+        const page = ctx.filename.slice(here.length + 1);
+        const args = earlySocketEntry[page];
+        if (!args) throw new Error(`${page} asks for an early socket but names no entry for it.`);
+        return html.replace(marker, earlySocketScript(args));
+      },
+    },
+  };
+}
+
 // A part window shows one plugin, named by its start argument: its page asks for that plugin's code from an
 // inline script as it is parsed, instead of once start-up runs, so the code is in when the state is.
 const pluginLoads = resolve(here, 'src/plugins/plugin-loads.ts');
@@ -320,6 +367,7 @@ export default defineConfig({
   plugins: [
     ...(hudBuild === 'part' ? [glyphImports()] : []),
     react(),
+    earlySocket(),
     preloadFirstFrameCode(),
     ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()]),
   ],
