@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import {
+  perScope,
   styleClass,
   useTokens,
   VarnelFocusRing,
@@ -9,7 +10,7 @@ import {
 } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
-import { perScope, shadowCss } from './kit-looks';
+import { shadowCss } from './kit-looks';
 
 /** Props of `AppIconButton`. */
 export type AppIconButtonProps = {

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
+  perScope,
   focusRingBox,
   styleClass,
   textStyleCss,
@@ -18,7 +19,7 @@ import { clock } from '../platform/clock';
 import type { DialogSpec } from './dialogs';
 import type { PageExit, PageStack } from './page-stack';
 import { oneLine } from './one-line';
-import { perScope, shadowCss } from './kit-looks';
+import { shadowCss } from './kit-looks';
 
 // Apart, so a page whose first frame draws only icon buttons loads none of the other controls.
 export { AppIconButton, type AppIconButtonProps } from './kit-icon-button';

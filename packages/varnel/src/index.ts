@@ -96,6 +96,7 @@ export {
 } from './tokens/motion-presets';
 export { shippedFontFamilies } from './tokens/fonts';
 export { styleClass } from './tokens/style-class';
+export { perScope, perScopeKeyed } from './tokens/per-scope';
 export { auditTokens, readToken, type AuditFailure } from './tokens/token-audit';
 export { auditedTokens, tokenUses, type AuditedToken, type TokenUse } from './tokens/token-audit-list';
 export {

@@ -1,5 +1,5 @@
 import { memo, useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { textStyleCss, useTokens, type Tokens } from 'varnel';
+import { perScope, textStyleCss, useTokens, type Tokens } from 'varnel';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
 import { oneLine } from '../../ui/one-line';
@@ -74,7 +74,7 @@ function sheetOf(t: Tokens): string {
   ].join('\n');
 }
 
-const sheetsOf = new WeakMap<Tokens, string>();
+const sheetOfScope = perScope(sheetOf);
 
 // Lists come and go with their pages: each sheet is one element at the end of the body, shared by every list
 // that asks for the same text and taken away with the last of them, so a list that opens over one already
@@ -102,8 +102,7 @@ function hold(doc: Document, text: string): () => void {
 /** The style sheet of `ListRow`, made from the tokens in force; put one above a list of them. */
 export function ListRowStyles() {
   const t = useTokens();
-  let sheet = sheetsOf.get(t);
-  if (sheet === undefined) sheetsOf.set(t, (sheet = sheetOf(t)));
+  const sheet = sheetOfScope(t);
   // Before the rows' first layout, as a sheet in the tree would be.
   useInsertionEffect(() => hold(document, sheet), [sheet]);
   return null;

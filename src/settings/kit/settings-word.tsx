@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import {
+  perScope,
   focusRingBox,
   styleClass,
   textStyleCss,
@@ -129,20 +130,13 @@ export type RowActionProps = {
   disabled?: boolean;
 };
 
-const valueBoxes = new WeakMap<Tokens, string>();
-
-function valueBox(t: Tokens): string {
-  let c = valueBoxes.get(t);
-  if (c === undefined) {
-    c = styleClass({
-      display: 'inline-flex',
-      paddingInlineEnd: t.space(2),
-      ...textStyleCss(pageText(t, rem(t))),
-    });
-    valueBoxes.set(t, c);
-  }
-  return c;
-}
+const valueBox = perScope((t) =>
+  styleClass({
+    display: 'inline-flex',
+    paddingInlineEnd: t.space(2),
+    ...textStyleCss(pageText(t, rem(t))),
+  }),
+);
 
 /** The text button used as a row's control or value. */
 export function RowAction({ onPressed, label, disabled = false }: RowActionProps) {

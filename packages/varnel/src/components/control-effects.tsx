@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss, evalShadows, type BoxShadow, type CssShadow } from '../tokens/css-shadow';
+import { perScope } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
@@ -11,17 +12,10 @@ export const standardShadows =
   'inset 0 var(--varnel-hairline) 0 var(--varnel-glass-highlight), var(--varnel-shadow-2)';
 
 // A scope's tokens never change, so its standard shadows are worked out once, not once per control.
-const standardOf = new WeakMap<Tokens, readonly CssShadow[]>();
-
 /** The kit's standard control shadows resolved in a scope, inset layers included; one list per scope. */
-export function cssShadowsOf(tokens: Tokens): readonly CssShadow[] {
-  let layers = standardOf.get(tokens);
-  if (!layers) {
-    layers = evalShadows(tokens.resolve(standardShadows), tokens.ctx);
-    standardOf.set(tokens, layers);
-  }
-  return layers;
-}
+export const cssShadowsOf: (tokens: Tokens) => readonly CssShadow[] = perScope((tokens) =>
+  evalShadows(tokens.resolve(standardShadows), tokens.ctx),
+);
 
 /** Operations on lists of CSS shadow layers. */
 export const CssShadowLayers = {

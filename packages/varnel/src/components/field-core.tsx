@@ -12,6 +12,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens } from '../tokens/theme';
@@ -171,16 +172,10 @@ const fieldBox: CSSProperties = { position: 'relative', cursor: 'text', boxSizin
 type FieldClasses = { readonly row: string; readonly measure: string; readonly input: string };
 
 // A page may show several fields: what they share is one class rule per scope and font size.
-const fieldClassesOf = new WeakMap<Tokens, Map<number, FieldClasses>>();
-
-function fieldClasses(tokens: Tokens, fontSize: number): FieldClasses {
-  let bySize = fieldClassesOf.get(tokens);
-  if (!bySize) fieldClassesOf.set(tokens, (bySize = new Map()));
-  let c = bySize.get(fontSize);
-  if (c) return c;
+const fieldClasses = perScopeKeyed((tokens: Tokens, fontSize: number): FieldClasses => {
   const text = tokens.color('varnel-text');
   const textStyle = textStyleCss(kitFont(tokens, text, fontSize));
-  c = {
+  return {
     row: styleClass({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }),
     measure: styleClass({
       ...textStyle,
@@ -205,9 +200,7 @@ function fieldClasses(tokens: Tokens, fontSize: number): FieldClasses {
       '--varnel-field-placeholder': tokens.color('varnel-text-subtle').toCss(),
     } as CSSProperties),
   };
-  bySize.set(fontSize, c);
-  return c;
-}
+});
 
 /**
  * The kit's single-line text field on a native input, which does the editing, input method composition,

@@ -14,6 +14,7 @@ import { AnimatedValue, thumbTolerance } from '../motion/spring';
 import { tokenTransition } from '../motion/transition';
 import { boxShadowCss } from '../tokens/css-shadow';
 import { Spring, type SpringDescription, type SpringName } from '../tokens/motion-presets';
+import { perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
@@ -295,22 +296,13 @@ function segmentClass(height: number, pad: number): string {
   return c;
 }
 
-const labelsOf = new WeakMap<Tokens, Map<string, { on: string; off: string }>>();
-function labelClasses(
-  tokens: Tokens,
-  size: (typeof sizeLook)[VarnelSegmentedSize]['text'],
-): { on: string; off: string } {
-  let bySize = labelsOf.get(tokens);
-  if (!bySize) labelsOf.set(tokens, (bySize = new Map()));
-  let l = bySize.get(size);
-  if (!l) {
+const labelClasses = perScopeKeyed(
+  (tokens: Tokens, size: (typeof sizeLook)[VarnelSegmentedSize]['text']): { on: string; off: string } => {
     const of = (weight: 'semibold' | 'medium') =>
       styleClass({ ...textStyleCss(tokens.text(size, weight)), lineHeight: 1, whiteSpace: 'nowrap' });
-    l = { on: of('semibold'), off: of('medium') };
-    bySize.set(size, l);
-  }
-  return l;
-}
+    return { on: of('semibold'), off: of('medium') };
+  },
+);
 
 // Keeps the nodes that are still needed, makes the missing ones and lets the extra ones go.
 function makeNodes(old: readonly VarnelFocusNode[], n: number): readonly VarnelFocusNode[] {

@@ -4,6 +4,7 @@ import { tokenTransition } from '../motion/transition';
 import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss } from '../tokens/css-shadow';
 import { Spring } from '../tokens/motion-presets';
+import { perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
@@ -114,13 +115,7 @@ type SwitchLooks = {
 
 // A page may hold a dozen switches: what they share is worked out once per scope and size, as class rules,
 // and each carries inline only its colours and its knob's place.
-const looksOf = new WeakMap<Tokens, Partial<Record<VarnelSwitchSize, SwitchLooks>>>();
-
-function switchLooks(tokens: Tokens, size: VarnelSwitchSize): SwitchLooks {
-  let bySize = looksOf.get(tokens);
-  if (!bySize) looksOf.set(tokens, (bySize = {}));
-  const kept = bySize[size];
-  if (kept) return kept;
+const switchLooks = perScopeKeyed((tokens: Tokens, size: VarnelSwitchSize): SwitchLooks => {
   const d = dims[size];
   const knobSize = tokens.lenOf(d.knob);
   const full = tokens.radius('full');
@@ -159,9 +154,8 @@ function switchLooks(tokens: Tokens, size: VarnelSwitchSize): SwitchLooks {
     transition: tokenTransition(tokens, ['background-color']),
     knobColor: tokens.colorOf('oklch(0.995 0 0)'),
   };
-  bySize[size] = looks;
   return looks;
-}
+});
 
 /**
  * The kit's on/off control. It holds no value: a tap asks the owner for the opposite one, and the knob
