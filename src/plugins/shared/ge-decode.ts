@@ -85,7 +85,9 @@ export interface GeItemColumns {
   readonly ends: Uint32Array;
 }
 
-const byName = (a: GeItemFields, b: GeItemFields) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+/** Items in name order, by code unit, as the item list is kept. */
+export const byName = (a: { name: string }, b: { name: string }) =>
+  a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 const orNaN = (n: number | null) => (n === null ? Number.NaN : n);
 
 /** Reads every element of a decoded item list and orders them by name (by code units; ties keep list order). */

@@ -3,6 +3,7 @@ import { compute, startCompute, type ComputeTask, type StartedCompute } from '..
 import { getOk, HttpFailure, httpGet, utf8, type HttpGet, type HttpLimits } from '../../platform/http';
 import { tempFiles, type TempFiles } from '../../platform/temp-files';
 import {
+  byName,
   decodeItemList,
   decodePrices,
   GeShapeError,
@@ -195,8 +196,6 @@ export function agoShort(time: number, now: number): string {
   if (d >= 1) return `${d}d ago`;
   return `${h}h ago`;
 }
-
-const byName = (a: GeItem, b: GeItem) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /**
  * How well a lower-cased name matches a trimmed, lower-cased query, by the first place it occurs: 0 the whole
