@@ -162,11 +162,12 @@ type Strip = {
   readonly layer: string;
   readonly side: Side;
   readonly className: string;
+  readonly image: string;
 };
 
 // A glow's strips depend on its two colours alone, and it is shown again and again (each time the alert
-// comes on, and in its page's preview): each pair's strips are worked out once, their boxes and gradients
-// as class rules, so a glow carries inline only its strength.
+// comes on, and in its page's preview): each pair's strips are worked out once, their boxes as class rules.
+// The gradients stay inline: the same gradient drawn from one shared rule is rasterised a shade otherwise.
 const stripsByColors = new Map<string, readonly Strip[]>();
 function stripsOf(bandColor: VarnelColor, lineColor: VarnelColor): readonly Strip[] {
   const key = `${bandColor.toCss()} ${lineColor.toCss()}`;
@@ -177,7 +178,8 @@ function stripsOf(bandColor: VarnelColor, lineColor: VarnelColor): readonly Stri
       key: `${layer} ${s.side}`,
       layer,
       side: s.side,
-      className: styleClass({ position: 'absolute', ...s.box, backgroundImage: s.image }),
+      className: styleClass({ position: 'absolute', ...s.box }),
+      image: s.image,
     });
     strips = [...glowStrips(images.band).map(of('band')), ...glowStrips(images.line).map(of('line'))];
     stripsByColors.set(key, strips);
@@ -209,20 +211,25 @@ export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
     );
     return () => pulses.forEach((p) => p?.cancel());
   }, [still, look]);
-  // The running pulse overrides this; it is what shows while still.
-  const rest = useMemo<CSSProperties>(
-    () => ({ opacity: look.stillStrength, willChange: still ? undefined : 'opacity' }),
-    [look.stillStrength, still],
+  // The running pulse overrides the strength; it is what shows while still.
+  const styles = useMemo(
+    () =>
+      strips.map((s): CSSProperties => ({
+        opacity: look.stillStrength,
+        willChange: still ? undefined : 'opacity',
+        backgroundImage: s.image,
+      })),
+    [strips, look.stillStrength, still],
   );
   return (
     <div ref={box} aria-hidden="true" data-glow={look.name} style={root}>
-      {strips.map((s) => (
+      {strips.map((s, i) => (
         <div
           key={s.key}
           data-glow-layer={s.layer}
           data-glow-edge={s.side}
           className={s.className}
-          style={rest}
+          style={styles[i]}
         />
       ))}
     </div>
