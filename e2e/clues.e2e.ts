@@ -119,6 +119,48 @@ describe('searching the clues', () => {
   });
 });
 
+describe('the results list', () => {
+  // Where the list's rows lie: each drawn row's top and height by its place in the list.
+  const drawnRows = (page: Page) =>
+    body(page)
+      .locator('[data-index]')
+      .evaluateAll((rows) =>
+        rows.map((r) => {
+          const box = r.getBoundingClientRect();
+          return { i: Number((r as HTMLElement).dataset.index), top: box.top, height: box.height };
+        }),
+      );
+  const frames = (page: Page) =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+  test.each(['falador', 'dig', 'speak'])(
+    'for "%s", stands as tall as its rows of one to five lines turn out, before any below the view is drawn',
+    async (word) => {
+      const { page } = await openClues();
+      await field(page).fill(word);
+      await body(page).locator('[data-index="0"]').waitFor();
+      await frames(page);
+      const list = body(page).locator('[data-index="0"]').locator('..');
+      const first = await list.evaluate((el) => el.getBoundingClientRect().height);
+      // Scrolled through, every row is drawn and measured once.
+      const heights = new Map<number, number>();
+      for (let top = 0; ; top += 400) {
+        const end = await body(page).evaluate((el, y) => {
+          el.scrollTop = y;
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }, top);
+        await frames(page);
+        for (const r of await drawnRows(page)) heights.set(r.i, r.height);
+        if (end) break;
+      }
+      const whole = [...heights.values()].reduce((a, h) => a + h, 0);
+      expect(heights.size).toBeGreaterThan(20);
+      // Rows differ by up to four title lines; guessed from their text, the list is off by a few pixels a row.
+      expect(Math.abs(first - whole) / heights.size).toBeLessThan(3);
+    },
+  );
+});
+
 describe("an emote clue's solution", () => {
   test('lists what to wear with its pictures from the wiki', async () => {
     const { page, errors } = await openClues();

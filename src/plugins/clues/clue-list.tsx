@@ -1,23 +1,17 @@
 import { useMemo, type ReactNode } from 'react';
-import { useTokens, VarnelSearchField, type Tokens } from 'varnel';
+import { useTokens, VarnelSearchField } from 'varnel';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip } from '../../ui/kit';
-import { settingRowHeight } from '../../ui/row-heights';
-import { RowsWindow } from '../../ui/window-list';
 import { licenseRows } from '../shared/license-rows';
 import { ClueCoords } from './clue-coords';
 import { ClueNotes, type StoreClueLog } from './clue-notes';
-import { useClueRows } from './clue-rows';
+import { ClueRowsWindow, useClueRows } from './clue-rows';
 import { clueTypes, clueTypeWords, type Clue, type ClueBook } from './clues-data';
 import type { ClueListState } from './use-clue-page';
-
-// A result row's height before it is drawn: what most lay out at, their text on two lines over a hint of one
-// (the hint's clamp box takes a line of its own under the paragraph's first).
-const clueRowEstimate = (t: Tokens) => settingRowHeight(t, { title: 2, description: 2 });
 
 // No clues, one list for every build that has none.
 const none: readonly Clue[] = [];
@@ -137,10 +131,7 @@ export function ClueList({
   const pinnedRows = useClueRows(pinnedClue ? [pinnedClue] : none, 'clues.pinned', pick);
   const resultRows = useClueRows(found, 'clue', pick);
   const recentRows = useClueRows(recent, 'clues.recent', pick);
-  const results = useMemo(
-    () => <RowsWindow key="clue.rows" rows={resultRows} estimate={clueRowEstimate} />,
-    [resultRows],
-  );
+  const results = useMemo(() => <ClueRowsWindow key="clue.rows" rows={resultRows} />, [resultRows]);
   const blocks: ReactNode[] = [search, kinds];
 
   if (pinnedClue) {

@@ -1,7 +1,9 @@
-import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
-import { styleClass, VarnelPill } from 'varnel';
-import { markAsSettingsRow } from '../../settings/kit/row-rules';
+import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { styleClass, useTokens, VarnelPill, type Tokens } from 'varnel';
+import { isSettingsRow, markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
+import { ruleHeight, settingRowHeight } from '../../ui/row-heights';
+import { RuledRow, WindowList } from '../../ui/window-list';
 import { hintFor } from './clue-notes';
 import type { Clue } from './clues-data';
 
@@ -84,4 +86,64 @@ export function keyed<T>(list: readonly T[], name: (t: T) => string): { item: T;
     seen.set(base, n + 1);
     return { item, key: n === 0 ? base : `${base} ${n}` };
   });
+}
+
+// What a row's text column leaves of the list's width (its padding and the tier pill), and the average
+// advance of a character, in the title's and the hint's font sizes: measured on the book's rows, they tell
+// nine rows in ten their exact number of lines.
+const columnInset = 8.3;
+const titleAdvance = 0.49;
+const hintAdvance = 0.46;
+
+/** How many lines a row's title and hint likely take in a list `width` wide, from their lengths. */
+export function clueRowLines(t: Tokens, clue: Clue, width: number): { title: number; hint: number } {
+  const md = t.fontSize('md');
+  const column = Math.max(md * 8, width - columnInset * md);
+  const lines = (chars: number, advance: number) =>
+    Math.max(1, Math.ceil(chars / Math.max(1, Math.floor(column / advance))));
+  return {
+    title: lines(clue.text.length, titleAdvance * md),
+    // The hint is cut at two lines.
+    hint: Math.min(2, lines(hintFor(clue).length, hintAdvance * t.fontSize('sm'))),
+  };
+}
+
+/** A row's height until drawn: its title's lines over its hint's (whose clamp box takes one line more). */
+export function clueRowHeight(t: Tokens, lines: { title: number; hint: number }): number {
+  return settingRowHeight(t, { title: lines.title, description: lines.hint + 1 });
+}
+
+// Before layout the list is taken to span the window less the page's margins.
+const pageMargin = 21;
+const listWidth = () => (typeof innerWidth === 'number' && innerWidth > 0 ? innerWidth : 412) - pageMargin;
+
+/**
+ * The result rows drawn as a window, ruled off as a section would. Each row not drawn yet stands at the
+ * height its text's length suggests, and rows of the same number of lines learn their height together.
+ */
+export function ClueRowsWindow({ rows }: { rows: readonly ReactElement[] }) {
+  const t = useTokens();
+  const rule = ruleHeight(t);
+  const lines = useMemo(() => {
+    const width = listWidth();
+    return rows.map((r) => clueRowLines(t, (r.props as { clue: Clue }).clue, width));
+  }, [rows, t]);
+  const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
+  const ruled = useCallback(
+    (i: number) => i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]),
+    [rows],
+  );
+  const estimate = useCallback(
+    (i: number) => clueRowHeight(t, lines[i]!) + (ruled(i) ? rule : 0),
+    [t, lines, ruled, rule],
+  );
+  const kindOf = useCallback(
+    (i: number) => `${ruled(i) ? 'ruled ' : ''}${lines[i]!.title}/${lines[i]!.hint}`,
+    [lines, ruled],
+  );
+  const row = useCallback(
+    (i: number) => (ruled(i) ? <RuledRow>{rows[i]}</RuledRow> : rows[i]),
+    [rows, ruled],
+  );
+  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimate} kindOf={kindOf} row={row} />;
 }

@@ -80,47 +80,85 @@ export interface QuestBookData {
   readonly license: string;
 }
 
-/** What a quest's guide page reads and its list row does not: its items and its guide. */
-export type QuestDetails = Pick<QuestData, 'items' | 'recommended' | 'sections'>;
+/** What the list, its search and its filters read of a quest. */
+export type QuestHead = Pick<QuestData, 'id' | 'name' | 'members' | 'miniquest' | 'difficulty' | 'length'>;
+
+/** What only a quest's guide page reads: its facts, requirements, items and guide. */
+export type QuestDetails = Omit<QuestData, keyof QuestHead>;
 
 /**
- * A quest as the worker hands it over: what the list shows as it is, and its items and guide as the UTF-8
- * bytes of one JSON text, read the first time they are asked for. Every quest's bytes lie in one buffer that
- * moves to the main thread whole: copied as texts, the guides cost the hand-over most of its time and leave
- * as much garbage behind.
+ * The whole book as the worker hands it over: the list's fields as one column each, and every quest's
+ * details as the UTF-8 bytes of one JSON text, read the first time they are asked for. The bytes lie in one
+ * buffer that moves to the main thread whole. Two hundred small objects, each with lists of its own, cost
+ * the main thread more to take in than a few long columns; and copied as texts, the guides cost the
+ * hand-over most of its time and leave as much garbage behind.
  */
-export type QuestHandOver = Omit<QuestData, keyof QuestDetails> & { readonly details: Uint8Array };
-
-/** The whole book as the worker hands it over. */
 export interface QuestBookHandOver {
-  readonly quests: readonly QuestHandOver[];
+  readonly ids: readonly string[];
+  readonly names: readonly string[];
+  /** Per quest: 1 for members, plus 2 for a miniquest. */
+  readonly kinds: Uint8Array;
+  readonly difficulties: readonly string[];
+  readonly lengths: readonly (string | undefined)[];
+  /** Every quest's details, one after another. */
+  readonly details: Uint8Array;
+  /** Where each quest's details end in `details`; each starts where the one before ends. */
+  readonly ends: Uint32Array;
   readonly license: string;
 }
 
-/** The book with each quest's items and guide packed into its bytes, all in one buffer. */
+/** The book with the list's fields in columns and each quest's details packed into its bytes, all in one buffer. */
 export function handOver(d: QuestBookData): QuestBookHandOver {
   const encoder = new TextEncoder();
-  const split = d.quests.map(({ items, recommended, sections, ...rest }) => ({
-    rest,
-    bytes: encoder.encode(JSON.stringify({ items, recommended, sections } satisfies QuestDetails)),
-  }));
-  const all = new Uint8Array(split.reduce((n, q) => n + q.bytes.length, 0));
-  let at = 0;
-  const quests = split.map(({ rest, bytes }) => {
-    all.set(bytes, at);
-    at += bytes.length;
-    return { ...rest, details: all.subarray(at - bytes.length, at) };
+  const n = d.quests.length;
+  const kinds = new Uint8Array(n);
+  const ends = new Uint32Array(n);
+  const parts = d.quests.map((q, i) => {
+    const { id: _id, name: _name, members, miniquest, difficulty: _d, length: _l, ...details } = q;
+    kinds[i] = (members ? 1 : 0) + (miniquest ? 2 : 0);
+    return encoder.encode(JSON.stringify(details satisfies QuestDetails));
   });
-  return { quests, license: d.license };
+  const all = new Uint8Array(parts.reduce((sum, b) => sum + b.length, 0));
+  let at = 0;
+  parts.forEach((b, i) => {
+    all.set(b, at);
+    at += b.length;
+    ends[i] = at;
+  });
+  return {
+    ids: d.quests.map((q) => q.id),
+    names: d.quests.map((q) => q.name),
+    kinds,
+    difficulties: d.quests.map((q) => q.difficulty),
+    lengths: d.quests.map((q) => q.length),
+    details: all,
+    ends,
+    license: d.license,
+  };
 }
 
-/** The buffer a hand-over moves instead of copying. */
+/** The buffers a hand-over moves instead of copying. */
 export function handOverBuffers(h: QuestBookHandOver): Transferable[] {
-  const first = h.quests[0];
-  return first ? [first.details.buffer] : [];
+  return [h.details.buffer, h.kinds.buffer, h.ends.buffer];
 }
 
-/** A quest's items and guide from its handed-over bytes. */
+/** Quest `i`'s head and the bytes of its details, from a hand-over. */
+export function handedQuest(h: QuestBookHandOver, i: number): { head: QuestHead; bytes: Uint8Array } {
+  const kind = h.kinds[i]!;
+  return {
+    head: {
+      id: h.ids[i]!,
+      name: h.names[i]!,
+      members: (kind & 1) !== 0,
+      miniquest: (kind & 2) !== 0,
+      difficulty: h.difficulties[i]!,
+      length: h.lengths[i],
+    },
+    bytes: h.details.subarray(i === 0 ? 0 : h.ends[i - 1]!, h.ends[i]!),
+  };
+}
+
+/** A quest's details from its handed-over bytes (a field that was undefined is absent, and reads so). */
 export function readDetails(bytes: Uint8Array): QuestDetails {
   return JSON.parse(new TextDecoder().decode(bytes)) as QuestDetails;
 }

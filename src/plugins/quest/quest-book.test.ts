@@ -86,11 +86,21 @@ describe('reading the book', () => {
     expect(q.steps[0]!.items).toEqual([QuestItem.fromJson({ name: 'Egg' })]);
   });
 
-  test("the worker's book carries each quest's items and guide as bytes in one moved buffer, and reads the same as the file", () => {
+  test("the worker's book carries the list's fields as columns and the rest of each quest as bytes in one moved buffer, and reads the same as the file", () => {
     const text = JSON.stringify({
       quests: [
         quest({
           members: true,
+          difficulty: 'Novice',
+          length: 'Short',
+          start: 'Lumbridge',
+          npc: 'Cook',
+          about: 'A cake.',
+          skills: [{ skill: 'Cooking', level: 10, boostable: true }],
+          quests: [{ id: 'p', started: true }],
+          questPoints: 3,
+          combat: 20,
+          kills: ['Imp'],
           items: [{ name: 'Egg', qty: 2 }],
           recommended: [{ name: 'Bread', icon: 'Bread.png' }],
           sections: [
@@ -101,34 +111,52 @@ describe('reading the book', () => {
             { steps: [{ text: 'End', items: [{ name: 'Pot', during: true }] }] },
           ],
         }),
-        quest({ id: 'r', name: 'R', sections: [{ title: 'Ünder', steps: [{ text: 'Dig ✓' }] }] }),
+        quest({
+          id: 'r',
+          name: 'R',
+          miniquest: true,
+          sections: [{ title: 'Ünder', steps: [{ text: 'Dig ✓' }] }],
+        }),
       ],
       license: 'L',
     });
     const packed = packQuestBook(text);
-    // Nothing of a guide crosses as a list or a text of its own: bytes, every quest's in one buffer.
-    for (const q of packed.quests) {
-      expect(Object.values(q).filter((v) => Array.isArray(v) && v.length > 0)).toEqual([]);
-      expect(q.details).toBeInstanceOf(Uint8Array);
+    // No object a quest: a column per list field, and the rest as bytes, every quest's in one buffer.
+    for (const v of Object.values(packed)) {
+      if (Array.isArray(v)) expect(v.every((x) => typeof x !== 'object')).toBe(true);
     }
-    expect(packed.quests[1]!.details.buffer).toBe(packed.quests[0]!.details.buffer);
+    expect(packed.ids).toEqual(['q', 'r']);
     const moved = handOverBuffers(packed);
-    expect(moved).toEqual([packed.quests[0]!.details.buffer]);
-    // Across a thread the buffer moves: the sender's side is left empty.
+    expect(moved).toContain(packed.details.buffer);
+    // Across a thread the buffers move: the sender's side is left empty.
     const arrived = structuredClone(packed, { transfer: moved });
-    expect(packed.quests[0]!.details.length).toBe(0);
+    expect(packed.details.length).toBe(0);
 
     const plain = QuestBook.of(parseQuestBook(text)).quests;
     const handed = QuestBook.of(arrived).quests;
-    for (const [a, b] of handed.map((q, i) => [q, plain[i]!] as const)) {
-      expect([a.items, a.recommended, a.sections, a.steps, a.members]).toEqual([
-        b.items,
-        b.recommended,
-        b.sections,
-        b.steps,
-        b.members,
-      ]);
-    }
+    const fields = (q: Quest) => [
+      q.id,
+      q.name,
+      q.members,
+      q.miniquest,
+      q.difficulty,
+      q.length,
+      q.start,
+      q.npc,
+      q.about,
+      q.skills,
+      q.quests,
+      q.questPoints,
+      q.combat,
+      q.kills,
+      q.items,
+      q.recommended,
+      q.sections,
+      q.steps,
+    ];
+    expect(handed.map(fields)).toEqual(plain.map(fields));
+    expect(handed[1]!.length).toBeUndefined();
+    expect(handed[1]!.start).toBeUndefined();
     expect(handed[0]!.steps.map((s) => [s.number, s.text])).toEqual([
       [0, 'Go – to Lumbridge'],
       [1, 'Talk'],

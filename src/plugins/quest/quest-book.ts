@@ -2,6 +2,7 @@ import { type ComputeTask } from '../../platform/compute';
 import { BookLoad } from '../book-load';
 import { QuestItem } from '../shared/quest-item-data';
 import {
+  handedQuest,
   packQuestBook,
   readDetails,
   readQuest,
@@ -11,7 +12,7 @@ import {
   type QuestBookHandOver,
   type QuestData,
   type QuestDetails,
-  type QuestHandOver,
+  type QuestHead,
   type QuestNeed,
   type SkillNeed,
 } from './quest-book-data';
@@ -46,6 +47,7 @@ export class QuestSection {
 const none: readonly QuestItem[] = Object.freeze([]);
 
 type Details = {
+  facts: QuestDetails;
   items: readonly QuestItem[];
   recommended: readonly QuestItem[];
   sections: readonly QuestSection[];
@@ -68,6 +70,7 @@ function detailsOf(q: Quest, data: QuestDetails | Uint8Array): Details {
       return new QuestSection(s.title, own);
     });
     g = {
+      facts: d,
       items: Object.freeze(d.items.map(QuestItem.of)),
       recommended: Object.freeze(d.recommended.map(QuestItem.of)),
       sections: Object.freeze(sections),
@@ -87,35 +90,69 @@ export class Quest {
   /** The difficulty word; "" for none. */
   readonly difficulty: string;
   readonly length: string | undefined;
-  readonly start: string | undefined;
-  readonly npc: string | undefined;
-  readonly about: string | undefined;
-  readonly skills: readonly SkillNeed[];
-  readonly quests: readonly QuestNeed[];
-  readonly questPoints: number | undefined;
-  readonly combat: number | undefined;
-  readonly kills: readonly string[];
-  // Items and the guide are made on first use: most quests of a book are never opened.
+  // What only the guide reads is made on first use: most quests of a book are never opened.
   private readonly details: QuestDetails | Uint8Array;
 
-  constructor(d: QuestData | QuestHandOver) {
+  /** A quest from plain data, or from its list fields and the bytes of the rest. */
+  constructor(d: QuestData);
+  constructor(d: QuestHead, details: Uint8Array);
+  constructor(d: QuestHead | QuestData, bytes?: Uint8Array) {
     this.id = d.id;
     this.name = d.name;
     this.members = d.members;
     this.miniquest = d.miniquest;
     this.difficulty = d.difficulty;
     this.length = d.length;
-    this.start = d.start;
-    this.npc = d.npc;
-    this.about = d.about;
-    this.skills = d.skills;
-    this.quests = d.quests;
-    this.questPoints = d.questPoints;
-    this.combat = d.combat;
-    this.kills = d.kills;
-    this.details =
-      'details' in d ? d.details : { items: d.items, recommended: d.recommended, sections: d.sections };
+    if (bytes) this.details = bytes;
+    else {
+      const {
+        id: _id,
+        name: _name,
+        members: _m,
+        miniquest: _mq,
+        difficulty: _d,
+        length: _l,
+        ...rest
+      } = d as QuestData;
+      this.details = rest;
+    }
     Object.freeze(this);
+  }
+
+  private get facts(): QuestDetails {
+    return detailsOf(this, this.details).facts;
+  }
+
+  get start(): string | undefined {
+    return this.facts.start;
+  }
+
+  get npc(): string | undefined {
+    return this.facts.npc;
+  }
+
+  get about(): string | undefined {
+    return this.facts.about;
+  }
+
+  get skills(): readonly SkillNeed[] {
+    return this.facts.skills;
+  }
+
+  get quests(): readonly QuestNeed[] {
+    return this.facts.quests;
+  }
+
+  get questPoints(): number | undefined {
+    return this.facts.questPoints;
+  }
+
+  get combat(): number | undefined {
+    return this.facts.combat;
+  }
+
+  get kills(): readonly string[] {
+    return this.facts.kills;
   }
 
   /** The items the quest needs. */
@@ -188,10 +225,17 @@ export class QuestBook {
 
   /** Wraps plain data, or the worker's hand-over. */
   static of(d: QuestBookData | QuestBookHandOver): QuestBook {
-    return new QuestBook(
-      d.quests.map((q) => new Quest(q)),
-      d.license,
-    );
+    if ('quests' in d)
+      return new QuestBook(
+        d.quests.map((q) => new Quest(q)),
+        d.license,
+      );
+    const quests: Quest[] = [];
+    for (let i = 0; i < d.ids.length; i++) {
+      const { head, bytes } = handedQuest(d, i);
+      quests.push(new Quest(head, bytes));
+    }
+    return new QuestBook(quests, d.license);
   }
 
   /** Reads the file's root object. */
