@@ -123,6 +123,8 @@ describe('opening the page', () => {
   test('the clue book is asked for as the finger goes down on its tile, before the tap ends', async () => {
     await host.store('plugin.clues.on', true);
     const { page } = await b.openStarted('/index.html');
+    // The panel opens on the page it was last left on: back brings Home.
+    await host.post('back');
     const asked = page.waitForRequest('**/assets/clues/clues.json', { timeout: 3000 }).then(
       () => true,
       () => false,
