@@ -92,6 +92,27 @@ describe('a tap', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
+  test('a mouse press takes no pointer capture: the mouse leaving ends it, and lifting back over it does nothing', () => {
+    const onPressed = vi.fn();
+    const seen: PressState[] = [];
+    render(<Press onPressed={onPressed} seen={seen} />);
+    const capture = vi.fn();
+    Object.assign(go(), { setPointerCapture: capture });
+    pointer.down(go());
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerLeave(go(), { relatedTarget: document.body });
+    expect(seen.at(-1)!.pressed).toBe(false);
+    fireEvent.pointerEnter(go(), { relatedTarget: document.body });
+    pointer.up(go());
+    fireEvent.click(go(), { detail: 1 });
+    expect(onPressed).not.toHaveBeenCalled();
+    // A touch that slides off keeps its press to the slop and the lift, as the finger's own element holds it.
+    pointer.down(go(), { pointerType: 'touch' });
+    fireEvent.pointerLeave(go(), { relatedTarget: document.body, pointerType: 'touch' });
+    pointer.up(go(), { pointerType: 'touch' });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   test('a scroll that leaves it under the finger (a page settling at its end) keeps the tap', () => {
     const onPressed = vi.fn();
     render(<Press onPressed={onPressed} />);

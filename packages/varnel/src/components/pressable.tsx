@@ -276,15 +276,9 @@ export function usePress({ onPressed, focusable = true, focusNode, rebuildsOn = 
       s.x = e.clientX;
       s.y = e.clientY;
       expectPointerClick();
-      // A touch is held by the element it went down on, inside this one, so its moves already come here;
-      // capturing it again would send it out of that element and into this one, two more events to handle.
-      if (e.pointerType !== 'touch') {
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // A pointer the page no longer knows cannot be captured; its moves still bubble here.
-        }
-      }
+      // No pointer is captured: a touch is already held by the element it went down on, inside this one, and
+      // a mouse or pen that leaves cancels the press (below), so the moves that matter come here anyway, and
+      // the capture's own two events and its hit test are not paid on every press.
       // A scroll that takes the element from under the finger cancels; touch scrolls also send
       // pointercancel. One that leaves it there (a page settling by a pixel at its end) is no reason to.
       const target = e.currentTarget;
@@ -322,7 +316,10 @@ export function usePress({ onPressed, focusable = true, focusNode, rebuildsOn = 
       if (e.pointerType !== 'touch') setHovered(true);
     },
     onPointerLeave(e) {
-      if (e.pointerType !== 'touch') setHovered(false);
+      if (e.pointerType === 'touch') return;
+      setHovered(false);
+      // Uncaptured, a mouse or pen that leaves would lift where this element never hears it.
+      if (e.pointerId === g.current.pointerId) cancel();
     },
     onClick(e) {
       if (claimed.has(e.nativeEvent)) return;
