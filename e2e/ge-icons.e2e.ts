@@ -8,6 +8,7 @@ const top = (page: Page) => page.locator('[data-route-phase="top"]');
 declare global {
   interface Window {
     __pictureFetches?: number;
+    __posted?: { to: string; jobs: number; path: string }[];
   }
 }
 
@@ -69,5 +70,38 @@ describe('GE pictures', () => {
     await abyssal(again);
     expect(await again.evaluate(() => window.__pictureFetches)).toBe(0);
     expect(asked.filter((u) => u.includes('Abyssal_whip'))).toEqual([]);
+  });
+
+  test("a list's first screenful asks for its pictures in one message, and the page writes none of them itself", async () => {
+    const ctx = await b.context();
+    // What the page's thread sends to each worker: how many loads, or which file to write.
+    await ctx.addInitScript(() => {
+      window.__posted = [];
+      const Real = window.Worker;
+      window.Worker = class extends Real {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          const to = String(url);
+          const post = this.postMessage.bind(this) as (m: unknown, t?: Transferable[]) => void;
+          this.postMessage = (m: unknown, t?: unknown) => {
+            const ask = m as { job?: unknown; jobs?: unknown[]; parts?: string[] };
+            window.__posted!.push({
+              to,
+              jobs: ask.jobs ? ask.jobs.length : ask.job ? 1 : 0,
+              path: ask.parts?.join('/') ?? '',
+            });
+            post(m, t as Transferable[] | undefined);
+          };
+        }
+      };
+    });
+    const page = await ctx.newPage();
+    await page.goto(`${host.origin()}/index.html`);
+    await abyssal(page);
+    await expect.poll(() => kept(page)).toContain('Abyssal_whip.png');
+    const posted = await page.evaluate(() => window.__posted!);
+    const loads = posted.filter((p) => p.to.includes('ge-icons.worker') && p.jobs > 0);
+    expect(loads[0]!.jobs).toBeGreaterThan(3);
+    expect(posted.filter((p) => p.path.includes('icons/'))).toEqual([]);
   });
 });

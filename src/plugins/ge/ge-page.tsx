@@ -15,7 +15,7 @@ import { GeSpan, GePrices, type GeItem, type GePoint } from '../shared/ge-prices
 import { GeDetails } from './ge-details';
 import { GeFlips, StoreGeLog, type GeLog } from './ge-flips';
 import { WindowList } from '../../ui/window-list';
-import { GeRow } from './ge-row';
+import { GeRow, prepareGeRows } from './ge-row';
 import {
   GeFinder,
   geFilterLabels,
@@ -36,6 +36,9 @@ const noItems: readonly GeItem[] = [];
 // and lays the page out again before the keystroke's frame.
 const geRowEstimate = 50.375;
 const estimateRow = () => geRowEstimate;
+// The rows a list first draws: a screenful on the phone, before the list knows its view.
+const firstRows = () =>
+  Math.ceil((typeof screen !== 'undefined' && screen.height > 0 ? screen.height : 1000) / geRowEstimate);
 
 function ChipRow<T extends string>({
   label,
@@ -166,6 +169,9 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     // the prices is a long task that, landing in the push, held the page back.
     void prices.refresh();
     afterFrame();
+    // The result rows' class rules are made once this page has painted, not by the first keystroke.
+    const looks = clock().frame(() => frames.push(clock().after(0, () => prepareGeRows(t))));
+    frames.push(looks);
     const tick = clock().every(60_000, () => {
       void prices.refresh();
       latestWant.current();
@@ -177,6 +183,8 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
       tick.cancel();
       for (const f of frames) f.cancel();
     };
+    // The scope is the page's for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [prices]);
 
   const pick = (item: GeItem | null) => {
@@ -226,6 +234,13 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [prices, prices.items, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],
   );
+  // The first screenful's pictures are asked for in one message before its rows are built, so their
+  // requests start first and the rows send none of their own.
+  const askedFor = useRef(found);
+  if (askedFor.current !== found) {
+    askedFor.current = found;
+    prices.askIcons(found.slice(0, firstRows()));
+  }
   const results = useMemo(
     () => ({
       keyOf: (i: number) => `ge ${found[i]!.id}`,

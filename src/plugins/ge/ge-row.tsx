@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { styleClass, textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
 import { stackText } from '../amounts';
-import { GeIcon } from '../shared/ge-icon';
+import { GeIcon, tileLooks } from '../shared/ge-icon';
 import type { GeItem, GePrice, GePrices } from '../shared/ge-prices';
 
 /** Props of `GeRow`. */
@@ -68,6 +68,12 @@ function rowLooks(t: Tokens): RowLooks {
     looksOf.set(t, l);
   }
   return l;
+}
+
+/** Makes the rows' class rules for the scope `t` ahead of the first list, so its keystroke makes none. */
+export function prepareGeRows(t: Tokens): void {
+  rowLooks(t);
+  tileLooks(t);
 }
 
 function amount(looks: RowLooks, label: string, value: number | null) {

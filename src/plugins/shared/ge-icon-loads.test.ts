@@ -67,6 +67,27 @@ describe('IconLoads', () => {
     expect(pictureUrl(b).startsWith('data:image/png;base64,iVBOR')).toBe(true);
   });
 
+  test('several asks go in one message and are handed out as their answers come', async () => {
+    const { l, worker } = loads();
+    const asks = l.loadAll(
+      ['A.png', 'B.png'].map((n) => ({ url: `https://w/images/${n}`, file: `ge/icons/${n}` })),
+      { headMs: 5 },
+    );
+    expect(worker.sent).toEqual([
+      {
+        jobs: ['A', 'B'].map((n, i) => ({
+          id: i + 1,
+          url: `https://w/images/${n}.png`,
+          file: `ge/icons/${n}.png`,
+          limits: { headMs: 5 },
+        })),
+      },
+    ]);
+    worker.answer([{ id: 2, bytes: png, fetched: false, url: 'data:image/png;base64,two' }]);
+    worker.answer([{ id: 1, bytes: null, fetched: false }]);
+    expect(await Promise.all(asks as Promise<unknown>[])).toEqual([null, { bytes: png, fetched: false }]);
+  });
+
   test('a worker that fails gives none for what it held, and later loads are left to the page', async () => {
     const { l, worker } = loads();
     const held = l.load('https://w/images/A.png', 'ge/icons/A.png', { headMs: 5 });

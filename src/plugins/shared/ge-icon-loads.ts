@@ -10,8 +10,8 @@ export type IconJob = { id: number; url: string; file: string; limits?: Partial<
  * bytes, their address for an <img>, made on the worker too.
  */
 export type IconDone = { id: number; bytes: Uint8Array | null; fetched: boolean; url?: string };
-/** What the page sends: a load to make, or a folder whose kept files to list before loads come. */
-export type IconAsk = { job: IconJob } | { list: string };
+/** What the page sends: loads to make, or a folder whose kept files to list before loads come. */
+export type IconAsk = { job: IconJob } | { jobs: IconJob[] } | { list: string };
 /** What the worker sends back: the loads that ended since its last answer. */
 export type IconAnswer = { done: IconDone[] };
 
@@ -20,8 +20,8 @@ export type IconLoaded = { bytes: Uint8Array; fetched: boolean };
 
 /**
  * Picture loads made on a worker of their own: a request's start and its answer cost a page's thread
- * a few milliseconds each on a slow phone, and a list asks for a score at once. The kept file is read
- * and the picture checked there too; the page keeps the memory cache and writes what was fetched.
+ * a few milliseconds each on a slow phone, and a list asks for a score at once. The kept file is read,
+ * the picture checked and a fetched one kept there too; the page keeps the memory cache.
  */
 export class IconLoads {
   private worker: Worker | null = null;
@@ -43,12 +43,33 @@ export class IconLoads {
   load(url: string, file: string, limits?: Partial<HttpLimits>): Promise<IconLoaded | null> | false {
     const worker = this.start();
     if (!worker) return false;
-    const id = ++this.next;
     // Sent at once, not at the end of the task: a list asks as it renders, and the worker starts each
     // request while the page goes on rendering and painting.
-    const job: IconJob = limits ? { id, url, file, limits } : { id, url, file };
+    const { job, loaded } = this.job(url, file, limits);
     worker.postMessage({ job } satisfies IconAsk);
-    return new Promise((resolve) => this.waiting.set(id, resolve));
+    return loaded;
+  }
+
+  /**
+   * `load` for several pictures in one message (each message costs the page's thread about as much as a
+   * picture's request did): the loads in order, or false when there is no worker.
+   */
+  loadAll(
+    asks: readonly { url: string; file: string }[],
+    limits?: Partial<HttpLimits>,
+  ): Promise<IconLoaded | null>[] | false {
+    const worker = this.start();
+    if (!worker) return false;
+    const made = asks.map((a) => this.job(a.url, a.file, limits));
+    if (made.length > 0) worker.postMessage({ jobs: made.map((m) => m.job) } satisfies IconAsk);
+    return made.map((m) => m.loaded);
+  }
+
+  private job(url: string, file: string, limits: Partial<HttpLimits> | undefined) {
+    const id = ++this.next;
+    const job: IconJob = limits ? { id, url, file, limits } : { id, url, file };
+    const loaded = new Promise<IconLoaded | null>((resolve) => this.waiting.set(id, resolve));
+    return { job, loaded };
   }
 
   private start(): Worker | null {

@@ -58,6 +58,19 @@ describe('GeIcon', () => {
     expect(p.asked).toEqual(['Abyssal whip.png']);
   });
 
+  test('a picture that comes between the build and its effect is drawn', () => {
+    const p = pictures();
+    // The answer lands in memory before the view's effect runs.
+    p.prices.icon = (it: GeItem) => {
+      p.asked.push(it.icon);
+      p.prices.iconCache.set(it.icon, png);
+      return Promise.resolve(png);
+    };
+    const { container } = render(view(p.prices, item('Abyssal whip.png')));
+    expect(kind(container)).toBe('picture');
+    expect(p.asked).toEqual(['Abyssal whip.png']);
+  });
+
   test('a late answer for the picture it no longer shows is dropped', async () => {
     const p = pictures();
     const { container, rerender } = render(view(p.prices, item('Abyssal whip.png')));

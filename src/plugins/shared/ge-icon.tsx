@@ -20,7 +20,8 @@ type TileLooks = { tile: string; picture: string; glyph: string };
 // scope; only the side is written on each.
 const looksOf = new WeakMap<Tokens, TileLooks>();
 
-function tileLooks(t: Tokens): TileLooks {
+/** The tiles' class rules in the scope `t`, made on first use. */
+export function tileLooks(t: Tokens): TileLooks {
   let l = looksOf.get(t);
   if (!l) {
     l = {
@@ -58,9 +59,17 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
   if (bytes === null && name !== '' && load.current?.name !== name) {
     load.current = { name, bytes: prices.icon(item) };
   }
+  const drawn = useRef(bytes);
+  drawn.current = bytes;
   useEffect(() => {
     const { item: asked, prices: service } = latest.current;
-    if (name === '' || service.iconNow(asked)) return;
+    if (name === '') return;
+    // A picture that came between this build and now (a kept file reads quickly) is drawn at once.
+    const had = service.iconNow(asked);
+    if (had) {
+      if (drawn.current !== had) setHeld({ icon: name, bytes: had });
+      return;
+    }
     let shown = true;
     const kept = load.current;
     void (kept?.name === name ? kept.bytes : service.icon(asked)).then((b) => {

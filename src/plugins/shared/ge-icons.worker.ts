@@ -1,6 +1,6 @@
 // Loads item pictures off the page's thread: the kept file when it holds a whole picture, else the web
-// request through the host's relay; and makes each picture's address. The page keeps what comes in its
-// memory and writes what was fetched.
+// request through the host's relay; and makes each picture's address, and keeps what it fetched in its file.
+// The page keeps what comes in its memory.
 import { getOk, httpGet } from '../../platform/http';
 import { pictureUrl } from '../../platform/picture-url';
 import { tempFiles } from '../../platform/temp-files';
@@ -34,6 +34,8 @@ async function load(job: IconJob): Promise<IconDone> {
     const kept = await listed(job.file.slice(0, job.file.lastIndexOf('/')));
     const got = await loadIcon(files, (url) => getOk(httpGet, url, job.limits), job.url, job.file, kept);
     if (!got) return { id: job.id, bytes: null, fetched: false };
+    // Kept here, from a copy: the bytes themselves move to the page.
+    if (got.fetched) void files.write(job.file, got.bytes.slice()).catch(() => undefined);
     return { id: job.id, bytes: got.bytes, fetched: got.fetched, url: pictureUrl(got.bytes) };
   } catch {
     return { id: job.id, bytes: null, fetched: false };
@@ -62,11 +64,13 @@ scope.onmessage = (event) => {
     void listed(ask.list);
     return;
   }
-  running++;
-  void load(ask.job).then((d) => {
-    running--;
-    outbox.push(d);
-    if (running === 0) send();
-    else timer ??= setTimeout(send, 16);
-  });
+  for (const job of 'jobs' in ask ? ask.jobs : [ask.job]) {
+    running++;
+    void load(job).then((d) => {
+      running--;
+      outbox.push(d);
+      if (running === 0) send();
+      else timer ??= setTimeout(send, 16);
+    });
+  }
 };

@@ -19,7 +19,7 @@ import {
   type GePriceColumns,
   type Obj,
 } from './ge-decode';
-import { iconLoads, loadIcon, type IconLoads } from './ge-icon-loads';
+import { iconLoads, loadIcon, type IconLoaded, type IconLoads } from './ge-icon-loads';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
@@ -587,11 +587,33 @@ export class GePrices {
     return this.paint;
   }
 
-  private async _icon(name: string): Promise<Uint8Array | null> {
+  /**
+   * Asks for the pictures of `items` that are neither had nor asked for yet, as `icon` would, and to the
+   * worker in one message: a list's first screenful asks before its rows are built.
+   */
+  askIcons(items: readonly GeItem[]): void {
+    const names = new Set<string>();
+    for (const it of items) {
+      if (it.icon !== '' && !this.iconCache.has(it.icon) && !this.iconLoads.has(it.icon)) names.add(it.icon);
+    }
+    if (names.size === 0) return;
+    const asks = [...names].map((name) => ({
+      name,
+      url: GePrices.iconUrl(name, this.wiki),
+      file: `${dir}/icons/${iconFileName(name)}`,
+    }));
+    const off = this.loads?.loadAll(asks, this.limits);
+    asks.forEach((a, i) => {
+      const load = this._icon(a.name, off ? off[i] : undefined).finally(() => this.iconLoads.delete(a.name));
+      this.iconLoads.set(a.name, load);
+    });
+  }
+
+  private async _icon(name: string, asked?: Promise<IconLoaded | null>): Promise<Uint8Array | null> {
     try {
       const file = `${dir}/icons/${iconFileName(name)}`;
       const url = GePrices.iconUrl(name, this.wiki);
-      const off = this.loads?.load(url, file, this.limits);
+      const off = asked ?? this.loads?.load(url, file, this.limits);
       const got = off
         ? await off
         : // Requests wait for the frame being drawn to be painted: a list's rows show before the requests
@@ -605,8 +627,9 @@ export class GePrices {
             () => this.painted(),
           );
       if (!got) return null;
-      // Kept in the background: the picture is drawn without waiting for the disk.
-      if (got.fetched) void this.files.write(file, got.bytes).catch(() => undefined);
+      // Kept in the background: the picture is drawn without waiting for the disk. The worker keeps what
+      // it fetched itself, with no copy sent back and forth.
+      if (got.fetched && !off) void this.files.write(file, got.bytes).catch(() => undefined);
       this.iconCache.set(name, got.bytes);
       return got.bytes;
     } catch {
