@@ -46,7 +46,9 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
               key="choice"
               title="-"
               layout="stacked"
-              control={<VarnelSegmentedControl options={choices} value={1} onChanged={nothing} label="-" />}
+              control={
+                <VarnelSegmentedControl options={choices} value={1} onChanged={nothing} label="-" fillWidth />
+              }
             />
             <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
           </PaneSection>
