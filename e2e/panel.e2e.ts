@@ -174,6 +174,38 @@ describe('pages slide and fade between each other', () => {
     expect(await stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
   });
 
+  test('the page pushed aside is shielded and hidden from readers while it slides, and inert and hidden once it ends', async () => {
+    const page = await panel('/index.html');
+    const settings = page.locator('[data-route-phase]').nth(1);
+    const sliding = await page.evaluate(async () => {
+      const layers = () => document.querySelectorAll<HTMLElement>('[data-route-phase]');
+      const row = [
+        ...document.querySelectorAll<HTMLElement>('[data-route-phase="top"] [role="button"]'),
+      ].find((el) => el.textContent?.startsWith('About'))!;
+      const box = row.getBoundingClientRect();
+      row.click();
+      while (layers().length < 3) await new Promise((r) => setTimeout(r, 0));
+      const under = layers()[1]!;
+      const hit = document.elementFromPoint(box.left + 4, box.top + 4);
+      return {
+        inert: under.inert,
+        hidden: under.getAttribute('aria-hidden'),
+        // The new page starts off the screen to the right: the point is still over the page it covers.
+        hitsRow: row.contains(hit),
+        hitsShield:
+          under.contains(hit) && hit?.childElementCount === 0 && getComputedStyle(hit).zIndex !== 'auto',
+      };
+    });
+    expect(sliding).toEqual({ inert: false, hidden: 'true', hitsRow: false, hitsShield: true });
+    await expect
+      .poll(() => settings.evaluate((el) => el.inert && getComputedStyle(el).visibility))
+      .toBe('hidden');
+    await host.post('back');
+    await expect
+      .poll(() => settings.evaluate((el) => !el.inert && getComputedStyle(el).visibility))
+      .toBe('visible');
+  });
+
   test('with reduced motion pages change at once', async () => {
     await host.pageSet('reduceMotion', true);
     const page = await panel('/index.html');
