@@ -6,8 +6,13 @@ import { clueDash, StoreClueLog } from './clue-notes';
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.62 });
 
-// The page, the book and the search load only when the page is first shown.
-const CluePage = lazyView(() => import('./clue-page-view').then((m) => m.CluePageView));
+// The page, the book and the search load only when the page is first shown. The book is asked for as the
+// finger goes down, so it is read while the page slides in.
+const CluePage = lazyView(() => import('./clue-page-view').then((m) => m.CluePageView), {
+  warm: () => {
+    import('./clues-data').then((m) => m.ClueBook.load()).catch(() => undefined);
+  },
+});
 
 /** Clue scroll solutions found from a few of their words. */
 export class CluesPlugin extends TavrenPlugin {
