@@ -11,7 +11,8 @@ const dist = resolve(import.meta.dirname, '..', 'dist');
 
 const kinds = [
   { name: 'bare React', path: '/bench-bare/bare.html', push: 'hp' },
-  { name: 'index', path: '/index.html', push: 'hp' },
+  // The full-screen panel opens on Settings over a covered Home: its push is one the Settings page shows.
+  { name: 'index', path: '/index.html', push: 'plugins' },
   { name: 'overlay', path: '/overlay.html', push: 'hp' },
   { name: 'hud', path: '/hud.html', push: 'clue' },
   { name: 'part window', path: '/part.html?arg=clues', push: 'clue' },
@@ -20,7 +21,8 @@ type Kind = (typeof kinds)[number];
 
 // Cold starts per kind and CPU rate, interleaved; 30 by default.
 const starts = Number(process.env.BENCH_STARTS ?? 30);
-const pushes = 60;
+// Pushes per page kind and CPU rate for the push figures; 60 by default.
+const pushes = Number(process.env.BENCH_PUSHES ?? 60);
 const pluginIds = [
   'afk', 'hp', 'xp', 'potion', 'prayer', 'battery', 'break', 'chat', 'loot', 'summary', 'charges', 'clog',
   'ge', 'wiki', 'quest', 'setups', 'diaries', 'farming', 'dailies', 'slayer', 'clues', 'hiscores',
@@ -151,10 +153,14 @@ async function pushTimes(page: Page, host: StandInHost, kind: Kind, rate: number
   await page.evaluate(() => (window.__pushTimes!.length = 0));
   for (let i = 0; i < pushes; i++) {
     const n = 70_000 + rate * 1000 + i;
-    const want = kind.push === 'hp' ? String(n) : `Answer: ${n}`;
+    // A plugin switched off then on again: the Settings row's count goes "25 of 26 on" and back.
+    const off = i % 2 === 0;
+    const want =
+      kind.push === 'hp' ? String(n) : kind.push === 'clue' ? `Answer: ${n}` : `${off ? 25 : 26} of 26 on`;
     await page.evaluate((w) => (window.__want = w), want);
     if (kind.push === 'hp') host.state.setStore('screen.hp', n);
-    else host.state.setStore('plugin.clues.pinText', want);
+    else if (kind.push === 'clue') host.state.setStore('plugin.clues.pinText', want);
+    else host.state.setStore('plugin.notes.on', !off);
     host.pushAll();
     await page
       .waitForFunction(() => window.__want === undefined, undefined, { timeout: 5000 })

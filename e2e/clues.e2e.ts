@@ -119,6 +119,26 @@ describe('searching the clues', () => {
   });
 });
 
+describe('opening the page', () => {
+  test('the clue book is asked for as the finger goes down on its tile, before the tap ends', async () => {
+    await host.store('plugin.clues.on', true);
+    const { page } = await b.openStarted('/index.html');
+    // The panel opens on the page it was last left on: back brings Home.
+    await host.post('back');
+    const asked = page.waitForRequest('**/assets/clues/clues.json', { timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    const tile = page.locator('[data-route-phase="top"] [data-home="tiles"] [data-tile="clues"]');
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await asked).toBe(true);
+    await page.mouse.up();
+    await field(page).waitFor();
+  });
+});
+
 describe('the results list', () => {
   // Where the list's rows lie: each drawn row's top and height by its place in the list.
   const drawnRows = (page: Page) =>

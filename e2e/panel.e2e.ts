@@ -269,6 +269,34 @@ describe('plugin pages', () => {
     await expect.poll(hue).toBe('#ffd43b');
   });
 
+  test('while Home sits idle the looks of a plugin page are made, so opening one makes none; the document gains nothing', async () => {
+    const page = await panel('/overlay.html');
+    const classRules = () =>
+      page.evaluate(() => {
+        const sheet = document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')?.sheet;
+        return [...(sheet?.cssRules ?? [])].map((r) => (r as CSSStyleRule).selectorText.slice(1));
+      });
+    const elements = () => page.evaluate(() => document.querySelectorAll('*').length);
+    const atRest = await elements();
+    // The shell's after-paint work runs one step an idle period, and a step may wait for its code.
+    for (let i = 0; i < 8; i++) {
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+      await page.waitForTimeout(50);
+    }
+    expect(await elements()).toBe(atRest);
+    const made = new Set(await classRules());
+    await page.locator('[data-route-phase="top"] [data-tile="afk"]').click();
+    await expect.poll(() => topName(page)).toBe('AFK warning');
+    await body(page).getByRole('switch').first().waitFor();
+    const drawnWith = await body(page).evaluate((el) => [
+      ...new Set(
+        [...el.querySelectorAll('*')].flatMap((e) => [...e.classList].filter((c) => c.startsWith('vx'))),
+      ),
+    ]);
+    expect(drawnWith.length).toBeGreaterThan(0);
+    expect(drawnWith.filter((c) => !made.has(c))).toEqual([]);
+  });
+
   test('a plugin page whose plugin stops being shown pops instead of breaking', async () => {
     const page = await panel('/index.html');
     await openSection(page, 'Plugins');

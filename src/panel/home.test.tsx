@@ -8,6 +8,7 @@ import { clock, setClock, type Clock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugins/plugin';
 import { connectTestHost, lookWith, type StoreValues, type TestHost } from '../plugins/plugin-test-kit';
+import { shownPlugins } from '../plugins/shown';
 import { RootPages } from '../ui/page-stack';
 import { TicksHeld } from '../ui/ticks';
 import { ThemeForTests } from '../ui/theme-for-tests';
@@ -273,6 +274,39 @@ describe('a page covering Home', () => {
     expect(labels()).toEqual([...plugins.map((p) => `${p.name}, 6s (Left)`), 'More']);
     act(() => fake.advance(1000));
     expect(labels()[3]).toBe('Plugin 3, 7s (Left)');
+  });
+});
+
+describe('a push while a page covers Home', () => {
+  test('rebuilds nothing of Home; uncovered, Home shows the newest state before the paint', () => {
+    const screenOn = { 'screen.feature': true, 'screen.hp': 50, 'screen.at': now - 5000 };
+    connectTestHost(screenOn);
+    const afk = shownPlugins(Phone.look.value).find((p) => p.id === 'afk')!;
+    const reads = vi.spyOn(afk, 'dashboard');
+    let cover: (covered: boolean) => void = () => undefined;
+    function Stack() {
+      const [covered, set] = useState(false);
+      cover = set;
+      const [home] = useState(() => <Home go={() => {}} />);
+      return (
+        <ThemeForTests>
+          <RootPages home={<TicksHeld.Provider value={covered}>{home}</TicksHeld.Provider>} />
+        </ThemeForTests>
+      );
+    }
+    render(<Stack />);
+    drawAll();
+    const hp = () => document.querySelector('[data-vital="Hitpoints"]')?.getAttribute('aria-label');
+    expect(hp()).toBe('Hitpoints: 50');
+    act(() => cover(true));
+    reads.mockClear();
+    for (const n of [49, 48, 47]) act(() => (Phone.look.value = lookWith({ ...screenOn, 'screen.hp': n })));
+    expect([reads.mock.calls.length, hp()]).toEqual([0, 'Hitpoints: 50']);
+    act(() => cover(false));
+    expect(hp()).toBe('Hitpoints: 47');
+    expect(reads).toHaveBeenCalled();
+    act(() => (Phone.look.value = lookWith({ ...screenOn, 'screen.hp': 46 })));
+    expect(hp()).toBe('Hitpoints: 46');
   });
 });
 

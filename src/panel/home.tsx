@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { PaneBody } from '../settings/kit/pane-body';
-import { useLook } from '../tavren-app';
+import { Phone } from '../look';
+import { listenLook } from '../tavren-app';
+import { useInSight } from '../ui/ticks';
 import { ReadingBanner } from './home-banner';
 import { Dashboard, screenNumber, screenShare } from './home-dashboard';
 import { Tiles } from './home-tiles';
 import { FaultBoundary } from '../ui/fault-boundary';
 import { SettingsFootnote } from '../settings/kit/settings-blocks';
+
+const readLook = () => Phone.look.value;
 
 /** Props of `Home`. */
 export type HomeProps = {
@@ -15,7 +19,8 @@ export type HomeProps = {
 
 /** The panel's first page: the reading banner, a tile per plugin switched on, and the vitals off the screen. */
 export function Home({ go }: HomeProps) {
-  const look = useLook();
+  // Covered by another page, Home keeps what it drew: the page over it is what a push shows.
+  const look = useInSight(listenLook, readLook);
   const lastRead = screenNumber(look, 'at');
   // Each block has its own boundary, so a block that throws leaves a sentence and the others showing.
   const guarded = (key: string, what: string, view: ReactNode) => (

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { useTokens, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
 import { SettingRow } from '../settings/kit/setting-row';
 import { SettingRowBox } from '../settings/kit/setting-row';
+import { markAsSettingsRow } from '../settings/kit/row-rules';
 import { switchOf } from './alert-values';
 import type { PluginStore } from './plugin';
 
@@ -15,21 +16,48 @@ function write(store: PluginStore, k: string, value: unknown): void {
 /** A switch row over the stored boolean `k`, on when absent; its row key is the plugin id, ".", and `k`. */
 export function toggleRow(store: PluginStore, k: string, title: string, text: string) {
   return (
-    <SettingRow
+    <ToggleRow
       key={`${store.plugin.id}.${k}`}
+      store={store}
+      k={k}
       title={title}
-      description={text}
-      control={
-        <VarnelSwitch
-          size="md"
-          label={title}
-          value={switchOf(store, k)}
-          onChanged={(v) => write(store, k, v)}
-        />
-      }
+      text={text}
+      value={switchOf(store, k)}
     />
   );
 }
+
+// A page is built again on every new Look (a screen reading, say). A store is made afresh for each Look,
+// but it writes by its plugin alone, so a row whose plugin, texts and value are the same is left as it is.
+type RowProps = { store: PluginStore; k: string; title: string; text: string };
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.store.plugin === b.store.plugin && a.k === b.k && a.title === b.title && a.text === b.text;
+
+/** The writer of `k`: one function for as long as the row shows the same plugin and key. */
+function useWriter<T>(store: PluginStore, k: string, as: (v: T) => unknown): (v: T) => void {
+  const plugin = store.plugin;
+  // A store writes by its plugin alone, so the first store's writer stays good for every later Look.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useCallback((v: T) => write(store, k, as(v)), [plugin, k]);
+}
+
+const asIs = (v: boolean): boolean => v;
+const asWhole = (picked: string): number => Math.trunc(Number(picked));
+
+const ToggleRow = memo(
+  function ToggleRow({ store, k, title, text, value }: RowProps & { value: boolean }) {
+    const onChanged = useWriter(store, k, asIs);
+    return (
+      <SettingRow
+        title={title}
+        description={text}
+        control={<VarnelSwitch size="md" label={title} value={value} onChanged={onChanged} />}
+      />
+    );
+  },
+  (a, b) => sameRow(a, b) && a.value === b.value,
+);
+markAsSettingsRow(ToggleRow);
 
 /** The options of a choice row: each number with its label, in the order shown. */
 export type ChoiceOptions = readonly (readonly [number, string])[];
@@ -53,25 +81,48 @@ export function choiceRow(
   current: number,
 ) {
   return (
-    <SettingRow
+    <ChoiceRow
       key={`${store.plugin.id}.${k}`}
+      store={store}
+      k={k}
       title={title}
-      description={text}
-      layout="stacked"
-      control={
-        <VarnelSegmentedControl<string>
-          size="sm"
-          fillWidth
-          spring="snappy"
-          label={title}
-          options={options.map(([n, label]) => ({ value: String(n), label }))}
-          value={String(current)}
-          onChanged={(picked) => write(store, k, Math.trunc(Number(picked)))}
-        />
-      }
+      text={text}
+      options={options}
+      current={current}
     />
   );
 }
+
+const sameChoices = (a: ChoiceOptions, b: ChoiceOptions) =>
+  a === b || (a.length === b.length && a.every(([n, label], i) => n === b[i]![0] && label === b[i]![1]));
+
+type ChoiceRowProps = RowProps & { options: ChoiceOptions; current: number };
+
+const ChoiceRow = memo(
+  function ChoiceRow({ store, k, title, text, options, current }: ChoiceRowProps) {
+    const onChanged = useWriter(store, k, asWhole);
+    return (
+      <SettingRow
+        title={title}
+        description={text}
+        layout="stacked"
+        control={
+          <VarnelSegmentedControl<string>
+            size="sm"
+            fillWidth
+            spring="snappy"
+            label={title}
+            options={options.map(([n, label]) => ({ value: String(n), label }))}
+            value={String(current)}
+            onChanged={onChanged}
+          />
+        }
+      />
+    );
+  },
+  (a, b) => sameRow(a, b) && a.current === b.current && sameChoices(a.options, b.options),
+);
+markAsSettingsRow(ChoiceRow);
 
 /** A row's leading icon as the alert pages draw it: 18 pixels. */
 export const rowIcon = (icon: LucideIcon): ReactNode => <AppIcon icon={icon} size={18} />;

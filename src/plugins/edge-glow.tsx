@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { useTokens, useVarnelMedia, type VarnelColor } from 'varnel';
+import { styleClass, useTokens, useVarnelMedia, type VarnelColor } from 'varnel';
 
 /** How one glow looks and pulses. */
 export type GlowLook = {
@@ -149,7 +149,43 @@ export function pulseTiming(look: GlowLook): KeyframeAnimationOptions {
   return { duration: look.sweepMs, easing: pulseCurve, iterations: Infinity, direction: 'alternate' };
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const root: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  pointerEvents: 'none',
+  containerType: 'size',
+};
+
+type Strip = {
+  readonly key: string;
+  readonly layer: string;
+  readonly side: Side;
+  readonly className: string;
+  readonly image: string;
+};
+
+// A glow's strips depend on its two colours alone, and it is shown again and again (each time the alert
+// comes on, and in its page's preview): each pair's strips are worked out once, their boxes as class rules.
+// The gradients stay inline: the same gradient drawn from one shared rule is rasterised a shade otherwise.
+const stripsByColors = new Map<string, readonly Strip[]>();
+function stripsOf(bandColor: VarnelColor, lineColor: VarnelColor): readonly Strip[] {
+  const key = `${bandColor.toCss()} ${lineColor.toCss()}`;
+  let strips = stripsByColors.get(key);
+  if (!strips) {
+    const images = glowImages(bandColor, lineColor);
+    const of = (layer: string) => (s: ReturnType<typeof glowStrips>[number]) => ({
+      key: `${layer} ${s.side}`,
+      layer,
+      side: s.side,
+      className: styleClass({ position: 'absolute', ...s.box }),
+      image: s.image,
+    });
+    strips = [...glowStrips(images.band).map(of('band')), ...glowStrips(images.line).map(of('line'))];
+    stripsByColors.set(key, strips);
+  }
+  return strips;
+}
 
 /**
  * A glow along all four edges of its parent that ignores touches. Both strokes are drawn once as gradients
@@ -164,42 +200,36 @@ export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
   const still = useVarnelMedia().disableAnimations;
   const bandColor = t.color(look.band);
   const lineColor = t.color(look.line);
-  const strips = useMemo(() => {
-    const images = glowImages(bandColor, lineColor);
-    return [
-      ...glowStrips(images.band).map((s) => ({ ...s, layer: 'band' })),
-      ...glowStrips(images.line).map((s) => ({ ...s, layer: 'line' })),
-    ];
-  }, [bandColor, lineColor]);
-  const root = useRef<HTMLDivElement>(null);
+  const strips = stripsOf(bandColor, lineColor);
+  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (still) return;
     const frames = [{ opacity: look.weakest }, { opacity: look.strongest }];
-    const layers = [...(root.current?.querySelectorAll<HTMLElement>('[data-glow-layer]') ?? [])];
+    const layers = [...(box.current?.querySelectorAll<HTMLElement>('[data-glow-layer]') ?? [])];
     const pulses = layers.map((layer) =>
       typeof layer.animate === 'function' ? layer.animate(frames, pulseTiming(look)) : undefined,
     );
     return () => pulses.forEach((p) => p?.cancel());
   }, [still, look]);
-  // The running pulse overrides this; it is what shows while still.
-  const rest: CSSProperties = {
-    position: 'absolute',
-    opacity: look.stillStrength,
-    willChange: still ? undefined : 'opacity',
-  };
+  // The running pulse overrides the strength; it is what shows while still.
+  const styles = useMemo(
+    () =>
+      strips.map((s): CSSProperties => ({
+        opacity: look.stillStrength,
+        willChange: still ? undefined : 'opacity',
+        backgroundImage: s.image,
+      })),
+    [strips, look.stillStrength, still],
+  );
   return (
-    <div
-      ref={root}
-      aria-hidden="true"
-      data-glow={look.name}
-      style={{ ...fill, overflow: 'hidden', pointerEvents: 'none', containerType: 'size' }}
-    >
-      {strips.map((s) => (
+    <div ref={box} aria-hidden="true" data-glow={look.name} style={root}>
+      {strips.map((s, i) => (
         <div
-          key={`${s.layer} ${s.side}`}
+          key={s.key}
           data-glow-layer={s.layer}
           data-glow-edge={s.side}
-          style={{ ...rest, ...s.box, backgroundImage: s.image }}
+          className={s.className}
+          style={styles[i]}
         />
       ))}
     </div>

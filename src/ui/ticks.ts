@@ -266,3 +266,31 @@ export function useTickedText(ms: number, shown: () => string): TickedText {
 
 /** The one-second tick of clock-bound texts ("Updated 3s ago", a countdown). */
 export const secondMs = 1000;
+
+/**
+ * What `read` gives, following `listen` while the views around the caller are in sight. Out of sight the
+ * caller keeps the value it last drew and is not rebuilt for a change; brought back into sight, it reads
+ * afresh before the paint. A covered page then costs nothing for the pushes it would not show.
+ */
+export function useInSight<T>(listen: (listener: () => void) => () => void, read: () => T): T {
+  const sight = useContext(SightContext);
+  const kept = useRef<{ value: T } | null>(null);
+  const [subscribe] = useState(() => (listener: () => void) => {
+    if (!sight) return listen(listener);
+    const heard = () => {
+      if (!sight.held) listener();
+    };
+    const off = listen(heard);
+    const unwatch = sight.watch(heard);
+    return () => {
+      off();
+      unwatch();
+    };
+  });
+  return useSyncExternalStore(subscribe, () => {
+    if (sight?.held && kept.current) return kept.current.value;
+    const value = read();
+    if (!kept.current || !Object.is(kept.current.value, value)) kept.current = { value };
+    return value;
+  });
+}

@@ -9,7 +9,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useFieldController, useFieldFocusNode, useTokens, VarnelInput, VarnelSearchField } from 'varnel';
+import {
+  perScope,
+  useFieldController,
+  useFieldFocusNode,
+  useTokens,
+  VarnelInput,
+  VarnelSearchField,
+  type Tokens,
+} from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
@@ -20,12 +28,13 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
-import { RowsWindow } from '../../ui/window-list';
+import { ruleHeight, settingRowHeight } from '../../ui/row-heights';
+import { RuledRow, WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import { _bare, clogKey, clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
 import { clogSources } from './clog-sources';
-import { ListRow, ListRowStyles } from '../shared/list-rows';
+import { ListRow, listRowHeight, ListRowStyles } from '../shared/list-rows';
 import { bookOf, change, sync } from './clog-data';
 
 const groups = ['Bosses', 'Raids', 'Minigames'] as const;
@@ -77,7 +86,16 @@ const ClogRow = memo(function ClogRow({
     action && onAction ? <RowAction label={action} onPressed={() => onAction(title)} /> : undefined;
   // Item rows are many and light; the page headers open and close, so they stay full settings rows.
   if (!onTap)
-    return <ListRow icon={glyph} title={title} description={description} value={value} control={control} />;
+    return (
+      <ListRow
+        icon={glyph}
+        title={title}
+        description={description}
+        value={value}
+        control={control}
+        contained
+      />
+    );
   return (
     <SettingRow
       icon={glyph}
@@ -91,18 +109,46 @@ const ClogRow = memo(function ClogRow({
 });
 markAsSettingsRow(ClogRow);
 
-// A row's height before it is drawn and measured.
-const clogRowEstimate = 52;
-
-// A window costs more than it saves over a few screenfuls of rows: a group this short (the pages with a
-// few open, most searches) is drawn whole, and a search within it keeps the rows that stay.
-const windowFrom = 50;
+type RowKind = 'page' | 'dated' | 'item';
 
 // Page headers, items with a date and items without are each alike in height.
-const rowKind = (row: ReactElement) => {
+const rowKind = (row: ReactElement | undefined): RowKind => {
+  if (!row) return 'item';
   const p = row.props as RowProps;
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
+
+// Each kind's height before a row of it is drawn and measured, and the rule between two rows.
+const heightsOf = perScope((t: Tokens) => {
+  // An item's Add or Remove is the kit's word, as tall as its least height.
+  const control = t.space(10);
+  // A header's icon tile is taller than its one line of title: the row is the tile and its padding.
+  const lengthOf = (px: number) => Math.floor(px * 64 + 1e-6) / 64;
+  return {
+    page: Math.max(settingRowHeight(t, {}), 2 * lengthOf(t.space(3)) + lengthOf(t.lenOf('1.85rem'))),
+    dated: listRowHeight(t, { description: true, control }),
+    item: listRowHeight(t, { control }),
+    rule: ruleHeight(t),
+  };
+});
+
+/**
+ * A group's rows as a window, however few: a search changes which rows a group has, and a list that stays one
+ * window redraws only the rows in view that came, where one switching to rows drawn whole would draw all again.
+ */
+function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
+  const heights = heightsOf(useTokens());
+  // Every row is a settings row, ruled off from the one above as the section would.
+  const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
+  // The list may still ask after a row that a search has just taken away.
+  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]), [rows]);
+  const estimate = useCallback(
+    (i: number) => heights[rowKind(rows[i])] + (i > 0 ? heights.rule : 0),
+    [rows, heights],
+  );
+  const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
+  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimate} kindOf={kindOf} row={row} />;
+}
 
 // Every page's name and items in lower case, made once: a keystroke only compares.
 const searchable = clogSources.map((source) => ({
@@ -284,14 +330,9 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
       }
     }
     const shown = keptRows(kept, group, rows);
-    // A page opened or a search can list hundreds of items: the rows are drawn as a window.
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
-        {shown.length < windowFrom ? (
-          shown
-        ) : (
-          <RowsWindow key="rows" rows={shown} estimate={clogRowEstimate} kindOf={rowKind} />
-        )}
+        <ClogRows key="rows" rows={shown} />
       </PaneSection>,
     );
   }

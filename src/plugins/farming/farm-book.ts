@@ -37,6 +37,14 @@ function objects(o: Obj, k: string): Obj[] {
   });
 }
 
+const none: readonly never[] = Object.freeze([]);
+
+function group<T>(into: Map<string, T[]>, key: string, item: T): void {
+  const list = into.get(key);
+  if (list) list.push(item);
+  else into.set(key, [item]);
+}
+
 /** A kind of patch. */
 export class FarmKind {
   constructor(
@@ -87,6 +95,10 @@ export class FarmBook {
   private readonly byKind = new Map<string, FarmKind>();
   private readonly byCrop = new Map<string, FarmCrop>();
   private readonly byPatch = new Map<string, FarmPatch>();
+  private readonly cropsByKind = new Map<string, FarmCrop[]>();
+  private readonly patchesByKind = new Map<string, FarmPatch[]>();
+  /** The kinds with a crop in the book. */
+  readonly planted: readonly FarmKind[];
 
   constructor(o: {
     kinds: FarmKind[];
@@ -104,6 +116,10 @@ export class FarmBook {
     for (const k of o.kinds) this.byKind.set(k.id, k);
     for (const c of o.crops) this.byCrop.set(c.id, c);
     for (const p of o.patches) this.byPatch.set(p.id, p);
+    // The list page asks each kind for its crops and patches on every build: grouped once here.
+    for (const c of o.crops) group(this.cropsByKind, c.kind, c);
+    for (const p of o.patches) group(this.patchesByKind, p.kind, p);
+    this.planted = o.kinds.filter((k) => this.cropsByKind.has(k.id));
   }
 
   /** Builds the book from the file's decoded object. */
@@ -145,12 +161,12 @@ export class FarmBook {
     return id == null ? undefined : this.byPatch.get(id);
   }
   /** The crops of a kind, in file order. */
-  cropsOf(kind: string): FarmCrop[] {
-    return this.crops.filter((c) => c.kind === kind);
+  cropsOf(kind: string): readonly FarmCrop[] {
+    return this.cropsByKind.get(kind) ?? none;
   }
   /** The patches of a kind, in file order. */
-  patchesOf(kind: string): FarmPatch[] {
-    return this.patches.filter((p) => p.kind === kind);
+  patchesOf(kind: string): readonly FarmPatch[] {
+    return this.patchesByKind.get(kind) ?? none;
   }
 }
 

@@ -24,7 +24,7 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
 /** The kinds of patch the Plant section lists: those with a crop in the book. */
 export function plantedKinds(book: FarmBook): FarmBook['kinds'] {
-  return book.kinds.filter((k) => book.cropsOf(k.id).length > 0);
+  return book.planted;
 }
 
 /** The crop a kind's row shows: the last one planted there, else the kind's first. */

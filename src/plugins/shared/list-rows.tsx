@@ -1,5 +1,5 @@
 import { memo, useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { perScope, textStyleCss, useTokens, type Tokens } from 'varnel';
+import { normalLineBox, perScope, textStyleCss, useTokens, type Tokens } from 'varnel';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
 import { oneLine } from '../../ui/one-line';
@@ -40,6 +40,9 @@ function sheetOf(t: Tokens): string {
       contentVisibility: 'visible',
       containIntrinsicSize: 'none',
     } as CSSProperties),
+    // A list that used to be drawn whole keeps the look of its rows there: contained, each row's paint is
+    // snapped to the pixel grid as it was.
+    cssRule('[data-index] .list-row.list-row-contained', { contain: 'paint' }),
     cssRule('.list-row-icon', {
       flex: 'none',
       width: side,
@@ -75,6 +78,22 @@ function sheetOf(t: Tokens): string {
 }
 
 const sheetOfScope = perScope(sheetOf);
+
+// The browser lays boxes out in 1/64 px: a padding or margin is cut down to that grid, a line rounded to it.
+const lengthOf = (px: number) => Math.floor(px * 64 + 1e-6) / 64;
+const pitchOf = (px: number) => Math.round(px * 64) / 64;
+
+/**
+ * The height a `ListRow` lays out at in the scope `t`, from its text styles' line pitch, its icon and the
+ * height of its control (0 for none): so a window list places rows it has not drawn where they will be.
+ */
+export function listRowHeight(t: Tokens, { description = false, control = 0 } = {}): number {
+  const dpr = t.ctx.textDpr;
+  let text = pitchOf(normalLineBox(pageText(t, t.fontSize('md'), { weight: 'medium' }), dpr).height);
+  if (description)
+    text += lengthOf(t.lenOf('0.05rem')) + pitchOf(normalLineBox(pageText(t, t.fontSize('xs')), dpr).height);
+  return 2 * lengthOf(t.space(2)) + Math.max(text, lengthOf(t.lenOf('1.85rem')), control);
+}
 
 // Lists come and go with their pages: each sheet is one element at the end of the body, shared by every list
 // that asks for the same text and taken away with the last of them, so a list that opens over one already
@@ -118,6 +137,8 @@ export type ListRowProps = {
   value?: string;
   /** A control at the row's end, such as a `RowAction`. */
   control?: ReactNode;
+  /** In a window list, painted as the same row drawn outside one (snapped to the pixel grid). */
+  contained?: boolean;
 };
 
 /**
@@ -131,9 +152,10 @@ export const ListRow = memo(function ListRow({
   description,
   value,
   control,
+  contained = false,
 }: ListRowProps) {
   return (
-    <div className="list-row" data-key={dataKey}>
+    <div className={contained ? 'list-row list-row-contained' : 'list-row'} data-key={dataKey}>
       <span className="list-row-icon" aria-hidden>
         {icon}
       </span>

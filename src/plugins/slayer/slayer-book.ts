@@ -98,6 +98,35 @@ export interface SlayerBookData {
   readonly tasks: readonly SlayerTask[];
   readonly license: string;
   readonly firstPointsAt: number;
+  /** Every unlock the masters name with the tasks it opens; worked out from the rest when absent. */
+  readonly unlocks?: readonly SlayerUnlock[];
+}
+
+/** An unlock the masters name, with the names of the tasks that need it. */
+export interface SlayerUnlock {
+  readonly name: string;
+  /** The tasks' names, each once, in master and list order, joined by ", ". */
+  readonly tasks: string;
+}
+
+/** Every unlock once, by lower-case name, each with the tasks that need it. */
+function unlocksOf(masters: readonly SlayerMasterData[], tasks: readonly SlayerTask[]): SlayerUnlock[] {
+  // The later of two records with one id is the one named, as the book finds it.
+  const names = new Map<string, string>();
+  for (const t of tasks) names.set(t.id, t.name);
+  const found = new Map<string, string[]>();
+  for (const m of masters) {
+    for (const x of m.tasks) {
+      if (x.unlock === undefined) continue;
+      let list = found.get(x.unlock);
+      if (!list) found.set(x.unlock, (list = []));
+      const n = names.get(x.task) ?? x.task;
+      if (!list.includes(n)) list.push(n);
+    }
+  }
+  return [...found]
+    .map(([name, list]) => ({ name, tasks: list.join(', ') }))
+    .sort((a, b) => compareUnits(a.name.toLowerCase(), b.name.toLowerCase()));
 }
 
 /** A data file that does not have the book's shape. */
@@ -247,11 +276,15 @@ export function bookFromJson(o: Obj): SlayerBookData {
   for (const k of ['masters', 'tasks']) {
     if (!present(o, k)) throw new SlayerBookError(`"${k}"`, 'is missing');
   }
+  const masters = objects(o, 'masters', 'top', masterFromJson);
+  const tasks = objects(o, 'tasks', 'top', taskFromJson);
   return {
-    masters: objects(o, 'masters', 'top', masterFromJson),
-    tasks: objects(o, 'tasks', 'top', taskFromJson),
+    masters,
+    tasks,
     license: optText(o, 'license', 'top') ?? '',
     firstPointsAt: whole(o, 'firstPointsAt', 'top') ?? 5,
+    // Worked out with the parse (on the worker), not by the page as it draws.
+    unlocks: unlocksOf(masters, tasks),
   };
 }
 
@@ -316,6 +349,8 @@ export class SlayerBook {
   readonly firstPointsAt: number;
   private readonly byMaster = new Map<string, SlayerMaster>();
   private readonly byTask = new Map<string, SlayerTask>();
+  private readonly unlockList: readonly SlayerUnlock[];
+  private readonly unlockTexts: ReadonlyMap<string, string>;
 
   constructor(d: SlayerBookData) {
     this.masters = d.masters.map((m) => new SlayerMaster(m));
@@ -324,6 +359,8 @@ export class SlayerBook {
     // The later of two records with one id is the one found.
     for (const m of this.masters) this.byMaster.set(m.id, m);
     for (const t of d.tasks) this.byTask.set(t.id, t);
+    this.unlockList = d.unlocks ?? unlocksOf(d.masters, d.tasks);
+    this.unlockTexts = new Map(this.unlockList.map((u) => [u.name, u.tasks]));
   }
 
   /** Builds the book from the file's decoded object. */
@@ -343,17 +380,12 @@ export class SlayerBook {
 
   /** Every unlock the masters name, once each, by lower-case name. */
   get unlocks(): string[] {
-    const names: string[] = [];
-    const seen = new Set<string>();
-    for (const m of this.masters) {
-      for (const t of m.tasks) {
-        if (t.unlock !== undefined && !seen.has(t.unlock)) {
-          seen.add(t.unlock);
-          names.push(t.unlock);
-        }
-      }
-    }
-    return names.sort((a, b) => compareUnits(a.toLowerCase(), b.toLowerCase()));
+    return this.unlockList.map((u) => u.name);
+  }
+
+  /** The tasks that need the unlock, each once, in master and list order, joined by ", "; "" for none. */
+  unlockTasks(name: string): string {
+    return this.unlockTexts.get(name) ?? '';
   }
 
   /** The points `master` pays for task `n` of a streak; the bonus column replaces the ordinary amount. */

@@ -34,15 +34,7 @@ function masterLine(m: SlayerMaster): string {
 
 /** The tasks that need an unlock, each once, in master and list order. */
 export function unlockTasks(ctx: Pick<SlayerPageContext, 'book'>, name: string): string {
-  const names: string[] = [];
-  for (const m of ctx.book.masters) {
-    for (const x of m.tasks) {
-      if (x.unlock !== name) continue;
-      const n = ctx.book.task(x.task)?.name ?? x.task;
-      if (!names.includes(n)) names.push(n);
-    }
-  }
-  return names.join(', ');
+  return ctx.book.unlockTasks(name);
 }
 
 const clampLevel = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));

@@ -1,4 +1,13 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { VarnelSegmentedControl } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -6,16 +15,18 @@ import { MissingPluginException } from '../../platform/channel';
 import { clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsEmpty, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
-import { secondMs, useTickedText, useTickedValue } from '../../ui/ticks';
+import { secondMs, useTickedText } from '../../ui/ticks';
 import type { PluginStore } from '../plugin';
 import { _day, _hm, playedText } from '../shared/loot-figures';
 import { SessionRecord } from './session-record';
 import { _details, _line } from './summary-texts';
 
 const minuteChoices = [2, 5, 10, 15] as const;
+const minuteOptions = minuteChoices.map((m) => ({ value: String(m), label: `${m} min` }));
 
 const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
 
@@ -38,6 +49,55 @@ function Played({ startAt, leftAt, awayMs }: { startAt?: number; leftAt?: number
   });
   return <span ref={textRef}>{text}</span>;
 }
+
+/**
+ * Today's date as text while `watching`, else ''; the view is built again as the day turns, by one timer
+ * set for the next midnight rather than a look at the clock every second.
+ */
+function useToday(watching: boolean): string {
+  const [turns, setTurns] = useState(0);
+  const today = watching ? new Date(clock().now()).toDateString() : '';
+  useEffect(() => {
+    if (!watching) return;
+    const now = new Date(clock().now());
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    // A timer that fires a little early finds the same day and is set again.
+    const timer = clock().after(midnight - now.getTime(), () => setTurns((n) => n + 1));
+    return () => timer.cancel();
+  }, [watching, today, turns]);
+  return today;
+}
+
+/** The quiet minutes' choice, built again only when the minutes change. */
+const MinutesRow = memo(
+  function MinutesRow({ minutes, write }: { minutes: number; write: (key: string, value: unknown) => void }) {
+    const latest = useRef(write);
+    useLayoutEffect(() => {
+      latest.current = write;
+    });
+    const onChanged = useCallback((v: string) => latest.current('minutes', Math.trunc(Number(v))), []);
+    return (
+      <SettingRow
+        title="Over after the game is away for"
+        description="Closed, or another app in front, for this long. Back sooner and the session goes on, the time away not counted."
+        layout="stacked"
+        control={
+          <VarnelSegmentedControl<string>
+            size="sm"
+            fillWidth
+            spring="snappy"
+            label="Over after"
+            options={minuteOptions}
+            value={String(minutes)}
+            onChanged={onChanged}
+          />
+        }
+      />
+    );
+  },
+  (a, b) => a.minutes === b.minutes,
+);
+markAsSettingsRow(MinutesRow);
 
 /** Props of `SessionSummaryPage`. */
 export type SessionSummaryPageProps = {
@@ -77,23 +137,7 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
       />
     </PaneSection>,
     <PaneSection key="over" title="When a session is over">
-      <SettingRow
-        key="summary.minutes"
-        title="Over after the game is away for"
-        description="Closed, or another app in front, for this long. Back sooner and the session goes on, the time away not counted."
-        layout="stacked"
-        control={
-          <VarnelSegmentedControl<string>
-            size="sm"
-            fillWidth
-            spring="snappy"
-            label="Over after"
-            options={minuteChoices.map((m) => ({ value: String(m), label: `${m} min` }))}
-            value={String(minutes)}
-            onChanged={(v) => _write('minutes', Math.trunc(Number(v)))}
-          />
-        }
-      />
+      <MinutesRow key="summary.minutes" minutes={minutes} write={_write} />
     </PaneSection>,
     <SettingsFootnote key="summary.counted">{counted}</SettingsFootnote>,
   ];
@@ -101,9 +145,7 @@ export function SessionSummaryPage({ store, write }: SessionSummaryPageProps) {
   // each second redraws the "Now" section alone.
   const storedHistory = store.get('history');
   // The list names days ("Today"), so it is built again when the day turns, while it has sessions to show.
-  const today = useTickedValue(secondMs, () =>
-    typeof storedHistory === 'string' && storedHistory !== '' ? new Date(clock().now()).toDateString() : '',
-  );
+  const today = useToday(typeof storedHistory === 'string' && storedHistory !== '');
   const historyBlocks = useMemo(() => {
     const history = SessionRecord.history(storedHistory);
     const blocks: ReactNode[] = [];

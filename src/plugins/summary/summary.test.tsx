@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, test, vi } from 'vitest';
+import { FakeClock } from '../../platform/fake-clock';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { SessionRecord } from './session-record';
@@ -184,13 +185,19 @@ describe('the page', () => {
     expect(fake.pending).toBe(0);
   });
 
-  test('a kept session from this morning reads "Yesterday" once the day turns', async () => {
+  test('a kept session from this morning reads "Yesterday" once the day turns, with no timer each second', async () => {
+    const every = vi.spyOn(FakeClock.prototype, 'every');
     const history = JSON.stringify([{ start: at(9, 0), end: at(9, 30), played: 1_800_000 }]);
     page({ 'plugin.summary.history': history });
     await settle();
     expect(screen.getByRole('button', { name: /^Today, 09:00-09:30/ })).toBeTruthy();
-    await act(async () => fake.advance(13 * 3_600_000));
+    await act(async () => fake.advance(at(24, 0) - fake.now() - 1));
+    expect(screen.getByRole('button', { name: /^Today, 09:00-09:30/ })).toBeTruthy();
+    await act(async () => fake.advance(1));
     expect(screen.getByRole('button', { name: /^Yesterday, 09:00-09:30/ })).toBeTruthy();
+    // Idle while nothing is under way: the only timer waits for the next midnight.
+    expect([every.mock.calls.length, fake.pending]).toEqual([0, 1]);
+    every.mockRestore();
   });
 
   test('records with one start open together; Clear takes two taps', async () => {

@@ -12,7 +12,6 @@ import {
   type VarnelTextStyle,
 } from 'varnel';
 import { SettingsFindableMark } from './findable';
-import { KitStyles } from './kit-styles';
 import { useSettingsPaneScope } from './pane-scope';
 import { markAsSettingsRow } from './row-rules';
 import { SettingsIcon } from './settings-icons';
@@ -179,10 +178,21 @@ function rowLooks(t: Tokens): RowLooks {
   return l;
 }
 
+// The tile's icon fills its box by a rule on the icon's own element, which a class cannot say. It goes into
+// the document once, as the kit's class rules do, rather than as a style element in every tile.
+let fitRule: HTMLStyleElement | undefined;
+function fitTileIcons(): void {
+  if (fitRule?.isConnected || typeof document === 'undefined') return;
+  fitRule = document.createElement('style');
+  fitRule.setAttribute('data-setk-fit', '');
+  fitRule.textContent = '.setk-fit > svg { width: 100%; height: 100%; }';
+  document.head.appendChild(fitRule);
+}
+
 function IconTile({ looks, icon }: { looks: RowLooks; icon: ReactNode }) {
+  fitTileIcons();
   return (
     <span aria-hidden className={looks.tile}>
-      <KitStyles />
       <span className={looks.tileInner}>{icon}</span>
     </span>
   );

@@ -13,9 +13,16 @@ export const standardShadows =
 
 // A scope's tokens never change, so its standard shadows are worked out once, not once per control.
 /** The kit's standard control shadows resolved in a scope, inset layers included; one list per scope. */
-export const cssShadowsOf: (tokens: Tokens) => readonly CssShadow[] = perScope((tokens) =>
-  evalShadows(tokens.resolve(standardShadows), tokens.ctx),
-);
+export const cssShadowsOf: (tokens: Tokens) => readonly CssShadow[] = perScope((tokens) => {
+  // Scopes that differ in a hue alone resolve to the same text: it is read once for them all.
+  const text = tokens.resolve(standardShadows);
+  let byText = shadowsRead.get(tokens.ctx);
+  if (!byText) shadowsRead.set(tokens.ctx, (byText = new Map()));
+  let layers = byText.get(text);
+  if (!layers) byText.set(text, (layers = evalShadows(text, tokens.ctx)));
+  return layers;
+});
+const shadowsRead = new WeakMap<Tokens['ctx'], Map<string, readonly CssShadow[]>>();
 
 /** Operations on lists of CSS shadow layers. */
 export const CssShadowLayers = {

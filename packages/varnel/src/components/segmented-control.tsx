@@ -12,12 +12,13 @@ import {
 } from 'react';
 import { AnimatedValue, thumbTolerance } from '../motion/spring';
 import { tokenTransition } from '../motion/transition';
-import { boxShadowCss } from '../tokens/css-shadow';
+import type { VarnelColor } from '../tokens/css-color';
+import { boxShadowCss, type CssShadow } from '../tokens/css-shadow';
 import { Spring, type SpringDescription, type SpringName } from '../tokens/motion-presets';
 import { perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
-import { useTokens, useVarnelOverrides } from '../tokens/theme';
+import { useTokens, useVarnelOverrides, type VarnelOverridesValue } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
 import {
   CssShadowLayers,
@@ -172,52 +173,18 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
     place();
   });
 
-  const radius = tokens.len('varnel-control-radius');
-  const hairline = tokens.len('varnel-hairline');
-  const trackColor = tokens.color('varnel-segment-track');
-  const look = sizeLook[size];
-  const segHeight = tokens.lenOf('calc(var(--varnel-control-height-sm) - 0.375rem)');
-  const ringGap = tokens.space(1) + 1;
-  const overrideShadows = overrides?.segmentThumbShadows?.(tokens);
-  const layers = overrideShadows ? [] : cssShadowsOf(tokens);
-  const thumbShadow = boxShadowCss(overrideShadows ?? CssShadowLayers.outer(layers));
-  const selectedLabel = overrides?.segmentLabel?.(tokens) ?? tokens.color('varnel-text');
-  const muted = tokens.color('varnel-text-muted');
-  const colorTransition = tokenTransition(tokens, ['color']);
-  const showThumb = selected !== -1;
-  const labels = labelClasses(tokens, look.text);
-
-  const track: CSSProperties = {
-    boxSizing: 'border-box',
-    // Never shrunk by a flex parent: without fillWidth the segments keep the width their labels need.
-    flex: fillWidth ? undefined : 'none',
-    width: fillWidth ? '100%' : 'max-content',
-    backgroundColor: trackColor.toCss(),
-    border: `${hairline}px solid ${tokens.color('varnel-glass-border').toCss()}`,
-    borderRadius: radius,
-    padding: tokens.lenOf('0.1875rem'),
-  };
+  const looks = overrides ? segmentedLooks(tokens, size, overrides) : keptLooks(tokens, size);
+  const columns = Math.max(1, n);
   return (
-    <div
-      role="radiogroup"
-      aria-label={label}
-      // Without fillWidth the control keeps its own width and overflows toward the end edge rather than squeeze.
-      style={fillWidth ? { width: '100%' } : { display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}
-    >
+    <div role="radiogroup" aria-label={label} className={fillWidth ? looks.fillRoot : looks.ownRoot}>
       <VarnelBackdrop
-        radius={radius}
-        enabled={trackColor.a < 1}
-        style={{ width: track.width, flex: track.flex }}
+        radius={looks.radius}
+        enabled={looks.translucent}
+        style={fillWidth ? looks.fillBackdrop : looks.ownBackdrop}
       >
-        <div data-segment-track="" style={track}>
-          <div
-            style={{
-              position: 'relative',
-              display: 'grid',
-              gridTemplateColumns: `repeat(${Math.max(1, n)}, ${fillWidth ? 'minmax(0, 1fr)' : '1fr'})`,
-            }}
-          >
-            {showThumb ? (
+        <div data-segment-track="" className={fillWidth ? looks.fillTrack : looks.ownTrack}>
+          <div className={gridClass(columns, fillWidth)}>
+            {selected !== -1 ? (
               <div
                 ref={(el) => {
                   thumb.current = el;
@@ -225,21 +192,9 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
                 }}
                 aria-hidden
                 data-segment-thumb=""
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: 0,
-                  width: `${100 / Math.max(1, n)}%`,
-                  borderRadius: radius,
-                  backgroundColor: tokens.color('varnel-segment-thumb').toCss(),
-                  boxShadow: thumbShadow,
-                }}
+                className={`${looks.thumb} ${widthClass(columns)}`}
               >
-                <VarnelInsetShadows
-                  shadows={layers}
-                  radius={radius}
-                  style={{ width: '100%', height: '100%' }}
-                />
+                <VarnelInsetShadows shadows={looks.layers} radius={looks.radius} style={fullBox} />
               </div>
             ) : null}
             {options.map((o, i) => {
@@ -253,14 +208,10 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
                   focusNode={list[i]}
                   excludeSemantics
                   semantics={{ role: 'radio', 'aria-checked': on, 'aria-disabled': o.disabled || undefined }}
-                  className={segmentClass(segHeight, tokens.space(look.pad))}
+                  className={looks.segment}
                   builder={(s) => (
-                    <VarnelFocusRing show={s.focused} radius={radius} gap={ringGap}>
-                      <span
-                        data-segment-label=""
-                        className={on ? labels.on : labels.off}
-                        style={{ color: (on ? selectedLabel : muted).toCss(), transition: colorTransition }}
-                      >
+                    <VarnelFocusRing show={s.focused} radius={looks.radius} gap={looks.ringGap}>
+                      <span data-segment-label="" className={on ? looks.labelOn : looks.labelOff}>
                         {o.label}
                       </span>
                     </VarnelFocusRing>
@@ -275,34 +226,121 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
   );
 }
 
-// A segment's layout and its label's font are the same in every control of a scope: one class rule each.
-const segmentClasses = new Map<string, string>();
-function segmentClass(height: number, pad: number): string {
-  const key = `${height} ${pad}`;
-  let c = segmentClasses.get(key);
-  if (c === undefined) {
-    c = styleClass({
+const fullBox: CSSProperties = { width: '100%', height: '100%' };
+
+type SegmentedLooks = {
+  readonly radius: number;
+  readonly ringGap: number;
+  /** A track that lets what is behind it show is frosted. */
+  readonly translucent: boolean;
+  readonly layers: readonly CssShadow[];
+  readonly fillRoot: string;
+  readonly ownRoot: string;
+  readonly fillBackdrop: CSSProperties;
+  readonly ownBackdrop: CSSProperties;
+  readonly fillTrack: string;
+  readonly ownTrack: string;
+  readonly thumb: string;
+  readonly segment: string;
+  readonly labelOn: string;
+  readonly labelOff: string;
+};
+
+// Every control of a scope and size looks the same but for its segments' count: the looks are class rules
+// worked out once, and a control carries inline only its thumb's place.
+function segmentedLooks(
+  tokens: Tokens,
+  size: VarnelSegmentedSize,
+  overrides: VarnelOverridesValue | undefined,
+): SegmentedLooks {
+  const radius = tokens.len('varnel-control-radius');
+  const hairline = tokens.len('varnel-hairline');
+  const trackColor = tokens.color('varnel-segment-track');
+  const look = sizeLook[size];
+  const segHeight = tokens.lenOf('calc(var(--varnel-control-height-sm) - 0.375rem)');
+  const overrideShadows = overrides?.segmentThumbShadows?.(tokens);
+  const layers = overrideShadows ? [] : cssShadowsOf(tokens);
+  const selectedLabel = overrides?.segmentLabel?.(tokens) ?? tokens.color('varnel-text');
+  const colorTransition = tokenTransition(tokens, ['color']);
+  const track = (fillWidth: boolean) =>
+    styleClass({
+      boxSizing: 'border-box',
+      // Never shrunk by a flex parent: without fillWidth the segments keep the width their labels need.
+      flex: fillWidth ? undefined : 'none',
+      width: fillWidth ? '100%' : 'max-content',
+      backgroundColor: trackColor.toCss(),
+      border: `${hairline}px solid ${tokens.color('varnel-glass-border').toCss()}`,
+      borderRadius: radius,
+      padding: tokens.lenOf('0.1875rem'),
+    });
+  const label = (weight: 'semibold' | 'medium', color: VarnelColor) =>
+    styleClass({
+      ...textStyleCss(tokens.text(look.text, weight)),
+      lineHeight: 1,
+      whiteSpace: 'nowrap',
+      color: color.toCss(),
+      transition: colorTransition,
+    });
+  return {
+    radius,
+    ringGap: tokens.space(1) + 1,
+    translucent: trackColor.a < 1,
+    layers,
+    fillRoot: styleClass({ width: '100%' }),
+    // Without fillWidth the control keeps its own width and overflows toward the end edge rather than squeeze.
+    ownRoot: styleClass({ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }),
+    fillBackdrop: { width: '100%', flex: undefined },
+    ownBackdrop: { width: 'max-content', flex: 'none' },
+    fillTrack: track(true),
+    ownTrack: track(false),
+    thumb: styleClass({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      borderRadius: radius,
+      backgroundColor: tokens.color('varnel-segment-thumb').toCss(),
+      boxShadow: boxShadowCss(overrideShadows ?? CssShadowLayers.outer(layers)),
+    }),
+    segment: styleClass({
       position: 'relative',
       boxSizing: 'border-box',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      height,
-      paddingInline: pad,
+      height: segHeight,
+      paddingInline: tokens.space(look.pad),
       minWidth: 0,
+    }),
+    labelOn: label('semibold', selectedLabel),
+    labelOff: label('medium', tokens.color('varnel-text-muted')),
+  };
+}
+
+const keptLooks = perScopeKeyed((tokens: Tokens, size: VarnelSegmentedSize) =>
+  segmentedLooks(tokens, size, undefined),
+);
+
+const gridClasses = new Map<string, string>();
+function gridClass(columns: number, fillWidth: boolean): string {
+  const key = `${columns} ${fillWidth}`;
+  let c = gridClasses.get(key);
+  if (c === undefined) {
+    c = styleClass({
+      position: 'relative',
+      display: 'grid',
+      gridTemplateColumns: `repeat(${columns}, ${fillWidth ? 'minmax(0, 1fr)' : '1fr'})`,
     });
-    segmentClasses.set(key, c);
+    gridClasses.set(key, c);
   }
   return c;
 }
 
-const labelClasses = perScopeKeyed(
-  (tokens: Tokens, size: (typeof sizeLook)[VarnelSegmentedSize]['text']): { on: string; off: string } => {
-    const of = (weight: 'semibold' | 'medium') =>
-      styleClass({ ...textStyleCss(tokens.text(size, weight)), lineHeight: 1, whiteSpace: 'nowrap' });
-    return { on: of('semibold'), off: of('medium') };
-  },
-);
+const widthClasses = new Map<number, string>();
+function widthClass(columns: number): string {
+  let c = widthClasses.get(columns);
+  if (c === undefined) widthClasses.set(columns, (c = styleClass({ width: `${100 / columns}%` })));
+  return c;
+}
 
 // Keeps the nodes that are still needed, makes the missing ones and lets the extra ones go.
 function makeNodes(old: readonly VarnelFocusNode[], n: number): readonly VarnelFocusNode[] {

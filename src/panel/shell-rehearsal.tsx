@@ -1,0 +1,57 @@
+import { Activity, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { VarnelSegmentedControl, VarnelSwitch } from 'varnel';
+import { PaneBody } from '../settings/kit/pane-body';
+import { PaneSection } from '../settings/kit/pane-section';
+import { SettingRow, SmallParagraph } from '../settings/kit/setting-row';
+import { RowAction } from '../settings/kit/settings-word';
+import { settingsHueOf } from '../settings/settings-screen';
+import { useLook } from '../tavren-app';
+import { tavrenSections } from './settings-sections';
+import { ShellPage } from './shell-page';
+
+const nothing = () => undefined;
+const twoChoices = [
+  { value: 1, label: '1' },
+  { value: 2, label: '2' },
+] as const;
+
+/**
+ * A plugin page's frame and the kit's common blocks, built once while Home sits idle and then dropped, so the
+ * first page a tap opens finds their code compiled and their class rules made instead of doing it between the
+ * tap and its first frame. It is built hidden (no effects run, so it registers nothing and keeps no timer)
+ * into an element outside the document, so nothing of it is ever laid out, painted, read or found.
+ */
+export function ShellRehearsal({ overlay }: { overlay: boolean }) {
+  const [offstage] = useState(() => document.createElement('div'));
+  // In the hue of a plugin's page, so the looks made are the ones its blocks will ask for.
+  const plugin = tavrenSections(useLook()).find((s) => !s.listed);
+  const hue = plugin && settingsHueOf(plugin);
+  return createPortal(
+    <Activity mode="hidden">
+      <ShellPage title="" overlay={overlay} home={false} hue={hue} onBack={nothing}>
+        <PaneBody>
+          <PaneSection key="rows" title="-" description="-">
+            <SettingRow
+              key="switch"
+              title="-"
+              description="-"
+              control={<VarnelSwitch value={false} onChanged={nothing} label="-" />}
+            />
+            <SettingRow
+              key="choice"
+              title="-"
+              layout="stacked"
+              control={
+                <VarnelSegmentedControl options={twoChoices} value={1} onChanged={nothing} label="-" />
+              }
+            />
+            <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
+          </PaneSection>
+          <SmallParagraph key="words">-</SmallParagraph>
+        </PaneBody>
+      </ShellPage>
+    </Activity>,
+    offstage,
+  );
+}
