@@ -198,11 +198,11 @@ describe('pages slide and fade between each other', () => {
     });
     expect(sliding).toEqual({ inert: false, hidden: 'true', hitsRow: false, hitsShield: true });
     await expect
-      .poll(() => settings.evaluate((el) => el.inert && getComputedStyle(el).visibility))
+      .poll(() => settings.evaluate((el: HTMLElement) => el.inert && getComputedStyle(el).visibility))
       .toBe('hidden');
     await host.post('back');
     await expect
-      .poll(() => settings.evaluate((el) => !el.inert && getComputedStyle(el).visibility))
+      .poll(() => settings.evaluate((el: HTMLElement) => !el.inert && getComputedStyle(el).visibility))
       .toBe('visible');
   });
 
