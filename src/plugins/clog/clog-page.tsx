@@ -112,7 +112,8 @@ markAsSettingsRow(ClogRow);
 type RowKind = 'page' | 'dated' | 'item';
 
 // Page headers, items with a date and items without are each alike in height.
-const rowKind = (row: ReactElement): RowKind => {
+const rowKind = (row: ReactElement | undefined): RowKind => {
+  if (!row) return 'item';
   const p = row.props as RowProps;
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
@@ -139,9 +140,10 @@ function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
   const heights = heightsOf(useTokens());
   // Every row is a settings row, ruled off from the one above as the section would.
   const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
-  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]!), [rows]);
+  // The list may still ask after a row that a search has just taken away.
+  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]), [rows]);
   const estimate = useCallback(
-    (i: number) => heights[rowKind(rows[i]!)] + (i > 0 ? heights.rule : 0),
+    (i: number) => heights[rowKind(rows[i])] + (i > 0 ? heights.rule : 0),
     [rows, heights],
   );
   const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
