@@ -20,7 +20,7 @@ import {
 } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
-import { clock } from '../../platform/clock';
+import { afterPaint, clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
@@ -206,6 +206,14 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   const typed = useFieldController();
   const typedFocus = useFieldFocusNode('clog add');
   const [q, setQ] = useState('');
+  // What the groups below the first screenful show: it follows the search once the frame it changed in
+  // has painted, so a keystroke draws first what is in view.
+  const [belowQ, setBelowQ] = useState('');
+  useEffect(() => {
+    if (belowQ === q) return;
+    const later = afterPaint(() => setBelowQ(q));
+    return () => later.cancel();
+  }, [q, belowQ]);
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const latest = useRef(store);
   latest.current = store;
@@ -296,11 +304,18 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
       ),
     [book],
   );
-  const shownPages = searchable.filter(
-    (s) => query === '' || s.name.includes(query) || s.items.some((it) => it.includes(query)),
-  );
+  const belowQuery = belowQ.trim().toLowerCase();
+  // Rows enough to fill the window, however short each is: a group below that many starts off screen.
+  const screenRows = Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / heightsOf(t).item);
+  let rowsAbove = 0;
+  const queryAt = () => (rowsAbove >= screenRows ? belowQuery : query);
   for (const group of groups) {
-    const pages = shownPages.filter((s) => s.source.group === group);
+    const gq = queryAt();
+    const pages = searchable.filter(
+      (s) =>
+        s.source.group === group &&
+        (gq === '' || s.name.includes(gq) || s.items.some((it) => it.includes(gq))),
+    );
     if (pages.length === 0) continue;
     const rows: ReactElement[] = [];
     for (const s of pages) {
@@ -315,7 +330,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           onTap={toggleOpen}
         />,
       );
-      for (const item of shownItems(s, open.has(source.name), query)) {
+      for (const item of shownItems(s, open.has(source.name), gq)) {
         const entry = book.entryOf(item);
         rows.push(
           <ClogRow
@@ -330,15 +345,17 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
       }
     }
     const shown = keptRows(kept, group, rows);
+    rowsAbove += shown.length;
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ClogRows key="rows" rows={shown} />
       </PaneSection>,
     );
   }
+  const otherQuery = queryAt();
   const others = useMemo(
-    () => book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query)),
-    [book, query],
+    () => book.other.filter((e) => otherQuery === '' || e.item.toLowerCase().includes(otherQuery)),
+    [book, otherQuery],
   );
   const otherKey =
     others.length === 0
