@@ -312,6 +312,23 @@ function preloadFirstFrameCode(): Plugin {
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
           injectTo: 'head',
         }));
+        // The Latin face, which every first frame sets its text in: asked for only once the script runs
+        // and the face is wanted, it came in after the first build, which then measured its text again.
+        for (const a of Object.values(ctx.bundle)) {
+          if (a.type !== 'asset' || !/\/inter-latin-opsz-normal-[^/]*\.woff2$/.test(`/${a.fileName}`))
+            continue;
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `./${a.fileName}`,
+            },
+            injectTo: 'head',
+          });
+        }
         if (page === 'part.html') {
           const byPlugin: Record<string, string[]> = {};
           for (const m of pluginModules) {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { browserSession, host, openPluginPage } from './support';
+import { browserSession, host, openPluginPage, scrolledTo } from './support';
 
 const b = browserSession();
 const shots = resolve(import.meta.dirname, '../test-results/clog');
@@ -68,6 +68,26 @@ describe('the collection log', () => {
         .count(),
     ).toBe(3);
     expect(await body(page).getByRole('button', { name: /^Nex/ }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a search draws a window of its results, as tall as all of them from the first frame', async () => {
+    await host.store('plugin.clog.on', true);
+    const { page, errors } = await clogPage();
+    await body(page).getByRole('textbox', { name: 'Search items and bosses' }).fill('ar');
+    await body(page).getByText('Jar of swamp', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    const height = () => body(page).evaluate((el) => el.scrollHeight);
+    const first = await height();
+    // Bosses alone has 44 rows (pages and items); the phone's view holds about a dozen of them.
+    const bosses = body(page).locator('[data-settings-card]').first();
+    expect(await bosses.locator('.list-row').count()).toBeLessThan(20);
+    const barrows = await scrolledTo(page, body(page).getByRole('button', { name: /^Barrows Chests/ }));
+    await barrows.waitFor();
+    await body(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    // Rows not drawn stand at the height they are drawn at: seeing them all moves nothing.
+    expect(await height()).toBe(first);
     expect(errors).toEqual([]);
   });
 

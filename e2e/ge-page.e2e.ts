@@ -48,6 +48,34 @@ async function pickWhip(page: Page): Promise<void> {
 }
 
 describe('searching the item list', () => {
+  test('focusing the field builds one row out of sight, gone a frame later, with no picture asked for', async () => {
+    const page = await b.open('/index.html');
+    await openGe(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __warm: string[] };
+      w.__warm = [];
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.hidden && n.querySelector('[data-index]'))
+              w.__warm.push(`drawn ${n.querySelector('[role="button"]')?.getAttribute('aria-label')}`);
+          for (const n of r.removedNodes) if (n instanceof HTMLElement && n.hidden) w.__warm.push('dropped');
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const pictures: string[] = [];
+    page.context().on('request', (r) => {
+      if (r.url().includes('/images/')) pictures.push(r.url());
+    });
+    await searchField(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __warm: string[] }).__warm))
+      .toEqual([expect.stringMatching(/^drawn \S/), 'dropped']);
+    expect(await body(page).locator('[hidden]').count()).toBe(0);
+    expect(await rowNames(page)).toEqual([]);
+    expect(pictures).toEqual([]);
+  });
+
   test('typing lists the Abyssal whip with its prices, and typing on narrows the list', async () => {
     const page = await b.open('/index.html');
     await openGe(page);

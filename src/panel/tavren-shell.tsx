@@ -19,6 +19,7 @@ import { activeArea, ShellStack, type ShellEntry, type ShellStackView } from './
 // Settings draws its first frame without it.
 const Home = lazyView(() => import('./home').then((m) => m.Home));
 const PluginsPage = lazyView(() => import('./plugins-page').then((m) => m.PluginsPage));
+const ShellRehearsal = lazyView(() => import('./shell-rehearsal').then((m) => m.ShellRehearsal));
 
 /** Loads the code the first frame of the shell draws: Home, when it opens on top. */
 export function openingCode(overlay: boolean): Promise<void> {
@@ -209,7 +210,24 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   // The code of the plugins page and of the sections' pages comes in after the first frame, so a tap
   // finds it in: one page's code at a time, while the page is idle, since asking for a page's chunks is
   // itself a long task at start-up that would hold up the frames after the first.
-  useEffect(() => afterPaintIdle([() => void viewCode(PluginsPage), () => void sectionPaneCode()]), []);
+  // Then a plugin page's frame and common blocks are built once, hidden and away from the document, and
+  // dropped in the next idle period: the first page opened finds that code compiled and its looks made.
+  const [rehearsing, setRehearsing] = useState(false);
+  useEffect(
+    () =>
+      afterPaintIdle([
+        () => void viewCode(PluginsPage),
+        () => void sectionPaneCode(),
+        () => void viewCode(ShellRehearsal).then(() => startTransition(() => setRehearsing(true))),
+      ]),
+    [],
+  );
+  useEffect(() => {
+    if (!rehearsing) return;
+    const later =
+      whenIdle(() => setRehearsing(false), idleLimitMs) ?? clock().after(0, () => setRehearsing(false));
+    return () => later.cancel();
+  }, [rehearsing]);
 
   // One Back and one going-away callback per page for its life, each checking where the page stands when
   // called, so a push or a pop re-renders only the pages whose phase changed and not the ones beneath.
@@ -285,6 +303,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
               </TicksHeld.Provider>
             </ShellLayer>
           ))}
+          {rehearsing && <ShellRehearsal overlay={overlay} />}
         </main>
         <ShellFooter active={activeArea(names)} overlay={overlay} openTop={stack.openTop} />
       </div>

@@ -6,9 +6,15 @@ import { _commas } from '../shared/chat-drops';
 import { phoneChatLog, type PhoneChatLog } from '../shared/chat-lines';
 import { ChargeBook, chargeItem, chargeItems, type ChargeItem } from './charge-book';
 
+// Home's tile, the board's tiles and the page read the book on every build, and a push brings the same text
+// again unless a merge changed it: the last text read is kept with its book.
+let lastRead: { stored: unknown; book: ChargeBook } | undefined;
+
 /** The book as stored under "items". */
 export function bookOf(store: PluginStore): ChargeBook {
-  return ChargeBook.parse(store.get('items'));
+  const stored = store.get('items');
+  if (!lastRead || lastRead.stored !== stored) lastRead = { stored, book: ChargeBook.parse(stored) };
+  return lastRead.book;
 }
 
 /** The item's warning mark: the player's own, else the table's, else 1; a wrong-typed mark is unset. */

@@ -20,7 +20,7 @@ import {
 } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
-import { clock } from '../../platform/clock';
+import { afterPaint, clock } from '../../platform/clock';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
@@ -112,7 +112,8 @@ markAsSettingsRow(ClogRow);
 type RowKind = 'page' | 'dated' | 'item';
 
 // Page headers, items with a date and items without are each alike in height.
-const rowKind = (row: ReactElement): RowKind => {
+const rowKind = (row: ReactElement | undefined): RowKind => {
+  if (!row) return 'item';
   const p = row.props as RowProps;
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
@@ -139,9 +140,10 @@ function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
   const heights = heightsOf(useTokens());
   // Every row is a settings row, ruled off from the one above as the section would.
   const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
-  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]!), [rows]);
+  // The list may still ask after a row that a search has just taken away.
+  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]), [rows]);
   const estimate = useCallback(
-    (i: number) => heights[rowKind(rows[i]!)] + (i > 0 ? heights.rule : 0),
+    (i: number) => heights[rowKind(rows[i])] + (i > 0 ? heights.rule : 0),
     [rows, heights],
   );
   const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
@@ -204,6 +206,14 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   const typed = useFieldController();
   const typedFocus = useFieldFocusNode('clog add');
   const [q, setQ] = useState('');
+  // What the groups below the first screenful show: it follows the search once the frame it changed in
+  // has painted, so a keystroke draws first what is in view.
+  const [belowQ, setBelowQ] = useState('');
+  useEffect(() => {
+    if (belowQ === q) return;
+    const later = afterPaint(() => setBelowQ(q));
+    return () => later.cancel();
+  }, [q, belowQ]);
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const latest = useRef(store);
   latest.current = store;
@@ -294,11 +304,18 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
       ),
     [book],
   );
-  const shownPages = searchable.filter(
-    (s) => query === '' || s.name.includes(query) || s.items.some((it) => it.includes(query)),
-  );
+  const belowQuery = belowQ.trim().toLowerCase();
+  // Rows enough to fill the window, however short each is: a group below that many starts off screen.
+  const screenRows = Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / heightsOf(t).item);
+  let rowsAbove = 0;
+  const queryAt = () => (rowsAbove >= screenRows ? belowQuery : query);
   for (const group of groups) {
-    const pages = shownPages.filter((s) => s.source.group === group);
+    const gq = queryAt();
+    const pages = searchable.filter(
+      (s) =>
+        s.source.group === group &&
+        (gq === '' || s.name.includes(gq) || s.items.some((it) => it.includes(gq))),
+    );
     if (pages.length === 0) continue;
     const rows: ReactElement[] = [];
     for (const s of pages) {
@@ -313,7 +330,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
           onTap={toggleOpen}
         />,
       );
-      for (const item of shownItems(s, open.has(source.name), query)) {
+      for (const item of shownItems(s, open.has(source.name), gq)) {
         const entry = book.entryOf(item);
         rows.push(
           <ClogRow
@@ -328,15 +345,17 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
       }
     }
     const shown = keptRows(kept, group, rows);
+    rowsAbove += shown.length;
     blocks.push(
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ClogRows key="rows" rows={shown} />
       </PaneSection>,
     );
   }
+  const otherQuery = queryAt();
   const others = useMemo(
-    () => book.other.filter((e) => query === '' || e.item.toLowerCase().includes(query)),
-    [book, query],
+    () => book.other.filter((e) => otherQuery === '' || e.item.toLowerCase().includes(otherQuery)),
+    [book, otherQuery],
   );
   const otherKey =
     others.length === 0

@@ -1,4 +1,5 @@
 import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
 import { ClueHud } from './clue-hud';
@@ -7,10 +8,12 @@ import { clueDash, StoreClueLog } from './clue-notes';
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.62 });
 
 // The page, the book and the search load only when the page is first shown. The book is asked for as the
-// finger goes down, so it is read while the page slides in.
+// finger goes down, so it is read while the page slides in: in a task of its own, after the press.
 const CluePage = lazyView(() => import('./clue-page-view').then((m) => m.CluePageView), {
   warm: () => {
-    import('./clues-data').then((m) => m.ClueBook.load()).catch(() => undefined);
+    clock().after(0, () => {
+      import('./clues-data').then((m) => m.ClueBook.load()).catch(() => undefined);
+    });
   },
 });
 

@@ -135,6 +135,16 @@ export type DryCalcPageProps = {
   screen: boolean;
 };
 
+/** Whether two readings of the chat give the same counts at the same times. */
+function sameCounts(a: ReadonlyMap<string, ChatKillCount>, b: ReadonlyMap<string, ChatKillCount>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [k, x] of a) {
+    const y = b.get(k);
+    if (!y || y.count !== x.count || y.at.getTime() !== x.at.getTime()) return false;
+  }
+  return true;
+}
+
 /** The dry calculator: a boss's drop or any rate, a count of tries, and how likely the drop was by now. */
 export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
   const t = useTokens();
@@ -164,7 +174,10 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
     chat.lines(5000, { kinds: ['killcount'] }).then(
       (lines) => {
         // An answer after the page has gone is dropped; of overlapping reads the last to finish stands.
-        if (live.current) setCounts(chatKillCounts(lines));
+        if (!live.current) return;
+        const found = chatKillCounts(lines);
+        // The same counts again (none, most often) leave the page as it is drawn, instead of building it anew.
+        setCounts((was) => (sameCounts(was, found) ? was : found));
       },
       () => undefined,
     );

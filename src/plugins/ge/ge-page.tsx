@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { textStyleCss, useFieldController, useTokens, VarnelInput } from 'varnel';
+import { textStyleCss, useFieldController, useFieldFocusNode, useTokens, VarnelInput } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { usePageBack } from '../../ui/page-back';
@@ -11,7 +11,7 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { AppChip } from '../../ui/kit';
 import { withCommas } from '../amounts';
 import type { PluginStore } from '../plugin';
-import { GeSpan, GePrices, type GeItem, type GePoint } from '../shared/ge-prices';
+import { GeItem, GeSpan, GePrices, type GePoint } from '../shared/ge-prices';
 import { GeDetails } from './ge-details';
 import { GeFlips, StoreGeLog, type GeLog } from './ge-flips';
 import { WindowList } from '../../ui/window-list';
@@ -95,6 +95,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   logRef.current = new StoreGeLog(store);
   const log = () => logRef.current;
   const search = useFieldController();
+  const searchFocus = useFieldFocusNode('ge search');
   const aboveText = useFieldController();
   const belowText = useFieldController();
   const boughtText = useFieldController();
@@ -215,6 +216,26 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     return tap;
   };
 
+  // A list's first build runs its code for the first time, several times slower than ever after on a slow
+  // phone. Once the field takes the focus, one result row is built out of sight and dropped a frame later,
+  // so the first keystroke builds a list whose code has run. A page that lays nothing out has none to warm.
+  const [warm, setWarm] = useState<'no' | 'drawing' | 'done'>('no');
+  const warmNow = useRef(warm);
+  warmNow.current = warm;
+  useEffect(
+    () =>
+      searchFocus.listen(() => {
+        if (searchFocus.hasFocus && warmNow.current === 'no' && typeof ResizeObserver === 'function')
+          setWarm('drawing');
+      }),
+    [searchFocus],
+  );
+  useEffect(() => {
+    if (warm !== 'drawing') return;
+    const f = clock().frame(() => setWarm('done'));
+    return () => f.cancel();
+  }, [warm]);
+
   usePageBack(() => {
     if (!live.current.picked) return false;
     pick(null);
@@ -329,12 +350,35 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     }
   }
 
+  const first = prices.items[0];
+  const warmRow =
+    warm === 'drawing' && first ? (
+      <div key="ge warm" hidden>
+        <WindowList
+          count={1}
+          keyOf={() => 'ge warm'}
+          estimate={estimateRow}
+          // Its picture is not asked for: the row is never seen.
+          row={() => (
+            <GeRow
+              item={new GeItem(first.id, first.name, '')}
+              price={prices.price(first.id)}
+              prices={prices}
+              onTap={unfocus}
+              showMargin={false}
+            />
+          )}
+        />
+      </div>
+    ) : null;
+
   // A keystroke changes the list alone: the field, the chips and the status line keep their drawing.
   const field = useMemo(
     () => (
       <VarnelInput
         key="ge search"
         controller={search}
+        focusNode={searchFocus}
         type="search"
         size="md"
         icon={() => <AppIcon icon={icons.search} size={16} color={t.color('varnel-text-muted').toCss()} />}
@@ -350,7 +394,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
         onSubmitted={unfocus}
       />
     ),
-    [t, search],
+    [t, search, searchFocus],
   );
   const sortChips = useMemo(
     () => (
@@ -417,7 +461,10 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
           </SettingsCallout>
         )}
         {/* Always a child, so the body draws a list that comes with a keystroke in that keystroke's frame. */}
-        <Fragment key="ge list">{list}</Fragment>
+        <Fragment key="ge list">
+          {list}
+          {warmRow}
+        </Fragment>
       </PaneBody>
     </div>
   );

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, useEffect, useState } from 'react';
-import { describe, expect, test } from 'vitest';
-import { Phone } from '../../look';
+import { Profiler, useEffect, useState, type ComponentType } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import { Look, Phone } from '../../look';
 import { ThemeForTests } from '../../ui/theme-for-tests';
+import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost, storeFor, type TestHost } from '../plugin-test-kit';
 import { ChatLogLine } from '../shared/chat-lines';
@@ -206,4 +207,19 @@ describe('amounts and the Home line', () => {
       lootTrackerPlugin.dashboard(storeFor(lootTrackerPlugin, store)).map((d) => `${d.label} ${d.value}`),
     ).toEqual(want),
   );
+});
+
+test('the price read starts as the finger goes down on the tile, never on a code-only preload', async () => {
+  const { GePrices } = await import('../shared/ge-prices');
+  const refresh = vi.spyOn(GePrices.shared, 'refresh').mockResolvedValue();
+  try {
+    const page = lootTrackerPlugin.settings(new PluginStore(lootTrackerPlugin, Look.defaults));
+    preloadView(page, { codeOnly: true });
+    await viewCode((page as { type: ComponentType }).type);
+    expect(refresh).not.toHaveBeenCalled();
+    preloadView(page);
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+  } finally {
+    refresh.mockRestore();
+  }
 });

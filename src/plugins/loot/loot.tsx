@@ -4,7 +4,12 @@ import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../p
 import { gp } from '../shared/chat-drops';
 import { phoneChatLog } from '../shared/chat-lines';
 
-const LootPage = lazyView(() => import('./loot-page').then((m) => m.LootPage));
+// The page's drops are worth what the price service reads, the slowest part of its first screenful: the
+// read starts as the finger goes down, while the page slides in (its decoding is on workers).
+const LootPage = lazyView(() => import('./loot-page').then((m) => m.LootPage), {
+  warm: () =>
+    void import('../shared/ge-prices').then((m) => m.GePrices.shared.refresh()).catch(() => undefined),
+});
 const LootBadge = lazyView(() => import('./loot-badge').then((m) => m.LootBadge));
 
 const spot: Offset = Object.freeze({ x: 0.5, y: 0.2 });

@@ -172,7 +172,7 @@ describe('a guide', () => {
 });
 
 describe('the book', () => {
-  test("Home's code-only preload reads no book; the press that opens the page asks for it before it draws", async () => {
+  test("Home's code-only preload reads no book; the press that opens the page asks for it in the next task, before it draws", async () => {
     const read = vi.fn(() => new Promise<string>(() => undefined));
     QuestBook._reset(read);
     const view = questHelperPlugin.settings(new PluginStore(questHelperPlugin, Look.defaults));
@@ -180,6 +180,9 @@ describe('the book', () => {
     await viewCode((view as { type: ComponentType }).type);
     expect(read).not.toHaveBeenCalled();
     preloadView(view);
+    // The press's own handling is not held back by the read.
+    expect(read).not.toHaveBeenCalled();
+    fake.advance(0);
     expect(read.mock.calls).toEqual([[questBookPath]]);
   });
 });

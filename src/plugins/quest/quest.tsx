@@ -1,4 +1,5 @@
 import { icons } from '../../art/icons';
+import { clock } from '../../platform/clock';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
@@ -6,9 +7,12 @@ import { QuestBook } from './quest-book';
 import { questDash, QuestHud } from './quest-hud';
 
 // The page brings the price service for its pictures; the HUD and Home need neither. The book is asked for
-// as the finger goes down, so it is read while the page slides in.
+// as the finger goes down, so it is read while the page slides in: in a task of its own, after the press
+// (the first fetch and the worker's start would hold the press's own handling back).
 const QuestPage = lazyView(() => import('./quest-page').then((m) => m.QuestPage), {
-  warm: () => QuestBook.load().catch(() => undefined),
+  warm: () => {
+    clock().after(0, () => void QuestBook.load().catch(() => undefined));
+  },
 });
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.4 });

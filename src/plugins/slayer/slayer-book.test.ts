@@ -166,6 +166,30 @@ test('unlocks: each name once, by lower-case name, case twins side by side', () 
   expect(names[2]).toBe('b');
 });
 
+test("the parse hands over each unlock's tasks, named as the book names them, for the page to read", () => {
+  const text = JSON.stringify({
+    masters: [
+      {
+        id: 'a',
+        name: 'A',
+        tasks: [
+          { task: 'x', unlock: 'b' },
+          { task: 'z', unlock: 'b' },
+        ],
+      },
+      { id: 'c', name: 'C', tasks: [{ task: 'x', unlock: 'b' }, { task: 'y' }] },
+    ],
+    tasks: [
+      { id: 'x', name: 'Old' },
+      { id: 'x', name: 'Ex' },
+    ],
+  });
+  // Worked out on the worker: the page's book only looks the text up.
+  expect(_parse(text).unlocks).toEqual([{ name: 'b', tasks: 'Ex, z' }]);
+  const book = new SlayerBook(_parse(text));
+  expect([book.unlockTasks('b'), book.unlockTasks('y'), book.unlocks]).toEqual(['Ex, z', '', ['b']]);
+});
+
 describe('loading', () => {
   test('two callers share one read; a failure is kept like a success', async () => {
     const read = vi.fn(async () => '{"masters": [], "tasks": []}');

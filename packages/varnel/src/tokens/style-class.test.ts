@@ -38,3 +38,17 @@ test('a sheet taken out of the document comes back with every rule', () => {
     look(styleClass({ paddingTop: 3, lineHeight: 1.25, flex: 1, WebkitLineClamp: 2 }), 'padding-top'),
   ).toBe('3px');
 });
+
+test.each([
+  ['a semicolon', { color: 'red; background: blue' }],
+  ['a closing brace', { color: 'red} .x{background: blue' }],
+  ['a priority', { background: 'blue !important' }],
+  ['a comment', { color: 'red /* x */' }],
+])('a value with %s declares only what the inline style would', (_, css) => {
+  const cls = styleClass(css);
+  const mine = [...rules()].filter((r) => r.cssText.includes('blue') || r.cssText.startsWith(`.${cls} `));
+  const el = document.createElement('div');
+  for (const [k, v] of Object.entries(css)) el.style.setProperty(k, v);
+  // One rule, holding what the inline style holds: nothing ends it early or adds a rule of its own.
+  expect(mine.map((r) => (r as CSSStyleRule).style.cssText)).toEqual([el.style.cssText]);
+});

@@ -35,9 +35,36 @@ function declare(style: CSSStyleDeclaration, name: string, value: unknown): void
   }
 }
 
+// A value that could end its declaration or rule early, or carry a priority or comment, is written through
+// the scratch element instead, which takes it as an inline style would.
+const plainName = /^-{0,2}[a-zA-Z][-a-zA-Z0-9]*$/;
+const unsafeValue = /[;{}!\\\n\r"']|\/\*/;
+const quoted = /"[^"\\\n\r]*"|'[^'\\\n\r]*'/g;
+
+/** The rule's declarations as text, when every name and value is plain; none otherwise. */
+function plainText(css: CSSProperties): string | undefined {
+  let text = '';
+  for (const [k, v] of Object.entries(css)) {
+    if (v == null || typeof v === 'boolean' || v === '') continue;
+    const name = k.startsWith('--') ? k : cssName(k);
+    const value =
+      k.startsWith('--') || typeof v !== 'number' || v === 0 || unitless.has(k) ? String(v).trim() : `${v}px`;
+    if (!plainName.test(name) || unsafeValue.test(value.replace(quoted, ''))) return undefined;
+    text += `${name}:${value};`;
+  }
+  return text;
+}
+
 function insert(sheet: CSSStyleSheet, e: Entry): void {
-  // The declarations are written as they would be inline (in the object's order, so a longhand after its
-  // shorthand wins), then the rule is added whole: one change to the sheet, not one per declaration.
+  // Plain declarations go in as the rule's text, read once by the sheet. The declarations are in the object's
+  // order, so a longhand after its shorthand wins, as it does inline.
+  const plain = plainText(e.css);
+  if (plain !== undefined) {
+    sheet.insertRule(`.${e.name}{${plain}}`, sheet.cssRules.length);
+    return;
+  }
+  // Otherwise they are written as they would be inline, then the rule is added whole: one change to the
+  // sheet, not one per declaration.
   const doc = sheet.ownerNode?.ownerDocument ?? document;
   // One scratch element serves every rule: emptied, then written.
   if (scratch?.ownerDocument !== doc) scratch = doc.createElement('div');
