@@ -308,7 +308,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   // Rows enough to fill the window, however short each is: a group below that many starts off screen.
   const screenRows = Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / heightsOf(t).item);
   let rowsAbove = 0;
-  const queryAt = () => (rowsAbove >= screenRows ? belowQuery : query);
+  const queryAt = () => (rowsAbove > 0 && rowsAbove >= screenRows ? belowQuery : query);
   for (const group of groups) {
     const gq = queryAt();
     const pages = searchable.filter(
