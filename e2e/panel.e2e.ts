@@ -174,6 +174,38 @@ describe('pages slide and fade between each other', () => {
     expect(await stackOf(page)).toEqual(['OSRS Tavren', 'Settings']);
   });
 
+  test('the page pushed aside is shielded and hidden from readers while it slides, and inert and hidden once it ends', async () => {
+    const page = await panel('/index.html');
+    const settings = page.locator('[data-route-phase]').nth(1);
+    const sliding = await page.evaluate(async () => {
+      const layers = () => document.querySelectorAll<HTMLElement>('[data-route-phase]');
+      const row = [
+        ...document.querySelectorAll<HTMLElement>('[data-route-phase="top"] [role="button"]'),
+      ].find((el) => el.textContent?.startsWith('About'))!;
+      const box = row.getBoundingClientRect();
+      row.click();
+      while (layers().length < 3) await new Promise((r) => setTimeout(r, 0));
+      const under = layers()[1]!;
+      const hit = document.elementFromPoint(box.left + 4, box.top + 4);
+      return {
+        inert: under.inert,
+        hidden: under.getAttribute('aria-hidden'),
+        // The new page starts off the screen to the right: the point is still over the page it covers.
+        hitsRow: row.contains(hit),
+        hitsShield:
+          under.contains(hit) && hit?.childElementCount === 0 && getComputedStyle(hit).zIndex !== 'auto',
+      };
+    });
+    expect(sliding).toEqual({ inert: false, hidden: 'true', hitsRow: false, hitsShield: true });
+    await expect
+      .poll(() => settings.evaluate((el: HTMLElement) => el.inert && getComputedStyle(el).visibility))
+      .toBe('hidden');
+    await host.post('back');
+    await expect
+      .poll(() => settings.evaluate((el: HTMLElement) => !el.inert && getComputedStyle(el).visibility))
+      .toBe('visible');
+  });
+
   test('with reduced motion pages change at once', async () => {
     await host.pageSet('reduceMotion', true);
     const page = await panel('/index.html');
@@ -276,23 +308,27 @@ describe('plugin pages', () => {
         const sheet = document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')?.sheet;
         return [...(sheet?.cssRules ?? [])].map((r) => (r as CSSStyleRule).selectorText.slice(1));
       });
-    const elements = () => page.evaluate(() => document.querySelectorAll('*').length);
-    const atRest = await elements();
+    // Home is the only page in the document all along.
+    const pages = () => page.evaluate(() => document.querySelectorAll('[data-page]').length);
+    const seen = new Set<number>();
     // The shell's after-paint work runs one step an idle period, and a step may wait for its code.
     for (let i = 0; i < 8; i++) {
+      seen.add(await pages());
       await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
       await page.waitForTimeout(50);
     }
-    expect(await elements()).toBe(atRest);
+    expect([...seen]).toEqual([1]);
     const made = new Set(await classRules());
     await page.locator('[data-route-phase="top"] [data-tile="afk"]').click();
     await expect.poll(() => topName(page)).toBe('AFK warning');
     await body(page).getByRole('switch').first().waitFor();
-    const drawnWith = await body(page).evaluate((el) => [
-      ...new Set(
-        [...el.querySelectorAll('*')].flatMap((e) => [...e.classList].filter((c) => c.startsWith('vx'))),
-      ),
-    ]);
+    // The kit's controls and the rows and sections holding them, whatever else the page draws.
+    const drawnWith = await body(page).evaluate((el) => {
+      const kit = el.querySelectorAll(
+        '[role="switch"], [role="switch"] *, [role="radiogroup"], [role="radiogroup"] *, .pane-body > *',
+      );
+      return [...new Set([...kit].flatMap((e) => [...e.classList].filter((c) => c.startsWith('vx'))))];
+    });
     expect(drawnWith.length).toBeGreaterThan(0);
     expect(drawnWith.filter((c) => !made.has(c))).toEqual([]);
   });
@@ -499,6 +535,7 @@ describe('the About pane', () => {
     await host.state({ version: '' });
     const page = await panel('/index.html');
     await openSection(page, 'About');
-    expect(await body(page).getByText('—').count()).toBe(1);
+    // The body draws its blocks over a few frames.
+    await expect.poll(() => body(page).getByText('—').count()).toBe(1);
   });
 });

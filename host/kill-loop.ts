@@ -56,6 +56,9 @@ export async function killLoop(rounds: number, o: KillLoopOptions = {}): Promise
         await postStore(host.origin, 'plugin.kills.ballast', 'b'.repeat(o.ballastChars!));
       }
       let killed = false;
+      // Resolved by the round's first answer, so a slow start (a loaded machine) still leaves writes to kill.
+      let firstAnswer!: () => void;
+      const answered = new Promise<void>((r) => (firstAnswer = r));
       const channels = await Promise.all(
         Array.from({ length: Math.ceil(writers / 2) }, () => ChannelClient.open(host.origin)),
       );
@@ -68,10 +71,12 @@ export async function killLoop(rounds: number, o: KillLoopOptions = {}): Promise
           // An answer that came as the kill did is an acknowledgement all the same; no answer ends this writer.
           if (!ok) return;
           acked.set(name, n);
+          firstAnswer();
         }
       };
       const running = Array.from({ length: writers }, (_, w) => write(w));
-      // The kill lands at a random moment after the first answers.
+      // The kill lands at a random moment after the first answers (or after ten seconds without one).
+      await Promise.race([answered, new Promise((r) => setTimeout(r, 10_000))]);
       await new Promise((r) => setTimeout(r, 5 + Math.random() * maxRunMs));
       host.proc.kill('SIGKILL');
       await host.exited;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { popMs, pushMs } from './shell-stack';
 
 /** Where a page of the stack stands. */
@@ -31,30 +31,53 @@ export type ShellLayerProps = {
   children?: ReactNode;
 };
 
-/** One page of the shell's stack: it slides and fades between its phases; pages below the top are inert. */
+/**
+ * One page of the shell's stack: it slides and fades between its phases; pages below the top are inert.
+ *
+ * Making a page inert restyles every element in it, as does hiding it, so a page that slides aside is made
+ * both at once when its slide ends, not once in the push's first frame and again at the end. While it slides
+ * it is already hidden from readers, loses the focus, and a shield over it takes every pointer; a page that
+ * slides out is dropped at the end, and is never restyled at all.
+ */
 export const ShellLayer = memo(function ShellLayer({ phase, opening, still, children }: ShellLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const was = useRef<LayerPhase | undefined>(undefined);
   const running = useRef<Animation | undefined>(undefined);
   useLayoutEffect(() => {
     const before = was.current;
     was.current = phase;
     const el = ref.current;
-    if (before === phase || !el || still || typeof el.animate !== 'function') return;
-    let from: Pose;
-    if (before === undefined) {
-      if (opening || phase !== 'top') return;
-      from = offstage;
-    } else {
-      from = poses[before];
-    }
-    const forward = phase === 'covered' || (before === undefined && phase === 'top');
+    if (before === phase || !el) return;
+    const active = phase === 'top';
+    const guard = shield.current?.style;
+    const settleAt = (inert: boolean) => {
+      el.inert = inert;
+      if (guard) guard.display = 'none';
+    };
+    let from: Pose | undefined;
+    if (still || typeof el.animate !== 'function') from = undefined;
+    else if (before === undefined) from = opening || !active ? undefined : offstage;
+    else from = poses[before];
     running.current?.cancel();
+    running.current = undefined;
+    if (!from) {
+      settleAt(!active);
+      return;
+    }
+    const forward = phase === 'covered' || (before === undefined && active);
     // Only the transform and the opacity move, so the compositor runs the slide and the main thread stays
     // free for the page's own drawing; a page sliding out stays visible until its slide ends.
     const to = poses[phase];
     const hides = to.visibility === 'hidden';
-    if (hides) el.style.visibility = 'visible';
+    if (hides) {
+      el.style.visibility = 'visible';
+      if (guard) guard.display = 'block';
+      const focused = el.ownerDocument.activeElement;
+      if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+    } else {
+      settleAt(false);
+    }
     const run = el.animate([moving(from), moving(to)], {
       duration: forward ? pushMs : popMs,
       easing: forward ? forwardEase : backwardEase,
@@ -63,7 +86,10 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     const settle = () => {
       if (running.current !== run) return;
       running.current = undefined;
-      if (hides) el.style.visibility = 'hidden';
+      // A page that slid out rests off the screen and transparent until the stack drops it.
+      if (phase !== 'covered') return;
+      el.style.visibility = 'hidden';
+      settleAt(true);
     };
     run.addEventListener('finish', settle);
     run.addEventListener('cancel', settle);
@@ -74,7 +100,6 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     <div
       ref={ref}
       data-route-phase={phase}
-      inert={active ? undefined : true}
       aria-hidden={active ? undefined : true}
       style={{
         position: 'absolute',
@@ -87,6 +112,9 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
       }}
     >
       {children}
+      <div ref={shield} style={shieldLook} />
     </div>
   );
 });
+
+const shieldLook: CSSProperties = { display: 'none', position: 'absolute', inset: 0, zIndex: 2147483647 };

@@ -40,7 +40,7 @@ export function useDiariesPage(): DiariesPageState {
   const [openTask, setOpenTask] = useState<number | undefined>(undefined);
   const [licenseShown, setLicenseShown] = useState(false);
   // A failed load keeps the loading line; the book is not read again in this instance.
-  const book = useGuideBook(DiaryBook, true, true);
+  const book = useGuideBook(DiaryBook, true);
   const { anchor, markMoved } = useTopOnMove();
 
   const go: Go = useCallback(

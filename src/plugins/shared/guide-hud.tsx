@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { textStyleCss, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons, type LucideIcon } from '../../art/icons';
@@ -7,12 +7,8 @@ import { oneLine } from '../../ui/one-line';
 /** A guide's data book as the HUD parts read it: the book once loaded, and its one load. */
 export type GuideBookSource<B> = { readonly loaded: B | undefined; load(): Promise<B> };
 
-/**
- * The book of `source`, loaded only once `wanted` (something is followed); a failed load leaves none. With
- * `sliced`, a book that arrives after the first drawing is taken as a transition: a page whose first full
- * build is long is then built in slices between frames instead of in one task.
- */
-export function useGuideBook<B>(source: GuideBookSource<B>, wanted: boolean, sliced = false): B | undefined {
+/** The book of `source`, loaded only once `wanted` (something is followed); a failed load leaves none. */
+export function useGuideBook<B>(source: GuideBookSource<B>, wanted: boolean): B | undefined {
   const [book, setBook] = useState<B | undefined>(() => {
     // The read starts with the first drawing instead of after its paint; the effect below takes the book.
     if (!source.loaded && wanted) source.load().catch(() => undefined);
@@ -22,17 +18,13 @@ export function useGuideBook<B>(source: GuideBookSource<B>, wanted: boolean, sli
     if (book || !wanted) return;
     let live = true;
     source.load().then(
-      (b) => {
-        if (!live) return;
-        if (sliced) startTransition(() => setBook(b));
-        else setBook(b);
-      },
+      (b) => live && setBook(b),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [book, wanted, source, sliced]);
+  }, [book, wanted, source]);
   return book;
 }
 

@@ -34,7 +34,7 @@ export function useSlayerPage(
   screenFeature: boolean,
 ): SlayerPageState {
   // A failed load keeps the loading line: the book is not read again in this instance.
-  const book = useGuideBook(slayerBook, true, true);
+  const book = useGuideBook(slayerBook, true);
   const [stack, setStack] = useState<readonly Opened[]>([]);
   const [picks, setPicks] = useState<SlayerPicks>({});
   const [notice, setNotice] = useState(false);
