@@ -136,7 +136,7 @@ const heightsOf = perScope((t: Tokens) => {
  * A group's rows as a window, however few: a search changes which rows a group has, and a list that stays one
  * window redraws only the rows in view that came, where one switching to rows drawn whole would draw all again.
  */
-function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
+const ClogRows = memo(function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
   const heights = heightsOf(useTokens());
   // Every row is a settings row, ruled off from the one above as the section would.
   const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
@@ -148,7 +148,7 @@ function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
   );
   const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
   return <WindowList count={rows.length} keyOf={keyOf} estimate={estimate} kindOf={kindOf} row={row} />;
-}
+});
 
 // Every page's name and items in lower case, made once: a keystroke only compares.
 const searchable = clogSources.map((source) => ({
@@ -159,7 +159,7 @@ const searchable = clogSources.map((source) => ({
 }));
 type Searchable = (typeof searchable)[number];
 
-type KeptRows = { rows: readonly ReactElement[]; byKey: Map<string, ReactElement> };
+type KeptRows = { rows: readonly ReactElement[]; byKey: Map<string, ReactElement>; section?: ReactElement };
 
 const sameProps = (a: object, b: object) => {
   const ka = Object.keys(a);
@@ -308,7 +308,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   // Rows enough to fill the window, however short each is: a group below that many starts off screen.
   const screenRows = Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / heightsOf(t).item);
   let rowsAbove = 0;
-  const queryAt = () => (rowsAbove >= screenRows ? belowQuery : query);
+  const queryAt = () => (rowsAbove > 0 && rowsAbove >= screenRows ? belowQuery : query);
   for (const group of groups) {
     const gq = queryAt();
     const pages = searchable.filter(
@@ -346,11 +346,14 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     }
     const shown = keptRows(kept, group, rows);
     rowsAbove += shown.length;
-    blocks.push(
+    // A group whose rows are the same is the same element: a keystroke that leaves it be draws none of it.
+    const was = kept.get(group)!;
+    was.section ??= (
       <PaneSection key={`clog.kind ${group}`} title={group}>
         <ClogRows key="rows" rows={shown} />
-      </PaneSection>,
+      </PaneSection>
     );
+    blocks.push(was.section);
   }
   const otherQuery = queryAt();
   const others = useMemo(

@@ -234,6 +234,18 @@ describe('the plugin and its page', () => {
     expect(screen.getByRole('button', { name: /^Nex/ })).toBeTruthy();
   });
 
+  test('a keystroke redraws the groups in the first screenful at once, and those below it once that frame has painted', async () => {
+    await livePage();
+    await search('a');
+    const field = screen.getByRole('textbox', { name: 'Search items and bosses' });
+    await act(async () => fireEvent.input(field, { target: { value: 'ar' } }));
+    // Bosses fills the screen: its "ar" rows are in, the raids below still show "a".
+    expect(screen.getByText('Jar of swamp')).toBeTruthy();
+    expect(screen.queryByText('Arcane prayer scroll')).toBeNull();
+    await settle();
+    expect(screen.getByText('Arcane prayer scroll')).toBeTruthy();
+  });
+
   test('one row sheet serves the whole page however a search moves its sections; rows that stay keep their nodes', async () => {
     await livePage();
     const sheets = () =>
