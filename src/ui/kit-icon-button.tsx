@@ -10,7 +10,7 @@ import {
 } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
-import { shadowCss } from './kit-looks';
+import { pressFills, shadowCss } from './kit-looks';
 
 /** Props of `AppIconButton`. */
 export type AppIconButtonProps = {
@@ -30,10 +30,12 @@ function iconFill(t: Tokens, selected: boolean, raised: boolean, s: PressState):
   return raised ? t.color('varnel-surface-raised').toCss() : 'transparent';
 }
 
+const glyphShown = { display: 'flex', opacity: 1 } as const;
+// Only a button without an action is dimmed: its class is made when one is first drawn.
+const glyphDimmed = { display: 'flex', opacity: 0.4 } as const;
+
 function iconButtonLooksFor(t: Tokens, selected: boolean, raised: boolean) {
   const d = t.len('varnel-control-height-md');
-  const fill = (s: PressState) => styleClass({ background: iconFill(t, selected, raised, s) });
-  const plain = { pressed: false, hovered: false } as PressState;
   return {
     d,
     ink: t.color(selected || raised ? 'varnel-text' : 'varnel-text-muted').toCss(),
@@ -46,11 +48,8 @@ function iconButtonLooksFor(t: Tokens, selected: boolean, raised: boolean) {
       justifyContent: 'center',
     }),
     shadow: raised ? styleClass({ boxShadow: shadowCss(t, 'varnel-shadow-2') }) : '',
-    rest: fill(plain),
-    hovered: fill({ ...plain, hovered: true }),
-    pressed: fill({ ...plain, pressed: true }),
-    glyph: styleClass({ display: 'flex', opacity: 1 }),
-    glyphDimmed: styleClass({ display: 'flex', opacity: 0.4 }),
+    fill: pressFills((s) => styleClass({ background: iconFill(t, selected, raised, s) })),
+    glyph: styleClass(glyphShown),
   };
 }
 const iconButtonLooks = [false, true].flatMap((selected) =>
@@ -75,9 +74,9 @@ export const AppIconButton = memo(function AppIconButton({
       builder={(s) => (
         <VarnelFocusRing show={s.focused} radius={looks.d / 2} gap={2}>
           <span
-            className={`${looks.box} ${s.pressed ? looks.pressed : s.hovered ? looks.hovered : looks.rest} ${looks.shadow}`}
+            className={`${looks.box} ${looks.fill(s)} ${looks.shadow}`}
           >
-            <span className={s.disabled ? looks.glyphDimmed : looks.glyph}>
+            <span className={s.disabled ? styleClass(glyphDimmed) : looks.glyph}>
               <AppIcon icon={icon} size={20} color={looks.ink} />
             </span>
           </span>

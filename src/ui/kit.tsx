@@ -19,7 +19,7 @@ import { clock } from '../platform/clock';
 import type { DialogSpec } from './dialogs';
 import type { PageExit, PageStack } from './page-stack';
 import { oneLine } from './one-line';
-import { shadowCss } from './kit-looks';
+import { pressFills, shadowCss } from './kit-looks';
 
 // Apart, so a page whose first frame draws only icon buttons loads none of the other controls.
 export { AppIconButton, type AppIconButtonProps } from './kit-icon-button';
@@ -50,8 +50,6 @@ const dimmedHalf = { opacity: 0.5 } as const;
 
 function buttonLooksFor(t: Tokens, primary: boolean) {
   const ink = t.color(primary ? 'varnel-accent-contrast' : 'varnel-text');
-  const fill = (s: PressState) => styleClass({ background: buttonFill(t, primary, s) });
-  const plain = { pressed: false, hovered: false } as PressState;
   return {
     ink: ink.toCss(),
     radius: t.len('varnel-control-radius'),
@@ -71,9 +69,7 @@ function buttonLooksFor(t: Tokens, primary: boolean) {
       border: primary ? 'none' : `${t.len('varnel-hairline')}px solid ${t.color('varnel-border').toCss()}`,
       color: ink.toCss(),
     }),
-    rest: fill(plain),
-    hovered: fill({ ...plain, hovered: true }),
-    pressed: fill({ ...plain, pressed: true }),
+    fill: pressFills((s) => styleClass({ background: buttonFill(t, primary, s) })),
     label: styleClass({ ...textStyleCss(t.text('md', 'medium', ink)), ...oneLine }),
   };
 }
@@ -99,7 +95,7 @@ export const AppButton = memo(function AppButton({
       builder={(s) => (
         <VarnelFocusRing show={s.focused} radius={looks.radius} gap={2} className={looks.ring}>
           <span
-            className={`${looks.box} ${s.pressed ? looks.pressed : s.hovered ? looks.hovered : looks.rest}`}
+            className={`${looks.box} ${looks.fill(s)}`}
             style={s.disabled ? dimmedHalf : undefined}
           >
             {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}

@@ -20,9 +20,17 @@ const byObject = new WeakMap<object, string>();
 let sheetOwner: HTMLStyleElement | undefined;
 let scratch: HTMLDivElement | undefined;
 
-// The property's CSS name: "WebkitLineClamp" is "-webkit-line-clamp", "msFlex" "-ms-flex".
-const cssName = (name: string) =>
-  name.replace(/^ms(?=[A-Z])/, '-ms').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+// The property's CSS name: "WebkitLineClamp" is "-webkit-line-clamp", "msFlex" "-ms-flex". Views use a few
+// dozen properties over and over, so each is worked out once.
+const cssNames = new Map<string, string>();
+function cssName(name: string): string {
+  let css = cssNames.get(name);
+  if (css === undefined) {
+    css = name.replace(/^ms(?=[A-Z])/, '-ms').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    cssNames.set(name, css);
+  }
+  return css;
+}
 
 /** Writes one declaration as React writes it on an element's own style: the same text, the same units. */
 function declare(style: CSSStyleDeclaration, name: string, value: unknown): void {

@@ -73,8 +73,10 @@ function dashed(name: string): string {
   return name.startsWith('--') ? name : `--${name}`;
 }
 
+const identChar = /[\p{L}\d_-]/u;
+
 function isIdentChar(ch: string | undefined): boolean {
-  return ch !== undefined && /[\p{L}\d_-]/u.test(ch);
+  return ch !== undefined && identChar.test(ch);
 }
 
 /** The first comma outside parentheses splits a reference into its name and fallback. */
