@@ -73,9 +73,7 @@ export const AppIconButton = memo(function AppIconButton({
       haptic="light"
       builder={(s) => (
         <VarnelFocusRing show={s.focused} radius={looks.d / 2} gap={2}>
-          <span
-            className={`${looks.box} ${looks.fill(s)} ${looks.shadow}`}
-          >
+          <span className={`${looks.box} ${looks.fill(s)} ${looks.shadow}`}>
             <span className={s.disabled ? styleClass(glyphDimmed) : looks.glyph}>
               <AppIcon icon={icon} size={20} color={looks.ink} />
             </span>

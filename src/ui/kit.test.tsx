@@ -36,6 +36,47 @@ describe('app buttons', () => {
   });
 });
 
+describe('press fills', () => {
+  const ruleOf = (cls: string) =>
+    [...document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')!.sheet!.cssRules]
+      .map((r) => r.cssText)
+      .find((r) => r.startsWith(`.${cls} `));
+  const fillRules = (el: Element) =>
+    [...el.classList].map(ruleOf).filter((r): r is string => r?.includes('background') ?? false);
+
+  // The first draw reads no hover or press colour and adds no rule for them; the first press makes its
+  // fill, and lifting the finger brings back the resting one.
+  test.each([
+    [
+      'an icon button',
+      () => <AppIconButton icon={icons.plug} semanticLabel="Probe" raised onPressed={() => {}} />,
+    ],
+    ['a text button', () => <AppButton label="Probe" primary onPressed={() => {}} />],
+  ])('%s makes its pressed fill when first pressed', (_, view) => {
+    themed(view());
+    const b = screen.getByRole('button', { name: 'Probe' });
+    // The box is the one element of the button with a fill.
+    const fills = () => [...b.querySelectorAll('[class]')].map(fillRules).filter((f) => f.length > 0);
+    const box = () => {
+      expect(fills()).toHaveLength(1);
+      return fills()[0]!;
+    };
+    const rest = box();
+    expect(rest).toHaveLength(1);
+    const rulesBefore = document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')!.sheet!
+      .cssRules.length;
+    fireEvent.pointerDown(b, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 });
+    const pressed = box();
+    expect(pressed).toHaveLength(1);
+    expect(pressed[0]!.slice(pressed[0]!.indexOf('{'))).not.toBe(rest[0]!.slice(rest[0]!.indexOf('{')));
+    expect(
+      document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')!.sheet!.cssRules.length,
+    ).toBe(rulesBefore + 1);
+    fireEvent.pointerUp(b, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 });
+    expect(box()).toEqual(rest);
+  });
+});
+
 describe('stat tiles', () => {
   test.each([
     { progress: 1.7, want: '100' },

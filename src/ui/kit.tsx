@@ -94,10 +94,7 @@ export const AppButton = memo(function AppButton({
       style={style}
       builder={(s) => (
         <VarnelFocusRing show={s.focused} radius={looks.radius} gap={2} className={looks.ring}>
-          <span
-            className={`${looks.box} ${looks.fill(s)}`}
-            style={s.disabled ? dimmedHalf : undefined}
-          >
+          <span className={`${looks.box} ${looks.fill(s)}`} style={s.disabled ? dimmedHalf : undefined}>
             {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}
             <span className={looks.label}>{label}</span>
           </span>
