@@ -174,15 +174,12 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
   });
 
   const looks = overrides ? segmentedLooks(tokens, size, overrides) : keptLooks(tokens, size);
+  const box = trackLooks(tokens, fillWidth);
   const columns = Math.max(1, n);
   return (
-    <div role="radiogroup" aria-label={label} className={fillWidth ? looks.fillRoot : looks.ownRoot}>
-      <VarnelBackdrop
-        radius={looks.radius}
-        enabled={looks.translucent}
-        style={fillWidth ? looks.fillBackdrop : looks.ownBackdrop}
-      >
-        <div data-segment-track="" className={fillWidth ? looks.fillTrack : looks.ownTrack}>
+    <div role="radiogroup" aria-label={label} className={box.root}>
+      <VarnelBackdrop radius={looks.radius} enabled={looks.translucent} style={box.backdrop}>
+        <div data-segment-track="" className={box.track}>
           <div className={gridClass(columns, fillWidth)}>
             {selected !== -1 ? (
               <div
@@ -234,12 +231,6 @@ type SegmentedLooks = {
   /** A track that lets what is behind it show is frosted. */
   readonly translucent: boolean;
   readonly layers: readonly CssShadow[];
-  readonly fillRoot: string;
-  readonly ownRoot: string;
-  readonly fillBackdrop: CSSProperties;
-  readonly ownBackdrop: CSSProperties;
-  readonly fillTrack: string;
-  readonly ownTrack: string;
   readonly thumb: string;
   readonly segment: string;
   readonly labelOn: string;
@@ -254,7 +245,6 @@ function segmentedLooks(
   overrides: VarnelOverridesValue | undefined,
 ): SegmentedLooks {
   const radius = tokens.len('varnel-control-radius');
-  const hairline = tokens.len('varnel-hairline');
   const trackColor = tokens.color('varnel-segment-track');
   const look = sizeLook[size];
   const segHeight = tokens.lenOf('calc(var(--varnel-control-height-sm) - 0.375rem)');
@@ -262,17 +252,6 @@ function segmentedLooks(
   const layers = overrideShadows ? [] : cssShadowsOf(tokens);
   const selectedLabel = overrides?.segmentLabel?.(tokens) ?? tokens.color('varnel-text');
   const colorTransition = tokenTransition(tokens, ['color']);
-  const track = (fillWidth: boolean) =>
-    styleClass({
-      boxSizing: 'border-box',
-      // Never shrunk by a flex parent: without fillWidth the segments keep the width their labels need.
-      flex: fillWidth ? undefined : 'none',
-      width: fillWidth ? '100%' : 'max-content',
-      backgroundColor: trackColor.toCss(),
-      border: `${hairline}px solid ${tokens.color('varnel-glass-border').toCss()}`,
-      borderRadius: radius,
-      padding: tokens.lenOf('0.1875rem'),
-    });
   const label = (weight: 'semibold' | 'medium', color: VarnelColor) =>
     styleClass({
       ...textStyleCss(tokens.text(look.text, weight)),
@@ -286,13 +265,6 @@ function segmentedLooks(
     ringGap: tokens.space(1) + 1,
     translucent: trackColor.a < 1,
     layers,
-    fillRoot: styleClass({ width: '100%' }),
-    // Without fillWidth the control keeps its own width and overflows toward the end edge rather than squeeze.
-    ownRoot: styleClass({ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }),
-    fillBackdrop: { width: '100%', flex: undefined },
-    ownBackdrop: { width: 'max-content', flex: 'none' },
-    fillTrack: track(true),
-    ownTrack: track(false),
     thumb: styleClass({
       position: 'absolute',
       top: 0,
@@ -319,6 +291,27 @@ function segmentedLooks(
 const keptLooks = perScopeKeyed((tokens: Tokens, size: VarnelSegmentedSize) =>
   segmentedLooks(tokens, size, undefined),
 );
+
+// The group, the frosted stack and the track: as wide as offered, or as the segments need.
+const trackLooks = perScopeKeyed((tokens: Tokens, fillWidth: boolean) => ({
+  root: fillWidth
+    ? styleClass({ width: '100%' })
+    : // Without fillWidth the control keeps its own width and overflows toward the end edge rather than squeeze.
+      styleClass({ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }),
+  backdrop: (fillWidth
+    ? { width: '100%', flex: undefined }
+    : { width: 'max-content', flex: 'none' }) as CSSProperties,
+  track: styleClass({
+    boxSizing: 'border-box',
+    // Never shrunk by a flex parent: without fillWidth the segments keep the width their labels need.
+    flex: fillWidth ? undefined : 'none',
+    width: fillWidth ? '100%' : 'max-content',
+    backgroundColor: tokens.color('varnel-segment-track').toCss(),
+    border: `${tokens.len('varnel-hairline')}px solid ${tokens.color('varnel-glass-border').toCss()}`,
+    borderRadius: tokens.len('varnel-control-radius'),
+    padding: tokens.lenOf('0.1875rem'),
+  }),
+}));
 
 const gridClasses = new Map<string, string>();
 function gridClass(columns: number, fillWidth: boolean): string {
