@@ -159,6 +159,15 @@ const searchable = clogSources.map((source) => ({
 }));
 type Searchable = (typeof searchable)[number];
 
+// A group that can never list more than a screenful of rows, every page open, is drawn whole: a window
+// there costs more than it saves.
+const wholeUpTo = 20;
+const drawnWhole = new Set(
+  groups.filter(
+    (g) => clogSources.filter((s) => s.group === g).reduce((n, s) => n + 1 + s.items.length, 0) <= wholeUpTo,
+  ),
+);
+
 type KeptRows = { rows: readonly ReactElement[]; byKey: Map<string, ReactElement>; section?: ReactElement };
 
 const sameProps = (a: object, b: object) => {
@@ -350,7 +359,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     const was = kept.get(group)!;
     was.section ??= (
       <PaneSection key={`clog.kind ${group}`} title={group}>
-        <ClogRows key="rows" rows={shown} />
+        {drawnWhole.has(group) ? shown : <ClogRows key="rows" rows={shown} />}
       </PaneSection>
     );
     blocks.push(was.section);

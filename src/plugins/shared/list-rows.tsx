@@ -40,9 +40,14 @@ function sheetOf(t: Tokens): string {
       contentVisibility: 'visible',
       containIntrinsicSize: 'none',
     } as CSSProperties),
-    // A list that used to be drawn whole keeps the look of its rows there: contained, each row's paint is
-    // snapped to the pixel grid as it was.
-    cssRule('[data-index] .list-row.list-row-contained', { contain: 'paint' }),
+    // A row drawn at its own height wherever it is, laid out even off screen (so a short list drawn whole is
+    // as tall as its rows from the start), with its paint contained and snapped to the pixel grid as a row
+    // skipped off screen is.
+    cssRule('.list-row.list-row-contained', {
+      contentVisibility: 'visible',
+      containIntrinsicSize: 'none',
+      contain: 'paint',
+    } as CSSProperties),
     cssRule('.list-row-icon', {
       flex: 'none',
       width: side,
@@ -137,7 +142,7 @@ export type ListRowProps = {
   value?: string;
   /** A control at the row's end, such as a `RowAction`. */
   control?: ReactNode;
-  /** In a window list, painted as the same row drawn outside one (snapped to the pixel grid). */
+  /** Laid out at its own height even off screen, and painted as a row skipped off screen is when shown. */
   contained?: boolean;
 };
 
