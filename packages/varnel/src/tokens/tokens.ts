@@ -75,6 +75,10 @@ function dashed(name: string): string {
 
 const identChar = /[\p{L}\d_-]/u;
 
+// The names being resolved on the way to a value, to stop at a cycle; a lookup starts with none. Never
+// added to: each step makes its own set.
+const noneSeen: ReadonlySet<string> = new Set();
+
 function isIdentChar(ch: string | undefined): boolean {
   return ch !== undefined && identChar.test(ch);
 }
@@ -210,12 +214,12 @@ export class Tokens {
 
   /** The resolved value of a custom property, or undefined; the name with or without its dashes. */
   raw(name: string): string | undefined {
-    return this.rawOf(dashed(name), new Set());
+    return this.rawOf(dashed(name), noneSeen);
   }
 
   /** `text` with every var() and env() substituted; an unresolved reference without fallback becomes empty. */
   resolve(text: string): string {
-    return this.resolved(text, new Set(), false)!;
+    return this.resolved(text, noneSeen, false)!;
   }
 
   private rawOf(name: string, seen: ReadonlySet<string>): string | undefined {
@@ -224,8 +228,8 @@ export class Tokens {
     // A reference resolves in the scope that declares it, so a child's override does not reach up.
     const result =
       own !== undefined
-        ? this.resolved(own, new Set([...seen, name]), true)
-        : this.parent?.rawOf(name, new Set());
+        ? this.resolved(own, seen.size === 0 ? new Set([name]) : new Set([...seen, name]), true)
+        : this.parent?.rawOf(name, noneSeen);
     this.rawCache.set(name, result);
     return result;
   }
@@ -280,7 +284,7 @@ export class Tokens {
   /** The raw value, failing with no token "--name" when it is missing or empty. */
   _need(name: string): string {
     const n = dashed(name);
-    const v = this.rawOf(n, new Set());
+    const v = this.rawOf(n, noneSeen);
     if (v === undefined || v === '') throw new CssFormatException(`no token "${n}"`);
     return v;
   }
