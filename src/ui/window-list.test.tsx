@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { markAsSettingsRow } from '../settings/kit/row-rules';
 import { SettingRow } from '../settings/kit/setting-row';
 import { ThemeForTests } from './theme-for-tests';
-import { RowsWindow } from './window-list';
+import { RowsWindow, WindowList } from './window-list';
 
 afterEach(cleanup);
 
@@ -157,6 +157,38 @@ describe('in a page that lays out', () => {
     expect(
       [...container.querySelectorAll('[data-row-rule]')].map((r) => r.parentElement!.textContent),
     ).toEqual(['b']);
+  });
+
+  test('rows measured after the list grew past its first rows are estimated by the newest rows, not the first ones', () => {
+    // Each set of rows answers only for its own indices, as a list built from an array does.
+    const list = (names: string[]) => {
+      const at = (i: number) => {
+        const name = names[i];
+        if (name === undefined) throw new Error(`no row ${i}`);
+        return name;
+      };
+      return (
+        <ThemeForTests>
+          <div data-page-body="">
+            <WindowList
+              count={names.length}
+              keyOf={at}
+              estimate={(i) => (at(i).length > 2 ? 60 : 50)}
+              kindOf={(i) => (at(i).length > 2 ? 'long' : 'short')}
+              row={(i) => <div>{at(i)}</div>}
+            />
+          </div>
+        </ThemeForTests>
+      );
+    };
+    const few = ['a', 'b', 'c'];
+    const many = Array.from({ length: 40 }, (_, i) => `r${i}`);
+    const { container, rerender } = render(list(few));
+    act(laidOut);
+    rerender(list(many));
+    act(laidOut);
+    expect(texts(container).slice(0, 3)).toEqual(['r0', 'r1', 'r2']);
+    expect(drawn(container).length).toBeGreaterThan(10);
   });
 
   test('rows below the window stand as padding at their estimate, then at the height their kind is drawn at', () => {

@@ -217,6 +217,9 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     }
     return h;
   };
+  // The observer is made once: it learns through the newest rows' estimate, not those it was made with.
+  const learnRef = useRef(learn);
+  learnRef.current = learn;
   const delivering = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // What stands for the rows not drawn, as the virtualizer has them now, written where it changed: the
@@ -302,7 +305,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
           if (!el.isConnected) continue;
           const i = Number(el.dataset.index);
           if (!Number.isInteger(i) || i >= v.options.count) continue;
-          v.resizeItem(i, learn(el, entry));
+          v.resizeItem(i, learnRef.current(el, entry));
         }
         if (seen.current.fresh) {
           seen.current.fresh = false;
