@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { VarnelSegmentedControl } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -71,11 +62,6 @@ function useToday(watching: boolean): string {
 /** The quiet minutes' choice, built again only when the minutes change. */
 const MinutesRow = memo(
   function MinutesRow({ minutes, write }: { minutes: number; write: (key: string, value: unknown) => void }) {
-    const latest = useRef(write);
-    useLayoutEffect(() => {
-      latest.current = write;
-    });
-    const onChanged = useCallback((v: string) => latest.current('minutes', Math.trunc(Number(v))), []);
     return (
       <SettingRow
         title="Over after the game is away for"
@@ -89,12 +75,13 @@ const MinutesRow = memo(
             label="Over after"
             options={minuteOptions}
             value={String(minutes)}
-            onChanged={onChanged}
+            onChanged={(v) => write('minutes', Math.trunc(Number(v)))}
           />
         }
       />
     );
   },
+  // Every page's writer stores under this plugin alike, so only the minutes call for a new row.
   (a, b) => a.minutes === b.minutes,
 );
 markAsSettingsRow(MinutesRow);
