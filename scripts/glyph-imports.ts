@@ -1,7 +1,9 @@
 // Used by the build (vite.config.ts): see glyphImports there.
 const glyphAccess = /(?<![\w$.'"/-])icons(?:\.([a-z][\w]*)|\[\s*(['"])([a-z0-9-]+)\2\s*\])/g;
 const tableImport = /import\s*\{([^}]*)\}\s*from\s*(['"])((?:\.\.?\/)+(?:src\/)?art\/icons)\2;?/;
-const glyphExport = (name: string) => `${name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase())}Icon`;
+/** The name a glyph's module exports it by: "alarm-clock" is `alarmClockIcon`. */
+export const glyphExport = (name: string) =>
+  `${name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase())}Icon`;
 
 /** `code` with its lookups of glyphs by a written name made imports of those glyphs, or null to leave it. */
 export function glyphsByName(code: string, isGlyph: (name: string) => boolean): string | null {
