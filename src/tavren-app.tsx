@@ -31,9 +31,12 @@ import { RootPages } from './ui/page-stack';
 /** Subscribes to every replacement of `Phone.look`. */
 export const listenLook = (l: () => void) => Phone.look.listen(l);
 
+/** The `Look` now. */
+export const readLook = (): Look => Phone.look.value;
+
 /** The current `Look`, following every replacement. */
 export function useLook(): Look {
-  return useSyncExternalStore(listenLook, () => Phone.look.value);
+  return useSyncExternalStore(listenLook, readLook);
 }
 
 /**

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
 import { PaneBody } from '../settings/kit/pane-body';
-import { Phone } from '../look';
-import { listenLook } from '../tavren-app';
+import { listenLook, readLook } from '../tavren-app';
 import { useInSight } from '../ui/ticks';
 import { ReadingBanner } from './home-banner';
 import { Dashboard, screenNumber, screenShare } from './home-dashboard';
 import { Tiles } from './home-tiles';
 import { FaultBoundary } from '../ui/fault-boundary';
 import { SettingsFootnote } from '../settings/kit/settings-blocks';
-
-const readLook = () => Phone.look.value;
 
 /** Props of `Home`. */
 export type HomeProps = {
