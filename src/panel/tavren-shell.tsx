@@ -47,6 +47,9 @@ export function isEditableText(el: Element | null | undefined): el is HTMLElemen
 // Without idle callbacks (test DOMs), the steps run one a task once the first frame is painted.
 const idleLimitMs = 1500;
 
+/** Runs `fn` in the next idle period, or in the next task where idle periods are not told. */
+const nextIdle = (fn: () => void): TimerHandle => whenIdle(fn, idleLimitMs) ?? clock().after(0, fn);
+
 /** Runs `steps` once the next frame is painted, one in each idle period after it; gives the cancel. */
 function afterPaintIdle(steps: readonly (() => void)[]): () => void {
   let later: TimerHandle | undefined;
@@ -57,7 +60,7 @@ function afterPaintIdle(steps: readonly (() => void)[]): () => void {
     if (next < steps.length) wait();
   };
   const wait = () => {
-    later = whenIdle(run, idleLimitMs) ?? clock().after(0, run);
+    later = nextIdle(run);
   };
   const painted = afterPaint(wait);
   return () => {
@@ -224,8 +227,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
   );
   useEffect(() => {
     if (!rehearsing) return;
-    const later =
-      whenIdle(() => setRehearsing(false), idleLimitMs) ?? clock().after(0, () => setRehearsing(false));
+    const later = nextIdle(() => setRehearsing(false));
     return () => later.cancel();
   }, [rehearsing]);
 
