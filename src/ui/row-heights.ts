@@ -3,8 +3,10 @@ import { pageText } from '../settings/kit/settings-type';
 
 // The browser lays boxes out in 1/64 px: a padding or margin is cut down to that grid, a line height rounded
 // to it. Estimates made the same way are the heights the rows lay out at.
-const lengthOf = (px: number) => Math.floor(px * 64 + 1e-6) / 64;
-const pitchOf = (px: number) => Math.round(px * 64) / 64;
+/** A padding or margin of `px` as layout cuts it down. */
+export const lengthOf = (px: number) => Math.floor(px * 64 + 1e-6) / 64;
+/** A line pitch of `px` as layout rounds it. */
+export const pitchOf = (px: number) => Math.round(px * 64) / 64;
 
 /** What a settings row draws, for the height it lays out at. */
 export type SettingRowLines = {

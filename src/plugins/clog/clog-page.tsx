@@ -28,7 +28,7 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
-import { ruleHeight, settingRowHeight } from '../../ui/row-heights';
+import { lengthOf, ruleHeight, settingRowHeight } from '../../ui/row-heights';
 import { RuledRow, WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
@@ -123,7 +123,6 @@ const heightsOf = perScope((t: Tokens) => {
   // An item's Add or Remove is the kit's word, as tall as its least height.
   const control = t.space(10);
   // A header's icon tile is taller than its one line of title: the row is the tile and its padding.
-  const lengthOf = (px: number) => Math.floor(px * 64 + 1e-6) / 64;
   return {
     page: Math.max(settingRowHeight(t, {}), 2 * lengthOf(t.space(3)) + lengthOf(t.lenOf('1.85rem'))),
     dated: listRowHeight(t, { description: true, control }),

@@ -3,6 +3,7 @@ import { normalLineBox, perScope, textStyleCss, useTokens, type Tokens } from 'v
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { pageText } from '../../settings/kit/settings-type';
 import { oneLine } from '../../ui/one-line';
+import { lengthOf, pitchOf } from '../../ui/row-heights';
 
 const kebab = (k: string) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -83,10 +84,6 @@ function sheetOf(t: Tokens): string {
 }
 
 const sheetOfScope = perScope(sheetOf);
-
-// The browser lays boxes out in 1/64 px: a padding or margin is cut down to that grid, a line rounded to it.
-const lengthOf = (px: number) => Math.floor(px * 64 + 1e-6) / 64;
-const pitchOf = (px: number) => Math.round(px * 64) / 64;
 
 /**
  * The height a `ListRow` lays out at in the scope `t`, from its text styles' line pitch, its icon and the
