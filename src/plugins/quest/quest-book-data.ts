@@ -107,6 +107,12 @@ export interface QuestBookHandOver {
   readonly license: string;
 }
 
+/** A quest's record without the fields the list reads, which the book keeps apart. */
+export function detailsPart(q: QuestData): QuestDetails {
+  const { id: _id, name: _name, members: _m, miniquest: _mq, difficulty: _d, length: _l, ...details } = q;
+  return details;
+}
+
 /** The book with the list's fields in columns and each quest's details packed into its bytes, all in one buffer. */
 export function handOver(d: QuestBookData): QuestBookHandOver {
   const encoder = new TextEncoder();
@@ -114,9 +120,8 @@ export function handOver(d: QuestBookData): QuestBookHandOver {
   const kinds = new Uint8Array(n);
   const ends = new Uint32Array(n);
   const parts = d.quests.map((q, i) => {
-    const { id: _id, name: _name, members, miniquest, difficulty: _d, length: _l, ...details } = q;
-    kinds[i] = (members ? 1 : 0) + (miniquest ? 2 : 0);
-    return encoder.encode(JSON.stringify(details satisfies QuestDetails));
+    kinds[i] = (q.members ? 1 : 0) + (q.miniquest ? 2 : 0);
+    return encoder.encode(JSON.stringify(detailsPart(q)));
   });
   const all = new Uint8Array(parts.reduce((sum, b) => sum + b.length, 0));
   let at = 0;

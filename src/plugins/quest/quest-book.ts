@@ -5,6 +5,7 @@ import {
   handedQuest,
   packQuestBook,
   readDetails,
+  detailsPart,
   readQuest,
   unpackItems,
   readQuestBook,
@@ -104,18 +105,7 @@ export class Quest {
     this.difficulty = d.difficulty;
     this.length = d.length;
     if (bytes) this.details = bytes;
-    else {
-      const {
-        id: _id,
-        name: _name,
-        members: _m,
-        miniquest: _mq,
-        difficulty: _d,
-        length: _l,
-        ...rest
-      } = d as QuestData;
-      this.details = rest;
-    }
+    else this.details = detailsPart(d as QuestData);
     Object.freeze(this);
   }
 
