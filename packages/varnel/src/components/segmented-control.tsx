@@ -173,7 +173,7 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
     place();
   });
 
-  const looks = overrides ? segmentedLooks(tokens, size, overrides) : keptLooks(tokens, size);
+  const looks = looksUnder(overrides)(tokens, size);
   const box = trackLooks(tokens, fillWidth);
   const columns = Math.max(1, n);
   return (
@@ -288,9 +288,20 @@ function segmentedLooks(
   };
 }
 
-const keptLooks = perScopeKeyed((tokens: Tokens, size: VarnelSegmentedSize) =>
-  segmentedLooks(tokens, size, undefined),
-);
+type LooksOf = (tokens: Tokens, size: VarnelSegmentedSize) => SegmentedLooks;
+const keptLooks: LooksOf = perScopeKeyed((tokens, size) => segmentedLooks(tokens, size, undefined));
+// The overrides' answers are read from a scope's tokens, and their provider keeps one value while they
+// stay: the looks under each value are kept per scope and size as well.
+const looksByOverrides = new WeakMap<VarnelOverridesValue, LooksOf>();
+function looksUnder(overrides: VarnelOverridesValue | undefined): LooksOf {
+  if (!overrides) return keptLooks;
+  let looks = looksByOverrides.get(overrides);
+  if (!looks) {
+    looks = perScopeKeyed((tokens, size) => segmentedLooks(tokens, size, overrides));
+    looksByOverrides.set(overrides, looks);
+  }
+  return looks;
+}
 
 // The group, the frosted stack and the track: as wide as offered, or as the segments need.
 const trackLooks = perScopeKeyed((tokens: Tokens, fillWidth: boolean) => ({
