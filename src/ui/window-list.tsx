@@ -11,7 +11,7 @@ import {
 import { styleClass, useTokens, type Tokens } from 'varnel';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
-import { ruleHeight } from './row-heights';
+import { pitchOf, ruleHeight } from './row-heights';
 
 /** Props of `WindowList`. */
 export type WindowListProps = {
@@ -57,7 +57,7 @@ function topIn(list: HTMLElement, scroller: HTMLElement): number {
  */
 function rowHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize?.[0];
-  return toLayoutUnit(box ? box.blockSize : parseFloat(getComputedStyle(entry.target).height) || 0);
+  return pitchOf(box ? box.blockSize : parseFloat(getComputedStyle(entry.target).height) || 0);
 }
 
 // What every drawn row's wrapper shares. Rows sit in the flow, so the frame's own layout puts each under
@@ -65,9 +65,8 @@ function rowHeight(entry: ResizeObserverEntry): number {
 // context and a containing block, as a box placed on its own would be.
 const flowRow: CSSProperties = { position: 'relative', display: 'flow-root' };
 
-// Browsers lay boxes out in 1/64 px: sums kept in those units place rows exactly where the flow would,
+// Heights and sums are kept in layout's 1/64 px (`pitchOf`): they place rows exactly where the flow would,
 // and a re-measure that finds the same layout moves nothing (no restyle for a rounding error).
-const toLayoutUnit = (px: number) => Math.round(px * 64) / 64;
 
 // What was last written to each list's padding. Read back, a length comes rounded to a few digits.
 const written = new WeakMap<HTMLElement, { paddingTop?: number; height?: number }>();
@@ -400,11 +399,11 @@ type Padding = { top: number; bottom: number; first: number; last: number };
 
 /** The padding above and below rows `first` to `last`, for the rows not drawn. */
 function paddingBetween(v: Virtualizer<HTMLElement, HTMLDivElement>, first: number, last: number): Padding {
-  const total = toLayoutUnit(v.getTotalSize());
+  const total = pitchOf(v.getTotalSize());
   const m = v.measurementsCache;
   if (first < 0 || !m[first] || !m[last]) return { top: 0, bottom: total, first: -1, last: -1 };
-  const top = toLayoutUnit(m[first].start);
-  return { top, bottom: Math.max(0, toLayoutUnit(total - m[last].end)), first, last };
+  const top = pitchOf(m[first].start);
+  return { top, bottom: Math.max(0, pitchOf(total - m[last].end)), first, last };
 }
 
 /** The padding for the rows in the page now: those before `rest`, the block after them. */
