@@ -32,15 +32,23 @@ function cssName(name: string): string {
   return css;
 }
 
-/** Writes one declaration as React writes it on an element's own style: the same text, the same units. */
+/**
+ * A declaration's property and value text as React writes them on an element's own style (the same text,
+ * the same units), or none for a value React leaves out.
+ */
+function declared(name: string, value: unknown): [property: string, text: string] | undefined {
+  if (value == null || typeof value === 'boolean' || value === '') return undefined;
+  // A custom property's value is read without its outer spaces either way.
+  if (name.startsWith('--')) return [name, String(value).trim()];
+  const text =
+    typeof value !== 'number' || value === 0 || unitless.has(name) ? String(value).trim() : `${value}px`;
+  return [cssName(name), text];
+}
+
+/** Writes one declaration as React writes it on an element's own style. */
 function declare(style: CSSStyleDeclaration, name: string, value: unknown): void {
-  if (value == null || typeof value === 'boolean' || value === '') return;
-  if (name.startsWith('--')) style.setProperty(name, String(value));
-  else {
-    const text =
-      typeof value !== 'number' || value === 0 || unitless.has(name) ? String(value).trim() : `${value}px`;
-    style.setProperty(cssName(name), text);
-  }
+  const d = declared(name, value);
+  if (d) style.setProperty(d[0], d[1]);
 }
 
 // A value that could end its declaration or rule early, or carry a priority or comment, is written through
@@ -53,10 +61,9 @@ const quoted = /"[^"\\\n\r]*"|'[^'\\\n\r]*'/g;
 function plainText(css: CSSProperties): string | undefined {
   let text = '';
   for (const [k, v] of Object.entries(css)) {
-    if (v == null || typeof v === 'boolean' || v === '') continue;
-    const name = k.startsWith('--') ? k : cssName(k);
-    const value =
-      k.startsWith('--') || typeof v !== 'number' || v === 0 || unitless.has(k) ? String(v).trim() : `${v}px`;
+    const d = declared(k, v);
+    if (!d) continue;
+    const [name, value] = d;
     if (!plainName.test(name) || unsafeValue.test(value.replace(quoted, ''))) return undefined;
     text += `${name}:${value};`;
   }
