@@ -3,6 +3,7 @@ import {
   ExactLines,
   focusRingBox,
   paragraphClass,
+  perScope,
   styleClass,
   textStyleCss,
   useTokens,
@@ -12,6 +13,7 @@ import {
   type VarnelTextStyle,
 } from 'varnel';
 import { SettingsFindableMark } from './findable';
+import { fitTileIcons } from './kit-styles';
 import { useSettingsPaneScope } from './pane-scope';
 import { markAsSettingsRow } from './row-rules';
 import { SettingsIcon } from './settings-icons';
@@ -108,11 +110,7 @@ type RowLooks = {
   readonly chevron: string;
 };
 
-const rowLooksOf = new WeakMap<Tokens, RowLooks>();
-
-function rowLooks(t: Tokens): RowLooks {
-  let l = rowLooksOf.get(t);
-  if (l) return l;
+const rowLooks = perScope((t: Tokens): RowLooks => {
   const s = t.space(3);
   const valueStyle = pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') });
   const flexNone: CSSProperties = { flex: 'none', display: 'flex' };
@@ -120,7 +118,7 @@ function rowLooks(t: Tokens): RowLooks {
   const inner = t.lenOf('1.05rem');
   const title = pageText(t, t.fontSize('md'), { weight: 'medium' });
   const tapBox: CSSProperties = { ...focusRingBox, display: 'flex', flex: 1, minWidth: 0, padding: s };
-  l = {
+  return {
     base: styleClass(textStyleCss(pageText(t, rem(t)))),
     title,
     titleBox: styleClass(textStyleCss(title)),
@@ -174,20 +172,7 @@ function rowLooks(t: Tokens): RowLooks {
     tapPadPressed: styleClass({ ...tapBox, background: t.color('app-paper-3').toCss() }),
     chevron: t.color('app-ink-4').toCss(),
   };
-  rowLooksOf.set(t, l);
-  return l;
-}
-
-// The tile's icon fills its box by a rule on the icon's own element, which a class cannot say. It goes into
-// the document once, as the kit's class rules do, rather than as a style element in every tile.
-let fitRule: HTMLStyleElement | undefined;
-function fitTileIcons(): void {
-  if (fitRule?.isConnected || typeof document === 'undefined') return;
-  fitRule = document.createElement('style');
-  fitRule.setAttribute('data-setk-fit', '');
-  fitRule.textContent = '.setk-fit > svg { width: 100%; height: 100%; }';
-  document.head.appendChild(fitRule);
-}
+});
 
 function IconTile({ looks, icon }: { looks: RowLooks; icon: ReactNode }) {
   fitTileIcons();
