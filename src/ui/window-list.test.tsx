@@ -207,7 +207,7 @@ describe('in a page that lays out', () => {
     expect(rest(list).style.height).toBe(`${(100 - m) * 40}px`);
   });
 
-  test("a list mounting in a page body at its top reads no layout and draws no margin; it takes its view from the frame's report", () => {
+  test('a list mounting in a page body at its top reads no layout and draws no margin; it takes its view once its first frame has painted', async () => {
     let layoutReads = 0;
     const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
       const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
@@ -236,10 +236,43 @@ describe('in a page that lays out', () => {
     expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
     // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
     expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
-    // The frame is laid out: the list reads its scroller there, and draws what an 800 px view needs.
+    // The frame is laid out: the list takes its rows' heights from the report and reads nothing more, so the
+    // paint waits for no virtualizer work.
     act(laidOut);
+    expect(layoutReads).toBe(0);
+    // Once that frame has painted, the list reads its scroller and draws what an 800 px view needs.
+    await act(() => new Promise((r) => setTimeout(r, 60)));
     expect(layoutReads).toBeGreaterThan(0);
     expect(drawn(container).length).toBe(800 / 50 + 6);
+  });
+
+  test('a list mounting below the view of a body at its top draws no row until it has read where it lies', async () => {
+    const rows = plainRows(100);
+    const { container } = render(
+      <ThemeForTests>
+        <div data-page-body="">
+          <WindowList
+            count={rows.length}
+            keyOf={(i) => String(i)}
+            estimate={() => 50}
+            row={(i) => rows[i]}
+            belowView
+          />
+        </div>
+      </ThemeForTests>,
+    );
+    const body = container.querySelector<HTMLElement>('[data-page-body]')!;
+    const list = body.firstElementChild as HTMLElement;
+    expect(drawn(container)).toEqual([]);
+    // It stands as tall as all its rows meanwhile.
+    expect(rest(list).style.height).toBe('5000px');
+    // Its top turns out to lie 600 px down the 800 px view: the first four rows show.
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === list ? new DOMRect(0, 600, 400, 5000) : rect.call(this);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(texts(container)).toEqual(Array.from({ length: 4 + 6 }, (_, i) => `r${i}`));
   });
 
   test('a list mounting in a page body scrolled down draws the rows in view before the frame paints', () => {

@@ -29,6 +29,12 @@ export type WindowListProps = {
   overscan?: number;
   /** Set on each row's wrapper, for views that style or find them. */
   rowProps?: (i: number) => Record<string, string | undefined>;
+  /**
+   * The list starts below the first screenful of its body's content (the rows above it fill the view):
+   * in a body at its top it draws no row until it has learnt where it lies, after the first frame.
+   * @default false
+   */
+  belowView?: boolean;
 };
 
 // A page without layout (a test document) has no view to fill: it draws every row in the flow.
@@ -121,7 +127,16 @@ const guessedView = () => ({
  * nothing, and only the padding for rows not drawn is written, where their estimate changed. React draws
  * again only when the rows in view change.
  */
-export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, rowProps }: WindowListProps) {
+export function WindowList({
+  count,
+  keyOf,
+  row,
+  estimate,
+  kindOf,
+  overscan = 6,
+  rowProps,
+  belowView = false,
+}: WindowListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
   if (windowed) watchScrolls();
@@ -257,7 +272,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
     // margin beyond the view is drawn after that frame has painted.
     overscan: attached.current ? overscan : 1,
-    initialRect: guessedView(),
+    initialRect: belowView ? { width: 0, height: 0 } : guessedView(),
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
@@ -296,9 +311,10 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     observer.current ??= new ResizeObserver((entries) => {
       delivering.current = true;
       try {
-        // The frame is laid out: where the list lies costs nothing to read now.
-        if (!attached.current) attach();
-        else if (offsetStale.current) readOffset.current?.();
+        // The frame is laid out: where the list lies costs nothing to read now. A list not yet handed its
+        // scroller takes it after this frame has painted (see the effect on `count`): its first rows already
+        // fill the view, and the hand-over, the virtualizer's first look at the page, would hold the paint.
+        if (attached.current && offsetStale.current) readOffset.current?.();
         for (const entry of entries) {
           const el = entry.target as HTMLElement;
           if (!el.isConnected) continue;
