@@ -246,6 +246,34 @@ describe('in a page that lays out', () => {
     expect(drawn(container).length).toBe(800 / 50 + 6);
   });
 
+  test('new rows are drawn in view, and one more, before the frame paints, wherever a block above moved the list; the margin follows after the paint', async () => {
+    const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 60)));
+    const { container, rerender } = render(page(plainRows(100)));
+    const body = container.querySelector<HTMLElement>('[data-page-body]')!;
+    const list = body.firstElementChild as HTMLElement;
+    // A block 400 px tall stands above the list: rows 0 to 7 show in the 800 px view.
+    let top = 400;
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === list ? new DOMRect(0, top, 400, 5000) : rect.call(this);
+    });
+    act(laidOut);
+    await afterFrame();
+    expect(texts(container)).toEqual(Array.from({ length: 8 + 6 }, (_, i) => `r${i}`));
+    // A keystroke brings other rows and takes the block away: the list now starts at the view's top.
+    top = 0;
+    const others = Array.from({ length: 100 }, (_, i) => <div key={`n${i}`}>{`n${i}`}</div>);
+    rerender(page(others));
+    expect(texts(container)).toEqual(Array.from({ length: 16 + 1 }, (_, i) => `n${i}`));
+    act(laidOut);
+    await afterFrame();
+    expect(texts(container)).toEqual(Array.from({ length: 16 + 6 }, (_, i) => `n${i}`));
+    // Rows of the margin that were drawn already stay drawn through the next set of rows.
+    const fewer = others.filter((_, i) => i !== 20);
+    rerender(page(fewer));
+    expect(texts(container)).toEqual([...Array.from({ length: 20 }, (_, i) => `n${i}`), 'n21']);
+  });
+
   test('a list mounting below the view of a body at its top draws no row until it has read where it lies', async () => {
     const rows = plainRows(100);
     const { container } = render(

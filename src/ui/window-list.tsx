@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
@@ -249,7 +249,7 @@ export function WindowList({
     setPx(list, 'paddingTop', pad.top);
     setPx(rest, 'height', pad.bottom);
     // Rows the view now needs that are not drawn are drawn in the next task.
-    const items = v.getVirtualItems();
+    const items = wanted();
     if (items.length === 0) return;
     const first = items[0]!.index;
     const last = items[items.length - 1]!.index;
@@ -263,6 +263,18 @@ export function WindowList({
   };
   const placeRef = useRef(place);
   placeRef.current = place;
+  // A new set of rows is drawn in view first: the margin's rows that were not drawn before follow once that
+  // frame has painted (`wideFor` is the set of rows whose margin may be drawn).
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const wideFor = useRef<unknown>(null);
+  const drawnKeys = useRef<ReadonlySet<unknown>>(new Set());
+  const wanted = () => {
+    const items = v.getVirtualItems();
+    return attached.current && wideFor.current !== keyOfRef.current
+      ? narrowed(items, v.range, drawnKeys.current)
+      : items;
+  };
   const v = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     enabled: windowed,
@@ -298,6 +310,7 @@ export function WindowList({
   const attach = () => {
     if (attached.current || !scrollerOf(listRef.current)) return;
     attached.current = true;
+    wideFor.current = keyOfRef.current;
     v._willUpdate();
     redraw();
   };
@@ -358,9 +371,32 @@ export function WindowList({
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.
+  const readFor = useRef<unknown>(null);
   useLayoutEffect(() => {
+    drawnKeys.current = new Set(drawnItems.map((it) => it.key));
+    if (attached.current && wideFor.current !== keyOf && readFor.current !== keyOf) {
+      // Drawn without its margin, the list must know where it lies now to be sure its rows fill the view (a
+      // block above it may have moved it): it reads that once per set of rows, and draws any row missing before
+      // the frame paints. After a keystroke the browser lays the page out there anyway, for the field.
+      readFor.current = keyOf;
+      readOffset.current?.();
+    }
     place();
   });
+  useLayoutEffect(() => {
+    if (!attached.current || wideFor.current === keyOf) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        wideFor.current = keyOf;
+        redraw();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [keyOf]);
   // A new set of rows may move the list within the page (a status line above it changed): read where it
   // lies once the frame is laid out, from the resize report if the frame brings one, or after the frame.
   useLayoutEffect(() => {
@@ -380,6 +416,7 @@ export function WindowList({
     };
   }, [count, windowed]);
 
+  const drawnItems = windowed ? wanted() : [];
   if (!windowed) {
     return (
       <div ref={listRef}>
@@ -395,7 +432,7 @@ export function WindowList({
   // put the rows in.
   return (
     <div ref={listRef}>
-      {v.getVirtualItems().map((it) => (
+      {drawnItems.map((it) => (
         <div
           key={it.key as string}
           ref={observeRow}
@@ -409,6 +446,27 @@ export function WindowList({
       <div ref={restRef} aria-hidden />
     </div>
   );
+}
+
+/**
+ * The rows in view and one past each edge, with the margin's rows on either side as far as they were all drawn
+ * already (`items` run in order, one after another; so does what is kept).
+ */
+function narrowed(
+  items: VirtualItem[],
+  range: { startIndex: number; endIndex: number } | null,
+  drawn: ReadonlySet<unknown>,
+): VirtualItem[] {
+  if (!range || items.length === 0) return items;
+  let a = Math.max(
+    0,
+    items.findIndex((it) => it.index >= range.startIndex - 1),
+  );
+  let b = items.findIndex((it) => it.index > range.endIndex + 1);
+  b = b === -1 ? items.length - 1 : Math.max(a, b - 1);
+  while (a > 0 && drawn.has(items[a - 1]!.key)) a--;
+  while (b < items.length - 1 && drawn.has(items[b + 1]!.key)) b++;
+  return items.slice(a, b + 1);
 }
 
 type Padding = { top: number; bottom: number; first: number; last: number };
