@@ -207,7 +207,7 @@ describe('in a page that lays out', () => {
     expect(rest(list).style.height).toBe(`${(100 - m) * 40}px`);
   });
 
-  test('a list mounting in a page body at its top reads no layout and draws no margin; it takes its view once its first frame has painted', async () => {
+  test('a list mounting in a page body at its top reads where it lies before it draws, then draws the rows in view from there and no margin; the margin comes once its first frame has painted', async () => {
     let layoutReads = 0;
     const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
       const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
@@ -225,25 +225,27 @@ describe('in a page that lays out', () => {
       layoutReads++;
       return bodyHeight.call(this);
     });
+    // No page body has been seen yet: the view is taken to be the screen's height.
+    vi.spyOn(screen, 'height', 'get').mockReturnValue(800);
+    // The list lies 300 px down the 800 px view, under a block of its page: rows 0 to 9 show.
     const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
     vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
       layoutReads++;
-      return rect.call(this);
+      const list = this.parentElement?.hasAttribute('data-page-body');
+      return list ? new DOMRect(0, 300, 400, 5000) : rect.call(this);
     });
-    const rows = plainRows(100);
-    const { container } = render(page(rows));
-    expect(layoutReads).toBe(0);
-    expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
-    // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
-    expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
+    const { container } = render(page(plainRows(100)));
+    // One look at the page before the rows are drawn: the rows in view, and one more.
+    const looked = layoutReads;
+    expect(looked).toBeGreaterThan(0);
+    expect(texts(container)).toEqual(Array.from({ length: 10 + 1 }, (_, i) => `r${i}`));
     // The frame is laid out: the list takes its rows' heights from the report and reads nothing more, so the
     // paint waits for no virtualizer work.
     act(laidOut);
-    expect(layoutReads).toBe(0);
-    // Once that frame has painted, the list reads its scroller and draws what an 800 px view needs.
+    expect(layoutReads).toBe(looked);
+    // Once that frame has painted, the list takes its scroller, and draws the margin.
     await act(() => new Promise((r) => setTimeout(r, 60)));
-    expect(layoutReads).toBeGreaterThan(0);
-    expect(drawn(container).length).toBe(800 / 50 + 6);
+    expect(drawn(container).length).toBe(10 + 6);
   });
 
   test('new rows are drawn in view, and one more, before the frame paints, wherever a block above moved the list; the margin follows after the paint', async () => {

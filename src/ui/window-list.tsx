@@ -284,7 +284,8 @@ export function WindowList({
     // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
     // margin beyond the view is drawn after that frame has painted.
     overscan: attached.current ? overscan : 1,
-    initialRect: belowView ? { width: 0, height: 0 } : guessedView(),
+    // No view until the list knows where it lies (see the first layout effect): it draws no row before that.
+    initialRect: { width: 0, height: 0 },
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
@@ -360,14 +361,24 @@ export function WindowList({
     return () => ro?.unobserve(el);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the observer is the list's one, made on first use
   }, []);
-  // A list that mounts in a body scrolled away from its top cannot guess where it lies: it reads it now,
-  // and draws the rows in view before the frame paints.
+  // A list mounts without rows, and reads where it lies before the frame paints: that layout is the one the
+  // frame would make anyway, and the rows drawn then are the ones in view of the page body from there, not a
+  // screenful guessed from the body's top. A list below the view reads nothing and draws no row until it
+  // takes its scroller after the frame; one in a body scrolled away from its top takes its scroller now.
+  const looked = useRef(false);
   useLayoutEffect(() => {
     if (!windowed || attached.current) return;
-    const scroller = scrollerOf(listRef.current);
-    if (scroller && (scrolledTo.get(scroller) ?? 0) !== 0) {
+    const list = listRef.current;
+    const scroller = scrollerOf(list);
+    if (!list || !scroller) return;
+    if ((scrolledTo.get(scroller) ?? 0) !== 0) {
       attach();
       placeRef.current();
+    } else if (!belowView && !looked.current) {
+      looked.current = true;
+      v.scrollRect = guessedView();
+      v.scrollOffset = -topIn(list, scroller);
+      redraw();
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.
