@@ -11,13 +11,13 @@ import {
 } from 'react';
 import { useVarnelMedia } from 'varnel';
 import type { Look } from '../look';
-import { clockAsks } from '../platform/clock';
-import { PluginStore, type Offset, type TavrenPlugin } from '../plugins/plugin';
+import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
 import { pluginAnchored, renderPluginPart } from '../plugins/plugin-view';
 import { BoardController, type AnchoredEntry, type PartEntry } from './board-controller';
 import { dimColor, Dock, dockHints, PartChip } from './hud-controls';
 import { anchoredSuffix, anchorToBoard, type Laid } from './hud-layout';
 import { Scaled } from './scaled';
+import { HudReads } from './hud-reads';
 import { LookReads, Watched } from './watched';
 import { useWindowRatio } from './window-ratio';
 
@@ -28,15 +28,9 @@ export type HudBoardProps = {
   plugins: readonly TavrenPlugin[];
   /** Told after every layout of the parts, with its result; for benchmarks and tools. */
   onLaid?: (laid: Laid) => void;
+  /** Where the board keeps what it reads, for the app to tell when a push moves none of it. */
+  reads?: HudReads;
 };
-
-function safely<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
 
 // The newest Look the board was built with, for its parts: they follow it past elements the board keeps.
 const BoardLook = createContext<Look | null>(null);
@@ -47,45 +41,13 @@ function BoardPart({ reads, build }: { reads: LookReads; build: (look: Look) => 
   return <Watched reads={reads} look={look} deps={[build]} build={build} />;
 }
 
-/** What the board takes of one plugin for a Look, and what that read of it. */
-type Decision = {
-  plugin: TavrenPlugin;
-  reads: LookReads;
-  /** It looked at the clock (a banner's time left): decided again on every build. */
-  timed: boolean;
-  /** It gives a HUD part. */
-  hud: boolean;
-  on: boolean;
-  spot?: Offset;
-  scale?: number;
-  /** It gives an overlay. */
-  overlay: boolean;
-};
-
-function decide(plugin: TavrenPlugin, look: Look): Decision {
-  const reads = new LookReads(look);
-  const view = reads.viewOf();
-  const store = new PluginStore(plugin, view);
-  const asks = clockAsks();
-  const hud = plugin.shownFor(view) && renderPluginPart(plugin, 'hud', store) !== null;
-  const on = store.on;
-  const d: Decision = { plugin, reads, timed: false, hud, on, overlay: false };
-  if (on) {
-    d.spot = safely(() => store.spot);
-    d.scale = safely(() => store.scale);
-    d.overlay = renderPluginPart(plugin, 'overlay', store) !== null;
-  }
-  d.timed = clockAsks() !== asks;
-  return d;
-}
-
 type KeptElement = { key: readonly unknown[]; el: ReactElement };
 
 /**
  * The HUD board: while live it lays the parts out unseen and hands their rectangles to the host; otherwise
  * it shows them itself, movable while the player arranges them.
  */
-export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
+export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps) {
   const media = useVarnelMedia();
   const ratio = useWindowRatio();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -102,17 +64,13 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
       }),
   );
   const st = board.state;
+  const [own] = useState(() => new HudReads());
+  const hud = reads ?? own;
+  // The board's own reads in this build; plugins' decisions and parts keep theirs apart.
+  const boardReads = new LookReads(newest);
+  hud.board = boardReads;
+  const look = boardReads.viewOf();
 
-  // Each part and overlay keeps what it read, so a push rebuilds only those whose readings moved.
-  const readsById = useRef(new Map<string, LookReads>());
-  const readsOf = (id: string) => {
-    let reads = readsById.current.get(id);
-    if (!reads) {
-      reads = new LookReads(look);
-      readsById.current.set(id, reads);
-    }
-    return reads;
-  };
   // One element per plugin's part and overlay, which follows the board's Look by itself.
   const parts = useRef(new Map<string, { plugin: TavrenPlugin; el: ReactElement }>());
   const partOf = (plugin: TavrenPlugin, kind: 'hud' | 'overlay'): ReactElement => {
@@ -120,12 +78,10 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
     const p = parts.current.get(id);
     if (p && p.plugin === plugin) return p.el;
     const build = (l: Look) => renderPluginPart(plugin, kind, new PluginStore(plugin, l));
-    const el = <BoardPart reads={readsOf(id)} build={build} />;
+    const el = <BoardPart reads={hud.partReads(id, newest)} build={build} />;
     parts.current.set(id, { plugin, el });
     return el;
   };
-  // What the board decided of each plugin, kept while nothing that decision read has moved.
-  const decided = useRef(new Map<string, Decision>());
   // The elements around each part and overlay, kept while they stand for the same part: React then
   // passes them by, and only the parts whose readings moved rebuild, through the board's Look below.
   const kept = useRef(new Map<string, KeptElement>());
@@ -143,9 +99,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   const capable: TavrenPlugin[] = [];
   const on = new Set<TavrenPlugin>();
   for (const plugin of plugins) {
-    let d = decided.current.get(plugin.id);
-    if (d && d.plugin === plugin && !d.timed && d.reads.sameIn(look)) d.reads.follow(look);
-    else decided.current.set(plugin.id, (d = decide(plugin, look)));
+    const d = hud.decisionOf(plugin, newest);
     if (d.hud) capable.push(plugin);
     if (!d.on) continue;
     on.add(plugin);
@@ -238,7 +192,7 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   } as const;
 
   return (
-    <BoardLook.Provider value={look}>
+    <BoardLook.Provider value={newest}>
       <div
         className="hud-board"
         data-live={live}
