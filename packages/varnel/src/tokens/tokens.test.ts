@@ -72,6 +72,23 @@ describe('cascade', () => {
     expect(Tokens.root(sheet, new Map()).declared.has('--d')).toBe(false);
   });
 
+  test('scopes adding the same names apply what their own values match, and rules added later', () => {
+    const sheet = TokenSheet.parse(`
+      [data-hue='blue'] { --c: blue }
+      [data-hue='red'] { --c: red }
+      :root[data-theme='dark'] [data-hue='blue'] { --c: dark-blue }
+    `);
+    const light = root(sheet, { theme: 'light' });
+    const dark = root(sheet, { theme: 'dark' });
+    expect(light.child(attrs({ hue: 'blue' })).raw('c')).toBe('blue');
+    expect(light.child(attrs({ hue: 'red' })).raw('c')).toBe('red');
+    expect(dark.child(attrs({ hue: 'blue' })).raw('c')).toBe('dark-blue');
+    // A name with a comma is its own name, not two.
+    expect(light.child(attrs({ 'hue,theme': 'blue' })).raw('c')).toBeUndefined();
+    sheet.appendRules(TokenSheet.parse("[data-hue='red'] { --d: late }").rules);
+    expect(dark.child(attrs({ hue: 'red' })).raw('d')).toBe('late');
+  });
+
   test('reduced-motion rules apply only when motion is reduced', () => {
     const css = ':root { --d: 200ms } @media (prefers-reduced-motion: reduce) { :root { --d: 0ms } }';
     expect(root(css).duration('d')).toEqual(new Duration(200_000));

@@ -150,11 +150,10 @@ export class Tokens {
   ) {
     const isRoot = parent === undefined;
     // A child applies only rules that name what it adds, so it reads those alone.
-    for (const rule of isRoot ? sheet.rules : sheet.rulesNaming(newAttrs, newClasses)) {
+    for (const rule of isRoot ? sheet.rules : sheet.rulesForScope(newAttrs, newClasses)) {
       if (rule.reducedMotion && !reduceMotion) continue;
       if (isRoot && rule.hasClassCondition) continue;
       if (!rule.matches(attrs, classes)) continue;
-      if (!isRoot && !(rule.asksFor(newAttrs, newClasses) && rule.aboutScope(newAttrs, newClasses))) continue;
       for (const [k, v] of rule.declarations) this.declared.set(k, v);
     }
   }
