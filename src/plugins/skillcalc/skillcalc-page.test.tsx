@@ -58,3 +58,39 @@ test("the first rows' pictures are asked for as the page first draws, before the
   for (let i = 0; i < 4; i++) await act(async () => fake.advance(16));
   expect(screen.getByText('Rat')).toBeTruthy();
 });
+
+test('a book that comes in after the page first drew builds the page in as few frames as one in hand', async () => {
+  connectTestHost();
+  const prices: WikiPictures = { iconNow: () => null, icon: () => new Promise(() => undefined) };
+  // Frames from the book being in the page to its methods section built.
+  const framesToMethods = async (late: boolean) => {
+    let arrive = () => undefined as void;
+    if (late) {
+      SkillBook._reset(() => new Promise((r) => (arrive = () => r(JSON.stringify(book)))));
+    }
+    const view = render(
+      <ThemeForTests>
+        <SkillCalcPage
+          store={new PluginStore(skillCalcPlugin, Phone.look.value)}
+          hiscores={new Hiscores()}
+          prices={prices}
+        />
+      </ThemeForTests>,
+    );
+    if (late) {
+      expect(screen.getByText('Reading the methods...')).toBeTruthy();
+      await act(async () => arrive());
+      await act(async () => SkillBook.load());
+      expect(screen.queryByText('Reading the methods...')).toBeNull();
+    }
+    let frames = 0;
+    while (!screen.queryByText('Rat') && frames < 20) {
+      await act(async () => fake.advance(16));
+      frames++;
+    }
+    view.unmount();
+    return frames;
+  };
+  const inHand = await framesToMethods(false);
+  expect(await framesToMethods(true)).toBe(inHand);
+});

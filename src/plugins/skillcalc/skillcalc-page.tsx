@@ -224,7 +224,7 @@ export function SkillCalcPage({
 
   if (!book || !entry) {
     return (
-      <PaneBody>
+      <PaneBody key="skillcalc.loading">
         <SettingsFootnote key="skillcalc.loading">Reading the methods...</SettingsFootnote>
       </PaneBody>
     );
@@ -303,8 +303,10 @@ export function SkillCalcPage({
     );
   }
 
+  // A body of its own, not the loading line's: that one has drawn a single child, and would go on from
+  // there, a frame later at each step than a body drawn with the book in hand.
   return (
-    <PaneBody>
+    <PaneBody key="skillcalc.page">
       <div key="skillcalc.skills" style={wrap}>
         {book.skills.map((s) => (
           <AppChip
