@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import { ThemeForTests } from '../../ui/theme-for-tests';
+import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
 import { Hiscores } from '../shared/hiscores';
@@ -93,4 +95,18 @@ test('a book that comes in after the page first drew builds the page in as few f
   };
   const inHand = await framesToMethods(false);
   expect(await framesToMethods(true)).toBe(inHand);
+});
+
+test("once the page's code is in, the press asks for the book itself, never a code-only preload", async () => {
+  const load = vi.spyOn(SkillBook, 'load');
+  try {
+    const page = skillCalcPlugin.settings(new PluginStore(skillCalcPlugin, Look.defaults));
+    preloadView(page, { codeOnly: true });
+    await viewCode((page as { type: ComponentType }).type);
+    expect(load).not.toHaveBeenCalled();
+    preloadView(page);
+    expect(load).toHaveBeenCalledTimes(1);
+  } finally {
+    load.mockRestore();
+  }
 });

@@ -44,6 +44,8 @@ import { XpTable } from '../shared/xp-table';
 import { SkillBook, skillMethods, type SkillBonus, type SkillMethod } from './skill-book';
 import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figures';
 
+export { SkillBook };
+
 /** At most this many method rows are built. */
 export const methodCap = 150;
 
