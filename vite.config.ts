@@ -4,6 +4,7 @@ import { build, type HtmlTagDescriptor, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { glyphsByName } from './scripts/glyph-imports.ts';
+import { iconNames } from './src/art/icon-names.ts';
 
 const here = import.meta.dirname;
 
@@ -175,25 +176,30 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
 // plugins it shows) is one chunk, fetched while the entry runs (see firstFrameCode), and the entry's code is
 // one more: left to itself the bundler cut them into a dozen, by which later pages share each module, each
 // compressed apart. The pages they open are cut as the bundler does.
-/** The chunk `name` of each module that `roots` reach, past what the entry loads unless `withEntry`. */
-function startChunk(
-  name: string,
+/**
+ * The chunk of each module the first frame runs: `entry` for what the entry page reaches, if given, and
+ * `start` for what `roots` reach past that.
+ */
+function startChunks(
+  start: string,
   roots: readonly string[],
-  withEntry = false,
+  entry?: string,
 ): (id: string, g: GraphContext) => string | null {
-  let start: Set<string> | undefined;
-  return (id, g) => {
-    if (!start) {
-      const kit = kitModulesByName(g);
-      start = reachable(
-        g,
-        roots.map((r) => resolve(here, r)),
-        kit,
-      );
-      if (!withEntry) for (const m of reachable(g, [resolve(here, 'src/main.tsx')], kit)) start.delete(m);
-    }
-    return start.has(id) ? name : null;
+  let chunkOf: Map<string, string> | undefined;
+  const plan = (g: GraphContext) => {
+    const kit = kitModulesByName(g);
+    const entryModules = reachable(g, [resolve(here, 'src/main.tsx')], kit);
+    const out = new Map<string, string>();
+    for (const m of reachable(
+      g,
+      roots.map((r) => resolve(here, r)),
+      kit,
+    ))
+      if (!entryModules.has(m)) out.set(m, start);
+    if (entry) for (const m of entryModules) out.set(m, entry);
+    return out;
   };
+  return (id, g) => (chunkOf ??= plan(g)).get(id) ?? null;
 }
 
 // Code a page's first frame draws but loads by a dynamic import, named by source module for each page.
@@ -352,7 +358,7 @@ function preloadFirstFrameCode(): Plugin {
 // glyphs by a computed name keeps the table, and with it every glyph. Only a part window is built so: it
 // shows one plugin, while on the panel and the board, which draw most glyphs, the glyphs cut apart into the
 // chunks that use them compress worse than the table in one.
-const glyphDir = resolve(here, 'src/art/icons');
+const glyphs: ReadonlySet<string> = new Set(iconNames);
 
 function glyphImports(): Plugin {
   return {
@@ -365,7 +371,7 @@ function glyphImports(): Plugin {
         id.startsWith(resolve(here, 'src/art') + '/')
       )
         return null;
-      const out = glyphsByName(code, (g) => existsSync(resolve(glyphDir, `${g}.ts`)));
+      const out = glyphsByName(code, (g) => glyphs.has(g));
       return out === null ? null : { code: out, map: null };
     },
   };
@@ -415,66 +421,43 @@ export default defineConfig({
             },
           }
         : {}),
-      // The HUD pages' chunks: see hudChunks above.
-      ...(hudBuild === 'overlay'
-        ? {
-            output: {
-              codeSplitting: {
-                groups: [
+      // The chunks: see startChunks and hudChunks above.
+      output: {
+        codeSplitting: {
+          groups:
+            hudBuild === undefined
+              ? [
                   {
-                    name: 'overlay-main',
+                    name: startChunks('panel-start', ['src/panel/tavren-shell.tsx'], 'main'),
+                    debugName: 'panel',
+                    includeDependenciesRecursively: false,
+                  },
+                ]
+              : [
+                  // What the page loads before it runs stays one chunk, as the bundler cuts it with no groups.
+                  {
+                    name: `${hudBuild === 'overlay' ? 'overlay' : 'hud'}-main`,
                     tags: ['$initial'],
                     test: (id) => !id.includes('.html'),
                     priority: 1,
                   },
-                  {
-                    name: startChunk('overlay-start', ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx']),
-                    debugName: 'overlay',
-                    includeDependenciesRecursively: false,
-                  },
+                  hudBuild === 'overlay'
+                    ? {
+                        name: startChunks('overlay-start', [
+                          'src/panel/tavren-shell.tsx',
+                          'src/panel/home.tsx',
+                        ]),
+                        debugName: 'overlay',
+                        includeDependenciesRecursively: false,
+                      }
+                    : {
+                        name: hudChunks(hudBuild),
+                        debugName: 'hud',
+                        includeDependenciesRecursively: false,
+                      },
                 ],
-              },
-            },
-          }
-        : {}),
-      ...(hudBuild === undefined
-        ? {
-            output: {
-              codeSplitting: {
-                groups: [
-                  {
-                    name: startChunk('main', ['src/main.tsx'], true),
-                    debugName: 'main',
-                    includeDependenciesRecursively: false,
-                    priority: 1,
-                  },
-                  {
-                    name: startChunk('panel-start', ['src/panel/tavren-shell.tsx']),
-                    debugName: 'panel',
-                    includeDependenciesRecursively: false,
-                  },
-                ],
-              },
-            },
-          }
-        : {}),
-      ...(hudBuild && hudBuild !== 'overlay'
-        ? {
-            output: {
-              codeSplitting: {
-                groups: [
-                  // What the page loads before it runs stays one chunk, as the bundler cuts it with no groups.
-                  { name: 'hud-main', tags: ['$initial'], test: (id) => !id.includes('.html'), priority: 1 },
-                  {
-                    name: hudChunks(hudBuild as HudPages),
-                    debugName: 'hud',
-                    includeDependenciesRecursively: false,
-                  },
-                ],
-              },
-            },
-          }
-        : {}),
+        },
+      },
     },
   },
   test: {

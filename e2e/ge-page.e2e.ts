@@ -96,6 +96,27 @@ describe('searching the item list', () => {
     ).toBe(1);
   });
 
+  test('a key that brings other items writes them into the rows already drawn, each with its own prices and picture', async () => {
+    const page = await b.open('/index.html');
+    await openGe(page);
+    await search(page, 'a');
+    const drawn = body(page).locator('[data-index]');
+    await expect.poll(() => drawn.count()).toBeGreaterThan(5);
+    await drawn.evaluateAll((els) => {
+      for (const e of els) (e as HTMLElement & { kept?: boolean }).kept = true;
+    });
+    await searchField(page).fill('abyssal w');
+    await expect.poll(() => rowNames(page)).toContain('Abyssal whip');
+    const kept = await drawn.evaluateAll((els) =>
+      els.map((e) => (e as HTMLElement & { kept?: boolean }).kept === true),
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every(Boolean)).toBe(true);
+    const whip = body(page).locator('[data-key="ge 4151"]');
+    expect(await whip.textContent()).toMatch(/^Abyssal whipBuy1552K.*Sell1548K/);
+    await whip.locator('img[alt="Abyssal whip"]').waitFor();
+  });
+
   test('each sort chip reorders; "Price low" with a blank query puts priced items first; Members clears Free to play', async () => {
     const page = await b.open('/index.html');
     await openGe(page);

@@ -83,6 +83,39 @@ describe('the list', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a search writes its quests into the rows already drawn, each row naming its own quest', async () => {
+    const { page, errors } = await questPage();
+    await body(page)
+      .getByRole('heading', { name: `${book.quests.length} quests` })
+      .waitFor();
+    const drawn = body(page).locator('[data-index]');
+    await drawn.first().waitFor();
+    await drawn.evaluateAll((els) => {
+      for (const e of els) (e as HTMLElement & { kept?: boolean }).kept = true;
+    });
+    const dragons = book.quests.filter((q) => q.name.toLowerCase().includes('dragon')).map((q) => q.name);
+    await body(page).getByRole('textbox', { name: 'Search quests' }).fill('dragon');
+    await body(page)
+      .getByRole('heading', { name: `${dragons.length} quests` })
+      .waitFor();
+    const rows = await drawn.evaluateAll((els) =>
+      els.map((e) => ({
+        kept: (e as HTMLElement & { kept?: boolean }).kept === true,
+        label: e.textContent ?? '',
+      })),
+    );
+    expect(rows.map((r) => r.kept)).toEqual(dragons.map(() => true));
+    // The longest name a row starts with is its own ("Dragon Slayer II" starts with "Dragon Slayer I").
+    const longestFirst = [...dragons].sort((x, y) => y.length - x.length);
+    expect(rows.map((r) => longestFirst.find((name) => r.label.startsWith(name))).sort()).toEqual(
+      [...dragons].sort(),
+    );
+    // A row taken over opens the quest it now names.
+    await row(page, /^Dragon Slayer II /).click();
+    await body(page).getByRole('heading', { name: 'Dragon Slayer II' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
   test('a book that fails to load leaves the loading line', async () => {
     const page = await b.open('/index.html');
     await page.route('**/assets/quests/quests.json', (r) => r.fulfill({ status: 200, body: '{"quests": [' }));

@@ -22,3 +22,23 @@ export function pressFills(fill: (s: PressState) => string): (s: PressState) => 
     return rest;
   };
 }
+
+/**
+ * Looks whose every entry is made the first time it is read, then kept. A row kind offers a dozen looks
+ * (a badge, a note, a value...) and a page's rows mostly show a few, so the rest cost nothing until shown.
+ */
+export function madeOnRead<T extends object>(make: { readonly [K in keyof T]: () => T[K] }): T {
+  const looks = {} as T;
+  for (const key of Object.keys(make) as (keyof T & string)[]) {
+    Object.defineProperty(looks, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const value = make[key]();
+        Object.defineProperty(looks, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return looks;
+}

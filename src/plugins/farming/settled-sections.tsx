@@ -5,17 +5,12 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
 import { AppIconButton } from '../../ui/kit';
-import { settingRowHeight } from '../../ui/row-heights';
-import { RowsWindow } from '../../ui/window-list';
 import { FromChatSection } from '../shared/from-chat-section';
 import { licenseRows } from '../shared/license-rows';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook, FarmCrop } from './farm-book';
 import type { FarmTimers } from './farm-timers';
 import { birdhouse, CropPicture, glyph } from './farm-pictures';
-
-// A kind's row height before it is drawn: its picture beside a name and a line.
-const farmRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
 
 /** The largest tick offset the page sets. */
 export const maxOffset = 639;
@@ -80,36 +75,30 @@ function settledSections(
       title="Plant"
       description={'A kind of patch, then its crop and where. "Again" plants your last run of it now.'}
     >
-      <RowsWindow
-        key="farming.kinds"
-        estimate={farmRowEstimate}
-        rows={plantedKinds(book).map((k) => {
-          const last = timers.last(k.id);
-          const crop = last ? book.crop(last.crop) : undefined;
-          const shown = shownCrop(book, timers, k.id);
-          return (
-            <SettingRow
-              key={`farming.kind ${k.id}`}
-              icon={<CropPicture crop={shown} prices={prices} />}
-              title={k.name}
-              description={
-                last && crop
-                  ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
-                  : k.count(book.patchesOf(k.id).length)
-              }
-              value={
-                last && crop && last.patches.length > 0 ? (
-                  <RowAction
-                    label="Again"
-                    onPressed={() => quietly(timers.plant(book, crop, last.patches))}
-                  />
-                ) : undefined
-              }
-              onTap={() => openKind(k.id)}
-            />
-          );
-        })}
-      />
+      {/* Drawn whole, not as a window: two dozen rows cost less than the window's first measure and trim. */}
+      {plantedKinds(book).map((k) => {
+        const last = timers.last(k.id);
+        const crop = last ? book.crop(last.crop) : undefined;
+        const shown = shownCrop(book, timers, k.id);
+        return (
+          <SettingRow
+            key={`farming.kind ${k.id}`}
+            icon={<CropPicture crop={shown} prices={prices} />}
+            title={k.name}
+            description={
+              last && crop
+                ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
+                : k.count(book.patchesOf(k.id).length)
+            }
+            value={
+              last && crop && last.patches.length > 0 ? (
+                <RowAction label="Again" onPressed={() => quietly(timers.plant(book, crop, last.patches))} />
+              ) : undefined
+            }
+            onTap={() => openKind(k.id)}
+          />
+        );
+      })}
     </PaneSection>,
   );
   sections.push(

@@ -31,6 +31,9 @@ type Shown = { key: string | null; points: readonly GePoint[] | null; failed: bo
 
 const noItems: readonly GeItem[] = [];
 
+const sameItems = (a: readonly GeItem[], b: readonly GeItem[]) =>
+  a === b || (a.length === b.length && a.every((it, i) => it === b[i]));
+
 // A result row's height before it is measured: a picture tile beside the buy and sell lines, as laid out
 // at the default text size. A row guessed right is placed once; one guessed wrong moves every row below it
 // and lays the page out again before the keystroke's frame.
@@ -248,13 +251,17 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   // The results and the list's readers are made again only when what they show can change: a rebuild with
   // the same results (a refresh starting, the minute's tick) measures no drawn row again.
   const activeHour = filters.has('activeHour');
-  const found = useMemo(
+  const matched = useMemo(
     () =>
       searching && prices.items.length > 0 ? finder.matches(prices, query, sort, filters, now) : noItems,
     // `now` counts only for "Traded in 1h"; the lists change identity with each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [prices, prices.items, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],
   );
+  // A key that finds the same items (a letter more of one name) keeps the list, and with it every row.
+  const lastFound = useRef(matched);
+  if (!sameItems(lastFound.current, matched)) lastFound.current = matched;
+  const found = lastFound.current;
   // The first screenful's pictures are asked for in one message before its rows are built, so their
   // requests start first and the rows send none of their own.
   const askedFor = useRef(found);
@@ -262,9 +269,11 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     askedFor.current = found;
     prices.askIcons(found.slice(0, firstRows()));
   }
+  // Rows are kept by place, not by item: a keystroke that brings other items writes their names, prices
+  // and pictures into the rows already drawn, instead of taking those rows out and building new ones.
   const results = useMemo(
     () => ({
-      keyOf: (i: number) => `ge ${found[i]!.id}`,
+      keyOf: (i: number) => `ge row ${i}`,
       rowProps: (i: number) => ({ 'data-key': `ge ${found[i]!.id}` }),
       row: (i: number) => (
         <GeRow

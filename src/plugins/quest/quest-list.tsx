@@ -14,7 +14,7 @@ import {
   rowGlyph,
 } from '../shared/guide-page';
 import { QuestProgress, queueChangeQuietly, type StoreLog } from '../shared/quest-log';
-import type { QuestBook } from './quest-book';
+import type { Quest, QuestBook } from './quest-book';
 import {
   filtersOf,
   showChoices,
@@ -31,6 +31,9 @@ import type { QuestListState } from './use-quest-page';
 
 // A result row's height before it is drawn: a title over a line of text.
 const questRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
+
+const sameQuests = (a: readonly Quest[], b: readonly Quest[]) =>
+  a === b || (a.length === b.length && a.every((q, i) => q === b[i]));
 
 /** The help line of the chat switch, with the game's own words. */
 export const questChatHelp =
@@ -57,7 +60,11 @@ export function QuestList({
   // The results, and their rows, change with the query, the filters and the store alone: a drawing for
   // anything else (the licence shown, the player's record) hands the window the same rows, which it then
   // neither draws nor measures again.
-  const found = useMemo(() => book.find(p.query, filters, log), [book, p.query, filters, look]); // eslint-disable-line react-hooks/exhaustive-deps
+  const matched = useMemo(() => book.find(p.query, filters, log), [book, p.query, filters, look]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A key that finds the same quests (a letter more of one name) keeps the list, and with it every row.
+  const lastFound = useRef(matched);
+  if (!sameQuests(lastFound.current, matched)) lastFound.current = matched;
+  const found = lastFound.current;
   const doneCount = useMemo(() => QuestProgress.doneCount(log, book.quests), [look, book]); // eslint-disable-line react-hooks/exhaustive-deps
   const followed = book.byId(QuestProgress.followed(log));
   const followedStep = followed && (QuestProgress.current(log, followed)?.text ?? 'Every step ticked.');

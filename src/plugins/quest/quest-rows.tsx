@@ -51,11 +51,14 @@ const QuestRow = memo(
 
 markAsSettingsRow(QuestRow);
 
-/** The result rows, each with its key. */
+/**
+ * The result rows, keyed by place: a keystroke that brings other quests writes them into the rows already
+ * drawn, instead of taking those rows out and building new ones.
+ */
 export function questRows(
   quests: readonly Quest[],
   log: StoreLog,
   pick: (id: string) => void,
 ): ReactElement[] {
-  return quests.map((q) => <QuestRow key={`quest ${q.id}`} quest={q} log={log} pick={pick} />);
+  return quests.map((q, i) => <QuestRow key={`quest row ${i}`} quest={q} log={log} pick={pick} />);
 }

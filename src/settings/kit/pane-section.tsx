@@ -1,5 +1,6 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import { styleClass, textStyleCss, useTokens, VarnelScope, type Tokens } from 'varnel';
+import { perScope, styleClass, textStyleCss, useTokens, VarnelScope, type Tokens } from 'varnel';
+import { madeOnRead } from '../../ui/kit-looks';
 import { SettingsFindableMark } from './findable';
 import { useNthChild, useSettingsPaneScope } from './pane-scope';
 import { ruledRows } from './row-rules';
@@ -25,16 +26,13 @@ export function sectionRiseStep(nth: number | undefined): number {
 type SectionLooks = { heading: string; card: string; column: string };
 
 // A list's section is drawn again at each keystroke (its title counts the rows): its looks are classes
-// worked out once per token scope.
-const sectionLooksOf = new WeakMap<Tokens, SectionLooks>();
-
-function sectionLooks(t: Tokens): SectionLooks {
-  let l = sectionLooksOf.get(t);
-  if (!l) {
-    const gap = t.space(2);
-    const captionSize = t.lenOf('0.72rem');
-    l = {
-      heading: styleClass({
+// worked out once per token scope, each when first shown (many sections have no heading).
+const sectionLooks = perScope((t: Tokens): SectionLooks =>
+  madeOnRead<SectionLooks>({
+    heading: () => {
+      const gap = t.space(2);
+      const captionSize = t.lenOf('0.72rem');
+      return styleClass({
         paddingInline: gap,
         marginBottom: gap,
         ...textStyleCss(
@@ -44,8 +42,10 @@ function sectionLooks(t: Tokens): SectionLooks {
             tracking: t.len('app-tracking-caps', captionSize),
           }),
         ),
-      }),
-      card: styleClass({
+      });
+    },
+    card: () =>
+      styleClass({
         borderRadius: t.radius('lg'),
         overflow: 'hidden',
         background: t.color('app-paper-2').toCss(),
@@ -53,12 +53,9 @@ function sectionLooks(t: Tokens): SectionLooks {
         flexDirection: 'column',
         alignItems: 'stretch',
       }),
-      column: styleClass({ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
-    };
-    sectionLooksOf.set(t, l);
-  }
-  return l;
-}
+    column: () => styleClass({ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
+  }),
+);
 
 /** A section's heading: the title in small capitals, read out as written. */
 export function SectionHeading({ title }: { title: string }) {
@@ -86,29 +83,26 @@ export function RowRule() {
   return <div aria-hidden data-row-rule="" className={ruleLooks(useTokens()).rule} />;
 }
 
-// A list rules off dozens of rows: the rule and its wrapper are a class each, worked out once per token scope.
-const ruleLooksOf = new WeakMap<Tokens, { rule: string; ruled: string }>();
+type RuleLooks = { rule: string; ruled: string };
 
-/** The classes of a row's hairline rule and of the positioned wrapper padded by it. */
-export function ruleLooks(t: Tokens): { rule: string; ruled: string } {
-  let l = ruleLooksOf.get(t);
-  if (!l) {
-    const hairline = t.len('varnel-hairline');
-    l = {
-      rule: styleClass({
+/**
+ * The classes of a row's hairline rule and of the positioned wrapper padded by it. A list rules off dozens
+ * of rows: each is a class worked out once per token scope, when a card first has a row after a row.
+ */
+export const ruleLooks = perScope((t: Tokens): RuleLooks =>
+  madeOnRead<RuleLooks>({
+    rule: () =>
+      styleClass({
         position: 'absolute',
         top: 0,
         left: 0,
         right: 0,
-        height: hairline,
+        height: t.len('varnel-hairline'),
         background: t.color('app-rule').toCss(),
       }),
-      ruled: styleClass({ position: 'relative', paddingTop: hairline }),
-    };
-    ruleLooksOf.set(t, l);
-  }
-  return l;
-}
+    ruled: () => styleClass({ position: 'relative', paddingTop: t.len('varnel-hairline') }),
+  }),
+);
 
 /** A titled card of rows, with an optional description above and footer below. */
 export function PaneSection({ title, description, footer, children }: PaneSectionProps) {

@@ -19,6 +19,7 @@ import { markAsSettingsRow } from './row-rules';
 import { SettingsIcon } from './settings-icons';
 import { pageText, rem, settingsHue, settingsHueWash } from './settings-type';
 import { RowValue } from './settings-word';
+import { madeOnRead } from '../../ui/kit-looks';
 import { oneLine } from '../../ui/one-line';
 
 /** Where a row's control sits: at the end of its line, or on a line of its own under the text. */
@@ -78,7 +79,7 @@ export function SmallParagraph({
   children?: ReactNode;
   style?: CSSProperties;
 }) {
-  const p = smallParagraph(useTokens(), color ?? 'varnel-text');
+  const p = smallParagraph(hueFree(useTokens()), color ?? 'varnel-text');
   return (
     <ExactLines lineHeight={p.lineHeight} className={p.className} style={style}>
       {children}
@@ -96,7 +97,6 @@ type RowLooks = {
   readonly value: string;
   readonly line: string;
   readonly icon: string;
-  readonly tile: string;
   readonly tileInner: string;
   readonly column: string;
   readonly end: string;
@@ -110,74 +110,102 @@ type RowLooks = {
   readonly chevron: string;
 };
 
+const hueTokens = new Set(['--hue', '--hue-dark']);
+
+// A scope that sets only the page's hue reads every other token as the scope around it does (a reference
+// resolves where it is declared), so a list whose rows each sit in their own hue shares one set of looks.
+const hueFree = perScope((t: Tokens): Tokens => {
+  let s = t;
+  while (s.parent && [...s.declared.keys()].every((k) => hueTokens.has(k))) s = s.parent;
+  return s;
+});
+
+// Each look is made the first time a row shows it: a page's first rows rarely have a badge, a note and a
+// value all at once.
 const rowLooks = perScope((t: Tokens): RowLooks => {
   const s = t.space(3);
-  const valueStyle = pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') });
-  const flexNone: CSSProperties = { flex: 'none', display: 'flex' };
-  const side = t.lenOf('1.85rem');
-  const inner = t.lenOf('1.05rem');
-  const title = pageText(t, t.fontSize('md'), { weight: 'medium' });
-  const tapBox: CSSProperties = { ...focusRingBox, display: 'flex', flex: 1, minWidth: 0, padding: s };
-  return {
-    base: styleClass(textStyleCss(pageText(t, rem(t)))),
-    title,
-    titleBox: styleClass(textStyleCss(title)),
-    badge: styleClass({ display: 'inline-block', verticalAlign: 'baseline', marginInlineStart: t.space(2) }),
-    note: styleClass({
-      marginTop: t.lenOf('0.05rem'),
-      ...oneLine,
-      // The column aligns its lines to the start, so without a cap a long one runs under the value.
-      maxWidth: '100%',
-      ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
-    }),
-    description: smallParagraph(t, 'app-ink-2', { marginTop: t.lenOf('0.15rem') }),
-    value: styleClass({
-      maxWidth: '55%',
-      flex: 'none',
-      textAlign: 'end',
-      overflowWrap: 'anywhere',
-      ...textStyleCss({
-        ...valueStyle,
-        fontFeatures: [...valueStyle.fontFeatures, { tag: 'tnum', value: 1 }],
+  const tapBox = (): CSSProperties => ({
+    ...focusRingBox,
+    display: 'flex',
+    flex: 1,
+    minWidth: 0,
+    padding: s,
+  });
+  return madeOnRead<RowLooks>({
+    base: () => styleClass(textStyleCss(pageText(t, rem(t)))),
+    title: () => pageText(t, t.fontSize('md'), { weight: 'medium' }),
+    titleBox: () => styleClass(textStyleCss(rowLooks(t).title)),
+    badge: () =>
+      styleClass({ display: 'inline-block', verticalAlign: 'baseline', marginInlineStart: t.space(2) }),
+    note: () =>
+      styleClass({
+        marginTop: t.lenOf('0.05rem'),
+        ...oneLine,
+        // The column aligns its lines to the start, so without a cap a long one runs under the value.
+        maxWidth: '100%',
+        ...textStyleCss(pageText(t, t.fontSize('xs'), { color: t.color('app-ink-3') })),
       }),
-    }),
-    line: styleClass({ display: 'flex', alignItems: 'center', width: '100%', gap: s }),
-    icon: styleClass({ display: 'flex', flex: 'none' }),
-    tile: styleClass({
-      flex: 'none',
-      width: side,
-      height: side,
-      borderRadius: t.lenOf('0.55rem'),
-      background: settingsHueWash(t).toCss(),
-      color: settingsHue(t).toCss(),
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    }),
-    tileInner: `setk-fit ${styleClass({ display: 'flex', width: inner, height: inner })}`,
-    column: styleClass({
-      flex: 1,
-      minWidth: 0,
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'flex-start',
-    }),
-    end: styleClass(flexNone),
-    pad: styleClass({ paddingInline: s, paddingBlock: s }),
-    compactPad: styleClass({ paddingInline: s, paddingBlock: t.space(2) }),
-    stacked: styleClass({ marginTop: s, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
-    press: styleClass({ display: 'flex' }),
-    ringRadius: t.radius('sm'),
-    tapPad: styleClass({ ...tapBox, background: 'transparent' }),
-    tapPadPressed: styleClass({ ...tapBox, background: t.color('app-paper-3').toCss() }),
-    chevron: t.color('app-ink-4').toCss(),
-  };
+    description: () => smallParagraph(t, 'app-ink-2', { marginTop: t.lenOf('0.15rem') }),
+    value: () => {
+      const valueStyle = pageText(t, t.fontSize('sm'), { color: t.color('app-ink-3') });
+      return styleClass({
+        maxWidth: '55%',
+        flex: 'none',
+        textAlign: 'end',
+        overflowWrap: 'anywhere',
+        ...textStyleCss({
+          ...valueStyle,
+          fontFeatures: [...valueStyle.fontFeatures, { tag: 'tnum', value: 1 }],
+        }),
+      });
+    },
+    line: () => styleClass({ display: 'flex', alignItems: 'center', width: '100%', gap: s }),
+    icon: () => styleClass({ display: 'flex', flex: 'none' }),
+    tileInner: () => {
+      const inner = t.lenOf('1.05rem');
+      return `setk-fit ${styleClass({ display: 'flex', width: inner, height: inner })}`;
+    },
+    column: () =>
+      styleClass({
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }),
+    end: () => styleClass({ flex: 'none', display: 'flex' }),
+    pad: () => styleClass({ paddingInline: s, paddingBlock: s }),
+    compactPad: () => styleClass({ paddingInline: s, paddingBlock: t.space(2) }),
+    stacked: () =>
+      styleClass({ marginTop: s, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
+    press: () => styleClass({ display: 'flex' }),
+    ringRadius: () => t.radius('sm'),
+    tapPad: () => styleClass({ ...tapBox(), background: 'transparent' }),
+    tapPadPressed: () => styleClass({ ...tapBox(), background: t.color('app-paper-3').toCss() }),
+    chevron: () => t.color('app-ink-4').toCss(),
+  });
+});
+
+// The tile is the one look drawn in the row's own hue.
+const tileLook = perScope((t: Tokens): string => {
+  const side = t.lenOf('1.85rem');
+  return styleClass({
+    flex: 'none',
+    width: side,
+    height: side,
+    borderRadius: t.lenOf('0.55rem'),
+    background: settingsHueWash(t).toCss(),
+    color: settingsHue(t).toCss(),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
 });
 
 function IconTile({ looks, icon }: { looks: RowLooks; icon: ReactNode }) {
   fitTileIcons();
   return (
-    <span aria-hidden className={looks.tile}>
+    <span aria-hidden className={tileLook(useTokens())}>
       <span className={looks.tileInner}>{icon}</span>
     </span>
   );
@@ -199,7 +227,7 @@ export function SettingRow({
   disabled = false,
 }: SettingRowProps) {
   const t = useTokens();
-  const looks = rowLooks(t);
+  const looks = rowLooks(hueFree(t));
   const inPane = useSettingsPaneScope() !== undefined;
   const compact = value !== undefined && control === undefined && onTap === undefined;
 

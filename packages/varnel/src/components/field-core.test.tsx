@@ -92,6 +92,43 @@ describe('edits', () => {
   });
 });
 
+describe('drawing on a keystroke', () => {
+  // Each render asks for the look once: the looks asked for count the field's renders.
+  test.each([
+    { what: 'slots that show whether there is text', slotsShow: (t: string) => t !== '', drawn: ['a', ''] },
+    { what: 'slots that show nothing of it', slotsShow: () => true, drawn: [] },
+    {
+      what: 'slots that say nothing of what they show',
+      slotsShow: undefined,
+      drawn: ['a', 'ab', 'abc', 'ab', 'a', ''],
+    },
+  ])('with $what, the field is drawn again only where they change', ({ slotsShow, drawn }) => {
+    const seen: string[] = [];
+    const { p, input } = field({
+      slotsShow,
+      slots: (h) => {
+        seen.push(h.text);
+        return h.text === '' ? null : <span>clear</span>;
+      },
+    });
+    const before = p.looks.length;
+    seen.length = 0;
+    for (const v of ['a', 'ab', 'abc', 'ab', 'a', '']) type(input, v);
+    expect(seen).toEqual(drawn);
+    expect(p.looks.length - before).toBe(drawn.length);
+    expect(input.value).toBe('');
+    expect(p.changed).toEqual(['a', 'ab', 'abc', 'ab', 'a', '']);
+  });
+
+  test('a program that sets the text still shows it when the slots need no drawing', () => {
+    const { controller, input } = field({ slotsShow: () => true, slots: () => null });
+    act(() => {
+      controller.text = 'hello';
+    });
+    expect(input.value).toBe('hello');
+  });
+});
+
 describe('setValue from a slot', () => {
   test('empties the text with the caret at 0, renders once and reports once', () => {
     const controller = new FieldController('abc');

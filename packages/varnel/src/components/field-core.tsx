@@ -94,6 +94,11 @@ export type VarnelFieldCoreProps = {
   look: FieldLookFn;
   /** Views laid over the field; called on every render, so on every change of the text. */
   slots?: (handle: VarnelFieldHandle) => ReactNode;
+  /**
+   * What of the text the slots show (say whether it is empty): a change of the text that keeps it draws
+   * the field again only if something else changed. Absent, every change of the text draws it again.
+   */
+  slotsShow?: (text: string) => unknown;
   /** The new text, after each user edit and after a slot sets the text. */
   onChanged?: (text: string) => void;
   /** Text and selection; the caller's, the field only listens to it and writes the user's edits. */
@@ -264,6 +269,16 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
     };
   }, [focus]);
 
+  // What the slots last drew from the text, while it is all they take from it.
+  const slotsShown = useRef<{ show: unknown } | null>(null);
+  // A menu to close: closing none would still draw the field once.
+  const menuOpen = useRef(false);
+  useLayoutEffect(() => {
+    const show = props.slotsShow;
+    slotsShown.current = show ? { show: show(controller.text) } : null;
+    menuOpen.current = menu !== null;
+  });
+
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (el) writeInput(el, controller.value);
@@ -271,7 +286,11 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
       if (st.current.settingText) return;
       const input = inputRef.current;
       if (input && !st.current.composing) writeInput(input, controller.value);
-      setMenu(null);
+      if (menuOpen.current) setMenu(null);
+      // The input shows its own text: the field is drawn again only for what its slots show of it.
+      const shown = slotsShown.current;
+      const show = latest.current.slotsShow;
+      if (shown && show && Object.is(shown.show, show(controller.text))) return;
       rebuild();
     });
   }, [controller]);

@@ -115,6 +115,9 @@ export type VarnelInputProps = {
   semanticLabel?: string;
 };
 
+// The leading icon shows nothing of the text.
+const showsNoText = () => true;
+
 const sideSpace = { sm: 3, md: 4, lg: 5 } as const satisfies Record<VarnelFieldSize, number>;
 
 /** The kit's general input: its type chooses the keyboard and defaults, and it can carry a leading icon. */
@@ -168,6 +171,7 @@ export function VarnelInput({
             }
           : undefined
       }
+      slotsShow={showsNoText}
       slots={
         hasIcon
           ? () => (

@@ -151,6 +151,9 @@ function ClearSlot({ handle, label, end }: { handle: VarnelFieldHandle; label: s
   );
 }
 
+// The clear button is all the slots show of the text: whether there is any.
+const holdsText = (text: string) => text !== '';
+
 /** Props of `VarnelSearchField`. */
 export type VarnelSearchFieldProps = {
   /** The text and selection. */
@@ -198,6 +201,7 @@ export function VarnelSearchField({
       autocorrect={false}
       textCapitalization="sentences"
       textInputAction={textInputAction ?? 'search'}
+      slotsShow={holdsText}
       slots={(handle) => (
         <>
           <FieldSlot start={tokens.space(3)} ignorePointer>

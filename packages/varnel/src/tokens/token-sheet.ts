@@ -95,24 +95,49 @@ export class TokenSheet {
    * classes: the only ones a child scope adding them can apply.
    */
   rulesNaming(attrs: ReadonlySet<string>, classes: ReadonlySet<string>): TokenRule[] {
-    const at = `${this.rules.length}:${this.edits}`;
-    if (!this.byName || this.indexedAt !== at) {
-      this.byName = new Map();
-      this.indexedAt = at;
-      this.rules.forEach((r, i) => {
-        for (const c of r.conditions) {
-          if (c.negated) continue;
-          const key = (c.isClass ? 'c' : 'a') + c.name;
-          const list = this.byName!.get(key);
-          if (!list) this.byName!.set(key, [i]);
-          else if (list.at(-1) !== i) list.push(i);
-        }
-      });
-    }
+    const byName = this.index();
     const found = new Set<number>();
-    for (const a of attrs) for (const i of this.byName.get(`a${a}`) ?? []) found.add(i);
-    for (const c of classes) for (const i of this.byName.get(`c${c}`) ?? []) found.add(i);
+    for (const a of attrs) for (const i of byName.get(`a${a}`) ?? []) found.add(i);
+    for (const c of classes) for (const i of byName.get(`c${c}`) ?? []) found.add(i);
     return [...found].sort((x, y) => x - y).map((i) => this.rules[i]!);
+  }
+
+  /** `rulesNaming`'s rules whose subject the same names make up, by the names; reset with the index. */
+  private forScope = new Map<string, TokenRule[]>();
+
+  /**
+   * The rules, in sheet order, that a child scope adding these attribute names and classes can apply:
+   * those naming one of them whose subject they make up. Scopes adding the same names share one list.
+   */
+  rulesForScope(attrs: ReadonlySet<string>, classes: ReadonlySet<string>): readonly TokenRule[] {
+    this.index();
+    const key = JSON.stringify([[...attrs].sort(), [...classes].sort()]);
+    let rules = this.forScope.get(key);
+    if (!rules) {
+      rules = this.rulesNaming(attrs, classes).filter((r) => r.aboutScope(attrs, classes));
+      this.forScope.set(key, rules);
+    }
+    return rules;
+  }
+
+  /** Rule positions by named attribute and class, made again after the rules change. */
+  private index(): Map<string, number[]> {
+    const at = `${this.rules.length}:${this.edits}`;
+    if (this.byName && this.indexedAt === at) return this.byName;
+    const byName = new Map<string, number[]>();
+    this.byName = byName;
+    this.indexedAt = at;
+    this.forScope.clear();
+    this.rules.forEach((r, i) => {
+      for (const c of r.conditions) {
+        if (c.negated) continue;
+        const key = (c.isClass ? 'c' : 'a') + c.name;
+        const list = byName.get(key);
+        if (!list) byName.set(key, [i]);
+        else if (list.at(-1) !== i) list.push(i);
+      }
+    });
+    return byName;
   }
 
   /** A sheet from one text. */

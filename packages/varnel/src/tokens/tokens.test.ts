@@ -72,6 +72,23 @@ describe('cascade', () => {
     expect(Tokens.root(sheet, new Map()).declared.has('--d')).toBe(false);
   });
 
+  test('scopes adding the same names apply what their own values match, and rules added later', () => {
+    const sheet = TokenSheet.parse(`
+      [data-hue='blue'] { --c: blue }
+      [data-hue='red'] { --c: red }
+      :root[data-theme='dark'] [data-hue='blue'] { --c: dark-blue }
+    `);
+    const light = root(sheet, { theme: 'light' });
+    const dark = root(sheet, { theme: 'dark' });
+    expect(light.child(attrs({ hue: 'blue' })).raw('c')).toBe('blue');
+    expect(light.child(attrs({ hue: 'red' })).raw('c')).toBe('red');
+    expect(dark.child(attrs({ hue: 'blue' })).raw('c')).toBe('dark-blue');
+    // A name with a comma is its own name, not two.
+    expect(light.child(attrs({ 'hue,theme': 'blue' })).raw('c')).toBeUndefined();
+    sheet.appendRules(TokenSheet.parse("[data-hue='red'] { --d: late }").rules);
+    expect(dark.child(attrs({ hue: 'red' })).raw('d')).toBe('late');
+  });
+
   test('reduced-motion rules apply only when motion is reduced', () => {
     const css = ':root { --d: 200ms } @media (prefers-reduced-motion: reduce) { :root { --d: 0ms } }';
     expect(root(css).duration('d')).toEqual(new Duration(200_000));
@@ -253,6 +270,33 @@ describe('text styles', () => {
     expect(s.height! * 14).toBeCloseTo(49 / 3, 12);
     expect(s.inherit).toBe(false);
     expect(t.textAt(undefined, undefined, 'regular', 0, 0).height).toBeUndefined();
+  });
+
+  test.each([
+    { rule: '[data-hue] { --hue: #f00 }', own: [], ownWithColor: false },
+    { rule: '[data-hue] { --varnel-text: #f00 }', own: ['regular', 'medium'], ownWithColor: false },
+    { rule: '[data-hue] { --varnel-font-weight-medium: 600 }', own: ['medium'], ownWithColor: false },
+    {
+      rule: "[data-hue] { --varnel-font-sans: 'Inter Variable' }",
+      own: ['regular', 'medium'],
+      ownWithColor: true,
+    },
+  ])('a scope with $rule makes its own style only for $own', ({ rule, own, ownWithColor }) => {
+    const s = TokenSheet.parse(sheet);
+    s.appendRules(TokenSheet.parse(rule).rules);
+    const top = root(s);
+    const hue = top.child(attrs({ hue: 'red' }));
+    for (const weight of ['regular', 'medium']) {
+      const mine = hue.text('md', weight);
+      expect(mine === top.text('md', weight)).toBe(!own.includes(weight));
+      // Each style is what a root declaring the same would make.
+      const alone = TokenSheet.parse(sheet);
+      alone.appendRules(TokenSheet.parse(rule.replace('[data-hue]', ':root')).rules);
+      expect(mine).toEqual(root(alone).text('md', weight));
+    }
+    // A style given its colour reads no text colour token.
+    const red = top.color('varnel-text');
+    expect(hue.text('md', 'regular', red) === top.text('md', 'regular', red)).toBe(!ownWithColor);
   });
 });
 
