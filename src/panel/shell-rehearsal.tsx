@@ -114,6 +114,16 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
                 />
               ))}
               <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
+              {/* A row's looks are made as it first shows them: a value alone, an icon, a badge, a tap. */}
+              <SettingRow key="value" title="-" description="-" value="-" />
+              <SettingRow
+                key="tap"
+                title="-"
+                icon={<AppIcon icon={icons.hourglass} size={18} />}
+                badge="-"
+                description="-"
+                onTap={nothing}
+              />
             </PaneSection>
             {/* A body builds its first two children at once: everything else rides in the second. */}
             <div key="blocks">
