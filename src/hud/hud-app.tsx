@@ -1,9 +1,13 @@
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { Phone, type Look } from '../look';
 import type { TavrenPlugin } from '../plugins/plugin';
-import { useLook } from '../tavren-app';
+import { listenLook } from '../tavren-app';
 import { HudBoard } from './hud-board';
 import { HudDialogs } from './hud-dialogs';
 import type { Laid } from './hud-layout';
 import { useHudPlugins } from './hud-plugins';
+import { HudReads } from './hud-reads';
+import { LookReads } from './watched';
 
 /** Props of `HudApp`; the app gives none. */
 export type HudAppProps = {
@@ -13,14 +17,37 @@ export type HudAppProps = {
   onLaid?: (laid: Laid) => void;
 };
 
+/**
+ * The newest `Look`, rebuilding the caller only when a push moves something a view of the window has read
+ * (most pushes move one reading no part shows). A push taken in silently is what every read answers from.
+ */
+function useHudLook(reads: HudReads): Look {
+  const kept = useRef<{ shown: Look; newest: Look } | null>(null);
+  useSyncExternalStore(listenLook, () => {
+    const next = Phone.look.value;
+    const k = kept.current;
+    if (k !== null && (next === k.newest || reads.sameIn(next))) {
+      k.newest = next;
+      return k.shown;
+    }
+    kept.current = { shown: next, newest: next };
+    return next;
+  });
+  return kept.current!.newest;
+}
+
 /** The home of the HUD window: the board with the plugins' overlays and parts, and the dialogs above it. */
 export function HudApp({ plugins, onLaid }: HudAppProps) {
-  const look = useLook();
-  const needed = useHudPlugins(look, plugins === undefined);
+  const [reads] = useState(() => new HudReads());
+  const newest = useHudLook(reads);
+  // The app's own reads in this build: which plugins to load, and the dialogs layer's.
+  const app = new LookReads(newest);
+  reads.app = app;
+  const needed = useHudPlugins(app.viewOf(), plugins === undefined);
   return (
     <main className="hud-app" style={{ position: 'absolute', inset: 0 }}>
-      <HudBoard look={look} plugins={plugins ?? needed} onLaid={onLaid} />
-      <HudDialogs look={look} />
+      <HudBoard look={newest} plugins={plugins ?? needed} onLaid={onLaid} reads={reads} />
+      <HudDialogs look={app.viewOf()} />
     </main>
   );
 }

@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useVarnelMedia } from 'varnel';
 import type { Look } from '../look';
 import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
@@ -7,6 +17,7 @@ import { BoardController, type AnchoredEntry, type PartEntry } from './board-con
 import { dimColor, Dock, dockHints, PartChip } from './hud-controls';
 import { anchoredSuffix, anchorToBoard, type Laid } from './hud-layout';
 import { Scaled } from './scaled';
+import { HudReads } from './hud-reads';
 import { LookReads, Watched } from './watched';
 import { useWindowRatio } from './window-ratio';
 
@@ -17,21 +28,26 @@ export type HudBoardProps = {
   plugins: readonly TavrenPlugin[];
   /** Told after every layout of the parts, with its result; for benchmarks and tools. */
   onLaid?: (laid: Laid) => void;
+  /** Where the board keeps what it reads, for the app to tell when a push moves none of it. */
+  reads?: HudReads;
 };
 
-function safely<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
+// The newest Look the board was built with, for its parts: they follow it past elements the board keeps.
+const BoardLook = createContext<Look | null>(null);
+
+/** One part or overlay of the board, rebuilt when what it read of the board's Look moves. */
+function BoardPart({ reads, build }: { reads: LookReads; build: (look: Look) => ReactNode }) {
+  const look = useContext(BoardLook) ?? reads.look;
+  return <Watched reads={reads} look={look} deps={[build]} build={build} />;
 }
+
+type KeptElement = { key: readonly unknown[]; el: ReactElement };
 
 /**
  * The HUD board: while live it lays the parts out unseen and hands their rectangles to the host; otherwise
  * it shows them itself, movable while the player arranges them.
  */
-export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
+export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps) {
   const media = useVarnelMedia();
   const ratio = useWindowRatio();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -48,44 +64,49 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
       }),
   );
   const st = board.state;
+  const [own] = useState(() => new HudReads());
+  const hud = reads ?? own;
+  // The board's own reads in this build; plugins' decisions and parts keep theirs apart.
+  const boardReads = new LookReads(newest);
+  hud.board = boardReads;
+  const look = boardReads.viewOf();
 
-  // Each part and overlay keeps what it read, so a push rebuilds only those whose readings moved.
-  const readsById = useRef(new Map<string, LookReads>());
-  const watched = (id: string, plugin: TavrenPlugin, kind: 'hud' | 'overlay') => {
-    let reads = readsById.current.get(id);
-    if (!reads) {
-      reads = new LookReads(look);
-      readsById.current.set(id, reads);
-    }
-    return (
-      <Watched
-        reads={reads}
-        look={look}
-        deps={[plugin, kind]}
-        build={(l) => renderPluginPart(plugin, kind, new PluginStore(plugin, l))}
-      />
-    );
+  // One element per plugin's part and overlay, which follows the board's Look by itself.
+  const parts = useRef(new Map<string, { plugin: TavrenPlugin; el: ReactElement }>());
+  const partOf = (plugin: TavrenPlugin, kind: 'hud' | 'overlay'): ReactElement => {
+    const id = `${plugin.id}:${kind}`;
+    const p = parts.current.get(id);
+    if (p && p.plugin === plugin) return p.el;
+    const build = (l: Look) => renderPluginPart(plugin, kind, new PluginStore(plugin, l));
+    const el = <BoardPart reads={hud.partReads(id, newest)} build={build} />;
+    parts.current.set(id, { plugin, el });
+    return el;
+  };
+  // The elements around each part and overlay, kept while they stand for the same part: React then
+  // passes them by, and only the parts whose readings moved rebuild, through the board's Look below.
+  const kept = useRef(new Map<string, KeptElement>());
+  const keep = (name: string, key: readonly unknown[], make: () => ReactElement): ReactElement => {
+    const k = kept.current.get(name);
+    if (k && k.key.length === key.length && k.key.every((v, i) => Object.is(v, key[i]))) return k.el;
+    const el = make();
+    kept.current.set(name, { key, el });
+    return el;
   };
 
   // Which plugins take part, in registry order.
-  const stores = plugins.map((plugin) => ({ plugin, store: new PluginStore(plugin, look) }));
   const entries = new Map<string, PartEntry>();
-  const overlays: { name: string; node: ReactNode }[] = [];
+  const overlays: { name: string; plugin: TavrenPlugin }[] = [];
   const capable: TavrenPlugin[] = [];
   const on = new Set<TavrenPlugin>();
-  for (const { plugin, store } of stores) {
-    const hud = plugin.shownFor(look) ? renderPluginPart(plugin, 'hud', store) : null;
-    if (hud !== null) capable.push(plugin);
-    if (!store.on) continue;
+  for (const plugin of plugins) {
+    const d = hud.decisionOf(plugin, newest);
+    if (d.hud) capable.push(plugin);
+    if (!d.on) continue;
     on.add(plugin);
-    const spot = safely(() => store.spot);
-    const scale = safely(() => store.scale);
     // A stored place of the wrong type fails the part, as a fault in its own view would.
-    if (hud !== null && spot && scale !== undefined)
-      entries.set(plugin.id, { plugin, node: watched(`${plugin.id}:hud`, plugin, 'hud'), spot, scale });
-    const overlay = renderPluginPart(plugin, 'overlay', store);
-    if (overlay !== null)
-      overlays.push({ name: plugin.id, node: watched(`${plugin.id}:overlay`, plugin, 'overlay') });
+    if (d.hud && d.spot && d.scale !== undefined)
+      entries.set(plugin.id, { plugin, node: partOf(plugin, 'hud'), spot: d.spot, scale: d.scale });
+    if (d.overlay) overlays.push({ name: plugin.id, plugin });
   }
 
   const editing = look.editingHud;
@@ -103,9 +124,9 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   const padding = media.insets;
   const anchored: AnchoredEntry[] = [];
   if (live) {
-    for (const { plugin, store } of stores) {
+    for (const plugin of plugins) {
       if (!on.has(plugin)) continue;
-      const part = pluginAnchored(plugin, store);
+      const part = pluginAnchored(plugin, new PluginStore(plugin, look));
       if (!part) continue;
       anchored.push({
         name: plugin.id + anchoredSuffix,
@@ -171,93 +192,101 @@ export function HudBoard({ look, plugins, onLaid }: HudBoardProps) {
   } as const;
 
   return (
-    <div
-      className="hud-board"
-      data-live={live}
-      data-editing={editing}
-      // Its own stacking context, so the layers' order stays inside the board, under the dialogs.
-      style={{ position: 'absolute', inset: 0, zIndex: 0 }}
-    >
-      {editing && (
-        <div
-          data-hud="dim"
-          style={{ position: 'absolute', inset: 0, zIndex: 0, background: dimColor(look.blurring) }}
-        />
-      )}
+    <BoardLook.Provider value={newest}>
       <div
-        data-hud="overlays"
-        inert={editing ? true : undefined}
-        style={{
-          position: 'absolute',
-          ...inset,
-          zIndex: editing ? 1 : 3,
-          pointerEvents: editing ? 'none' : undefined,
-        }}
-      >
-        {overlays.map((o) => (
-          <div key={o.name} style={{ position: 'absolute', inset: 0 }}>
-            {o.node}
-          </div>
-        ))}
-      </div>
-      <div
-        ref={boardEl}
-        data-hud="board"
-        // Unless arranging, nothing on the board takes a touch.
-        style={{ position: 'absolute', ...inset, zIndex: 2, pointerEvents: editing ? undefined : 'none' }}
+        className="hud-board"
+        data-live={live}
+        data-editing={editing}
+        // Its own stacking context, so the layers' order stays inside the board, under the dialogs.
+        style={{ position: 'absolute', inset: 0, zIndex: 0 }}
       >
         {editing && (
           <div
-            data-hud="gestures"
-            style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
-            {...board.pointerProps}
+            data-hud="dim"
+            style={{ position: 'absolute', inset: 0, zIndex: 0, background: dimColor(look.blurring) }}
           />
         )}
         <div
-          data-hud="parts"
-          inert
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: live ? 0 : 1 }}
+          data-hud="overlays"
+          inert={editing ? true : undefined}
+          style={{
+            position: 'absolute',
+            ...inset,
+            zIndex: editing ? 1 : 3,
+            pointerEvents: editing ? 'none' : undefined,
+          }}
         >
-          {names.map((name) => (
-            <div key={name} ref={board.refFor(name)} data-part={name} style={partBox}>
-              <Scaled scale={drawnScales.get(name)!}>{entries.get(name)!.node}</Scaled>
-            </div>
-          ))}
-          {anchored.map((a) => (
-            <div key={a.name} ref={board.refFor(a.name)} data-part={a.name} style={partBox}>
-              {a.node}
-            </div>
-          ))}
+          {overlays.map((o) =>
+            keep(`${o.name}:overlay`, [o.plugin], () => (
+              <div key={o.name} style={{ position: 'absolute', inset: 0 }}>
+                {partOf(o.plugin, 'overlay')}
+              </div>
+            )),
+          )}
         </div>
-        {editing && (
-          <canvas
-            ref={guidesEl}
-            data-hud="guides"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-          />
-        )}
-        {editing && selectedEntry && st.dragged === undefined && (
-          <div ref={chipEl} style={{ position: 'absolute', left: 0, top: 0 }}>
-            <PartChip
-              name={selectedEntry.plugin.name}
-              scale={board.scaleOf(selected!)}
-              onSmaller={() => board.step(selected!, false)}
-              onLarger={() => board.step(selected!, true)}
+        <div
+          ref={boardEl}
+          data-hud="board"
+          // Unless arranging, nothing on the board takes a touch.
+          style={{ position: 'absolute', ...inset, zIndex: 2, pointerEvents: editing ? undefined : 'none' }}
+        >
+          {editing && (
+            <div
+              data-hud="gestures"
+              style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+              {...board.pointerProps}
             />
+          )}
+          <div
+            data-hud="parts"
+            inert
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: live ? 0 : 1 }}
+          >
+            {names.map((name) => {
+              const { plugin, node } = entries.get(name)!;
+              const scale = drawnScales.get(name)!;
+              return keep(`${name}:hud`, [plugin, node, scale, boardSize.w, boardSize.h], () => (
+                <div key={name} ref={board.refFor(name)} data-part={name} style={partBox}>
+                  <Scaled scale={scale}>{node}</Scaled>
+                </div>
+              ));
+            })}
+            {anchored.map((a) => (
+              <div key={a.name} ref={board.refFor(a.name)} data-part={a.name} style={partBox}>
+                {a.node}
+              </div>
+            ))}
           </div>
-        )}
-        {editing && (
-          <Dock
-            look={look}
-            plugins={capable}
-            trayOpen={st.trayOpen}
-            onParts={board.toggleTray}
-            onReset={() => void board.reset()}
-            hint={hint}
-            isHidden={st.dragged !== undefined}
-          />
-        )}
+          {editing && (
+            <canvas
+              ref={guidesEl}
+              data-hud="guides"
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+            />
+          )}
+          {editing && selectedEntry && st.dragged === undefined && (
+            <div ref={chipEl} style={{ position: 'absolute', left: 0, top: 0 }}>
+              <PartChip
+                name={selectedEntry.plugin.name}
+                scale={board.scaleOf(selected!)}
+                onSmaller={() => board.step(selected!, false)}
+                onLarger={() => board.step(selected!, true)}
+              />
+            </div>
+          )}
+          {editing && (
+            <Dock
+              look={look}
+              plugins={capable}
+              trayOpen={st.trayOpen}
+              onParts={board.toggleTray}
+              onReset={() => void board.reset()}
+              hint={hint}
+              isHidden={st.dragged !== undefined}
+            />
+          )}
+        </div>
       </div>
-    </div>
+    </BoardLook.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTokens, useVarnelMedia } from 'varnel';
 import { icons } from '../art/icons';
 import { Phone, type Look } from '../look';
@@ -85,11 +86,18 @@ function HostDialog({ id, spec }: { id: string; spec: DialogSpec }) {
   );
 }
 
+// What the layer reads of the Look: a push that moves none of it leaves the layer as it is.
+function sameDialogs(a: HudDialogsProps, b: HudDialogsProps): boolean {
+  const x = a.look;
+  const y = b.look;
+  return x.dialog === y.dialog && x.panelOpen === y.panelOpen && x.blurring === y.blurring;
+}
+
 /**
  * The HUD window's top layer: the scrim under the open panel, whose tap closes it, and the dialog the
  * host asks for, whose answer goes back to the host. Each cross-fades as it comes and goes.
  */
-export function HudDialogs({ look }: HudDialogsProps) {
+export const HudDialogs = memo(function HudDialogs({ look }: HudDialogsProps) {
   const t = useTokens();
   const media = useVarnelMedia();
   const ms = media.disableAnimations ? 0 : t.duration('varnel-duration-normal').milliseconds;
@@ -105,4 +113,4 @@ export function HudDialogs({ look }: HudDialogsProps) {
       </CrossFade>
     </div>
   );
-}
+}, sameDialogs);

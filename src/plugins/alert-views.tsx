@@ -1,7 +1,8 @@
 import { memo, useCallback, type ReactNode } from 'react';
-import { useTokens, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
+import { useTokens, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import type { LucideIcon } from '../art/icons';
+import { ChoiceSettingRow } from '../settings/kit/choice-row';
 import { SettingRow, SettingRowBox } from '../settings/kit/setting-row';
 import { markAsSettingsRow } from '../settings/kit/row-rules';
 import { switchOf } from './alert-values';
@@ -101,21 +102,12 @@ const ChoiceRow = memo(
   function ChoiceRow({ store, k, title, text, options, current }: ChoiceRowProps) {
     const onChanged = useWriter(store, k, asWhole);
     return (
-      <SettingRow
+      <ChoiceSettingRow
         title={title}
         description={text}
-        layout="stacked"
-        control={
-          <VarnelSegmentedControl<string>
-            size="sm"
-            fillWidth
-            spring="snappy"
-            label={title}
-            options={options.map(([n, label]) => ({ value: String(n), label }))}
-            value={String(current)}
-            onChanged={onChanged}
-          />
-        }
+        options={options.map(([n, label]) => ({ value: String(n), label }))}
+        value={String(current)}
+        onChanged={onChanged}
       />
     );
   },

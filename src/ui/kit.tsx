@@ -21,7 +21,8 @@ import type { PageExit, PageStack } from './page-stack';
 import { oneLine } from './one-line';
 import { pressFills, shadowCss } from './kit-looks';
 
-// Apart, so a page whose first frame draws only icon buttons loads none of the other controls.
+// Apart, so the shell's page and footer, whose first frame has icon buttons only, import it without the
+// other controls; views that use those too import it from here.
 export { AppIconButton, type AppIconButtonProps } from './kit-icon-button';
 export { shadowCss } from './kit-looks';
 

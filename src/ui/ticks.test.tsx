@@ -4,7 +4,7 @@ import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { clock, setClock, type Clock } from '../platform/clock';
 import { FakeClock } from '../platform/fake-clock';
-import { holdTicks, TicksHeld, useTickedText, useTickedValue, useTicks } from './ticks';
+import { holdTicks, TicksHeld, useTickedText, useTickedValue } from './ticks';
 
 let fake: FakeClock;
 let old: Clock;
@@ -89,28 +89,19 @@ test('views held out of sight keep no timer, and show the time at once when they
   function Seconds() {
     return <>{useTickedValue(1000, () => Math.trunc(clock().now() / 1000))}</>;
   }
-  let counts = 0;
-  function Count() {
-    useTicks(1000);
-    counts++;
-    return null;
-  }
   const view = (held: boolean) => (
     <TicksHeld.Provider value={held}>
       <Seconds />
-      <Count />
     </TicksHeld.Provider>
   );
   const { container, rerender } = render(view(true));
   expect([container.textContent, fake.pending]).toEqual(['0', 0]);
-  const builds = counts;
   act(() => fake.advance(5000));
-  expect([container.textContent, counts]).toEqual(['0', builds]);
+  expect(container.textContent).toBe('0');
   rerender(view(false));
   expect([container.textContent, fake.pending]).toEqual(['5', 1]);
-  const shown = counts;
   act(() => fake.advance(1000));
-  expect([container.textContent, counts]).toEqual(['6', shown + 1]);
+  expect(container.textContent).toBe('6');
   rerender(view(true));
   expect(fake.pending).toBe(0);
 });

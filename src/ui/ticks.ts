@@ -168,15 +168,6 @@ function watcherOf(sight: Sight | null, ms: number): (listener: () => void) => (
 }
 
 /**
- * Rebuilds the calling view every `ms` through the app's clock while it is shown, and when it is shown
- * again; gives a number that moves with each.
- */
-export function useTicks(ms: number): number {
-  const sight = useContext(SightContext);
-  return useSyncExternalStore(watcherOf(sight, ms), () => tickerOf(ms).count + (sight?.shown ?? 0));
-}
-
-/**
  * Reads `shown` (what the view shows that moves with the clock, as a plain value) on every `ms` tick and
  * rebuilds the calling view only when it gives another value; gives the value. A countdown that shows
  * whole seconds costs one rebuild a second, and one with nothing running costs none. A read that never

@@ -1,5 +1,6 @@
-import { VarnelSegmentedControl, VarnelSwitch } from 'varnel';
+import { VarnelSwitch } from 'varnel';
 import { Phone, uiScales, type Look } from '../../look';
+import { ChoiceSettingRow } from '../kit/choice-row';
 import { PaneBody } from '../kit/pane-body';
 import { PaneSection } from '../kit/pane-section';
 import { SettingRow } from '../kit/setting-row';
@@ -46,25 +47,16 @@ function choice<V extends string | number>(
   hint?: string,
 ) {
   return (
-    <SettingRow
+    <ChoiceSettingRow
       key={name}
       title={title}
       description={hint}
-      layout="stacked"
-      control={
-        <VarnelSegmentedControl<string>
-          size="sm"
-          fillWidth
-          spring="snappy"
-          label={title}
-          options={choices.map(([v, label]) => ({ value: textOf(v), label }))}
-          value={textOf(current)}
-          onChanged={(picked) => {
-            const key = choices.find(([v]) => textOf(v) === picked)?.[0];
-            if (key !== undefined) write(name, key);
-          }}
-        />
-      }
+      options={choices.map(([v, label]) => ({ value: textOf(v), label }))}
+      value={textOf(current)}
+      onChanged={(picked) => {
+        const key = choices.find(([v]) => textOf(v) === picked)?.[0];
+        if (key !== undefined) write(name, key);
+      }}
     />
   );
 }

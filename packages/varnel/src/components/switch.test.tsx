@@ -102,6 +102,20 @@ describe('look', () => {
     const el = document.querySelector<HTMLElement>('[data-switch-knob]')!;
     expect(el.style.backgroundColor).toBe(cssOf(knob.toCss()));
   });
+
+  // A page's first frame reads only the colours it shows: the off track, and no kit knob under the app's.
+  test('the on track is read when first shown, and a knob the overrides give leaves the kit knob unread', () => {
+    const color = vi.spyOn(Tokens.prototype, 'color');
+    const colorOf = vi.spyOn(Tokens.prototype, 'colorOf');
+    render(<Owner kit={{ overrides: { switchKnob: () => red } }} />);
+    const root = Tokens.root(shippedSheet(), new Map());
+    const track = () => document.querySelector<HTMLElement>('[data-switch-track]')!.style.backgroundColor;
+    expect(track()).toBe(cssOf(root.color('varnel-border').toCss()));
+    expect(color.mock.calls.map(([name]) => name)).not.toContain('varnel-accent-solid');
+    expect(colorOf.mock.calls.map(([text]) => text)).not.toContain('oklch(0.995 0 0)');
+    fireEvent.keyDown(sw(), { key: 'Enter' });
+    expect(track()).toBe(cssOf(root.color('varnel-accent-solid').toCss()));
+  });
 });
 
 describe('rebuilds', () => {

@@ -4,7 +4,7 @@ import { tokenTransition } from '../motion/transition';
 import type { VarnelColor } from '../tokens/css-color';
 import { boxShadowCss } from '../tokens/css-shadow';
 import { Spring } from '../tokens/motion-presets';
-import { perScopeKeyed } from '../tokens/per-scope';
+import { perScope, perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
@@ -70,7 +70,7 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
   const toggle = useCallback(() => latest.current.onChanged(!latest.current.value), []);
 
   const looks = switchLooks(tokens, size);
-  const knobColor = overrides?.switchKnob?.(tokens) ?? looks.knobColor;
+  const knobColor = overrides?.switchKnob?.(tokens) ?? plainKnob(tokens);
   return (
     <VarnelPressable
       onPressed={toggle}
@@ -84,7 +84,7 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
           <div
             data-switch-track=""
             className={looks.track}
-            style={{ backgroundColor: value ? looks.on : looks.off, transition: looks.transition }}
+            style={{ backgroundColor: trackColor(tokens, value), transition: looks.transition }}
           >
             <div
               ref={knob}
@@ -107,10 +107,7 @@ type SwitchLooks = {
   readonly knob: string;
   /** The knob's inset highlight, when the scope's shadows have one that shows. */
   readonly inset: string | undefined;
-  readonly on: string;
-  readonly off: string;
   readonly transition: string;
-  readonly knobColor: VarnelColor;
 };
 
 // A page may hold a dozen switches: what they share is worked out once per scope and size, as class rules,
@@ -149,13 +146,17 @@ const switchLooks = perScopeKeyed((tokens: Tokens, size: VarnelSwitchSize): Swit
             width: '100%',
             height: '100%',
           }),
-    on: tokens.color('varnel-accent-solid').toCss(),
-    off: tokens.color('varnel-border').toCss(),
     transition: tokenTransition(tokens, ['background-color']),
-    knobColor: tokens.colorOf('oklch(0.995 0 0)'),
   };
   return looks;
 });
+
+// The colours are read when first shown: a page's switches are mostly off at first, and the app gives
+// its own knob colour.
+const trackColor = perScopeKeyed((tokens: Tokens, on: boolean): string =>
+  tokens.color(on ? 'varnel-accent-solid' : 'varnel-border').toCss(),
+);
+const plainKnob = perScope((tokens: Tokens): VarnelColor => tokens.colorOf('oklch(0.995 0 0)'));
 
 /**
  * The kit's on/off control. It holds no value: a tap asks the owner for the opposite one, and the knob
