@@ -579,7 +579,10 @@ export class GePrices {
     if (this.listing) return;
     this.listing = true;
     if (this.loads) {
-      this.loads.warm(`${dir}/icons`);
+      // In a task of its own: starting a worker is a long step on a slow phone, and the refresh's own
+      // requests go out first.
+      const loads = this.loads;
+      setTimeout(() => loads.warm(`${dir}/icons`), 0);
       return;
     }
     this.files.list(`${dir}/icons`).then(
