@@ -271,6 +271,33 @@ describe('text styles', () => {
     expect(s.inherit).toBe(false);
     expect(t.textAt(undefined, undefined, 'regular', 0, 0).height).toBeUndefined();
   });
+
+  test.each([
+    { rule: '[data-hue] { --hue: #f00 }', own: [], ownWithColor: false },
+    { rule: '[data-hue] { --varnel-text: #f00 }', own: ['regular', 'medium'], ownWithColor: false },
+    { rule: '[data-hue] { --varnel-font-weight-medium: 600 }', own: ['medium'], ownWithColor: false },
+    {
+      rule: "[data-hue] { --varnel-font-sans: 'Inter Variable' }",
+      own: ['regular', 'medium'],
+      ownWithColor: true,
+    },
+  ])('a scope with $rule makes its own style only for $own', ({ rule, own, ownWithColor }) => {
+    const s = TokenSheet.parse(sheet);
+    s.appendRules(TokenSheet.parse(rule).rules);
+    const top = root(s);
+    const hue = top.child(attrs({ hue: 'red' }));
+    for (const weight of ['regular', 'medium']) {
+      const mine = hue.text('md', weight);
+      expect(mine === top.text('md', weight)).toBe(!own.includes(weight));
+      // Each style is what a root declaring the same would make.
+      const alone = TokenSheet.parse(sheet);
+      alone.appendRules(TokenSheet.parse(rule.replace('[data-hue]', ':root')).rules);
+      expect(mine).toEqual(root(alone).text('md', weight));
+    }
+    // A style given its colour reads no text colour token.
+    const red = top.color('varnel-text');
+    expect(hue.text('md', 'regular', red) === top.text('md', 'regular', red)).toBe(!ownWithColor);
+  });
 });
 
 describe('sharing across scopes', () => {
