@@ -91,6 +91,66 @@ describe('the collection log', () => {
     expect(errors).toEqual([]);
   });
 
+  test('typing and taking back a word never paints a group with a row in view not drawn', async () => {
+    await host.store('plugin.clog.on', true);
+    const { page, errors } = await clogPage();
+    const field = body(page).getByRole('textbox', { name: 'Search items and bosses' });
+    // A probe whose report comes after the lists' in each frame, so what it reads is what the frame paints:
+    // the drawn rows of every group cover the part of it in view.
+    await page.evaluate(() => {
+      const w = window as unknown as { gaps: string[]; frames: number };
+      w.gaps = [];
+      w.frames = 0;
+      const dummy = document.body.appendChild(document.createElement('div'));
+      new ResizeObserver(() => {
+        w.frames++;
+        const view = document
+          .querySelector('[data-route-phase="top"] [data-page-body]')
+          ?.getBoundingClientRect();
+        if (!view) return;
+        const lists = new Set(
+          [...document.querySelectorAll('[data-route-phase="top"] [data-index]')].map(
+            (r) => r.parentElement!,
+          ),
+        );
+        for (const list of lists) {
+          const box = list.getBoundingClientRect();
+          const rows = [...list.querySelectorAll(':scope > [data-index]')].map((r) =>
+            r.getBoundingClientRect(),
+          );
+          const from = Math.max(box.top, view.top);
+          const to = Math.min(box.bottom, view.bottom);
+          if (to - from < 1) continue;
+          const top = Math.min(...rows.map((r) => r.top));
+          const bottom = Math.max(...rows.map((r) => r.bottom));
+          if (rows.length === 0 || top > from + 0.5 || bottom < to - 0.5)
+            w.gaps.push(`frame ${w.frames}: rows ${top}-${bottom} in view ${from}-${to}`);
+        }
+      }).observe(dummy);
+      const grow = () => {
+        dummy.style.height = `${w.frames % 2}px`;
+        requestAnimationFrame(grow);
+      };
+      requestAnimationFrame(grow);
+    });
+    await field.click();
+    for (const word of ['armadyl', 'ar', 'torva', '']) {
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(word, { delay: 40 });
+      await page.waitForTimeout(150);
+    }
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace', { delay: 40 });
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { gaps: string[]; frames: number };
+      return { gaps: w.gaps, frames: w.frames };
+    });
+    expect(seen.frames).toBeGreaterThan(10);
+    expect(seen.gaps).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('an item added by hand, then removed, stays removed against an older line; two quick adds both keep', async () => {
     await host.store('plugin.clog.on', true);
     await host.state({ reading: true });

@@ -207,7 +207,7 @@ describe('in a page that lays out', () => {
     expect(rest(list).style.height).toBe(`${(100 - m) * 40}px`);
   });
 
-  test("a list mounting in a page body at its top reads no layout and draws no margin; it takes its view from the frame's report", () => {
+  test('a list mounting in a page body at its top reads where it lies before it draws, then draws the rows in view from there and no margin; the margin comes once its first frame has painted', async () => {
     let layoutReads = 0;
     const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
       const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
@@ -225,21 +225,84 @@ describe('in a page that lays out', () => {
       layoutReads++;
       return bodyHeight.call(this);
     });
+    // No page body has been seen yet: the view is taken to be the screen's height.
+    vi.spyOn(screen, 'height', 'get').mockReturnValue(800);
+    // The list lies 300 px down the 800 px view, under a block of its page: rows 0 to 9 show.
     const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
     vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
       layoutReads++;
-      return rect.call(this);
+      const list = this.parentElement?.hasAttribute('data-page-body');
+      return list ? new DOMRect(0, 300, 400, 5000) : rect.call(this);
     });
-    const rows = plainRows(100);
-    const { container } = render(page(rows));
-    expect(layoutReads).toBe(0);
-    expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
-    // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
-    expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
-    // The frame is laid out: the list reads its scroller there, and draws what an 800 px view needs.
+    const { container } = render(page(plainRows(100)));
+    // One look at the page before the rows are drawn: the rows in view, and one more.
+    const looked = layoutReads;
+    expect(looked).toBeGreaterThan(0);
+    expect(texts(container)).toEqual(Array.from({ length: 10 + 1 }, (_, i) => `r${i}`));
+    // The frame is laid out: the list takes its rows' heights from the report and reads nothing more, so the
+    // paint waits for no virtualizer work.
     act(laidOut);
-    expect(layoutReads).toBeGreaterThan(0);
-    expect(drawn(container).length).toBe(800 / 50 + 6);
+    expect(layoutReads).toBe(looked);
+    // Once that frame has painted, the list takes its scroller, and draws the margin.
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(drawn(container).length).toBe(10 + 6);
+  });
+
+  test('new rows are drawn in view, and one more, before the frame paints, wherever a block above moved the list; the margin follows after the paint', async () => {
+    const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 60)));
+    const { container, rerender } = render(page(plainRows(100)));
+    const body = container.querySelector<HTMLElement>('[data-page-body]')!;
+    const list = body.firstElementChild as HTMLElement;
+    // A block 400 px tall stands above the list: rows 0 to 7 show in the 800 px view.
+    let top = 400;
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === list ? new DOMRect(0, top, 400, 5000) : rect.call(this);
+    });
+    act(laidOut);
+    await afterFrame();
+    expect(texts(container)).toEqual(Array.from({ length: 8 + 6 }, (_, i) => `r${i}`));
+    // A keystroke brings other rows and takes the block away: the list now starts at the view's top.
+    top = 0;
+    const others = Array.from({ length: 100 }, (_, i) => <div key={`n${i}`}>{`n${i}`}</div>);
+    rerender(page(others));
+    expect(texts(container)).toEqual(Array.from({ length: 16 + 1 }, (_, i) => `n${i}`));
+    act(laidOut);
+    await afterFrame();
+    expect(texts(container)).toEqual(Array.from({ length: 16 + 6 }, (_, i) => `n${i}`));
+    // Rows of the margin that were drawn already stay drawn through the next set of rows.
+    const fewer = others.filter((_, i) => i !== 20);
+    rerender(page(fewer));
+    expect(texts(container)).toEqual([...Array.from({ length: 20 }, (_, i) => `n${i}`), 'n21']);
+  });
+
+  test('a list mounting below the view of a body at its top draws no row until it has read where it lies', async () => {
+    const rows = plainRows(100);
+    const { container } = render(
+      <ThemeForTests>
+        <div data-page-body="">
+          <WindowList
+            count={rows.length}
+            keyOf={(i) => String(i)}
+            estimate={() => 50}
+            row={(i) => rows[i]}
+            belowView
+          />
+        </div>
+      </ThemeForTests>,
+    );
+    const body = container.querySelector<HTMLElement>('[data-page-body]')!;
+    const list = body.firstElementChild as HTMLElement;
+    expect(drawn(container)).toEqual([]);
+    // It stands as tall as all its rows meanwhile.
+    expect(rest(list).style.height).toBe('5000px');
+    // Its top turns out to lie 600 px down the 800 px view: the first four rows show.
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      return this === list ? new DOMRect(0, 600, 400, 5000) : rect.call(this);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(texts(container)).toEqual(Array.from({ length: 4 + 6 }, (_, i) => `r${i}`));
   });
 
   test('a list mounting in a page body scrolled down draws the rows in view before the frame paints', () => {

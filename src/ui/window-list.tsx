@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
@@ -29,6 +29,12 @@ export type WindowListProps = {
   overscan?: number;
   /** Set on each row's wrapper, for views that style or find them. */
   rowProps?: (i: number) => Record<string, string | undefined>;
+  /**
+   * The list starts below the first screenful of its body's content (the rows above it fill the view):
+   * in a body at its top it draws no row until it has learnt where it lies, after the first frame.
+   * @default false
+   */
+  belowView?: boolean;
 };
 
 // A page without layout (a test document) has no view to fill: it draws every row in the flow.
@@ -121,7 +127,16 @@ const guessedView = () => ({
  * nothing, and only the padding for rows not drawn is written, where their estimate changed. React draws
  * again only when the rows in view change.
  */
-export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, rowProps }: WindowListProps) {
+export function WindowList({
+  count,
+  keyOf,
+  row,
+  estimate,
+  kindOf,
+  overscan = 6,
+  rowProps,
+  belowView = false,
+}: WindowListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
   if (windowed) watchScrolls();
@@ -234,7 +249,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     setPx(list, 'paddingTop', pad.top);
     setPx(rest, 'height', pad.bottom);
     // Rows the view now needs that are not drawn are drawn in the next task.
-    const items = v.getVirtualItems();
+    const items = wanted();
     if (items.length === 0) return;
     const first = items[0]!.index;
     const last = items[items.length - 1]!.index;
@@ -248,6 +263,18 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
   };
   const placeRef = useRef(place);
   placeRef.current = place;
+  // A new set of rows is drawn in view first: the margin's rows that were not drawn before follow once that
+  // frame has painted (`wideFor` is the set of rows whose margin may be drawn).
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const wideFor = useRef<unknown>(null);
+  const drawnKeys = useRef<ReadonlySet<unknown>>(new Set());
+  const wanted = () => {
+    const items = v.getVirtualItems();
+    return attached.current && wideFor.current !== keyOfRef.current
+      ? narrowed(items, v.range, drawnKeys.current)
+      : items;
+  };
   const v = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     enabled: windowed,
@@ -257,7 +284,8 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
     // margin beyond the view is drawn after that frame has painted.
     overscan: attached.current ? overscan : 1,
-    initialRect: guessedView(),
+    // No view until the list knows where it lies (see the first layout effect): it draws no row before that.
+    initialRect: { width: 0, height: 0 },
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
@@ -283,6 +311,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
   const attach = () => {
     if (attached.current || !scrollerOf(listRef.current)) return;
     attached.current = true;
+    wideFor.current = keyOfRef.current;
     v._willUpdate();
     redraw();
   };
@@ -296,9 +325,10 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     observer.current ??= new ResizeObserver((entries) => {
       delivering.current = true;
       try {
-        // The frame is laid out: where the list lies costs nothing to read now.
-        if (!attached.current) attach();
-        else if (offsetStale.current) readOffset.current?.();
+        // The frame is laid out: where the list lies costs nothing to read now. A list not yet handed its
+        // scroller takes it after this frame has painted (see the effect on `count`): its first rows already
+        // fill the view, and the hand-over, the virtualizer's first look at the page, would hold the paint.
+        if (attached.current && offsetStale.current) readOffset.current?.();
         for (const entry of entries) {
           const el = entry.target as HTMLElement;
           if (!el.isConnected) continue;
@@ -331,20 +361,53 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     return () => ro?.unobserve(el);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the observer is the list's one, made on first use
   }, []);
-  // A list that mounts in a body scrolled away from its top cannot guess where it lies: it reads it now,
-  // and draws the rows in view before the frame paints.
+  // A list mounts without rows, and reads where it lies before the frame paints: that layout is the one the
+  // frame would make anyway, and the rows drawn then are the ones in view of the page body from there, not a
+  // screenful guessed from the body's top. A list below the view reads nothing and draws no row until it
+  // takes its scroller after the frame; one in a body scrolled away from its top takes its scroller now.
+  const looked = useRef(false);
   useLayoutEffect(() => {
     if (!windowed || attached.current) return;
-    const scroller = scrollerOf(listRef.current);
-    if (scroller && (scrolledTo.get(scroller) ?? 0) !== 0) {
+    const list = listRef.current;
+    const scroller = scrollerOf(list);
+    if (!list || !scroller) return;
+    if ((scrolledTo.get(scroller) ?? 0) !== 0) {
       attach();
       placeRef.current();
+    } else if (!belowView && !looked.current) {
+      looked.current = true;
+      v.scrollRect = guessedView();
+      v.scrollOffset = -topIn(list, scroller);
+      redraw();
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.
+  const readFor = useRef<unknown>(null);
   useLayoutEffect(() => {
+    drawnKeys.current = new Set(drawnItems.map((it) => it.key));
+    if (attached.current && wideFor.current !== keyOf && readFor.current !== keyOf) {
+      // Drawn without its margin, the list must know where it lies now to be sure its rows fill the view (a
+      // block above it may have moved it): it reads that once per set of rows, and draws any row missing before
+      // the frame paints. After a keystroke the browser lays the page out there anyway, for the field.
+      readFor.current = keyOf;
+      readOffset.current?.();
+    }
     place();
   });
+  useLayoutEffect(() => {
+    if (!attached.current || wideFor.current === keyOf) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        wideFor.current = keyOf;
+        redraw();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [keyOf]);
   // A new set of rows may move the list within the page (a status line above it changed): read where it
   // lies once the frame is laid out, from the resize report if the frame brings one, or after the frame.
   useLayoutEffect(() => {
@@ -364,6 +427,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
     };
   }, [count, windowed]);
 
+  const drawnItems = windowed ? wanted() : [];
   if (!windowed) {
     return (
       <div ref={listRef}>
@@ -379,7 +443,7 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
   // put the rows in.
   return (
     <div ref={listRef}>
-      {v.getVirtualItems().map((it) => (
+      {drawnItems.map((it) => (
         <div
           key={it.key as string}
           ref={observeRow}
@@ -393,6 +457,27 @@ export function WindowList({ count, keyOf, row, estimate, kindOf, overscan = 6, 
       <div ref={restRef} aria-hidden />
     </div>
   );
+}
+
+/**
+ * The rows in view and one past each edge, with the margin's rows on either side as far as they were all drawn
+ * already (`items` run in order, one after another; so does what is kept).
+ */
+function narrowed(
+  items: VirtualItem[],
+  range: { startIndex: number; endIndex: number } | null,
+  drawn: ReadonlySet<unknown>,
+): VirtualItem[] {
+  if (!range || items.length === 0) return items;
+  let a = Math.max(
+    0,
+    items.findIndex((it) => it.index >= range.startIndex - 1),
+  );
+  let b = items.findIndex((it) => it.index > range.endIndex + 1);
+  b = b === -1 ? items.length - 1 : Math.max(a, b - 1);
+  while (a > 0 && drawn.has(items[a - 1]!.key)) a--;
+  while (b < items.length - 1 && drawn.has(items[b + 1]!.key)) b++;
+  return items.slice(a, b + 1);
 }
 
 type Padding = { top: number; bottom: number; first: number; last: number };

@@ -70,19 +70,56 @@ export function chargesWords(item: ChargeItem | undefined, n: number): string {
 const warnMs = 8000;
 const freshMs = 180_000;
 
+/**
+ * What a caller's last merge left: the "items" value it left stored, and the newest line time it read.
+ * While "items" is still that value, the book holds every line up to that time.
+ */
+export type MergeMark = { stored?: unknown; newest?: number };
+
 /** Options of `sync`. */
-export type SyncOptions = { limit?: number; warn?: boolean; log?: Pick<PhoneChatLog, 'lines'> };
+export type SyncOptions = {
+  limit?: number;
+  warn?: boolean;
+  log?: Pick<PhoneChatLog, 'lines'>;
+  /** Kept by the caller from one merge to the next, so a merge reads only the lines after the last. */
+  mark?: MergeMark;
+};
+
+// The first ask of a merge that knows where the last one ended: a counter change brings a few lines.
+const firstAsk = 64;
+
+/**
+ * The latest lines, at most `limit`, down to one older than `since` at least: a few first, then more while
+ * every line given is newer, since all lines after the oldest one given have been given.
+ */
+async function linesSince(log: Pick<PhoneChatLog, 'lines'>, limit: number, since: number | undefined) {
+  let n = since === undefined ? limit : Math.min(limit, firstAsk);
+  for (;;) {
+    const lines = await log.lines(n);
+    if (n >= limit || lines.length < n || lines.some((l) => l.at.getTime() < since!)) return lines;
+    n = Math.min(limit, n * 4);
+  }
+}
 
 /** Merges the latest chat lines into the stored book; with `warn`, writes a warning for an item newly low. */
 export async function sync(
   store: PluginStore,
-  { limit = 400, warn = false, log = phoneChatLog }: SyncOptions = {},
+  { limit = 400, warn = false, log = phoneChatLog, mark }: SyncOptions = {},
 ) {
-  const lines = await log.lines(limit);
+  const stored = store.get('items');
+  // Another writer (a merge elsewhere, Forget) may have left a book without some lines: read them all.
+  const since = mark && mark.stored === stored ? mark.newest : undefined;
+  const lines = await linesSince(log, limit, since);
   const old = bookOf(store);
   const { book, changed } = old.take(lines, forgottenOf(store));
-  if (changed.length === 0) return;
-  await setQuietly(store, 'items', book.encode());
+  const newest = lines.reduce((t, l) => Math.max(t, l.at.getTime()), since ?? -Infinity);
+  if (changed.length === 0) {
+    if (mark) Object.assign(mark, { stored, newest });
+    return;
+  }
+  const text = book.encode();
+  await setQuietly(store, 'items', text);
+  if (mark) Object.assign(mark, { stored: text, newest });
   if (!warn || store.get('warn.on') === false) return;
   const now = clock().now();
   const low = changed.find((seen) => {

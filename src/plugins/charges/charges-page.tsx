@@ -18,7 +18,16 @@ import { RowAction } from '../../settings/kit/settings-word';
 import { setQuietly, whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import { chargeItems } from './charge-book';
-import { bookOf, chargesWords, forgottenOf, lowOf, pinned, seqOf, sync } from './charges-data';
+import {
+  bookOf,
+  chargesWords,
+  forgottenOf,
+  lowOf,
+  pinned,
+  seqOf,
+  sync,
+  type MergeMark,
+} from './charges-data';
 
 /** One item's options under its row: the line, the mark, the HUD switch and Forget. */
 function options(
@@ -74,11 +83,13 @@ export function ChargesPage({ store }: { store: PluginStore }) {
   const latest = useRef(store);
   latest.current = store;
   const seq = seqOf(store);
+  const [mark] = useState<MergeMark>(() => ({}));
 
   useEffect(() => {
-    // The page merges by itself, without warnings: those belong to the HUD board.
-    sync(latest.current, { limit: 5000 }).catch(() => undefined);
-  }, [seq]);
+    // The page merges by itself, without warnings: those belong to the HUD board. After its first merge it
+    // reads only the lines since the last, while the book is the one it left.
+    sync(latest.current, { limit: 5000, mark }).catch(() => undefined);
+  }, [seq, mark]);
 
   const book = bookOf(store);
   const now = new Date(clock().now());

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, test } from 'vitest';
-import { Phone } from '../../look';
+import { Look, Phone } from '../../look';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
 import {
@@ -14,7 +14,8 @@ import {
 } from '../plugin-test-kit';
 import { chargeItem } from './charge-book';
 import { chargesPlugin } from './charges';
-import { bannerWords, chargesDashboard, chargesWords, lowOf, sync } from './charges-data';
+import { ChatLogLine } from '../shared/chat-lines';
+import { bannerWords, chargesDashboard, chargesWords, lowOf, sync, type MergeMark } from './charges-data';
 import { ChargesPage } from './charges-page';
 
 const fake = fakeClockEachTest(new Date(2026, 5, 3, 12, 0).getTime());
@@ -119,6 +120,45 @@ describe('words', () => {
   ])('the mark of %j is %d', (store, want) =>
     expect(lowOf(storeFor(chargesPlugin, store), 'dueling')).toBe(want),
   );
+});
+
+describe('merging after an earlier merge', () => {
+  // A log that gives the latest lines up to the limit, as the host does, and notes each ask.
+  function logOf(texts: string[]) {
+    const lines: ChatLogLine[] = [];
+    const asks: number[] = [];
+    const add = (...more: string[]) => {
+      for (const t of more) {
+        const at = new Date(fake.now() - 600_000 + lines.length * 1000);
+        lines.push(new ChatLogLine(at, null, t, t, 'white', 'game', null, null, []));
+      }
+    };
+    add(...texts);
+    const log = { lines: async (n: number) => (asks.push(n), lines.slice(-n).reverse()) };
+    return { log, asks, add };
+  }
+  const filler = (n: number) => Array.from({ length: n }, () => 'Welcome to Old School RuneScape.');
+  const held = () => JSON.parse(String(storeNow().get('items')) || '{}').dueling?.n;
+
+  test('reads the lines since the last, asking for more until it reaches them; another book reads them all', async () => {
+    const host = hostWith([]);
+    const { log, asks, add } = logOf([...filler(300), 'Your Ring of dueling has three uses left.']);
+    const mark: MergeMark = {};
+    const merge = async () => {
+      asks.length = 0;
+      await sync(storeNow(), { limit: 5000, log, mark });
+      return [held(), [...asks]];
+    };
+    expect(await merge()).toEqual([3, [5000]]);
+    add(...filler(2));
+    expect(await merge()).toEqual([3, [64]]);
+    // The charge line is the oldest of 101 new ones: past the first ask.
+    add('Your Ring of dueling has two uses left.', ...filler(100));
+    expect(await merge()).toEqual([2, [64, 256]]);
+    host.store['plugin.charges.items'] = JSON.stringify({ dueling: { n: 8, at: 1, line: '' } });
+    Phone.look.value = Look.fromState(host.state);
+    expect(await merge()).toEqual([2, [5000]]);
+  });
 });
 
 describe('the HUD tiles', () => {

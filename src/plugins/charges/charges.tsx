@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { StatTile } from '../../ui/kit';
@@ -17,6 +18,7 @@ import {
   seqOf,
   sync,
   warnOf,
+  type MergeMark,
 } from './charges-data';
 
 const ChargesPage = lazyView(() => import('./charges-page').then((m) => m.ChargesPage));
@@ -63,6 +65,16 @@ function ChargeTiles({ store }: { store: PluginStore }) {
   );
 }
 
+/** The board's merge with the chat, the one that warns: after its first it reads only the lines since. */
+function ChargeWatch({ store }: { store: PluginStore }) {
+  const [mark] = useState<MergeMark>(() => ({}));
+  return (
+    <ChatWatch seq={seqOf(store)} onChange={() => sync(store, { limit: 400, warn: true, mark })}>
+      <ChargeBanner store={store} />
+    </ChatWatch>
+  );
+}
+
 /** The charges left on jewellery and weapons, from the chat. */
 export class ChargesPlugin extends TavrenPlugin {
   readonly id = 'charges';
@@ -88,11 +100,7 @@ export class ChargesPlugin extends TavrenPlugin {
   }
 
   override overlay(store: PluginStore) {
-    return (
-      <ChatWatch seq={seqOf(store)} onChange={() => sync(store, { limit: 400, warn: true })}>
-        <ChargeBanner store={store} />
-      </ChatWatch>
-    );
+    return <ChargeWatch store={store} />;
   }
 
   override hud(store: PluginStore) {

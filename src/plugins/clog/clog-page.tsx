@@ -112,8 +112,7 @@ markAsSettingsRow(ClogRow);
 type RowKind = 'page' | 'dated' | 'item';
 
 // Page headers, items with a date and items without are each alike in height.
-const rowKind = (row: ReactElement | undefined): RowKind => {
-  if (!row) return 'item';
+const rowKind = (row: ReactElement): RowKind => {
   const p = row.props as RowProps;
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
@@ -135,18 +134,33 @@ const heightsOf = perScope((t: Tokens) => {
  * A group's rows as a window, however few: a search changes which rows a group has, and a list that stays one
  * window redraws only the rows in view that came, where one switching to rows drawn whole would draw all again.
  */
-const ClogRows = memo(function ClogRows({ rows }: { rows: readonly ReactElement[] }) {
+const ClogRows = memo(function ClogRows({
+  rows,
+  belowView,
+}: {
+  rows: readonly ReactElement[];
+  /** The rows above the group fill the view: see `WindowList`. */
+  belowView: boolean;
+}) {
   const heights = heightsOf(useTokens());
   // Every row is a settings row, ruled off from the one above as the section would.
   const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
-  // The list may still ask after a row that a search has just taken away.
-  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]), [rows]);
+  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]!), [rows]);
   const estimate = useCallback(
-    (i: number) => heights[rowKind(rows[i])] + (i > 0 ? heights.rule : 0),
+    (i: number) => heights[rowKind(rows[i]!)] + (i > 0 ? heights.rule : 0),
     [rows, heights],
   );
   const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
-  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimate} kindOf={kindOf} row={row} />;
+  return (
+    <WindowList
+      count={rows.length}
+      keyOf={keyOf}
+      estimate={estimate}
+      kindOf={kindOf}
+      row={row}
+      belowView={belowView}
+    />
+  );
 });
 
 // Every page's name and items in lower case, made once: a keystroke only compares.
@@ -167,7 +181,13 @@ const drawnWhole = new Set(
   ),
 );
 
-type KeptRows = { rows: readonly ReactElement[]; byKey: Map<string, ReactElement>; section?: ReactElement };
+type KeptRows = {
+  rows: readonly ReactElement[];
+  byKey: Map<string, ReactElement>;
+  section?: ReactElement;
+  /** Whether the section was made below the first screenful. */
+  below?: boolean;
+};
 
 const sameProps = (a: object, b: object) => {
   const ka = Object.keys(a);
@@ -318,6 +338,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
   let rowsAbove = 0;
   const queryAt = () => (rowsAbove > 0 && rowsAbove >= screenRows ? belowQuery : query);
   for (const group of groups) {
+    const below = rowsAbove > 0 && rowsAbove >= screenRows;
     const gq = queryAt();
     const pages = searchable.filter(
       (s) =>
@@ -356,9 +377,11 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
     rowsAbove += shown.length;
     // A group whose rows are the same is the same element: a keystroke that leaves it be draws none of it.
     const was = kept.get(group)!;
+    if (was.below !== below) was.section = undefined;
+    was.below = below;
     was.section ??= (
       <PaneSection key={`clog.kind ${group}`} title={group}>
-        {drawnWhole.has(group) ? shown : <ClogRows key="rows" rows={shown} />}
+        {drawnWhole.has(group) ? shown : <ClogRows key="rows" rows={shown} belowView={below} />}
       </PaneSection>
     );
     blocks.push(was.section);

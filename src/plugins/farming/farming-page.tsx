@@ -9,6 +9,7 @@ import { PlantPage } from './plant-page';
 import { useFarmingPage } from './use-farming-page';
 
 export type { FarmPictures };
+export { loadFarmBook } from './farm-book';
 
 /** Props of `FarmingPage`. */
 export type FarmingPageProps = { timers: FarmTimers; prices: FarmPictures | null; screenFeature: boolean };

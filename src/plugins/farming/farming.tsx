@@ -1,6 +1,7 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { lazyView } from '../lazy-view';
+import type { loadFarmBook } from './farm-book';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
 import { phoneReminders } from '../shared/reminders';
@@ -8,10 +9,22 @@ import { farmingDash } from './farming-dash';
 import { FarmTimers } from './farm-timers';
 
 // The page brings the shared picture service with its own code. The book is asked for as the finger goes
-// down, so the page can draw its content in its first frame.
-const FarmingPage = lazyView(() => import('./farming-page').then((m) => m.FarmingPageShared), {
-  warm: () => void import('./farm-book').then((b) => b.loadFarmBook()).catch(() => undefined),
-});
+// down, so the page can draw its content in its first frame: in the press itself once the page's code is
+// in (an import, even of code in hand, answers only after the press's own work).
+let loadBook: typeof loadFarmBook | undefined;
+const FarmingPage = lazyView(
+  () =>
+    import('./farming-page').then((m) => {
+      loadBook = m.loadFarmBook;
+      return m.FarmingPageShared;
+    }),
+  {
+    warm: () =>
+      void (loadBook ? loadBook() : import('./farm-book').then((b) => b.loadFarmBook())).catch(
+        () => undefined,
+      ),
+  },
+);
 
 const timersOf = (store: PluginStore) =>
   new FarmTimers(new StoreLog(store), phoneReminders, () => clock().now());

@@ -16,6 +16,8 @@ import { ListRow, ListRowStyles } from '../shared/list-rows';
 import { useGrowing } from '../shared/use-growing';
 import { _quietly, useLootFeed, type LootViewProps, type LootWrite } from './loot-feed';
 
+export { GePrices } from '../shared/ge-prices';
+
 /** `gp` with "+" in front of a gain; a loss keeps its "-", and 0 stays 0. */
 export function _signed(n: number): string {
   return n >= 1 ? `+${gp(n)}` : gp(n);

@@ -218,7 +218,8 @@ test('the price read starts as the finger goes down on the tile, never on a code
     await viewCode((page as { type: ComponentType }).type);
     expect(refresh).not.toHaveBeenCalled();
     preloadView(page);
-    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    // With the code in, in the press itself: not after an import's hop behind the press's own work.
+    expect(refresh).toHaveBeenCalledTimes(1);
   } finally {
     refresh.mockRestore();
   }

@@ -16,6 +16,21 @@ const wc = {
 afterEach(() => SkillBook._reset(() => Promise.reject(new Error('no file'))));
 
 describe('reading the book', () => {
+  test('the worker hands each skill over as one text, and the book reads as the file does', () => {
+    const mining = { skill: 'Mining', methods: [{ name: 'Copper ore', xp: 17.5, icon: 'Copper ore.png' }] };
+    const text = book([wc, mining], { license: 'Ours' });
+    const handed = SkillBook._parse(text);
+    // Strings alone cross: no record for the structured clone to copy one by one.
+    expect(handed.skills.map((s) => typeof (s as { text?: unknown }).text)).toEqual(['string', 'string']);
+    const fromWorker = new SkillBook(handed);
+    const fromFile = SkillBook.fromJson(JSON.parse(text) as Record<string, unknown>);
+    for (const name of ['Woodcutting', 'Mining']) {
+      expect(fromWorker.get(name)!.methods).toEqual(fromFile.get(name)!.methods);
+      expect(fromWorker.get(name)!.bonuses).toEqual(fromFile.get(name)!.bonuses);
+    }
+    expect(fromWorker.license).toBe('Ours');
+  });
+
   test('reads levels, defaults and nulls as absent', () => {
     const b = new SkillBook(
       SkillBook._parse(book([{ ...wc, bonuses: null }], { license: 'Ours', source: 'x' })),

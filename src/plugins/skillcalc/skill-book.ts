@@ -31,8 +31,13 @@ export type SkillMethodsData = {
   readonly methods: readonly SkillMethodData[];
   readonly bonuses: readonly SkillBonusData[];
 };
-/** The whole book as plain data. */
-export type SkillBookData = { readonly skills: readonly SkillMethodsData[]; readonly license: string };
+/** One skill's entry as the worker hands it over: its records, read already, as JSON text. */
+export type SkillMethodsText = { readonly skill: string; readonly text: string };
+/** The whole book as plain data, each skill as records or as their text. */
+export type SkillBookData = {
+  readonly skills: readonly (SkillMethodsData | SkillMethodsText)[];
+  readonly license: string;
+};
 
 function get(
   o: Json,
@@ -119,7 +124,7 @@ function bonus(o: Json, where: string): SkillBonusData {
 }
 
 /** Reads a decoded book into plain records; any fault anywhere fails the whole read. */
-export function readSkillBook(o: unknown): SkillBookData {
+export function readSkillBook(o: unknown): SkillBookData & { readonly skills: readonly SkillMethodsData[] } {
   if (!isObject(o)) throw new TypeError('the book is not an object');
   optText(o, 'source', 'the book');
   const skills = objects(o, 'skills', 'the book', true).map((e, i) => {
@@ -196,23 +201,30 @@ export class SkillBonus implements SkillBonusData {
 /** One skill's methods and bonuses. */
 export class SkillMethods {
   readonly skill: string;
-  // A page shows one skill at a time: the others' records are wrapped when first asked for.
-  readonly #data: SkillMethodsData;
+  // A page shows one skill at a time: the others' records are decoded and wrapped when first asked for.
+  readonly #given: SkillMethodsData | SkillMethodsText;
+  #data: SkillMethodsData | undefined;
   #methods: readonly SkillMethod[] | undefined;
   #bonuses: readonly SkillBonus[] | undefined;
 
-  constructor(d: SkillMethodsData) {
+  constructor(d: SkillMethodsData | SkillMethodsText) {
     this.skill = d.skill;
-    this.#data = d;
+    this.#given = d;
     Object.freeze(this);
   }
 
+  get #records(): SkillMethodsData {
+    const d = this.#given;
+    // Read on the worker already: the text holds checked records.
+    return (this.#data ??= 'text' in d ? (JSON.parse(d.text) as SkillMethodsData) : d);
+  }
+
   get methods(): readonly SkillMethod[] {
-    return (this.#methods ??= Object.freeze(this.#data.methods.map((m) => new SkillMethod(m))));
+    return (this.#methods ??= Object.freeze(this.#records.methods.map((m) => new SkillMethod(m))));
   }
 
   get bonuses(): readonly SkillBonus[] {
-    return (this.#bonuses ??= Object.freeze(this.#data.bonuses.map((b) => new SkillBonus(b))));
+    return (this.#bonuses ??= Object.freeze(this.#records.bonuses.map((b) => new SkillBonus(b))));
   }
 
   /** Reads one skill's entry; a fault fails. */
@@ -222,9 +234,15 @@ export class SkillMethods {
   }
 }
 
-/** Parses the book's text on the worker: plain records back, since classes do not survive the crossing. */
+/**
+ * Parses and checks the book's text on the worker, handing each skill's records back as JSON text: a few
+ * dozen strings cross far more cheaply than thousands of records, and a page reads one skill at a time.
+ */
 export const parseSkillBook: ComputeTask<string, SkillBookData> = {
-  run: (text) => readSkillBook(JSON.parse(text)),
+  run: (text) => {
+    const d = readSkillBook(JSON.parse(text));
+    return { skills: d.skills.map((s) => ({ skill: s.skill, text: JSON.stringify(s) })), license: d.license };
+  },
   worker: () => new Worker(new URL('./skill-book.worker.ts', import.meta.url), { type: 'module' }),
 };
 

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import { ThemeForTests } from '../../ui/theme-for-tests';
+import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
 import { Hiscores } from '../shared/hiscores';
@@ -57,4 +59,54 @@ test("the first rows' pictures are asked for as the page first draws, before the
   // The section itself comes a few frames later.
   for (let i = 0; i < 4; i++) await act(async () => fake.advance(16));
   expect(screen.getByText('Rat')).toBeTruthy();
+});
+
+test('a book that comes in after the page first drew builds the page in as few frames as one in hand', async () => {
+  connectTestHost();
+  const prices: WikiPictures = { iconNow: () => null, icon: () => new Promise(() => undefined) };
+  // Frames from the book being in the page to its methods section built.
+  const framesToMethods = async (late: boolean) => {
+    let arrive = () => undefined as void;
+    if (late) {
+      SkillBook._reset(() => new Promise((r) => (arrive = () => r(JSON.stringify(book)))));
+    }
+    const view = render(
+      <ThemeForTests>
+        <SkillCalcPage
+          store={new PluginStore(skillCalcPlugin, Phone.look.value)}
+          hiscores={new Hiscores()}
+          prices={prices}
+        />
+      </ThemeForTests>,
+    );
+    if (late) {
+      expect(screen.getByText('Reading the methods...')).toBeTruthy();
+      await act(async () => arrive());
+      await act(async () => SkillBook.load());
+      expect(screen.queryByText('Reading the methods...')).toBeNull();
+    }
+    let frames = 0;
+    while (!screen.queryByText('Rat') && frames < 20) {
+      await act(async () => fake.advance(16));
+      frames++;
+    }
+    view.unmount();
+    return frames;
+  };
+  const inHand = await framesToMethods(false);
+  expect(await framesToMethods(true)).toBe(inHand);
+});
+
+test("once the page's code is in, the press asks for the book itself, never a code-only preload", async () => {
+  const load = vi.spyOn(SkillBook, 'load');
+  try {
+    const page = skillCalcPlugin.settings(new PluginStore(skillCalcPlugin, Look.defaults));
+    preloadView(page, { codeOnly: true });
+    await viewCode((page as { type: ComponentType }).type);
+    expect(load).not.toHaveBeenCalled();
+    preloadView(page);
+    expect(load).toHaveBeenCalledTimes(1);
+  } finally {
+    load.mockRestore();
+  }
 });

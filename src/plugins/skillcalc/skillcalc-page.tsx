@@ -44,6 +44,8 @@ import { XpTable } from '../shared/xp-table';
 import { SkillBook, skillMethods, type SkillBonus, type SkillMethod } from './skill-book';
 import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figures';
 
+export { SkillBook };
+
 /** At most this many method rows are built. */
 export const methodCap = 150;
 
@@ -224,7 +226,7 @@ export function SkillCalcPage({
 
   if (!book || !entry) {
     return (
-      <PaneBody>
+      <PaneBody key="skillcalc.loading">
         <SettingsFootnote key="skillcalc.loading">Reading the methods...</SettingsFootnote>
       </PaneBody>
     );
@@ -303,8 +305,10 @@ export function SkillCalcPage({
     );
   }
 
+  // A body of its own, not the loading line's: that one has drawn a single child, and would go on from
+  // there, a frame later at each step than a body drawn with the book in hand.
   return (
-    <PaneBody>
+    <PaneBody key="skillcalc.page">
       <div key="skillcalc.skills" style={wrap}>
         {book.skills.map((s) => (
           <AppChip
