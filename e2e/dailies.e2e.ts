@@ -72,3 +72,26 @@ describe('the daily checklist', () => {
     await page.getByText('1/2').waitFor();
   });
 });
+
+describe('opening the page', () => {
+  test("the tasks' pictures are asked for as the finger goes down on its tile, before the tap ends", async () => {
+    await host.store('plugin.dailies.on', true);
+    const { page } = await b.openStarted('/index.html');
+    // The panel opens on the page it was last left on: back brings Home.
+    await host.post('back');
+    const asked = page
+      .context()
+      .waitForEvent('request', { predicate: (r) => r.url().includes('/images/'), timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    const tile = page.locator('[data-route-phase="top"] [data-home="tiles"] [data-tile="dailies"]');
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await asked).toBe(true);
+    await page.mouse.up();
+    await body(page).getByRole('heading', { name: 'The ones you do' }).waitFor();
+  });
+});

@@ -1,5 +1,5 @@
 import type { ClueRecord } from './clue-record';
-import type { ClueType } from './clue-types';
+import { clueTypes, type ClueType } from './clue-types';
 
 /** The words dropped from a query before matching, unless nothing else is left. */
 export const stopWords: ReadonlySet<string> = new Set([
@@ -177,6 +177,61 @@ export function buildIndex(clues: readonly ClueRecord[]): IndexData {
     anagramLetters: anagrams.keys,
     anagramStart: anagrams.start,
     anagramClue: anagrams.at,
+  };
+}
+
+/**
+ * The index as the worker hands it over: the lists as they are, and its texts (every list of one text per
+ * clue or per word) as the UTF-8 bytes of one JSON list, read on the first search. The kinds come from the
+ * book's own column.
+ */
+export interface IndexHandOver {
+  /** paddedText, paddedSearch, letters, vocabulary and anagramLetters, in that order. */
+  readonly texts: Uint8Array;
+  readonly postingStart: Int32Array;
+  readonly postingClue: Int32Array;
+  readonly postingOwn: Uint8Array;
+  readonly anagramStart: Int32Array;
+  readonly anagramClue: Int32Array;
+}
+
+/** `d` laid out for the hand-over. */
+export function indexHandOver(d: IndexData): IndexHandOver {
+  const texts = [d.paddedText, d.paddedSearch, d.letters, d.vocabulary, d.anagramLetters];
+  return {
+    texts: new TextEncoder().encode(JSON.stringify(texts)),
+    postingStart: d.postingStart,
+    postingClue: d.postingClue,
+    postingOwn: d.postingOwn,
+    anagramStart: d.anagramStart,
+    anagramClue: d.anagramClue,
+  };
+}
+
+/** The buffers an index's hand-over moves instead of copying. */
+export function indexHandOverBuffers(h: IndexHandOver): Transferable[] {
+  return [h.texts, h.postingStart, h.postingClue, h.postingOwn, h.anagramStart, h.anagramClue].map(
+    (a) => a.buffer,
+  );
+}
+
+/** The index again from its hand-over and the kinds by their place in `clueTypes`. */
+export function indexFromHandOver(h: IndexHandOver, types: Uint8Array): IndexData {
+  const [paddedText, paddedSearch, letters, vocabulary, anagramLetters] = JSON.parse(
+    new TextDecoder().decode(h.texts),
+  ) as string[][];
+  return {
+    types: Array.from(types, (k) => clueTypes[k]!),
+    paddedText: paddedText!,
+    paddedSearch: paddedSearch!,
+    letters: letters!,
+    vocabulary: vocabulary!,
+    postingStart: h.postingStart,
+    postingClue: h.postingClue,
+    postingOwn: h.postingOwn,
+    anagramLetters: anagramLetters!,
+    anagramStart: h.anagramStart,
+    anagramClue: h.anagramClue,
   };
 }
 

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { ClueBook, clueFromJson, clueTypes, parseClueFile } from './clues-data';
+import {
+  ClueBook,
+  clueFileTask,
+  clueFromJson,
+  clueIndexTask,
+  clueTypes,
+  handOverBuffers,
+  parseClueFile,
+} from './clues-data';
+import { indexHandOverBuffers } from './clue-search';
 
 describe('reading a clue', () => {
   test('absent keys take their defaults, and the derived texts follow the file', () => {
@@ -87,14 +96,59 @@ describe('reading a clue', () => {
   });
 
   test('the worker hands back plain data that the book wraps as it is', () => {
-    const data = parseClueFile(
-      '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}], "license": "L"}',
-    );
-    const copy = structuredClone(data);
-    const book = new ClueBook(copy);
+    const text = '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}], "license": "L"}';
+    const data = clueFileTask.run(text);
+    const book = new ClueBook(structuredClone(data, { transfer: handOverBuffers(data) }));
+    book.takeIndex(clueIndexTask.run(text));
     expect(book.find('kerbaa').map((c) => c.id)).toEqual(['a']);
     expect(book.license).toBe('L');
   });
+});
+
+test("the workers' hand-overs carry the clues and their index as columns and bytes in buffers that move, and read as the file", () => {
+  const text = readFileSync(resolve(import.meta.dirname, '../../../assets/clues/clues.json'), 'utf8');
+  const file = parseClueFile(text);
+  const handed = clueFileTask.run(text);
+  const index = clueIndexTask.run(text);
+  expect(handed.index).toBeNull();
+  // No list of objects to copy one by one: texts in columns, everything else in typed arrays.
+  const typed: ArrayBufferView[] = [];
+  for (const [name, v] of [...Object.entries(handed), ...Object.entries(index)]) {
+    if (ArrayBuffer.isView(v)) typed.push(v);
+    else if (Array.isArray(v))
+      expect(
+        v.every((x) => typeof x === 'string'),
+        name,
+      ).toBe(true);
+    else if (name !== 'index') expect(typeof v, name).toBe('string');
+  }
+  const moved = [...handOverBuffers(handed), ...indexHandOverBuffers(index)];
+  expect(new Set(moved).size).toBe(moved.length);
+  expect(typed.every((v) => moved.includes(v.buffer))).toBe(true);
+
+  const book = new ClueBook(structuredClone(handed, { transfer: handOverBuffers(handed) }));
+  book.takeIndex(structuredClone(index, { transfer: indexHandOverBuffers(index) }));
+  // The same book searched before its index came builds one of its own.
+  const early = new ClueBook(clueFileTask.run(text));
+  const plain = new ClueBook(file);
+  expect(book.clues).toEqual(file.clues);
+  for (const type of clueTypes) {
+    expect(book.countOf(type), type).toBe(file.clues.filter((c) => c.type === type).length);
+  }
+  const ids = (found: readonly { id: string }[]) => found.map((c) => c.id);
+  for (const q of ['falador', 'dig near', 'kerbaa', '00 05 S 01 13 E', '']) {
+    for (const type of [null, 'map', 'anagram'] as const) {
+      const want = ids(plain.find(q, type));
+      expect(ids(book.find(q, type)), `${q} ${type}`).toEqual(want);
+      expect(ids(early.find(q, type)), `${q} ${type}`).toEqual(want);
+    }
+  }
+  // A clue read by id, found by a search and listed whole is one object, so rows keep their drawing.
+  const fresh = new ClueBook(clueFileTask.run(text));
+  const first = fresh.find('falador')[0]!;
+  expect(fresh.byId(first.id)).toBe(first);
+  expect(fresh.clues.find((c) => c.id === first.id)).toBe(first);
+  expect(first).toEqual(file.clues.find((c) => c.id === first.id));
 });
 
 describe('the shipped clue file', () => {

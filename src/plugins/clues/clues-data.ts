@@ -1,219 +1,165 @@
-import type { ComputeTask } from '../../platform/compute';
-import { BookLoad } from '../book-load';
+import { loadAssetTextFresh } from '../../platform/assets';
+import { startCompute, type ComputeTask } from '../../platform/compute';
 import { distanceTo, nearTiles, parseCoords } from './clue-coords';
-import { buildIndex, ClueIndex, maxResults, normalize, type IndexData } from './clue-search';
-import type { Clue, ClueItem, ClueRecord, HotColdSpot } from './clue-record';
-import { clueTypeFrom, clueTypeWords, type ClueType } from './clue-types';
+import {
+  bookDataFromJson,
+  handOver,
+  readClueFile,
+  readClueIndex,
+  type ClueBookData,
+  type ClueHandOver,
+} from './clue-file';
+import {
+  buildIndex,
+  ClueIndex,
+  indexFromHandOver,
+  maxResults,
+  normalize,
+  type IndexHandOver,
+} from './clue-search';
+import type { Clue } from './clue-record';
+import { clueTypes, type ClueType } from './clue-types';
 
 export type { Clue, ClueItem, ClueRecord, HotColdSpot } from './clue-record';
 export { clueTypeFrom, clueTypes, clueTypeWords, type ClueType } from './clue-types';
-
-/** The book as the worker hands it over: plain data, index built. */
-export interface ClueBookData {
-  readonly clues: readonly ClueRecord[];
-  readonly license: string;
-  readonly index: IndexData;
-}
-
-/** A clue file that does not read. */
-export class ClueFileError extends Error {
-  constructor(why: string) {
-    super(`The clue file does not read: ${why}.`);
-    this.name = 'ClueFileError';
-  }
-}
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(map: Json, key: string, where: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new ClueFileError(`${where} "${key}" is not a text`);
-  return v;
-}
-
-function required(map: Json, key: string, where: string): string {
-  const v = text(map, key, where);
-  if (v === null) throw new ClueFileError(`${where} has no "${key}"`);
-  return v;
-}
-
-function flag(map: Json, key: string, where: string): boolean {
-  const v = map[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new ClueFileError(`${where} "${key}" is not true or false`);
-  return v;
-}
-
-function list(map: Json, key: string, where: string): unknown[] {
-  const v = map[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new ClueFileError(`${where} "${key}" is not a list`);
-  return v;
-}
-
-function texts(map: Json, key: string, where: string): string[] {
-  return list(map, key, where).map((v) => {
-    if (typeof v !== 'string') throw new ClueFileError(`${where} "${key}" holds a value that is not a text`);
-    return v;
-  });
-}
-
-function objects(map: Json, key: string, where: string): Json[] {
-  return list(map, key, where).map((v) => {
-    if (!isObject(v)) throw new ClueFileError(`${where} "${key}" holds a value that is not an object`);
-    return v;
-  });
-}
-
-function location(map: Json, where: string): number[] | null {
-  const v = map.location;
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new ClueFileError(`${where} "location" is not a list`);
-  return v.map((n) => {
-    if (typeof n !== 'number' || !Number.isFinite(n)) {
-      throw new ClueFileError(`${where} "location" holds a value that is not a number`);
-    }
-    return Math.trunc(n);
-  });
-}
-
-/** Reads one item of a clue. */
-export function itemFromJson(map: Json, where = 'an item'): ClueItem {
-  const qty = map.qty;
-  if (qty !== undefined && qty !== null && (typeof qty !== 'number' || !Number.isFinite(qty))) {
-    throw new ClueFileError(`${where} "qty" is not a number`);
-  }
-  return {
-    name: required(map, 'name', where),
-    icon: text(map, 'icon', where),
-    qty: typeof qty === 'number' ? Math.trunc(qty) : 1,
-  };
-}
-
-function spotFromJson(map: Json, where: string): HotColdSpot {
-  location(map, where);
-  return {
-    area: text(map, 'area', where) ?? '',
-    text: text(map, 'text', where) ?? '',
-    enemy: text(map, 'enemy', where),
-  };
-}
-
-/** The tiers with their first character upper-cased, joined by "/". */
-export function tierLabelOf(tiers: readonly string[]): string {
-  return tiers.map((t) => t.charAt(0).toUpperCase() + t.slice(1)).join('/');
-}
-
-/** Every text of a clue the search looks at, in a fixed order, joined by one blank. */
-export function searchableOf(c: Omit<ClueRecord, 'searchable' | 'tierLabel'>): string {
-  const parts: string[] = [c.text];
-  for (const v of [
-    c.solution,
-    c.npc,
-    c.object,
-    c.area,
-    c.question,
-    c.answer,
-    c.decoded,
-    c.stash,
-    c.enemy,
-    c.song,
-    c.keywords,
-  ]) {
-    if (v !== null) parts.push(v);
-  }
-  parts.push(...c.emotes);
-  for (const item of c.items) parts.push(item.name);
-  for (const spot of c.spots) parts.push(`${spot.area} ${spot.text}`);
-  parts.push(clueTypeWords[c.type].label);
-  parts.push(...c.tiers);
-  return parts.join(' ');
-}
-
-/** Reads one clue of the file. */
-export function clueFromJson(map: Json): ClueRecord {
-  const where = typeof map.id === 'string' ? `The clue "${map.id}"` : 'A clue';
-  const id = required(map, 'id', where);
-  const base = {
-    id,
-    type: clueTypeFrom(text(map, 'type', where)),
-    text: text(map, 'text', where) ?? '',
-    tiers: texts(map, 'tiers', where),
-    solution: text(map, 'solution', where),
-    npc: text(map, 'npc', where),
-    object: text(map, 'object', where),
-    area: text(map, 'area', where),
-    location: location(map, where),
-    question: text(map, 'question', where),
-    answer: text(map, 'answer', where),
-    decoded: text(map, 'decoded', where),
-    items: objects(map, 'items', where).map((m) => itemFromJson(m, `${where}'s item`)),
-    emotes: texts(map, 'emotes', where),
-    stash: text(map, 'stash', where),
-    enemy: text(map, 'enemy', where),
-    song: text(map, 'song', where),
-    spots: objects(map, 'spots', where).map((m) => spotFromJson(m, `${where}'s spot`)),
-    keywords: text(map, 'keywords', where),
-    spade: flag(map, 'spade', where),
-    light: flag(map, 'light', where),
-    equip: flag(map, 'equip', where),
-    approx: flag(map, 'approx', where),
-  };
-  return { ...base, searchable: searchableOf(base), tierLabel: tierLabelOf(base.tiers) };
-}
-
-/** Reads the whole file's object and builds the search index. */
-export function bookDataFromJson(map: unknown): ClueBookData {
-  if (!isObject(map)) throw new ClueFileError('its top level is not an object');
-  if (!Array.isArray(map.clues)) throw new ClueFileError('it has no "clues" list');
-  text(map, 'source', 'The file');
-  const clues = objects(map, 'clues', 'The file').map(clueFromJson);
-  return { clues, license: text(map, 'license', 'The file') ?? '', index: buildIndex(clues) };
-}
-
-/** Decodes the file's text: what the worker runs. */
-export function parseClueFile(source: string): ClueBookData {
-  return bookDataFromJson(JSON.parse(source) as unknown);
-}
+export * from './clue-file';
 
 /** The clue book's asset path. */
 export const cluesAsset = 'assets/clues/clues.json';
 
-/** Reading and indexing the clue file off the main thread. */
-export const clueFileTask: ComputeTask<string, ClueBookData> = {
-  run: parseClueFile,
+/**
+ * Reading the clue file off the main thread. The index takes twice as long to build as the clues to read,
+ * and the page needs it only at the first search: a second worker builds it at the same time, so the book
+ * is not held for it.
+ */
+export const clueFileTask: ComputeTask<string, ClueHandOver> = {
+  run: readClueFile,
   worker: () => new Worker(new URL('./clues.worker.ts', import.meta.url), { type: 'module' }),
 };
+
+/** Building the clue file's search index off the main thread. */
+export const clueIndexTask: ComputeTask<string, IndexHandOver> = {
+  run: readClueIndex,
+  worker: () => new Worker(new URL('./clue-index.worker.ts', import.meta.url), { type: 'module' }),
+};
+
+const decoder = new TextDecoder();
 
 // Searches remembered per book, so a long session cannot grow the memo for ever.
 const foundCap = 500;
 
-const book = new BookLoad(cluesAsset, clueFileTask, (d) => new ClueBook(d));
+/** The one load of the book in this instance; a failure is kept like a success. */
+const book = {
+  pending: undefined as Promise<ClueBook> | undefined,
+  loaded: undefined as ClueBook | undefined,
+  load(): Promise<ClueBook> {
+    return (this.pending ??= (async () => {
+      // The workers' scripts load while the file is read.
+      const clues = startCompute(clueFileTask);
+      const index = startCompute(clueIndexTask);
+      let source: string;
+      try {
+        source = await loadAssetTextFresh(cluesAsset);
+      } catch (e) {
+        clues.cancel();
+        index.cancel();
+        throw e;
+      }
+      const indexed = index.run(source);
+      let made: ClueBook;
+      try {
+        made = new ClueBook(await clues.run(source));
+      } catch (e) {
+        index.cancel();
+        throw e;
+      }
+      // Should the index not come, the first search builds it here.
+      indexed.then(
+        (h) => made.takeIndex(h),
+        () => undefined,
+      );
+      this.loaded = made;
+      return made;
+    })());
+  },
+  reset(): void {
+    this.pending = undefined;
+    this.loaded = undefined;
+  },
+};
 
 /** Every clue scroll step the helper knows, with its search index; read-only. */
 export class ClueBook {
-  /** The clues in file order: book order. */
-  readonly clues: readonly Clue[];
   /** The sources' licence text; "" when the file has none. */
   readonly license: string;
-  private readonly ids = new Map<string, Clue>();
-  private readonly index: ClueIndex;
+  private readonly ids = new Map<string, number>();
+  private readonly types: Uint8Array;
+  private readonly records: Uint8Array;
+  private readonly ends: Uint32Array;
+  // Each clue once read from its bytes, so every read of it gives the same object.
+  private readonly read: (Clue | undefined)[];
+  private all: readonly Clue[] | undefined;
+  private handed: IndexHandOver | null;
+  private searcher: ClueIndex | undefined;
   // What each text and kind found: typing back over a word finds again what it found on the way in, and
   // the same list, so the page keeps its rows as they are.
   private readonly found = new Map<string, readonly Clue[]>();
 
-  /** Wraps what the worker built; nothing is built again here. */
-  constructor(data: ClueBookData) {
-    this.clues = data.clues;
+  /** Wraps what the worker built; nothing is built or read here until it is asked for. */
+  constructor(given: ClueBookData) {
+    const data = 'clues' in given ? handOver(given) : given;
     this.license = data.license;
-    this.index = new ClueIndex(data.index);
+    this.types = data.types;
+    this.records = data.records;
+    this.ends = data.ends;
+    this.handed = data.index;
+    this.read = new Array<Clue | undefined>(data.ids.length);
     // The later of two clues with one id is the one found by id.
-    for (const clue of this.clues) this.ids.set(clue.id, clue);
+    data.ids.forEach((id, i) => this.ids.set(id, i));
+  }
+
+  /** The clues in file order: book order. */
+  get clues(): readonly Clue[] {
+    if (!this.all) {
+      const every = JSON.parse(decoder.decode(this.records)) as Clue[];
+      this.all = every.map((c, i) => (this.read[i] ??= c));
+    }
+    return this.all;
+  }
+
+  /** The clue at book position `i`. */
+  private clueAt(i: number): Clue {
+    let c = this.read[i];
+    if (!c) {
+      const bytes = this.records.subarray(i === 0 ? 1 : this.ends[i - 1]! + 1, this.ends[i]!);
+      c = this.read[i] = JSON.parse(decoder.decode(bytes)) as Clue;
+    }
+    return c;
+  }
+
+  private typeAt(i: number): ClueType {
+    return clueTypes[this.types[i]!]!;
+  }
+
+  /** The word search, its texts read from the hand-over on first use; built here if none came. */
+  private get index(): ClueIndex {
+    if (!this.searcher) {
+      const data = this.handed ? indexFromHandOver(this.handed, this.types) : buildIndex(this.clues);
+      this.searcher = new ClueIndex(data);
+      this.handed = null;
+    }
+    return this.searcher;
+  }
+
+  /** Takes the index built on its own, unless a search has built one here already. */
+  takeIndex(h: IndexHandOver): void {
+    if (!this.searcher) this.handed = h;
+  }
+
+  /** Reads the search's texts now, so the first search need not: for a quiet moment after the page shows. */
+  warm(): void {
+    // Before the index has come there is nothing to read yet; building it here is for a search alone.
+    if (this.handed) void this.index;
   }
 
   /** Builds a book on this thread (tests, scripts). */
@@ -224,13 +170,15 @@ export class ClueBook {
   /** The clue with `id`, or none. */
   byId(id: string | null | undefined): Clue | null {
     if (id === null || id === undefined) return null;
-    return this.ids.get(id) ?? null;
+    const i = this.ids.get(id);
+    return i === undefined ? null : this.clueAt(i);
   }
 
   /** The number of clues of `type`. */
   countOf(type: ClueType): number {
+    const k = clueTypes.indexOf(type);
     let n = 0;
-    for (const c of this.clues) if (c.type === type) n++;
+    for (const t of this.types) if (t === k) n++;
     return n;
   }
 
@@ -253,8 +201,10 @@ export class ClueBook {
     const tiles = parseCoords(query);
     if (tiles.length > 0 && (type === null || type === 'coordinate')) {
       const near: { clue: Clue; d: number }[] = [];
-      for (const clue of this.clues) {
-        if (clue.type !== 'coordinate' || clue.location === null || clue.location.length < 2) continue;
+      for (let i = 0; i < this.types.length; i++) {
+        if (this.typeAt(i) !== 'coordinate') continue;
+        const clue = this.clueAt(i);
+        if (clue.location === null || clue.location.length < 2) continue;
         const d = distanceTo(clue.location, tiles);
         if (d <= nearTiles) near.push({ clue, d });
       }
@@ -265,11 +215,11 @@ export class ClueBook {
       }
     }
     const normal = normalize(query);
-    if (normal !== '') return this.index.search(normal, type).map((i) => this.clues[i]!);
+    if (normal !== '') return this.index.search(normal, type).map((i) => this.clueAt(i));
     const listed: Clue[] = [];
-    for (const c of this.clues) {
-      if (type !== null && c.type !== type) continue;
-      listed.push(c);
+    for (let i = 0; i < this.types.length; i++) {
+      if (type !== null && this.typeAt(i) !== type) continue;
+      listed.push(this.clueAt(i));
       if (listed.length === maxResults) break;
     }
     return listed;

@@ -1,4 +1,4 @@
 import { serveTask } from '../../platform/compute';
-import { parseClueFile } from './clues-data';
+import { handOverBuffers, readClueFile } from './clue-file';
 
-serveTask(parseClueFile);
+serveTask(readClueFile, handOverBuffers);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFieldController } from 'varnel';
 import { usePageBack } from '../../ui/page-back';
 import { useGuideBook } from '../shared/guide-hud';
@@ -34,6 +34,12 @@ export function useCluePage(log: StoreClueLog) {
   // A book that cannot be read leaves the page on its loading note.
   const book = useGuideBook(clueBook, true);
   const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The search's texts are read in a quiet moment once the page shows, rather than on the first key.
+    if (!book || typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => book.warm(), { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }, [book]);
 
   const blur = useCallback(() => {
     const active = root.current?.ownerDocument.activeElement;

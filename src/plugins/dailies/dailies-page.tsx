@@ -9,7 +9,7 @@ import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { useTickedText, useTickedValue } from '../../ui/ticks';
 import { clockAt, timeLeft } from '../shared/time-texts';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
-import { GePrices } from '../shared/ge-prices';
+import { GeItem, GePrices } from '../shared/ge-prices';
 import { askPicture } from '../shared/quest-item';
 import { DailyClock, dailyTasks, type Dailies, type DailyTask } from './dailies-data';
 
@@ -28,6 +28,17 @@ function ResetsIn({ dailies }: { dailies: Dailies }) {
     return `Resets in ${timeLeft(next - t)}, at ${clockAt(next, t)} (00:00 UTC).`;
   });
   return <span ref={textRef}>{text}</span>;
+}
+
+/** Asks the shared picture service for every task's picture, in one message. */
+export function askDailyPictures(): void {
+  GePrices.shared.askIcons(
+    dailyTasks.flatMap((task) =>
+      task.icon === undefined
+        ? []
+        : [new GeItem(0, task.item ?? task.name, task.icon, { examine: '', members: false })],
+    ),
+  );
 }
 
 /** The dailies page over the instance's shared picture service. */

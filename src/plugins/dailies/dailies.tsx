@@ -6,7 +6,15 @@ import { StoreLog } from '../shared/quest-log';
 import { phoneReminders } from '../shared/reminders';
 import { Dailies, dailiesDash } from './dailies-data';
 
-const DailiesPage = lazyView(() => import('./dailies-page').then((m) => m.DailiesPageShared));
+// The pictures are asked for as the finger goes down, in a task of their own after the press, so they are
+// on their way, or in, when the page first draws.
+const DailiesPage = lazyView(() => import('./dailies-page').then((m) => m.DailiesPageShared), {
+  warm: () => {
+    clock().after(0, () => {
+      import('./dailies-page').then((m) => m.askDailyPictures()).catch(() => undefined);
+    });
+  },
+});
 
 const dailiesOf = (store: PluginStore) =>
   new Dailies(new StoreLog(store), phoneReminders, () => clock().now());

@@ -6,6 +6,7 @@ import {
   _parse,
   bookLoader,
   masterTaskFromJson,
+  parseTask,
   SlayerBook,
   slayerBookPath,
   SlayerMaster,
@@ -188,6 +189,28 @@ test("the parse hands over each unlock's tasks, named as the book names them, fo
   expect(_parse(text).unlocks).toEqual([{ name: 'b', tasks: 'Ex, z' }]);
   const book = new SlayerBook(_parse(text));
   expect([book.unlockTasks('b'), book.unlockTasks('y'), book.unlocks]).toEqual(['Ex, z', '', ['b']]);
+});
+
+test('the worker hands over the masters without their lists, and each list and each task as one text, read as the file', () => {
+  const text = readFileSync(resolve(import.meta.dirname, '../../..', slayerBookPath), 'utf8');
+  const plain = _parse(text);
+  const handed = parseTask.run(text);
+  // Thousands of small objects would be copied one by one: only nine heads and the unlocks are objects.
+  expect(handed.heads.map((h) => 'tasks' in h)).toEqual(plain.masters.map(() => false));
+  for (const list of [handed.masterTasks, handed.taskIds, handed.taskTexts]) {
+    expect(list.every((x) => typeof x === 'string')).toBe(true);
+  }
+  const book = new SlayerBook(structuredClone(handed));
+  expect(book.masters.map((m) => m.id)).toEqual(plain.masters.map((m) => m.id));
+  for (const m of plain.masters) {
+    const got = book.master(m.id)!;
+    expect(got.tasks, m.id).toEqual(m.tasks);
+    expect(got.task(m.tasks[0]?.task), m.id).toBe(got.tasks[0]);
+  }
+  for (const t of plain.tasks) expect(book.task(t.id), t.id).toEqual(t);
+  const first = plain.tasks[0]!.id;
+  expect(book.task(first)).toBe(book.task(first));
+  expect(book.unlocks.map((n) => book.unlockTasks(n))).toEqual(plain.unlocks!.map((u) => u.tasks));
 });
 
 describe('loading', () => {

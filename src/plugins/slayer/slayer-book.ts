@@ -295,6 +295,45 @@ export function _parse(source: string): SlayerBookData {
   return bookFromJson(json);
 }
 
+/** A master without its task list. */
+export type SlayerMasterHead = Omit<SlayerMasterData, 'tasks'>;
+
+/**
+ * The book as the worker hands it over: the masters without their task lists, and every master's list and
+ * every task as one JSON text each, read the first time it is asked for. Home reads nine masters and a task
+ * or two; copied whole, the thousands of small objects and lists of the rest cost the main thread a long
+ * task as the book arrived.
+ */
+export interface SlayerBookHandOver {
+  readonly heads: readonly SlayerMasterHead[];
+  /** Each master's tasks, in the order of `heads`. */
+  readonly masterTasks: readonly string[];
+  readonly taskIds: readonly string[];
+  /** Each task, in the order of `taskIds`. */
+  readonly taskTexts: readonly string[];
+  readonly license: string;
+  readonly firstPointsAt: number;
+  readonly unlocks: readonly SlayerUnlock[];
+}
+
+/** `d` laid out for the hand-over. */
+export function handOver(d: SlayerBookData): SlayerBookHandOver {
+  return {
+    heads: d.masters.map(({ tasks: _tasks, ...head }) => head),
+    masterTasks: d.masters.map((m) => JSON.stringify(m.tasks)),
+    taskIds: d.tasks.map((t) => t.id),
+    taskTexts: d.tasks.map((t) => JSON.stringify(t)),
+    license: d.license,
+    firstPointsAt: d.firstPointsAt,
+    unlocks: d.unlocks ?? unlocksOf(d.masters, d.tasks),
+  };
+}
+
+/** Decodes the file's text and lays it out for the hand-over: what the worker runs. */
+export function readSlayerFile(source: string): SlayerBookHandOver {
+  return handOver(_parse(source));
+}
+
 // --- the book -------------------------------------------------------------------------------------
 
 /** A master of the book, with its label and its task lookup. */
@@ -310,12 +349,15 @@ export class SlayerMaster implements SlayerMasterData {
   readonly boostedBy?: string;
   readonly location: boolean;
   readonly wilderness: boolean;
-  readonly tasks: readonly MasterTask[];
   /** The name as shown: "Konar quo Maten" as "Konar", then the other names, joined by " / ". */
   readonly label: string;
-  private readonly byTask = new Map<string, MasterTask>();
+  private list: readonly MasterTask[] | string;
+  private byTask: Map<string, MasterTask> | undefined;
 
-  constructor(d: SlayerMasterData) {
+  /** A master of its data, or of its head and its tasks' JSON text, read when first asked for. */
+  constructor(d: SlayerMasterData);
+  constructor(d: SlayerMasterHead, tasks: string);
+  constructor(d: SlayerMasterHead & { tasks?: readonly MasterTask[] }, tasks?: string) {
     this.id = d.id;
     this.name = d.name;
     this.aka = d.aka;
@@ -327,15 +369,25 @@ export class SlayerMaster implements SlayerMasterData {
     this.boostedBy = d.boostedBy;
     this.location = d.location;
     this.wilderness = d.wilderness;
-    this.tasks = d.tasks;
+    this.list = d.tasks ?? tasks ?? [];
     const first = d.name === 'Konar quo Maten' ? 'Konar' : d.name;
     this.label = [first, ...d.aka.filter((a) => a !== 'Konar')].join(' / ');
-    for (const t of d.tasks) if (!this.byTask.has(t.task)) this.byTask.set(t.task, t);
+  }
+
+  /** The tasks the master gives, in file order. */
+  get tasks(): readonly MasterTask[] {
+    if (typeof this.list === 'string') this.list = JSON.parse(this.list) as MasterTask[];
+    return this.list;
   }
 
   /** The first of its tasks for the task id, or none. */
   task(id: string | undefined | null): MasterTask | undefined {
-    return id == null ? undefined : this.byTask.get(id);
+    if (id == null) return undefined;
+    if (!this.byTask) {
+      this.byTask = new Map();
+      for (const t of this.tasks) if (!this.byTask.has(t.task)) this.byTask.set(t.task, t);
+    }
+    return this.byTask.get(id);
   }
 }
 
@@ -348,18 +400,25 @@ export class SlayerBook {
   /** The first task of a streak that earns points. @default 5 */
   readonly firstPointsAt: number;
   private readonly byMaster = new Map<string, SlayerMaster>();
-  private readonly byTask = new Map<string, SlayerTask>();
+  private readonly byTask = new Map<string, number>();
+  private readonly taskTexts: readonly string[];
+  // Each task once read from its text, so every read of it gives the same object.
+  private readonly taskRead: (SlayerTask | undefined)[];
   private readonly unlockList: readonly SlayerUnlock[];
   private readonly unlockTexts: ReadonlyMap<string, string>;
 
-  constructor(d: SlayerBookData) {
-    this.masters = d.masters.map((m) => new SlayerMaster(m));
+  /** Wraps the worker's hand-over, or lays out plain data as the worker would (tests). */
+  constructor(given: SlayerBookData | SlayerBookHandOver) {
+    const d = 'masters' in given ? handOver(given) : given;
+    this.masters = d.heads.map((m, i) => new SlayerMaster(m, d.masterTasks[i] ?? '[]'));
     this.license = d.license;
     this.firstPointsAt = d.firstPointsAt;
     // The later of two records with one id is the one found.
     for (const m of this.masters) this.byMaster.set(m.id, m);
-    for (const t of d.tasks) this.byTask.set(t.id, t);
-    this.unlockList = d.unlocks ?? unlocksOf(d.masters, d.tasks);
+    d.taskIds.forEach((id, i) => this.byTask.set(id, i));
+    this.taskTexts = d.taskTexts;
+    this.taskRead = new Array<SlayerTask | undefined>(d.taskTexts.length);
+    this.unlockList = d.unlocks;
     this.unlockTexts = new Map(this.unlockList.map((u) => [u.name, u.tasks]));
   }
 
@@ -375,7 +434,9 @@ export class SlayerBook {
 
   /** The task of that id, or none. */
   task(id: string | undefined | null): SlayerTask | undefined {
-    return id == null ? undefined : this.byTask.get(id);
+    const i = id == null ? undefined : this.byTask.get(id);
+    if (i === undefined) return undefined;
+    return (this.taskRead[i] ??= JSON.parse(this.taskTexts[i]!) as SlayerTask);
   }
 
   /** Every unlock the masters name, once each, by lower-case name. */
@@ -404,13 +465,13 @@ export class SlayerBook {
 // --- loading --------------------------------------------------------------------------------------
 
 /** The parse as a worker task. */
-export const parseTask: ComputeTask<string, SlayerBookData> = {
-  run: _parse,
+export const parseTask: ComputeTask<string, SlayerBookHandOver> = {
+  run: readSlayerFile,
   worker: () => new Worker(new URL('./slayer-book.worker.ts', import.meta.url), { type: 'module' }),
 };
 
 /** Makes a loader that reads once and keeps the result, a failure too. */
-export function bookLoader(read: () => Promise<string>): BookLoad<SlayerBookData, SlayerBook> {
+export function bookLoader(read: () => Promise<string>): BookLoad<SlayerBookHandOver, SlayerBook> {
   return new BookLoad(
     slayerBookPath,
     parseTask,

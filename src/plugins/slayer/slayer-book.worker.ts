@@ -1,4 +1,4 @@
 import { serveTask } from '../../platform/compute';
-import { _parse } from './slayer-book';
+import { readSlayerFile } from './slayer-book';
 
-serveTask(_parse);
+serveTask(readSlayerFile);
