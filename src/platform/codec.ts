@@ -18,11 +18,12 @@ export function decodeJson(text: string): unknown {
 function prototypeFree(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = prototypeFree(value[i]);
+    for (let i = 0; i < value.length; i++) prototypeFree(value[i]);
     return value;
   }
-  const from = value as Record<string, unknown>;
-  const clean = Object.create(null) as Record<string, unknown>;
-  for (const k of Object.keys(from)) clean[k] = prototypeFree(from[k]);
-  return clean;
+  // In place: the parse's own maps are fresh, and a copy into Object.create(null) costs twice as much on every push.
+  Object.setPrototypeOf(value, null);
+  const map = value as Record<string, unknown>;
+  for (const k in map) prototypeFree(map[k]);
+  return value;
 }
