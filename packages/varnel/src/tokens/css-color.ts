@@ -159,14 +159,26 @@ export function evalColor(text: string, ctx: CssContext = CssContext.defaults): 
     case 'currentcolor':
       return Oklch.black;
   }
-  if (t.startsWith('#')) return hex(t);
+  if (t.startsWith('#')) return hexOnce(t);
   const call = _call(t);
   if (call) {
     if (call.name === 'oklch') return oklch(call.args, ctx);
     if (call.name === 'rgb' || call.name === 'rgba') return rgb(call.args, ctx);
-    if (call.name === 'color-mix') return mix(call.args, ctx);
+    if (call.name === 'color-mix') return _mixTransparent(call.args, ctx) ?? _mix(call.args, ctx);
   }
   throw new CssFormatException(`not a colour: "${text}"`);
+}
+
+// A hue's hex is read for the hue and again inside each mix of it; the texts come from sheets, so few.
+const hexes = new Map<string, Oklch>();
+
+function hexOnce(t: string): Oklch {
+  let c = hexes.get(t);
+  if (c === undefined) {
+    if (hexes.size >= 512) hexes.clear();
+    hexes.set(t, (c = hex(t)));
+  }
+  return c;
 }
 
 function hex(t: string): Oklch {
@@ -237,7 +249,39 @@ function mixSide(part: string, ctx: CssContext): { color: Oklch; pct: number | u
   return { color: evalColor(colorText, ctx), pct };
 }
 
-function mix(args: string, ctx: CssContext): Oklch {
+// "in <space>, <colour> <n>%, transparent": one match instead of splitting and reading each side.
+// The colour is a hex, a keyword or a call without nested brackets, so it holds no top-level space.
+const toTransparent =
+  /^in\s+([a-z-]+)\s*,\s*(#[0-9a-z]+|[a-z]+|[a-z-]+\([^()]*\))\s+(\d+(?:\.\d*)?|\.\d+)%\s*,\s*transparent$/i;
+
+/** A mix of one colour with transparent, worked out as `_mix` does; undefined for any other mix. */
+export function _mixTransparent(args: string, ctx: CssContext): Oklch | undefined {
+  const m = toTransparent.exec(args);
+  if (!m) return undefined;
+  const color = evalColor(m[2]!, ctx);
+  let wa = Number(m[3]) / 100;
+  let wb = 1 - wa;
+  const total = wa + wb;
+  if (!(total > 0)) return Oklch.transparent;
+  wa /= total;
+  wb /= total;
+  const factor = total < 1 ? total : 1;
+  let out: Oklch;
+  if (m[1]!.toLowerCase().includes('srgb')) {
+    // Transparent is (0, 0, 0, 0) on screen, so its terms add nothing.
+    const ca = color.toColor();
+    const alpha = ca.a * wa;
+    if (!(alpha > 0)) return Oklch.transparent;
+    const ch = (x: number) => (x * ca.a * wa) / alpha;
+    out = Oklch.fromSrgb(ch(ca.r), ch(ca.g), ch(ca.b), alpha);
+  } else {
+    out = Oklch.mix(color, Oklch.transparent, wa, wb);
+  }
+  return factor < 1 ? out.withAlpha(out.alpha * factor) : out;
+}
+
+/** Any color-mix() arguments, read side by side. */
+export function _mix(args: string, ctx: CssContext): Oklch {
   const parts = splitTop(args, ',');
   if (parts.length !== 3)
     throw new CssFormatException(`color-mix() takes a space and two colours: "${args}"`);
