@@ -116,7 +116,14 @@ describe('evalColor', () => {
     expect(evalColor('color-mix(in oklch, oklch(0.5 0 90), oklch(0.5 0.1 200))', ctx).h).toBe(200);
   });
 
-  // Every settings hue and the ink, in each space and at the edge weights.
+  const outcome = <T>(read: () => T): T | unknown => {
+    try {
+      return read();
+    } catch (e) {
+      return e;
+    }
+  };
+  // The settings hues at the weights the kit uses and the edge ones, then other inputs and spaces.
   const washed = ['#0a6fe0', '#9a45c9', '#dd3a30', '#5f6368', '#c8643f', '#2a9d4b', '#b58400', '#7c7c82'];
   test.each([
     ...washed.flatMap((hue) =>
@@ -144,7 +151,8 @@ describe('evalColor', () => {
     'in oklch, oklch(0.62 0.19 250 / 0.4) 100%, transparent',
     'in oklch, oklch(0.5 0 90) 0%, transparent',
     'in oklab, #5f6368 25%, transparent',
-    'IN SRGB ,  #0A6FE0   16% ,TRANSPARENT',
+    'in srgb, #0A6FE0 16%, transparent',
+    'in srgb, WHITE 16%, transparent',
   ])('a mix with transparent reads as the general mix: %s', (args) => {
     const fast = _mixTransparent(args, ctx);
     expect(fast).toBeDefined();
@@ -161,23 +169,24 @@ describe('evalColor', () => {
     'in srgb, #0a6fe0 1e1%, transparent',
     'in srgb, oklch(from rgb(10 111 224) l c h) 16%, transparent',
     'in oklch longer hue, #0a6fe0 16%, transparent',
+    'IN SRGB ,  #0A6FE0   16% ,TRANSPARENT',
+    'in srgb,  #0a6fe0 16%, transparent',
+    'in srgb, #0a6fe0\t16%, transparent',
+    'in srgb, #0a6fe0 16 %, transparent',
+    'in srgb, #0a6fe0 1.2.3%, transparent',
+    'in srgb, #0a6fe0 %, transparent',
+    'in hsl, #0a6fe0 16%, transparent',
   ])('any other mix takes the general reading: %s', (args) => {
     expect(_mixTransparent(args, ctx)).toBeUndefined();
-    expect(evalColor(`color-mix(${args})`, ctx)).toEqual(_mix(args, ctx));
+    expect(outcome(() => evalColor(`color-mix(${args})`, ctx))).toEqual(outcome(() => _mix(args, ctx)));
   });
 
   test.each(['in srgb, #12345 16%, transparent', 'in srgb, red 16%, transparent'])(
     'a bad colour in a mix with transparent fails as in the general mix: %s',
     (args) => {
-      const general = (() => {
-        try {
-          _mix(args, ctx);
-        } catch (e) {
-          return e;
-        }
-      })();
+      const general = outcome(() => _mix(args, ctx));
       expect(general).toBeInstanceOf(CssFormatException);
-      expect(() => _mixTransparent(args, ctx)).toThrow(general as Error);
+      expect(outcome(() => _mixTransparent(args, ctx))).toEqual(general);
     },
   );
 

@@ -249,17 +249,51 @@ function mixSide(part: string, ctx: CssContext): { color: Oklch; pct: number | u
   return { color: evalColor(colorText, ctx), pct };
 }
 
-// "in <space>, <colour> <n>%, transparent": one match instead of splitting and reading each side.
-// The colour is a hex, a keyword or a call without nested brackets, so it holds no top-level space.
-const toTransparent =
-  /^in\s+([a-z-]+)\s*,\s*(#[0-9a-z]+|[a-z]+|[a-z-]+\([^()]*\))\s+(\d+(?:\.\d*)?|\.\d+)%\s*,\s*transparent$/i;
+// "in <space>, <colour> <n>%, transparent", found by hand: a cold regular expression costs more than the mix.
+const transparentEnd = ', transparent';
+const mixSpaces = new Set(['srgb', 'srgb-linear', 'oklch', 'oklab']);
+
+/** A colour text with nothing at its top level but one word, or one call without nested brackets. */
+function oneWordColour(t: string): boolean {
+  const open = t.indexOf('(');
+  const word = open < 0 ? t : t.slice(0, open);
+  if (word === '') return false;
+  for (let i = 0; i < word.length; i++) {
+    const c = word.charCodeAt(i);
+    const letter = (c | 32) >= 97 && (c | 32) <= 122;
+    if (!(letter || (c >= 48 && c <= 57) || c === 35 || c === 45)) return false;
+  }
+  if (open < 0) return true;
+  const close = t.indexOf(')');
+  return close === t.length - 1 && t.indexOf('(', open + 1) < 0;
+}
+
+/** "16", "16.", ".5": digits with at most one point, as the number reader takes them. */
+function plainNumber(t: string): boolean {
+  let digits = 0;
+  let points = 0;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && points === 0) points++;
+    else return false;
+  }
+  return digits > 0;
+}
 
 /** A mix of one colour with transparent, worked out as `_mix` does; undefined for any other mix. */
 export function _mixTransparent(args: string, ctx: CssContext): Oklch | undefined {
-  const m = toTransparent.exec(args);
-  if (!m) return undefined;
-  const color = evalColor(m[2]!, ctx);
-  let wa = Number(m[3]) / 100;
+  if (!args.startsWith('in ') || !args.endsWith(transparentEnd)) return undefined;
+  const comma = args.indexOf(', ');
+  const space = args.slice(3, comma);
+  if (comma < 0 || !mixSpaces.has(space)) return undefined;
+  const side = args.slice(comma + 2, args.length - transparentEnd.length);
+  const gap = side.lastIndexOf(' ');
+  const colorText = side.slice(0, gap);
+  const pctText = side.slice(gap + 1, -1);
+  if (gap < 0 || !side.endsWith('%') || !plainNumber(pctText) || !oneWordColour(colorText)) return undefined;
+  const color = evalColor(colorText, ctx);
+  let wa = Number(pctText) / 100;
   let wb = 1 - wa;
   const total = wa + wb;
   if (!(total > 0)) return Oklch.transparent;
@@ -267,7 +301,7 @@ export function _mixTransparent(args: string, ctx: CssContext): Oklch | undefine
   wb /= total;
   const factor = total < 1 ? total : 1;
   let out: Oklch;
-  if (m[1]!.toLowerCase().includes('srgb')) {
+  if (space.includes('srgb')) {
     // Transparent is (0, 0, 0, 0) on screen, so its terms add nothing.
     const ca = color.toColor();
     const alpha = ca.a * wa;
