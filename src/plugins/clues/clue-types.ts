@@ -1,3 +1,27 @@
+import { loadAssetTextFresh } from '../../platform/assets';
+
+/** The clue book's asset path. */
+export const cluesAsset = 'assets/clues/clues.json';
+
+let early: Promise<string> | undefined;
+
+/**
+ * Starts reading the clue file now, before the book's code is at hand: the first load of the book takes
+ * this read instead of starting its own.
+ */
+export function readCluesEarly(): void {
+  if (early) return;
+  early = loadAssetTextFresh(cluesAsset);
+  early.catch(() => undefined);
+}
+
+/** The read `readCluesEarly` started, once; none after that or without one. */
+export function takeEarlyRead(): Promise<string> | undefined {
+  const read = early;
+  early = undefined;
+  return read;
+}
+
 /** The kinds of clue, in their fixed order. */
 export const clueTypes = [
   'anagram',
