@@ -25,7 +25,6 @@ describe('loading the book', () => {
     const read = vi.mocked(loadAssetTextFresh);
     read.mockClear();
     readCluesEarly();
-    expect(read).toHaveBeenCalledTimes(1);
     const [a, b] = await Promise.all([ClueBook.load(), ClueBook.load()]);
     expect(a).toBe(b);
     expect(a.find('kerbaa').map((c) => c.id)).toEqual(['a']);

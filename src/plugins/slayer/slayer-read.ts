@@ -11,8 +11,18 @@ let early: Promise<string> | undefined;
  */
 export function readSlayerEarly(): void {
   if (early) return;
-  early = loadAssetTextFresh(slayerBookPath);
+  early = soon().then(() => loadAssetTextFresh(slayerBookPath));
   early.catch(() => undefined);
+}
+
+type Scheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
+
+// A task of its own right after the press's, ahead of the drawing it starts; a timer where there is no
+// task scheduler, which may run after that drawing.
+function soon(): Promise<void> {
+  const s = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (s) return s.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((done) => setTimeout(done, 0));
 }
 
 /** The read `readSlayerEarly` started, once; none after that or without one. */
