@@ -301,37 +301,56 @@ describe('plugin pages', () => {
     await expect.poll(hue).toBe('#ffd43b');
   });
 
-  test('while Home sits idle the looks of a plugin page are made, so opening one makes none; the document gains nothing', async () => {
-    const page = await panel('/overlay.html');
-    const classRules = () =>
-      page.evaluate(() => {
-        const sheet = document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')?.sheet;
-        return [...(sheet?.cssRules ?? [])].map((r) => (r as CSSStyleRule).selectorText.slice(1));
-      });
-    // Home is the only page in the document all along.
-    const pages = () => page.evaluate(() => document.querySelectorAll('[data-page]').length);
-    const seen = new Set<number>();
-    // The shell's after-paint work runs one step an idle period, and a step may wait for its code.
-    for (let i = 0; i < 8; i++) {
-      seen.add(await pages());
-      await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
-      await page.waitForTimeout(50);
-    }
-    expect([...seen]).toEqual([1]);
-    const made = new Set(await classRules());
-    await page.locator('[data-route-phase="top"] [data-tile="afk"]').click();
-    await expect.poll(() => topName(page)).toBe('AFK warning');
-    await body(page).getByRole('switch').first().waitFor();
-    // The kit's controls and the rows and sections holding them, whatever else the page draws.
-    const drawnWith = await body(page).evaluate((el) => {
-      const kit = el.querySelectorAll(
-        '[role="switch"], [role="switch"] *, [role="radiogroup"], [role="radiogroup"] *, .pane-body > *',
-      );
-      return [...new Set([...kit].flatMap((e) => [...e.classList].filter((c) => c.startsWith('vx'))))];
-    });
-    expect(drawnWith.length).toBeGreaterThan(0);
-    expect(drawnWith.filter((c) => !made.has(c))).toEqual([]);
-  });
+  // Pages whose blocks differ: rows with switches and choices of three; choices of four; a glow preview.
+  test.each([
+    ['afk', 'AFK warning'],
+    ['break', 'Break reminder'],
+    ['hp', 'HP alert'],
+  ])(
+    'while Home sits idle the looks of a plugin page are made, so opening one (%s) makes none; the document gains nothing',
+    async (id, title) => {
+      const page = await panel('/overlay.html');
+      await host.pageSet('screen.feature', true);
+      await host.pageSet(`plugin.${id}.on`, true);
+      const tile = page.locator(`[data-route-phase="top"] [data-tile="${id}"]`);
+      await tile.waitFor();
+      const classRules = () =>
+        page.evaluate(() => {
+          const sheet = document.querySelector<HTMLStyleElement>('style[data-varnel-classes]')?.sheet;
+          return [...(sheet?.cssRules ?? [])].map((r) => (r as CSSStyleRule).selectorText.slice(1));
+        });
+      // Home is the only page in the document all along.
+      const pages = () => page.evaluate(() => document.querySelectorAll('[data-page]').length);
+      const seen = new Set<number>();
+      // The shell's after-paint work runs one step an idle period, and a step may wait for its code.
+      for (let i = 0; i < 8; i++) {
+        seen.add(await pages());
+        await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+        await page.waitForTimeout(50);
+      }
+      expect([...seen]).toEqual([1]);
+      const made = new Set(await classRules());
+      await tile.click();
+      await expect.poll(() => topName(page)).toBe(title);
+      await body(page).getByRole('switch').first().waitFor();
+      // The page body's later children come a frame or two after its first: wait until none comes.
+      const blocks = body(page).locator('.pane-body > *');
+      await expect
+        .poll(async () => {
+          const before = await blocks.count();
+          await page.waitForTimeout(150);
+          return (await blocks.count()) === before;
+        })
+        .toBe(true);
+      const drawnWith = await body(page).evaluate((el) => [
+        ...new Set(
+          [...el.querySelectorAll('*')].flatMap((e) => [...e.classList].filter((c) => c.startsWith('vx'))),
+        ),
+      ]);
+      expect(drawnWith.length).toBeGreaterThan(0);
+      expect(drawnWith.filter((c) => !made.has(c))).toEqual([]);
+    },
+  );
 
   test('a plugin page whose plugin stops being shown pops instead of breaking', async () => {
     const page = await panel('/index.html');

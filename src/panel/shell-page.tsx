@@ -1,15 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelScope } from 'varnel';
 import { arrowLeftIcon } from '../art/icons/arrow-left';
 import { SettingsFinder } from '../settings/kit/findable';
 import { SettingsPaneScope } from '../settings/kit/pane-scope';
 import { hexOf, pageText, settingsHue } from '../settings/kit/settings-type';
-import { afterPaint } from '../platform/clock';
-import { lazyView, viewCode } from '../plugins/lazy-view';
+import { lazyView } from '../plugins/lazy-view';
 import { FaultBoundary } from '../ui/fault-boundary';
 import { AppIconButton } from '../ui/kit-icon-button';
 
-// Drawn only in place of a page that threw: its code comes in once the first frame is painted, not with it.
+// Drawn only in place of a page that threw, so no page's first frame carries its code: the shell's rehearsal
+// brings it in while Home sits idle, and a page that throws before then fetches it itself.
 const SettingsCallout = lazyView(() =>
   import('../settings/kit/settings-blocks').then((m) => m.SettingsCallout),
 );
@@ -81,10 +81,6 @@ function HueMark({ children }: { children: ReactNode }) {
 /** The frame of one page of the panel: a header with the logo or Back and the title, over a scrolling body. */
 export function ShellPage({ title, overlay, home, hue, onBack, children }: ShellPageProps) {
   const t = useTokens();
-  useEffect(() => {
-    const later = afterPaint(() => void viewCode(SettingsCallout));
-    return () => later.cancel();
-  }, []);
   const frame = (
     <div
       data-page={title}

@@ -1,29 +1,78 @@
-import { Activity, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useFieldController, VarnelSearchField, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
 import { PaneBody } from '../settings/kit/pane-body';
 import { PaneSection } from '../settings/kit/pane-section';
 import { SettingRow, SmallParagraph } from '../settings/kit/setting-row';
-import { SettingsFootnote } from '../settings/kit/settings-blocks';
+import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../settings/kit/settings-blocks';
 import { RowAction } from '../settings/kit/settings-word';
-import { AppButton } from '../ui/kit';
+import { GlowPreview } from '../plugins/alert-views';
+import { EdgeGlow, hpGlow } from '../plugins/edge-glow';
+import { AppIcon } from '../art/app-icon';
+import { icons } from '../art/icons';
+import { AppButton, AppChip, StatTile } from '../ui/kit';
 import { settingsHueOf } from '../settings/settings-screen';
 import { useLook } from '../tavren-app';
 import { tavrenSections } from './settings-sections';
 import { ShellPage } from './shell-page';
 
 const nothing = () => undefined;
-const choices = [
-  { value: 1, label: '1' },
-  { value: 2, label: '2' },
-  { value: 3, label: '3' },
+
+// What a finger's tap sends, in order; React's listeners take each the first time through code not yet run.
+const tapEvents = [
+  'pointerover',
+  'pointermove',
+  'pointerdown',
+  'touchstart',
+  'mousedown',
+  'pointerup',
+  'touchend',
+  'mouseup',
+  'click',
+  'pointerout',
+  'mouseout',
 ] as const;
+
+function tapEvent(type: (typeof tapEvents)[number]): Event {
+  const o = { bubbles: true, cancelable: true, composed: true };
+  if (type.startsWith('pointer'))
+    return new PointerEvent(type, { ...o, pointerType: 'touch', isPrimary: true });
+  if (type.startsWith('touch'))
+    return typeof TouchEvent === 'function' ? new TouchEvent(type, o) : new Event(type, o);
+  return new MouseEvent(type, o);
+}
+
+// Handlers on the rehearsal's own target only: a tap on it reaches no control, so nothing is pressed or said.
+const heard = {
+  onPointerOver: nothing,
+  onPointerEnter: nothing,
+  onPointerMove: nothing,
+  onPointerDown: nothing,
+  onTouchStart: nothing,
+  onMouseDown: nothing,
+  onPointerUp: nothing,
+  onTouchEnd: nothing,
+  onMouseUp: nothing,
+  onClick: nothing,
+  onPointerOut: nothing,
+  onPointerLeave: nothing,
+  onMouseOut: nothing,
+};
+const choices = [1, 2, 3, 4].map((n) => ({ value: n, label: String(n) }));
+// A choice's track is laid out by its number of options and whether it fills the row.
+const choiceRows = [
+  { n: 3, fill: true },
+  { n: 4, fill: true },
+  { n: 2, fill: false },
+];
 
 /**
  * A plugin page's frame and the kit's common blocks, built once while Home sits idle and then dropped, so the
  * first page a tap opens finds their code compiled and their class rules made instead of doing it between the
  * tap and its first frame. It is built hidden (no effects run, so it registers nothing and keeps no timer)
  * into an element outside the document, so nothing of it is ever laid out, painted, read or found.
+ * A tap's events are then sent to a bare element beside it, outside the document too, so React's event code
+ * has run once before the first real tap instead of being compiled inside it.
  */
 export function ShellRehearsal({ overlay }: { overlay: boolean }) {
   const [offstage] = useState(() => document.createElement('div'));
@@ -31,38 +80,70 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
   const plugin = tavrenSections(useLook()).find((s) => !s.listed);
   const hue = plugin && settingsHueOf(plugin);
   const field = useFieldController();
+  const target = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = target.current;
+    if (el) for (const type of tapEvents) el.dispatchEvent(tapEvent(type));
+  }, []);
   return createPortal(
-    <Activity mode="hidden">
-      <ShellPage title="" overlay={overlay} home={false} hue={hue} onBack={nothing}>
-        <PaneBody>
-          <PaneSection key="rows" title="-" description="-">
-            <SettingRow
-              key="switch"
-              title="-"
-              description="-"
-              control={<VarnelSwitch value={false} onChanged={nothing} label="-" />}
-            />
-            <SettingRow
-              key="choice"
-              title="-"
-              layout="stacked"
-              control={
-                <VarnelSegmentedControl options={choices} value={1} onChanged={nothing} label="-" fillWidth />
-              }
-            />
-            <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
-          </PaneSection>
-          {/* A body builds its first two children at once: everything else rides in the second. */}
-          <div key="blocks">
-            <VarnelSearchField controller={field} placeholder="-" semanticLabel="-" />
-            <AppButton label="-" primary onPressed={nothing} />
-            <AppButton label="-" onPressed={nothing} />
-            <SmallParagraph>-</SmallParagraph>
-            <SettingsFootnote>-</SettingsFootnote>
-          </div>
-        </PaneBody>
-      </ShellPage>
-    </Activity>,
+    <>
+      <Activity mode="hidden">
+        <ShellPage title="" overlay={overlay} home={false} hue={hue} onBack={nothing}>
+          <PaneBody>
+            <PaneSection key="rows" title="-" description="-">
+              <SettingRow
+                key="switch"
+                title="-"
+                description="-"
+                control={<VarnelSwitch value={false} onChanged={nothing} label="-" />}
+              />
+              {choiceRows.map(({ n, fill }) => (
+                <SettingRow
+                  key={`choice ${n}`}
+                  title="-"
+                  layout="stacked"
+                  control={
+                    <VarnelSegmentedControl
+                      options={choices.slice(0, n)}
+                      value={1}
+                      onChanged={nothing}
+                      label="-"
+                      fillWidth={fill}
+                    />
+                  }
+                />
+              ))}
+              <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
+              {/* A row's looks are made as it first shows them: a value alone, an icon, a badge, a tap. */}
+              <SettingRow key="value" title="-" description="-" value="-" />
+              <SettingRow
+                key="tap"
+                title="-"
+                icon={<AppIcon icon={icons.hourglass} size={18} />}
+                badge="-"
+                description="-"
+                onTap={nothing}
+              />
+            </PaneSection>
+            {/* A body builds its first two children at once: everything else rides in the second. */}
+            <div key="blocks">
+              <VarnelSearchField controller={field} placeholder="-" semanticLabel="-" />
+              <AppButton label="-" primary onPressed={nothing} />
+              <AppButton label="-" onPressed={nothing} />
+              <SmallParagraph>-</SmallParagraph>
+              <SettingsFootnote>-</SettingsFootnote>
+              <StatTile icon={icons.hourglass} label="-" value="-" progress={0.5} />
+              <AppChip label="-" selected onPressed={nothing} />
+              <AppChip label="-" selected={false} onPressed={nothing} />
+              <SettingsEmpty icon={<AppIcon icon={icons.hourglass} size={28} />} title="-" body="-" />
+              <SettingsCallout icon={<AppIcon icon={icons.hourglass} size={18} />}>-</SettingsCallout>
+              <GlowPreview glow={<EdgeGlow look={hpGlow} />} icon={icons.heart} />
+            </div>
+          </PaneBody>
+        </ShellPage>
+      </Activity>
+      <div ref={target} {...heard} />
+    </>,
     offstage,
   );
 }

@@ -120,12 +120,13 @@ const guessedView = () => ({
  * flow where the whole list would put them, with the rows not drawn standing as padding above and below.
  * Rows are measured once drawn, so rows of any height may follow each other.
  *
- * A list reads no layout as it mounts or draws rows anew: in a page body still at its top it starts from
- * the top, in a view no taller than the last one seen (or the screen), and takes its scroller's size and
- * its own place from the first resize report, after the frame's layout. Every drawn row's height comes in
- * one report per frame; as rows sit in the flow, one that is taller or shorter than its estimate moves
- * nothing, and only the padding for rows not drawn is written, where their estimate changed. React draws
- * again only when the rows in view change.
+ * A list mounting in a page body still at its top reads only where it lies, before it draws a row (the
+ * layout the frame would make anyway), and draws the rows from there to the bottom of a view no taller than
+ * the last one seen (or the screen); it takes its scroller, and draws its margin, once that frame has
+ * painted. A new set of rows is drawn in view first too, its margin after the paint. Every drawn row's
+ * height comes in one report per frame; as rows sit in the flow, one that is taller or shorter than its
+ * estimate moves nothing, and only the padding for rows not drawn is written, where their estimate changed.
+ * React draws again only when the rows in view change.
  */
 export function WindowList({
   count,
@@ -365,7 +366,8 @@ export function WindowList({
   // frame would make anyway, and the rows drawn then are the ones in view of the page body from there, not a
   // screenful guessed from the body's top. A list below the view reads nothing and draws no row until it
   // takes its scroller after the frame; one in a body scrolled away from its top takes its scroller now.
-  const looked = useRef(false);
+  // (Looked at again only for rows that came since: a list that mounted empty may lie elsewhere by then.)
+  const lookedAt = useRef(-1);
   useLayoutEffect(() => {
     if (!windowed || attached.current) return;
     const list = listRef.current;
@@ -374,11 +376,14 @@ export function WindowList({
     if ((scrolledTo.get(scroller) ?? 0) !== 0) {
       attach();
       placeRef.current();
-    } else if (!belowView && !looked.current) {
-      looked.current = true;
-      v.scrollRect = guessedView();
-      v.scrollOffset = -topIn(list, scroller);
-      redraw();
+    } else if (!belowView && lookedAt.current !== count) {
+      lookedAt.current = count;
+      const offset = -topIn(list, scroller);
+      if (!v.scrollRect?.height || v.scrollOffset !== offset) {
+        if (!v.scrollRect?.height) v.scrollRect = guessedView();
+        v.scrollOffset = offset;
+        redraw();
+      }
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.

@@ -289,6 +289,24 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [found, prices, prices.latest],
   );
+  // A key that keeps the results draws nothing of the list again.
+  const resultList = useMemo(() => {
+    const n = found.length;
+    const title =
+      n === 0 ? 'No matches' : n === 40 ? 'First 40 matches' : `${n} ${n === 1 ? 'match' : 'matches'}`;
+    return (
+      <PaneSection key="ge results" title={title}>
+        <WindowList
+          key="ge results"
+          count={n}
+          keyOf={results.keyOf}
+          rowProps={results.rowProps}
+          estimate={estimateRow}
+          row={results.row}
+        />
+      </PaneSection>
+    );
+  }, [found.length, results]);
   let list: ReactNode = null;
   if (picked) {
     const key = `${picked.id}:${span.name}`;
@@ -318,24 +336,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
       />
     );
   } else if (searching && prices.items.length > 0) {
-    const title =
-      found.length === 0
-        ? 'No matches'
-        : found.length === 40
-          ? 'First 40 matches'
-          : `${found.length} ${found.length === 1 ? 'match' : 'matches'}`;
-    list = (
-      <PaneSection key="ge results" title={title}>
-        <WindowList
-          key="ge results"
-          count={found.length}
-          keyOf={results.keyOf}
-          rowProps={results.rowProps}
-          estimate={estimateRow}
-          row={results.row}
-        />
-      </PaneSection>
-    );
+    list = resultList;
   } else {
     const seen = new Map<number, number>();
     const rows = GeFlips.watchlist(logRef.current).flatMap((w) => {

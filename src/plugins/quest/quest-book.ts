@@ -175,14 +175,6 @@ export class Quest {
 export const questFilters = ['free', 'members', 'mini', 'todo', 'done'] as const;
 /** One of `questFilters`. */
 export type QuestFilter = (typeof questFilters)[number];
-/** Each filter's label. */
-export const questFilterLabels = {
-  free: 'Free to play',
-  members: 'Members',
-  mini: 'Miniquests',
-  todo: 'Not done',
-  done: 'Done',
-} as const satisfies Record<QuestFilter, string>;
 
 /** The parse as a task for the platform's worker. */
 export const questBookTask: ComputeTask<string, QuestBookHandOver> = {

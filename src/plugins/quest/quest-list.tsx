@@ -157,13 +157,19 @@ export function QuestList({
     [book.license, licenseShown, setLicenseShown],
   );
 
+  // A key that keeps the rows draws nothing of the results again.
+  const results = useMemo(
+    () => (
+      <CountedSection key="quest.results" count={rows.length} one="quest" many="quests">
+        <RowsWindow key="quest.rows" rows={rows} estimate={questRowEstimate} />
+      </CountedSection>
+    ),
+    [rows],
+  );
+
   const blocks: ReactNode[] = [...controls, countLine];
   if (following) blocks.push(following);
-  blocks.push(
-    <CountedSection key="quest.results" count={found.length} one="quest" many="quests">
-      <RowsWindow key="quest.rows" rows={rows} estimate={questRowEstimate} />
-    </CountedSection>,
-  );
+  blocks.push(results);
   if (chat) blocks.push(chat);
   blocks.push(about);
   return <PaneBody>{blocks}</PaneBody>;

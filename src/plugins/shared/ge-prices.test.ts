@@ -522,6 +522,16 @@ describe('pictures', () => {
     expect(files.files.has('ge/icons/Cannonball.png')).toBe(false);
   });
 
+  test('a list asking for a picture whose name makes no address asks for the rest, and that one gives none', async () => {
+    const s = service();
+    // A lone surrogate, which the URL encoding refuses.
+    const bad = item('Lone \ud800.png');
+    expect(() => s.prices.askIcons([bad, item('Abyssal whip.png')])).not.toThrow();
+    expect(await s.prices.icon(item('Abyssal whip.png'))).not.toBeNull();
+    expect(await s.prices.icon(bad)).toBeNull();
+    expect(upstream.seen.map((r) => r.path)).toEqual(['/images/Abyssal_whip.png']);
+  });
+
   test('bytes that are no picture are kept nowhere', async () => {
     const s = service();
     upstream.fault({ path: '/images/', kind: 'html' });

@@ -238,6 +238,9 @@ export interface GePricesOptions {
 }
 
 type HistoryEntry = { at: number; points: GePoint[] };
+
+/** A picture to load: its name, web address and kept file. */
+type IconAskOf = { name: string; url: string; file: string };
 const dir = 'ge';
 const mappingFile = `${dir}/mapping.json`;
 const dayMs = 86_400_000;
@@ -542,9 +545,23 @@ export class GePrices {
     if (have) return Promise.resolve(have);
     const loading = this.iconLoads.get(name);
     if (loading) return loading;
-    const load = this._icon(name).finally(() => this.iconLoads.delete(name));
+    const ask = this.iconAsk(name);
+    if (!ask) return Promise.resolve(null);
+    const load = this._icon(ask).finally(() => this.iconLoads.delete(name));
     this.iconLoads.set(name, load);
     return load;
+  }
+
+  /**
+   * A picture's web address and kept file, worked out once per load; none for a name no address can be
+   * made of (a lone surrogate, which the URL encoding refuses).
+   */
+  private iconAsk(name: string): IconAskOf | null {
+    try {
+      return { name, url: GePrices.iconUrl(name, this.wiki), file: `${dir}/icons/${iconFileName(name)}` };
+    } catch {
+      return null;
+    }
   }
 
   /** The item's picture if this instance has loaded it already; no request, no disk. */
@@ -562,7 +579,10 @@ export class GePrices {
     if (this.listing) return;
     this.listing = true;
     if (this.loads) {
-      this.loads.warm(`${dir}/icons`);
+      // In a task of its own: starting a worker is a long step on a slow phone, and the refresh's own
+      // requests go out first.
+      const loads = this.loads;
+      setTimeout(() => loads.warm(`${dir}/icons`), 0);
       return;
     }
     this.files.list(`${dir}/icons`).then(
@@ -597,22 +617,19 @@ export class GePrices {
       if (it.icon !== '' && !this.iconCache.has(it.icon) && !this.iconLoads.has(it.icon)) names.add(it.icon);
     }
     if (names.size === 0) return;
-    const asks = [...names].map((name) => ({
-      name,
-      url: GePrices.iconUrl(name, this.wiki),
-      file: `${dir}/icons/${iconFileName(name)}`,
-    }));
+    const asks = [...names].flatMap((name) => this.iconAsk(name) ?? []);
     const off = this.loads?.loadAll(asks, this.limits);
     asks.forEach((a, i) => {
-      const load = this._icon(a.name, off ? off[i] : undefined).finally(() => this.iconLoads.delete(a.name));
+      const load = this._icon(a, off ? off[i] : undefined).finally(() => this.iconLoads.delete(a.name));
       this.iconLoads.set(a.name, load);
     });
   }
 
-  private async _icon(name: string, asked?: Promise<IconLoaded | null>): Promise<Uint8Array | null> {
+  private async _icon(
+    { name, url, file }: IconAskOf,
+    asked?: Promise<IconLoaded | null>,
+  ): Promise<Uint8Array | null> {
     try {
-      const file = `${dir}/icons/${iconFileName(name)}`;
-      const url = GePrices.iconUrl(name, this.wiki);
       const off = asked ?? this.loads?.load(url, file, this.limits);
       const got = off
         ? await off

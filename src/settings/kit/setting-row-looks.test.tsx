@@ -10,6 +10,7 @@ import { SettingsFinder } from './findable';
 import { SettingsPaneScope } from './pane-scope';
 import { PaneSection } from './pane-section';
 import { SettingRow } from './setting-row';
+import { RowAction } from './settings-word';
 
 afterEach(cleanup);
 
@@ -68,13 +69,21 @@ test.each([
       c.querySelector('[data-row-rule]')?.parentElement ?? null,
     ],
   },
+  {
+    what: "a row action's greyed look",
+    plain: <RowAction label="Test" onPressed={() => undefined} />,
+    full: <RowAction label="Test" disabled onPressed={() => undefined} />,
+    looks: (c: HTMLElement) => [
+      [...c.querySelectorAll('span')].find((e) => e.textContent === 'Test' && !e.firstElementChild) ?? null,
+    ],
+  },
 ])('$what are made when first shown', ({ plain, full, looks }) => {
   show(plain);
   const before = sheetRules();
   cleanup();
   const { container } = show(full);
   for (const el of looks(container)) expect(before.has(classOf(el))).toBe(false);
-  // Once made, they are rules like the others: drawn again, the same rows add none.
+  // Once made, they are rules like the others: drawn again, the same views add none.
   const after = sheetRules();
   cleanup();
   show(full);

@@ -12,6 +12,7 @@ import {
   type VarnelColor,
   type VarnelTextStyle,
 } from 'varnel';
+import { madeOnRead } from '../../ui/kit-looks';
 import { pageText, rem, weighted } from './settings-type';
 
 const RowValueContext = createContext(false);
@@ -69,9 +70,10 @@ function wordLooks(
   const key = `${color.toCss()}|${minHeight}|${padding?.inline},${padding?.block}|${textStyle === undefined ? '' : styleId(textStyle)}`;
   let l = byKey.get(key);
   if (l) return l;
-  const base = weighted(t, textStyle ?? pageText(t, rem(t)));
-  const box = (ink: VarnelColor) =>
-    styleClass({
+  let base: VarnelTextStyle | undefined;
+  const box = (ink: VarnelColor) => {
+    base ??= weighted(t, textStyle ?? pageText(t, rem(t)));
+    return styleClass({
       boxSizing: 'border-box',
       display: 'inline-flex',
       alignItems: 'center',
@@ -82,7 +84,12 @@ function wordLooks(
       whiteSpace: 'nowrap',
       ...textStyleCss({ ...base, color: ink }),
     });
-  l = { enabled: box(color), disabled: box(t.color('varnel-text-subtle')) };
+  };
+  // The greyed look is made when a word is first drawn disabled: most never are.
+  l = madeOnRead<WordLooks>({
+    enabled: () => box(color),
+    disabled: () => box(t.color('varnel-text-subtle')),
+  });
   byKey.set(key, l);
   return l;
 }

@@ -290,12 +290,14 @@ export class Tokens {
 
   /** The value of token `name` read as `kind` by `make` from its resolved text. */
   private cached<T>(kind: string, name: string, make: (raw: string, ctx: CssContext) => T): T {
-    // A name this scope does not declare reads as in its parent, value and all.
-    if (this.parent && !this.declared.has(dashed(name))) return this.parent.cached(kind, name, make);
     let mine = this.cache.get(kind);
     if (!mine) this.cache.set(kind, (mine = new Map()));
     if (mine.has(name)) return mine.get(name) as T;
-    const v = this.fromText(kind, this._need(name), make);
+    // A name this scope does not declare reads as in its parent, value and all.
+    const v =
+      this.parent && !this.declared.has(dashed(name))
+        ? this.parent.cached(kind, name, make)
+        : this.fromText(kind, this._need(name), make);
     mine.set(name, v);
     return v;
   }
@@ -406,15 +408,6 @@ export class Tokens {
     letterSpacing: number,
     inherit = false,
   ): VarnelTextStyle {
-    // A scope declaring none of the tokens a style reads has its parent's style, the same object, so what
-    // views make from it once is theirs here too.
-    if (
-      this.parent &&
-      !this.declared.has(`--varnel-font-weight-${weight}`) &&
-      !this.declared.has('--varnel-font-sans') &&
-      (color !== undefined || !this.declared.has('--varnel-text'))
-    )
-      return this.parent.textAt(color, height, weight, fontSize, letterSpacing, inherit);
     // Views ask for the same few styles in every build: each is made once per scope and set of fonts.
     if (this.stylesAt !== faceMetricsGeneration()) {
       this.styles.clear();
@@ -425,7 +418,15 @@ export class Tokens {
     if (!made) this.styles.set(key, (made = { byColor: new WeakMap() }));
     const known = color === undefined ? made.plain : made.byColor.get(color);
     if (known) return known;
-    const style = this.makeTextStyle(color, height, weight, fontSize, letterSpacing, inherit);
+    // A scope declaring none of the tokens a style reads has its parent's style, the same object, so what
+    // views make from it once is theirs here too.
+    const style =
+      this.parent &&
+      !this.declared.has(`--varnel-font-weight-${weight}`) &&
+      !this.declared.has('--varnel-font-sans') &&
+      (color !== undefined || !this.declared.has('--varnel-text'))
+        ? this.parent.textAt(color, height, weight, fontSize, letterSpacing, inherit)
+        : this.makeTextStyle(color, height, weight, fontSize, letterSpacing, inherit);
     if (color === undefined) made.plain = style;
     else made.byColor.set(color, style);
     return style;
