@@ -207,7 +207,46 @@ describe('in a page that lays out', () => {
     expect(rest(list).style.height).toBe(`${(100 - m) * 40}px`);
   });
 
-  test('a list mounting in a page body at its top reads where it lies before it draws, then draws the rows in view from there and no margin; the margin comes once its first frame has painted', async () => {
+  test('a list mounting in a page body at its top reads no layout and draws no margin; it takes its view once its first frame has painted', async () => {
+    let layoutReads = 0;
+    const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
+      const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+      vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        layoutReads++;
+        return real.call(this) as number;
+      });
+    };
+    count('scrollTop');
+    count('scrollHeight');
+    count('clientWidth');
+    const height = vi.mocked(Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!.get!);
+    const bodyHeight = height.getMockImplementation()!;
+    height.mockImplementation(function (this: Element) {
+      layoutReads++;
+      return bodyHeight.call(this);
+    });
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      layoutReads++;
+      return rect.call(this);
+    });
+    const rows = plainRows(100);
+    const { container } = render(page(rows));
+    expect(layoutReads).toBe(0);
+    expect(texts(container).slice(0, 2)).toEqual(['r0', 'r1']);
+    // Only the rows that may be in view are drawn before the first frame; the margin comes after it.
+    expect(drawn(container).length).toBeLessThan(800 / 50 + 6);
+    // The frame is laid out: the list takes its rows' heights from the report and reads nothing more, so the
+    // paint waits for no virtualizer work.
+    act(laidOut);
+    expect(layoutReads).toBe(0);
+    // Once that frame has painted, the list reads its scroller and draws what an 800 px view needs.
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(layoutReads).toBeGreaterThan(0);
+    expect(drawn(container).length).toBe(800 / 50 + 6);
+  });
+
+  test('a list told blocks stand above it reads where it lies before it draws, and draws the rows in view from there', async () => {
     let layoutReads = 0;
     const count = (name: 'scrollTop' | 'scrollHeight' | 'clientWidth') => {
       const real = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
@@ -234,7 +273,20 @@ describe('in a page that lays out', () => {
       const list = this.parentElement?.hasAttribute('data-page-body');
       return list ? new DOMRect(0, 300, 400, 5000) : rect.call(this);
     });
-    const { container } = render(page(plainRows(100)));
+    const rows = plainRows(100);
+    const { container } = render(
+      <ThemeForTests>
+        <div data-page-body="">
+          <WindowList
+            count={rows.length}
+            keyOf={(i) => String(i)}
+            estimate={() => 50}
+            row={(i) => rows[i]}
+            placeFirst
+          />
+        </div>
+      </ThemeForTests>,
+    );
     // One look at the page before the rows are drawn: the rows in view, and one more.
     const looked = layoutReads;
     expect(looked).toBeGreaterThan(0);

@@ -35,6 +35,12 @@ export type WindowListProps = {
    * @default false
    */
   belowView?: boolean;
+  /**
+   * Blocks stand above the list in its body: mounting in a body at its top, it reads where it lies before it
+   * draws a row (the layout the frame would make anyway), and draws the rows in view from there instead of
+   * a screenful from the body's top. @default false
+   */
+  placeFirst?: boolean;
 };
 
 // A page without layout (a test document) has no view to fill: it draws every row in the flow.
@@ -120,10 +126,9 @@ const guessedView = () => ({
  * flow where the whole list would put them, with the rows not drawn standing as padding above and below.
  * Rows are measured once drawn, so rows of any height may follow each other.
  *
- * A list mounting in a page body still at its top reads only where it lies, before it draws a row (the
- * layout the frame would make anyway), and draws the rows from there to the bottom of a view no taller than
- * the last one seen (or the screen); it takes its scroller, and draws its margin, once that frame has
- * painted. A new set of rows is drawn in view first too, its margin after the paint. Every drawn row's
+ * A list mounting in a page body still at its top draws the rows from its top (or, told so, from where it
+ * reads it lies) to the bottom of a view no taller than the last one seen (or the screen); it takes its
+ * scroller, and draws its margin, once that frame has painted. A new set of rows is drawn in view first too, its margin after the paint. Every drawn row's
  * height comes in one report per frame; as rows sit in the flow, one that is taller or shorter than its
  * estimate moves nothing, and only the padding for rows not drawn is written, where their estimate changed.
  * React draws again only when the rows in view change.
@@ -137,6 +142,7 @@ export function WindowList({
   overscan = 6,
   rowProps,
   belowView = false,
+  placeFirst = false,
 }: WindowListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
@@ -285,8 +291,8 @@ export function WindowList({
     // Until the list has seen its first frame, it draws the rows that may be in view and one more: the
     // margin beyond the view is drawn after that frame has painted.
     overscan: attached.current ? overscan : 1,
-    // No view until the list knows where it lies (see the first layout effect): it draws no row before that.
-    initialRect: { width: 0, height: 0 },
+    // No view until the list knows where it lies, where it waits for that (see the first layout effect).
+    initialRect: belowView || placeFirst ? { width: 0, height: 0 } : guessedView(),
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Offsets are the list's own, so a scroll the virtualizer asks for is moved by where the list lies.
@@ -362,11 +368,10 @@ export function WindowList({
     return () => ro?.unobserve(el);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the observer is the list's one, made on first use
   }, []);
-  // A list mounts without rows, and reads where it lies before the frame paints: that layout is the one the
-  // frame would make anyway, and the rows drawn then are the ones in view of the page body from there, not a
-  // screenful guessed from the body's top. A list below the view reads nothing and draws no row until it
-  // takes its scroller after the frame; one in a body scrolled away from its top takes its scroller now.
-  // (Looked at again only for rows that came since: a list that mounted empty may lie elsewhere by then.)
+  // A list that mounts in a body scrolled away from its top cannot guess where it lies: it reads it now, and
+  // draws the rows in view before the frame paints. One with blocks above it in a body at its top mounts
+  // without rows and reads where it lies (see `placeFirst`); one below the view reads nothing and draws no
+  // row until it takes its scroller after the frame. A list that mounted empty looks again when rows come.
   const lookedAt = useRef(-1);
   useLayoutEffect(() => {
     if (!windowed || attached.current) return;
@@ -376,7 +381,7 @@ export function WindowList({
     if ((scrolledTo.get(scroller) ?? 0) !== 0) {
       attach();
       placeRef.current();
-    } else if (!belowView && lookedAt.current !== count) {
+    } else if (placeFirst && !belowView && lookedAt.current !== count) {
       lookedAt.current = count;
       const offset = -topIn(list, scroller);
       if (!v.scrollRect?.height || v.scrollOffset !== offset) {

@@ -139,7 +139,7 @@ const ClogRows = memo(function ClogRows({
   belowView,
 }: {
   rows: readonly ReactElement[];
-  /** The rows above the group fill the view: see `WindowList`. */
+  /** The rows above the group fill the view: see `WindowList`. The total and the search are always above. */
   belowView: boolean;
 }) {
   const heights = heightsOf(useTokens());
@@ -159,6 +159,7 @@ const ClogRows = memo(function ClogRows({
       kindOf={kindOf}
       row={row}
       belowView={belowView}
+      placeFirst
     />
   );
 });

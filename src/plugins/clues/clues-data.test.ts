@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { loadAssetTextFresh } from '../../platform/assets';
 import {
   ClueBook,
   clueFileTask,
@@ -11,6 +12,25 @@ import {
   parseClueFile,
 } from './clues-data';
 import { indexHandOverBuffers } from './clue-search';
+import { readCluesEarly } from './clue-types';
+
+vi.mock('../../platform/assets', () => ({
+  loadAssetTextFresh: vi.fn(async () => '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}]}'),
+}));
+
+describe('loading the book', () => {
+  afterEach(() => ClueBook._forget());
+
+  test('a read started as the finger goes down is the one the book takes, and the file is read once', async () => {
+    const read = vi.mocked(loadAssetTextFresh);
+    read.mockClear();
+    readCluesEarly();
+    const [a, b] = await Promise.all([ClueBook.load(), ClueBook.load()]);
+    expect(a).toBe(b);
+    expect(a.find('kerbaa').map((c) => c.id)).toEqual(['a']);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('reading a clue', () => {
   test('absent keys take their defaults, and the derived texts follow the file', () => {

@@ -24,8 +24,9 @@ export type { Clue, ClueItem, ClueRecord, HotColdSpot } from './clue-record';
 export { clueTypeFrom, clueTypes, clueTypeWords, type ClueType } from './clue-types';
 export * from './clue-file';
 
-/** The clue book's asset path. */
-export const cluesAsset = 'assets/clues/clues.json';
+import { cluesAsset, takeEarlyRead } from './clue-types';
+
+export { cluesAsset };
 
 /**
  * Reading the clue file off the main thread. The index takes twice as long to build as the clues to read,
@@ -59,7 +60,7 @@ const book = {
       const index = startCompute(clueIndexTask);
       let source: string;
       try {
-        source = await loadAssetTextFresh(cluesAsset);
+        source = await (takeEarlyRead() ?? loadAssetTextFresh(cluesAsset));
       } catch (e) {
         clues.cancel();
         index.cancel();
@@ -83,6 +84,7 @@ const book = {
     })());
   },
   reset(): void {
+    takeEarlyRead();
     this.pending = undefined;
     this.loaded = undefined;
   },
@@ -231,8 +233,9 @@ export class ClueBook {
   }
 
   /**
-   * The book of this instance: the first call reads the file fresh and parses and indexes it on a worker;
-   * every later call gives that same result, a failure included.
+   * The book of this instance: the first call reads the file fresh (or takes the read `readCluesEarly`
+   * started) and parses and indexes it on workers; every later call gives that same result, a failure
+   * included.
    */
   static load(): Promise<ClueBook> {
     return book.load();

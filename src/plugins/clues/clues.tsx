@@ -4,13 +4,16 @@ import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
 import { ClueHud } from './clue-hud';
 import { clueDash, StoreClueLog } from './clue-notes';
+import { readCluesEarly } from './clue-types';
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.62 });
 
 // The page, the book and the search load only when the page is first shown. The book is asked for as the
-// finger goes down, so it is read while the page slides in: in a task of its own, after the press.
+// finger goes down, so it is read while the page slides in: the file's request at once, which costs the
+// press next to nothing, and the workers, which cost it more, in a task of their own after it.
 const CluePage = lazyView(() => import('./clue-page-view').then((m) => m.CluePageView), {
   warm: () => {
+    readCluesEarly();
     clock().after(0, () => {
       import('./clues-data').then((m) => m.ClueBook.load()).catch(() => undefined);
     });

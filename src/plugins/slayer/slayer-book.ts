@@ -1,12 +1,12 @@
 import type { ComputeTask } from '../../platform/compute';
 import { BookLoad } from '../book-load';
 import { loadAssetTextFresh } from '../../platform/assets';
+import { slayerBookPath, takeEarlyRead } from './slayer-read';
 import { compareUnits } from './units';
 
 export { compareUnits };
 
-/** Where the book is shipped. */
-export const slayerBookPath = 'assets/slayer/slayer.json';
+export { slayerBookPath };
 
 /** A low and high amount, as written (nothing checks that low is not above high). */
 export type Range = readonly [low: number, high: number];
@@ -480,7 +480,7 @@ export function bookLoader(read: () => Promise<string>): BookLoad<SlayerBookHand
   );
 }
 
-const shared = bookLoader(() => loadAssetTextFresh(slayerBookPath));
+const shared = bookLoader(() => takeEarlyRead() ?? loadAssetTextFresh(slayerBookPath));
 
 /** The instance's book, loaded on first call; every later call gets the same result, a failure too. */
 export function loadSlayerBook(): Promise<SlayerBook> {

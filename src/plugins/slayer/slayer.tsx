@@ -3,12 +3,16 @@ import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { slayerDash, SlayerHud } from './slayer-hud';
 import { SlayerStoreLog } from './slayer-progress';
+import { readSlayerEarly } from './slayer-read';
 
 // The shared picture service comes with the page's own code, so the HUD part does not load it. The book is
 // asked for as the finger goes down, so the page can draw its content in its first frame instead of a
-// loading line.
+// loading line: its file's request at once, before the book's code is at hand.
 const SlayerPage = lazyView(() => import('./slayer-page').then((m) => m.SlayerPageShared), {
-  warm: () => void import('./slayer-book').then((b) => b.loadSlayerBook()).catch(() => undefined),
+  warm: () => {
+    readSlayerEarly();
+    import('./slayer-book').then((b) => b.loadSlayerBook()).catch(() => undefined);
+  },
 });
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.3 });
