@@ -1,36 +1,15 @@
-import { loadAssetTextFresh } from '../../platform/assets';
+import { EarlyRead } from '../early-read';
 
 /** The clue book's asset path. */
 export const cluesAsset = 'assets/clues/clues.json';
 
-let early: Promise<string> | undefined;
+const early = new EarlyRead(cluesAsset);
 
-/**
- * Starts reading the clue file now, before the book's code is at hand: the first load of the book takes
- * this read instead of starting its own.
- */
-export function readCluesEarly(): void {
-  if (early) return;
-  early = soon().then(() => loadAssetTextFresh(cluesAsset));
-  early.catch(() => undefined);
-}
-
-type Scheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
-
-// A task of its own right after the press's, ahead of the drawing it starts; a timer where there is no
-// task scheduler, which may run after that drawing.
-function soon(): Promise<void> {
-  const s = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (s) return s.postTask(() => undefined, { priority: 'user-blocking' });
-  return new Promise((done) => setTimeout(done, 0));
-}
+/** Starts reading the clue file now; the book's first load takes this read instead of starting its own. */
+export const readCluesEarly = early.start;
 
 /** The read `readCluesEarly` started, once; none after that or without one. */
-export function takeEarlyRead(): Promise<string> | undefined {
-  const read = early;
-  early = undefined;
-  return read;
-}
+export const takeEarlyRead = early.take;
 
 /** The kinds of clue, in their fixed order. */
 export const clueTypes = [
