@@ -1,9 +1,9 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { VarnelSegmentedControl } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { MissingPluginException } from '../../platform/channel';
 import { clock } from '../../platform/clock';
+import { ChoiceSettingRow } from '../../settings/kit/choice-row';
 import { PaneBody } from '../../settings/kit/pane-body';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { markAsSettingsRow } from '../../settings/kit/row-rules';
@@ -63,21 +63,13 @@ function useToday(watching: boolean): string {
 const MinutesRow = memo(
   function MinutesRow({ minutes, write }: { minutes: number; write: (key: string, value: unknown) => void }) {
     return (
-      <SettingRow
+      <ChoiceSettingRow
         title="Over after the game is away for"
         description="Closed, or another app in front, for this long. Back sooner and the session goes on, the time away not counted."
-        layout="stacked"
-        control={
-          <VarnelSegmentedControl<string>
-            size="sm"
-            fillWidth
-            spring="snappy"
-            label="Over after"
-            options={minuteOptions}
-            value={String(minutes)}
-            onChanged={(v) => write('minutes', Math.trunc(Number(v)))}
-          />
-        }
+        label="Over after"
+        options={minuteOptions}
+        value={String(minutes)}
+        onChanged={(v) => write('minutes', Math.trunc(Number(v)))}
       />
     );
   },
