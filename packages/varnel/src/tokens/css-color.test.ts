@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CssContext, CssFormatException, NumberFormatError } from './css-context';
-import { _mix, _mixTransparent, evalColor, Oklch, VarnelColor, wrapHue } from './css-color';
+import { evalColor, Oklch, VarnelColor, wrapHue } from './css-color';
 
 const ctx = CssContext.defaults;
 const rgba = (text: string) => {
@@ -115,80 +115,6 @@ describe('evalColor', () => {
     // A grey side has no hue of its own; the coloured side's hue is kept.
     expect(evalColor('color-mix(in oklch, oklch(0.5 0 90), oklch(0.5 0.1 200))', ctx).h).toBe(200);
   });
-
-  const outcome = <T>(read: () => T): T | unknown => {
-    try {
-      return read();
-    } catch (e) {
-      return e;
-    }
-  };
-  // The settings hues at the weights the kit uses and the edge ones, then other inputs and spaces.
-  const washed = ['#0a6fe0', '#9a45c9', '#dd3a30', '#5f6368', '#c8643f', '#2a9d4b', '#b58400', '#7c7c82'];
-  test.each([
-    ...washed.flatMap((hue) =>
-      ['0%', '16%', '18.000%', '100%'].map((p) => `in srgb, ${hue} ${p}, transparent`),
-    ),
-    'in srgb, #0a6fe0 .5%, transparent',
-    'in srgb, #0a6fe0 50.%, transparent',
-    'in srgb, #0a6fe0 150%, transparent',
-    'in srgb, #0a6fe080 16%, transparent',
-    'in srgb, #0a6fe000 16%, transparent',
-    'in srgb, #fff 16%, transparent',
-    'in srgb, white 30%, transparent',
-    'in srgb, black 30%, transparent',
-    'in srgb, currentColor 30%, transparent',
-    'in srgb, transparent 30%, transparent',
-    'in srgb, rgb(10 111 224 / 50%) 16%, transparent',
-    'in srgb, rgba(10, 111, 224, 0.3) 16%, transparent',
-    'in srgb, oklch(0.62 0.19 250) 16%, transparent',
-    'in srgb, oklch(0.62 0.19 250 / 0.4) 0%, transparent',
-    'in srgb, oklch(0.98 0.3 140) 100%, transparent',
-    'in srgb, oklch(0.5 0.1 20 / 1.5) 40%, transparent',
-    'in srgb, oklch(from #0a6fe0 l c h / 0.5) 16%, transparent',
-    'in srgb-linear, #0a6fe0 16%, transparent',
-    'in oklch, #0a6fe0 16%, transparent',
-    'in oklch, oklch(0.62 0.19 250 / 0.4) 100%, transparent',
-    'in oklch, oklch(0.5 0 90) 0%, transparent',
-    'in oklab, #5f6368 25%, transparent',
-    'in srgb, #0A6FE0 16%, transparent',
-    'in srgb, WHITE 16%, transparent',
-  ])('a mix with transparent reads as the general mix: %s', (args) => {
-    const fast = _mixTransparent(args, ctx);
-    expect(fast).toBeDefined();
-    // Exact, -0 apart from 0 included: the rule texts and pixels must not move.
-    expect(fast).toEqual(_mix(args, ctx));
-    expect(fast!.toColor()).toEqual(_mix(args, ctx).toColor());
-  });
-
-  test.each([
-    'in srgb, transparent, #0a6fe0 16%',
-    'in srgb, 16% #0a6fe0, transparent',
-    'in srgb, #0a6fe0, transparent',
-    'in srgb, #0a6fe0 16%, transparent 50%',
-    'in srgb, #0a6fe0 1e1%, transparent',
-    'in srgb, oklch(from rgb(10 111 224) l c h) 16%, transparent',
-    'in oklch longer hue, #0a6fe0 16%, transparent',
-    'IN SRGB ,  #0A6FE0   16% ,TRANSPARENT',
-    'in srgb,  #0a6fe0 16%, transparent',
-    'in srgb, #0a6fe0\t16%, transparent',
-    'in srgb, #0a6fe0 16 %, transparent',
-    'in srgb, #0a6fe0 1.2.3%, transparent',
-    'in srgb, #0a6fe0 %, transparent',
-    'in hsl, #0a6fe0 16%, transparent',
-  ])('any other mix takes the general reading: %s', (args) => {
-    expect(_mixTransparent(args, ctx)).toBeUndefined();
-    expect(outcome(() => evalColor(`color-mix(${args})`, ctx))).toEqual(outcome(() => _mix(args, ctx)));
-  });
-
-  test.each(['in srgb, #12345 16%, transparent', 'in srgb, red 16%, transparent'])(
-    'a bad colour in a mix with transparent fails as in the general mix: %s',
-    (args) => {
-      const general = outcome(() => _mix(args, ctx));
-      expect(general).toBeInstanceOf(CssFormatException);
-      expect(outcome(() => _mixTransparent(args, ctx))).toEqual(general);
-    },
-  );
 
   test.each([
     { text: '#12345', message: 'not a colour: "#12345"' },

@@ -159,26 +159,14 @@ export function evalColor(text: string, ctx: CssContext = CssContext.defaults): 
     case 'currentcolor':
       return Oklch.black;
   }
-  if (t.startsWith('#')) return hexOnce(t);
+  if (t.startsWith('#')) return hex(t);
   const call = _call(t);
   if (call) {
     if (call.name === 'oklch') return oklch(call.args, ctx);
     if (call.name === 'rgb' || call.name === 'rgba') return rgb(call.args, ctx);
-    if (call.name === 'color-mix') return _mixTransparent(call.args, ctx) ?? _mix(call.args, ctx);
+    if (call.name === 'color-mix') return mix(call.args, ctx);
   }
   throw new CssFormatException(`not a colour: "${text}"`);
-}
-
-// A hue's hex is read for the hue and again inside each mix of it; the texts come from sheets, so few.
-const hexes = new Map<string, Oklch>();
-
-function hexOnce(t: string): Oklch {
-  let c = hexes.get(t);
-  if (c === undefined) {
-    if (hexes.size >= 512) hexes.clear();
-    hexes.set(t, (c = hex(t)));
-  }
-  return c;
 }
 
 function hex(t: string): Oklch {
@@ -249,73 +237,7 @@ function mixSide(part: string, ctx: CssContext): { color: Oklch; pct: number | u
   return { color: evalColor(colorText, ctx), pct };
 }
 
-// "in <space>, <colour> <n>%, transparent", found by hand: a cold regular expression costs more than the mix.
-const transparentEnd = ', transparent';
-const mixSpaces = new Set(['srgb', 'srgb-linear', 'oklch', 'oklab']);
-
-/** A colour text with nothing at its top level but one word, or one call without nested brackets. */
-function oneWordColour(t: string): boolean {
-  const open = t.indexOf('(');
-  const word = open < 0 ? t : t.slice(0, open);
-  if (word === '') return false;
-  for (let i = 0; i < word.length; i++) {
-    const c = word.charCodeAt(i);
-    const letter = (c | 32) >= 97 && (c | 32) <= 122;
-    if (!(letter || (c >= 48 && c <= 57) || c === 35 || c === 45)) return false;
-  }
-  if (open < 0) return true;
-  const close = t.indexOf(')');
-  return close === t.length - 1 && t.indexOf('(', open + 1) < 0;
-}
-
-/** "16", "16.", ".5": digits with at most one point, as the number reader takes them. */
-function plainNumber(t: string): boolean {
-  let digits = 0;
-  let points = 0;
-  for (let i = 0; i < t.length; i++) {
-    const c = t.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
-    else if (c === 46 && points === 0) points++;
-    else return false;
-  }
-  return digits > 0;
-}
-
-/** A mix of one colour with transparent, worked out as `_mix` does; undefined for any other mix. */
-export function _mixTransparent(args: string, ctx: CssContext): Oklch | undefined {
-  if (!args.startsWith('in ') || !args.endsWith(transparentEnd)) return undefined;
-  const comma = args.indexOf(', ');
-  const space = args.slice(3, comma);
-  if (comma < 0 || !mixSpaces.has(space)) return undefined;
-  const side = args.slice(comma + 2, args.length - transparentEnd.length);
-  const gap = side.lastIndexOf(' ');
-  const colorText = side.slice(0, gap);
-  const pctText = side.slice(gap + 1, -1);
-  if (gap < 0 || !side.endsWith('%') || !plainNumber(pctText) || !oneWordColour(colorText)) return undefined;
-  const color = evalColor(colorText, ctx);
-  let wa = Number(pctText) / 100;
-  let wb = 1 - wa;
-  const total = wa + wb;
-  if (!(total > 0)) return Oklch.transparent;
-  wa /= total;
-  wb /= total;
-  const factor = total < 1 ? total : 1;
-  let out: Oklch;
-  if (space.includes('srgb')) {
-    // Transparent is (0, 0, 0, 0) on screen, so its terms add nothing.
-    const ca = color.toColor();
-    const alpha = ca.a * wa;
-    if (!(alpha > 0)) return Oklch.transparent;
-    const ch = (x: number) => (x * ca.a * wa) / alpha;
-    out = Oklch.fromSrgb(ch(ca.r), ch(ca.g), ch(ca.b), alpha);
-  } else {
-    out = Oklch.mix(color, Oklch.transparent, wa, wb);
-  }
-  return factor < 1 ? out.withAlpha(out.alpha * factor) : out;
-}
-
-/** Any color-mix() arguments, read side by side. */
-export function _mix(args: string, ctx: CssContext): Oklch {
+function mix(args: string, ctx: CssContext): Oklch {
   const parts = splitTop(args, ',');
   if (parts.length !== 3)
     throw new CssFormatException(`color-mix() takes a space and two colours: "${args}"`);

@@ -68,17 +68,8 @@ export function readDecimal(text: string): number {
 
 /** Reads exactly two hexadecimal digits; `parseInt` would take "1g" as 1. */
 export function readHexPair(text: string): number {
-  // By character codes: a first colour is read before any regular expression here has warmed up.
-  const hi = text.length === 2 ? hexDigit(text.charCodeAt(0)) : -1;
-  const lo = text.length === 2 ? hexDigit(text.charCodeAt(1)) : -1;
-  if (hi < 0 || lo < 0) throw new NumberFormatError(`Invalid radix-16 number: "${text}"`);
-  return hi * 16 + lo;
-}
-
-function hexDigit(code: number): number {
-  if (code >= 48 && code <= 57) return code - 48;
-  const lower = code | 32;
-  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
+  if (!/^[0-9a-fA-F]{2}$/.test(text)) throw new NumberFormatError(`Invalid radix-16 number: "${text}"`);
+  return parseInt(text, 16);
 }
 
 /** Rounds to the nearest integer, halves away from zero. */
