@@ -75,6 +75,23 @@ type LazyOptions = {
   warm?: () => void;
 };
 
+/**
+ * A view's `warm` that starts its work from a module the view's own code brings: in the press itself once
+ * that code is in (an import, even of code in hand, answers only after the press's own work, over 100 ms
+ * later on a slow phone), and through `own`, its own import, before then. The view's load hands the
+ * module over through `keep`.
+ */
+export function pressWork<M>(own: () => Promise<M>, start: (m: M) => Promise<unknown>) {
+  let kept: M | undefined;
+  return {
+    keep<T>(m: M, then: T): T {
+      kept = m;
+      return then;
+    },
+    warm: (): void => void (kept ? start(kept) : own().then(start)).catch(() => undefined),
+  };
+}
+
 const preloadKey = Symbol('preload');
 const warmKey = Symbol('warm');
 

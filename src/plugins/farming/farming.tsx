@@ -1,7 +1,6 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
-import { lazyView } from '../lazy-view';
-import type { loadFarmBook } from './farm-book';
+import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
 import { phoneReminders } from '../shared/reminders';
@@ -9,21 +8,14 @@ import { farmingDash } from './farming-dash';
 import { FarmTimers } from './farm-timers';
 
 // The page brings the shared picture service with its own code. The book is asked for as the finger goes
-// down, so the page can draw its content in its first frame: in the press itself once the page's code is
-// in (an import, even of code in hand, answers only after the press's own work).
-let loadBook: typeof loadFarmBook | undefined;
+// down, so the page can draw its content in its first frame.
+const book = pressWork(
+  () => import('./farm-book').then((b) => b.loadFarmBook),
+  (load) => load(),
+);
 const FarmingPage = lazyView(
-  () =>
-    import('./farming-page').then((m) => {
-      loadBook = m.loadFarmBook;
-      return m.FarmingPageShared;
-    }),
-  {
-    warm: () =>
-      void (loadBook ? loadBook() : import('./farm-book').then((b) => b.loadFarmBook())).catch(
-        () => undefined,
-      ),
-  },
+  () => import('./farming-page').then((m) => book.keep(m.loadFarmBook, m.FarmingPageShared)),
+  { warm: book.warm },
 );
 
 const timersOf = (store: PluginStore) =>

@@ -1,30 +1,18 @@
 import { icons } from '../../art/icons';
-import { lazyView } from '../lazy-view';
-import type { GePrices } from '../shared/ge-prices';
+import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
 import { gp } from '../shared/chat-drops';
 import { phoneChatLog } from '../shared/chat-lines';
 
 // The page's drops are worth what the price service reads, the slowest part of its first screenful: the
-// read starts as the finger goes down, while the page slides in (its decoding is on workers). Once the
-// page's code is in, it starts in the press itself: an import, even of code in hand, answers only after
-// the press's own work.
-let prices: typeof GePrices | undefined;
-const LootPage = lazyView(
-  () =>
-    import('./loot-page').then((m) => {
-      prices = m.GePrices;
-      return m.LootPage;
-    }),
-  {
-    warm: () =>
-      void (
-        prices
-          ? prices.shared.refresh()
-          : import('../shared/ge-prices').then((m) => m.GePrices.shared.refresh())
-      ).catch(() => undefined),
-  },
+// read starts as the finger goes down, while the page slides in (its decoding is on workers).
+const prices = pressWork(
+  () => import('../shared/ge-prices').then((m) => m.GePrices),
+  (p) => p.shared.refresh(),
 );
+const LootPage = lazyView(() => import('./loot-page').then((m) => prices.keep(m.GePrices, m.LootPage)), {
+  warm: prices.warm,
+});
 const LootBadge = lazyView(() => import('./loot-badge').then((m) => m.LootBadge));
 
 const spot: Offset = Object.freeze({ x: 0.5, y: 0.2 });
