@@ -8,7 +8,7 @@ import { perScope, perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
-import { CssShadowLayers, cssShadowsOf, VarnelFocusRing } from './control-effects';
+import { CssShadowLayers, cssShadowsOf, focusRing } from './control-effects';
 import { VarnelPressable } from './pressable';
 
 /** The switch sizes, in order. */
@@ -79,24 +79,28 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
       button={false}
       toggled={value}
       className={looks.press}
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} gap={2}>
-          <div
-            data-switch-track=""
-            className={looks.track}
-            style={{ backgroundColor: trackColor(tokens, value), transition: looks.transition }}
-          >
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          gap: 2,
+          children: (
             <div
-              ref={knob}
-              data-switch-knob=""
-              className={looks.knob}
-              style={{ insetInlineStart: x.value, backgroundColor: knobColor.toCss() }}
+              data-switch-track=""
+              className={looks.track}
+              style={{ backgroundColor: trackColor(tokens, value), transition: looks.transition }}
             >
-              {looks.inset !== undefined && <div className={looks.inset} />}
+              <div
+                ref={knob}
+                data-switch-knob=""
+                className={looks.knob}
+                style={{ insetInlineStart: x.value, backgroundColor: knobColor.toCss() }}
+              >
+                {looks.inset !== undefined && <div className={looks.inset} />}
+              </div>
             </div>
-          </div>
-        </VarnelFocusRing>
-      )}
+          ),
+        })
+      }
     />
   );
 }
