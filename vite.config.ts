@@ -73,7 +73,8 @@ function thenHudPages(): Plugin {
 // (not its pages, which the HUD never shows) is grouped:
 // - in a part window's build, one chunk per plugin, named after it, one per set of plugins sharing code,
 //   one of what most plugins use (the kit's controls), and one of what every part window uses;
-// - in the board's build, the board with what most plugins use, the plugins on by default, and the rest.
+// - in the board's build, the board with what most plugins use, the plugins on by default, the rest, and
+//   the arranging controls and dialogs, which come after the first paint.
 // Pages, and what only they reach, are cut as before.
 type GraphContext = {
   getModuleInfo(id: string): {
@@ -164,6 +165,9 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   const chunkOf = new Map<string, string>();
   if (pages === 'hud') {
     for (const m of board) chunkOf.set(m, 'hud-board');
+    // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
+    for (const m of reachable(g, [at('src/hud/hud-controls.tsx'), at('src/hud/hud-dialogs.tsx')], kit))
+      if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
       if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
