@@ -3,13 +3,20 @@ import type { Look } from '../look';
 import { afterPaint } from '../platform/clock';
 import type * as Controls from './hud-controls';
 import type * as Dialogs from './hud-dialogs';
+import type * as Gestures from './hud-gestures';
+import type * as Snaps from './hud-snap';
 
 /**
- * The code a live board's first frame does not run: the arranging controls and the dialogs layer, with the
- * kit's buttons and switches they bring. It comes after the first paint, or before it when the board
- * starts arranging or under a dialog.
+ * The code a live board's first frame does not run: the arranging controls, drag, pinch and snap, and the
+ * dialogs layer, with the kit's buttons and switches they bring. It comes after the first paint, or before
+ * it when the board starts arranging or under a dialog.
  */
-export type LaterCode = { controls: typeof Controls; dialogs: typeof Dialogs };
+export type LaterCode = {
+  controls: typeof Controls;
+  dialogs: typeof Dialogs;
+  gestures: typeof Gestures;
+  snap: typeof Snaps;
+};
 
 let code: LaterCode | undefined;
 let loading: Promise<LaterCode> | undefined;
@@ -19,8 +26,13 @@ export const laterCode = (): LaterCode | undefined => code;
 
 /** Loads the later code; a failed load is tried again by the next call. */
 export function loadLaterCode(): Promise<LaterCode> {
-  loading ??= Promise.all([import('./hud-controls'), import('./hud-dialogs')]).then(
-    ([controls, dialogs]) => (code = { controls, dialogs }),
+  loading ??= Promise.all([
+    import('./hud-controls'),
+    import('./hud-dialogs'),
+    import('./hud-gestures'),
+    import('./hud-snap'),
+  ]).then(
+    ([controls, dialogs, gestures, snap]) => (code = { controls, dialogs, gestures, snap }),
     (e: unknown) => {
       loading = undefined;
       throw e;
