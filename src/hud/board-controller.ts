@@ -4,7 +4,7 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { PluginStore, type Offset, type TavrenPlugin } from '../plugins/plugin';
 import { chipPlace, handOver, Laid, layoutParts, partAt, partsSignature } from './hud-layout';
 import type { LaidAnchored, LaidPart } from './hud-layout';
-import { paintGuides } from './hud-controls';
+import { laterCode } from './hud-later';
 import { sizeOf, zeroPoint, type Point, type Rect, type Size } from './hud-geometry';
 import { pointerKinds, ScaleTracker, type PointerKind, type ScaleUpdate } from './hud-gestures';
 import { pinch, snapPart, stepAbout, stepScale, topLeftToSpot, type Snap } from './hud-snap';
@@ -188,7 +188,9 @@ export class BoardController {
     laid.generation++;
     // The guides and the chip follow the layout of this same frame.
     const guides = this.view.guides();
-    if (guides) paintGuides(guides, laid, this.state.selected, this.state.snap, L.scopeRatio);
+    // The canvas is drawn with the arranging controls, so their code is in.
+    if (guides)
+      laterCode()?.controls.paintGuides(guides, laid, this.state.selected, this.state.snap, L.scopeRatio);
     const chip = this.view.chip();
     if (chip && this.state.selected !== undefined) {
       const at = chipPlace(laid.rects.get(this.state.selected), this.measure(chip), laid.size);
