@@ -6,7 +6,7 @@ import {
   textStyleCss,
   useTokens,
   useVarnelMedia,
-  VarnelFocusRing,
+  focusRing,
   VarnelPill,
   VarnelPressable,
   VarnelProgressBar,
@@ -93,14 +93,20 @@ export const AppButton = memo(function AppButton({
       haptic="light"
       className={looks.press}
       style={style}
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={looks.radius} gap={2} className={looks.ring}>
-          <span className={`${looks.box} ${looks.fill(s)}`} style={s.disabled ? dimmedHalf : undefined}>
-            {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}
-            <span className={looks.label}>{label}</span>
-          </span>
-        </VarnelFocusRing>
-      )}
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          radius: looks.radius,
+          gap: 2,
+          className: looks.ring,
+          children: (
+            <span className={`${looks.box} ${looks.fill(s)}`} style={s.disabled ? dimmedHalf : undefined}>
+              {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}
+              <span className={looks.label}>{label}</span>
+            </span>
+          ),
+        })
+      }
     />
   );
 });
@@ -121,18 +127,22 @@ export const AppChip = memo(function AppChip({ label, selected, onPressed }: App
       selected={selected}
       haptic="selection"
       className={styleClass(inlineFlex)}
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} gap={2}>
-          <span className={styleClass(s.disabled ? chipDimmed : chipShown)}>
-            <VarnelPill
-              size="md"
-              tone={selected ? 'accent' : 'neutral'}
-              variant={selected ? 'solid' : 'outline'}
-              label={label}
-            />
-          </span>
-        </VarnelFocusRing>
-      )}
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          gap: 2,
+          children: (
+            <span className={styleClass(s.disabled ? chipDimmed : chipShown)}>
+              <VarnelPill
+                size="md"
+                tone={selected ? 'accent' : 'neutral'}
+                variant={selected ? 'solid' : 'outline'}
+                label={label}
+              />
+            </span>
+          ),
+        })
+      }
     />
   );
 });

@@ -152,6 +152,7 @@ export {
   standardShadows,
   VarnelBackdrop,
   VarnelFocusRing,
+  focusRing,
   focusRingBox,
   VarnelInsetShadows,
   type VarnelBackdropProps,

@@ -4,7 +4,6 @@ import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
-import { VarnelBackdrop, VarnelInsetShadows } from './control-effects';
 
 /** The pill tones. */
 export const pillTones = ['neutral', 'accent', 'success', 'warning', 'danger'] as const;
@@ -74,7 +73,6 @@ type PillLook = {
   readonly box: string;
   readonly inner: string;
   readonly label: string;
-  readonly full: number;
 };
 
 // Pills sit in list rows by the dozen: each kind's look is worked out once per token scope, as class rules.
@@ -99,7 +97,6 @@ function pillLookOf(
   const full = tokens.radius('full');
   const hairline = tokens.len('varnel-hairline');
   l = {
-    full,
     box: styleClass({
       ...textStyleCss(tokens.text(look.text, 'medium')),
       color: paint.text.toCss(),
@@ -129,20 +126,17 @@ function pillLookOf(
 }
 
 const labelLook = { minWidth: 0, overflow: 'hidden', textOverflow: 'clip' } as const;
-const noShadows: readonly never[] = [];
 
+// A pill has no frosted glass and no inset shadow to paint, so it is its three spans alone: pills come by
+// the dozen, and each component around them would be one more to build for nothing drawn.
 function PillView({ tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps) {
   const l = pillLookOf(useTokens(), tone, variant, size);
   return (
-    <VarnelBackdrop radius={l.full} enabled={false}>
-      <span data-pill={`${tone} ${variant}`} className={l.box}>
-        <VarnelInsetShadows shadows={noShadows} radius={l.full}>
-          <span className={l.inner}>
-            <span className={l.label}>{label}</span>
-          </span>
-        </VarnelInsetShadows>
+    <span data-pill={`${tone} ${variant}`} className={l.box}>
+      <span className={l.inner}>
+        <span className={l.label}>{label}</span>
       </span>
-    </VarnelBackdrop>
+    </span>
   );
 }
 
