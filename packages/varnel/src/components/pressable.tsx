@@ -477,8 +477,10 @@ function useScopeTokens(): Tokens | undefined {
   }
 }
 
-// The shrink's transition is the same for every pressable of a scope.
-const scaleTransition = perScope((tokens: Tokens) => tokenTransition(tokens, ['transform']));
+// The shrink's transition is the same for every pressable of a scope: one class rule, not a style apiece.
+const scaleTransition = perScope((tokens: Tokens) =>
+  styleClass({ transition: tokenTransition(tokens, ['transform']) }),
+);
 
 /**
  * The behaviour behind every tappable control: it draws nothing itself, decides whether a press
@@ -519,16 +521,14 @@ export function VarnelPressable(p: VarnelPressableProps) {
   }
   el[hapticMarkAttr] = disabled ? 'none' : (p.haptic ?? 'light');
   el['data-disabled'] = disabled || undefined;
-  el.className = p.className === undefined ? pressClass() : `${pressClass()} ${p.className}`;
+  let className = p.className === undefined ? pressClass() : `${pressClass()} ${p.className}`;
   // What every pressable shares is one class rule; only its own state and layout are written inline.
   let style: CSSProperties | undefined = disabled ? disabledLook : undefined;
   if (scale !== undefined) {
-    style = {
-      ...style,
-      transform: state.pressed && scale !== 1 ? `scale(${scale})` : undefined,
-      transition: scaleTransition(tokens!),
-    };
+    className = `${className} ${scaleTransition(tokens!)}`;
+    if (state.pressed && scale !== 1) style = { ...style, transform: `scale(${scale})` };
   }
+  el.className = className;
   if (p.style) style = { ...style, ...p.style };
   el.style = style;
   return <div {...el}>{p.builder(state)}</div>;
