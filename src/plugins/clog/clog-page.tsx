@@ -29,7 +29,7 @@ import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-b
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
 import { lengthOf, ruleHeight, settingRowHeight } from '../../ui/row-heights';
-import { RuledRow, WindowList } from '../../ui/window-list';
+import { WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import { _bare, clogKey, clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
@@ -111,6 +111,8 @@ markAsSettingsRow(ClogRow);
 
 type RowKind = 'page' | 'dated' | 'item';
 
+const afterFirst = (i: number) => i > 0;
+
 // Page headers, items with a date and items without are each alike in height.
 const rowKind = (row: ReactElement): RowKind => {
   const p = row.props as RowProps;
@@ -150,7 +152,7 @@ const ClogRows = memo(function ClogRows({
     (i: number) => heights[rowKind(rows[i]!)] + (i > 0 ? heights.rule : 0),
     [rows, heights],
   );
-  const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
+  const row = useCallback((i: number) => rows[i], [rows]);
   return (
     <WindowList
       count={rows.length}
@@ -158,6 +160,7 @@ const ClogRows = memo(function ClogRows({
       estimate={estimate}
       kindOf={kindOf}
       row={row}
+      ruled={afterFirst}
       belowView={belowView}
       placeFirst
     />
