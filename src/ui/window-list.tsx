@@ -62,7 +62,6 @@ function scrollerOf(el: HTMLElement | null): HTMLElement | null {
 
 type Learned = { sum: number; n: number };
 type ShownRow = {
-  index: number;
   node: ReactNode;
   props: Record<string, string | undefined> | undefined;
   ruled: boolean | undefined;
@@ -217,7 +216,7 @@ export function WindowList({
   // with it how far the page scrolls) is what the whole list would make of rows alike.
   const seen = useRef({
     kinds: new Map<string, Learned>(),
-    sizes: new WeakMap<Element, number>(),
+    sizes: new WeakMap<Element, { h: number; kind: Learned }>(),
     fresh: false,
   });
   const kindOfRef = useRef(kindOf);
@@ -242,9 +241,18 @@ export function WindowList({
     const was = s.sizes.get(el);
     if (h > 0) {
       const before = k.n > 0 ? k.sum / k.n : undefined;
-      k.sum += h - (was ?? 0);
-      if (was === undefined) k.n++;
-      s.sizes.set(el, h);
+      if (was?.kind === k) k.sum += h - was.h;
+      else {
+        // A row element that now shows a row of another kind leaves the average of the kind it was counted in.
+        if (was) {
+          was.kind.sum -= was.h;
+          was.kind.n--;
+          s.fresh = true;
+        }
+        k.sum += h;
+        k.n++;
+      }
+      s.sizes.set(el, { h, kind: k });
       // A kind whose average moved re-estimates the rows not drawn (the virtualizer keeps a row's first
       // estimate otherwise).
       if (before === undefined ? h !== estimate(i) : Math.abs(before - k.sum / k.n) > 0.001) s.fresh = true;
@@ -455,17 +463,17 @@ export function WindowList({
 
   const drawnItems = windowed ? wanted() : [];
   // A new set of rows redraws the rows in view, and one past each edge, before the paint; a margin row
-  // drawn already at the same key and place shows what it showed until the margin is drawn after the paint
-  // (a list keyed by place would otherwise write every margin row anew before the frame).
+  // drawn already under the same key shows what it showed until the margin is drawn after the paint (a list
+  // whose keys pass from row to row would otherwise write every margin row anew before the frame).
   const narrow = attached.current && wideFor.current !== keyOf;
   const range = v.range;
   const shownNow = new Map<unknown, ShownRow>();
   const rowAt = (it: VirtualItem): ShownRow => {
     if (narrow && range && (it.index < range.startIndex - 1 || it.index > range.endIndex + 1)) {
       const was = shown.current.get(it.key);
-      if (was?.index === it.index) return was;
+      if (was) return was;
     }
-    return { index: it.index, node: row(it.index), props: rowProps?.(it.index), ruled: ruled?.(it.index) };
+    return { node: row(it.index), props: rowProps?.(it.index), ruled: ruled?.(it.index) };
   };
   const flow = styleClass(flowRow);
   if (!windowed) {
