@@ -72,8 +72,9 @@ function thenHudPages(): Plugin {
 // them one by one after the state arrives. Here only the code the HUD pages reach from each plugin module
 // (not its pages, which the HUD never shows) is grouped:
 // - in a part window's build, one chunk per plugin, named after it, one per set of plugins sharing code,
-//   and one of what every part window or most plugins use;
-// - in the board's build, the board with what most plugins use, the plugins on by default, and the rest.
+//   one of what most plugins use (the kit's controls), and one of what every part window uses;
+// - in the board's build, the board with what most plugins use, the plugins on by default, the rest, and
+//   the arranging controls and dialogs, which come after the first paint.
 // Pages, and what only they reach, are cut as before.
 type GraphContext = {
   getModuleInfo(id: string): {
@@ -123,10 +124,22 @@ function reachable(g: GraphContext, roots: readonly string[], kit: Map<string, s
   return out;
 }
 
-// A module that this many plugins reach goes with what every part window loads.
+// On the board, a module that this many plugins reach goes with the board's own code.
 const widelyShared = 6;
+// In a part window's build, what this many plugins reach (the kit's controls) is one chunk of its own, which
+// a part that draws none of them does not load.
+const mostPlugins = 12;
 // A plugin's HUD views that it loads lazily (the panel's Home shows them too) come with its code on the HUD.
 const hudViewFile = /-(hud|badge)\.tsx?$/;
+
+// A chunk's name for the plugins sharing it: their names, or for many of them their count and a short hash.
+function setName(plugins: string[]): string {
+  const names = [...plugins].sort().join('-');
+  if (plugins.length < widelyShared) return names;
+  let h = 0;
+  for (let i = 0; i < names.length; i++) h = (h * 31 + names.charCodeAt(i)) >>> 0;
+  return `${plugins.length}-${h.toString(36)}`;
+}
 
 function hudChunks(pages: HudPages): (id: string, g: GraphContext) => string | null {
   let chunkOf: Map<string, string> | undefined;
@@ -152,6 +165,14 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   const chunkOf = new Map<string, string>();
   if (pages === 'hud') {
     for (const m of board) chunkOf.set(m, 'hud-board');
+    // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
+    const later = ['hud-controls.tsx', 'hud-dialogs.tsx', 'hud-gestures.ts', 'hud-snap.ts'];
+    for (const m of reachable(
+      g,
+      later.map((f) => at(`src/hud/${f}`)),
+      kit,
+    ))
+      if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
       if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
@@ -163,9 +184,9 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   for (const m of part) chunkOf.set(m, 'hud-common');
   for (const [m, by] of users) {
     if (chunkOf.has(m)) continue;
-    if (by.length >= widelyShared) chunkOf.set(m, 'hud-common');
+    if (by.length >= mostPlugins) chunkOf.set(m, 'hud-kit');
     else if (by.length === 1) chunkOf.set(m, by[0]!);
-    else chunkOf.set(m, `shared-${by.sort().join('-')}`);
+    else chunkOf.set(m, `shared-${setName(by)}`);
   }
   return chunkOf;
 }
@@ -388,7 +409,7 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' ? [glyphImports()] : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports()] : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),
@@ -408,8 +429,11 @@ export default defineConfig({
     target: 'es2022',
     // "assets/" is the runtime asset folder, so the bundles live apart.
     assetsDir: '_app',
-    // Every page runs in the phone's Chromium WebView, which has module preloads of its own.
-    modulePreload: { polyfill: false },
+    // Every page runs in the phone's Chromium WebView, which has module preloads of its own. The HUD pages
+    // list what their first frame loads themselves (the board's links, the part window's script), and later
+    // imports there are few and one level deep; the runtime's table of every chunk each import brings cost
+    // their entry about 1 KB gzip.
+    modulePreload: hudBuild === 'part' || hudBuild === 'hud' ? false : { polyfill: false },
     rollupOptions: {
       input: pages,
       // Home and every page draw the settings blocks, so in the card's start their dynamic import from the

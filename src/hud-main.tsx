@@ -9,13 +9,17 @@ import { pluginFactsOf } from './plugins/plugin-loads';
 /** The HUD board; it loads the plugins that are on, once the state says which. */
 export const hudMain = () =>
   start('hudMain', async (_, started) => {
-    const [{ HudApp }, { loadHudPlugins, wantedOnBoard }] = await Promise.all([
+    const [{ HudApp }, { loadHudPlugins, wantedOnBoard }, { laterCodeFor }] = await Promise.all([
       import('./hud/hud-app'),
       import('./hud/hud-plugins'),
+      import('./hud/hud-later'),
       started,
     ]);
     // A plugin whose code fails to load is left off; the board tries it again as the state changes.
-    await loadHudPlugins(wantedOnBoard(Phone.look.value)).catch(() => undefined);
+    await Promise.all([
+      loadHudPlugins(wantedOnBoard(Phone.look.value)).catch(() => undefined),
+      laterCodeFor(Phone.look.value).catch(() => undefined),
+    ]);
     return <HudApp />;
   });
 /** One HUD part's window; its part name is the first start argument. */

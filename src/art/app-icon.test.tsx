@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { AppIcon, pixelRunData } from './app-icon';
 import { iconNames, icons } from './icons';
@@ -24,6 +24,14 @@ describe('AppIcon', () => {
       'M1 1L3 1L3 3Z',
       'M4 2L20 2L20 4L4 4Z',
     ]);
+  });
+
+  test('a path that is not pixel runs is drawn as the parser reads it, beside the runs', async () => {
+    const curve = 'M1 2C1 2 3 4 5 6z';
+    const icon: LucideIcon = { name: 'curve', paths: ['M4 2h16v2H4z', curve] };
+    const { container } = render(<AppIcon icon={icon} size={24} />);
+    const ds = () => [...container.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+    await vi.waitFor(() => expect(ds()).toEqual(['M4 2L20 2L20 4L4 4Z', toPathData(parseSvgPath(curve))]));
   });
 
   test('is hidden from screen readers', () => {

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useEffect, useReducer } from 'react';
 import type { LucideIcon } from './icon-names';
-import { cachedSvgPath, toPathData, type SvgPath } from './svg-path';
+import type * as SvgPathCode from './svg-path';
 
 /** Props of `AppIcon`. */
 export interface AppIconProps {
@@ -18,8 +18,17 @@ export function inkAt(): string {
   return 'currentColor';
 }
 
-const pathData = new WeakMap<SvgPath, string>();
+const pathData = new WeakMap<SvgPathCode.SvgPath, string>();
 const runData = new Map<string, string>();
+
+// The full parser reads what is not pixel runs; no glyph of the table needs it, so it loads when one does.
+let parser: typeof SvgPathCode | undefined;
+let parserLoad: Promise<unknown> | undefined;
+const loadParser = () =>
+  (parserLoad ??= import('./svg-path').then(
+    (m) => (parser = m),
+    () => (parserLoad = undefined),
+  ));
 
 // Pixel runs: commands M, L, H, V and Z (either case) and whole numbers, apart or between the parser's
 // separators. Read by the regular expressions, which run as native code even while the page's own is cold.
@@ -69,8 +78,11 @@ export function pixelRunData(text: string): string | undefined {
   return out === '' || out.startsWith('M') ? out : undefined;
 }
 
-/** The browser's path data for one of an icon's path texts, parsed and written once per instance. */
-function pathDataOf(text: string): string {
+/**
+ * The browser's path data for one of an icon's path texts, parsed and written once per instance; none
+ * while a text that is not pixel runs waits for the parser.
+ */
+function pathDataOf(text: string): string | undefined {
   let d = runData.get(text);
   if (d !== undefined) return d;
   d = pixelRunData(text);
@@ -78,13 +90,24 @@ function pathDataOf(text: string): string {
     runData.set(text, d);
     return d;
   }
-  const path = cachedSvgPath(text);
+  if (!parser) return undefined;
+  const path = parser.cachedSvgPath(text);
   d = pathData.get(path);
   if (d === undefined) {
-    d = toPathData(path);
+    d = parser.toPathData(path);
     pathData.set(path, d);
   }
   return d;
+}
+
+/** A path the parser reads, drawn once its code is in. */
+function ParsedPath({ text }: { text: string }) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const d = pathDataOf(text);
+  useEffect(() => {
+    if (d === undefined) void loadParser().then(loaded);
+  }, [d]);
+  return <path d={d} />;
 }
 
 function AppIconView({ icon, size, color }: AppIconProps) {
@@ -101,9 +124,10 @@ function AppIconView({ icon, size, color }: AppIconProps) {
       focusable="false"
       style={{ display: 'block', flex: 'none' }}
     >
-      {icon.paths.map((text, i) => (
-        <path key={i} d={pathDataOf(text)} />
-      ))}
+      {icon.paths.map((text, i) => {
+        const d = pathDataOf(text);
+        return d === undefined ? <ParsedPath key={i} text={text} /> : <path key={i} d={d} />;
+      })}
     </svg>
   );
 }

@@ -1,11 +1,11 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Phone, type Look } from '../look';
 import type { TavrenPlugin } from '../plugins/plugin';
 import { listenLook } from '../tavren-app';
 import { HudBoard } from './hud-board';
-import { HudDialogs } from './hud-dialogs';
 import type { Laid } from './hud-layout';
 import { useHudPlugins } from './hud-plugins';
+import { laterCodeSoon, useLaterCode } from './hud-later';
 import { HudReads } from './hud-reads';
 import { LookReads } from './watched';
 
@@ -36,6 +36,15 @@ function useHudLook(reads: HudReads): Look {
   return kept.current!.newest;
 }
 
+/**
+ * The dialogs layer once its code is in: wanted with a dialog or the panel open, and kept from then on, so
+ * what shows fades out as it goes.
+ */
+function Dialogs({ look }: { look: Look }) {
+  const dialogs = useLaterCode(look.dialog !== undefined || look.panelOpen)?.dialogs;
+  return dialogs ? <dialogs.HudDialogs look={look} /> : null;
+}
+
 /** The home of the HUD window: the board with the plugins' overlays and parts, and the dialogs above it. */
 export function HudApp({ plugins, onLaid }: HudAppProps) {
   const [reads] = useState(() => new HudReads());
@@ -44,10 +53,11 @@ export function HudApp({ plugins, onLaid }: HudAppProps) {
   const app = new LookReads(newest);
   reads.app = app;
   const needed = useHudPlugins(app.viewOf(), plugins === undefined);
+  useEffect(laterCodeSoon, []);
   return (
     <main className="hud-app" style={{ position: 'absolute', inset: 0 }}>
       <HudBoard look={newest} plugins={plugins ?? needed} onLaid={onLaid} reads={reads} />
-      <HudDialogs look={app.viewOf()} />
+      <Dialogs look={app.viewOf()} />
     </main>
   );
 }

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { icons } from '../art/icons';
 
 import { TavrenPlugin, type PluginStore } from '../plugins/plugin';
 import { connectTestHost, fakeClockEachTest, lookWith, type TestHost } from '../plugins/plugin-test-kit';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { HudBoard } from './hud-board';
+import { loadLaterCode } from './hud-later';
 
 class Part extends TavrenPlugin {
   readonly description = 'A plugin of the tests.';
@@ -30,6 +31,8 @@ class Part extends TavrenPlugin {
 const plugins = [new Part('xp', 'XP per hour', true, true), new Part('notes', 'Notes', false, false)];
 
 const fake = fakeClockEachTest();
+// As on the page, where start-up loads it before a board that starts arranging first draws.
+beforeAll(() => loadLaterCode());
 let testHost: TestHost;
 beforeEach(() => {
   // jsdom draws nothing; without this it reports each canvas as not implemented.

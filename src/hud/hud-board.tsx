@@ -14,7 +14,7 @@ import type { Look } from '../look';
 import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
 import { pluginAnchored, renderPluginPart } from '../plugins/plugin-view';
 import { BoardController, type AnchoredEntry, type PartEntry } from './board-controller';
-import { dimColor, Dock, dockHints, PartChip } from './hud-controls';
+import { useLaterCode } from './hud-later';
 import { anchoredSuffix, anchorToBoard, type Laid } from './hud-layout';
 import { Scaled } from './scaled';
 import { HudReads } from './hud-reads';
@@ -110,6 +110,9 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
   }
 
   const editing = look.editingHud;
+  // The arranging controls draw once their code is in; a board that starts arranging waits for it.
+  const controls = useLaterCode(editing)?.controls;
+  const arranging = editing && controls !== undefined;
   if (editing !== st.wasEditing) {
     st.wasEditing = editing;
     st.trayOpen = editing && entries.size === 0;
@@ -169,6 +172,7 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
     ratio,
     live,
     editing,
+    arranging,
     st.selected,
     st.dragged,
     st.snap?.key,
@@ -180,8 +184,6 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
 
   const selected = st.selected;
   const selectedEntry = selected === undefined ? undefined : entries.get(selected);
-  const hint =
-    entries.size === 0 ? dockHints.empty : selected === undefined ? dockHints.idle : dockHints.selected;
   const inset = { left: padding.left, top: padding.top, right: padding.right, bottom: padding.bottom };
   const partBox = {
     position: 'absolute',
@@ -200,10 +202,15 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
         // Its own stacking context, so the layers' order stays inside the board, under the dialogs.
         style={{ position: 'absolute', inset: 0, zIndex: 0 }}
       >
-        {editing && (
+        {arranging && (
           <div
             data-hud="dim"
-            style={{ position: 'absolute', inset: 0, zIndex: 0, background: dimColor(look.blurring) }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 0,
+              background: controls.dimColor(look.blurring),
+            }}
           />
         )}
         <div
@@ -230,7 +237,7 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
           // Unless arranging, nothing on the board takes a touch.
           style={{ position: 'absolute', ...inset, zIndex: 2, pointerEvents: editing ? undefined : 'none' }}
         >
-          {editing && (
+          {arranging && (
             <div
               data-hud="gestures"
               style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
@@ -257,16 +264,16 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
               </div>
             ))}
           </div>
-          {editing && (
+          {arranging && (
             <canvas
               ref={guidesEl}
               data-hud="guides"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
             />
           )}
-          {editing && selectedEntry && st.dragged === undefined && (
+          {arranging && selectedEntry && st.dragged === undefined && (
             <div ref={chipEl} style={{ position: 'absolute', left: 0, top: 0 }}>
-              <PartChip
+              <controls.PartChip
                 name={selectedEntry.plugin.name}
                 scale={board.scaleOf(selected!)}
                 onSmaller={() => board.step(selected!, false)}
@@ -274,14 +281,20 @@ export function HudBoard({ look: newest, plugins, onLaid, reads }: HudBoardProps
               />
             </div>
           )}
-          {editing && (
-            <Dock
+          {arranging && (
+            <controls.Dock
               look={look}
               plugins={capable}
               trayOpen={st.trayOpen}
               onParts={board.toggleTray}
               onReset={() => void board.reset()}
-              hint={hint}
+              hint={
+                entries.size === 0
+                  ? controls.dockHints.empty
+                  : selected === undefined
+                    ? controls.dockHints.idle
+                    : controls.dockHints.selected
+              }
               isHidden={st.dragged !== undefined}
             />
           )}

@@ -3,7 +3,7 @@ import {
   perScope,
   styleClass,
   useTokens,
-  VarnelFocusRing,
+  focusRing,
   VarnelPressable,
   type PressState,
   type Tokens,
@@ -71,15 +71,20 @@ export const AppIconButton = memo(function AppIconButton({
       semanticLabel={semanticLabel}
       selected={selected}
       haptic="light"
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={looks.d / 2} gap={2}>
-          <span className={`${looks.box} ${looks.fill(s)} ${looks.shadow}`}>
-            <span className={s.disabled ? styleClass(glyphDimmed) : looks.glyph}>
-              <AppIcon icon={icon} size={20} color={looks.ink} />
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          radius: looks.d / 2,
+          gap: 2,
+          children: (
+            <span className={`${looks.box} ${looks.fill(s)} ${looks.shadow}`}>
+              <span className={s.disabled ? styleClass(glyphDimmed) : looks.glyph}>
+                <AppIcon icon={icon} size={20} color={looks.ink} />
+              </span>
             </span>
-          </span>
-        </VarnelFocusRing>
-      )}
+          ),
+        })
+      }
     />
   );
 });

@@ -6,8 +6,8 @@ import {
   textStyleCss,
   useTokens,
   useVarnelMedia,
-  VarnelFocusRing,
-  VarnelPill,
+  focusRing,
+  pillView,
   VarnelPressable,
   VarnelProgressBar,
   type PressState,
@@ -93,14 +93,20 @@ export const AppButton = memo(function AppButton({
       haptic="light"
       className={looks.press}
       style={style}
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} radius={looks.radius} gap={2} className={looks.ring}>
-          <span className={`${looks.box} ${looks.fill(s)}`} style={s.disabled ? dimmedHalf : undefined}>
-            {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}
-            <span className={looks.label}>{label}</span>
-          </span>
-        </VarnelFocusRing>
-      )}
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          radius: looks.radius,
+          gap: 2,
+          className: looks.ring,
+          children: (
+            <span className={`${looks.box} ${looks.fill(s)}`} style={s.disabled ? dimmedHalf : undefined}>
+              {icon && <AppIcon icon={icon} size={16} color={looks.ink} />}
+              <span className={looks.label}>{label}</span>
+            </span>
+          ),
+        })
+      }
     />
   );
 });
@@ -109,11 +115,13 @@ export const AppButton = memo(function AppButton({
 export type AppChipProps = { label: string; selected: boolean; onPressed?: () => void };
 
 const inlineFlex = { display: 'inline-flex' } as const;
-const chipShown = { display: 'inline-flex', opacity: 1 } as const;
-const chipDimmed = { display: 'inline-flex', opacity: 0.5 } as const;
+// The ring's box dims the chip itself: a disabled chip shows no ring, so the two are one element.
+const chipShown = { ...focusRingBox, opacity: 1 } as const;
+const chipDimmed = { ...focusRingBox, opacity: 0.5 } as const;
 
 /** A filter chip: a solid accent pill when selected, an outlined neutral one otherwise. */
 export const AppChip = memo(function AppChip({ label, selected, onPressed }: AppChipProps) {
+  const t = useTokens();
   return (
     <VarnelPressable
       onPressed={onPressed}
@@ -121,18 +129,19 @@ export const AppChip = memo(function AppChip({ label, selected, onPressed }: App
       selected={selected}
       haptic="selection"
       className={styleClass(inlineFlex)}
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} gap={2}>
-          <span className={styleClass(s.disabled ? chipDimmed : chipShown)}>
-            <VarnelPill
-              size="md"
-              tone={selected ? 'accent' : 'neutral'}
-              variant={selected ? 'solid' : 'outline'}
-              label={label}
-            />
-          </span>
-        </VarnelFocusRing>
-      )}
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          gap: 2,
+          className: styleClass(s.disabled ? chipDimmed : chipShown),
+          children: pillView(t, {
+            size: 'md',
+            tone: selected ? 'accent' : 'neutral',
+            variant: selected ? 'solid' : 'outline',
+            label,
+          }),
+        })
+      }
     />
   );
 });

@@ -1,6 +1,7 @@
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { WikiIcon, type FarmPictures } from '../shared/farm-wiki-icon';
+import { GeItem } from '../shared/ge-prices';
 import { askPicture } from '../shared/quest-item';
 import type { FarmCrop } from './farm-book';
 
@@ -25,6 +26,14 @@ export const birdhouse = (prices: FarmPictures | null) => (
 
 /** Starts loading the pictures of these crops and the bird house's, unless in memory, before their rows draw. */
 export function askPictures(prices: FarmPictures | null, crops: readonly (FarmCrop | undefined)[]): void {
+  if (prices?.askIcons) {
+    // One message to the picture worker for them all, not one each.
+    const items = [new GeItem(0, birdhouseName, birdhouseFile)];
+    for (const crop of crops)
+      if (crop?.icon !== undefined) items.push(new GeItem(0, crop.seed ?? crop.name, crop.icon));
+    prices.askIcons(items);
+    return;
+  }
   askPicture(prices, birdhouseName, birdhouseFile);
   for (const crop of crops)
     if (crop?.icon !== undefined) askPicture(prices, crop.seed ?? crop.name, crop.icon);

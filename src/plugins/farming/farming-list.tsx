@@ -6,7 +6,7 @@ import type { FarmPictures } from '../shared/farm-wiki-icon';
 import type { FarmBook } from './farm-book';
 import type { FarmTimers, Planting } from './farm-timers';
 import { askPictures, glyph } from './farm-pictures';
-import { plantedKinds, shownCrop, useSettledSections } from './settled-sections';
+import { listCrops, useSettledSections } from './settled-sections';
 import { TimerRow } from './timer-row';
 
 /** The text of a timer's patches. */
@@ -39,12 +39,7 @@ export function ListView({
 }) {
   // The first screen's pictures are asked for as the list first draws, so they load while the sections
   // below Growing are built, a few a frame.
-  useState(() =>
-    askPictures(prices, [
-      ...timers.all.map((p) => (p.kind === 'birdhouse' ? undefined : book.crop(p.crop))),
-      ...plantedKinds(book).map((k) => shownCrop(book, timers, k.id)),
-    ]),
-  );
+  useState(() => askPictures(prices, listCrops(book, timers)));
   const now = timers.now();
   const all = timers.all;
   const rest = useSettledSections({ book, timers, prices, screenFeature, notice, setNotice, openKind });

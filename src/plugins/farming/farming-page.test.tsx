@@ -7,10 +7,15 @@ import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost, type TestHost } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { PhoneReminders } from '../shared/reminders';
-import { loadFarmBook } from './farm-book';
+import type { ComponentType } from 'react';
+import { preloadView, viewCode } from '../lazy-view';
+import { GePrices, type GeItem } from '../shared/ge-prices';
+import { FarmBook, loadFarmBook } from './farm-book';
 import { FarmTimers, Planting } from './farm-timers';
 import { farmingPlugin } from './farming';
+import { ListView } from './farming-list';
 import { FarmingPage, type FarmPictures } from './farming-page';
+import { plantFirstRows } from './settled-sections';
 
 const book = {
   kinds: [
@@ -105,6 +110,77 @@ describe('the list', () => {
     expect(screen.queryByText('Herbs')).toBeNull();
     expect(asked).toContain('Ranarr seed 5.png');
     expect(asked).toContain('Bird house.png');
+  });
+
+  test('the Plant rows past the first screen are drawn after it is painted; the rows drawn stay', async () => {
+    // More kinds than a screen shows.
+    const n = 30;
+    const kinds = Array.from({ length: n }, (_, i) => ({ id: `k${i}`, name: `Kind ${i}`, patch: 'patch' }));
+    const big = FarmBook.fromJson({
+      kinds,
+      crops: kinds.map((k) => ({ id: `c${k.id}`, name: `Crop ${k.id}`, kind: k.id, cycle: 10, stages: 4 })),
+      patches: kinds.map((k) => ({ id: `p${k.id}`, kind: k.id, name: `Patch ${k.id}` })),
+    });
+    const timers = new FarmTimers(
+      new StoreLog(new PluginStore(farmingPlugin, Phone.look.value)),
+      new PhoneReminders(),
+      () => fake.now(),
+    );
+    connectTestHost({});
+    render(
+      <ThemeForTests>
+        <ListView
+          book={big}
+          timers={timers}
+          prices={null}
+          screenFeature={false}
+          notice={false}
+          setNotice={() => undefined}
+          openKind={() => undefined}
+          clear={() => undefined}
+        />
+      </ThemeForTests>,
+    );
+    const rows = () => screen.queryAllByText(/^Kind \d+$/);
+    const seen: number[] = [];
+    for (let frame = 0; frame < 6 && rows().length < n; frame++) {
+      await act(async () => fake.advance(16));
+      seen.push(rows().length);
+    }
+    // The body builds Plant in a frame of its own; its first rows come with it, the rest a frame later.
+    expect(seen.filter((k) => k > 0 && k < n)).toEqual([plantFirstRows]);
+    const first = rows()[0];
+    await act(async () => fake.advance(100));
+    expect(rows()).toHaveLength(n);
+    expect(rows()[0]).toBe(first);
+    expect(rows().map((r) => r.textContent)).toEqual(kinds.map((k) => k.name));
+  });
+
+  test("a press on the tile asks for the bird house's picture at once, and the list's with the book", async () => {
+    const asks: string[][] = [];
+    const ask = vi
+      .spyOn(GePrices.shared, 'askIcons')
+      .mockImplementation((items: readonly GeItem[]) => void asks.push(items.map((i) => i.icon)));
+    try {
+      const now = fake.now();
+      const p = new Planting('x.1', 'herb', 'ranarr', 'Ranarr', ['a'], 1, now, now + 60_000);
+      connectTestHost({ 'plugin.farming.runs': JSON.stringify([p.toJson()]) });
+      const view = farmingPlugin.settings(new PluginStore(farmingPlugin, Phone.look.value));
+      preloadView(view, { codeOnly: true });
+      await viewCode((view as { type: ComponentType }).type);
+      expect(asks).toEqual([]);
+      preloadView(view);
+      // In the press itself: the picture worker starts while the book is read.
+      expect(asks).toEqual([['Bird house.png']]);
+      await act(async () => undefined);
+      // One message for the timer's crop and each kind's row (Hespori has no picture).
+      expect(asks).toEqual([
+        ['Bird house.png'],
+        ['Bird house.png', 'Ranarr seed 5.png', 'Ranarr seed 5.png'],
+      ]);
+    } finally {
+      ask.mockRestore();
+    }
   });
 
   test('More is off at 639', async () => {

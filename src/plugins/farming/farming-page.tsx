@@ -2,14 +2,33 @@ import { PaneBody } from '../../settings/kit/pane-body';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { GePrices } from '../shared/ge-prices';
 import type { FarmPictures } from '../shared/farm-wiki-icon';
+import { loadFarmBook } from './farm-book';
 import type { FarmTimers } from './farm-timers';
+import { askPictures } from './farm-pictures';
 import { ListView } from './farming-list';
 import { NowContext } from './now-store';
 import { PlantPage } from './plant-page';
+import { listCrops } from './settled-sections';
 import { useFarmingPage } from './use-farming-page';
 
 export type { FarmPictures };
-export { loadFarmBook } from './farm-book';
+export { loadFarmBook };
+
+/**
+ * The work a press on the page's tile starts: the book, then the pictures of the list's first screen, so
+ * they are on their way (or in) before the list draws its rows. The bird house's, on every list, is asked
+ * for at once: the picture worker starts while the book is read.
+ */
+export function pressFarming(timers: FarmTimers | undefined): Promise<unknown> {
+  const book = loadFarmBook();
+  if (!timers) return book;
+  askPictures(GePrices.shared, []);
+  void book.then(
+    (b) => askPictures(GePrices.shared, listCrops(b, timers)),
+    () => undefined,
+  );
+  return book;
+}
 
 /** Props of `FarmingPage`. */
 export type FarmingPageProps = { timers: FarmTimers; prices: FarmPictures | null; screenFeature: boolean };

@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTokens, VarnelSwitch, type Tokens } from 'varnel';
 import { icons } from '../../art/icons';
+import { afterPaint } from '../../platform/clock';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
@@ -28,6 +29,14 @@ export function shownCrop(book: FarmBook, timers: FarmTimers, kind: string): Far
   return (last ? book.crop(last.crop) : undefined) ?? book.cropsOf(kind)[0]!;
 }
 
+/** The crops whose pictures the list's first screen shows: the timers' own, then each kind's row's. */
+export function listCrops(book: FarmBook, timers: FarmTimers): (FarmCrop | undefined)[] {
+  return [
+    ...timers.all.map((p) => (p.kind === 'birdhouse' ? undefined : book.crop(p.crop))),
+    ...plantedKinds(book).map((k) => shownCrop(book, timers, k.id)),
+  ];
+}
+
 /** What the sections below "Growing" draw from. */
 export type SettledProps = {
   book: FarmBook;
@@ -38,6 +47,64 @@ export type SettledProps = {
   setNotice: (on: boolean) => void;
   openKind: (id: string) => void;
 };
+
+/** How many kinds' rows the Plant section draws with the page: more than a tall phone's first screen shows. */
+export const plantFirstRows = 12;
+
+/**
+ * The Plant section: a row per kind of patch, drawn whole, not as a window (two dozen rows cost less than
+ * a window's first measure and trim). The rows below the first screen come after it is painted, in a
+ * render that yields to the frames.
+ */
+function PlantSection({
+  book,
+  timers,
+  prices,
+  openKind,
+}: Pick<SettledProps, 'book' | 'timers' | 'prices' | 'openKind'>) {
+  // The same elements on the second draw, so the rows already drawn are left alone.
+  const rows = useMemo(
+    () =>
+      plantedKinds(book).map((k) => {
+        const last = timers.last(k.id);
+        const crop = last ? book.crop(last.crop) : undefined;
+        const shown = shownCrop(book, timers, k.id);
+        return (
+          <SettingRow
+            key={`farming.kind ${k.id}`}
+            icon={<CropPicture crop={shown} prices={prices} />}
+            title={k.name}
+            description={
+              last && crop
+                ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
+                : k.count(book.patchesOf(k.id).length)
+            }
+            value={
+              last && crop && last.patches.length > 0 ? (
+                <RowAction label="Again" onPressed={() => quietly(timers.plant(book, crop, last.patches))} />
+              ) : undefined
+            }
+            onTap={() => openKind(k.id)}
+          />
+        );
+      }),
+    [book, timers, prices, openKind],
+  );
+  const [whole, setWhole] = useState(rows.length <= plantFirstRows);
+  useEffect(() => {
+    if (whole) return;
+    const later = afterPaint(() => startTransition(() => setWhole(true)));
+    return () => later.cancel();
+  }, [whole]);
+  return (
+    <PaneSection
+      title="Plant"
+      description={'A kind of patch, then its crop and where. "Again" plants your last run of it now.'}
+    >
+      {whole ? rows : rows.slice(0, plantFirstRows)}
+    </PaneSection>
+  );
+}
 
 /**
  * The sections below "Growing", each a child of the page body of its own (so the body builds them a few a
@@ -70,36 +137,7 @@ function settledSections(
     </PaneSection>,
   );
   sections.push(
-    <PaneSection
-      key="farming.plant"
-      title="Plant"
-      description={'A kind of patch, then its crop and where. "Again" plants your last run of it now.'}
-    >
-      {/* Drawn whole, not as a window: two dozen rows cost less than the window's first measure and trim. */}
-      {plantedKinds(book).map((k) => {
-        const last = timers.last(k.id);
-        const crop = last ? book.crop(last.crop) : undefined;
-        const shown = shownCrop(book, timers, k.id);
-        return (
-          <SettingRow
-            key={`farming.kind ${k.id}`}
-            icon={<CropPicture crop={shown} prices={prices} />}
-            title={k.name}
-            description={
-              last && crop
-                ? `Last: ${crop.name}, ${k.count(last.patches.length)}`
-                : k.count(book.patchesOf(k.id).length)
-            }
-            value={
-              last && crop && last.patches.length > 0 ? (
-                <RowAction label="Again" onPressed={() => quietly(timers.plant(book, crop, last.patches))} />
-              ) : undefined
-            }
-            onTap={() => openKind(k.id)}
-          />
-        );
-      })}
-    </PaneSection>,
+    <PlantSection key="farming.plant" book={book} timers={timers} prices={prices} openKind={openKind} />,
   );
   sections.push(
     <PaneSection key="farming.timing" title="Timing">

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { Look, Phone } from '../../look';
 import type { HttpGet } from '../../platform/http';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { ThemeForTests } from '../../ui/theme-for-tests';
+import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
 import { GePrices } from '../shared/ge-prices';
@@ -54,4 +55,17 @@ test('under StrictMode the page loads the item list and each price list once, an
     expect(screen.getByRole('status').textContent).toMatch(/^Prices from the OSRS Wiki/);
   });
   expect(w.asked.sort()).toEqual(['1h', '5m', 'latest', 'mapping']);
+});
+
+test('the item list and prices are asked for as the finger goes down on the tile, never on a code-only preload', async () => {
+  const refresh = vi.spyOn(GePrices.shared, 'refresh').mockResolvedValue();
+  const page = geLookupPlugin.settings(new PluginStore(geLookupPlugin, Look.defaults));
+  preloadView(page, { codeOnly: true });
+  await viewCode((page as { type: ComponentType }).type);
+  await Promise.resolve();
+  expect(refresh).not.toHaveBeenCalled();
+  preloadView(page);
+  // Not after an import's hop behind the press's own work: at the end of the press's task.
+  await Promise.resolve();
+  expect(refresh).toHaveBeenCalledTimes(1);
 });

@@ -6,7 +6,12 @@ import { TimedBanner } from '../timed-banner';
 import { GePrices } from '../shared/ge-prices';
 import { geDash, StoreGeLog } from './ge-flips';
 
-const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup));
+// The page's last change is its status line, which waits on the item list and the prices: their read
+// starts as the finger goes down, while the page slides in. In a task's end, not inside a render that
+// draws the page first: the service tells its listeners at once.
+const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup), {
+  warm: () => queueMicrotask(() => void GePrices.shared.refresh()),
+});
 
 /** How long the banner shows after an alert fired. */
 export const geBannerMs = 6_000;

@@ -2,8 +2,8 @@ import { icons } from '../../art/icons';
 import type { GePrices } from './ge-prices';
 import { ItemPicture } from './quest-item';
 
-/** The picture service as the farming and dailies pages use it. */
-export type FarmPictures = Pick<GePrices, 'icon' | 'iconNow'>;
+/** The picture service as the farming and dailies pages use it; `askIcons` asks for many in one go. */
+export type FarmPictures = Pick<GePrices, 'icon' | 'iconNow'> & Partial<Pick<GePrices, 'askIcons'>>;
 
 /** An item's wiki picture by name and file name, the "image" glyph until it arrives. */
 export function WikiIcon({

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { setClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake-clock';
 import { MemoryTempFiles } from '../../platform/temp-files';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { GeIcon } from './ge-icon';
@@ -23,11 +25,18 @@ function pictures() {
     asked.push(item.icon);
     return new Promise((r) => waiting.set(item.icon, r));
   };
+  // A picture that comes is drawn as the next frame starts.
+  const give = (name: string, bytes: Uint8Array | null) => waiting.get(name)?.(bytes);
   const answer = async (name: string, bytes: Uint8Array | null) => {
-    await act(async () => waiting.get(name)?.(bytes));
+    await act(async () => {
+      waiting.get(name)?.(bytes);
+      await nextFrame();
+    });
   };
-  return { prices, asked, answer };
+  return { prices, asked, answer, give };
 }
+
+const nextFrame = () => new Promise<void>((r) => setTimeout(() => requestAnimationFrame(() => r()), 0));
 
 const item = (icon: string, name = 'Abyssal whip') => new GeItem(4151, name, icon);
 const view = (prices: GePrices, it: GeItem) => (
@@ -96,6 +105,39 @@ describe('GeIcon', () => {
     await p.answer('Abyssal whip.png', png);
     fireEvent.error(container.querySelector('img')!);
     expect(kind(container)).toBe('placeholder');
+  });
+
+  test('pictures that come in several answers between two frames are drawn together, in one render before the next', async () => {
+    const fake = new FakeClock();
+    const old = setClock(fake);
+    try {
+      const p = pictures();
+      const names = ['Abyssal whip.png', 'Cannonball.png', 'Coins 10000.png'];
+      const { container } = render(
+        <ThemeForTests>
+          {names.map((n) => (
+            <GeIcon key={n} item={item(n)} prices={p.prices} size={36} />
+          ))}
+        </ThemeForTests>,
+      );
+      const kinds = () =>
+        [...container.querySelectorAll('[data-ge-icon]')].map((e) => e.getAttribute('data-ge-icon'));
+      const drawn: (string | null)[][] = [];
+      const watch = new MutationObserver(() => drawn.push(kinds()));
+      watch.observe(container, { subtree: true, childList: true });
+      await act(async () => {
+        // Each answer in a task of its own.
+        for (const n of names) await new Promise<void>((r) => setTimeout(() => r(p.give(n, png)), 0));
+      });
+      expect(kinds()).toEqual(['placeholder', 'placeholder', 'placeholder']);
+      await act(async () => fake.advance(16));
+      expect(kinds()).toEqual(['picture', 'picture', 'picture']);
+      await act(async () => undefined);
+      expect(drawn).toEqual([['picture', 'picture', 'picture']]);
+      watch.disconnect();
+    } finally {
+      setClock(old);
+    }
   });
 
   test("a list's pictures are asked for as its rows are built, before the list is laid out; one ask a name", async () => {

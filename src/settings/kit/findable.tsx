@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { clock } from '../../platform/clock';
 import { fold } from '../settings-search';
@@ -26,53 +26,59 @@ export type SettingsFindableMarkProps = {
   children?: ReactNode;
 };
 
-/** Registers its block's title with the page's finder while mounted, and can tint the block when found. */
-export function SettingsFindableMark({ title, className, children }: SettingsFindableMarkProps) {
+/**
+ * Registers a block's title with the page's finder while mounted; returns the tint to draw on the block's
+ * box while it is found. Rows are drawn by the dozen, so a row calls this itself rather than adding a
+ * component, and the tint's frames are run from the highlight, not from an effect every row carries.
+ */
+export function useFindable(title: string | undefined): CSSProperties | undefined {
   const finder = useSettingsPaneScope();
   const tokens = useTokens();
   const [lit, setLit] = useState<number | undefined>(undefined);
+  const [, tick] = useReducer(next, 0);
   useEffect(() => {
     if (!finder || title === undefined) return;
     const entry = new FoundSetting(fold(title).trim());
-    entry.onHighlight = () => setLit(clock().now());
+    let frame: { cancel(): void } | undefined;
+    entry.onHighlight = () => {
+      const c = clock();
+      const at = c.now();
+      frame?.cancel();
+      setLit(at);
+      const run = () => {
+        if (c.now() - at >= highlightMs) {
+          frame = undefined;
+          setLit(undefined);
+          return;
+        }
+        tick();
+        frame = c.frame(run);
+      };
+      frame = c.frame(run);
+    };
     finder.add(entry);
     return () => {
+      frame?.cancel();
       entry.onHighlight = undefined;
       finder.remove(entry);
     };
   }, [finder, title]);
-  const [, tick] = useState(0);
-  const frame = useRef<{ cancel(): void } | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (lit === undefined) return;
-    const c = clock();
-    const run = () => {
-      if (c.now() - lit >= highlightMs) {
-        frame.current = undefined;
-        setLit(undefined);
-        return;
-      }
-      tick((n) => n + 1);
-      frame.current = c.frame(run);
-    };
-    frame.current = c.frame(run);
-    return () => frame.current?.cancel();
-  }, [lit]);
-  let background: string | undefined;
-  if (lit !== undefined) {
-    const value = Math.min(1, (clock().now() - lit) / highlightMs);
-    const ease = tokens.curve('varnel-ease-out');
-    const p = highlightPercent(value, tokens.reduceMotion, (t) => ease.transform(t)).toFixed(3);
-    background = tokens
-      .colorOf(`color-mix(in srgb, var(--hue, var(--varnel-text)) ${p}%, transparent)`)
-      .toCss();
-  }
+  if (lit === undefined) return undefined;
+  const value = Math.min(1, (clock().now() - lit) / highlightMs);
+  const ease = tokens.curve('varnel-ease-out');
+  const p = highlightPercent(value, tokens.reduceMotion, (t) => ease.transform(t)).toFixed(3);
+  const background = tokens
+    .colorOf(`color-mix(in srgb, var(--hue, var(--varnel-text)) ${p}%, transparent)`)
+    .toCss();
+  return { background, borderRadius: tokens.radius('lg') };
+}
+
+const next = (n: number) => n + 1;
+
+/** Registers its block's title with the page's finder while mounted, and can tint the block when found. */
+export function SettingsFindableMark({ title, className, children }: SettingsFindableMarkProps) {
   return (
-    <div
-      data-settings-found=""
-      className={className}
-      style={background ? { background, borderRadius: tokens.radius('lg') } : undefined}
-    >
+    <div data-settings-found="" className={className} style={useFindable(title)}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, isValidElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens } from 'varnel';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { NthChild } from './pane-scope';
@@ -25,14 +25,16 @@ export function PaneBody({ children }: PaneBodyProps) {
   const latestCount = useRef(count);
   latestCount.current = count;
   const scheduled = useRef<TimerHandle | undefined>(undefined);
-  useEffect(() => {
+  // Asked for as the body commits, not after the page's own effects: those run once the frame that shows the
+  // first children is painted or later, and a frame asked for then would leave the next one without a step.
+  useLayoutEffect(() => {
     if (n >= count || scheduled.current) return;
     scheduled.current = clock().frame(() => {
       scheduled.current = undefined;
       setBuilt((b) => Math.min(b + childrenPerFrame, latestCount.current));
     });
   });
-  useEffect(
+  useLayoutEffect(
     () => () => {
       scheduled.current?.cancel();
       scheduled.current = undefined;

@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { perScope, styleClass, textStyleCss, useTokens, VarnelScope, type Tokens } from 'varnel';
 import { madeOnRead } from '../../ui/kit-looks';
-import { SettingsFindableMark } from './findable';
+import { useFindable } from './findable';
 import { useNthChild, useSettingsPaneScope } from './pane-scope';
 import { ruledRows } from './row-rules';
 import { SmallParagraph } from './setting-row';
@@ -57,13 +57,17 @@ const sectionLooks = perScope((t: Tokens): SectionLooks =>
   }),
 );
 
-/** A section's heading: the title in small capitals, read out as written. */
-export function SectionHeading({ title }: { title: string }) {
+function heading(t: Tokens, title: string) {
   return (
-    <div role="heading" aria-level={2} aria-label={title} className={sectionLooks(useTokens()).heading}>
+    <div role="heading" aria-level={2} aria-label={title} className={sectionLooks(t).heading}>
       <span aria-hidden>{title.toUpperCase()}</span>
     </div>
   );
+}
+
+/** A section's heading: the title in small capitals, read out as written. */
+export function SectionHeading({ title }: { title: string }) {
+  return heading(useTokens(), title);
 }
 
 /** A section's card: the rounded paper its rows stand on, one above the other. */
@@ -78,9 +82,11 @@ export function SectionCard({ children }: { children?: ReactNode }) {
   );
 }
 
+const rule = (t: Tokens) => <div aria-hidden data-row-rule="" className={ruleLooks(t).rule} />;
+
 /** The hairline over a row that follows a row; its wrapper is positioned and padded by the hairline. */
 export function RowRule() {
-  return <div aria-hidden data-row-rule="" className={ruleLooks(useTokens()).rule} />;
+  return rule(useTokens());
 }
 
 type RuleLooks = { rule: string; ruled: string };
@@ -109,6 +115,7 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
   const t = useTokens();
   const inPane = useSettingsPaneScope() !== undefined;
   const nth = useNthChild();
+  const found = useFindable(title);
   const items = Children.toArray(children);
   const ruled = ruledRows(items);
   const rules = ruleLooks(t);
@@ -116,7 +123,7 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
 
   const column = (
     <div className={sectionLooks(t).column}>
-      {title ? <SectionHeading title={title} /> : null}
+      {title ? heading(t, title) : null}
       {description !== undefined && (
         <SmallParagraph color="app-ink-2" style={{ paddingInline: gap, marginBottom: gap }}>
           {description}
@@ -129,7 +136,7 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
           return (
             <div key={key} className={rules.ruled}>
               {item}
-              <RowRule />
+              {rule(t)}
             </div>
           );
         })}
@@ -141,6 +148,11 @@ export function PaneSection({ title, description, footer, children }: PaneSectio
       )}
     </div>
   );
-  const marked = <SettingsFindableMark title={title}>{column}</SettingsFindableMark>;
+  // The section's mark is its own box, drawn here: a section is one component fewer.
+  const marked = (
+    <div data-settings-found="" style={found}>
+      {column}
+    </div>
+  );
   return inPane ? <SettingsRise index={sectionRiseStep(nth)}>{marked}</SettingsRise> : marked;
 }

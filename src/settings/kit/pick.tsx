@@ -1,4 +1,4 @@
-import { useTokens, VarnelFocusRing, VarnelPressable, type VarnelColor } from 'varnel';
+import { useTokens, focusRing, VarnelPressable, type VarnelColor } from 'varnel';
 import { useTween } from './use-tween';
 
 /** Props of `Pick`. */
@@ -56,23 +56,29 @@ export function Pick({ selected, label, onPick }: PickProps) {
           alignItems: 'center',
           justifyContent: 'center',
         }}
-        builder={(s) => (
-          <VarnelFocusRing show={s.focused} gap={2} width={2} color={ink}>
-            <svg width={d} height={d} aria-hidden focusable="false" style={{ display: 'block' }}>
-              {pickCircles(d, band).map((c, i) => (
-                <circle
-                  key={i}
-                  cx={d / 2}
-                  cy={d / 2}
-                  r={Math.max(0, c.r)}
-                  fill="none"
-                  stroke={c.ring ? ringColor : ink.toCss()}
-                  strokeWidth={c.width}
-                />
-              ))}
-            </svg>
-          </VarnelFocusRing>
-        )}
+        builder={(s) =>
+          focusRing({
+            show: s.focused,
+            gap: 2,
+            width: 2,
+            color: ink,
+            children: (
+              <svg width={d} height={d} aria-hidden focusable="false" style={{ display: 'block' }}>
+                {pickCircles(d, band).map((c, i) => (
+                  <circle
+                    key={i}
+                    cx={d / 2}
+                    cy={d / 2}
+                    r={Math.max(0, c.r)}
+                    fill="none"
+                    stroke={c.ring ? ringColor : ink.toCss()}
+                    strokeWidth={c.width}
+                  />
+                ))}
+              </svg>
+            ),
+          })
+        }
       />
     </span>
   );

@@ -7,12 +7,12 @@ import {
   styleClass,
   textStyleCss,
   useTokens,
-  VarnelFocusRing,
+  focusRing,
   VarnelPressable,
   type Tokens,
   type VarnelTextStyle,
 } from 'varnel';
-import { SettingsFindableMark } from './findable';
+import { useFindable } from './findable';
 import { fitTileIcons } from './kit-styles';
 import { useSettingsPaneScope } from './pane-scope';
 import { markAsSettingsRow } from './row-rules';
@@ -103,6 +103,10 @@ type RowLooks = {
   readonly pad: string;
   readonly compactPad: string;
   readonly stacked: string;
+  readonly foundPad: string;
+  readonly foundCompactPad: string;
+  readonly foundLine: string;
+  readonly foundCompactLine: string;
   readonly press: string;
   readonly ringRadius: number;
   readonly tapPad: string;
@@ -124,6 +128,7 @@ const hueFree = perScope((t: Tokens): Tokens => {
 // value all at once.
 const rowLooks = perScope((t: Tokens): RowLooks => {
   const s = t.space(3);
+  const lineBox = (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: s });
   const tapBox = (): CSSProperties => ({
     ...focusRingBox,
     display: 'flex',
@@ -159,7 +164,7 @@ const rowLooks = perScope((t: Tokens): RowLooks => {
         }),
       });
     },
-    line: () => styleClass({ display: 'flex', alignItems: 'center', width: '100%', gap: s }),
+    line: () => styleClass({ ...lineBox(), width: '100%' }),
     icon: () => styleClass({ display: 'flex', flex: 'none' }),
     tileInner: () => {
       const inner = t.lenOf('1.05rem');
@@ -178,6 +183,12 @@ const rowLooks = perScope((t: Tokens): RowLooks => {
     compactPad: () => styleClass({ paddingInline: s, paddingBlock: t.space(2) }),
     stacked: () =>
       styleClass({ marginTop: s, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }),
+    foundPad: () => `${rowLooks(t).base} ${rowLooks(t).pad}`,
+    foundCompactPad: () => `${rowLooks(t).base} ${rowLooks(t).compactPad}`,
+    // A block-level line fills its box's width as the line inside the padded box did.
+    foundLine: () => `${rowLooks(t).base} ${styleClass({ ...lineBox(), paddingInline: s, paddingBlock: s })}`,
+    foundCompactLine: () =>
+      `${rowLooks(t).base} ${styleClass({ ...lineBox(), paddingInline: s, paddingBlock: t.space(2) })}`,
     press: () => styleClass({ display: 'flex' }),
     ringRadius: () => t.radius('sm'),
     tapPad: () => styleClass({ ...tapBox(), background: 'transparent' }),
@@ -202,10 +213,11 @@ const tileLook = perScope((t: Tokens): string => {
   });
 });
 
-function IconTile({ looks, icon }: { looks: RowLooks; icon: ReactNode }) {
+// The tile is drawn inside the row's own component: rows come by the dozen.
+function iconTile(t: Tokens, looks: RowLooks, icon: ReactNode) {
   fitTileIcons();
   return (
-    <span aria-hidden className={tileLook(useTokens())}>
+    <span aria-hidden className={tileLook(t)}>
       <span className={looks.tileInner}>{icon}</span>
     </span>
   );
@@ -230,6 +242,7 @@ export function SettingRow({
   const looks = rowLooks(hueFree(t));
   const inPane = useSettingsPaneScope() !== undefined;
   const compact = value !== undefined && control === undefined && onTap === undefined;
+  const found = useFindable(title);
 
   const titleView =
     badge === undefined ? (
@@ -252,68 +265,96 @@ export function SettingRow({
     );
   }
 
-  const line = (
-    <div className={looks.line}>
-      {icon !== undefined &&
-        (inPane ? <IconTile looks={looks} icon={icon} /> : <span className={looks.icon}>{icon}</span>)}
-      <div className={looks.column}>
-        {titleView}
-        {descriptionView}
-      </div>
-      {value !== undefined && (
-        <div data-row-value="" className={looks.value}>
-          <RowValue>{value}</RowValue>
-        </div>
-      )}
-      {control !== undefined && layout === 'trailing' && <div className={looks.end}>{control}</div>}
-      {onTap !== undefined && (
-        <span aria-hidden className={looks.end}>
-          <SettingsIcon glyph="chevronRight" size={18} color={looks.chevron} />
-        </span>
-      )}
+  const iconView =
+    icon === undefined ? null : inPane ? (
+      iconTile(t, looks, icon)
+    ) : (
+      <span className={looks.icon}>{icon}</span>
+    );
+  const column = (
+    <div className={looks.column}>
+      {titleView}
+      {descriptionView}
     </div>
   );
+  const valueView = value !== undefined && (
+    <div data-row-value="" className={looks.value}>
+      <RowValue>{value}</RowValue>
+    </div>
+  );
+  const endView = control !== undefined && layout === 'trailing' && (
+    <div className={looks.end}>{control}</div>
+  );
 
-  let row: ReactNode;
   if (onTap === undefined) {
-    row = (
+    const style = disabled ? (found ? { ...dimmed, ...found } : dimmed) : found;
+    // The row's box, its padding and its line are one element when the line is all it holds: the same
+    // boxes drawn with two fewer a row.
+    if (layout === 'stacked' && control !== undefined) {
+      return (
+        <div
+          data-settings-found=""
+          aria-hidden={disabled || undefined}
+          inert={disabled || undefined}
+          className={compact ? looks.foundCompactPad : looks.foundPad}
+          style={style}
+        >
+          <div className={looks.line}>
+            {iconView}
+            {column}
+            {valueView}
+          </div>
+          <div className={looks.stacked}>{control}</div>
+        </div>
+      );
+    }
+    return (
       <div
+        data-settings-found=""
         aria-hidden={disabled || undefined}
         inert={disabled || undefined}
-        className={compact ? looks.compactPad : looks.pad}
-        style={disabled ? dimmed : undefined}
+        className={compact ? looks.foundCompactLine : looks.foundLine}
+        style={style}
       >
-        {line}
-        {layout === 'stacked' && control !== undefined && <div className={looks.stacked}>{control}</div>}
+        {iconView}
+        {column}
+        {valueView}
+        {endView}
       </div>
     );
-  } else {
-    row = (
+  }
+
+  const line = (
+    <div className={looks.line}>
+      {iconView}
+      {column}
+      {valueView}
+      {endView}
+      <span aria-hidden className={looks.end}>
+        <SettingsIcon glyph="chevronRight" size={18} color={looks.chevron} />
+      </span>
+    </div>
+  );
+  return (
+    <div data-settings-found="" className={looks.base} style={found}>
       <VarnelPressable
         onPressed={disabled ? undefined : onTap}
         haptic="light"
         className={looks.press}
         style={disabled ? dimmedPress : undefined}
-        builder={(ps) => (
+        builder={(ps) =>
           // The ring's box is the padded, pressed-tinted box itself: one element fewer a row.
-          <VarnelFocusRing
-            show={ps.focused}
-            radius={looks.ringRadius}
-            gap={-3}
-            width={2}
-            className={ps.pressed ? looks.tapPadPressed : looks.tapPad}
-          >
-            {line}
-          </VarnelFocusRing>
-        )}
+          focusRing({
+            show: ps.focused,
+            radius: looks.ringRadius,
+            gap: -3,
+            width: 2,
+            className: ps.pressed ? looks.tapPadPressed : looks.tapPad,
+            children: line,
+          })
+        }
       />
-    );
-  }
-
-  return (
-    <SettingsFindableMark title={title} className={looks.base}>
-      {row}
-    </SettingsFindableMark>
+    </div>
   );
 }
 markAsSettingsRow(SettingRow);

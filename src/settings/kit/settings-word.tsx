@@ -5,7 +5,7 @@ import {
   styleClass,
   textStyleCss,
   useTokens,
-  VarnelFocusRing,
+  focusRing,
   VarnelPressable,
   type HapticKind,
   type Tokens,
@@ -96,6 +96,34 @@ function wordLooks(
 
 const inlineFlex = { display: 'inline-flex' } as const;
 
+// The word itself, drawn in the caller's own component: a row action is one component, not two.
+function word(
+  t: Tokens,
+  looks: WordLooks,
+  onPressed: (() => void) | undefined,
+  label: ReactNode,
+  haptic: HapticKind,
+) {
+  const radius = t.radius('sm');
+  return (
+    <VarnelPressable
+      onPressed={onPressed}
+      haptic={haptic}
+      className={styleClass(inlineFlex)}
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          radius,
+          gap: 2,
+          width: 2,
+          className: styleClass(focusRingBox),
+          children: <span className={s.disabled ? looks.disabled : looks.enabled}>{label}</span>,
+        })
+      }
+    />
+  );
+}
+
 /** A pressable word in the page's text, semibold, greyed while disabled, with the focus ring around it. */
 export function SettingsWord({
   onPressed,
@@ -107,26 +135,7 @@ export function SettingsWord({
   textStyle,
 }: SettingsWordProps) {
   const t = useTokens();
-  const looks = wordLooks(t, color, minHeight, padding, textStyle);
-  const radius = t.radius('sm');
-  return (
-    <VarnelPressable
-      onPressed={onPressed}
-      haptic={haptic}
-      className={styleClass(inlineFlex)}
-      builder={(s) => (
-        <VarnelFocusRing
-          show={s.focused}
-          radius={radius}
-          gap={2}
-          width={2}
-          className={styleClass(focusRingBox)}
-        >
-          <span className={s.disabled ? looks.disabled : looks.enabled}>{label}</span>
-        </VarnelFocusRing>
-      )}
-    />
-  );
+  return word(t, wordLooks(t, color, minHeight, padding, textStyle), onPressed, label, haptic);
 }
 
 /** Props of `RowAction`. */
@@ -145,24 +154,20 @@ const valueBox = perScope((t) =>
   }),
 );
 
+// Every row action of a scope looks the same.
+const actionLooks = perScope((t: Tokens) =>
+  wordLooks(t, t.color('app-ink'), t.space(10), { inline: t.space(1), block: t.space(2) }, undefined),
+);
+
 /** The text button used as a row's control or value. */
 export function RowAction({ onPressed, label, disabled = false }: RowActionProps) {
   const t = useTokens();
   const inValue = useInRowValue();
-  const word = (
-    <SettingsWord
-      onPressed={disabled ? undefined : onPressed}
-      label={label}
-      color={t.color('app-ink')}
-      minHeight={t.space(10)}
-      padding={{ inline: t.space(1), block: t.space(2) }}
-      haptic="light"
-    />
-  );
-  if (!inValue) return word;
+  const action = word(t, actionLooks(t), disabled ? undefined : onPressed, label, 'light');
+  if (!inValue) return action;
   return (
     <span className={valueBox(t)} style={{ paddingInlineEnd: t.space(2) }}>
-      {word}
+      {action}
     </span>
   );
 }

@@ -182,16 +182,11 @@ function Ring({
   );
 }
 
-/** The ring drawn around a control that has keyboard focus; the child keeps its state when it shows or hides. */
-export function VarnelFocusRing({
-  show,
-  radius,
-  gap,
-  color,
-  style,
-  className,
-  children,
-}: VarnelFocusRingProps) {
+/**
+ * The ring around a control that has keyboard focus, as an element in the caller's own tree: controls drawn
+ * by the dozen call this rather than adding a component of its own to each.
+ */
+export function focusRing({ show, radius, gap, color, style, className, children }: VarnelFocusRingProps) {
   return (
     // The default layout is one class rule shared by every ring; the caller's style goes inline over it.
     <span className={className ?? styleClass(focusRingBox)} style={style}>
@@ -199,4 +194,9 @@ export function VarnelFocusRing({
       {show ? <Ring radius={radius} gap={gap} color={color} /> : null}
     </span>
   );
+}
+
+/** The ring drawn around a control that has keyboard focus; the child keeps its state when it shows or hides. */
+export function VarnelFocusRing(props: VarnelFocusRingProps) {
+  return focusRing(props);
 }

@@ -1,10 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
 import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
 import { useTokens } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
-import { VarnelBackdrop, VarnelInsetShadows } from './control-effects';
 
 /** The pill tones. */
 export const pillTones = ['neutral', 'accent', 'success', 'warning', 'danger'] as const;
@@ -72,9 +71,7 @@ export type VarnelPillProps = {
 
 type PillLook = {
   readonly box: string;
-  readonly inner: string;
   readonly label: string;
-  readonly full: number;
 };
 
 // Pills sit in list rows by the dozen: each kind's look is worked out once per token scope, as class rules.
@@ -99,7 +96,6 @@ function pillLookOf(
   const full = tokens.radius('full');
   const hairline = tokens.len('varnel-hairline');
   l = {
-    full,
     box: styleClass({
       ...textStyleCss(tokens.text(look.text, 'medium')),
       color: paint.text.toCss(),
@@ -114,13 +110,8 @@ function pillLookOf(
       border: `${hairline}px solid ${paint.border.toCss()}`,
       borderRadius: full,
       verticalAlign: 'middle',
-    }),
-    inner: styleClass({
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: tokens.space(1),
+      // The box pads its label itself: the same place for it, one element fewer a pill.
       paddingInline: tokens.space(look.pad),
-      minWidth: 0,
     }),
     label: styleClass(labelLook),
   };
@@ -129,21 +120,22 @@ function pillLookOf(
 }
 
 const labelLook = { minWidth: 0, overflow: 'hidden', textOverflow: 'clip' } as const;
-const noShadows: readonly never[] = [];
 
-function PillView({ tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps) {
-  const l = pillLookOf(useTokens(), tone, variant, size);
+/** A pill drawn in the caller's own component, for controls that hold one each and come by the dozen. */
+export function pillView(
+  tokens: Tokens,
+  { tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps,
+): ReactElement {
+  const l = pillLookOf(tokens, tone, variant, size);
   return (
-    <VarnelBackdrop radius={l.full} enabled={false}>
-      <span data-pill={`${tone} ${variant}`} className={l.box}>
-        <VarnelInsetShadows shadows={noShadows} radius={l.full}>
-          <span className={l.inner}>
-            <span className={l.label}>{label}</span>
-          </span>
-        </VarnelInsetShadows>
-      </span>
-    </VarnelBackdrop>
+    <span data-pill={`${tone} ${variant}`} className={l.box}>
+      <span className={l.label}>{label}</span>
+    </span>
   );
+}
+
+function PillView(props: VarnelPillProps) {
+  return pillView(useTokens(), props);
 }
 
 /** A short rounded label coloured by a tone and a variant. */

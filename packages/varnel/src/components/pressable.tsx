@@ -1,9 +1,7 @@
 import {
-  useCallback,
-  useEffect,
   useLayoutEffect,
   useReducer,
-  useRef,
+  useState,
   type AriaAttributes,
   type AriaRole,
   type CSSProperties,
@@ -13,12 +11,14 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { hapticMark, type HapticKind } from '../haptics/haptics';
+import { hapticMarkAttr, type HapticKind } from '../haptics/haptics';
 import { varnelClock, type VarnelTimer } from '../motion/clock';
 import { tokenTransition } from '../motion/transition';
 import { PressScale, type PressScaleName } from '../tokens/motion-presets';
+import { perScope } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { useTokens } from '../tokens/theme';
+import type { Tokens } from '../tokens/tokens';
 
 /** What a pressable's builder draws from: its own flags, all false while it is disabled. */
 export type PressState = {
@@ -158,6 +158,216 @@ export type PressProps = {
   'data-focused'?: true;
 };
 
+// What the handlers read: the options of the last committed render. A render React throws away leaves
+// none of its callbacks behind.
+type Committed = {
+  onPressed: (() => void) | undefined;
+  focusable: boolean;
+  focusNode: VarnelFocusNode | undefined;
+  rebuildsOn: readonly PressFlag[];
+};
+
+// One pressable's state, made once when it mounts. Controls are drawn by the dozen, so a pressable keeps its
+// flags and its gesture here, and every pressable shares one handler per event, which finds its own control
+// from the element: a render makes no function and takes no hook but these few.
+class PressControl {
+  el: HTMLElement | null = null;
+  // A flag's change rebuilds only when the caller draws from that flag, and otherwise is written straight
+  // onto the element's data attribute, so a press costs no pass of React over the control.
+  readonly flags: Record<PressFlag, boolean> = { hovered: false, pressed: false, focused: false };
+  readonly g: GestureState = {
+    pointerId: null,
+    x: 0,
+    y: 0,
+    downAt: 0,
+    pointerClick: false,
+    pointerClickTimer: undefined,
+    unlisten: undefined,
+  };
+  enabled: boolean;
+  readonly ref = (node: HTMLElement | null) => {
+    const focusNode = this.p.focusNode;
+    if (node) {
+      this.el = node;
+      controls.set(node, this);
+      if (focusNode) focusNode.element = node;
+      return;
+    }
+    if (focusNode && focusNode.element === this.el) focusNode.element = null;
+    this.el = null;
+    const s = this.g;
+    s.pointerClickTimer?.cancel();
+    s.unlisten?.();
+    s.unlisten = undefined;
+    s.pointerId = null;
+  };
+  readonly activate = () => this.p.onPressed?.();
+
+  constructor(
+    public p: Committed,
+    private readonly rebuild: () => void,
+  ) {
+    this.enabled = p.onPressed !== undefined;
+  }
+
+  set(flag: PressFlag, on: boolean): void {
+    const f = this.flags;
+    if (f[flag] === on) return;
+    f[flag] = on;
+    if (this.p.rebuildsOn.includes(flag)) return this.rebuild();
+    const node = this.el;
+    if (!node) return;
+    if (on && (flag !== 'focused' || this.p.focusable)) node.setAttribute(flagAttr[flag], 'true');
+    else node.removeAttribute(flagAttr[flag]);
+  }
+
+  release(): void {
+    const s = this.g;
+    s.pointerId = null;
+    s.unlisten?.();
+    s.unlisten = undefined;
+  }
+
+  cancel(): void {
+    if (this.g.pointerId === null) return;
+    this.release();
+    this.set('pressed', false);
+  }
+
+  expectPointerClick(): void {
+    const s = this.g;
+    s.pointerClick = true;
+    s.pointerClickTimer?.cancel();
+    // A press that never makes a click (a moved touch) must not swallow a later accessibility click.
+    s.pointerClickTimer = varnelClock().after(1000, () => (s.pointerClick = false));
+  }
+
+  // The committed options; a press in progress when the pressable is disabled is dropped, not completed, and
+  // a disabled element shows no flag, including those written onto it past React.
+  commit(p: Committed): void {
+    const was = this.p.focusNode;
+    this.p = p;
+    if (was !== p.focusNode) {
+      if (was && was.element === this.el) was.element = null;
+      if (p.focusNode) p.focusNode.element = this.el;
+    }
+    const enabled = p.onPressed !== undefined;
+    if (this.enabled && !enabled) {
+      this.cancel();
+      for (const flag of allFlags) this.el?.removeAttribute(flagAttr[flag]);
+    }
+    this.enabled = enabled;
+  }
+}
+
+const controls = new WeakMap<Element, PressControl>();
+const controlOf = (e: { currentTarget: EventTarget }) => controls.get(e.currentTarget as Element);
+
+function onPointerDown(e: PointerEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (!c) return;
+  const s = c.g;
+  if (claimed.has(e.nativeEvent) || s.pointerId !== null || inEditable(e.target)) return;
+  if (e.pointerType === 'mouse' && e.button !== 0) return;
+  claimed.add(e.nativeEvent);
+  s.pointerId = e.pointerId;
+  s.x = e.clientX;
+  s.y = e.clientY;
+  c.expectPointerClick();
+  // No pointer is captured: a touch is already held by the element it went down on, inside this one, and
+  // a mouse or pen that leaves cancels the press (below), so the moves that matter come here anyway, and
+  // the capture's own two events and its hit test are not paid on every press.
+  // A scroll that takes the element from under the finger cancels; touch scrolls also send
+  // pointercancel. One that leaves it there (a page settling by a pixel at its end) is no reason to.
+  const target = e.currentTarget;
+  const doc = target.ownerDocument;
+  const onScroll = () => {
+    if (!under(target, s.x, s.y)) c.cancel();
+  };
+  doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  s.unlisten = () => doc.removeEventListener('scroll', onScroll, { capture: true });
+  s.downAt = varnelClock().eventTime(e.timeStamp);
+  c.set('pressed', true);
+}
+
+function onPointerMove(e: PointerEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (!c || e.pointerId !== c.g.pointerId) return;
+  const far = Math.hypot(e.clientX - c.g.x, e.clientY - c.g.y) > tapSlop;
+  if (far || !under(e.currentTarget, e.clientX, e.clientY)) c.cancel();
+}
+
+function onPointerUp(e: PointerEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (!c || e.pointerId !== c.g.pointerId) return;
+  c.release();
+  c.set('pressed', false);
+  // Timed by the events, not by their handlers or a timer: a quick tap whose lift waits behind a long
+  // task is still a tap.
+  if (varnelClock().eventTime(e.timeStamp) - c.g.downAt < holdGuardMs) c.activate();
+}
+
+function onPointerCancel(e: PointerEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (c && e.pointerId === c.g.pointerId) c.cancel();
+}
+
+function onPointerEnter(e: PointerEvent<HTMLElement>): void {
+  if (e.pointerType !== 'touch') controlOf(e)?.set('hovered', true);
+}
+
+function onPointerLeave(e: PointerEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (!c || e.pointerType === 'touch') return;
+  c.set('hovered', false);
+  // Uncaptured, a mouse or pen that leaves would lift where this element never hears it.
+  if (e.pointerId === c.g.pointerId) c.cancel();
+}
+
+function onClick(e: MouseEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (!c || claimed.has(e.nativeEvent)) return;
+  // The innermost pressable owns the click either way, so one that encloses it never answers it too.
+  claimed.add(e.nativeEvent);
+  const fromPointer = c.g.pointerClick || isPointerClick(e);
+  c.g.pointerClick = false;
+  c.g.pointerClickTimer?.cancel();
+  if (fromPointer) return;
+  // No pointer press came before: a screen reader's or a script's tap.
+  c.activate();
+}
+
+// Tapping a control leaves keyboard focus where it was, as a text field being typed in.
+function onMouseDown(e: MouseEvent<HTMLElement>): void {
+  if (!inEditable(e.target)) e.preventDefault();
+}
+
+function onKeyDown(e: KeyboardEvent<HTMLElement>): void {
+  const c = controlOf(e);
+  if (!c || e.target !== e.currentTarget || !c.p.focusable) return;
+  if (!c.flags.focused && matchesFocusVisible(e.currentTarget)) c.set('focused', true);
+  if (c.p.focusNode?.onKey?.(e) === 'handled') {
+    e.preventDefault();
+    return;
+  }
+  const plain = !e.ctrlKey && !e.altKey && !e.metaKey && !e.shiftKey;
+  if (plain && (e.key === 'Enter' || e.key === ' ')) {
+    e.preventDefault();
+    // Each key repeat activates again.
+    c.activate();
+  }
+}
+
+function onFocus(e: FocusEvent<HTMLElement>): void {
+  if (e.target === e.currentTarget) controlOf(e)?.set('focused', matchesFocusVisible(e.currentTarget));
+}
+
+function onBlur(e: FocusEvent<HTMLElement>): void {
+  if (e.target === e.currentTarget) controlOf(e)?.set('focused', false);
+}
+
+const rebuildOnce = (n: number) => n + 1;
+
 /**
  * The press behaviour: hover, press and keyboard focus flags, the tap slop, the hold guard, Enter and
  * Space, and the accessibility click. Returns the props to spread on the element and its state.
@@ -167,200 +377,41 @@ export function usePress({ onPressed, focusable = true, focusNode, rebuildsOn = 
   state: PressState;
   activate: () => void;
 } {
-  const enabled = onPressed !== undefined;
-  const el = useRef<HTMLElement | null>(null);
-  // The flags live here; a change rebuilds only when the caller draws from that flag, and otherwise is
-  // written straight onto the element's data attribute, so a press costs no pass of React over the control.
-  const flags = useRef<Record<PressFlag, boolean>>({ hovered: false, pressed: false, focused: false });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef({ rebuildsOn, focusable });
-  const setFlag = useCallback((flag: PressFlag, on: boolean) => {
-    const f = flags.current;
-    if (f[flag] === on) return;
-    f[flag] = on;
-    const { rebuildsOn: rebuilds, focusable: focusStop } = drawn.current;
-    if (rebuilds.includes(flag)) return rebuild();
-    const node = el.current;
-    if (!node) return;
-    if (on && (flag !== 'focused' || focusStop)) node.setAttribute(flagAttr[flag], 'true');
-    else node.removeAttribute(flagAttr[flag]);
-  }, []);
-  const { hovered, pressed, focused } = flags.current;
-  const setHovered = (on: boolean) => setFlag('hovered', on);
-  const setPressed = (on: boolean) => setFlag('pressed', on);
-  const setFocused = (on: boolean) => setFlag('focused', on);
-  const onPressedRef = useRef(onPressed);
-  // Written after commit: a render React throws away must not leave its callback behind.
-  useLayoutEffect(() => {
-    onPressedRef.current = onPressed;
-    drawn.current = { rebuildsOn, focusable };
-  });
-  const g = useRef<GestureState>({
-    pointerId: null,
-    x: 0,
-    y: 0,
-    downAt: 0,
-    pointerClick: false,
-    pointerClickTimer: undefined,
-    unlisten: undefined,
-  });
+  const [, rebuild] = useReducer(rebuildOnce, 0);
+  const [c] = useState(() => new PressControl({ onPressed, focusable, focusNode, rebuildsOn }, rebuild));
+  useLayoutEffect(() => c.commit({ onPressed, focusable, focusNode, rebuildsOn }));
 
-  const activate = useCallback(() => onPressedRef.current?.(), []);
-
-  const release = useCallback(() => {
-    const s = g.current;
-    s.pointerId = null;
-    s.unlisten?.();
-    s.unlisten = undefined;
-  }, []);
-
-  const cancel = useCallback(() => {
-    if (g.current.pointerId === null) return;
-    release();
-    setFlag('pressed', false);
-  }, [release, setFlag]);
-
-  // A press in progress when the pressable is disabled is dropped, not completed; a disabled element shows
-  // no flag, including those written onto it past React.
-  useEffect(() => {
-    if (enabled) return;
-    cancel();
-    for (const flag of allFlags) el.current?.removeAttribute(flagAttr[flag]);
-  }, [enabled, cancel]);
-
-  useEffect(
-    () => () => {
-      const s = g.current;
-      s.pointerClickTimer?.cancel();
-      s.unlisten?.();
-    },
-    [],
-  );
-
-  const ref = useCallback(
-    (node: HTMLElement | null) => {
-      el.current = node;
-      if (focusNode) focusNode.element = node;
-    },
-    [focusNode],
-  );
-
-  if (!enabled) {
+  if (onPressed === undefined) {
     return {
-      pressProps: { ref },
+      pressProps: { ref: c.ref },
       state: { hovered: false, pressed: false, focused: false, disabled: true },
-      activate,
+      activate: c.activate,
     };
   }
-
-  const expectPointerClick = () => {
-    const s = g.current;
-    s.pointerClick = true;
-    s.pointerClickTimer?.cancel();
-    // A press that never makes a click (a moved touch) must not swallow a later accessibility click.
-    s.pointerClickTimer = varnelClock().after(1000, () => (g.current.pointerClick = false));
-  };
-
+  const { hovered, pressed, focused } = c.flags;
   const pressProps: PressProps = {
-    ref,
+    ref: c.ref,
     tabIndex: focusable ? (focusNode?.skipTraversal ? -1 : 0) : undefined,
     'data-pressed': pressed || undefined,
     'data-hovered': hovered || undefined,
     'data-focused': (focused && focusable) || undefined,
-    onPointerDown(e) {
-      const s = g.current;
-      if (claimed.has(e.nativeEvent) || s.pointerId !== null || inEditable(e.target)) return;
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      claimed.add(e.nativeEvent);
-      s.pointerId = e.pointerId;
-      s.x = e.clientX;
-      s.y = e.clientY;
-      expectPointerClick();
-      // No pointer is captured: a touch is already held by the element it went down on, inside this one, and
-      // a mouse or pen that leaves cancels the press (below), so the moves that matter come here anyway, and
-      // the capture's own two events and its hit test are not paid on every press.
-      // A scroll that takes the element from under the finger cancels; touch scrolls also send
-      // pointercancel. One that leaves it there (a page settling by a pixel at its end) is no reason to.
-      const target = e.currentTarget;
-      const doc = target.ownerDocument;
-      const onScroll = () => {
-        if (!under(target, g.current.x, g.current.y)) cancel();
-      };
-      doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
-      s.unlisten = () => doc.removeEventListener('scroll', onScroll, { capture: true });
-      s.downAt = varnelClock().eventTime(e.timeStamp);
-      setPressed(true);
-    },
-    onPointerMove(e) {
-      const s = g.current;
-      if (e.pointerId !== s.pointerId) return;
-      const far = Math.hypot(e.clientX - s.x, e.clientY - s.y) > tapSlop;
-      if (far || !under(e.currentTarget, e.clientX, e.clientY)) cancel();
-    },
-    onPointerUp(e) {
-      const s = g.current;
-      if (e.pointerId !== s.pointerId) return;
-      release();
-      setPressed(false);
-      // Timed by the events, not by their handlers or a timer: a quick tap whose lift waits behind a long
-      // task is still a tap.
-      if (varnelClock().eventTime(e.timeStamp) - s.downAt < holdGuardMs) activate();
-    },
-    onPointerCancel(e) {
-      if (e.pointerId === g.current.pointerId) cancel();
-    },
-    onLostPointerCapture(e) {
-      if (e.pointerId === g.current.pointerId) cancel();
-    },
-    onPointerEnter(e) {
-      if (e.pointerType !== 'touch') setHovered(true);
-    },
-    onPointerLeave(e) {
-      if (e.pointerType === 'touch') return;
-      setHovered(false);
-      // Uncaptured, a mouse or pen that leaves would lift where this element never hears it.
-      if (e.pointerId === g.current.pointerId) cancel();
-    },
-    onClick(e) {
-      if (claimed.has(e.nativeEvent)) return;
-      // The innermost pressable owns the click either way, so one that encloses it never answers it too.
-      claimed.add(e.nativeEvent);
-      const fromPointer = g.current.pointerClick || isPointerClick(e);
-      g.current.pointerClick = false;
-      g.current.pointerClickTimer?.cancel();
-      if (fromPointer) return;
-      // No pointer press came before: a screen reader's or a script's tap.
-      activate();
-    },
-    // Tapping a control leaves keyboard focus where it was, as a text field being typed in.
-    onMouseDown(e) {
-      if (!inEditable(e.target)) e.preventDefault();
-    },
-    onKeyDown(e) {
-      if (e.target !== e.currentTarget || !focusable) return;
-      if (!flags.current.focused && matchesFocusVisible(e.currentTarget)) setFocused(true);
-      if (focusNode?.onKey?.(e) === 'handled') {
-        e.preventDefault();
-        return;
-      }
-      const plain = !e.ctrlKey && !e.altKey && !e.metaKey && !e.shiftKey;
-      if (plain && (e.key === 'Enter' || e.key === ' ')) {
-        e.preventDefault();
-        // Each key repeat activates again.
-        activate();
-      }
-    },
-    onFocus(e) {
-      if (e.target === e.currentTarget) setFocused(matchesFocusVisible(e.currentTarget));
-    },
-    onBlur(e) {
-      if (e.target === e.currentTarget) setFocused(false);
-    },
+    onPointerDown,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel,
+    onLostPointerCapture: onPointerCancel,
+    onPointerEnter,
+    onPointerLeave,
+    onClick,
+    onMouseDown,
+    onKeyDown,
+    onFocus,
+    onBlur,
   };
   return {
     pressProps,
     state: { hovered, pressed, focused: focused && focusable, disabled: false },
-    activate,
+    activate: c.activate,
   };
 }
 
@@ -404,8 +455,6 @@ export type VarnelPressableProps = {
   className?: string;
 };
 
-type ScaleLook = { scale: number; transition: string } | undefined;
-
 const pressLook: CSSProperties = {
   cursor: 'pointer',
   outline: 'none',
@@ -415,77 +464,72 @@ const pressLook: CSSProperties = {
   WebkitUserSelect: 'none',
 };
 const pressClass = () => styleClass(pressLook);
+const disabledLook: CSSProperties = { cursor: 'default' };
+const withPressed = new WeakMap<readonly PressFlag[], readonly PressFlag[]>();
 
-function PressableView({ scaleLook, ...p }: VarnelPressableProps & { scaleLook: ScaleLook }) {
-  const { pressProps, state } = usePress({
-    onPressed: p.onPressed,
-    focusable: p.focusable ?? true,
-    focusNode: p.focusNode,
-    // The shrink is drawn from the pressed flag.
-    rebuildsOn:
-      scaleLook && p.rebuildsOn && !p.rebuildsOn.includes('pressed')
-        ? [...p.rebuildsOn, 'pressed']
-        : p.rebuildsOn,
-  });
-  const disabled = state.disabled;
-  const button = p.button ?? true;
-  let aria: PressSemantics;
-  if (p.excludeSemantics) {
-    aria = { ...p.semantics };
-  } else {
-    const role: AriaRole | undefined = button ? 'button' : p.toggled !== undefined ? 'switch' : undefined;
-    aria = {
-      role,
-      'aria-label': p.semanticLabel,
-      'aria-disabled': disabled || undefined,
-      'aria-checked': !button && p.toggled !== undefined ? p.toggled : undefined,
-      'aria-pressed': button ? (p.toggled ?? p.selected) : undefined,
-      'aria-selected': !button && p.toggled === undefined ? p.selected : undefined,
-    };
+// A pressable needs the tokens only to shrink, and one with no shrink may stand outside a theme; the scope is
+// read either way, so a pressable takes the same hooks whatever its props.
+function useScopeTokens(): Tokens | undefined {
+  try {
+    return useTokens();
+  } catch {
+    return undefined;
   }
-  const scaled = scaleLook && state.pressed ? scaleLook.scale : 1;
-  // What every pressable shares is one class rule; only its own state and layout are written inline.
-  let style: CSSProperties | undefined = disabled ? { cursor: 'default' } : undefined;
-  if (scaleLook) {
-    style = {
-      ...style,
-      transform: scaled === 1 ? undefined : `scale(${scaled})`,
-      transition: scaleLook.transition,
-    };
-  }
-  if (p.style) style = { ...style, ...p.style };
-  return (
-    <div
-      {...aria}
-      {...hapticMark(p.haptic ?? 'light', !disabled)}
-      {...pressProps}
-      data-disabled={disabled || undefined}
-      className={p.className === undefined ? pressClass() : `${pressClass()} ${p.className}`}
-      style={style}
-    >
-      {p.builder(state)}
-    </div>
-  );
 }
 
-function ScaledPressable(p: VarnelPressableProps & { pressScale: PressScaleName }) {
-  const tokens = useTokens();
-  // Under reduced motion the content never shrinks.
-  const look: ScaleLook = tokens.reduceMotion
-    ? undefined
-    : { scale: PressScale[p.pressScale], transition: tokenTransition(tokens, ['transform']) };
-  return <PressableView {...p} scaleLook={look} />;
-}
+// The shrink's transition is the same for every pressable of a scope.
+const scaleTransition = perScope((tokens: Tokens) => tokenTransition(tokens, ['transform']));
 
 /**
  * The behaviour behind every tappable control: it draws nothing itself, decides whether a press
  * counts, offers keyboard and accessibility activation, marks its haptic, and hands its `PressState`
  * to `builder`.
  */
-export function VarnelPressable(props: VarnelPressableProps) {
-  return props.pressScale ? (
-    <ScaledPressable {...props} pressScale={props.pressScale} />
-  ) : (
-    <PressableView {...props} scaleLook={undefined} />
-  );
+export function VarnelPressable(p: VarnelPressableProps) {
+  const tokens = useScopeTokens();
+  // Under reduced motion the content never shrinks.
+  const scale: number | undefined =
+    p.pressScale && tokens && !tokens.reduceMotion ? PressScale[p.pressScale] : undefined;
+  let rebuildsOn = p.rebuildsOn;
+  // The shrink is drawn from the pressed flag.
+  if (scale !== undefined && rebuildsOn && !rebuildsOn.includes('pressed')) {
+    let r = withPressed.get(rebuildsOn);
+    if (!r) withPressed.set(rebuildsOn, (r = [...rebuildsOn, 'pressed']));
+    rebuildsOn = r;
+  }
+  const { pressProps, state } = usePress({
+    onPressed: p.onPressed,
+    focusable: p.focusable ?? true,
+    focusNode: p.focusNode,
+    rebuildsOn,
+  });
+  const disabled = state.disabled;
+  // The element's props are written into one object: a control drawn by the dozen copies none.
+  const el = pressProps as PressProps & PressSemantics & Record<string, unknown>;
+  if (p.excludeSemantics) {
+    if (p.semantics) Object.assign(el, p.semantics);
+  } else {
+    const button = p.button ?? true;
+    el.role = button ? 'button' : p.toggled !== undefined ? 'switch' : undefined;
+    el['aria-label'] = p.semanticLabel;
+    el['aria-disabled'] = disabled || undefined;
+    el['aria-checked'] = !button && p.toggled !== undefined ? p.toggled : undefined;
+    el['aria-pressed'] = button ? (p.toggled ?? p.selected) : undefined;
+    el['aria-selected'] = !button && p.toggled === undefined ? p.selected : undefined;
+  }
+  el[hapticMarkAttr] = disabled ? 'none' : (p.haptic ?? 'light');
+  el['data-disabled'] = disabled || undefined;
+  el.className = p.className === undefined ? pressClass() : `${pressClass()} ${p.className}`;
+  // What every pressable shares is one class rule; only its own state and layout are written inline.
+  let style: CSSProperties | undefined = disabled ? disabledLook : undefined;
+  if (scale !== undefined) {
+    style = {
+      ...style,
+      transform: state.pressed && scale !== 1 ? `scale(${scale})` : undefined,
+      transition: scaleTransition(tokens!),
+    };
+  }
+  if (p.style) style = { ...style, ...p.style };
+  el.style = style;
+  return <div {...el}>{p.builder(state)}</div>;
 }

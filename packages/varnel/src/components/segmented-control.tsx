@@ -1,9 +1,6 @@
 import {
   memo,
-  useCallback,
-  useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
@@ -24,7 +21,7 @@ import {
   CssShadowLayers,
   cssShadowsOf,
   VarnelBackdrop,
-  VarnelFocusRing,
+  focusRing,
   VarnelInsetShadows,
 } from './control-effects';
 import { VarnelFocusNode, VarnelPressable, type KeyResult } from './pressable';
@@ -71,6 +68,107 @@ export function selectedIndexOf<T>(options: readonly VarnelSegmentedOption<T>[],
   return options.findIndex((o) => Object.is(o.value, value));
 }
 
+// One control's state, made once when it mounts: what its handlers read, the thumb's spring and its ends.
+// Controls come a few a page, each with several segments, so they keep this in one place rather than a
+// hook apiece, and each segment's press is made once.
+class SegmentedState<T> {
+  readonly move = new AnimatedValue(1);
+  ends: { start: number; end: number };
+  lastThumb: number | undefined;
+  thumb: HTMLDivElement | null = null;
+  // The nodes whose key handlers are this control's.
+  keyed: readonly VarnelFocusNode[] | undefined;
+  nodes: readonly VarnelFocusNode[] = [];
+  private readonly presses: (() => void)[] = [];
+
+  constructor(
+    public latest: VarnelSegmentedControlProps<T>,
+    selected: number,
+  ) {
+    this.ends = { start: Math.max(0, selected), end: Math.max(0, selected) };
+    this.lastThumb = selected === -1 ? undefined : selected;
+  }
+
+  select(i: number): void {
+    const p = this.latest;
+    const o = p.options[i];
+    if (!o || o.disabled || Object.is(o.value, p.value)) return;
+    p.onChanged(o.value);
+  }
+
+  /** The press of segment `i`, the same function on every build. */
+  pressOf(i: number): () => void {
+    return (this.presses[i] ??= () => this.select(i));
+  }
+
+  onKey(i: number, e: KeyboardEvent<HTMLElement>): KeyResult {
+    const opts = this.latest.options;
+    if (i >= opts.length) return 'ignored';
+    const view = e.currentTarget.ownerDocument.defaultView;
+    const rtl = view?.getComputedStyle(e.currentTarget).direction === 'rtl';
+    const forward = e.key === 'ArrowDown' || e.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
+    const backward = e.key === 'ArrowUp' || e.key === (rtl ? 'ArrowRight' : 'ArrowLeft');
+    if (!forward && !backward) return 'ignored';
+    const count = opts.length;
+    if (count <= 1) return 'handled';
+    // Wraps at both ends, stepping over options that cannot be picked.
+    let t = i;
+    for (let k = 0; k < count; k++) {
+      t = (((forward ? t + 1 : t - 1) % count) + count) % count;
+      if (!opts[t]!.disabled) break;
+    }
+    if (t === i || opts[t]!.disabled) return 'handled';
+    this.select(t);
+    this.nodes[t]?.requestFocus();
+    return 'handled';
+  }
+
+  // The place last written: a rebuild that leaves the thumb where it is writes no style.
+  private placedOn: HTMLDivElement | null = null;
+  private placedAt = '';
+
+  readonly place = () => {
+    const el = this.thumb;
+    if (!el) return;
+    const { start, end } = this.ends;
+    const position = start + (end - start) * this.move.value;
+    const at = `${(position * 100) / Math.max(1, this.latest.options.length)}%`;
+    if (this.placedOn === el && this.placedAt === at) return;
+    this.placedOn = el;
+    this.placedAt = at;
+    el.style.insetInlineStart = at;
+  };
+
+  // The thumb is placed by the layout effect that follows its mount.
+  readonly thumbRef = (el: HTMLDivElement | null) => {
+    this.thumb = el;
+  };
+
+  // The thumb follows the owner's value: it slides from where it is, or jumps the first time and under
+  // reduced motion.
+  follow(selected: number, reduceMotion: boolean, spring: SpringDescription): void {
+    const next = selected === -1 ? undefined : selected;
+    if (next !== this.lastThumb) {
+      const prev = this.lastThumb;
+      this.lastThumb = next;
+      const move = this.move;
+      move.stop();
+      if (next !== undefined) {
+        if (prev !== undefined && !reduceMotion) {
+          const { start, end } = this.ends;
+          this.ends = { start: start + (end - start) * move.value, end: next };
+          move.set(0);
+          move.springTo(1, spring, thumbTolerance, 0);
+        } else {
+          this.ends = { start: next, end: next };
+          move.set(1);
+        }
+      }
+    }
+    this.place();
+  }
+}
+
 function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
   const { options, value, size = 'sm', fillWidth = false, label } = props;
   const tokens = useTokens();
@@ -78,100 +176,39 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
   const n = options.length;
   const selected = selectedIndexOf(options, value);
   const spring = typeof props.spring === 'object' ? props.spring : Spring[props.spring ?? 'snappy'];
-
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const [s] = useState(() => new SegmentedState(props, selected));
   // One focus stop per option, kept across rebuilds. Made and given their key handlers in effects, so a
   // remount (StrictMode's, or React's own) finds them whole again.
   const [nodes, setNodes] = useState<readonly VarnelFocusNode[]>(() => makeNodes([], n));
-  const nodesRef = useRef(nodes);
-  const [move] = useState(() => new AnimatedValue(1));
-  const ends = useRef({ start: Math.max(0, selected), end: Math.max(0, selected) });
-  const lastThumb = useRef<number | undefined>(selected === -1 ? undefined : selected);
-  const thumb = useRef<HTMLDivElement | null>(null);
-
-  const select = useCallback((i: number) => {
-    const p = latest.current;
-    const o = p.options[i];
-    if (!o || o.disabled || Object.is(o.value, p.value)) return;
-    p.onChanged(o.value);
-  }, []);
-
-  const onKey = useCallback(
-    (i: number, e: KeyboardEvent<HTMLElement>): KeyResult => {
-      const opts = latest.current.options;
-      if (i >= opts.length) return 'ignored';
-      const view = e.currentTarget.ownerDocument.defaultView;
-      const rtl = view?.getComputedStyle(e.currentTarget).direction === 'rtl';
-      const forward = e.key === 'ArrowDown' || e.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
-      const backward = e.key === 'ArrowUp' || e.key === (rtl ? 'ArrowRight' : 'ArrowLeft');
-      if (!forward && !backward) return 'ignored';
-      const count = opts.length;
-      if (count <= 1) return 'handled';
-      // Wraps at both ends, stepping over options that cannot be picked.
-      let t = i;
-      for (let k = 0; k < count; k++) {
-        t = (((forward ? t + 1 : t - 1) % count) + count) % count;
-        if (!opts[t]!.disabled) break;
-      }
-      if (t === i || opts[t]!.disabled) return 'handled';
-      select(t);
-      nodesRef.current[t]?.requestFocus();
-      return 'handled';
-    },
-    [select],
-  );
 
   useLayoutEffect(() => {
     if (nodes.length !== n) setNodes(makeNodes(nodes, n));
   }, [nodes, n]);
   useLayoutEffect(() => {
-    nodesRef.current = nodes;
-    nodes.forEach((node, i) => (node.onKey = (e) => onKey(i, e)));
-    return () => nodes.forEach((node) => (node.onKey = undefined));
-  }, [nodes, onKey]);
+    const unlisten = s.move.listen(s.place);
+    return () => {
+      unlisten();
+      s.move.dispose();
+      s.keyed?.forEach((node) => (node.onKey = undefined));
+      s.keyed = undefined;
+    };
+  }, [s]);
+  useLayoutEffect(() => {
+    s.latest = props;
+    s.nodes = nodes;
+    if (s.keyed !== nodes) {
+      s.keyed?.forEach((node) => (node.onKey = undefined));
+      nodes.forEach((node, i) => (node.onKey = (e) => s.onKey(i, e)));
+      s.keyed = nodes;
+    }
+    s.follow(selected, tokens.reduceMotion, spring);
+  });
 
   // Tab enters the group once, on the chosen segment.
   const list = nodes;
   const stop =
     selected !== -1 && !options[selected]!.disabled ? selected : options.findIndex((o) => !o.disabled);
   list.forEach((node, i) => (node.skipTraversal = i !== stop));
-
-  useEffect(() => () => move.dispose(), [move]);
-
-  const place = useCallback(() => {
-    const el = thumb.current;
-    if (!el) return;
-    const { start, end } = ends.current;
-    const position = start + (end - start) * move.value;
-    el.style.insetInlineStart = `${(position * 100) / Math.max(1, latest.current.options.length)}%`;
-  }, [move]);
-
-  useLayoutEffect(() => move.listen(place), [move, place]);
-
-  // The thumb follows the owner's value: it slides from where it is, or jumps the first time and under reduced motion.
-  useLayoutEffect(() => {
-    const next = selected === -1 ? undefined : selected;
-    if (next !== lastThumb.current) {
-      const prev = lastThumb.current;
-      lastThumb.current = next;
-      move.stop();
-      if (next !== undefined) {
-        if (prev !== undefined && !tokens.reduceMotion) {
-          const { start, end } = ends.current;
-          ends.current = { start: start + (end - start) * move.value, end: next };
-          move.set(0);
-          move.springTo(1, spring, thumbTolerance, 0);
-        } else {
-          ends.current = { start: next, end: next };
-          move.set(1);
-        }
-      }
-    }
-    place();
-  });
 
   const looks = looksUnder(overrides)(tokens, size);
   const box = trackLooks(tokens, fillWidth);
@@ -183,10 +220,7 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
           <div className={gridClass(columns, fillWidth)}>
             {selected !== -1 ? (
               <div
-                ref={(el) => {
-                  thumb.current = el;
-                  place();
-                }}
+                ref={s.thumbRef}
                 aria-hidden
                 data-segment-thumb=""
                 className={`${looks.thumb} ${widthClass(columns)}`}
@@ -199,20 +233,25 @@ function SegmentedView<T>(props: VarnelSegmentedControlProps<T>) {
               return (
                 <VarnelPressable
                   key={i}
-                  onPressed={o.disabled ? undefined : () => select(i)}
+                  onPressed={o.disabled ? undefined : s.pressOf(i)}
                   haptic="selection"
                   pressScale="chip"
                   focusNode={list[i]}
                   excludeSemantics
                   semantics={{ role: 'radio', 'aria-checked': on, 'aria-disabled': o.disabled || undefined }}
                   className={looks.segment}
-                  builder={(s) => (
-                    <VarnelFocusRing show={s.focused} radius={looks.radius} gap={looks.ringGap}>
-                      <span data-segment-label="" className={on ? looks.labelOn : looks.labelOff}>
-                        {o.label}
-                      </span>
-                    </VarnelFocusRing>
-                  )}
+                  builder={(s) =>
+                    focusRing({
+                      show: s.focused,
+                      radius: looks.radius,
+                      gap: looks.ringGap,
+                      children: (
+                        <span data-segment-label="" className={on ? looks.labelOn : looks.labelOff}>
+                          {o.label}
+                        </span>
+                      ),
+                    })
+                  }
                 />
               );
             })}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { AnimatedValue, knobTolerance } from '../motion/spring';
 import { tokenTransition } from '../motion/transition';
 import type { VarnelColor } from '../tokens/css-color';
@@ -8,7 +8,7 @@ import { perScope, perScopeKeyed } from '../tokens/per-scope';
 import { styleClass } from '../tokens/style-class';
 import { useTokens, useVarnelOverrides } from '../tokens/theme';
 import type { Tokens } from '../tokens/tokens';
-import { CssShadowLayers, cssShadowsOf, VarnelFocusRing } from './control-effects';
+import { CssShadowLayers, cssShadowsOf, focusRing } from './control-effects';
 import { VarnelPressable } from './pressable';
 
 /** The switch sizes, in order. */
@@ -37,37 +37,60 @@ export type VarnelSwitchProps = {
   label: string;
 };
 
+// One switch's state, made once when it mounts: its knob's spring, where the knob was sent, and what a tap
+// reads. A page holds a dozen switches, so each keeps this in one place rather than a hook apiece.
+class SwitchState {
+  readonly x: AnimatedValue;
+  target: number;
+  knob: HTMLDivElement | null = null;
+  private unlisten: (() => void) | undefined;
+
+  constructor(
+    rest: number,
+    public latest: { value: boolean; onChanged: (value: boolean) => void },
+  ) {
+    this.x = new AnimatedValue(rest);
+    this.target = rest;
+  }
+
+  readonly toggle = () => this.latest.onChanged(!this.latest.value);
+
+  // The knob is moved by style, frame by frame, without rebuilding the switch; the spring goes with it.
+  readonly knobRef = (el: HTMLDivElement | null) => {
+    this.knob = el;
+    this.unlisten?.();
+    this.unlisten = undefined;
+    if (!el) {
+      this.x.dispose();
+      return;
+    }
+    // The render has just written the knob's place; the listener writes each one after it.
+    this.unlisten = this.x.listen((v) => {
+      if (this.knob) this.knob.style.insetInlineStart = `${v}px`;
+    });
+  };
+
+  // Settles on the value the owner passes when the knob was not sent there.
+  settle(rest: number, reduceMotion: boolean): void {
+    if (rest === this.target) return;
+    this.target = rest;
+    if (reduceMotion) this.x.set(rest);
+    else this.x.springTo(rest, Spring.snappy, knobTolerance);
+  }
+}
+
 function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps) {
   const tokens = useTokens();
   const overrides = useVarnelOverrides();
   const rest = value ? knobTravel[size] : 0;
-  const [x] = useState(() => new AnimatedValue(rest));
-  const target = useRef(rest);
-  const knob = useRef<HTMLDivElement>(null);
-  const latest = useRef({ value, onChanged });
+  const [s] = useState(() => new SwitchState(rest, { value, onChanged }));
   useLayoutEffect(() => {
-    latest.current = { value, onChanged };
+    s.latest = { value, onChanged };
+    s.settle(rest, tokens.reduceMotion);
   });
-
-  // The knob is moved by style, frame by frame, without rebuilding the switch.
-  useLayoutEffect(() => {
-    const place = (v: number) => {
-      if (knob.current) knob.current.style.insetInlineStart = `${v}px`;
-    };
-    place(x.value);
-    return x.listen(place);
-  }, [x]);
-  useEffect(() => () => x.dispose(), [x]);
-
-  // Settle: runs whenever the owner rebuilds the switch with a value the knob was not sent to.
-  useLayoutEffect(() => {
-    if (rest === target.current) return;
-    target.current = rest;
-    if (tokens.reduceMotion) x.set(rest);
-    else x.springTo(rest, Spring.snappy, knobTolerance);
-  }, [rest, tokens.reduceMotion, x]);
-
-  const toggle = useCallback(() => latest.current.onChanged(!latest.current.value), []);
+  const x = s.x;
+  const knob = s.knobRef;
+  const toggle = s.toggle;
 
   const looks = switchLooks(tokens, size);
   const knobColor = overrides?.switchKnob?.(tokens) ?? plainKnob(tokens);
@@ -79,24 +102,28 @@ function SwitchView({ value, onChanged, size = 'md', label }: VarnelSwitchProps)
       button={false}
       toggled={value}
       className={looks.press}
-      builder={(s) => (
-        <VarnelFocusRing show={s.focused} gap={2}>
-          <div
-            data-switch-track=""
-            className={looks.track}
-            style={{ backgroundColor: trackColor(tokens, value), transition: looks.transition }}
-          >
+      builder={(s) =>
+        focusRing({
+          show: s.focused,
+          gap: 2,
+          children: (
             <div
-              ref={knob}
-              data-switch-knob=""
-              className={looks.knob}
-              style={{ insetInlineStart: x.value, backgroundColor: knobColor.toCss() }}
+              data-switch-track=""
+              className={looks.track}
+              style={{ backgroundColor: trackColor(tokens, value), transition: looks.transition }}
             >
-              {looks.inset !== undefined && <div className={looks.inset} />}
+              <div
+                ref={knob}
+                data-switch-knob=""
+                className={looks.knob}
+                style={{ insetInlineStart: x.value, backgroundColor: knobColor.toCss() }}
+              >
+                {looks.inset !== undefined && <div className={looks.inset} />}
+              </div>
             </div>
-          </div>
-        </VarnelFocusRing>
-      )}
+          ),
+        })
+      }
     />
   );
 }
