@@ -166,7 +166,12 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   if (pages === 'hud') {
     for (const m of board) chunkOf.set(m, 'hud-board');
     // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
-    for (const m of reachable(g, [at('src/hud/hud-controls.tsx'), at('src/hud/hud-dialogs.tsx')], kit))
+    const later = ['hud-controls.tsx', 'hud-dialogs.tsx', 'hud-gestures.ts', 'hud-snap.ts'];
+    for (const m of reachable(
+      g,
+      later.map((f) => at(`src/hud/${f}`)),
+      kit,
+    ))
       if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
@@ -404,7 +409,7 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' ? [glyphImports()] : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports()] : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),

@@ -64,6 +64,22 @@ describe('the status line of the Grand Exchange page', () => {
     expect([await asked('mapping'), await asked('latest')]).toEqual([1, 2]);
   });
 
+  test("the item list and the prices are fetched off the page's thread, by a worker", async () => {
+    const page = await b.open('/index.html');
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+    const before = await asked('latest');
+    await openGe(page);
+    await expect.poll(() => status(page).textContent()).toBe('Prices from the OSRS Wiki, just now.');
+    expect(await asked('latest')).toBe(before + 1);
+    const onPage = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.includes('/api/v1/osrs/')),
+    );
+    expect(onPage).toEqual([]);
+  });
+
   test('a 503 on the prices reads as the wiki saying no, and Retry recovers', async () => {
     await fault({ path: '/api/v1/osrs/latest', kind: 'status', status: 503 });
     const page = await b.open('/index.html');

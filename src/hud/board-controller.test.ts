@@ -1,7 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { pluginById } from '../plugins/shown';
 import { lookWith } from '../plugins/plugin-test-kit';
 import { BoardController, type BoardInputs } from './board-controller';
+import { loadLaterCode } from './hud-later';
+
+// As on the page, where the board takes a touch only once the arranging code is in.
+beforeAll(() => loadLaterCode());
 
 const xp = pluginById('xp')!;
 const quest = pluginById('quest')!;

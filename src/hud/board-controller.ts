@@ -6,8 +6,8 @@ import { chipPlace, handOver, Laid, layoutParts, partAt, partsSignature } from '
 import type { LaidAnchored, LaidPart } from './hud-layout';
 import { laterCode } from './hud-later';
 import { sizeOf, zeroPoint, type Point, type Rect, type Size } from './hud-geometry';
-import { pointerKinds, ScaleTracker, type PointerKind, type ScaleUpdate } from './hud-gestures';
-import { pinch, snapPart, stepAbout, stepScale, topLeftToSpot, type Snap } from './hud-snap';
+import type { PointerKind, ScaleTracker, ScaleUpdate } from './hud-gestures';
+import type { Snap } from './hud-snap';
 
 /** What the board keeps between builds; changed only through `setState`, which rebuilds. */
 export type BoardState = {
@@ -69,8 +69,16 @@ export interface BoardView {
   chip(): HTMLElement | null;
 }
 
+// The drag, pinch and snap come with the arranging controls (hud-later.ts): only their layer takes a touch,
+// and the chip's steps are drawn with them.
+const arranging = () => {
+  const code = laterCode();
+  if (!code) throw new Error('The arranging code is not in.');
+  return code;
+};
+
 const kindOf = (type: string): PointerKind =>
-  (pointerKinds as readonly string[]).includes(type) ? (type as PointerKind) : 'touch';
+  (arranging().gestures.pointerKinds as readonly string[]).includes(type) ? (type as PointerKind) : 'touch';
 
 const noop = () => undefined;
 
@@ -109,11 +117,9 @@ export class BoardController {
   private readonly frames = new Set<TimerHandle>();
   private resize: ResizeObserver | null = null;
   private readonly refs = new Map<string, (el: HTMLElement | null) => void>();
-  private gestures: ScaleTracker;
+  private gestures: ScaleTracker | undefined;
 
-  constructor(private readonly view: BoardView) {
-    this.gestures = this.tracker();
-  }
+  constructor(private readonly view: BoardView) {}
 
   /** Changes the state, then draws the board again. */
   setState(change: (s: BoardState) => void): void {
@@ -318,7 +324,15 @@ export class BoardController {
     }
     const laid = this.laid;
     if (u.pointers >= 2) {
-      const next = pinch(r, natural, g.baseScale, u.scale, g.baseGesture, u.delta, laid.size);
+      const next = arranging().snap.pinch(
+        r,
+        natural,
+        g.baseScale,
+        u.scale,
+        g.baseGesture,
+        u.delta,
+        laid.size,
+      );
       this.setState((s) => {
         s.snap = undefined;
         s.pendingScales.set(p, next.scale);
@@ -328,6 +342,7 @@ export class BoardController {
     }
     const wanted = { x: u.focal.x + g.grab.x, y: u.focal.y + g.grab.y };
     const others = [...laid.rects].filter(([name]) => name !== p).map(([, rect]) => rect);
+    const { snapPart, topLeftToSpot } = arranging().snap;
     const snap = snapPart(wanted, sizeOf(r), laid.size, others);
     if (snap.snapped && snap.key !== st.snap?.key) this.tick();
     this.setState((s) => {
@@ -337,7 +352,7 @@ export class BoardController {
   }
 
   private tracker(): ScaleTracker {
-    return new ScaleTracker({
+    return new (arranging().gestures.ScaleTracker)({
       pointerDown: (at) => {
         this.gesture.firstDown ??= at;
       },
@@ -369,25 +384,25 @@ export class BoardController {
 
   /** A fresh recogniser, so pointers of an earlier arranging are forgotten. */
   resetGestures(): void {
-    this.gestures = this.tracker();
+    this.gestures = undefined;
     this.gesture.firstDown = undefined;
   }
 
   /** A pointer went down at `at`, in board coordinates. */
   pointerDown(id: number, at: Point, kind: PointerKind): void {
-    this.gestures.pointerDown(id, at, kind);
+    (this.gestures ??= this.tracker()).pointerDown(id, at, kind);
   }
   /** A pointer moved to `at`. */
   pointerMove(id: number, at: Point): void {
-    this.gestures.pointerMove(id, at);
+    this.gestures?.pointerMove(id, at);
   }
   /** A pointer went up at `at`. */
   pointerUp(id: number, at: Point): void {
-    this.gestures.pointerUp(id, at);
+    this.gestures?.pointerUp(id, at);
   }
   /** A pointer was cancelled. */
   pointerCancel(id: number): void {
-    this.gestures.pointerCancel(id);
+    this.gestures?.pointerCancel(id);
   }
 
   private toBoard(e: ReactPointerEvent): Point {
@@ -417,6 +432,7 @@ export class BoardController {
     const natural = this.naturalOf(name);
     if (!r || !natural) return;
     const b = this.scaleOf(name);
+    const { stepScale, stepAbout } = arranging().snap;
     const c = stepScale(up, b);
     if (c === b) return;
     const spot = stepAbout(r, natural, c, this.laid.size);

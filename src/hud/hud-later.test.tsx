@@ -7,7 +7,21 @@ beforeEach(() => {
   vi.resetModules();
   HTMLCanvasElement.prototype.getContext = () => null;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(window, 'requestIdleCallback');
+  Reflect.deleteProperty(window, 'cancelIdleCallback');
+});
+
+/** Gives the page idle callbacks, which the test calls with the idle time it chooses. */
+function idleCalls(): ((d: { timeRemaining(): number }) => void)[] {
+  const asked: ((d: { timeRemaining(): number }) => void)[] = [];
+  Object.assign(window, {
+    requestIdleCallback: (fn: (typeof asked)[number]) => asked.push(fn),
+    cancelIdleCallback: () => undefined,
+  });
+  return asked;
+}
 
 async function freshModules() {
   const { setClock } = await import('../platform/clock');
@@ -63,8 +77,41 @@ describe('the code a live board does not draw', () => {
     const { clock, kit, later } = await freshModules();
     await later.laterCodeFor(kit.lookWith({}, state));
     expect(later.laterCode() !== undefined).toBe(first);
-    // Otherwise it comes once the first frame is painted.
+    // Otherwise it comes once the board's first frame is painted.
+    later.laterCodeSoon();
     clock.advance(20);
+    await vi.waitFor(() => expect(later.laterCode()).toBeDefined());
+  });
+
+  test.each([
+    { idle: [5, 12, 45], loadsAt: 3 },
+    { idle: [5, 60], loadsAt: 2 },
+  ])(
+    'with nothing to show at start, it waits for an idle period of 40 ms: $idle',
+    async ({ idle, loadsAt }) => {
+      const asked = idleCalls();
+      const { clock, later } = await freshModules();
+      later.laterCodeSoon();
+      clock.advance(20);
+      for (let i = 0; i < idle.length; i++) {
+        await vi.waitFor(() => expect(asked.length).toBe(i + 1));
+        asked[i]!({ timeRemaining: () => idle[i]! });
+      }
+      expect(asked.length).toBe(loadsAt);
+      await vi.waitFor(() => expect(later.laterCode()).toBeDefined());
+    },
+  );
+
+  test('with no idle period long enough, it loads 2 s after the first paint', async () => {
+    const asked = idleCalls();
+    const { clock, later } = await freshModules();
+    later.laterCodeSoon();
+    clock.advance(20);
+    await vi.waitFor(() => expect(asked.length).toBe(1));
+    asked[0]!({ timeRemaining: () => 5 });
+    expect(later.laterCode()).toBeUndefined();
+    clock.advance(2000);
+    asked[1]!({ timeRemaining: () => 5 });
     await vi.waitFor(() => expect(later.laterCode()).toBeDefined());
   });
 });

@@ -1,15 +1,23 @@
 import { useEffect, useReducer } from 'react';
 import type { Look } from '../look';
-import { afterPaint } from '../platform/clock';
+import { afterPaint, clock, whenIdle } from '../platform/clock';
+import { facesReady } from '../platform/media';
 import type * as Controls from './hud-controls';
 import type * as Dialogs from './hud-dialogs';
+import type * as Gestures from './hud-gestures';
+import type * as Snaps from './hud-snap';
 
 /**
- * The code a live board's first frame does not run: the arranging controls and the dialogs layer, with the
- * kit's buttons and switches they bring. It comes after the first paint, or before it when the board
- * starts arranging or under a dialog.
+ * The code a live board's first frame does not run: the arranging controls, drag, pinch and snap, and the
+ * dialogs layer, with the kit's buttons and switches they bring. It comes after the first paint, or before
+ * it when the board starts arranging or under a dialog.
  */
-export type LaterCode = { controls: typeof Controls; dialogs: typeof Dialogs };
+export type LaterCode = {
+  controls: typeof Controls;
+  dialogs: typeof Dialogs;
+  gestures: typeof Gestures;
+  snap: typeof Snaps;
+};
 
 let code: LaterCode | undefined;
 let loading: Promise<LaterCode> | undefined;
@@ -19,8 +27,13 @@ export const laterCode = (): LaterCode | undefined => code;
 
 /** Loads the later code; a failed load is tried again by the next call. */
 export function loadLaterCode(): Promise<LaterCode> {
-  loading ??= Promise.all([import('./hud-controls'), import('./hud-dialogs')]).then(
-    ([controls, dialogs]) => (code = { controls, dialogs }),
+  loading ??= Promise.all([
+    import('./hud-controls'),
+    import('./hud-dialogs'),
+    import('./hud-gestures'),
+    import('./hud-snap'),
+  ]).then(
+    ([controls, dialogs, gestures, snap]) => (code = { controls, dialogs, gestures, snap }),
     (e: unknown) => {
       loading = undefined;
       throw e;
@@ -29,10 +42,33 @@ export function loadLaterCode(): Promise<LaterCode> {
   return loading;
 }
 
-/** Loads the later code at once if `look` needs it in the first frame, or else once that frame is painted. */
+// An idle period this long comes only with no frame to draw: start-up is over.
+const quietMs = 40;
+// The longest the later code waits for one, from the first paint.
+const quietWaitMs = 2000;
+
+/** Runs `fn` in the first idle period of at least `quietMs`, or after `quietWaitMs` at the latest. */
+function whenQuiet(fn: () => void, since = clock().now()): void {
+  const asked = whenIdle((d) => {
+    if (d.timeRemaining() >= quietMs || clock().now() - since >= quietWaitMs) fn();
+    else whenQuiet(fn, since);
+  }, quietWaitMs);
+  if (!asked) fn();
+}
+
+/** Loads the later code at once, for a board whose first frame draws it (`look` arranges or asks). */
 export async function laterCodeFor(look: Pick<Look, 'editingHud' | 'panelOpen' | 'dialog'>): Promise<void> {
   if (look.editingHud || look.panelOpen || look.dialog !== undefined) await loadLaterCode();
-  else afterPaint(() => void loadLaterCode().catch(() => undefined));
+}
+
+/**
+ * Loads the later code once the board's first frame is painted, the page's faces are in (text is laid out
+ * again when they come) and the page is quiet, so it holds back none of the first frames.
+ */
+export function laterCodeSoon(): void {
+  if (code) return;
+  const load = () => void loadLaterCode().catch(() => undefined);
+  afterPaint(() => void facesReady().then(() => whenQuiet(load)));
 }
 
 /** The later code, or undefined while it loads, when `wanted`; the caller builds again once it is in. */

@@ -195,3 +195,8 @@ const sampleText: Record<(typeof shippedFontFamilies)[number], string> = {
 export function startShippedFonts(doc: Document = document): void {
   doc.fonts?.load('16px "Inter Variable"', sampleText['Inter Variable']).catch(() => []);
 }
+
+/** Settles once the faces the page asked for are in (or failed); at once where the page has no font set. */
+export function facesReady(doc: Document = document): Promise<unknown> {
+  return doc.fonts?.ready ?? Promise.resolve();
+}

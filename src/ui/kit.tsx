@@ -7,7 +7,7 @@ import {
   useTokens,
   useVarnelMedia,
   focusRing,
-  VarnelPill,
+  pillView,
   VarnelPressable,
   VarnelProgressBar,
   type PressState,
@@ -115,11 +115,13 @@ export const AppButton = memo(function AppButton({
 export type AppChipProps = { label: string; selected: boolean; onPressed?: () => void };
 
 const inlineFlex = { display: 'inline-flex' } as const;
-const chipShown = { display: 'inline-flex', opacity: 1 } as const;
-const chipDimmed = { display: 'inline-flex', opacity: 0.5 } as const;
+// The ring's box dims the chip itself: a disabled chip shows no ring, so the two are one element.
+const chipShown = { ...focusRingBox, opacity: 1 } as const;
+const chipDimmed = { ...focusRingBox, opacity: 0.5 } as const;
 
 /** A filter chip: a solid accent pill when selected, an outlined neutral one otherwise. */
 export const AppChip = memo(function AppChip({ label, selected, onPressed }: AppChipProps) {
+  const t = useTokens();
   return (
     <VarnelPressable
       onPressed={onPressed}
@@ -131,16 +133,13 @@ export const AppChip = memo(function AppChip({ label, selected, onPressed }: App
         focusRing({
           show: s.focused,
           gap: 2,
-          children: (
-            <span className={styleClass(s.disabled ? chipDimmed : chipShown)}>
-              <VarnelPill
-                size="md"
-                tone={selected ? 'accent' : 'neutral'}
-                variant={selected ? 'solid' : 'outline'}
-                label={label}
-              />
-            </span>
-          ),
+          className: styleClass(s.disabled ? chipDimmed : chipShown),
+          children: pillView(t, {
+            size: 'md',
+            tone: selected ? 'accent' : 'neutral',
+            variant: selected ? 'solid' : 'outline',
+            label,
+          }),
         })
       }
     />

@@ -180,6 +180,7 @@ export {
   pillTones,
   pillVariants,
   VarnelPill,
+  pillView,
   type PillPaint,
   type VarnelPillProps,
   type VarnelPillSize,

@@ -117,6 +117,10 @@ export function clueRowHeight(t: Tokens, lines: { title: number; hint: number })
 const pageMargin = 21;
 const listWidth = () => (typeof innerWidth === 'number' && innerWidth > 0 ? innerWidth : 412) - pageMargin;
 
+// A few kinds of row between them (lines of title and hint, ruled or not): each height is worked out once
+// per token scope.
+const heightsOf = new WeakMap<Tokens, Map<string, number>>();
+
 /**
  * The result rows drawn as a window, ruled off as a section would. Each row not drawn yet stands at the
  * height its text's length suggests, and rows of the same number of lines learn their height together.
@@ -133,13 +137,23 @@ export function ClueRowsWindow({ rows }: { rows: readonly ReactElement[] }) {
     (i: number) => i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]),
     [rows],
   );
-  const estimate = useCallback(
-    (i: number) => clueRowHeight(t, lines[i]!) + (ruled(i) ? rule : 0),
-    [t, lines, ruled, rule],
-  );
   const kindOf = useCallback(
     (i: number) => `${ruled(i) ? 'ruled ' : ''}${lines[i]!.title}/${lines[i]!.hint}`,
     [lines, ruled],
+  );
+  const estimate = useCallback(
+    (i: number) => {
+      const kind = kindOf(i);
+      let heights = heightsOf.get(t);
+      if (!heights) heightsOf.set(t, (heights = new Map()));
+      let h = heights.get(kind);
+      if (h === undefined) {
+        h = clueRowHeight(t, lines[i]!) + (ruled(i) ? rule : 0);
+        heights.set(kind, h);
+      }
+      return h;
+    },
+    [t, lines, ruled, rule, kindOf],
   );
   const row = useCallback(
     (i: number) => (ruled(i) ? <RuledRow>{rows[i]}</RuledRow> : rows[i]),

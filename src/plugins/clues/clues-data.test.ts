@@ -125,6 +125,32 @@ describe('reading a clue', () => {
   });
 });
 
+test.each([
+  ['before the index came', true],
+  ['after it came', false],
+])('the search texts are read in a quiet moment when the page asks %s, not on the first key', (_, early) => {
+  const text = '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}]}';
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+  const decode = vi.spyOn(TextDecoder.prototype, 'decode');
+  try {
+    const book = new ClueBook(clueFileTask.run(text));
+    const index = clueIndexTask.run(text);
+    if (early) book.warm();
+    book.takeIndex(index);
+    if (!early) book.warm();
+    idle.splice(0).forEach((f) => f());
+    const readTexts = () => decode.mock.calls.some(([bytes]) => bytes === index.texts);
+    expect(readTexts()).toBe(true);
+    decode.mockClear();
+    expect(book.find('kerbaa').map((c) => c.id)).toEqual(['a']);
+    expect(readTexts()).toBe(false);
+  } finally {
+    decode.mockRestore();
+    vi.unstubAllGlobals();
+  }
+});
+
 test("the workers' hand-overs carry the clues and their index as columns and bytes in buffers that move, and read as the file", () => {
   const text = readFileSync(resolve(import.meta.dirname, '../../../assets/clues/clues.json'), 'utf8');
   const file = parseClueFile(text);

@@ -103,6 +103,7 @@ export class ClueBook {
   private all: readonly Clue[] | undefined;
   private handed: IndexHandOver | null;
   private searcher: ClueIndex | undefined;
+  private warmWanted = false;
   // What each text and kind found: typing back over a word finds again what it found on the way in, and
   // the same list, so the page keeps its rows as they are.
   private readonly found = new Map<string, readonly Clue[]>();
@@ -155,13 +156,21 @@ export class ClueBook {
 
   /** Takes the index built on its own, unless a search has built one here already. */
   takeIndex(h: IndexHandOver): void {
-    if (!this.searcher) this.handed = h;
+    if (this.searcher) return;
+    this.handed = h;
+    // The page asked to warm before the index came (its worker takes longer than the book's): the texts
+    // are read in the next quiet moment instead, not on the first key.
+    if (this.warmWanted && typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => this.warm(), { timeout: 3000 });
+    }
   }
 
   /** Reads the search's texts now, so the first search need not: for a quiet moment after the page shows. */
   warm(): void {
-    // Before the index has come there is nothing to read yet; building it here is for a search alone.
+    // Before the index has come there is nothing to read yet (building it here is for a search alone):
+    // it is read once it comes.
     if (this.handed) void this.index;
+    else this.warmWanted = true;
   }
 
   /** Builds a book on this thread (tests, scripts). */

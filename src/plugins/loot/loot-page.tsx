@@ -51,6 +51,8 @@ function keyer(): (key: string) => string {
 const counted =
   'What counts: each drop the chat tells of, once, at the Grand Exchange\'s middle price (an untradeable one as nothing), and the change in the coins in your inventory from the start of the session. Coins dropped are in that change once picked up, so they are not counted again from the chat; only when the coins cannot be read do the chat\'s coin drops count instead. The chat tells only of drops worth more than the line you set in the game (Settings, Chat, "Loot drop notifications"), so smaller loot shows only as coins once sold. Items picked up and sold or alched are not followed.';
 
+const footnote = <SettingsFootnote key="loot.counted">{counted}</SettingsFootnote>;
+
 /** A value of the page that moves with the clock, its text written each second without a rebuild. */
 function TickedText({ read }: { read: () => string }) {
   const { text, textRef } = useTickedText(secondMs, read);
@@ -110,47 +112,54 @@ export function LootPage(props: LootViewProps) {
       ),
     [dropRows, drawn],
   );
-  return (
-    <PaneBody>
-      <PaneSection key="session" title="This session" description={since}>
-        <SettingRow
-          key="loot GP made"
-          title="GP made"
-          value={s.start === null || drops === null ? '-' : `${gp(figures.total)} gp`}
-        />
-        <SettingRow
-          key="loot GP per hour"
-          title="GP per hour"
-          description="Over the whole session, after its first minute."
-          value={<TickedText read={ticked(rateText)} />}
-        />
-        <SettingRow
-          key="loot Drops"
-          title="Drops"
-          description={
-            priced
-              ? "At the Grand Exchange's latest prices."
-              : "Worth as the game said, until the Grand Exchange's prices are in."
-          }
-          value={`${figures.rows.length} · ${gp(figures.itemsGp)} gp`}
-        />
-        <SettingRow
-          key={exact ? 'loot Coins carried' : 'loot Coins dropped'}
-          title={exact ? 'Coins carried' : 'Coins dropped'}
-          description={coinsText}
-          value={exact ? `${_signed(s.coinsNow! - s.coinsStart!)} gp` : `${gp(figures.coinDropsGp)} gp`}
-        />
-        <SettingRow key="loot Time" title="Time" value={<TickedText read={ticked(timeText)} />} />
-      </PaneSection>
+  // Each row is kept while what it shows stays, so the drops coming in, or the prices, redraw only the rows
+  // they change (a row of the kit is a dozen components deep). The clock-bound rows are drawn each time.
+  const startMs = s.start?.getTime() ?? null;
+  const countCoins = s.countCoins;
+  const madeText = s.start === null || drops === null ? '-' : `${gp(figures.total)} gp`;
+  const madeRow = useMemo(
+    () => <SettingRow key="loot GP made" title="GP made" value={madeText} />,
+    [madeText],
+  );
+  const dropsText = `${figures.rows.length} · ${gp(figures.itemsGp)} gp`;
+  const dropsRow = useMemo(
+    () => (
+      <SettingRow
+        key="loot Drops"
+        title="Drops"
+        description={
+          priced
+            ? "At the Grand Exchange's latest prices."
+            : "Worth as the game said, until the Grand Exchange's prices are in."
+        }
+        value={dropsText}
+      />
+    ),
+    [priced, dropsText],
+  );
+  const coinsValue = exact ? `${_signed(s.coinsNow! - s.coinsStart!)} gp` : `${gp(figures.coinDropsGp)} gp`;
+  const coinsRow = useMemo(
+    () => (
+      <SettingRow
+        key={exact ? 'loot Coins carried' : 'loot Coins dropped'}
+        title={exact ? 'Coins carried' : 'Coins dropped'}
+        description={coinsText}
+        value={coinsValue}
+      />
+    ),
+    [exact, coinsText, coinsValue],
+  );
+  const controls = useMemo(
+    () => (
       <PaneSection key="controls">
         <SettingRow
           key="loot.reset"
           icon={rowIcon(icons.undo)}
-          title={s.start ? 'New session' : 'Start a session'}
+          title={startMs !== null ? 'New session' : 'Start a session'}
           description="Counts again from now, with the coins you carry now."
           control={
             <RowAction
-              label={s.start ? 'Reset' : 'Start'}
+              label={startMs !== null ? 'Reset' : 'Start'}
               onPressed={() => void _restart(write, store.look.store)}
             />
           }
@@ -164,13 +173,31 @@ export function LootPage(props: LootViewProps) {
             <VarnelSwitch
               size="md"
               label="Count coins carried"
-              value={s.countCoins}
+              value={countCoins}
               onChanged={(v) => void _quietly(() => write('coins', v))}
             />
           }
         />
       </PaneSection>
-      <SettingsFootnote key="loot.counted">{counted}</SettingsFootnote>
+    ),
+    [startMs, countCoins, write, store],
+  );
+  return (
+    <PaneBody>
+      <PaneSection key="session" title="This session" description={since}>
+        {madeRow}
+        <SettingRow
+          key="loot GP per hour"
+          title="GP per hour"
+          description="Over the whole session, after its first minute."
+          value={<TickedText read={ticked(rateText)} />}
+        />
+        {dropsRow}
+        {coinsRow}
+        <SettingRow key="loot Time" title="Time" value={<TickedText read={ticked(timeText)} />} />
+      </PaneSection>
+      {controls}
+      {footnote}
       {drops !== null && figures.rows.length === 0 && (
         <SettingsEmpty
           key="loot.none"

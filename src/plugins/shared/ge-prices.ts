@@ -20,6 +20,7 @@ import {
   type Obj,
 } from './ge-decode';
 import { iconLoads, loadIcon, type IconLoaded, type IconLoads } from './ge-icon-loads';
+import { getPriceAnswers, loadOff, readItemList } from './ge-loads';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
@@ -29,6 +30,9 @@ export const itemListTask: ComputeTask<Uint8Array, GeItemColumns> = {
   run: decodeItemList,
   worker: () => new Worker(new URL('./ge-items.worker.ts', import.meta.url), { type: 'module' }),
 };
+
+/** The worker that makes a refresh's loads, fetches and all. */
+const loadsWorker = () => new Worker(new URL('./ge-loads.worker.ts', import.meta.url), { type: 'module' });
 
 /** The price answers' read as a task for the platform's worker. */
 export const pricesTask: ComputeTask<GePriceAnswers, GePriceColumns> = {
@@ -242,8 +246,6 @@ type HistoryEntry = { at: number; points: GePoint[] };
 /** A picture to load: its name, web address and kept file. */
 type IconAskOf = { name: string; url: string; file: string };
 const dir = 'ge';
-const mappingFile = `${dir}/mapping.json`;
-const dayMs = 86_400_000;
 const freshMs = 300_000;
 
 /** The one price, item and picture service of this runtime instance. */
@@ -284,6 +286,8 @@ export class GePrices {
   private readonly listeners = new Set<() => void>();
   // The page's picture worker, for the service over the real web and disk; null where it loads itself.
   private readonly loads: IconLoads | null;
+  // Whether a refresh's loads are made on a worker: the service over the real web and disk, in a page.
+  private readonly off: boolean;
 
   constructor(o: GePricesOptions = {}) {
     this.http = o.http ?? httpGet;
@@ -293,6 +297,7 @@ export class GePrices {
     this.files = o.files ?? tempFiles();
     this.limits = o.limits;
     this.loads = o.http === undefined && o.files === undefined ? iconLoads() : null;
+    this.off = o.http === undefined && o.files === undefined && typeof Worker === 'function';
   }
 
   /** Listens to the start and the end of each refresh; the returned function stops it. */
@@ -432,10 +437,18 @@ export class GePrices {
 
   private async _refresh(force: boolean): Promise<void> {
     try {
+      const fresh = () => !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
+      const wantList = this.items.length === 0;
+      const off = this.off
+        ? loadOff(loadsWorker, {
+            list: wantList ? { url: `${this.base}/mapping`, now: this.now() } : null,
+            prices: fresh() ? null : { base: this.base },
+            ...(this.limits ? { limits: this.limits } : {}),
+          })
+        : null;
       // The prices are asked for once the list is read, before its items are made on this thread.
-      const { installed } = this.items.length === 0 ? await this._loadMapping() : { installed: null };
-      const fresh = !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
-      const latest = fresh ? Promise.resolve() : this._loadLatest();
+      const { installed } = wantList ? await this._loadMapping(off?.list) : { installed: null };
+      const latest = fresh() ? Promise.resolve() : this._loadLatest(off?.prices);
       // Both settle before the refresh ends, so a failed price load never leaves the list half installed.
       await Promise.allSettled([installed, latest]);
       await latest;
@@ -445,16 +458,12 @@ export class GePrices {
     }
   }
 
-  private async readFile(
-    decode: (bytes: Uint8Array) => Promise<GeItemColumns>,
-  ): Promise<GeItemColumns | null> {
-    const bytes = await this.files.read(mappingFile).catch(() => null);
-    if (!bytes) return null;
-    return decode(bytes).catch(() => null);
-  }
-
-  /** Reads the item list from the kept file or the wiki; resolves with its install, which comes a task later. */
-  private async _loadMapping(): Promise<{ installed: Promise<void> }> {
+  /**
+   * Reads the item list from the kept file or the wiki (or takes the worker's read of it, `off`); resolves
+   * with its install, which comes a task later.
+   */
+  private async _loadMapping(off?: Promise<GeItemColumns> | null): Promise<{ installed: Promise<void> }> {
+    if (off) return { installed: this.installLater(await off) };
     // The list is read and sorted on a worker, whose script loads while the file or the answer is read.
     let job: StartedCompute<Uint8Array, GeItemColumns> | null = startCompute(itemListTask);
     const decode = (bytes: Uint8Array) => {
@@ -463,27 +472,13 @@ export class GePrices {
       return first ? first.run(bytes) : compute(itemListTask, bytes);
     };
     try {
-      const at = await this.files.modified(mappingFile).catch(() => null);
-      if (at !== null && this.now() - at < dayMs) {
-        const items = await this.readFile(decode);
-        if (items) return { installed: this.installLater(items) };
-        // A fresh file that does not read is no cache: drop it and ask the wiki.
-        await this.files.delete(mappingFile).catch(() => undefined);
-      }
-      let items: GeItemColumns;
-      let bytes: Uint8Array;
-      try {
-        bytes = await this._get(`${this.base}/mapping`);
-        // Checked before it is kept, so a captive portal's page never replaces a good file.
-        items = await decode(bytes);
-      } catch (e) {
-        const old = await this.readFile(decode);
-        if (old) return { installed: this.installLater(old) };
-        throw e;
-      }
-      // A file that cannot be written loses only the cache, not the answer in hand; the prices are asked
-      // for without waiting on the disk.
-      void this.files.write(mappingFile, bytes).catch(() => undefined);
+      const items = await readItemList(
+        this.files,
+        (u) => this._get(u),
+        decode,
+        this.now(),
+        `${this.base}/mapping`,
+      );
       return { installed: this.installLater(items) };
     } finally {
       job?.cancel();
@@ -496,20 +491,20 @@ export class GePrices {
     return v;
   }
 
-  private async _loadLatest(): Promise<void> {
-    // The answers are read on a worker, whose script loads while they are fetched.
-    const job = startCompute(pricesTask);
+  private async _loadLatest(off?: Promise<GePriceColumns> | null): Promise<void> {
     let read: GePriceColumns;
-    try {
-      const five = this._get(`${this.base}/5m`).catch(() => null);
-      const hour = this._get(`${this.base}/1h`).catch(() => null);
-      const latest = await this._get(`${this.base}/latest`);
-      const answers = { latest, fiveMin: await five, oneHour: await hour };
-      // The answers are needed nowhere else: their bytes move to the worker instead of being copied.
-      read = await job.run(answers, Object.values(answers).flatMap(ownBuffer));
-    } catch (e) {
-      job.cancel();
-      throw e;
+    if (off) read = await off;
+    else {
+      // The answers are read on a worker, whose script loads while they are fetched.
+      const job = startCompute(pricesTask);
+      try {
+        const answers = await getPriceAnswers((u) => this._get(u), this.base);
+        // The answers are needed nowhere else: their bytes move to the worker instead of being copied.
+        read = await job.run(answers, Object.values(answers).flatMap(ownBuffer));
+      } catch (e) {
+        job.cancel();
+        throw e;
+      }
     }
     await this.installPrices(read, this.now());
   }

@@ -179,6 +179,25 @@ describe('rows', () => {
     expect(wrapper('Add').style.paddingInlineEnd).toBe('');
   });
 
+  test.each([
+    { kind: 'a control at its end', row: { control: <RowAction label="Go" onPressed={() => undefined} /> } },
+    { kind: 'a value', row: { value: <span>12</span> } },
+    { kind: 'a control under its text', row: { control: <span>choice</span>, layout: 'stacked' as const } },
+  ])(
+    'a row with $kind is drawn as few boxes: its text column sits in the row box or in its one line',
+    ({ row }) => {
+      const { container } = show(<SettingRow title="Sound" description="A chime" {...row} />);
+      const box = container.querySelector('[data-settings-found]')!;
+      const title = [...container.querySelectorAll('[data-exact-lines]')].find(
+        (e) => e.textContent === 'Sound',
+      )!;
+      const column = title.parentElement!;
+      // The row's box, its padding and its line were three nested elements; a stacked row keeps its line.
+      expect(row.layout === 'stacked' ? column.parentElement!.parentElement : column.parentElement).toBe(box);
+      expect(getComputedStyle(box).display).toBe(row.layout === 'stacked' ? 'block' : 'flex');
+    },
+  );
+
   test('a disabled row action greys out and does nothing', () => {
     const onPressed = vi.fn();
     show(<RowAction label="Add" onPressed={onPressed} disabled />);

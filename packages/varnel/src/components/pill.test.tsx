@@ -60,6 +60,17 @@ describe('pill colours', () => {
     expect(getComputedStyle(pill).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(getComputedStyle(pill).height).toBe('28px');
   });
+
+  test('a pill is its box around its label: the box pads the label itself', () => {
+    render(
+      <Kit>
+        <VarnelPill size="sm" label="Next" />
+      </Kit>,
+    );
+    const label = screen.getByText('Next');
+    expect(label.parentElement!.hasAttribute('data-pill')).toBe(true);
+    expect(label.parentElement!.children).toHaveLength(1);
+  });
 });
 
 describe('progress bar', () => {

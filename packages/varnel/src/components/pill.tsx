@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { VarnelColor } from '../tokens/css-color';
 import { styleClass } from '../tokens/style-class';
 import { textStyleCss } from '../tokens/text-style';
@@ -71,7 +71,6 @@ export type VarnelPillProps = {
 
 type PillLook = {
   readonly box: string;
-  readonly inner: string;
   readonly label: string;
 };
 
@@ -111,13 +110,8 @@ function pillLookOf(
       border: `${hairline}px solid ${paint.border.toCss()}`,
       borderRadius: full,
       verticalAlign: 'middle',
-    }),
-    inner: styleClass({
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: tokens.space(1),
+      // The box pads its label itself: the same place for it, one element fewer a pill.
       paddingInline: tokens.space(look.pad),
-      minWidth: 0,
     }),
     label: styleClass(labelLook),
   };
@@ -127,17 +121,21 @@ function pillLookOf(
 
 const labelLook = { minWidth: 0, overflow: 'hidden', textOverflow: 'clip' } as const;
 
-// A pill has no frosted glass and no inset shadow to paint, so it is its three spans alone: pills come by
-// the dozen, and each component around them would be one more to build for nothing drawn.
-function PillView({ tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps) {
-  const l = pillLookOf(useTokens(), tone, variant, size);
+/** A pill drawn in the caller's own component, for controls that hold one each and come by the dozen. */
+export function pillView(
+  tokens: Tokens,
+  { tone = 'neutral', variant = 'soft', size = 'sm', label }: VarnelPillProps,
+): ReactElement {
+  const l = pillLookOf(tokens, tone, variant, size);
   return (
     <span data-pill={`${tone} ${variant}`} className={l.box}>
-      <span className={l.inner}>
-        <span className={l.label}>{label}</span>
-      </span>
+      <span className={l.label}>{label}</span>
     </span>
   );
+}
+
+function PillView(props: VarnelPillProps) {
+  return pillView(useTokens(), props);
 }
 
 /** A short rounded label coloured by a tone and a variant. */

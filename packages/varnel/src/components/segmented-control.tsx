@@ -123,17 +123,25 @@ class SegmentedState<T> {
     return 'handled';
   }
 
+  // The place last written: a rebuild that leaves the thumb where it is writes no style.
+  private placedOn: HTMLDivElement | null = null;
+  private placedAt = '';
+
   readonly place = () => {
     const el = this.thumb;
     if (!el) return;
     const { start, end } = this.ends;
     const position = start + (end - start) * this.move.value;
-    el.style.insetInlineStart = `${(position * 100) / Math.max(1, this.latest.options.length)}%`;
+    const at = `${(position * 100) / Math.max(1, this.latest.options.length)}%`;
+    if (this.placedOn === el && this.placedAt === at) return;
+    this.placedOn = el;
+    this.placedAt = at;
+    el.style.insetInlineStart = at;
   };
 
+  // The thumb is placed by the layout effect that follows its mount.
   readonly thumbRef = (el: HTMLDivElement | null) => {
     this.thumb = el;
-    this.place();
   };
 
   // The thumb follows the owner's value: it slides from where it is, or jumps the first time and under
