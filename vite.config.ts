@@ -409,7 +409,7 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' ? [glyphImports()] : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports()] : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),

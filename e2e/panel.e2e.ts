@@ -301,6 +301,30 @@ describe('plugin pages', () => {
     await expect.poll(hue).toBe('#ffd43b');
   });
 
+  test('the tap rehearsed while Home sits idle buzzes nothing and opens nothing', async () => {
+    const page = await panel('/overlay.html', { hasTouch: true });
+    // Every buzz is kept from the start of the page, before the shell's idle work could run.
+    await page.context().addInitScript(() => {
+      const w = window as Window & { buzzes?: unknown[] };
+      w.buzzes = [];
+      navigator.vibrate = (p) => (w.buzzes!.push(p), true);
+    });
+    await page.reload();
+    await topTitle(page).waitFor();
+    for (let i = 0; i < 8; i++) {
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+      await page.waitForTimeout(50);
+    }
+    expect(await page.evaluate(() => (window as Window & { buzzes?: unknown[] }).buzzes)).toEqual([]);
+    expect(await stackOf(page)).toEqual(['OSRS Tavren']);
+    // A finger's touch on a control does buzz, so the check above can see one.
+    await page.locator('[data-route-phase="top"] [data-tile]').first().tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { buzzes?: unknown[] }).buzzes?.length))
+      .toBe(1);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   // Pages whose blocks differ: rows with switches and choices of three; choices of four; a glow preview.
   test.each([
     ['afk', 'AFK warning'],

@@ -27,7 +27,6 @@ describe('kept files in a page', () => {
     await expect.poll(() => kept(page, 'ge')).toContain('mapping.json');
     // Other answers of the page (the prices) may still be on their way in; once they land no part is left.
     await expect.poll(() => kept(page, 'ge').then((n) => n.filter((x) => x.endsWith('.part')))).toEqual([]);
-    expect(page.workers().some((w) => w.url().includes('temp-files.worker'))).toBe(true);
     const list = await page.evaluate(async () => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
       const file = await (await (await tmp.getDirectoryHandle('ge')).getFileHandle('mapping.json')).getFile();
@@ -37,6 +36,8 @@ describe('kept files in a page', () => {
     // The rows' pictures are kept the same way.
     await body(page).getByRole('textbox', { name: 'Search items' }).fill('abyssal');
     await expect.poll(() => kept(page, 'ge/icons').then((n) => n.length)).toBeGreaterThan(0);
+    // The item list is kept by the refresh's own worker; the pictures, asked for by the page, by the writer.
+    expect(page.workers().some((w) => w.url().includes('temp-files.worker'))).toBe(true);
     // Each write under way has its part file; once they are done only the pictures are left, read in one look
     // since the list may start more writes as it settles.
     await expect

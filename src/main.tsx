@@ -1,4 +1,4 @@
-import { StrictMode, useLayoutEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installTextMeasurer, loadTokenSheet, TokenSheet } from 'varnel';
 import { Phone, type Look } from './look';
@@ -32,39 +32,27 @@ export async function readyToolkit(): Promise<void> {
   installTextMeasurer(canvasTextMeasurer());
 }
 
-/** What start-up is told of the root's first build. */
-export type FirstBuild = {
-  /** As the build starts, in its own task. */
-  drawing?: () => void;
-  /** Once the build is in the document, before its frame is painted. */
-  drawn?: () => void;
-};
-
-function FirstBuildTold({ told, children }: { told: FirstBuild; children: ReactNode }) {
-  useState(() => told.drawing?.());
-  useLayoutEffect(() => told.drawn?.(), [told]);
+function FirstBuildTold({ told, children }: { told: () => void; children: ReactNode }) {
+  useState(told);
   return children;
 }
 
-/** Renders `view` as the page's root; errors that a plugin's boundary catches stay quiet. */
-export function renderRoot(view: ReactNode, told?: FirstBuild): void {
+/**
+ * Renders `view` as the page's root; errors that a plugin's boundary catches stay quiet. `firstBuild` runs
+ * once, as the first build starts in its own task.
+ */
+export function renderRoot(view: ReactNode, firstBuild?: () => void): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no root element.');
-  const tree = told ? <FirstBuildTold told={once(told)}>{view}</FirstBuildTold> : view;
-  createRoot(root, { onCaughtError: () => undefined }).render(<StrictMode>{tree}</StrictMode>);
-}
-
-/** `told` with each call made at most once, though a strict build runs the first build twice. */
-function once(told: FirstBuild): FirstBuild {
-  const only = (f?: () => void) => {
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      f?.();
-    };
+  let told = false;
+  // A strict build runs its first build twice.
+  const once = () => {
+    if (told) return;
+    told = true;
+    firstBuild?.();
   };
-  return { drawing: only(told.drawing), drawn: only(told.drawn) };
+  const tree = firstBuild ? <FirstBuildTold told={once}>{view}</FirstBuildTold> : view;
+  createRoot(root, { onCaughtError: () => undefined }).render(<StrictMode>{tree}</StrictMode>);
 }
 
 declare global {
@@ -101,11 +89,11 @@ export async function start(
     for (const p of steps) p.catch(() => undefined);
     const [, sheet, , homeView] = await Promise.all(steps);
     // Nothing asks for a frame before the first build's task runs: a frame asked for now (by a frame
-    // callback, or a change to the document) is drawn empty first. The build asks for its own as it starts,
-    // so that frame is due by the time the build is in, and is drawn before the effects' task.
-    renderRoot(<TavrenApp sheet={sheet} home={homeView} />, {
-      drawing: () => clock().frame(() => performance.mark('tavren-first-frame')),
-      drawn: () => (document.documentElement.dataset.started = entry),
+    // callback, or a change to the document) is drawn empty first. The build asks for its frame as it
+    // starts, so that frame is due once the build is in and is drawn before the effects' task runs.
+    renderRoot(<TavrenApp sheet={sheet} home={homeView} />, () => {
+      document.documentElement.dataset.started = entry;
+      clock().frame(() => performance.mark('tavren-first-frame'));
     });
   } catch (e) {
     // Start-up ends here: nothing is shown and nothing is retried.

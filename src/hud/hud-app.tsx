@@ -1,11 +1,11 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Phone, type Look } from '../look';
 import type { TavrenPlugin } from '../plugins/plugin';
 import { listenLook } from '../tavren-app';
 import { HudBoard } from './hud-board';
 import type { Laid } from './hud-layout';
 import { useHudPlugins } from './hud-plugins';
-import { useLaterCode } from './hud-later';
+import { laterCodeSoon, useLaterCode } from './hud-later';
 import { HudReads } from './hud-reads';
 import { LookReads } from './watched';
 
@@ -53,6 +53,7 @@ export function HudApp({ plugins, onLaid }: HudAppProps) {
   const app = new LookReads(newest);
   reads.app = app;
   const needed = useHudPlugins(app.viewOf(), plugins === undefined);
+  useEffect(laterCodeSoon, []);
   return (
     <main className="hud-app" style={{ position: 'absolute', inset: 0 }}>
       <HudBoard look={newest} plugins={plugins ?? needed} onLaid={onLaid} reads={reads} />

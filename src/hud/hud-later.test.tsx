@@ -77,7 +77,8 @@ describe('the code a live board does not draw', () => {
     const { clock, kit, later } = await freshModules();
     await later.laterCodeFor(kit.lookWith({}, state));
     expect(later.laterCode() !== undefined).toBe(first);
-    // Otherwise it comes once the first frame is painted.
+    // Otherwise it comes once the board's first frame is painted.
+    later.laterCodeSoon();
     clock.advance(20);
     await vi.waitFor(() => expect(later.laterCode()).toBeDefined());
   });
@@ -89,8 +90,8 @@ describe('the code a live board does not draw', () => {
     'with nothing to show at start, it waits for an idle period of 40 ms: $idle',
     async ({ idle, loadsAt }) => {
       const asked = idleCalls();
-      const { clock, kit, later } = await freshModules();
-      await later.laterCodeFor(kit.lookWith());
+      const { clock, later } = await freshModules();
+      later.laterCodeSoon();
       clock.advance(20);
       for (let i = 0; i < idle.length; i++) {
         await vi.waitFor(() => expect(asked.length).toBe(i + 1));
@@ -103,8 +104,8 @@ describe('the code a live board does not draw', () => {
 
   test('with no idle period long enough, it loads 2 s after the first paint', async () => {
     const asked = idleCalls();
-    const { clock, kit, later } = await freshModules();
-    await later.laterCodeFor(kit.lookWith());
+    const { clock, later } = await freshModules();
+    later.laterCodeSoon();
     clock.advance(20);
     await vi.waitFor(() => expect(asked.length).toBe(1));
     asked[0]!({ timeRemaining: () => 5 });

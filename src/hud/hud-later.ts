@@ -56,16 +56,17 @@ function whenQuiet(fn: () => void, since = clock().now()): void {
   if (!asked) fn();
 }
 
-/**
- * Loads the later code at once if `look` needs it in the first frame; or else once that frame is painted,
- * the page's faces are in (text is laid out again when they come) and the page is quiet, so it holds
- * back none of the first frames.
- */
+/** Loads the later code at once, for a board whose first frame draws it (`look` arranges or asks). */
 export async function laterCodeFor(look: Pick<Look, 'editingHud' | 'panelOpen' | 'dialog'>): Promise<void> {
-  if (look.editingHud || look.panelOpen || look.dialog !== undefined) {
-    await loadLaterCode();
-    return;
-  }
+  if (look.editingHud || look.panelOpen || look.dialog !== undefined) await loadLaterCode();
+}
+
+/**
+ * Loads the later code once the board's first frame is painted, the page's faces are in (text is laid out
+ * again when they come) and the page is quiet, so it holds back none of the first frames.
+ */
+export function laterCodeSoon(): void {
+  if (code) return;
   const load = () => void loadLaterCode().catch(() => undefined);
   afterPaint(() => void facesReady().then(() => whenQuiet(load)));
 }

@@ -33,13 +33,17 @@ const tapEvents = [
   'mouseout',
 ] as const;
 
-function tapEvent(type: (typeof tapEvents)[number]): Event {
-  const o = { bubbles: true, cancelable: true, composed: true };
-  if (type.startsWith('pointer'))
-    return new PointerEvent(type, { ...o, pointerType: 'touch', isPrimary: true });
+// `from` is where the pointer comes from and goes back to, so the pointer's enter and leave code runs too.
+function tapEvent(type: (typeof tapEvents)[number], from: Element | null, pointerType: string): Event {
+  const o = { bubbles: true, cancelable: true, composed: true, relatedTarget: from };
+  if (type.startsWith('pointer')) return new PointerEvent(type, { ...o, pointerType, isPrimary: true });
   if (type.startsWith('touch'))
     return typeof TouchEvent === 'function' ? new TouchEvent(type, o) : new Event(type, o);
   return new MouseEvent(type, o);
+}
+
+function tap(el: Element | null | undefined, from: Element | null, pointerType: string): void {
+  if (el) for (const type of tapEvents) el.dispatchEvent(tapEvent(type, from, pointerType));
 }
 
 // Handlers on the rehearsal's own target only: a tap on it reaches no control, so nothing is pressed or said.
@@ -71,8 +75,9 @@ const choiceRows = [
  * first page a tap opens finds their code compiled and their class rules made instead of doing it between the
  * tap and its first frame. It is built hidden (no effects run, so it registers nothing and keeps no timer)
  * into an element outside the document, so nothing of it is ever laid out, painted, read or found.
- * A tap's events are then sent to a bare element beside it, outside the document too, so React's event code
- * has run once before the first real tap instead of being compiled inside it.
+ * A tap's events are then sent to a bare element beside it and to a button of its own, outside the document
+ * too, so React's event code and the kit's press code have run once before the first real tap instead of being
+ * compiled inside it. The button does nothing when pressed, and no document listener or host hears the tap.
  */
 export function ShellRehearsal({ overlay }: { overlay: boolean }) {
   const [offstage] = useState(() => document.createElement('div'));
@@ -81,9 +86,14 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
   const hue = plugin && settingsHueOf(plugin);
   const field = useFieldController();
   const target = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const el = target.current;
-    if (el) for (const type of tapEvents) el.dispatchEvent(tapEvent(type));
+    const bare = target.current;
+    // The button is shown, not hidden: a hidden tree's handlers are not called. Its press is a mouse's, for
+    // the haptics around the app answer a finger's touch on a control, and the phone would buzz.
+    const pressable = button.current?.querySelector('[tabindex]');
+    tap(pressable, bare, 'mouse');
+    tap(bare, pressable ?? null, 'touch');
   }, []);
   return createPortal(
     <>
@@ -143,6 +153,9 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
         </ShellPage>
       </Activity>
       <div ref={target} {...heard} />
+      <div ref={button}>
+        <AppButton label="-" onPressed={nothing} />
+      </div>
     </>,
     offstage,
   );

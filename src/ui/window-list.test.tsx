@@ -328,6 +328,29 @@ describe('in a page that lays out', () => {
     expect(texts(container)).toEqual([...Array.from({ length: 20 }, (_, i) => `n${i}`), 'n21']);
   });
 
+  test('new rows under the same keys and places are written into the rows in view, and one more, before the paint; the margin rows after it', async () => {
+    const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 60)));
+    const byPlace = (name: string) =>
+      Array.from({ length: 100 }, (_, i) => <div key={`place ${i}`}>{`${name}${i}`}</div>);
+    const { container, rerender } = render(page(byPlace('r')));
+    act(laidOut);
+    await afterFrame();
+    // The 800 px view shows rows 0 to 15; the margin below it is drawn too.
+    expect(texts(container)).toEqual(Array.from({ length: 16 + 6 }, (_, i) => `r${i}`));
+    const nodes = drawn(container);
+    rerender(page(byPlace('n')));
+    // The same row elements: those in view, and one past the view, show the new rows before the frame paints.
+    expect(drawn(container)).toEqual(nodes);
+    expect(texts(container)).toEqual([
+      ...Array.from({ length: 16 + 1 }, (_, i) => `n${i}`),
+      ...Array.from({ length: 5 }, (_, i) => `r${i + 17}`),
+    ]);
+    act(laidOut);
+    await afterFrame();
+    expect(texts(container)).toEqual(Array.from({ length: 16 + 6 }, (_, i) => `n${i}`));
+    expect(drawn(container)).toEqual(nodes);
+  });
+
   test('a list mounting below the view of a body at its top draws no row until it has read where it lies', async () => {
     const rows = plainRows(100);
     const { container } = render(

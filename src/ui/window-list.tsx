@@ -30,6 +30,11 @@ export type WindowListProps = {
   /** Set on each row's wrapper, for views that style or find them. */
   rowProps?: (i: number) => Record<string, string | undefined>;
   /**
+   * Whether row `i` is ruled off from the row above it with the hairline a section draws between two rows
+   * (`RuledRow`), drawn on the row's own wrapper. @default none
+   */
+  ruled?: (i: number) => boolean;
+  /**
    * The list starts below the first screenful of its body's content (the rows above it fill the view):
    * in a body at its top it draws no row until it has learnt where it lies, after the first frame.
    * @default false
@@ -56,6 +61,11 @@ function scrollerOf(el: HTMLElement | null): HTMLElement | null {
 }
 
 type Learned = { sum: number; n: number };
+type ShownRow = {
+  node: ReactNode;
+  props: Record<string, string | undefined> | undefined;
+  ruled: boolean | undefined;
+};
 
 /** Where the list's top lies in its scroller's content. */
 function topIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -141,9 +151,11 @@ export function WindowList({
   kindOf,
   overscan = 6,
   rowProps,
+  ruled,
   belowView = false,
   placeFirst = false,
 }: WindowListProps) {
+  const t = useTokens();
   const listRef = useRef<HTMLDivElement>(null);
   const windowed = canMeasure();
   if (windowed) watchScrolls();
@@ -204,7 +216,7 @@ export function WindowList({
   // with it how far the page scrolls) is what the whole list would make of rows alike.
   const seen = useRef({
     kinds: new Map<string, Learned>(),
-    sizes: new WeakMap<Element, number>(),
+    sizes: new WeakMap<Element, { h: number; kind: Learned }>(),
     fresh: false,
   });
   const kindOfRef = useRef(kindOf);
@@ -229,9 +241,18 @@ export function WindowList({
     const was = s.sizes.get(el);
     if (h > 0) {
       const before = k.n > 0 ? k.sum / k.n : undefined;
-      k.sum += h - (was ?? 0);
-      if (was === undefined) k.n++;
-      s.sizes.set(el, h);
+      if (was?.kind === k) k.sum += h - was.h;
+      else {
+        // A row element that now shows a row of another kind leaves the average of the kind it was counted in.
+        if (was) {
+          was.kind.sum -= was.h;
+          was.kind.n--;
+          s.fresh = true;
+        }
+        k.sum += h;
+        k.n++;
+      }
+      s.sizes.set(el, { h, kind: k });
       // A kind whose average moved re-estimates the rows not drawn (the virtualizer keeps a row's first
       // estimate otherwise).
       if (before === undefined ? h !== estimate(i) : Math.abs(before - k.sum / k.n) > 0.001) s.fresh = true;
@@ -276,6 +297,8 @@ export function WindowList({
   keyOfRef.current = keyOf;
   const wideFor = useRef<unknown>(null);
   const drawnKeys = useRef<ReadonlySet<unknown>>(new Set());
+  // What each drawn row showed in the last committed draw, by key.
+  const shown = useRef<ReadonlyMap<unknown, ShownRow>>(new Map());
   const wanted = () => {
     const items = v.getVirtualItems();
     return attached.current && wideFor.current !== keyOfRef.current
@@ -395,6 +418,7 @@ export function WindowList({
   const readFor = useRef<unknown>(null);
   useLayoutEffect(() => {
     drawnKeys.current = new Set(drawnItems.map((it) => it.key));
+    shown.current = shownNow;
     if (attached.current && wideFor.current !== keyOf && readFor.current !== keyOf) {
       // Drawn without its margin, the list must know where it lies now to be sure its rows fill the view (a
       // block above it may have moved it): it reads that once per set of rows, and draws any row missing before
@@ -438,14 +462,32 @@ export function WindowList({
   }, [count, windowed]);
 
   const drawnItems = windowed ? wanted() : [];
+  // A new set of rows redraws the rows in view, and one past each edge, before the paint; a margin row
+  // drawn already under the same key shows what it showed until the margin is drawn after the paint (a list
+  // whose keys pass from row to row would otherwise write every margin row anew before the frame).
+  const narrow = attached.current && wideFor.current !== keyOf;
+  const range = v.range;
+  const shownNow = new Map<unknown, ShownRow>();
+  const rowAt = (it: VirtualItem): ShownRow => {
+    if (narrow && range && (it.index < range.startIndex - 1 || it.index > range.endIndex + 1)) {
+      const was = shown.current.get(it.key);
+      if (was) return was;
+    }
+    return { node: row(it.index), props: rowProps?.(it.index), ruled: ruled?.(it.index) };
+  };
+  const flow = styleClass(flowRow);
   if (!windowed) {
     return (
       <div ref={listRef}>
-        {Array.from({ length: count }, (_, i) => (
-          <div key={keyOf(i)} {...rowProps?.(i)}>
-            {row(i)}
-          </div>
-        ))}
+        {Array.from({ length: count }, (_, i) => {
+          const rule = ruled?.(i);
+          return (
+            <div key={keyOf(i)} {...rowProps?.(i)} className={rule ? ruleLooks(t).ruled : undefined}>
+              {row(i)}
+              {rule && <RowRule />}
+            </div>
+          );
+        })}
       </div>
     );
   }
@@ -453,17 +495,22 @@ export function WindowList({
   // put the rows in.
   return (
     <div ref={listRef}>
-      {drawnItems.map((it) => (
-        <div
-          key={it.key as string}
-          ref={observeRow}
-          data-index={it.index}
-          {...rowProps?.(it.index)}
-          className={styleClass(flowRow)}
-        >
-          {row(it.index)}
-        </div>
-      ))}
+      {drawnItems.map((it) => {
+        const r = rowAt(it);
+        shownNow.set(it.key, r);
+        return (
+          <div
+            key={it.key as string}
+            ref={observeRow}
+            data-index={it.index}
+            {...r.props}
+            className={r.ruled ? `${flow} ${ruleLooks(t).ruled}` : flow}
+          >
+            {r.node}
+            {r.ruled && <RowRule />}
+          </div>
+        );
+      })}
       <div ref={restRef} aria-hidden />
     </div>
   );
@@ -553,9 +600,15 @@ export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
     (i: number) => (ruled(i) ? 'ruled ' : '') + (kindOf?.(rows[i]!) ?? ''),
     [kindOf, rows, ruled],
   );
-  const row = useCallback(
-    (i: number) => (ruled(i) ? <RuledRow>{rows[i]}</RuledRow> : rows[i]),
-    [rows, ruled],
+  const row = useCallback((i: number) => rows[i], [rows]);
+  return (
+    <WindowList
+      count={rows.length}
+      keyOf={keyOf}
+      estimate={estimateOf}
+      kindOf={kindAt}
+      row={row}
+      ruled={ruled}
+    />
   );
-  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimateOf} kindOf={kindAt} row={row} />;
 }

@@ -1,4 +1,5 @@
 import {
+  cloneElement,
   Fragment,
   memo,
   useCallback,
@@ -29,7 +30,7 @@ import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-b
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
 import { lengthOf, ruleHeight, settingRowHeight } from '../../ui/row-heights';
-import { RuledRow, WindowList } from '../../ui/window-list';
+import { WindowList } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import { _bare, clogKey, clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
@@ -111,6 +112,8 @@ markAsSettingsRow(ClogRow);
 
 type RowKind = 'page' | 'dated' | 'item';
 
+const afterFirst = (i: number) => i > 0;
+
 // Page headers, items with a date and items without are each alike in height.
 const rowKind = (row: ReactElement): RowKind => {
   const p = row.props as RowProps;
@@ -150,7 +153,7 @@ const ClogRows = memo(function ClogRows({
     (i: number) => heights[rowKind(rows[i]!)] + (i > 0 ? heights.rule : 0),
     [rows, heights],
   );
-  const row = useCallback((i: number) => (i > 0 ? <RuledRow>{rows[i]}</RuledRow> : rows[i]), [rows]);
+  const row = useCallback((i: number) => rows[i], [rows]);
   return (
     <WindowList
       count={rows.length}
@@ -158,6 +161,7 @@ const ClogRows = memo(function ClogRows({
       estimate={estimate}
       kindOf={kindOf}
       row={row}
+      ruled={afterFirst}
       belowView={belowView}
       placeFirst
     />
@@ -184,7 +188,8 @@ const drawnWhole = new Set(
 
 type KeptRows = {
   rows: readonly ReactElement[];
-  byKey: Map<string, ReactElement>;
+  /** Each row shown, by what it shows (the page or the item), with the key it was drawn under. */
+  byId: Map<string, ReactElement>;
   section?: ReactElement;
   /** Whether the section was made below the first screenful. */
   below?: boolean;
@@ -198,24 +203,52 @@ const sameProps = (a: object, b: object) => {
   );
 };
 
+// Page headers and item rows draw apart: a key passes only between rows of one kind.
+const drawKind = (row: ReactElement) => ((row.props as RowProps).onTap ? 'page' : 'item');
+let lastKey = 0;
+
 /**
- * A group's rows as the last build left them where they show the same: a row of the same key and props is
- * the same element, and rows all the same are the same list, so a keystroke draws only the rows that come
- * and the window measures its rows again only when they change.
+ * A group's rows as the last build left them where they show the same: a row of the same page or item and
+ * props is the same element, and rows all the same are the same list, so a keystroke draws only the rows
+ * that come. A row that comes takes the key of one of its kind that went, so the window writes it into that
+ * row's nodes instead of taking them out and building new ones; a row that stays keeps its key, and its nodes.
  */
 function keptRows(kept: Map<string, KeptRows>, group: string, rows: ReactElement[]): readonly ReactElement[] {
   const was = kept.get(group);
   let same = was !== undefined && was.rows.length === rows.length;
-  const byKey = new Map<string, ReactElement>();
+  const free = new Map<string, string[]>();
+  if (was) {
+    const ids = new Set(rows.map((row) => String(row.key)));
+    for (const [id, old] of was.byId) {
+      if (ids.has(id)) continue;
+      const kind = drawKind(old);
+      let keys = free.get(kind);
+      if (!keys) free.set(kind, (keys = []));
+      keys.push(String(old.key));
+    }
+  }
+  const taken = new Map<string, number>();
+  const byId = new Map<string, ReactElement>();
   const out = rows.map((row, i) => {
-    const old = was?.byKey.get(String(row.key));
-    const next = old && sameProps(old.props as object, row.props as object) ? old : row;
-    byKey.set(String(row.key), next);
+    const id = String(row.key);
+    const old = was?.byId.get(id);
+    let next: ReactElement;
+    if (old && sameProps(old.props as object, row.props as object)) next = old;
+    else {
+      const kind = drawKind(row);
+      const keys = free.get(kind);
+      const at = taken.get(kind) ?? 0;
+      let key = old ? String(old.key) : keys?.[at];
+      if (!old && key !== undefined) taken.set(kind, at + 1);
+      key ??= `clog.row ${++lastKey}`;
+      next = cloneElement(row, { key });
+    }
+    byId.set(id, next);
     if (was?.rows[i] !== next) same = false;
     return next;
   });
   if (same && was) return was.rows;
-  kept.set(group, { rows: out, byKey });
+  kept.set(group, { rows: out, byId });
   return out;
 }
 

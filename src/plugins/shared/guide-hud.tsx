@@ -93,7 +93,14 @@ export function GuideHudCard({
         >
           {count}
         </span>
-        {chevron && <AppIcon icon={icons[chevron]} size={12} color={ink3} />}
+        {chevron && (
+          <AppIcon
+            // Named, so the HUD pages' build carries these two glyphs and not the table.
+            icon={chevron === 'chevron-down' ? icons['chevron-down'] : icons['chevron-right']}
+            size={12}
+            color={ink3}
+          />
+        )}
       </div>
       {body}
     </div>

@@ -99,7 +99,8 @@ export function paragraphClass(style: CSSProperties): string {
 
 type Placed = {
   readonly box: HTMLDivElement;
-  readonly probe: HTMLSpanElement;
+  /** Drawn only where a baseline is asked for. */
+  readonly probe: { readonly current: HTMLSpanElement | null };
   lineHeight: number;
   baseline: number | undefined;
   /** The last placement written, to write again only what changed. */
@@ -119,10 +120,13 @@ let fontsWatched = false;
 const mounted = new Set<Placed>();
 
 function placementOf(p: Placed, height: number): LinePlacement {
+  // Lines alone come from the height: nothing to read.
+  const probe = p.probe.current;
+  if (p.baseline === undefined || !probe) return linePlacement(height, p.lineHeight, undefined, undefined);
   const boxRect = p.box.getBoundingClientRect();
   // The used height is free of ancestor transforms (a UI scale); the rectangles are not.
   const scale = height > 0 ? boxRect.height / height : 0;
-  const first = scale > 0 ? (p.probe.getBoundingClientRect().bottom - boxRect.top) / scale : undefined;
+  const first = scale > 0 ? (probe.getBoundingClientRect().bottom - boxRect.top) / scale : undefined;
   return linePlacement(height, p.lineHeight, p.baseline, first);
 }
 
@@ -195,7 +199,7 @@ export function ExactLines({ lineHeight, baseline, style, className, children }:
   useLayoutEffect(() => {
     const p: Placed = {
       box: boxRef.current!,
-      probe: probeRef.current!,
+      probe: probeRef,
       lineHeight,
       baseline,
       // Nothing written yet: the first placement writes both.
@@ -235,7 +239,9 @@ export function ExactLines({ lineHeight, baseline, style, className, children }:
             style: style?.lineHeight === undefined ? style : { ...style, lineHeight: `${lineHeight}px` },
           })}
     >
-      <span ref={probeRef} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
+      {baseline !== undefined && (
+        <span ref={probeRef} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
+      )}
       {children}
     </div>
   );
