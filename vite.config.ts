@@ -167,17 +167,20 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const m of board) chunkOf.set(m, 'hud-board');
     // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
     const later = ['hud-controls.tsx', 'hud-dialogs.tsx', 'hud-gestures.ts', 'hud-snap.ts'];
-    for (const m of reachable(
+    const laterCode = reachable(
       g,
       later.map((f) => at(`src/hud/${f}`)),
       kit,
-    ))
-      if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
+    );
+    for (const m of laterCode) if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
       if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
-      else
-        chunkOf.set(m, by.some((p) => onByDefault.has(p)) ? 'board-default-plugins' : 'board-more-plugins');
+      // What the later code shares with plugins off by default goes with the defaults (a few hundred
+      // bytes), so the later code does not bring every such plugin with it.
+      else if (by.some((p) => onByDefault.has(p)) || laterCode.has(m))
+        chunkOf.set(m, 'board-default-plugins');
+      else chunkOf.set(m, 'board-more-plugins');
     }
     return chunkOf;
   }
