@@ -110,3 +110,31 @@ test("once the page's code is in, the press asks for the book itself, never a co
     load.mockRestore();
   }
 });
+
+test('a book that comes in between the first build and its effects is drawn, not left reading', async () => {
+  connectTestHost();
+  const prices: WikiPictures = { iconNow: () => null, icon: () => new Promise(() => undefined) };
+  const loaded = SkillBook.now;
+  // The first build finds no book; by the time the page's effects run it is in.
+  let asked = 0;
+  const now = vi
+    .spyOn(SkillBook, 'now', 'get')
+    .mockImplementation(() => (asked++ === 0 ? undefined : loaded));
+  try {
+    render(
+      <ThemeForTests>
+        <SkillCalcPage
+          store={new PluginStore(skillCalcPlugin, Phone.look.value)}
+          hiscores={new Hiscores()}
+          prices={prices}
+        />
+      </ThemeForTests>,
+    );
+    expect(screen.getByText('Reading the methods...')).toBeTruthy();
+    for (let i = 0; i < 20 && !screen.queryByText('Rat'); i++) await act(async () => fake.advance(16));
+    expect(screen.queryByText('Reading the methods...')).toBeNull();
+    expect(screen.getByText('Rat')).toBeTruthy();
+  } finally {
+    now.mockRestore();
+  }
+});

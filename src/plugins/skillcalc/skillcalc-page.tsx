@@ -166,9 +166,12 @@ export function SkillCalcPage({
 
   useEffect(() => hiscores.listen(bump), [hiscores]);
 
+  // A book that came in between this build and its effect is taken all the same: asked whether the book is
+  // in by then, the page would wait for a load already done and read forever.
+  const drewBook = book !== undefined;
   useEffect(() => {
     live.current = true;
-    if (!SkillBook.now) {
+    if (!drewBook) {
       SkillBook.load().then(
         // Drawn as a transition: the page's first full build renders in slices between frames.
         (b) => live.current && startTransition(() => setBook(b)),
@@ -179,7 +182,7 @@ export function SkillCalcPage({
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [drewBook]);
   const { record, busy, error, ask } = useMyRecord(hiscores);
 
   const entry = book && (book.get(skill) ?? book.skills[0]!);
