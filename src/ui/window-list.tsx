@@ -578,12 +578,25 @@ export type RowsWindowProps = {
    * after another: a number, or worked out from the scope's tokens (see `settingRowHeight`).
    */
   estimate: number | ((t: Tokens) => number);
+  /** Rows of kinds that differ in height: each row's own estimate, in place of `estimate`. */
+  estimateOf?: (row: ReactElement) => number;
   /** A row's kind, where rows of one kind are alike in height. */
   kindOf?: (row: ReactElement) => string;
+  /** See `WindowList`. @default false */
+  belowView?: boolean;
+  /** See `WindowList`. @default false */
+  placeFirst?: boolean;
 };
 
 /** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
-export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
+export function RowsWindow({
+  rows,
+  estimate,
+  estimateOf: ownOf,
+  kindOf,
+  belowView,
+  placeFirst,
+}: RowsWindowProps) {
   const t = useTokens();
   const own = typeof estimate === 'number' ? estimate : estimate(t);
   const rule = ruleHeight(t);
@@ -594,7 +607,10 @@ export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
     (i: number) => i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]),
     [rows],
   );
-  const estimateOf = useCallback((i: number) => own + (ruled(i) ? rule : 0), [own, rule, ruled]);
+  const estimateOf = useCallback(
+    (i: number) => (ownOf ? ownOf(rows[i]!) : own) + (ruled(i) ? rule : 0),
+    [own, ownOf, rows, rule, ruled],
+  );
   // A ruled row is the rule taller than one that is not: each is learned apart.
   const kindAt = useCallback(
     (i: number) => (ruled(i) ? 'ruled ' : '') + (kindOf?.(rows[i]!) ?? ''),
@@ -609,6 +625,8 @@ export function RowsWindow({ rows, estimate, kindOf }: RowsWindowProps) {
       kindOf={kindAt}
       row={row}
       ruled={ruled}
+      belowView={belowView}
+      placeFirst={placeFirst}
     />
   );
 }

@@ -29,8 +29,8 @@ import { SettingRow } from '../../settings/kit/setting-row';
 import { SettingsCallout, SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
 import { StatTile } from '../../ui/kit';
-import { lengthOf, ruleHeight, settingRowHeight } from '../../ui/row-heights';
-import { WindowList } from '../../ui/window-list';
+import { lengthOf, settingRowHeight } from '../../ui/row-heights';
+import { RowsWindow } from '../../ui/window-list';
 import { whenSeen } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import { _bare, clogKey, clogKeys, clogListed, clogSourcesOf, type ClogEntry } from './clog-book';
@@ -112,15 +112,13 @@ markAsSettingsRow(ClogRow);
 
 type RowKind = 'page' | 'dated' | 'item';
 
-const afterFirst = (i: number) => i > 0;
-
 // Page headers, items with a date and items without are each alike in height.
 const rowKind = (row: ReactElement): RowKind => {
   const p = row.props as RowProps;
   return p.onTap ? 'page' : p.description !== undefined ? 'dated' : 'item';
 };
 
-// Each kind's height before a row of it is drawn and measured, and the rule between two rows.
+// Each kind's height before a row of it is drawn and measured.
 const heightsOf = perScope((t: Tokens) => {
   // An item's Add or Remove is the kit's word, as tall as its least height.
   const control = t.space(10);
@@ -129,7 +127,6 @@ const heightsOf = perScope((t: Tokens) => {
     page: Math.max(settingRowHeight(t, {}), 2 * lengthOf(t.space(3)) + lengthOf(t.lenOf('1.85rem'))),
     dated: listRowHeight(t, { description: true, control }),
     item: listRowHeight(t, { control }),
-    rule: ruleHeight(t),
   };
 });
 
@@ -146,22 +143,14 @@ const ClogRows = memo(function ClogRows({
   belowView: boolean;
 }) {
   const heights = heightsOf(useTokens());
+  const estimateOf = useCallback((row: ReactElement) => heights[rowKind(row)], [heights]);
   // Every row is a settings row, ruled off from the one above as the section would.
-  const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
-  const kindOf = useCallback((i: number) => (i > 0 ? 'ruled ' : '') + rowKind(rows[i]!), [rows]);
-  const estimate = useCallback(
-    (i: number) => heights[rowKind(rows[i]!)] + (i > 0 ? heights.rule : 0),
-    [rows, heights],
-  );
-  const row = useCallback((i: number) => rows[i], [rows]);
   return (
-    <WindowList
-      count={rows.length}
-      keyOf={keyOf}
-      estimate={estimate}
-      kindOf={kindOf}
-      row={row}
-      ruled={afterFirst}
+    <RowsWindow
+      rows={rows}
+      estimate={heights.item}
+      estimateOf={estimateOf}
+      kindOf={rowKind}
       belowView={belowView}
       placeFirst
     />

@@ -277,9 +277,11 @@ export function SettingRow({
       {descriptionView}
     </div>
   );
+  // A text value holds no view that could ask whether it is in a value.
+  const plainValue = typeof value === 'string' || typeof value === 'number';
   const valueView = value !== undefined && (
     <div data-row-value="" className={looks.value}>
-      <RowValue>{value}</RowValue>
+      {plainValue ? value : <RowValue>{value}</RowValue>}
     </div>
   );
   const endView = control !== undefined && layout === 'trailing' && (

@@ -99,7 +99,7 @@ export function paragraphClass(style: CSSProperties): string {
 
 type Placed = {
   readonly box: HTMLDivElement;
-  /** Drawn only where a baseline is asked for. */
+  /** Read only where a baseline is asked for. */
   readonly probe: { readonly current: HTMLSpanElement | null };
   lineHeight: number;
   baseline: number | undefined;
@@ -239,9 +239,9 @@ export function ExactLines({ lineHeight, baseline, style, className, children }:
             style: style?.lineHeight === undefined ? style : { ...style, lineHeight: `${lineHeight}px` },
           })}
     >
-      {baseline !== undefined && (
-        <span ref={probeRef} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
-      )}
+      {/* Drawn even with no baseline to snap: before a block-level child it takes a line box of its own,
+          which the rows' heights count on. */}
+      <span ref={probeRef} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
       {children}
     </div>
   );
