@@ -182,7 +182,23 @@ async function home(browser: Browser, host: StandInHost): Promise<Page> {
   return page;
 }
 
-type Open = { tap: number; longest: number };
+type Open = { tap: number; longest: number; waiting: string[] };
+
+// A page settled on its loading line ("Reading the methods...") has not shown its first screenful: a load
+// that never lands is quiet too, and would read as a fast open.
+const loadingInView = `(() => {
+  const body = document.querySelector('[data-route-phase="top"] [data-page-body]');
+  if (!body) return [];
+  const out = [];
+  const walk = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const t = (n.textContent ?? '').trim();
+    if (!/(\\.\\.\\.|\u2026)$/.test(t)) continue;
+    const r = n.parentElement?.getBoundingClientRect();
+    if (r && r.bottom > 0 && r.top < innerHeight && r.width > 0) out.push(t);
+  }
+  return out;
+})()`;
 
 async function openOnce(browser: Browser, host: StandInHost, id: string, rate: number): Promise<Open> {
   const page = await home(browser, host);
@@ -197,8 +213,9 @@ async function openOnce(browser: Browser, host: StandInHost, id: string, rate: n
     tap = await settled(page, true);
   });
   await undo();
+  const waiting = (await page.evaluate(loadingInView)) as string[];
   await page.context().close();
-  return { tap, longest: Math.max(0, ...tasks) };
+  return { tap, longest: Math.max(0, ...tasks), waiting };
 }
 
 /** Each key of the word typed, then each taken back, `rounds` times: key to the painted list, per key. */
@@ -260,6 +277,13 @@ function printOpened(only: string[], opened: Map<string, Open[]>): void {
       return [percentiles(runs.map((o) => o.tap)).p50, percentiles(runs.map((o) => o.longest)).p50];
     });
     console.log(`${id.padEnd(12)}${cells.map((c) => cell(c)).join('')}`);
+  }
+  for (const [key, runs] of opened) {
+    const stuck = runs.filter((o) => o.waiting.length > 0);
+    if (stuck.length > 0)
+      console.log(
+        `  ${key}: ${stuck.length} of ${runs.length} settled on "${stuck[0]?.waiting[0]}", timed as shown`,
+      );
   }
 }
 

@@ -53,6 +53,9 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     const guard = shield.current?.style;
     const settleAt = (inert: boolean) => {
       el.inert = inert;
+      // A covered page is skipped whole: the browser keeps its layout and scroll, and its restyle and
+      // repaint as the slide ends are of its own box alone.
+      el.style.contentVisibility = inert ? 'hidden' : '';
       if (guard) guard.display = 'none';
     };
     let from: Pose | undefined;
