@@ -185,7 +185,13 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   if (pages === 'hud') {
     for (const m of board) chunkOf.set(m, 'hud-board');
     // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
-    const later = ['hud-controls.tsx', 'hud-dialogs.tsx', 'hud-gestures.ts', 'hud-snap.ts'];
+    const later = [
+      'hud-controls.tsx',
+      'hud-dialogs.tsx',
+      'hud-gestures.ts',
+      'hud-snap.ts',
+      'board-arranging.ts',
+    ];
     const laterCode = reachable(
       g,
       later.map((f) => at(`src/hud/${f}`)),

@@ -2,11 +2,12 @@ import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { Phone, type Look } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
 import { PluginStore, type Offset, type TavrenPlugin } from '../plugins/plugin';
-import { chipPlace, handOver, Laid, layoutParts, partAt, partsSignature } from './hud-layout';
+import { chipPlace, handOver, Laid, layoutParts, partsSignature } from './hud-layout';
 import type { LaidAnchored, LaidPart } from './hud-layout';
 import { laterCode } from './hud-later';
-import { sizeOf, zeroPoint, type Point, type Rect, type Size } from './hud-geometry';
-import type { PointerKind, ScaleTracker, ScaleUpdate } from './hud-gestures';
+import { zeroPoint, type Point, type Rect, type Size } from './hud-geometry';
+import type { PointerKind } from './hud-gestures';
+import type { BoardArranging } from './board-arranging';
 import type { Snap } from './hud-snap';
 
 /** What the board keeps between builds; changed only through `setState`, which rebuilds. */
@@ -19,20 +20,6 @@ export type BoardState = {
   trayOpen: boolean;
   wasEditing: boolean;
   lastSent: string;
-};
-
-/** The state of one drag or pinch. */
-type GestureState = {
-  /** Part top-left minus the focal point. */
-  grab: Point;
-  /** Board position of the gesture's first pointer down. */
-  firstDown: Point | undefined;
-  /** Pointer count at the last update. */
-  pointers: number;
-  /** Part scale when the pointer count last changed. */
-  baseScale: number;
-  /** Gesture scale when the pointer count last changed. */
-  baseGesture: number;
 };
 
 /** One HUD part as the last build drew it. */
@@ -106,20 +93,14 @@ export class BoardController {
   /** The element of each part, by name. */
   readonly els = new Map<string, HTMLElement>();
 
-  private readonly gesture: GestureState = {
-    grab: zeroPoint,
-    firstDown: undefined,
-    pointers: 0,
-    baseScale: 1,
-    baseGesture: 1,
-  };
-  private mounted = false;
+  /** True while the board is mounted (the arranging code reads it). */
+  mounted = false;
   private readonly frames = new Set<TimerHandle>();
   private resize: ResizeObserver | null = null;
   private readonly refs = new Map<string, (el: HTMLElement | null) => void>();
-  private gestures: ScaleTracker | undefined;
+  private arranger: BoardArranging | undefined;
 
-  constructor(private readonly view: BoardView) {}
+  constructor(readonly view: BoardView) {}
 
   /** Changes the state, then draws the board again. */
   setState(change: (s: BoardState) => void): void {
@@ -136,13 +117,13 @@ export class BoardController {
   scaleOf = (name: string): number =>
     this.state.pendingScales.get(name) ?? this.inputs.entries.get(name)?.scale ?? 1;
 
-  private storeOf(name: string): PluginStore | undefined {
+  storeOf(name: string): PluginStore | undefined {
     const plugin = this.inputs.plugins.find((p) => p.id === name);
     return plugin && new PluginStore(plugin, this.inputs.look);
   }
 
   // The part's natural size, from the scale it was last laid out at.
-  private naturalOf(name: string): Size | undefined {
+  naturalOf(name: string): Size | undefined {
     const r = this.laid.rects.get(name);
     const at = this.laid.scales.get(name);
     return r && at ? { w: r.w / at, h: r.h / at } : undefined;
@@ -150,7 +131,7 @@ export class BoardController {
 
   // Where the next layout will put the part, from its pending spot and scale: two updates that come
   // before a layout then build on each other instead of both starting from the last layout.
-  private rectNow(name: string): Rect | undefined {
+  rectNow(name: string): Rect | undefined {
     const natural = this.naturalOf(name);
     if (!natural) return undefined;
     const s = this.scaleOf(name);
@@ -273,136 +254,31 @@ export class BoardController {
     };
   };
 
-  private tick(): void {
-    if (this.inputs.look.haptics) void Phone.hudTick().catch(noop);
-  }
-
-  private async keep(name: string, scale: number | undefined, spot: Offset | undefined): Promise<void> {
-    const store = this.storeOf(name);
-    try {
-      if (store && scale !== undefined) await store.sizeTo(scale);
-      if (store && spot !== undefined) await store.moveTo(spot);
-    } catch {
-      // A refused write ends the writes; the part then shows the stored place again.
-    }
-    if (!this.mounted) return;
-    this.setState((s) => {
-      if (spot !== undefined && s.pendingSpots.get(name) === spot) s.pendingSpots.delete(name);
-      if (scale !== undefined && s.pendingScales.get(name) === scale) s.pendingScales.delete(name);
-    });
-  }
-
-  private begin(name: string, focal: Point): void {
-    const r = this.laid.rects.get(name);
-    if (!r) return;
-    const g = this.gesture;
-    g.grab = { x: r.left - focal.x, y: r.top - focal.y };
-    g.pointers = 0;
-    this.setState((s) => {
-      s.selected = name;
-      s.dragged = name;
-      s.snap = undefined;
-      s.trayOpen = false;
-    });
-  }
-
-  private scaleUpdate(u: ScaleUpdate): void {
-    const st = this.state;
-    if (st.dragged === undefined && u.pointers >= 2 && st.selected !== undefined)
-      this.begin(st.selected, u.focal);
-    const p = st.dragged;
-    const r = p === undefined ? undefined : this.rectNow(p);
-    const natural = p === undefined ? undefined : this.naturalOf(p);
-    if (p === undefined || !r || !natural) return;
-    const g = this.gesture;
-    if (u.pointers !== g.pointers) {
-      // Re-grab, so lifting or adding a finger does not make the part jump.
-      if (g.pointers !== 0) g.grab = { x: r.left - u.focal.x, y: r.top - u.focal.y };
-      g.pointers = u.pointers;
-      g.baseScale = this.scaleOf(p);
-      g.baseGesture = u.scale === 0 ? 1 : u.scale;
-    }
-    const laid = this.laid;
-    if (u.pointers >= 2) {
-      const next = arranging().snap.pinch(
-        r,
-        natural,
-        g.baseScale,
-        u.scale,
-        g.baseGesture,
-        u.delta,
-        laid.size,
-      );
-      this.setState((s) => {
-        s.snap = undefined;
-        s.pendingScales.set(p, next.scale);
-        s.pendingSpots.set(p, next.spot);
-      });
-      return;
-    }
-    const wanted = { x: u.focal.x + g.grab.x, y: u.focal.y + g.grab.y };
-    const others = [...laid.rects].filter(([name]) => name !== p).map(([, rect]) => rect);
-    const { snapPart, topLeftToSpot } = arranging().snap;
-    const snap = snapPart(wanted, sizeOf(r), laid.size, others);
-    if (snap.snapped && snap.key !== st.snap?.key) this.tick();
-    this.setState((s) => {
-      s.snap = snap.snapped ? snap : undefined;
-      s.pendingSpots.set(p, topLeftToSpot(snap.topLeft, sizeOf(r), laid.size));
-    });
-  }
-
-  private tracker(): ScaleTracker {
-    return new (arranging().gestures.ScaleTracker)({
-      pointerDown: (at) => {
-        this.gesture.firstDown ??= at;
-      },
-      pointerUp: () => {
-        this.gesture.firstDown = undefined;
-      },
-      tapUp: (at) =>
-        this.setState((s) => {
-          s.selected = partAt(this.laid, at);
-          s.trayOpen = false;
-        }),
-      scaleStart: (focal, pointers) => {
-        const at = this.gesture.firstDown ?? focal;
-        const part = partAt(this.laid, at) ?? (pointers >= 2 ? this.state.selected : undefined);
-        if (part !== undefined) this.begin(part, at);
-      },
-      scaleUpdate: (u) => this.scaleUpdate(u),
-      scaleEnd: () => {
-        const p = this.state.dragged;
-        if (p === undefined) return;
-        this.setState((s) => {
-          s.dragged = undefined;
-          s.snap = undefined;
-        });
-        void this.keep(p, this.state.pendingScales.get(p), this.state.pendingSpots.get(p));
-      },
-    });
+  // The drag, pinch, snap and the chip's steps come with the arranging controls.
+  private arranging(): BoardArranging {
+    return (this.arranger ??= new (arranging().arranging.BoardArranging)(this));
   }
 
   /** A fresh recogniser, so pointers of an earlier arranging are forgotten. */
   resetGestures(): void {
-    this.gestures = undefined;
-    this.gesture.firstDown = undefined;
+    this.arranger?.resetGestures();
   }
 
   /** A pointer went down at `at`, in board coordinates. */
   pointerDown(id: number, at: Point, kind: PointerKind): void {
-    (this.gestures ??= this.tracker()).pointerDown(id, at, kind);
+    this.arranging().pointerDown(id, at, kind);
   }
   /** A pointer moved to `at`. */
   pointerMove(id: number, at: Point): void {
-    this.gestures?.pointerMove(id, at);
+    this.arranger?.pointerMove(id, at);
   }
   /** A pointer went up at `at`. */
   pointerUp(id: number, at: Point): void {
-    this.gestures?.pointerUp(id, at);
+    this.arranger?.pointerUp(id, at);
   }
   /** A pointer was cancelled. */
   pointerCancel(id: number): void {
-    this.gestures?.pointerCancel(id);
+    this.arranger?.pointerCancel(id);
   }
 
   private toBoard(e: ReactPointerEvent): Point {
@@ -427,22 +303,7 @@ export class BoardController {
   };
 
   /** One step of the size chip, up or down, about the part's centre; written at once. */
-  step = (name: string, up: boolean): void => {
-    const r = this.rectNow(name);
-    const natural = this.naturalOf(name);
-    if (!r || !natural) return;
-    const b = this.scaleOf(name);
-    const { stepScale, stepAbout } = arranging().snap;
-    const c = stepScale(up, b);
-    if (c === b) return;
-    const spot = stepAbout(r, natural, c, this.laid.size);
-    this.setState((s) => {
-      s.pendingScales.set(name, c);
-      s.pendingSpots.set(name, spot);
-    });
-    this.tick();
-    void this.keep(name, c, spot);
-  };
+  step = (name: string, up: boolean): void => this.arranging().step(name, up);
 
   /** Opens or closes the tray of parts. */
   toggleTray = (): void => this.setState((s) => (s.trayOpen = !s.trayOpen));

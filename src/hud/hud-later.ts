@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import type { Look } from '../look';
 import { afterPaint, clock, whenIdle } from '../platform/clock';
 import { facesReady } from '../platform/media';
+import type * as Arranging from './board-arranging';
 import type * as Controls from './hud-controls';
 import type * as Dialogs from './hud-dialogs';
 import type * as Gestures from './hud-gestures';
@@ -13,6 +14,7 @@ import type * as Snaps from './hud-snap';
  * it when the board starts arranging or under a dialog.
  */
 export type LaterCode = {
+  arranging: typeof Arranging;
   controls: typeof Controls;
   dialogs: typeof Dialogs;
   gestures: typeof Gestures;
@@ -32,8 +34,10 @@ export function loadLaterCode(): Promise<LaterCode> {
     import('./hud-dialogs'),
     import('./hud-gestures'),
     import('./hud-snap'),
+    import('./board-arranging'),
   ]).then(
-    ([controls, dialogs, gestures, snap]) => (code = { controls, dialogs, gestures, snap }),
+    ([controls, dialogs, gestures, snap, arranging]) =>
+      (code = { arranging, controls, dialogs, gestures, snap }),
     (e: unknown) => {
       loading = undefined;
       throw e;
