@@ -66,6 +66,25 @@ function thenHudPages(): Plugin {
   };
 }
 
+// The HUD pages link their one sheet, and every chunk they load later has no other: the bundler's helper,
+// which adds a later chunk's sheets before running it, has nothing to do there and cost each entry 0.7 KB
+// gzip. A build that emits a second sheet fails, as that chunk would then run without its sheet.
+const preloadHelper = '\0vite/preload-helper.js';
+function plainLaterImports(): Plugin {
+  return {
+    name: 'tavren-plain-later-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === preloadHelper ? id : null),
+    load: (id) => (id === preloadHelper ? 'export const __vitePreload = (load) => load();' : null),
+    generateBundle(_, bundle) {
+      const sheets = Object.keys(bundle).filter((f) => f.endsWith('.css'));
+      if (sheets.length > 1)
+        this.error(`The HUD pages link one sheet, but the build made ${sheets.join(', ')}.`);
+    },
+  };
+}
+
 // --- HUD pages' chunks -------------------------------------------------------------------------------
 // Left to itself the bundler cuts the plugins' HUD code into about sixty small chunks, split where each
 // plugin's pages share a module with it, and the board with every plugin on fetches, compiles and runs
@@ -412,7 +431,7 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports()] : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports(), plainLaterImports()] : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),
