@@ -181,7 +181,14 @@ const fieldClasses = perScopeKeyed((tokens: Tokens, fontSize: number): FieldClas
   const text = tokens.color('varnel-text');
   const textStyle = textStyleCss(kitFont(tokens, text, fontSize));
   return {
-    row: styleClass({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }),
+    // Its size is the box's, never its content's: a keystroke lays out the row alone, not the whole page.
+    row: styleClass({
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      alignItems: 'center',
+      contain: 'layout size',
+    }),
     measure: styleClass({
       ...textStyle,
       position: 'absolute',
