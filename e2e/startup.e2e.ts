@@ -107,6 +107,13 @@ describe('the HUD pages load only the plugins they show', () => {
     expect(await carries(hud, notesCode)).toBe(true);
   });
 
+  test("the board's later arranging code brings no plugin that is off", async () => {
+    const hud = await b.open('/hud.html');
+    await started(hud);
+    await expect.poll(async () => loads(await scripts(hud), 'board-later'), { timeout: 10_000 }).toBe(true);
+    expect(await carries(hud, notesCode)).toBe(false);
+  });
+
   test('the board with every plugin on loads their code in a few chunks, not one chunk per module', async () => {
     for (const f of pluginFacts) await host.store(`plugin.${f.id}.on`, true);
     await host.store('screen.feature', true);
