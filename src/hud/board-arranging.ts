@@ -1,6 +1,6 @@
 import { Phone } from '../look';
 import type { Offset } from '../plugins/plugin';
-import type { BoardController } from './board-controller';
+import type { ArrangedBoard } from './board-state';
 import { partAt } from './hud-layout';
 import { sizeOf, zeroPoint, type Point } from './hud-geometry';
 import { ScaleTracker, type PointerKind, type ScaleUpdate } from './hud-gestures';
@@ -33,7 +33,7 @@ export class BoardArranging {
   };
   private gestures: ScaleTracker | undefined;
 
-  constructor(private readonly c: BoardController) {}
+  constructor(private readonly c: ArrangedBoard) {}
 
   tick(): void {
     if (this.c.inputs.look.haptics) void Phone.hudTick().catch(noop);

@@ -1,60 +1,16 @@
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { Phone, type Look } from '../look';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { Phone } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
-import { PluginStore, type Offset, type TavrenPlugin } from '../plugins/plugin';
+import { PluginStore, type Offset } from '../plugins/plugin';
 import { chipPlace, handOver, Laid, layoutParts, partsSignature } from './hud-layout';
 import type { LaidAnchored, LaidPart } from './hud-layout';
 import { laterCode } from './hud-later';
 import { zeroPoint, type Point, type Rect, type Size } from './hud-geometry';
 import type { PointerKind } from './hud-gestures';
 import type { BoardArranging } from './board-arranging';
-import type { Snap } from './hud-snap';
+import type { BoardInputs, BoardState, BoardView } from './board-state';
 
-/** What the board keeps between builds; changed only through `setState`, which rebuilds. */
-export type BoardState = {
-  pendingSpots: Map<string, Offset>;
-  pendingScales: Map<string, number>;
-  selected: string | undefined;
-  dragged: string | undefined;
-  snap: Snap | undefined;
-  trayOpen: boolean;
-  wasEditing: boolean;
-  lastSent: string;
-};
-
-/** One HUD part as the last build drew it. */
-export type PartEntry = { plugin: TavrenPlugin; node: ReactNode; spot: Offset; scale: number };
-/** One anchored part as the last build drew it. */
-export type AnchoredEntry = { name: string; anchor: Rect; node: ReactNode };
-
-/** What the last build saw, for handlers and layouts that run between builds. */
-export type BoardInputs = {
-  look: Look;
-  plugins: readonly TavrenPlugin[];
-  entries: ReadonlyMap<string, PartEntry>;
-  names: readonly string[];
-  anchored: readonly AnchoredEntry[];
-  live: boolean;
-  board: Size;
-  uiScale: number;
-  ratio: number;
-  scopeRatio: number;
-  /** The scale each part was drawn at in this build. */
-  drawnScales: ReadonlyMap<string, number>;
-  onLaid: ((laid: Laid) => void) | undefined;
-};
-
-/** What the controller needs of the view that shows the board. */
-export interface BoardView {
-  /** Draws the board again from the controller's state. */
-  rebuild(): void;
-  /** The board element, while it is mounted. */
-  board(): HTMLElement | null;
-  /** The guides canvas, while arranging. */
-  guides(): HTMLCanvasElement | null;
-  /** The size chip of the selected part, while it shows. */
-  chip(): HTMLElement | null;
-}
+export type { AnchoredEntry, BoardInputs, BoardState, BoardView, PartEntry } from './board-state';
 
 // The drag, pinch and snap come with the arranging controls (hud-later.ts): only their layer takes a touch,
 // and the chip's steps are drawn with them.

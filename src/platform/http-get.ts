@@ -6,7 +6,7 @@ import {
   userAgent,
   type HttpAnswer,
   type HttpLimits,
-} from './http';
+} from './http-core';
 
 function bytesOf(chunks: Uint8Array[], size: number): Uint8Array {
   const out = new Uint8Array(size);

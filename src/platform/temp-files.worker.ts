@@ -1,7 +1,7 @@
 // Writes the page's kept files off its thread, through sync access handles. Each write goes to a part file
 // of its own beside the target and is then moved over it, so readers in any instance see the old bytes or
 // the new, never a part.
-import type { WriteJob, WriteReply } from './temp-files';
+import type { WriteJob, WriteReply } from './temp-core';
 
 type SyncHandle = {
   truncate(size: number): void;

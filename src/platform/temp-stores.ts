@@ -1,4 +1,4 @@
-import { asBytes, pathParts, type TempFiles, type WriteJob, type WriteReply } from './temp-files';
+import { asBytes, pathParts, type TempFiles, type WriteJob, type WriteReply } from './temp-core';
 
 type NodeFs = typeof import('node:fs/promises');
 type NodePath = typeof import('node:path');
