@@ -53,8 +53,8 @@ export const ShellLayer = memo(function ShellLayer({ phase, opening, still, chil
     const guard = shield.current?.style;
     const settleAt = (inert: boolean) => {
       el.inert = inert;
-      // A covered page is skipped whole: the browser keeps its layout and scroll, and its restyle and
-      // repaint as the slide ends are of its own box alone.
+      // A covered page is skipped whole, so the restyle and repaint as its slide ends are of its own box
+      // alone.
       el.style.contentVisibility = inert ? 'hidden' : '';
       if (guard) guard.display = 'none';
     };
