@@ -27,7 +27,8 @@ describe('the session summary', () => {
     });
     await host.post('game', { front: false, at: t - 10 * minute });
     const { page, errors } = await summaryPage();
-    const row = body(page).getByRole('button', { name: /^Today, \d\d:\d\d-\d\d:\d\d/ });
+    // Half an hour back is yesterday in the first half hour after midnight.
+    const row = body(page).getByRole('button', { name: /^(Today|Yesterday), \d\d:\d\d-\d\d:\d\d/ });
     await row.waitFor();
     expect(await body(page).getByText('20m · 0 XP · 1.5M gp · 1 kill').count()).toBe(1);
     await row.click();
