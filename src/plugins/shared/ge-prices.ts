@@ -296,8 +296,9 @@ export class GePrices {
     this.clock = o.now ?? (() => appClock().now());
     this.files = o.files ?? tempFiles();
     this.limits = o.limits;
-    this.loads = o.http === undefined && o.files === undefined ? iconLoads() : null;
-    this.off = o.http === undefined && o.files === undefined && typeof Worker === 'function';
+    const real = o.http === undefined && o.files === undefined;
+    this.loads = real ? iconLoads() : null;
+    this.off = real && typeof Worker === 'function';
   }
 
   /** Listens to the start and the end of each refresh; the returned function stops it. */
