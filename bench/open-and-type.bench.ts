@@ -75,6 +75,15 @@ const onStart = (kind) => (e) => {
 };
 const still = (css) => (css ?? '').replace(/(^|;)\\s*(transform|opacity)\\s*:[^;]*/g, '').replace(/[;\\s]+/g, '');
 const drawn = new Set(['style', 'class', 'src', 'hidden', 'd', 'width', 'height', 'transform', 'fill', 'stroke', 'opacity']);
+const beat = document.createElement('div');
+beat.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+new ResizeObserver(() => {
+  const m = window.__m;
+  const list = m.pending; m.pending = null;
+  if (!list) return;
+  const t = performance.now();
+  for (const b of list) b.paint = t;
+}).observe(beat);
 addEventListener('pointerdown', onStart('tap'), true);
 addEventListener('keydown', onStart('key'), true);
 new MutationObserver((records) => {
@@ -102,10 +111,11 @@ new MutationObserver((records) => {
   m.last = performance.now();
   if (m.pending) { m.pending.push(batch); return; }
   m.pending = [batch];
-  requestAnimationFrame(() => {
-    const list = m.pending; m.pending = null;
-    setTimeout(() => { const t = performance.now(); for (const b of list) b.paint = t; }, 0);
-  });
+  // The frame that paints a change is stamped once its style and layout are done: a resize observer runs
+  // there, in that frame's own update. A task after the frame (rAF, then a timer) would also count any work
+  // queued ahead of the timer, such as the page's next render.
+  if (!beat.isConnected) document.documentElement.appendChild(beat);
+  beat.style.width = (beat.style.width === '1px' ? 2 : 1) + 'px';
 }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
 `;
 
