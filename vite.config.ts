@@ -465,14 +465,18 @@ export default defineConfig({
     rollupOptions: {
       input: pages,
       // Home and every page draw the settings blocks, so in the card's start their dynamic import from the
-      // page frame, which keeps them out of the panel's, finds them already there.
-      ...(hudBuild === 'overlay'
-        ? {
-            onwarn(warning, warn) {
-              if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
-            },
-          }
-        : {}),
+      // page frame, which keeps them out of the panel's, finds them already there. On the board, a plugin's
+      // later import of code its group of plugins holds (see hudChunks) finds it there too, as planned. A
+      // plugin's Home lines (its `-home` module) come with the panel's registry, and its page, which shares
+      // their code, imports them later for the HUD builds' sake.
+      onwarn(warning, warn) {
+        const planned =
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          (hudBuild === 'overlay' ||
+            hudBuild === 'hud' ||
+            /\/[\w-]+-home\.ts is dynamically imported/.test(warning.message));
+        if (!planned) warn(warning);
+      },
       // The chunks: see startChunks and hudChunks above.
       output: {
         codeSplitting: {
