@@ -221,10 +221,11 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
       if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
-      // What the later code shares with plugins off by default goes with the defaults (a few hundred
-      // bytes), so the later code does not bring every such plugin with it.
-      else if (by.some((p) => onByDefault.has(p)) || laterCode.has(m))
-        chunkOf.set(m, 'board-default-plugins');
+      else if (by.some((p) => onByDefault.has(p))) chunkOf.set(m, 'board-default-plugins');
+      // What the later code shares with plugins off by default (the kit's buttons) comes with the later
+      // code, which every board loads soon after its first paint, so the later code does not bring every
+      // such plugin with it, and the start does not carry it.
+      else if (laterCode.has(m)) chunkOf.set(m, 'board-later');
       else chunkOf.set(m, 'board-more-plugins');
     }
     return chunkOf;
