@@ -9,13 +9,13 @@ import { TimedBanner } from '../timed-banner';
 // draws the page first: the service tells its listeners at once. The price service comes with the page's
 // code and Home's lines (ge-home.ts), never with this module, which the HUD pages load for the banner.
 const prices = pressWork(
-  () => import('./ge-home'),
-  (m) => Promise.resolve().then(m.refreshPrices),
+  () => import('../shared/ge-prices'),
+  (m) => Promise.resolve().then(() => m.GePrices.shared.refresh()),
 );
 const GeLookup = lazyView(
   () =>
-    Promise.all([import('./ge-page'), import('./ge-home')]).then(([page, home]) =>
-      prices.keep(home, page.GeLookup),
+    Promise.all([import('./ge-page'), import('../shared/ge-prices')]).then(([page, service]) =>
+      prices.keep(service, page.GeLookup),
     ),
   { warm: prices.warm },
 );
