@@ -59,24 +59,32 @@ const canMeasure = () => typeof ResizeObserver === 'function';
  */
 function warmUp(): void {
   const box = document.createElement('div');
-  const v = new Virtualizer<HTMLElement, HTMLDivElement>({
-    count: 40,
+  const options = (count: number) => ({
+    count,
     getScrollElement: () => box,
     estimateSize: () => 48,
     getItemKey: String,
     overscan: 6,
     initialRect: { width: 0, height: 800 },
-    observeElementRect: (_, done) => done({ width: 0, height: 800 }),
-    observeElementOffset: (_, done) => done(0, false),
+    observeElementRect: (_: unknown, done: (rect: { width: number; height: number }) => void) =>
+      done({ width: 0, height: 800 }),
+    observeElementOffset: (_: unknown, done: (offset: number, scrolling: boolean) => void) => done(0, false),
     scrollToFn: () => undefined,
   });
+  const v = new Virtualizer<HTMLElement, HTMLDivElement>(options(300));
   const unmount = v._didMount();
   v._willUpdate();
-  v.getVirtualItems();
-  v.resizeItem(0, 50);
-  v.measure();
-  v.getVirtualItems();
-  v.getTotalSize();
+  // Its first runs are slow ones too: a few rounds of what a list does on a build, a resize report and a scroll.
+  for (const [i, offset] of [0, 2000, 9000, -400, 0].entries()) {
+    v.setOptions(options(300 - 40 * i));
+    v.scrollOffset = offset;
+    v.getVirtualItems();
+    v.resizeItem(i, 50 + i);
+    v.measure();
+    v.getVirtualItems();
+    v.getTotalSize();
+    v._willUpdate();
+  }
   unmount();
 }
 if (canMeasure()) whenIdle(warmUp, 2000);
