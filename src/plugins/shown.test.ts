@@ -116,6 +116,15 @@ describe('pluginRegistry', () => {
     ]);
   });
 
+  test("Home's GE lines come through the registry: a buy limit's window counts down", () => {
+    // The GE's lines live apart from its plugin module, which the HUD pages load alone.
+    const at = Date.now();
+    const limits = JSON.stringify({ 4151: { name: 'Abyssal whip', at, n: 1 } });
+    const [line] = pluginById('ge')!.dashboard(storeFor(pluginById('ge')!, { 'plugin.ge.limits': limits }));
+    expect(line).toEqual(expect.objectContaining({ label: 'Limit: Abyssal whip' }));
+    expect(line!.value).toMatch(/^[34]h \d+m$/);
+  });
+
   test('an unknown id finds no plugin', () => {
     expect(pluginById('nope')).toBeUndefined();
     expect(pluginById('')).toBeUndefined();

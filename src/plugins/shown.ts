@@ -11,12 +11,13 @@ import { diariesPlugin } from './diaries/diaries';
 import { dryCalcPlugin } from './dry/dry';
 import { farmingPlugin } from './farming/farming';
 import { geLookupPlugin } from './ge/ge';
+import { geHomeLines } from './ge/ge-home';
 import { goalsPlugin } from './goals/goals';
 import { hiscoresPlugin } from './hiscores/hiscores';
 import { hpAlertPlugin } from './hp/hp';
 import { lootTrackerPlugin } from './loot/loot';
 import { notesPlugin } from './notes/notes';
-import { registerPlugins, TavrenPlugin } from './plugin';
+import { registerHomeLines, registerPlugins, TavrenPlugin } from './plugin';
 import { potionAlertPlugin } from './potion/potion';
 import { prayerAlertPlugin } from './prayer/prayer';
 import { questHelperPlugin } from './quest/quest';
@@ -72,6 +73,7 @@ export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
 ]);
 
 registerPlugins(pluginRegistry);
+registerHomeLines({ ge: geHomeLines });
 
 export { pluginById } from './plugin';
 

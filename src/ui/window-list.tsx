@@ -1,4 +1,4 @@
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { styleClass, useTokens, type Tokens } from 'varnel';
+import { whenIdle } from '../platform/clock';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
 import { pitchOf, ruleHeight } from './row-heights';
@@ -50,6 +51,35 @@ export type WindowListProps = {
 
 // A page without layout (a test document) has no view to fill: it draws every row in the flow.
 const canMeasure = () => typeof ResizeObserver === 'function';
+
+/**
+ * Runs the virtualizer once over a detached box: its code (a large class, compiled on first use) is then
+ * compiled in an idle moment after this module is in (Home loads page code while it rests), not inside the
+ * first build of the first list a page opens with.
+ */
+function warmUp(): void {
+  const box = document.createElement('div');
+  const v = new Virtualizer<HTMLElement, HTMLDivElement>({
+    count: 40,
+    getScrollElement: () => box,
+    estimateSize: () => 48,
+    getItemKey: String,
+    overscan: 6,
+    initialRect: { width: 0, height: 800 },
+    observeElementRect: (_, done) => done({ width: 0, height: 800 }),
+    observeElementOffset: (_, done) => done(0, false),
+    scrollToFn: () => undefined,
+  });
+  const unmount = v._didMount();
+  v._willUpdate();
+  v.getVirtualItems();
+  v.resizeItem(0, 50);
+  v.measure();
+  v.getVirtualItems();
+  v.getTotalSize();
+  unmount();
+}
+if (canMeasure()) whenIdle(warmUp, 2000);
 
 /** The nearest page body that scrolls the list, or the document's scroller. */
 function scrollerOf(el: HTMLElement | null): HTMLElement | null {

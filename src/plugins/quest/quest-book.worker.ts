@@ -1,4 +1,16 @@
-import { serveTask } from '../../platform/compute';
-import { handOverBuffers, packQuestBook } from './quest-book-data';
+// The quest book is fetched, read and packed here; the page only wraps what arrives.
+import { answerBookAsk, type QuestBookAnswer, type QuestBookAsk } from './quest-book-data';
 
-serveTask(packQuestBook, handOverBuffers);
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<QuestBookAsk>) => void) | null;
+  postMessage: (answer: QuestBookAnswer, transfer: Transferable[]) => void;
+  close: () => void;
+};
+
+scope.onmessage = (event) => {
+  // One book a worker.
+  void answerBookAsk(event.data).then(({ answer, moved }) => {
+    scope.postMessage(answer, moved);
+    scope.close();
+  });
+};
