@@ -166,7 +166,8 @@ function reachable(g: GraphContext, roots: readonly string[], kits: Map<string, 
 // not the buttons' press handling beside it.
 const appKit = /\/src\/ui\/kit(-[a-z-]+)?\.tsx?$/;
 
-// On the board, a module that this many plugins reach goes with the board's own code.
+// On the board, a module that this many plugins reach, one of them on by default, goes with the board's own
+// code; one that only plugins off by default reach waits for them.
 const widelyShared = 6;
 // In a part window's build, what this many plugins reach (the kit's controls) is one chunk of its own, which
 // a part that draws none of them does not load.
@@ -231,8 +232,9 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const m of laterCode) if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
-      if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
-      else if (by.some((p) => onByDefault.has(p))) chunkOf.set(m, 'board-default-plugins');
+      const byDefault = by.some((p) => onByDefault.has(p));
+      if (by.length >= widelyShared && byDefault) chunkOf.set(m, 'hud-board');
+      else if (byDefault) chunkOf.set(m, 'board-default-plugins');
       // What the later code shares with plugins off by default (the kit's buttons) comes with the later
       // code, which every board loads soon after its first paint, so the later code does not bring every
       // such plugin with it, and the start does not carry it.
