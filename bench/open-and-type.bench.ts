@@ -75,6 +75,17 @@ const onStart = (kind) => (e) => {
 };
 const still = (css) => (css ?? '').replace(/(^|;)\\s*(transform|opacity)\\s*:[^;]*/g, '').replace(/[;\\s]+/g, '');
 const drawn = new Set(['style', 'class', 'src', 'hidden', 'd', 'width', 'height', 'transform', 'fill', 'stroke', 'opacity']);
+const beat = document.createElement('div');
+beat.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+new ResizeObserver(() => {
+  const m = window.__m;
+  const list = m.pending; m.pending = null;
+  if (!list) return;
+  const laid = performance.now();
+  const stamp = () => { const t = performance.now(); for (const b of list) { b.paint = t; b.laid = laid; } };
+  if (window.scheduler?.postTask) window.scheduler.postTask(stamp, { priority: 'user-blocking' });
+  else setTimeout(stamp, 0);
+}).observe(beat);
 addEventListener('pointerdown', onStart('tap'), true);
 addEventListener('keydown', onStart('key'), true);
 new MutationObserver((records) => {
@@ -102,10 +113,11 @@ new MutationObserver((records) => {
   m.last = performance.now();
   if (m.pending) { m.pending.push(batch); return; }
   m.pending = [batch];
-  requestAnimationFrame(() => {
-    const list = m.pending; m.pending = null;
-    setTimeout(() => { const t = performance.now(); for (const b of list) b.paint = t; }, 0);
-  });
+  // The frame that paints a change is found by a resize observer, which runs in that frame's own update,
+  // and stamped by a user-blocking task queued from there, the first to run once the frame is painted. A
+  // plain timer would also count work queued ahead of it, such as the page's next render.
+  if (!beat.isConnected) document.documentElement.appendChild(beat);
+  beat.style.width = (beat.style.width === '1px' ? 2 : 1) + 'px';
 }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeOldValue: true });
 `;
 
@@ -120,15 +132,17 @@ const lastInView = `(() => {
     return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width + r.height > 0;
   };
   let last = 0;
+  let lastLaid = 0;
   let what = '';
   for (const b of m.batches) {
     const n = b.paint > last ? b.nodes.find(inView) : undefined;
     if (!n) continue;
     last = b.paint;
+    lastLaid = b.laid;
     const el = n.nodeType === 1 ? n : n.parentElement;
     what = (n.__attr || '') + ' ' + (el.outerHTML || '').slice(0, 160);
   }
-  if (window.__debugLast) console.log('last in view at ' + (last - m.t0).toFixed(0) + ': ' + what);
+  if (window.__debugLast) console.log('last in view at ' + (last - m.t0).toFixed(0) + ' (laid out at ' + (lastLaid - m.t0).toFixed(0) + '): ' + what);
   // Nothing in view painted after the key (or only before it): the key cannot be timed.
   return last - m.t0 > 0 ? last - m.t0 : NaN;
 })()`;

@@ -51,6 +51,30 @@ describe('the skill calculator', () => {
     await page.screenshot({ path: '/tmp/skillcalc.png' });
   });
 
+  test('the methods drawn as the page opens stay drawn: the list finds its place before its rows', async () => {
+    const page = await b.open('/index.html');
+    await started(page);
+    // Every method row the page takes away again, from the tap on.
+    await page.evaluate(() => {
+      const gone: string[] = [];
+      (window as unknown as { gone: string[] }).gone = gone;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.removedNodes)
+            if (n instanceof Element)
+              for (const row of n.querySelectorAll('[data-key^="skillcalc.method "]'))
+                gone.push(row.getAttribute('data-key')!);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await openPluginPage(page, 'Skill calculator');
+    const rows = top(page).locator('[data-key^="skillcalc.method "]');
+    await rows.first().waitFor({ timeout: 20_000 });
+    // The list takes its scroller and draws its margin once its first frame has painted.
+    await page.waitForTimeout(800);
+    expect(await rows.count()).toBeGreaterThan(4);
+    expect(await page.evaluate(() => (window as unknown as { gone: string[] }).gone)).toEqual([]);
+  });
+
   test('the largest skill shows its first 150 methods, and the filter narrows them', async () => {
     const page = await calcPage();
     await chip(page, 'Attack').click();

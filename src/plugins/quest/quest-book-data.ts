@@ -1,3 +1,4 @@
+import { AssetError } from '../../platform/assets';
 import { isJsonMap, QuestItem, RecordError, type QuestItemData } from '../shared/quest-item-data';
 
 /** A skill level a quest asks for. */
@@ -315,4 +316,42 @@ export function parseQuestBook(text: string): QuestBookData {
 /** The worker's work: the book read from its text, packed for the hand-over (see `handOverBuffers`). */
 export function packQuestBook(text: string): QuestBookHandOver {
   return handOver(parseQuestBook(text));
+}
+
+// --- the worker ------------------------------------------------------------------------------------
+
+/** The asset path of the quest book. */
+export const questBookPath = 'assets/quests/quests.json';
+
+/** What the page asks the book's worker: the file's address, which only the page can work out. */
+export type QuestBookAsk = { readonly url: string };
+
+/** The worker's answer: the packed book, or why it could not be read. */
+export type QuestBookAnswer =
+  { readonly ok: true; readonly book: QuestBookHandOver } | { readonly ok: false; readonly message: string };
+
+/**
+ * The worker's work: the file fetched, read and packed there, so its 0.8 MB never pass through the page's
+ * thread (on a slow phone, taking in the bytes alone holds it for tens of ms). A server that answers with
+ * its HTML page does not pass as the file.
+ */
+export async function answerBookAsk(
+  ask: QuestBookAsk,
+  get: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<{ answer: QuestBookAnswer; moved: Transferable[] }> {
+  try {
+    let res: Response;
+    try {
+      res = await get(ask.url);
+    } catch {
+      throw new AssetError(questBookPath, 'the file could not be fetched');
+    }
+    if (!res.ok) throw new AssetError(questBookPath, `the server answered ${res.status}`);
+    if ((res.headers.get('content-type') ?? '').includes('text/html'))
+      throw new AssetError(questBookPath, 'the server answered with a page instead of the file');
+    const book = packQuestBook(await res.text());
+    return { answer: { ok: true, book }, moved: handOverBuffers(book) };
+  } catch (e) {
+    return { answer: { ok: false, message: e instanceof Error ? e.message : String(e) }, moved: [] };
+  }
 }

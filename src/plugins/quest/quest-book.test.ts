@@ -5,6 +5,7 @@ import { testState } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestItem } from '../shared/quest-item';
 import {
+  answerBookAsk,
   handOverBuffers,
   packQuestBook,
   parseQuestBook,
@@ -238,6 +239,110 @@ describe('loading', () => {
     await expect(QuestBook.load()).rejects.toThrow();
     await expect(QuestBook.load()).rejects.toThrow();
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(QuestBook.loaded).toBeUndefined();
+  });
+});
+
+describe('on a worker', () => {
+  const good = JSON.stringify({ quests: [quest({ name: 'Cook' })], license: 'Ours.' });
+  const answer =
+    (body: string, init: ResponseInit = {}) =>
+    async () =>
+      new Response(body, init);
+
+  test.each([
+    { what: 'the file', get: answer(good, { headers: { 'content-type': 'application/json' } }), fails: null },
+    { what: 'a refusal', get: answer('no', { status: 404 }), fails: 'the server answered 404' },
+    {
+      what: 'an HTML page in place of the file',
+      get: answer('<html></html>', { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+      fails: 'the server answered with a page instead of the file',
+    },
+    {
+      what: 'no answer',
+      get: () => Promise.reject(new TypeError('Failed to fetch')),
+      fails: 'the file could not be fetched',
+    },
+    { what: 'text that is not JSON', get: answer('{"quests": ['), fails: 'JSON' },
+  ])('the worker fetches and packs the book itself: $what', async ({ get, fails }) => {
+    const asked: string[] = [];
+    const { answer: a, moved } = await answerBookAsk(
+      { url: 'http://app.test/assets/quests/quests.json' },
+      (url) => {
+        asked.push(url);
+        return get();
+      },
+    );
+    expect(asked).toEqual(['http://app.test/assets/quests/quests.json']);
+    if (fails === null) {
+      if (!a.ok) throw new Error(a.message);
+      expect(a.book).toEqual(packQuestBook(good));
+      expect(moved).toContain(a.book.details.buffer);
+    } else {
+      expect(a.ok).toBe(false);
+      if (!a.ok) expect(a.message).toContain(fails);
+      expect(moved).toEqual([]);
+    }
+  });
+
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    sent: unknown[] = [];
+    ended = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { preventDefault: () => void }) => void) | null = null;
+    constructor() {
+      FakeWorker.made.push(this);
+    }
+    postMessage(m: unknown) {
+      this.sent.push(m);
+    }
+    terminate() {
+      this.ended = true;
+    }
+  }
+
+  afterEach(() => {
+    FakeWorker.made = [];
+    vi.unstubAllGlobals();
+  });
+
+  const page = () => {
+    const pageFetch = vi.fn(async () => new Response(good));
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('document', { baseURI: 'http://app.test/index.html' });
+    vi.stubGlobal('fetch', pageFetch);
+    QuestBook._reset();
+    return pageFetch;
+  };
+
+  test('the page sends the worker only the address and reads nothing itself; the packed book it gets back is the book', async () => {
+    const pageFetch = page();
+    const loading = QuestBook.load();
+    const [w] = FakeWorker.made;
+    expect(w!.sent).toEqual([{ url: 'http://app.test/assets/quests/quests.json' }]);
+    w!.onmessage!({ data: { ok: true, book: packQuestBook(good) } });
+    const b = await loading;
+    expect(b.quests.map((q) => q.name)).toEqual(['Cook']);
+    expect(b.license).toBe('Ours.');
+    expect(QuestBook.loaded).toBe(b);
+    expect(w!.ended).toBe(true);
+    expect(pageFetch).not.toHaveBeenCalled();
+  });
+
+  test("a worker whose script fails to start leaves the read to the page; a worker's failure is kept, no second read", async () => {
+    const pageFetch = page();
+    const loading = QuestBook.load();
+    FakeWorker.made[0]!.onerror!({ preventDefault: () => undefined });
+    expect((await loading).quests.map((q) => q.name)).toEqual(['Cook']);
+    expect(pageFetch.mock.calls).toEqual([['http://app.test/assets/quests/quests.json']]);
+
+    page();
+    const failing = QuestBook.load();
+    FakeWorker.made[1]!.onmessage!({ data: { ok: false, message: 'the server answered 404' } });
+    await expect(failing).rejects.toThrow('the server answered 404');
+    await expect(QuestBook.load()).rejects.toThrow('the server answered 404');
+    expect(FakeWorker.made).toHaveLength(2);
     expect(QuestBook.loaded).toBeUndefined();
   });
 });

@@ -1,14 +1,17 @@
-import { type ComputeTask } from '../../platform/compute';
-import { BookLoad } from '../book-load';
+import { assetUrl, loadAssetTextFresh } from '../../platform/assets';
 import { QuestItem } from '../shared/quest-item-data';
 import {
   handedQuest,
   packQuestBook,
+  parseQuestBook,
+  questBookPath,
   readDetails,
   detailsPart,
   readQuest,
   unpackItems,
   readQuestBook,
+  type QuestBookAnswer,
+  type QuestBookAsk,
   type QuestBookData,
   type QuestBookHandOver,
   type QuestData,
@@ -20,9 +23,6 @@ import {
 import { QuestProgress, type QuestLog } from '../shared/quest-log';
 
 export * from './quest-book-data';
-
-/** The asset path of the quest book. */
-export const questBookPath = 'assets/quests/quests.json';
 
 /** One step of a quest's guide; its number counts across the whole quest from 0. */
 export class QuestStep {
@@ -176,15 +176,45 @@ export const questFilters = ['free', 'members', 'mini', 'todo', 'done'] as const
 /** One of `questFilters`. */
 export type QuestFilter = (typeof questFilters)[number];
 
-/** The parse as a task for the platform's worker. */
-export const questBookTask: ComputeTask<string, QuestBookHandOver> = {
-  run: packQuestBook,
-  worker: () => new Worker(new URL('./quest-book.worker.ts', import.meta.url), { type: 'module' }),
-};
-
 // --- the book -------------------------------------------------------------------------------------
 
-const book = new BookLoad(questBookPath, questBookTask, (d) => QuestBook.of(d));
+/** How a test reads the file's text instead (the book is then read on this thread). */
+type TestRead = (path: string) => Promise<string>;
+
+let pending: Promise<QuestBook> | undefined;
+let kept: QuestBook | undefined;
+let testRead: TestRead | undefined;
+
+/**
+ * The file read and packed on a worker of its own, fetch and all: only its address goes there and only the
+ * packed book comes back. Where no worker can run, or the worker's script fails to start, the page reads
+ * the file itself.
+ */
+function readBook(): Promise<QuestBookData | QuestBookHandOver> {
+  const onPage = () => loadAssetTextFresh(questBookPath).then(packQuestBook);
+  if (typeof Worker === 'undefined') return onPage();
+  let w: Worker;
+  try {
+    w = new Worker(new URL('./quest-book.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return onPage();
+  }
+  return new Promise((resolve, reject) => {
+    w.onmessage = (event: MessageEvent<QuestBookAnswer>) => {
+      w.terminate();
+      const a = event.data;
+      if (a.ok) resolve(a.book);
+      else reject(new Error(a.message));
+    };
+    w.onerror = (event) => {
+      w.terminate();
+      event.preventDefault();
+      onPage().then(resolve, reject);
+    };
+    const ask: QuestBookAsk = { url: assetUrl(questBookPath) };
+    w.postMessage(ask);
+  });
+}
 
 /** The quest book: every quest with its requirements, items and steps, read once per instance. */
 export class QuestBook {
@@ -227,17 +257,26 @@ export class QuestBook {
 
   /** The book once its first load has finished, else undefined. */
   static get loaded(): QuestBook | undefined {
-    return book.loaded;
+    return kept;
   }
 
-  /** The one load of this instance: read the file past the asset cache, parse it on a worker, keep it. */
+  /**
+   * The one load of this instance: the file read past the asset cache and parsed on a worker, kept. A failed
+   * load is kept like a success, so nothing reads the file again.
+   */
   static load(): Promise<QuestBook> {
-    return book.load();
+    pending ??= (testRead ? testRead(questBookPath).then(parseQuestBook) : readBook()).then((d) => {
+      kept = QuestBook.of(d);
+      return kept;
+    });
+    return pending;
   }
 
   /** Forgets the load and reads the text with `read` from now on (tests only). */
-  static _reset(read?: (path: string) => Promise<string>): void {
-    book.reset(read);
+  static _reset(read?: TestRead): void {
+    pending = undefined;
+    kept = undefined;
+    testRead = read;
   }
 
   /** The quest of that id, or undefined. */

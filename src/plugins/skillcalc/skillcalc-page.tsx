@@ -404,7 +404,7 @@ export function SkillCalcPage({
         </div>
       </div>
       <PaneSection key="skillcalc.methods" title={methodsTitle(methods.length, methodCap)}>
-        <RowsWindow key="skillcalc.methodRows" estimate={methodRowEstimate} rows={methodRows} />
+        <RowsWindow key="skillcalc.methodRows" estimate={methodRowEstimate} rows={methodRows} placeFirst />
       </PaneSection>
       <PaneSection
         key="skillcalc.tableSection"
