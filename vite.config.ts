@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { build, type HtmlTagDescriptor, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { glyphsByName } from './scripts/glyph-imports.ts';
 import { iconNames } from './src/art/icon-names.ts';
 
@@ -103,25 +103,42 @@ type GraphContext = {
   } | null;
 };
 
-// The kit's index re-exports every control: a module that imports two names from it reaches, in the
-// graph, all of them. Reachability follows only the kit modules behind the names imported.
-const kitIndex = resolve(here, 'packages/varnel/src/index.ts');
+// The kits' indexes re-export every control: a module that imports two names from one reaches, in the
+// graph, all of them. Reachability follows only the modules behind the names imported. Besides the
+// toolkit's, the app's own kit (src/ui/kit.tsx) is such an index; see appKit.
+const kitIndexes = [
+  {
+    id: resolve(here, 'packages/varnel/src/index.ts'),
+    from: /import\s*\{([^}]*)\}\s*from\s*["']varnel["']/g,
+  },
+  {
+    id: resolve(here, 'src/ui/kit.tsx'),
+    from: /import\s*\{([^}]*)\}\s*from\s*["'](?:\.\.?\/)+(?:ui\/)?kit["']/g,
+  },
+];
 const namesFrom = (code: string, from: RegExp) =>
   [...code.matchAll(from)].flatMap((m) => m[1]!.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!));
 
-function kitModulesByName(g: GraphContext): Map<string, string> {
-  const info = g.getModuleInfo(kitIndex);
-  const byName = new Map<string, string>();
-  for (const m of info?.code?.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g) ?? []) {
-    const file = resolve(here, 'packages/varnel/src', m[2]!);
-    const id = info!.importedIds.find((i) => i.replace(/\.tsx?$/, '') === file);
-    if (id) for (const n of namesFrom(m[0], /\{([^}]*)\}/g)) byName.set(n, id);
+type KitIndex = { from: RegExp; byName: Map<string, string> };
+
+/** For each kit index in the graph, the module behind each name it re-exports. */
+function kitModulesByName(g: GraphContext): Map<string, KitIndex> {
+  const out = new Map<string, KitIndex>();
+  for (const index of kitIndexes) {
+    const info = g.getModuleInfo(index.id);
+    const byName = new Map<string, string>();
+    for (const m of info?.code?.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g) ?? []) {
+      const file = resolve(dirname(index.id), m[2]!);
+      const id = info!.importedIds.find((i) => i.replace(/\.tsx?$/, '') === file);
+      if (id) for (const n of namesFrom(m[0], /\{([^}]*)\}/g)) byName.set(n, id);
+    }
+    out.set(index.id, { from: index.from, byName });
   }
-  return byName;
+  return out;
 }
 
 /** Modules statically reachable from `roots`. */
-function reachable(g: GraphContext, roots: readonly string[], kit: Map<string, string>): Set<string> {
+function reachable(g: GraphContext, roots: readonly string[], kits: Map<string, KitIndex>): Set<string> {
   const out = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
@@ -130,10 +147,11 @@ function reachable(g: GraphContext, roots: readonly string[], kit: Map<string, s
     if (!info) continue;
     out.add(id);
     for (const next of info.importedIds) {
-      if (next !== kitIndex) todo.push(next);
+      const kit = kits.get(next);
+      if (!kit) todo.push(next);
       else {
-        const names = namesFrom(info.code ?? '', /import\s*\{([^}]*)\}\s*from\s*["']varnel["']/g);
-        const found = names.map((n) => kit.get(n));
+        const names = namesFrom(info.code ?? '', kit.from);
+        const found = names.map((n) => kit.byName.get(n));
         // An import the pattern does not read follows the whole index.
         if (names.length === 0 || found.includes(undefined)) todo.push(next);
         else todo.push(...(found as string[]));
@@ -143,13 +161,22 @@ function reachable(g: GraphContext, roots: readonly string[], kit: Map<string, s
   return out;
 }
 
-// On the board, a module that this many plugins reach goes with the board's own code.
+// The app's kit modules only declare controls and their looks, as the toolkit's package says of its own
+// (its "sideEffects"): so a view that imports a card from the kit's index brings the card's module alone,
+// not the buttons' press handling beside it.
+const appKit = /\/src\/ui\/kit(-[a-z-]+)?\.tsx?$/;
+
+// On the board, a module that this many plugins reach, one of them on by default, goes with the board's own
+// code; one that only plugins off by default reach waits for them.
 const widelyShared = 6;
 // In a part window's build, what this many plugins reach (the kit's controls) is one chunk of its own, which
 // a part that draws none of them does not load.
 const mostPlugins = 12;
-// A plugin's HUD views that it loads lazily (the panel's Home shows them too) come with its code on the HUD.
+// A plugin's HUD views that it loads lazily (the panel's Home shows them too) come with its code on the HUD,
+// but on the board not those drawn only once something is followed or arranged: the quest's card, which
+// must read its book before it shows anything, so its code comes when it is first drawn.
 const hudViewFile = /-(hud|badge)\.tsx?$/;
+const laterOnBoard = /\/src\/plugins\/quest\/quest-hud\.tsx$/;
 
 // A chunk's name for the plugins sharing it: their names, or for many of them their count and a short hash.
 function setName(plugins: string[]): string {
@@ -178,7 +205,12 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   const users = new Map<string, string[]>();
   for (const plugin of loads?.dynamicallyImportedIds ?? []) {
     const name = plugin.split('/').at(-2)!;
-    const views = g.getModuleInfo(plugin)?.dynamicallyImportedIds.filter((d) => hudViewFile.test(d)) ?? [];
+    const views =
+      g
+        .getModuleInfo(plugin)
+        ?.dynamicallyImportedIds.filter(
+          (d) => hudViewFile.test(d) && !(pages === 'hud' && laterOnBoard.test(d)),
+        ) ?? [];
     for (const m of reachable(g, [plugin, ...views], kit)) users.set(m, [...(users.get(m) ?? []), name]);
   }
   const chunkOf = new Map<string, string>();
@@ -200,11 +232,13 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const m of laterCode) if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
-      if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
-      // What the later code shares with plugins off by default goes with the defaults (a few hundred
-      // bytes), so the later code does not bring every such plugin with it.
-      else if (by.some((p) => onByDefault.has(p)) || laterCode.has(m))
-        chunkOf.set(m, 'board-default-plugins');
+      const byDefault = by.some((p) => onByDefault.has(p));
+      if (by.length >= widelyShared && byDefault) chunkOf.set(m, 'hud-board');
+      else if (byDefault) chunkOf.set(m, 'board-default-plugins');
+      // What the later code shares with plugins off by default (the kit's buttons) comes with the later
+      // code, which every board loads soon after its first paint, so the later code does not bring every
+      // such plugin with it, and the start does not carry it.
+      else if (laterCode.has(m)) chunkOf.set(m, 'board-later');
       else chunkOf.set(m, 'board-more-plugins');
     }
     return chunkOf;
@@ -426,6 +460,12 @@ function glyphImports(): Plugin {
   };
 }
 
+// Whether the warning names only plugin modules (src/plugins/<id>/<id>.tsx) as the dynamic importers.
+function byPluginModulesAlone(message: string): boolean {
+  const by = /is dynamically imported by (.*?) but also statically imported/.exec(message)?.[1];
+  return by !== undefined && by.split(', ').every((f) => /^src\/plugins\/([\w-]+)\/\1\.tsx$/.test(f));
+}
+
 const pages: Record<string, string> = hudBuild
   ? { [hudBuild]: resolve(here, `${hudBuild}.html`) }
   : {
@@ -464,15 +504,18 @@ export default defineConfig({
     modulePreload: hudBuild === 'part' || hudBuild === 'hud' ? false : { polyfill: false },
     rollupOptions: {
       input: pages,
+      treeshake: { moduleSideEffects: [{ test: appKit, sideEffects: false }] },
       // Home and every page draw the settings blocks, so in the card's start their dynamic import from the
-      // page frame, which keeps them out of the panel's, finds them already there.
-      ...(hudBuild === 'overlay'
-        ? {
-            onwarn(warning, warn) {
-              if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
-            },
-          }
-        : {}),
+      // page frame, which keeps them out of the panel's, finds them already there. On the board, a plugin's
+      // later import of code its group of plugins holds (see hudChunks) finds it there too, as planned. And
+      // a plugin module's later imports are for the HUD pages, which load it alone: in the panel's build its
+      // Home lines come with the registry, and with them code its page and card share.
+      onwarn(warning, warn) {
+        const planned =
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          (hudBuild === 'overlay' || hudBuild === 'hud' || byPluginModulesAlone(warning.message));
+        if (!planned) warn(warning);
+      },
       // The chunks: see startChunks and hudChunks above.
       output: {
         codeSplitting: {

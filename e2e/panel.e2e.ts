@@ -133,6 +133,45 @@ describe('back presses', () => {
     expect(await methods()).not.toContain('close');
   });
 
+  test.each([
+    { motion: 'sliding', reduce: false, back: 'the Back button' },
+    { motion: 'reduced', reduce: true, back: 'a back press' },
+  ])(
+    'the Plugins page scrolled down is where the player left it under a plugin page and after $back, motion $motion',
+    async ({ reduce, back }) => {
+      if (reduce) await host.pageSet('reduceMotion', true);
+      const page = await panel('/index.html');
+      await footer(page, 'Plugins').click();
+      await expect.poll(() => topName(page)).toBe('Plugins');
+      const list = page.locator('[data-page="Plugins"] [data-page-body]');
+      const place = await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 40));
+      expect(place).toBeGreaterThan(400);
+      // A tap where a card lies in view: a locator's click would first scroll its card into view itself.
+      const tap = await list.evaluate((el) => {
+        const seen = el.getBoundingClientRect();
+        const card = [...el.querySelectorAll('[data-card]')]
+          .map((c) => c.getBoundingClientRect())
+          .filter((r) => r.top >= seen.top && r.bottom <= seen.bottom)
+          .at(-1)!;
+        return { x: card.left + 24, y: card.top + 24 };
+      });
+      await page.mouse.click(tap.x, tap.y);
+      await expect.poll(() => topName(page)).not.toBe('Plugins');
+      await page.waitForTimeout(400);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
+      if (back === 'a back press') await host.post('back');
+      else
+        await page
+          .locator('[data-route-phase="top"]')
+          .getByRole('button', { name: 'Back', exact: true })
+          .click();
+      await expect.poll(() => topName(page)).toBe('Plugins');
+      await page.waitForTimeout(400);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
+      expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(place);
+    },
+  );
+
   test('the Back button pops the page it is on', async () => {
     const page = await panel('/index.html');
     await openSection(page, 'About');

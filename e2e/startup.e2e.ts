@@ -114,6 +114,26 @@ describe('the HUD pages load only the plugins they show', () => {
     expect(await carries(hud, notesCode)).toBe(false);
   });
 
+  test("the board with its default plugins brings no price service: only Home's GE lines need it", async () => {
+    const hud = await b.open('/hud.html');
+    await started(hud);
+    await hud.locator('[data-part="quest"]').waitFor({ state: 'attached' });
+    await expect.poll(async () => loads(await scripts(hud), 'board-later'), { timeout: 10_000 }).toBe(true);
+    expect(await carries(hud, 'prices.runescape.wiki/api/v1/osrs')).toBe(false);
+  });
+
+  test("the board brings the quest card's code only once a quest is followed, and then draws the card", async () => {
+    const cardCode = 'The current step of the quest you follow.';
+    const hud = await b.open('/hud.html');
+    await started(hud);
+    await hud.locator('[data-part="quest"]').waitFor({ state: 'attached' });
+    await expect.poll(async () => loads(await scripts(hud), 'board-later'), { timeout: 10_000 }).toBe(true);
+    expect(await carries(hud, cardCode)).toBe(false);
+    await host.store('plugin.quest.follow', 'rune-mysteries');
+    await hud.locator('[data-part="quest"]', { hasText: 'Rune Mysteries' }).waitFor({ state: 'attached' });
+    expect(await carries(hud, cardCode)).toBe(true);
+  });
+
   test('the board with every plugin on loads their code in a few chunks, not one chunk per module', async () => {
     for (const f of pluginFacts) await host.store(`plugin.${f.id}.on`, true);
     await host.store('screen.feature', true);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { canvasTextMeasurer, createMediaStore } from './media';
 
 /** A jsdom window whose media queries answer from a table and can be flipped. */
@@ -76,6 +76,102 @@ describe('createMediaStore before anyone listens', () => {
     await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 10)));
     expect(seen).toEqual([]);
     expect(store.getSnapshot()).toBe(first);
+  });
+});
+
+/** A stand-in for the layout's box reports: `report()` delivers what a layout would. */
+function fakeBoxes(win: Window) {
+  const watchers: { fn: () => void; els: Element[] }[] = [];
+  class Boxes {
+    private w: { fn: () => void; els: Element[] };
+    constructor(fn: () => void) {
+      this.w = { fn, els: [] };
+      watchers.push(this.w);
+    }
+    observe(el: Element) {
+      this.w.els.push(el);
+    }
+    disconnect() {
+      watchers.splice(watchers.indexOf(this.w), 1);
+    }
+  }
+  Object.defineProperty(win, 'ResizeObserver', { value: Boxes, configurable: true });
+  return {
+    report: () => [...watchers].forEach((w) => w.els.length > 0 && w.fn()),
+    watched: () => watchers.flatMap((w) => w.els),
+    remove: () => Reflect.deleteProperty(win, 'ResizeObserver'),
+  };
+}
+
+/** Makes the probe's padding read `px`, as env() gives it on a phone; counts the style reads. */
+function fakeInsets(win: Window, px: { top: number; bottom: number; left: number; right: number }) {
+  const real = win.getComputedStyle.bind(win);
+  let reads = 0;
+  vi.spyOn(win, 'getComputedStyle').mockImplementation((el: Element) => {
+    reads++;
+    const s = real(el);
+    return {
+      ...s,
+      paddingTop: `${px.top}px`,
+      paddingBottom: `${px.bottom}px`,
+      paddingLeft: `${px.left}px`,
+      paddingRight: `${px.right}px`,
+    } as CSSStyleDeclaration;
+  });
+  return { reads: () => reads };
+}
+
+describe('createMediaStore where the layout reports boxes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  test('the late check waits for the layout to report the probe, and reads no style after the frame', async () => {
+    const { win } = fakeWindow({});
+    const boxes = fakeBoxes(win);
+    try {
+      const px = { top: 24, bottom: 0, left: 0, right: 0 };
+      const style = fakeInsets(win, px);
+      const store = createMediaStore(win);
+      const first = store.getSnapshot();
+      const readsBefore = style.reads();
+      Object.assign(win.matchMedia('(prefers-reduced-motion: reduce)'), { matches: true });
+      const seen: boolean[] = [];
+      const off = store.subscribe(() => seen.push(store.getSnapshot().disableAnimations));
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 10)));
+      // After the frame nothing was read: the new page's style is left for the layout to work out.
+      expect(style.reads()).toBe(readsBefore);
+      expect(store.getSnapshot()).toBe(first);
+      expect(boxes.watched()).toHaveLength(1);
+      boxes.report();
+      expect(seen).toEqual([true]);
+      off();
+      expect(boxes.watched()).toEqual([]);
+    } finally {
+      boxes.remove();
+    }
+  });
+
+  test('insets that change with no resize are followed, until the last listener goes', () => {
+    const { win } = fakeWindow({});
+    const boxes = fakeBoxes(win);
+    try {
+      const px = { top: 24, bottom: 48, left: 0, right: 0 };
+      fakeInsets(win, px);
+      const store = createMediaStore(win);
+      const seen: unknown[] = [];
+      const off = store.subscribe(() => seen.push(store.getSnapshot().insets));
+      boxes.report();
+      expect(seen).toEqual([]);
+      // The system bars go away, as when the host draws the page edge to edge.
+      Object.assign(px, { top: 0, bottom: 0, left: 32 });
+      boxes.report();
+      expect(seen).toEqual([{ top: 0, bottom: 0, left: 32, right: 0 }]);
+      off();
+      Object.assign(px, { top: 10 });
+      boxes.report();
+      expect(seen).toHaveLength(1);
+    } finally {
+      boxes.remove();
+    }
   });
 });
 

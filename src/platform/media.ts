@@ -21,6 +21,8 @@ const insetProbeStyle =
   'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
   'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
 
+type BoxWindow = Window & { ResizeObserver?: typeof ResizeObserver };
+
 /** Runs `fn` after the next frame is painted; gives `stop` extended to cancel it too. */
 function afterFrame(win: Window, fn: () => void, stop: () => void): () => void {
   let frame: number | undefined;
@@ -60,15 +62,23 @@ export function createMediaStore(win: Window = window): MediaStore {
   let current: VarnelMedia | undefined;
   const listeners = new Set<() => void>();
 
+  // Told of each layout that changes the probe's box, and of the first one after it is watched.
+  let boxes: ResizeObserver | undefined;
+
   // The system bars and cut-outs reach the page only as CSS env() values, so a hidden box reads them.
-  function insets(): VarnelInsets {
+  function probeBox(): HTMLElement {
     if (!probe || !probe.isConnected) {
       probe = doc.createElement('div');
       probe.setAttribute('aria-hidden', 'true');
       probe.style.cssText = insetProbeStyle;
       doc.documentElement.append(probe);
+      boxes?.observe(probe);
     }
-    const s = win.getComputedStyle(probe);
+    return probe;
+  }
+
+  function insets(): VarnelInsets {
+    const s = win.getComputedStyle(probeBox());
     const px = (v: string) => {
       const n = parseFloat(v);
       return Number.isFinite(n) ? n : 0;
@@ -102,6 +112,17 @@ export function createMediaStore(win: Window = window): MediaStore {
 
   function changed(): void {
     if (refresh()) for (const l of [...listeners]) l();
+  }
+
+  function watchProbe(stop: () => void): () => void {
+    const watching = new (win as BoxWindow).ResizeObserver!(changed);
+    boxes = watching;
+    watching.observe(probeBox());
+    return () => {
+      watching.disconnect();
+      if (boxes === watching) boxes = undefined;
+      stop();
+    };
   }
 
   let stop: (() => void) | undefined;
@@ -138,12 +159,16 @@ export function createMediaStore(win: Window = window): MediaStore {
     subscribe(onChange) {
       listeners.add(onChange);
       if (listeners.size === 1) {
+        const seen = current !== undefined;
+        if (!seen) refresh();
         stop = start();
-        // Anything that changed while no one listened is picked up once the next frame is drawn: a page
-        // subscribes as it commits, and reading the probe then would work out the style of the whole new
-        // page ahead of the frame.
-        if (current) stop = afterFrame(win, changed, stop);
-        else refresh();
+        // Anything that changed while no one listened is picked up later: a page subscribes as it commits,
+        // and reading the probe then would work out the style of the whole new page ahead of the frame.
+        // Where boxes are watched, the check runs as the next layout ends, when the probe reads at no
+        // cost; the watch then follows insets that change without a resize. Elsewhere the check runs
+        // once the next frame is drawn.
+        if (typeof (win as BoxWindow).ResizeObserver === 'function') stop = watchProbe(stop);
+        else if (seen) stop = afterFrame(win, changed, stop);
       }
       return () => {
         listeners.delete(onChange);

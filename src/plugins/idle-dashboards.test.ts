@@ -8,6 +8,8 @@ import type { TavrenPlugin } from './plugin';
 import { storeFor, type StoreValues } from './plugin-test-kit';
 import { potionAlertPlugin } from './potion/potion';
 import { xpRatePlugin } from './xp/xp';
+// Home's lines of some plugins come with the panel's registry.
+import './shown';
 
 // Home's tiles keep a one-second timer only while a tile's line reads the clock; a line with nothing to
 // count must not read it, or an idle Home wakes every second.

@@ -162,6 +162,25 @@ export function pluginById(id: string): TavrenPlugin | undefined {
   return registered.get(id);
 }
 
+/** A plugin's lines on Home, read from its store. */
+export type HomeLines = (store: PluginStore) => readonly DashItem[];
+
+const homeLines = new Map<string, HomeLines>();
+
+/**
+ * Hands over, by plugin id, Home lines that need code the plugin's HUD views do not (the GE's watchlist
+ * needs the price service). They live in a module of their own that only the panel's registry brings: the
+ * HUD pages load a plugin's module alone and never draw Home, so they leave that code out.
+ */
+export function registerHomeLines(lines: Readonly<Record<string, HomeLines>>): void {
+  for (const [id, read] of Object.entries(lines)) homeLines.set(id, read);
+}
+
+/** The lines `registerHomeLines` gave for the plugin `id`, or undefined on a page that never shows Home. */
+export function homeLinesOf(id: string): HomeLines | undefined {
+  return homeLines.get(id);
+}
+
 /** One plugin's view of the store for one `Look`; made afresh from the current `Look`, never cached. */
 export class PluginStore {
   constructor(

@@ -11,15 +11,17 @@ import { diariesPlugin } from './diaries/diaries';
 import { dryCalcPlugin } from './dry/dry';
 import { farmingPlugin } from './farming/farming';
 import { geLookupPlugin } from './ge/ge';
+import { geHomeLines } from './ge/ge-home';
 import { goalsPlugin } from './goals/goals';
 import { hiscoresPlugin } from './hiscores/hiscores';
 import { hpAlertPlugin } from './hp/hp';
 import { lootTrackerPlugin } from './loot/loot';
 import { notesPlugin } from './notes/notes';
-import { registerPlugins, TavrenPlugin } from './plugin';
+import { registerHomeLines, registerPlugins, TavrenPlugin } from './plugin';
 import { potionAlertPlugin } from './potion/potion';
 import { prayerAlertPlugin } from './prayer/prayer';
 import { questHelperPlugin } from './quest/quest';
+import { questHomeLines } from './quest/quest-home';
 import { inventorySetupsPlugin } from './setups/setups';
 import { skillCalcPlugin } from './skillcalc/skillcalc';
 import { slayerPlugin } from './slayer/slayer';
@@ -72,6 +74,7 @@ export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
 ]);
 
 registerPlugins(pluginRegistry);
+registerHomeLines({ ge: geHomeLines, quest: questHomeLines });
 
 export { pluginById } from './plugin';
 

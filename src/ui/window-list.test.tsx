@@ -400,3 +400,53 @@ describe('in a page that lays out', () => {
     expect(list.style.paddingTop).toBe(`${34 * 50}px`);
   });
 });
+
+test('the list code is run over a box of its own, a step per idle moment, once it loads, and leaves no timer, frame or listener behind', async () => {
+  vi.resetModules();
+  const idle: ((d: { timeRemaining(): number }) => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal('requestIdleCallback', (f: (typeof idle)[number]) => idle.push(f));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'clearTimeout'],
+  });
+  const listening = new Map<EventTarget, number>();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, ...a) {
+    listening.set(this, (listening.get(this) ?? 0) + 1);
+    add.apply(this, a);
+  });
+  vi.spyOn(EventTarget.prototype, 'removeEventListener').mockImplementation(function (
+    this: EventTarget,
+    ...a
+  ) {
+    listening.set(this, (listening.get(this) ?? 0) - 1);
+    remove.apply(this, a);
+  });
+  try {
+    await import('./window-list');
+    expect(idle).toHaveLength(1);
+    // Idle moments with no time left in them: one step each, and the next asked for.
+    let moments = 0;
+    while (idle.length > 0) {
+      idle.shift()!({ timeRemaining: () => 0 });
+      moments++;
+    }
+    expect(moments).toBeGreaterThan(2);
+    expect(vi.getTimerCount()).toBe(0);
+    const left = [...listening].filter(([target, n]) => n !== 0 && target instanceof HTMLElement);
+    expect(left).toEqual([]);
+  } finally {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  }
+});

@@ -1,9 +1,9 @@
-import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactElement } from 'react';
 import { styleClass, useTokens, VarnelPill, type Tokens } from 'varnel';
-import { isSettingsRow, markAsSettingsRow } from '../../settings/kit/row-rules';
+import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow } from '../../settings/kit/setting-row';
-import { ruleHeight, settingRowHeight } from '../../ui/row-heights';
-import { RuledRow, WindowList } from '../../ui/window-list';
+import { settingRowHeight } from '../../ui/row-heights';
+import { RowsWindow } from '../../ui/window-list';
 import { hintFor } from './clue-notes';
 import type { Clue } from './clues-data';
 
@@ -117,9 +117,20 @@ export function clueRowHeight(t: Tokens, lines: { title: number; hint: number })
 const pageMargin = 21;
 const listWidth = () => (typeof innerWidth === 'number' && innerWidth > 0 ? innerWidth : 412) - pageMargin;
 
-// A few kinds of row between them (lines of title and hint, ruled or not): each height is worked out once
-// per token scope.
+// A row's lines are worked out once per clue, list width and token scope; each kind's height once per scope.
+const linesOf = new WeakMap<Clue, { t: Tokens; width: number; lines: { title: number; hint: number } }>();
 const heightsOf = new WeakMap<Tokens, Map<string, number>>();
+
+function rowLines(t: Tokens, row: ReactElement, width: number): { title: number; hint: number } {
+  const clue = (row.props as { clue: Clue }).clue;
+  const was = linesOf.get(clue);
+  if (was && was.t === t && was.width === width) return was.lines;
+  const lines = clueRowLines(t, clue, width);
+  linesOf.set(clue, { t, width, lines });
+  return lines;
+}
+
+const kindName = (lines: { title: number; hint: number }) => `${lines.title}/${lines.hint}`;
 
 /**
  * The result rows drawn as a window, ruled off as a section would. Each row not drawn yet stands at the
@@ -127,37 +138,21 @@ const heightsOf = new WeakMap<Tokens, Map<string, number>>();
  */
 export function ClueRowsWindow({ rows }: { rows: readonly ReactElement[] }) {
   const t = useTokens();
-  const rule = ruleHeight(t);
-  const lines = useMemo(() => {
-    const width = listWidth();
-    return rows.map((r) => clueRowLines(t, (r.props as { clue: Clue }).clue, width));
-  }, [rows, t]);
-  const keyOf = useCallback((i: number) => String(rows[i]!.key), [rows]);
-  const ruled = useCallback(
-    (i: number) => i > 0 && isSettingsRow(rows[i]) && isSettingsRow(rows[i - 1]),
-    [rows],
-  );
-  const kindOf = useCallback(
-    (i: number) => `${ruled(i) ? 'ruled ' : ''}${lines[i]!.title}/${lines[i]!.hint}`,
-    [lines, ruled],
-  );
-  const estimate = useCallback(
-    (i: number) => {
-      const kind = kindOf(i);
+  const width = listWidth();
+  const kindOf = useCallback((row: ReactElement) => kindName(rowLines(t, row, width)), [t, width]);
+  const estimateOf = useCallback(
+    (row: ReactElement) => {
+      const lines = rowLines(t, row, width);
+      const kind = kindName(lines);
       let heights = heightsOf.get(t);
       if (!heights) heightsOf.set(t, (heights = new Map()));
       let h = heights.get(kind);
-      if (h === undefined) {
-        h = clueRowHeight(t, lines[i]!) + (ruled(i) ? rule : 0);
-        heights.set(kind, h);
-      }
+      if (h === undefined) heights.set(kind, (h = clueRowHeight(t, lines)));
       return h;
     },
-    [t, lines, ruled, rule, kindOf],
+    [t, width],
   );
-  const row = useCallback(
-    (i: number) => (ruled(i) ? <RuledRow>{rows[i]}</RuledRow> : rows[i]),
-    [rows, ruled],
-  );
-  return <WindowList count={rows.length} keyOf={keyOf} estimate={estimate} kindOf={kindOf} row={row} />;
+  return <RowsWindow rows={rows} estimate={oneLineRow} estimateOf={estimateOf} kindOf={kindOf} />;
 }
+
+const oneLineRow = (t: Tokens) => clueRowHeight(t, { title: 1, hint: 1 });

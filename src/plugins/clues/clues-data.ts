@@ -49,6 +49,9 @@ const decoder = new TextDecoder();
 // Searches remembered per book, so a long session cannot grow the memo for ever.
 const foundCap = 500;
 
+// The quiet moment's search: words long enough for the near matches, letters enough for the anagrams.
+const rehearsal = 'Dig near the fountain';
+
 /** The one load of the book in this instance; a failure is kept like a success. */
 const book = {
   pending: undefined as Promise<ClueBook> | undefined,
@@ -169,8 +172,16 @@ export class ClueBook {
   warm(): void {
     // Before the index has come there is nothing to read yet (building it here is for a search alone):
     // it is read once it comes.
-    if (this.handed) void this.index;
-    else this.warmWanted = true;
+    if (!this.handed) {
+      this.warmWanted = true;
+      return;
+    }
+    void this.index;
+    // One search of its own in the next quiet moment: the first key then runs the search's code compiled
+    // rather than cold, which on a slow phone is about 10-15 ms of that key. Nothing it finds is kept.
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => void this.index.search(normalize(rehearsal), null), { timeout: 3000 });
+    }
   }
 
   /** Builds a book on this thread (tests, scripts). */

@@ -72,7 +72,11 @@ async function page(
       <FarmingPage timers={timers} prices={prices} screenFeature={false} />
     </ThemeForTests>,
   );
-  if (settle) await act(async () => fake.advance(100));
+  if (settle) {
+    await act(async () => fake.advance(100));
+    // Timing comes once the frame that builds it has been painted.
+    await act(async () => fake.advance(16));
+  }
   return host;
 }
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -87,14 +91,24 @@ describe('the list', () => {
     expect([disabled('Less'), disabled('More')]).toEqual([true, false]);
   });
 
-  test('the sections below Growing are each a child of the page body, built a few a frame', async () => {
-    await page();
-    // Two children first, then two more a frame: Growing and Birdhouses, then Plant and Timing.
-    expect(screen.getByText('Birdhouses set')).toBeTruthy();
-    expect(screen.getByText('Farming tick offset')).toBeTruthy();
-    expect(screen.queryByText('RuneLite Time Tracking')).toBeNull();
-    await act(async () => fake.advance(16));
-    expect(screen.getByText('RuneLite Time Tracking')).toBeTruthy();
+  test('the sections below Growing are each a child of the page body, built a few a frame; Timing, below the first screen, once its frame is painted', async () => {
+    await page({}, null, false);
+    const shown = () =>
+      ['Birdhouses set', 'Herbs', 'Farming tick offset', 'RuneLite Time Tracking']
+        .filter((text) => screen.queryByText(text))
+        .join(', ');
+    const seen = [shown()];
+    for (let frame = 0; frame < 4; frame++) {
+      await act(async () => fake.advance(16));
+      seen.push(shown());
+    }
+    // Two children first, then two more a frame: Growing and Birdhouses, then Plant and Timing, whose rows
+    // wait for that frame's paint, then the credit.
+    expect([...new Set(seen)]).toEqual([
+      'Birdhouses set',
+      'Birdhouses set, Herbs',
+      'Birdhouses set, Herbs, Farming tick offset, RuneLite Time Tracking',
+    ]);
   });
 
   test("the kinds' pictures are asked for as the list first draws, before the Plant section is built", async () => {

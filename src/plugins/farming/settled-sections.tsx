@@ -107,6 +107,21 @@ function PlantSection({
 }
 
 /**
+ * A section that is never in the first screenful (the Plant rows drawn above it fill a phone's view): drawn
+ * once the frame it first comes in has been painted, in a render that yields to the frames, so that frame
+ * lays out only what shows.
+ */
+function AfterPaintSection({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const later = afterPaint(() => startTransition(() => setShown(true)));
+    return () => later.cancel();
+  }, [shown]);
+  return shown ? children : null;
+}
+
+/**
  * The sections below "Growing", each a child of the page body of its own (so the body builds them a few a
  * frame, not all in the frame that builds the first); made again on a new state, not on the ticker's.
  */
@@ -140,47 +155,49 @@ function settledSections(
     <PlantSection key="farming.plant" book={book} timers={timers} prices={prices} openKind={openKind} />,
   );
   sections.push(
-    <PaneSection key="farming.timing" title="Timing">
-      <SettingRow
-        key="farming.notify"
-        icon={glyph('bell')}
-        title="Notify me"
-        description="When each is ready, even with the app closed."
-        control={
-          <VarnelSwitch
-            size="md"
-            label="Notify me"
-            value={timers.notify}
-            onChanged={(on) => quietly(timers.setNotify(book, on))}
-          />
-        }
-      />
-      <SettingRow
-        key="farming.offset"
-        icon={glyph('clock')}
-        title="Farming tick offset"
-        description="Your account's, in minutes, as RuneLite's Time Tracking shows it. 0 if you don't know it."
-        value={<span key="farming.offset.value">{`${offset} min`}</span>}
-        control={
-          <span style={{ display: 'inline-flex', gap: t.space(1) }}>
-            <AppIconButton
-              icon={icons.minus}
-              semanticLabel="Less"
-              onPressed={
-                offset > 0 ? () => quietly(timers.setOffset(Math.min(maxOffset, offset - 1))) : undefined
-              }
+    <AfterPaintSection key="farming.timing">
+      <PaneSection title="Timing">
+        <SettingRow
+          key="farming.notify"
+          icon={glyph('bell')}
+          title="Notify me"
+          description="When each is ready, even with the app closed."
+          control={
+            <VarnelSwitch
+              size="md"
+              label="Notify me"
+              value={timers.notify}
+              onChanged={(on) => quietly(timers.setNotify(book, on))}
             />
-            <AppIconButton
-              icon={icons.plus}
-              semanticLabel="More"
-              onPressed={
-                offset < maxOffset ? () => quietly(timers.setOffset(Math.max(0, offset + 1))) : undefined
-              }
-            />
-          </span>
-        }
-      />
-    </PaneSection>,
+          }
+        />
+        <SettingRow
+          key="farming.offset"
+          icon={glyph('clock')}
+          title="Farming tick offset"
+          description="Your account's, in minutes, as RuneLite's Time Tracking shows it. 0 if you don't know it."
+          value={<span key="farming.offset.value">{`${offset} min`}</span>}
+          control={
+            <span style={{ display: 'inline-flex', gap: t.space(1) }}>
+              <AppIconButton
+                icon={icons.minus}
+                semanticLabel="Less"
+                onPressed={
+                  offset > 0 ? () => quietly(timers.setOffset(Math.min(maxOffset, offset - 1))) : undefined
+                }
+              />
+              <AppIconButton
+                icon={icons.plus}
+                semanticLabel="More"
+                onPressed={
+                  offset < maxOffset ? () => quietly(timers.setOffset(Math.max(0, offset + 1))) : undefined
+                }
+              />
+            </span>
+          }
+        />
+      </PaneSection>
+    </AfterPaintSection>,
   );
   if (screenFeature) {
     sections.push(

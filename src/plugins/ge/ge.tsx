@@ -1,17 +1,19 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
-import { lazyView } from '../lazy-view';
-import { TavrenPlugin, type PluginStore } from '../plugin';
+import { lazyView, pressWork } from '../lazy-view';
+import { homeLinesOf, TavrenPlugin, type PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
-import { GePrices } from '../shared/ge-prices';
-import { geDash, StoreGeLog } from './ge-flips';
 
 // The page's last change is its status line, which waits on the item list and the prices: their read
 // starts as the finger goes down, while the page slides in. In a task's end, not inside a render that
-// draws the page first: the service tells its listeners at once.
-const GeLookup = lazyView(() => import('./ge-page').then((m) => m.GeLookup), {
-  warm: () => queueMicrotask(() => void GePrices.shared.refresh()),
-});
+// draws the page first: the service tells its listeners at once. The price service comes with the page's
+// code and Home's lines (ge-home.ts), never with this module, which the HUD pages load for the banner.
+const service = () => import('../shared/ge-prices');
+const prices = pressWork(service, (m) => Promise.resolve().then(() => m.GePrices.shared.refresh()));
+const GeLookup = lazyView(
+  () => Promise.all([import('./ge-page'), service()]).then(([page, m]) => prices.keep(m, page.GeLookup)),
+  { warm: prices.warm },
+);
 
 /** How long the banner shows after an alert fired. */
 export const geBannerMs = 6_000;
@@ -40,7 +42,7 @@ export class GeLookupPlugin extends TavrenPlugin {
   }
 
   override dashboard(store: PluginStore) {
-    return geDash(new StoreGeLog(store), GePrices.shared, () => clock().now());
+    return homeLinesOf(this.id)?.(store) ?? [];
   }
 
   override overlay(store: PluginStore) {

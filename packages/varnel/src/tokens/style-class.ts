@@ -6,9 +6,10 @@ import type { CSSProperties } from 'react';
 // as a class, and only what differs from row to row inline.
 
 // The properties React writes without a unit when given a number: the same list as React DOM's, so a rule
-// holds exactly what the inline style would.
+// holds exactly what the inline style would; less the names only other engines know (Moz, ms), which the
+// WebView's Chromium drops from a rule and an inline style alike.
 const unitless = new Set(
-  'animationIterationCount aspectRatio borderImageOutset borderImageSlice borderImageWidth boxFlex boxFlexGroup boxOrdinalGroup columnCount columns flex flexGrow flexPositive flexShrink flexNegative flexOrder gridArea gridRow gridRowEnd gridRowSpan gridRowStart gridColumn gridColumnEnd gridColumnSpan gridColumnStart fontWeight lineClamp lineHeight opacity order orphans scale tabSize widows zIndex zoom fillOpacity floodOpacity stopOpacity strokeDasharray strokeDashoffset strokeMiterlimit strokeOpacity strokeWidth MozAnimationIterationCount MozBoxFlex MozBoxFlexGroup MozLineClamp msAnimationIterationCount msFlex msZoom msFlexGrow msFlexNegative msFlexOrder msFlexPositive msFlexShrink msGridColumn msGridColumnSpan msGridRow msGridRowSpan WebkitAnimationIterationCount WebkitBoxFlex WebKitBoxFlexGroup WebkitBoxOrdinalGroup WebkitColumnCount WebkitColumns WebkitFlex WebkitFlexGrow WebkitFlexPositive WebkitFlexShrink WebkitLineClamp'.split(
+  'animationIterationCount aspectRatio borderImageOutset borderImageSlice borderImageWidth boxFlex boxFlexGroup boxOrdinalGroup columnCount columns flex flexGrow flexPositive flexShrink flexNegative flexOrder gridArea gridRow gridRowEnd gridRowSpan gridRowStart gridColumn gridColumnEnd gridColumnSpan gridColumnStart fontWeight lineClamp lineHeight opacity order orphans scale tabSize widows zIndex zoom fillOpacity floodOpacity stopOpacity strokeDasharray strokeDashoffset strokeMiterlimit strokeOpacity strokeWidth WebkitAnimationIterationCount WebkitBoxFlex WebKitBoxFlexGroup WebkitBoxOrdinalGroup WebkitColumnCount WebkitColumns WebkitFlex WebkitFlexGrow WebkitFlexPositive WebkitFlexShrink WebkitLineClamp'.split(
     ' ',
   ),
 );
@@ -20,13 +21,13 @@ const byObject = new WeakMap<object, string>();
 let sheetOwner: HTMLStyleElement | undefined;
 let scratch: HTMLDivElement | undefined;
 
-// The property's CSS name: "WebkitLineClamp" is "-webkit-line-clamp", "msFlex" "-ms-flex". Views use a few
-// dozen properties over and over, so each is worked out once.
+// The property's CSS name: "WebkitLineClamp" is "-webkit-line-clamp". Views use a few dozen properties over
+// and over, so each is worked out once.
 const cssNames = new Map<string, string>();
 function cssName(name: string): string {
   let css = cssNames.get(name);
   if (css === undefined) {
-    css = name.replace(/^ms(?=[A-Z])/, '-ms').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    css = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
     cssNames.set(name, css);
   }
   return css;
