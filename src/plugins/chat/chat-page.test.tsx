@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { clipboard, MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { ThemeForTests } from '../../ui/theme-for-tests';
@@ -120,6 +121,28 @@ describe('the lines view', () => {
     expect(screen.getByText('500 lines, the latest 500 shown')).toBeTruthy();
     // 500 rows in a simulated page take a while on a busy machine.
   }, 30_000);
+
+  test('the log is asked for as the page first renders, before its commit, and not again by its effects', async () => {
+    const log = new FakeLog();
+    log.answer = () => [line(on(3, 10), 'in already')];
+    let askedByCommit = -1;
+    function AfterThePage() {
+      useLayoutEffect(() => {
+        askedByCommit = log.asks.length;
+      }, []);
+      return null;
+    }
+    render(
+      <ThemeForTests>
+        <ChatLogPage log={log} prices={noPrices} seq={0} sessionAt={null} />
+        <AfterThePage />
+      </ThemeForTests>,
+    );
+    await settle();
+    expect(askedByCommit).toBe(1);
+    expect(log.asks).toEqual([{ limit: 500, kinds: [], query: '' }]);
+    expect(screen.getByText('in already')).toBeTruthy();
+  });
 
   test('only the latest query counts, whatever order the answers come in', async () => {
     const log = new FakeLog();

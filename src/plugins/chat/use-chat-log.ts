@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useFieldController, type FieldController } from 'varnel';
 import { clipboard } from '../../platform/clipboard';
 import { clock, type TimerHandle } from '../../platform/clock';
@@ -17,6 +17,18 @@ import {
 
 /** The drops of the chosen span, their worth each and in all. */
 export type DropFigures = { drops: ChatDrop[]; values: (number | null)[]; total: number };
+
+/** The page's first ask of the host, and its answer once in. */
+type FirstAsk = { ask: Promise<readonly ChatLogLine[]>; got: readonly ChatLogLine[] | null; used: boolean };
+
+function firstAsk(ask: Promise<readonly ChatLogLine[]>): FirstAsk {
+  const f: FirstAsk = { ask, got: null, used: false };
+  ask.then(
+    (got) => (f.got = got),
+    () => undefined,
+  );
+  return f;
+}
 
 /** What the chat page draws from, and what its views do. */
 export type ChatLogModel = {
@@ -69,22 +81,31 @@ export function useChatLog(
   const viewRef = useRef(view);
   viewRef.current = view;
 
+  const ask = useCallback(
+    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> }) =>
+      q.view === 'lines'
+        ? log.lines(lineLimit, { kinds: q.kinds, query: q.search })
+        : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] }),
+    [log],
+  );
+  // The first ask leaves as the page first renders, not after its commit: the host's answer can land while
+  // the rest of the push renders, and then be drawn in the page's first frame.
+  const first = useRef<FirstAsk | null>(null);
+  if (first.current === null) first.current = firstAsk(ask(asked.current));
+
   const load = useCallback(
-    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current) => {
+    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current, early?: FirstAsk) => {
       const mine = ++generation.current;
-      const ask =
-        q.view === 'lines'
-          ? log.lines(lineLimit, { kinds: q.kinds, query: q.search })
-          : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] });
-      ask.then(
-        (answer) => {
-          if (shown.current && generation.current === mine) setLines(answer);
+      const answer = early?.ask ?? ask(q);
+      answer.then(
+        (got) => {
+          if (shown.current && generation.current === mine) setLines(got);
         },
         // What the page showed stays.
         () => undefined,
       );
     },
-    [log],
+    [ask],
   );
 
   useEffect(() => {
@@ -95,8 +116,18 @@ export function useChatLog(
     };
   }, []);
 
-  // First shown, and each new counter from the host.
-  useEffect(() => load(), [seq, load]);
+  // An answer already in by the commit goes into the first frame.
+  useLayoutEffect(() => {
+    const got = first.current?.got;
+    if (got) setLines(got);
+  }, []);
+
+  // First shown (with the ask made then), and each new counter from the host.
+  useEffect(() => {
+    const early = first.current?.used === false ? first.current : undefined;
+    if (early) early.used = true;
+    load(asked.current, early);
+  }, [seq, load]);
 
   // Only the drops view shows prices: the lines and kill counts never wait on the item list's load.
   const wantsPrices = view === 'drops';
