@@ -235,10 +235,11 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
       const byDefault = by.some((p) => onByDefault.has(p));
       if (by.length >= widelyShared && byDefault) chunkOf.set(m, 'hud-board');
       else if (byDefault) chunkOf.set(m, 'board-default-plugins');
-      // What the later code shares with plugins off by default (the kit's buttons) comes with the later
-      // code, which every board loads soon after its first paint, so the later code does not bring every
-      // such plugin with it, and the start does not carry it.
-      else if (laterCode.has(m)) chunkOf.set(m, 'board-later');
+      // What the later code shares with plugins off by default (the kit's buttons) is a chunk of its own,
+      // which both load: in neither the start, nor the later code (which every board loads soon after its
+      // first paint, but a board with such a plugin on would then run at start), nor those plugins' chunk
+      // (which the later code would then bring whole).
+      else if (laterCode.has(m)) chunkOf.set(m, 'board-later-kit');
       else chunkOf.set(m, 'board-more-plugins');
     }
     return chunkOf;

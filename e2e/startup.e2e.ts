@@ -143,9 +143,10 @@ describe('the HUD pages load only the plugins they show', () => {
     // A worker a plugin starts (the kept files') is no chunk of the page's code, and may or may not have
     // been fetched by now.
     const list = (await scripts(hud)).filter((p) => !/\.worker-[\w-]+\.js$/.test(p));
-    // The entry and its runtime, the shared start-up chunk, the board, the plugins in two chunks, and the
-    // arranging controls and dialogs, which come after the first paint.
-    expect(list.length, list.join(' ')).toBeLessThanOrEqual(7);
+    // The entry and its runtime, the shared start-up chunk, the board, the plugins in two chunks, the kit's
+    // buttons those off by default share with the arranging controls, and those controls and the dialogs,
+    // which come after the first paint.
+    expect(list.length, list.join(' ')).toBeLessThanOrEqual(8);
     expect(await carries(hud, notesCode)).toBe(true);
   });
 
