@@ -107,7 +107,10 @@ type GraphContext = {
 // graph, all of them. Reachability follows only the modules behind the names imported. Besides the
 // toolkit's, the app's own kit (src/ui/kit.tsx) is such an index; see appKit.
 const kitIndexes = [
-  { id: resolve(here, 'packages/varnel/src/index.ts'), from: /import\s*\{([^}]*)\}\s*from\s*["']varnel["']/g },
+  {
+    id: resolve(here, 'packages/varnel/src/index.ts'),
+    from: /import\s*\{([^}]*)\}\s*from\s*["']varnel["']/g,
+  },
   {
     id: resolve(here, 'src/ui/kit.tsx'),
     from: /import\s*\{([^}]*)\}\s*from\s*["'](?:\.\.?\/)+(?:ui\/)?kit["']/g,
@@ -163,13 +166,17 @@ function reachable(g: GraphContext, roots: readonly string[], kits: Map<string, 
 // not the buttons' press handling beside it.
 const appKit = /\/src\/ui\/kit(-[a-z-]+)?\.tsx?$/;
 
-// On the board, a module that this many plugins reach goes with the board's own code.
+// On the board, a module that this many plugins reach, one of them on by default, goes with the board's own
+// code; one that only plugins off by default reach waits for them.
 const widelyShared = 6;
 // In a part window's build, what this many plugins reach (the kit's controls) is one chunk of its own, which
 // a part that draws none of them does not load.
 const mostPlugins = 12;
-// A plugin's HUD views that it loads lazily (the panel's Home shows them too) come with its code on the HUD.
+// A plugin's HUD views that it loads lazily (the panel's Home shows them too) come with its code on the HUD,
+// but on the board not those drawn only once something is followed or arranged: the quest's card, which
+// must read its book before it shows anything, so its code comes when it is first drawn.
 const hudViewFile = /-(hud|badge)\.tsx?$/;
+const laterOnBoard = /\/src\/plugins\/quest\/quest-hud\.tsx$/;
 
 // A chunk's name for the plugins sharing it: their names, or for many of them their count and a short hash.
 function setName(plugins: string[]): string {
@@ -198,7 +205,12 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   const users = new Map<string, string[]>();
   for (const plugin of loads?.dynamicallyImportedIds ?? []) {
     const name = plugin.split('/').at(-2)!;
-    const views = g.getModuleInfo(plugin)?.dynamicallyImportedIds.filter((d) => hudViewFile.test(d)) ?? [];
+    const views =
+      g
+        .getModuleInfo(plugin)
+        ?.dynamicallyImportedIds.filter(
+          (d) => hudViewFile.test(d) && !(pages === 'hud' && laterOnBoard.test(d)),
+        ) ?? [];
     for (const m of reachable(g, [plugin, ...views], kit)) users.set(m, [...(users.get(m) ?? []), name]);
   }
   const chunkOf = new Map<string, string>();
@@ -220,12 +232,14 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const m of laterCode) if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
-      if (by.length >= widelyShared) chunkOf.set(m, 'hud-board');
-      else if (by.some((p) => onByDefault.has(p))) chunkOf.set(m, 'board-default-plugins');
-      // What the later code shares with plugins off by default (the kit's buttons) comes with the later
-      // code, which every board loads soon after its first paint, so the later code does not bring every
-      // such plugin with it, and the start does not carry it.
-      else if (laterCode.has(m)) chunkOf.set(m, 'board-later');
+      const byDefault = by.some((p) => onByDefault.has(p));
+      if (by.length >= widelyShared && byDefault) chunkOf.set(m, 'hud-board');
+      else if (byDefault) chunkOf.set(m, 'board-default-plugins');
+      // What the later code shares with plugins off by default (the kit's buttons) is a chunk of its own,
+      // which both load: in neither the start, nor the later code (which every board loads soon after its
+      // first paint, but a board with such a plugin on would then run at start), nor those plugins' chunk
+      // (which the later code would then bring whole).
+      else if (laterCode.has(m)) chunkOf.set(m, 'board-later-kit');
       else chunkOf.set(m, 'board-more-plugins');
     }
     return chunkOf;
@@ -447,6 +461,12 @@ function glyphImports(): Plugin {
   };
 }
 
+// Whether the warning names only plugin modules (src/plugins/<id>/<id>.tsx) as the dynamic importers.
+function byPluginModulesAlone(message: string): boolean {
+  const by = /is dynamically imported by (.*?) but also statically imported/.exec(message)?.[1];
+  return by !== undefined && by.split(', ').every((f) => /^src\/plugins\/([\w-]+)\/\1\.tsx$/.test(f));
+}
+
 const pages: Record<string, string> = hudBuild
   ? { [hudBuild]: resolve(here, `${hudBuild}.html`) }
   : {
@@ -488,15 +508,13 @@ export default defineConfig({
       treeshake: { moduleSideEffects: [{ test: appKit, sideEffects: false }] },
       // Home and every page draw the settings blocks, so in the card's start their dynamic import from the
       // page frame, which keeps them out of the panel's, finds them already there. On the board, a plugin's
-      // later import of code its group of plugins holds (see hudChunks) finds it there too, as planned. A
-      // plugin's Home lines (its `-home` module) come with the panel's registry, and its page, which shares
-      // their code, imports them later for the HUD builds' sake.
+      // later import of code its group of plugins holds (see hudChunks) finds it there too, as planned. And
+      // a plugin module's later imports are for the HUD pages, which load it alone: in the panel's build its
+      // Home lines come with the registry, and with them code its page and card share.
       onwarn(warning, warn) {
         const planned =
           warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          (hudBuild === 'overlay' ||
-            hudBuild === 'hud' ||
-            /\/[\w-]+-home\.ts is dynamically imported/.test(warning.message));
+          (hudBuild === 'overlay' || hudBuild === 'hud' || byPluginModulesAlone(warning.message));
         if (!planned) warn(warning);
       },
       // The chunks: see startChunks and hudChunks above.

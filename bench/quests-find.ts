@@ -1,5 +1,6 @@
 // Bundled for the page by the quest benchmark: the quest search over the real book, one call per keystroke.
 import { QuestBook } from '../src/plugins/quest/quest-book.ts';
+import { parseQuestBook } from '../src/plugins/quest/quest-book-data.ts';
 import type { QuestLog } from '../src/plugins/shared/quest-log.ts';
 
 const log: QuestLog = { get: () => undefined, set: async () => undefined };
@@ -14,7 +15,7 @@ const typed = [
 
 /** Milliseconds of each `find` as the queries are typed letter by letter, under each filter choice. */
 export function timeFinds(text: string): number[] {
-  const book = QuestBook.fromJson(JSON.parse(text));
+  const book = QuestBook.of(parseQuestBook(text));
   const filters = [new Set<never>(), new Set(['free'] as const), new Set(['members', 'todo'] as const)];
   const out: number[] = [];
   for (let round = 0; round < 3; round++) {

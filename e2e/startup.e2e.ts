@@ -122,6 +122,18 @@ describe('the HUD pages load only the plugins they show', () => {
     expect(await carries(hud, 'prices.runescape.wiki/api/v1/osrs')).toBe(false);
   });
 
+  test("the board brings the quest card's code only once a quest is followed, and then draws the card", async () => {
+    const cardCode = 'The current step of the quest you follow.';
+    const hud = await b.open('/hud.html');
+    await started(hud);
+    await hud.locator('[data-part="quest"]').waitFor({ state: 'attached' });
+    await expect.poll(async () => loads(await scripts(hud), 'board-later'), { timeout: 10_000 }).toBe(true);
+    expect(await carries(hud, cardCode)).toBe(false);
+    await host.store('plugin.quest.follow', 'rune-mysteries');
+    await hud.locator('[data-part="quest"]', { hasText: 'Rune Mysteries' }).waitFor({ state: 'attached' });
+    expect(await carries(hud, cardCode)).toBe(true);
+  });
+
   test('the board with every plugin on loads their code in a few chunks, not one chunk per module', async () => {
     for (const f of pluginFacts) await host.store(`plugin.${f.id}.on`, true);
     await host.store('screen.feature', true);
@@ -131,9 +143,10 @@ describe('the HUD pages load only the plugins they show', () => {
     // A worker a plugin starts (the kept files') is no chunk of the page's code, and may or may not have
     // been fetched by now.
     const list = (await scripts(hud)).filter((p) => !/\.worker-[\w-]+\.js$/.test(p));
-    // The entry and its runtime, the shared start-up chunk, the board, the plugins in two chunks, and the
-    // arranging controls and dialogs, which come after the first paint.
-    expect(list.length, list.join(' ')).toBeLessThanOrEqual(7);
+    // The entry and its runtime, the shared start-up chunk, the board, the plugins in two chunks, the kit's
+    // buttons those off by default share with the arranging controls, and those controls and the dialogs,
+    // which come after the first paint.
+    expect(list.length, list.join(' ')).toBeLessThanOrEqual(8);
     expect(await carries(hud, notesCode)).toBe(true);
   });
 

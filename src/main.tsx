@@ -1,6 +1,6 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installTextMeasurer, loadTokenSheet, TokenSheet, type TextMeasurer } from 'varnel';
+import { installTextMeasurer, loadTokenSheet, TokenSheet } from 'varnel';
 import { Phone, type Look } from './look';
 import { loadAssetText } from './platform/assets';
 import { clock } from './platform/clock';
@@ -12,8 +12,8 @@ import { appendTokenRules, installSettingsStyles } from './settings/settings-css
 import { TavrenApp } from './tavren-app';
 import './ui/app.css';
 
-const appFaces = "'RuneScape', 'Inter Variable', 'Inter Variable LatinExt'";
-const fontRule = `:root { --varnel-font-sans: ${appFaces}, sans-serif; }`;
+const fontRule =
+  ":root { --varnel-font-sans: 'RuneScape', 'Inter Variable', 'Inter Variable LatinExt', sans-serif; }";
 
 /** Reads the four sheets, adds the settings rules and the root font rule; the one sheet of this instance. */
 export async function loadAppSheet(readText = loadAssetText): Promise<TokenSheet> {
@@ -27,20 +27,9 @@ export async function loadAppSheet(readText = loadAssetText): Promise<TokenSheet
  * Makes the toolkit ready. The first frame does not wait for the web fonts: text lays out in the fallback
  * face, and the measurer measures again when a face arrives.
  */
-export async function readyToolkit(): Promise<TextMeasurer> {
+export async function readyToolkit(): Promise<void> {
   startShippedFonts();
-  const measurer = canvasTextMeasurer();
-  installTextMeasurer(measurer);
-  return measurer;
-}
-
-// The weights the first frames set text in. The canvas makes its context and looks each face up the first
-// time it measures (5-20 ms at CPU x4): done while start-up waits on the host and the home view's code,
-// the first build finds them ready.
-const firstWeights = [400, 500, 600];
-
-function warmMeasurer(measurer: TextMeasurer): void {
-  for (const w of firstWeights) measurer.measure(`${w} 1000px ${appFaces}`);
+  installTextMeasurer(canvasTextMeasurer());
 }
 
 function FirstBuildTold({ told, children }: { told: () => void; children: ReactNode }) {
@@ -87,7 +76,7 @@ export async function start(
     window.tavrenMirror = { entry, part, look: () => Phone.look.value, backs: () => Phone.backs.value };
     const started = Phone.start();
     started.catch(() => undefined);
-    const measurer = await readyToolkit();
+    await readyToolkit();
     const edge = entry === 'main' ? setEdgeToEdge() : Promise.resolve();
     performance.mark('tavren-sheet-start');
     const sheetRead = loadAppSheet().then((sheet) => {
@@ -98,12 +87,10 @@ export async function start(
     const steps = [edge, sheetRead, started, view] as const;
     // The first failure ends start-up; the others must not go unhandled.
     for (const p of steps) p.catch(() => undefined);
-    const warm = clock().after(0, () => warmMeasurer(measurer));
     const [, sheet, , homeView] = await Promise.all(steps);
     // Nothing asks for a frame before the first build's task runs: a frame asked for now (by a frame
     // callback, or a change to the document) is drawn empty first. The build asks for its frame as it
     // starts, so that frame is due once the build is in and is drawn before the effects' task runs.
-    warm.cancel();
     renderRoot(<TavrenApp sheet={sheet} home={homeView} />, () => {
       document.documentElement.dataset.started = entry;
       clock().frame(() => performance.mark('tavren-first-frame'));

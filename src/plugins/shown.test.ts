@@ -116,13 +116,29 @@ describe('pluginRegistry', () => {
     ]);
   });
 
-  test("Home's GE lines come through the registry: a buy limit's window counts down", () => {
-    // The GE's lines live apart from its plugin module, which the HUD pages load alone.
-    const at = Date.now();
-    const limits = JSON.stringify({ 4151: { name: 'Abyssal whip', at, n: 1 } });
-    const [line] = pluginById('ge')!.dashboard(storeFor(pluginById('ge')!, { 'plugin.ge.limits': limits }));
-    expect(line).toEqual(expect.objectContaining({ label: 'Limit: Abyssal whip' }));
-    expect(line!.value).toMatch(/^[34]h \d+m$/);
+  // The GE's and the quest's lines live apart from their plugin modules, which the HUD pages load alone.
+  test.each([
+    {
+      id: 'ge',
+      store: { 'plugin.ge.limits': JSON.stringify({ 4151: { name: 'Abyssal whip', at: Date.now(), n: 1 } }) },
+      label: 'Limit: Abyssal whip',
+      value: /^[34]h \d+m$/,
+    },
+    {
+      id: 'quest',
+      store: {
+        'plugin.quest.follow': 'rune-mysteries',
+        'plugin.quest.followName': 'Rune Mysteries',
+        'plugin.quest.followSteps': 7,
+      },
+      label: 'Rune Mysteries',
+      value: /^0\/7$/,
+    },
+  ])("Home's $id lines come through the registry", ({ id, store, label, value }) => {
+    const plugin = pluginById(id)!;
+    const [line] = plugin.dashboard(storeFor(plugin, store));
+    expect(line).toEqual(expect.objectContaining({ label }));
+    expect(line!.value).toMatch(value);
   });
 
   test('an unknown id finds no plugin', () => {

@@ -21,6 +21,7 @@ import { registerHomeLines, registerPlugins, TavrenPlugin } from './plugin';
 import { potionAlertPlugin } from './potion/potion';
 import { prayerAlertPlugin } from './prayer/prayer';
 import { questHelperPlugin } from './quest/quest';
+import { questHomeLines } from './quest/quest-home';
 import { inventorySetupsPlugin } from './setups/setups';
 import { skillCalcPlugin } from './skillcalc/skillcalc';
 import { slayerPlugin } from './slayer/slayer';
@@ -73,7 +74,7 @@ export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
 ]);
 
 registerPlugins(pluginRegistry);
-registerHomeLines({ ge: geHomeLines });
+registerHomeLines({ ge: geHomeLines, quest: questHomeLines });
 
 export { pluginById } from './plugin';
 

@@ -401,9 +401,9 @@ describe('in a page that lays out', () => {
   });
 });
 
-test('the list code is run once over a box of its own while the page is idle after it loads, and leaves no timer, frame or listener behind', async () => {
+test('the list code is run over a box of its own, a step per idle moment, once it loads, and leaves no timer, frame or listener behind', async () => {
   vi.resetModules();
-  const idle: (() => void)[] = [];
+  const idle: ((d: { timeRemaining(): number }) => void)[] = [];
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -412,7 +412,7 @@ test('the list code is run once over a box of its own while the page is idle aft
       disconnect() {}
     },
   );
-  vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+  vi.stubGlobal('requestIdleCallback', (f: (typeof idle)[number]) => idle.push(f));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
   vi.useFakeTimers({
     toFake: ['setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'clearTimeout'],
@@ -434,7 +434,13 @@ test('the list code is run once over a box of its own while the page is idle aft
   try {
     await import('./window-list');
     expect(idle).toHaveLength(1);
-    idle[0]!();
+    // Idle moments with no time left in them: one step each, and the next asked for.
+    let moments = 0;
+    while (idle.length > 0) {
+      idle.shift()!({ timeRemaining: () => 0 });
+      moments++;
+    }
+    expect(moments).toBeGreaterThan(2);
     expect(vi.getTimerCount()).toBe(0);
     const left = [...listening].filter(([target, n]) => n !== 0 && target instanceof HTMLElement);
     expect(left).toEqual([]);

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { styleClass, useTokens, type Tokens } from 'varnel';
-import { whenIdle } from '../platform/clock';
+import { whenIdle, type IdleDeadline } from '../platform/clock';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
 import { pitchOf, ruleHeight } from './row-heights';
@@ -53,33 +53,54 @@ export type WindowListProps = {
 const canMeasure = () => typeof ResizeObserver === 'function';
 
 /**
- * Runs the virtualizer once over a detached box: its code (a large class, compiled on first use) is then
- * compiled in an idle moment after this module is in (Home loads page code while it rests), not inside the
- * first build of the first list a page opens with.
+ * Runs the virtualizer over a detached box, a step per idle moment while it lasts: its code (a large class,
+ * compiled and first run slowly on first use) is then ready once this module is in (Home loads page code while
+ * it rests), not compiled inside the first build of the first list a page opens with.
  */
 function warmUp(): void {
   const box = document.createElement('div');
-  const v = new Virtualizer<HTMLElement, HTMLDivElement>({
-    count: 40,
+  const options = (count: number) => ({
+    count,
     getScrollElement: () => box,
     estimateSize: () => 48,
     getItemKey: String,
     overscan: 6,
     initialRect: { width: 0, height: 800 },
-    observeElementRect: (_, done) => done({ width: 0, height: 800 }),
-    observeElementOffset: (_, done) => done(0, false),
+    observeElementRect: (_: unknown, done: (rect: { width: number; height: number }) => void) =>
+      done({ width: 0, height: 800 }),
+    observeElementOffset: (_: unknown, done: (offset: number, scrolling: boolean) => void) => done(0, false),
     scrollToFn: () => undefined,
   });
-  const unmount = v._didMount();
-  v._willUpdate();
-  v.getVirtualItems();
-  v.resizeItem(0, 50);
-  v.measure();
-  v.getVirtualItems();
-  v.getTotalSize();
-  unmount();
+  let v: Virtualizer<HTMLElement, HTMLDivElement> | undefined;
+  let unmount = () => {};
+  const steps: (() => void)[] = [
+    () => {
+      v = new Virtualizer<HTMLElement, HTMLDivElement>(options(300));
+      unmount = v._didMount();
+      v._willUpdate();
+    },
+    // Then a few rounds of what a list does on a build, a resize report and a scroll.
+    ...[0, 2000, 9000, -400, 0].map((offset, i) => () => {
+      if (!v) return;
+      v.setOptions(options(300 - 40 * i));
+      v.scrollOffset = offset;
+      v.getVirtualItems();
+      v.resizeItem(i, 50 + i);
+      v.measure();
+      v.getVirtualItems();
+      v.getTotalSize();
+      v._willUpdate();
+    }),
+    () => unmount(),
+  ];
+  const run = (d: IdleDeadline) => {
+    do steps.shift()?.();
+    while (steps.length > 0 && d.timeRemaining() > 10);
+    if (steps.length > 0) whenIdle(run, 2000);
+  };
+  whenIdle(run, 2000);
 }
-if (canMeasure()) whenIdle(warmUp, 2000);
+if (canMeasure()) warmUp();
 
 /** The nearest page body that scrolls the list, or the document's scroller. */
 function scrollerOf(el: HTMLElement | null): HTMLElement | null {

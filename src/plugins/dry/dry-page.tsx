@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { digitsOnly, useFieldController, useTokens, VarnelInput, VarnelSegmentedControl } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -127,6 +127,28 @@ function answer(name: string, count: number | null, rate: number, approx: boolea
   );
 }
 
+/**
+ * A chip per boss, the chosen one selected: drawn again only when the choice changes, and then only the two
+ * chips it moves between, not on every figure typed into the page.
+ */
+const SourceChips = memo(function SourceChips({
+  chosen,
+  onPick,
+}: {
+  chosen: string;
+  onPick: (id: string) => void;
+}) {
+  const t = useTokens();
+  const picks = useMemo(() => dryTable.map((s) => () => onPick(s.id)), [onPick]);
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.space(2) }}>
+      {dryTable.map((s, i) => (
+        <AppChip key={`dry.source ${s.id}`} label={s.name} selected={s.id === chosen} onPressed={picks[i]} />
+      ))}
+    </div>
+  );
+});
+
 /** Props of `DryCalcPage`. */
 export type DryCalcPageProps = {
   store: PluginStore;
@@ -190,15 +212,19 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
   const typed = readCount(texts.kc);
   const gap = t.space(2);
 
-  const pickSource = (id: string) => {
-    const text = kcOf(id);
-    setSource(id);
-    setDrop(0);
-    kc.text = text;
-    setTexts((x) => ({ ...x, kc: text }));
-    void setQuietly(store, 'source', id);
-    void setQuietly(store, 'drop', null);
-  };
+  const pickSource = useCallback(
+    (id: string) => {
+      const n = storedWhole(store, `kc.${id}`);
+      const text = n === undefined ? '' : String(n);
+      setSource(id);
+      setDrop(0);
+      kc.text = text;
+      setTexts((x) => ({ ...x, kc: text }));
+      void setQuietly(store, 'source', id);
+      void setQuietly(store, 'drop', null);
+    },
+    [store, kc],
+  );
 
   const blocks: ReactNode[] = [
     <div key="dry.mode">
@@ -224,16 +250,7 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
     blocks.push(
       <PaneSection key="dry.boss" title="Boss">
         <SettingRowBox key="dry.sources">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap }}>
-            {dryTable.map((s) => (
-              <AppChip
-                key={`dry.source ${s.id}`}
-                label={s.name}
-                selected={s.id === src.id}
-                onPressed={() => pickSource(s.id)}
-              />
-            ))}
-          </div>
+          <SourceChips chosen={src.id} onPick={pickSource} />
         </SettingRowBox>
       </PaneSection>,
       <PaneSection key="dry.drops" title="Drop">

@@ -8,15 +8,10 @@ import { TimedBanner } from '../timed-banner';
 // starts as the finger goes down, while the page slides in. In a task's end, not inside a render that
 // draws the page first: the service tells its listeners at once. The price service comes with the page's
 // code and Home's lines (ge-home.ts), never with this module, which the HUD pages load for the banner.
-const prices = pressWork(
-  () => import('../shared/ge-prices'),
-  (m) => Promise.resolve().then(() => m.GePrices.shared.refresh()),
-);
+const service = () => import('../shared/ge-prices');
+const prices = pressWork(service, (m) => Promise.resolve().then(() => m.GePrices.shared.refresh()));
 const GeLookup = lazyView(
-  () =>
-    Promise.all([import('./ge-page'), import('../shared/ge-prices')]).then(([page, service]) =>
-      prices.keep(service, page.GeLookup),
-    ),
+  () => Promise.all([import('./ge-page'), service()]).then(([page, m]) => prices.keep(m, page.GeLookup)),
   { warm: prices.warm },
 );
 

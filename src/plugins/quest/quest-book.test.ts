@@ -4,22 +4,25 @@ import { PluginStore } from '../plugin';
 import { testState } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestItem } from '../shared/quest-item';
+import { Quest, QuestBook, type QuestFilter } from './quest-book';
 import {
   answerBookAsk,
   handOverBuffers,
   packQuestBook,
   parseQuestBook,
-  Quest,
-  QuestBook,
-  type QuestFilter,
-} from './quest-book';
+  readQuest,
+  readQuestBook,
+} from './quest-book-data';
 import { questHelperPlugin } from './quest';
 
 afterEach(() => QuestBook._reset());
 
+// The file's reader, as the worker runs it, then the page's wrapping.
+const questOf = (m: unknown) => new Quest(readQuest(m));
+const bookOf = (m: unknown) => QuestBook.of(readQuestBook(m));
+
 const quest = (extra: Record<string, unknown>) => ({ id: 'q', name: 'Q', ...extra });
-const book = (quests: unknown[], extra: Record<string, unknown> = {}) =>
-  QuestBook.fromJson({ quests, ...extra });
+const book = (quests: unknown[], extra: Record<string, unknown> = {}) => bookOf({ quests, ...extra });
 
 describe('reading the book', () => {
   test('an empty list is an empty book; the licence defaults to ""', () => {
@@ -29,7 +32,7 @@ describe('reading the book', () => {
   });
 
   test('a quest of only an id and a name takes every default', () => {
-    const q = Quest.fromJson(quest({ difficulty: null }));
+    const q = questOf(quest({ difficulty: null }));
     expect(q).toMatchObject({
       members: false,
       miniquest: false,
@@ -51,7 +54,7 @@ describe('reading the book', () => {
   });
 
   test('numbers truncate toward zero', () => {
-    const q = Quest.fromJson(
+    const q = questOf(
       quest({
         skills: [{ skill: 'Cooking', level: 70.9 }],
         questPoints: 32.5,
@@ -65,7 +68,7 @@ describe('reading the book', () => {
 
   test('step numbers run on across sections; an empty section adds none', () => {
     const steps = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `s${i}` }));
-    const q = Quest.fromJson(
+    const q = questOf(
       quest({
         sections: [
           { title: 'One', steps: steps(3) },
@@ -83,7 +86,7 @@ describe('reading the book', () => {
   });
 
   test('step items are kept', () => {
-    const q = Quest.fromJson(quest({ sections: [{ steps: [{ text: 'Go', items: [{ name: 'Egg' }] }] }] }));
+    const q = questOf(quest({ sections: [{ steps: [{ text: 'Go', items: [{ name: 'Egg' }] }] }] }));
     expect(q.steps[0]!.items).toEqual([QuestItem.fromJson({ name: 'Egg' })]);
   });
 
@@ -212,7 +215,7 @@ describe('reading the book', () => {
     { what: 'kills that are not texts', raw: { quests: [quest({ kills: [3] })] }, error: '"kills"' },
     { what: 'a source that is not a text', raw: { quests: [], source: 1 }, error: '"source"' },
   ])('$what fails the load', ({ raw, error }) => {
-    expect(() => QuestBook.fromJson(raw)).toThrow(error);
+    expect(() => bookOf(raw)).toThrow(error);
   });
 });
 

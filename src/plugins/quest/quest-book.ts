@@ -2,14 +2,10 @@ import { assetUrl, loadAssetTextFresh } from '../../platform/assets';
 import { QuestItem } from '../shared/quest-item-data';
 import {
   handedQuest,
-  packQuestBook,
-  parseQuestBook,
   questBookPath,
   readDetails,
   detailsPart,
-  readQuest,
   unpackItems,
-  readQuestBook,
   type QuestBookAnswer,
   type QuestBookAsk,
   type QuestBookData,
@@ -19,10 +15,14 @@ import {
   type QuestHead,
   type QuestNeed,
   type SkillNeed,
-} from './quest-book-data';
+} from './quest-book-handed';
 import { QuestProgress, type QuestLog } from '../shared/quest-log';
 
-export * from './quest-book-data';
+export * from './quest-book-handed';
+
+// The file's reader is in a chunk of its own: the page takes in the worker's packed book, and reads the
+// file itself only where no worker runs (or in tests).
+const reader = () => import('./quest-book-data');
 
 /** One step of a quest's guide; its number counts across the whole quest from 0. */
 export class QuestStep {
@@ -164,11 +164,6 @@ export class Quest {
   get steps(): readonly QuestStep[] {
     return detailsOf(this, this.details).steps;
   }
-
-  /** Reads one quest object of the file. */
-  static fromJson(m: unknown): Quest {
-    return new Quest(readQuest(m));
-  }
 }
 
 /** The filters of the quest search, in the order shown. */
@@ -191,7 +186,10 @@ let testRead: TestRead | undefined;
  * the file itself.
  */
 function readBook(): Promise<QuestBookData | QuestBookHandOver> {
-  const onPage = () => loadAssetTextFresh(questBookPath).then(packQuestBook);
+  const onPage = async () => {
+    const [text, r] = await Promise.all([loadAssetTextFresh(questBookPath), reader()]);
+    return r.packQuestBook(text);
+  };
   if (typeof Worker === 'undefined') return onPage();
   let w: Worker;
   try {
@@ -250,11 +248,6 @@ export class QuestBook {
     return new QuestBook(quests, d.license);
   }
 
-  /** Reads the file's root object. */
-  static fromJson(m: unknown): QuestBook {
-    return QuestBook.of(readQuestBook(m));
-  }
-
   /** The book once its first load has finished, else undefined. */
   static get loaded(): QuestBook | undefined {
     return kept;
@@ -265,7 +258,10 @@ export class QuestBook {
    * load is kept like a success, so nothing reads the file again.
    */
   static load(): Promise<QuestBook> {
-    pending ??= (testRead ? testRead(questBookPath).then(parseQuestBook) : readBook()).then((d) => {
+    const read = testRead;
+    pending ??= (
+      read ? Promise.all([read(questBookPath), reader()]).then(([t, r]) => r.parseQuestBook(t)) : readBook()
+    ).then((d) => {
       kept = QuestBook.of(d);
       return kept;
     });

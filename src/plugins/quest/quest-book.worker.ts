@@ -10,7 +10,12 @@ const scope = globalThis as unknown as {
 scope.onmessage = (event) => {
   // One book a worker.
   void answerBookAsk(event.data).then(({ answer, moved }) => {
-    scope.postMessage(answer, moved);
+    try {
+      scope.postMessage(answer, moved);
+    } catch (e) {
+      // An answer that cannot be sent still answers, so the page is not left waiting.
+      scope.postMessage({ ok: false, message: e instanceof Error ? e.message : String(e) }, []);
+    }
     scope.close();
   });
 };

@@ -1,6 +1,7 @@
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useMemo,
   useReducer,
@@ -41,7 +42,7 @@ import { useMyRecord } from '../shared/use-my-record';
 import { readWhole } from '../shared/skill-goal';
 import { skillIconFile, WikiIcon, type WikiPictures } from '../shared/wiki-icon';
 import { XpTable } from '../shared/xp-table';
-import { SkillBook, skillMethods, type SkillBonus, type SkillMethod } from './skill-book';
+import { SkillBook, skillMethods, type SkillBonus, type SkillMethod, type SkillMethods } from './skill-book';
 import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figures';
 
 export { SkillBook };
@@ -84,6 +85,35 @@ const MethodRow = memo(function MethodRow({ method: m, bonus, needed, nowLevel, 
   );
 });
 markAsSettingsRow(MethodRow);
+
+/**
+ * A chip per skill, the chosen one selected: drawn again only when the choice changes, and then only the two
+ * chips it moves between, not on every figure typed into the page.
+ */
+const SkillChips = memo(function SkillChips({
+  skills,
+  chosen,
+  onPick,
+}: {
+  skills: readonly SkillMethods[];
+  chosen: SkillMethods;
+  onPick: (skill: string) => void;
+}) {
+  const t = useTokens();
+  const picks = useMemo(() => skills.map((s) => () => onPick(s.skill)), [skills, onPick]);
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
+      {skills.map((s, i) => (
+        <AppChip
+          key={`skillcalc.skill ${s.skill}`}
+          label={s.skill}
+          selected={s === chosen}
+          onPressed={picks[i]}
+        />
+      ))}
+    </div>
+  );
+});
 
 // About as many rows as the list draws when the page opens: those in view below the controls, and its margin.
 const firstRows = 12;
@@ -184,6 +214,15 @@ export function SkillCalcPage({
     };
   }, [drewBook]);
   const { record, busy, error, ask } = useMyRecord(hiscores);
+  const pickSkill = useCallback(
+    (name: string) => {
+      setSkill(name);
+      setBonus(undefined);
+      filter.clear();
+      void new _StoreKeep(store).set('skill', name).catch(() => undefined);
+    },
+    [store, filter],
+  );
 
   const entry = book && (book.get(skill) ?? book.skills[0]!);
   const myName = hiscores.myName;
@@ -237,13 +276,6 @@ export function SkillCalcPage({
 
   const gap = t.space(2);
   const wrap = { display: 'flex', flexWrap: 'wrap' as const, gap: t.len('varnel-space-2') };
-
-  const pickSkill = (name: string) => {
-    setSkill(name);
-    setBonus(undefined);
-    filter.clear();
-    void keep.set('skill', name).catch(() => undefined);
-  };
 
   const currentRows: ReactNode[] = [];
   if (myName !== undefined) {
@@ -312,16 +344,7 @@ export function SkillCalcPage({
   // there, a frame later at each step than a body drawn with the book in hand.
   return (
     <PaneBody key="skillcalc.page">
-      <div key="skillcalc.skills" style={wrap}>
-        {book.skills.map((s) => (
-          <AppChip
-            key={`skillcalc.skill ${s.skill}`}
-            label={s.skill}
-            selected={s === entry}
-            onPressed={() => pickSkill(s.skill)}
-          />
-        ))}
-      </div>
+      <SkillChips key="skillcalc.skills" skills={book.skills} chosen={entry} onPick={pickSkill} />
       <PaneSection key="skillcalc.currentSection" title="Current">
         {currentRows}
       </PaneSection>
