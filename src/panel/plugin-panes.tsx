@@ -7,5 +7,6 @@ import { PluginPane } from './plugin-pane';
 /** The page of the plugin `id`; nothing for an id no plugin has. */
 export function PluginPaneOf({ id, look }: { id: string; look: Look }) {
   const plugin = pluginById(id);
-  return plugin ? <PluginPane plugin={plugin} look={look} /> : null;
+  // Called, not drawn: it keeps no state, and every plugin page saves a component.
+  return plugin ? PluginPane({ plugin, look }) : null;
 }

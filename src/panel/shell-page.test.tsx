@@ -27,3 +27,24 @@ test('a page body that throws leaves the header and Back, with a sentence where 
   screen.getByRole('button', { name: 'Back' }).click();
   expect(back).toHaveBeenCalled();
 });
+
+test.each([
+  { kind: 'a plugin page, in its hue', hue: 'yellow' },
+  { kind: 'a page with no hue', hue: undefined },
+])('$kind is one box over its header row and its body: nothing wraps them', ({ hue }) => {
+  const { container } = render(
+    <ThemeForTests>
+      <ShellPage title="Notes" overlay={false} home={false} hue={hue} onBack={() => undefined}>
+        <p>body</p>
+      </ShellPage>
+    </ThemeForTests>,
+  );
+  const page = container.querySelector<HTMLElement>('[data-page="Notes"]')!;
+  expect(page.hasAttribute('data-page-hue')).toBe(hue !== undefined);
+  const [header, body] = [...page.children] as HTMLElement[];
+  expect(page.children).toHaveLength(2);
+  // The title sits straight in the header row, beside Back.
+  expect(header!.querySelector(':scope > h1')?.textContent).toBe('Notes');
+  expect(header!.style.height).not.toBe('');
+  expect(body!.hasAttribute('data-page-body')).toBe(true);
+});

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { textStyleCss, useTokens, VarnelScope } from 'varnel';
 import { arrowLeftIcon } from '../art/icons/arrow-left';
 import { SettingsFinder } from '../settings/kit/findable';
-import { SettingsPaneScope } from '../settings/kit/pane-scope';
+import { PaneFinderScope } from '../settings/kit/pane-scope';
 import { hexOf, pageText, settingsHue } from '../settings/kit/settings-type';
 import { lazyView } from '../plugins/lazy-view';
 import { FaultBoundary } from '../ui/fault-boundary';
@@ -65,14 +65,14 @@ export type ShellPageProps = {
   children?: ReactNode;
 };
 
-function HueMark({ children }: { children: ReactNode }) {
+type FrameProps = { title: string; look: CSSProperties; children: ReactNode };
+
+// The page's own box, with its hue left on it for tools and tests that read it: the hue resolves only
+// inside the page's scope.
+function HueFrame({ title, look, children }: FrameProps) {
   const t = useTokens();
-  // The resolved hue is left on the page for tools and tests that read it.
   return (
-    <div
-      data-page-hue={hexOf(settingsHue(t))}
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
+    <div data-page={title} data-page-hue={hexOf(settingsHue(t))} style={look}>
       {children}
     </div>
   );
@@ -81,43 +81,45 @@ function HueMark({ children }: { children: ReactNode }) {
 /** The frame of one page of the panel: a header with the logo or Back and the title, over a scrolling body. */
 export function ShellPage({ title, overlay, home, hue, onBack, children }: ShellPageProps) {
   const t = useTokens();
-  const frame = (
-    <div
-      data-page={title}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        background: t.color('varnel-bg').toCss(),
-      }}
-    >
+  const look: CSSProperties = {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    background: t.color('varnel-bg').toCss(),
+  };
+  const content = (
+    <>
+      {/* The row's own height under the mode's top padding. */}
       <div
         style={{
           flex: 'none',
+          boxSizing: 'content-box',
+          height: t.lenOf('2.75rem'),
           paddingInline: t.space(2),
           paddingTop: overlay ? t.space(2) : t.len('app-safe-top'),
+          display: 'flex',
+          alignItems: 'center',
+          gap: t.space(1),
         }}
       >
-        <div style={{ height: t.lenOf('2.75rem'), display: 'flex', alignItems: 'center', gap: t.space(1) }}>
-          {home ? <Logo /> : <AppIconButton icon={arrowLeftIcon} semanticLabel="Back" onPressed={onBack} />}
-          <h1
-            style={{
-              margin: 0,
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...textStyleCss(pageText(t, t.fontSize('lg'), { weight: 'semibold' })),
-            }}
-          >
-            {title}
-          </h1>
-        </div>
+        {home ? <Logo /> : <AppIconButton icon={arrowLeftIcon} semanticLabel="Back" onPressed={onBack} />}
+        <h1
+          style={{
+            margin: 0,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...textStyleCss(pageText(t, t.fontSize('lg'), { weight: 'semibold' })),
+          }}
+        >
+          {title}
+        </h1>
       </div>
-      <SettingsPaneScope finder={shellFinder()}>
+      <PaneFinderScope value={shellFinder()}>
         <div
           data-page-body=""
           style={{
@@ -141,13 +143,20 @@ export function ShellPage({ title, overlay, home, hue, onBack, children }: Shell
             {children}
           </FaultBoundary>
         </div>
-      </SettingsPaneScope>
-    </div>
+      </PaneFinderScope>
+    </>
   );
-  if (hue === undefined) return frame;
+  if (hue === undefined)
+    return (
+      <div data-page={title} style={look}>
+        {content}
+      </div>
+    );
   return (
     <VarnelScope attrs={{ hue }}>
-      <HueMark>{frame}</HueMark>
+      <HueFrame title={title} look={look}>
+        {content}
+      </HueFrame>
     </VarnelScope>
   );
 }

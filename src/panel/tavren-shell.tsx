@@ -292,7 +292,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
           {layers.map(({ entry, phase }) => (
             <ShellLayer key={entry.key} phase={phase} opening={entry.opening} still={still}>
               <TicksHeld.Provider value={phase !== 'top'}>
-                <PageBackScope slot={slotOf(entry.key)}>
+                <PageBackScope value={slotOf(entry.key)}>
                   <RoutePage
                     name={entry.name}
                     overlay={overlay}

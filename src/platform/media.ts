@@ -165,8 +165,8 @@ export function createMediaStore(win: Window = window): MediaStore {
         // Anything that changed while no one listened is picked up later: a page subscribes as it commits,
         // and reading the probe then would work out the style of the whole new page ahead of the frame.
         // Where boxes are watched, the check runs as the next layout ends, when the probe reads at no
-        // cost; the watch then follows insets that change without a resize. Elsewhere the check runs
-        // once the next frame is drawn.
+        // cost; the watch then also hears of insets that grow or shrink without a resize (a swap of
+        // sides comes with an orientation change). Elsewhere the check runs once the next frame is drawn.
         if (typeof (win as BoxWindow).ResizeObserver === 'function') stop = watchProbe(stop);
         else if (seen) stop = afterFrame(win, changed, stop);
       }

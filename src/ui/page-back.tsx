@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 /** What a page does with a back press; true when it handled it, so the page stays open. */
 export type BackHandler = () => boolean;
@@ -8,10 +8,9 @@ export type BackSlot = { current: BackHandler | null };
 
 const BackContext = createContext<BackSlot | null>(null);
 
-/** Gives the views of one page the slot their back handler goes in. */
-export function PageBackScope({ slot, children }: { slot: BackSlot; children?: ReactNode }) {
-  return <BackContext.Provider value={slot}>{children}</BackContext.Provider>;
-}
+/** Gives the views of one page (`value`) the slot their back handler goes in. */
+// The provider itself, not a component around it: every page the shell pushes has one.
+export const PageBackScope = BackContext.Provider;
 
 /** Asks the shell to call `handler` on a back press while this page is open; outside a page it does nothing. */
 export function usePageBack(handler: BackHandler): void {

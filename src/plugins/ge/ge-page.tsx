@@ -24,6 +24,7 @@ import {
   geSorts,
   type GeFilter,
   type GeSort,
+  warmGeSearch,
 } from './ge-search';
 import { geStatusText, GeStatusLine } from './ge-status';
 
@@ -235,8 +236,18 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   );
   useEffect(() => {
     if (warm !== 'drawing') return;
-    const f = clock().frame(() => setWarm('done'));
-    return () => f.cancel();
+    // The search's own code runs once too, in a task of its own after that frame, on a finder of its own.
+    let search: { cancel(): void } | null = null;
+    const f = clock().frame(() => {
+      setWarm('done');
+      search = clock().after(0, () => warmGeSearch(prices, clock().now()));
+    });
+    return () => {
+      f.cancel();
+      search?.cancel();
+    };
+    // The scope is the page's for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [warm]);
 
   usePageBack(() => {

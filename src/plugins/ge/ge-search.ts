@@ -211,3 +211,11 @@ export class GeFinder {
     return out;
   }
 }
+
+/**
+ * Runs a one-letter search over every item on a finder of its own, so the first key's search runs code that
+ * has run before (on a slow phone, code run for the first time is many times slower); nothing is kept.
+ */
+export function warmGeSearch(prices: GePrices, now: number): void {
+  if (prices.items.length > 0) new GeFinder().matches(prices, 'e', 'match', new Set(), now);
+}

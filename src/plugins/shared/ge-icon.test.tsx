@@ -25,6 +25,7 @@ function pictures() {
     asked.push(item.icon);
     return new Promise((r) => waiting.set(item.icon, r));
   };
+  // A picture that comes is drawn as the next frame starts.
   const give = (name: string, bytes: Uint8Array | null) => waiting.get(name)?.(bytes);
   const answer = async (name: string, bytes: Uint8Array | null) => {
     await act(async () => {
@@ -106,8 +107,7 @@ describe('GeIcon', () => {
     expect(kind(container)).toBe('placeholder');
   });
 
-  test('pictures are drawn as their answer lands, with no frame waited for; those of one answer in one render', async () => {
-    // A clock whose frames never come unless the test moves it.
+  test('pictures that come in several answers between two frames are drawn together, in one render before the next', async () => {
     const fake = new FakeClock();
     const old = setClock(fake);
     try {
@@ -125,23 +125,15 @@ describe('GeIcon', () => {
       const drawn: (string | null)[][] = [];
       const watch = new MutationObserver(() => drawn.push(kinds()));
       watch.observe(container, { subtree: true, childList: true });
-      // The worker's one message: two pictures handed out in one task; then the last in a task of its own.
-      const task = (give: () => void) =>
-        act(async () => {
-          await new Promise<void>((r) => setTimeout(() => r(give()), 0));
-        });
-      await task(() => {
-        p.give(names[0]!, png);
-        p.give(names[1]!, png);
+      await act(async () => {
+        // Each answer in a task of its own.
+        for (const n of names) await new Promise<void>((r) => setTimeout(() => r(p.give(n, png)), 0));
       });
-      expect(kinds()).toEqual(['picture', 'picture', 'placeholder']);
-      await task(() => p.give(names[2]!, png));
+      expect(kinds()).toEqual(['placeholder', 'placeholder', 'placeholder']);
+      await act(async () => fake.advance(16));
       expect(kinds()).toEqual(['picture', 'picture', 'picture']);
       await act(async () => undefined);
-      expect(drawn).toEqual([
-        ['picture', 'picture', 'placeholder'],
-        ['picture', 'picture', 'picture'],
-      ]);
+      expect(drawn).toEqual([['picture', 'picture', 'picture']]);
       watch.disconnect();
     } finally {
       setClock(old);

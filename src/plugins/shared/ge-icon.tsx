@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { styleClass, useTokens, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { usePictureUrl } from '../../platform/picture-url';
 import { GePrices, type GeItem } from './ge-prices';
 
@@ -42,6 +44,24 @@ export function tileLooks(t: Tokens): TileLooks {
   return l;
 }
 
+// Pictures that land between two frames are drawn together as the next one starts, in one render that
+// frame paints: a list's score of pictures comes in several answers, and each drawn apart cost a render
+// and a paint of its own.
+let due: (() => void)[] = [];
+let drawing: TimerHandle | null = null;
+
+function drawInNextFrame(draw: () => void): void {
+  due.push(draw);
+  drawing ??= clock().frame(() => {
+    drawing = null;
+    const now = due;
+    due = [];
+    flushSync(() => {
+      for (const d of now) d();
+    });
+  });
+}
+
 /** An item's wiki picture on a small square tile, with the coins glyph until it comes or when there is none. */
 export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
   const t = useTokens();
@@ -73,10 +93,9 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
     let shown = true;
     const kept = load.current;
     void (kept?.name === name ? kept.bytes : service.icon(asked)).then((b) => {
-      // Drawn in the task the answer lands in (the worker already sends pictures that land close together
-      // in one message): a render held for the next frame start ran in front of that frame's paint.
       // Dropped when the view has gone or shows another picture since.
-      if (shown && b && latest.current.item.icon === name) setHeld({ icon: name, bytes: b });
+      const wanted = () => shown && latest.current.item.icon === name;
+      if (b && wanted()) drawInNextFrame(() => wanted() && setHeld({ icon: name, bytes: b }));
     });
     return () => {
       shown = false;

@@ -47,7 +47,7 @@ export function PaneBody({ children }: PaneBodyProps) {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: t.space(4) }}
     >
       {items.slice(0, n).map((item, k) => (
-        <NthChild key={isValidElement(item) && item.key !== null ? item.key : k} index={k + 2}>
+        <NthChild key={isValidElement(item) && item.key !== null ? item.key : k} value={k + 2}>
           {item}
         </NthChild>
       ))}

@@ -10,10 +10,13 @@ export type SettingsPaneScopeProps = {
   children?: ReactNode;
 };
 
+/** `SettingsPaneScope`'s provider with the finder as its `value`: a page frame draws it with no component around. */
+export const PaneFinderScope = PaneScopeContext.Provider;
+
 /** Tells the views below that they are in a settings page: they take its hue and rise in. */
 export function SettingsPaneScope({ finder, children }: SettingsPaneScopeProps) {
   // The finder itself is the value, so readers rebuild only when it is another finder.
-  return <PaneScopeContext.Provider value={finder}>{children}</PaneScopeContext.Provider>;
+  return <PaneFinderScope value={finder}>{children}</PaneFinderScope>;
 }
 
 /** The nearest pane scope's finder, or undefined outside a settings page. */
@@ -26,10 +29,8 @@ SettingsPaneScope.maybeOf = useSettingsPaneScope;
 
 const NthChildContext = createContext<number | undefined>(undefined);
 
-/** Marks one child of a `PaneBody` with its place, counted from 2. */
-export function NthChild({ index, children }: { index: number; children?: ReactNode }) {
-  return <NthChildContext.Provider value={index}>{children}</NthChildContext.Provider>;
-}
+/** Marks one child of a `PaneBody` with its place (`value`), counted from 2; the provider itself, one per child. */
+export const NthChild = NthChildContext.Provider;
 
 /** The place of the enclosing `PaneBody` child, counted from 2, or undefined outside a body. */
 export function useNthChild(): number | undefined {
