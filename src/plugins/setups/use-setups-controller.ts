@@ -1,10 +1,14 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { FieldController } from 'varnel';
+import { whenIdle } from '../../platform/clock';
 import { usePageBack } from '../../ui/page-back';
 import type { PluginStore } from '../plugin';
 import { EquipSlots } from './equip-slots';
 import type { SetupPrices } from './item-book';
 import { SetupsController } from './setups-controller';
+
+/** The longest the item list and the slot table wait for a quiet moment after the page is shown. */
+export const loadsWaitMs = 300;
 
 function useText(c: FieldController): string {
   return useSyncExternalStore(
@@ -49,14 +53,21 @@ export function useSetupsController(store: PluginStore, prices: SetupPrices): Se
   useEffect(() => {
     c.shown = true;
     const stop = prices.listen(() => setPriceMark((n) => n + 1));
-    void prices.refresh();
-    EquipSlots.load().then(
-      () => c.shown && rebuild(),
-      () => undefined,
-    );
+    // Each load starts a worker and a fetch: asked for once the page's first frames are drawn, not
+    // between them.
+    const loads = () => {
+      void prices.refresh();
+      EquipSlots.load().then(
+        () => c.shown && rebuild(),
+        () => undefined,
+      );
+    };
+    const later = whenIdle(loads, loadsWaitMs);
+    if (!later) loads();
     return () => {
       c.shown = false;
       stop();
+      later?.cancel();
     };
   }, [c, prices]);
   useEffect(
