@@ -73,6 +73,12 @@ function options(
   return out;
 }
 
+/**
+ * The page's last merge, kept over its openings: opened again over the same stored book, it reads only the
+ * lines since, not the whole log.
+ */
+const pageMark: MergeMark = {};
+
 /** The item charges page: what the chat last said of each item, its options, the warning and the known items. */
 export function ChargesPage({ store }: { store: PluginStore }) {
   const t = useTokens();
@@ -83,13 +89,12 @@ export function ChargesPage({ store }: { store: PluginStore }) {
   const latest = useRef(store);
   latest.current = store;
   const seq = seqOf(store);
-  const [mark] = useState<MergeMark>(() => ({}));
 
   useEffect(() => {
     // The page merges by itself, without warnings: those belong to the HUD board. After its first merge it
     // reads only the lines since the last, while the book is the one it left.
-    sync(latest.current, { limit: 5000, mark }).catch(() => undefined);
-  }, [seq, mark]);
+    sync(latest.current, { limit: 5000, mark: pageMark }).catch(() => undefined);
+  }, [seq]);
 
   const book = bookOf(store);
   const now = new Date(clock().now());

@@ -184,6 +184,24 @@ const settle = async () => {
 };
 
 describe('the page', () => {
+  test('opened again over the same book, it reads only the lines since its last merge', async () => {
+    const host = hostWith([dueling('two uses', 30)]);
+    const limits = () =>
+      host.calls.filter((c) => c.method === 'chat.log').map((c) => (c.arg as { limit: number }).limit);
+    const page = () =>
+      render(
+        <ThemeForTests>
+          <Live />
+        </ThemeForTests>,
+      );
+    page().unmount();
+    await settle();
+    page();
+    await settle();
+    expect(limits()).toEqual([5000, 64]);
+    expect(screen.getByRole('button', { name: /^Ring of dueling/ })).toBeTruthy();
+  });
+
   test('"Forget" takes an item off for good: the next merge of the same lines leaves it out', async () => {
     const host = hostWith([dueling('two uses', 30)]);
     render(
