@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import type { AppChipProps } from '../../ui/kit';
+import { chipDraws } from '../../ui/chip-draws-for-tests';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import type { PhoneChatLog } from '../shared/chat-lines';
@@ -9,19 +9,9 @@ import { dryCalcPlugin } from './dry';
 import { DryCalcPage } from './dry-page';
 import { dryTable } from './dry-table';
 
-// The labels of the kit's chips as they are drawn, in order.
-const drawn = vi.hoisted((): string[] => []);
-vi.mock('../../ui/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('../../ui/kit')>();
-  const { memo } = await import('react');
-  // The kit's chip is kept while its props stay: the count is of the draws that get past that.
-  const Inner = kit.AppChip as unknown as { type: (p: AppChipProps) => ReturnType<typeof kit.AppChip> };
-  const AppChip = memo(function AppChip(p: AppChipProps) {
-    drawn.push(p.label);
-    return Inner.type(p);
-  });
-  return { ...kit, AppChip };
-});
+vi.mock('../../ui/kit', async (importOriginal) =>
+  (await import('../../ui/chip-draws-for-tests')).countingChipDraws(await importOriginal()),
+);
 
 const fake = fakeClockEachTest();
 
@@ -36,15 +26,15 @@ test("a count typed leaves the bosses' chips as drawn; picking a boss redraws th
   );
   for (let i = 0; i < 4; i++) await act(async () => fake.advance(50));
   const bosses = new Set(dryTable.map((s) => s.name));
-  const chips = () => drawn.filter((l) => bosses.has(l));
+  const chips = () => chipDraws.filter((l) => bosses.has(l));
 
-  drawn.length = 0;
+  chipDraws.length = 0;
   const count = screen.getByRole('textbox', { name: 'Kill count' });
   await act(async () => fireEvent.input(count, { target: { value: '120' } }));
   expect(screen.getByRole('heading', { name: 'By now' })).toBeTruthy();
   expect(chips()).toEqual([]);
 
-  drawn.length = 0;
+  chipDraws.length = 0;
   await act(async () => fireEvent.click(screen.getByRole('button', { name: second!.name })));
   expect(chips().sort()).toEqual([first!.name, second!.name].sort());
   expect((screen.getByRole('textbox', { name: 'Kill count' }) as HTMLInputElement).value).toBe('40');

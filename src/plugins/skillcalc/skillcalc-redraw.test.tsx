@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Phone } from '../../look';
-import type { AppChipProps } from '../../ui/kit';
+import { chipDraws } from '../../ui/chip-draws-for-tests';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
@@ -12,19 +12,9 @@ import { SkillBook } from './skill-book';
 import { skillCalcPlugin } from './skillcalc';
 import { SkillCalcPage } from './skillcalc-page';
 
-// The labels of the kit's chips as they are drawn, in order.
-const drawn = vi.hoisted((): string[] => []);
-vi.mock('../../ui/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('../../ui/kit')>();
-  const { memo } = await import('react');
-  // The kit's chip is kept while its props stay: the count is of the draws that get past that.
-  const Inner = kit.AppChip as unknown as { type: (p: AppChipProps) => ReturnType<typeof kit.AppChip> };
-  const AppChip = memo(function AppChip(p: AppChipProps) {
-    drawn.push(p.label);
-    return Inner.type(p);
-  });
-  return { ...kit, AppChip };
-});
+vi.mock('../../ui/kit', async (importOriginal) =>
+  (await import('../../ui/chip-draws-for-tests')).countingChipDraws(await importOriginal()),
+);
 
 const method = (name: string, xp: number) => ({ name, xp });
 const book = {
@@ -57,17 +47,17 @@ test('a figure typed leaves the skill chips as drawn; picking a skill redraws th
   for (let i = 0; i < 8; i++) await act(async () => fake.advance(16));
   expect(screen.getByText('Rat')).toBeTruthy();
 
-  drawn.length = 0;
+  chipDraws.length = 0;
   const target = screen.getByRole('textbox', { name: 'Target' });
   await act(async () => fireEvent.input(target, { target: { value: '50' } }));
   expect(screen.getByText('Lvl 50')).toBeTruthy();
-  expect(drawn.filter((l) => ['Attack', 'Strength', 'Defence'].includes(l))).toEqual([]);
+  expect(chipDraws.filter((l) => ['Attack', 'Strength', 'Defence'].includes(l))).toEqual([]);
 
-  drawn.length = 0;
+  chipDraws.length = 0;
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Strength' })));
   for (let i = 0; i < 4; i++) await act(async () => fake.advance(16));
   expect(screen.getByText('Goblin')).toBeTruthy();
-  expect(drawn.filter((l) => ['Attack', 'Strength', 'Defence'].includes(l)).sort()).toEqual([
+  expect(chipDraws.filter((l) => ['Attack', 'Strength', 'Defence'].includes(l)).sort()).toEqual([
     'Attack',
     'Strength',
   ]);
