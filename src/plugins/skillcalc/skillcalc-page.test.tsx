@@ -26,6 +26,18 @@ const book = {
 };
 
 const fake = fakeClockEachTest();
+
+/** The page over the plugin's store for the current look, with a hiscores service of its own. */
+const drawPage = (prices: WikiPictures) =>
+  render(
+    <ThemeForTests>
+      <SkillCalcPage
+        store={new PluginStore(skillCalcPlugin, Phone.look.value)}
+        hiscores={new Hiscores()}
+        prices={prices}
+      />
+    </ThemeForTests>,
+  );
 beforeEach(async () => {
   SkillBook._reset(async () => JSON.stringify(book));
   await SkillBook.load();
@@ -45,15 +57,7 @@ test("the first rows' pictures are asked for as the page first draws, before the
       return new Promise(() => undefined);
     },
   };
-  render(
-    <ThemeForTests>
-      <SkillCalcPage
-        store={new PluginStore(skillCalcPlugin, Phone.look.value)}
-        hiscores={new Hiscores()}
-        prices={prices}
-      />
-    </ThemeForTests>,
-  );
+  drawPage(prices);
   expect(screen.queryByText('Rat')).toBeNull();
   expect(asked).toEqual(['Rat.png', 'Cow.png']);
   // The section itself comes a few frames later.
@@ -70,15 +74,7 @@ test('a book that comes in after the page first drew builds the page in as few f
     if (late) {
       SkillBook._reset(() => new Promise((r) => (arrive = () => r(JSON.stringify(book)))));
     }
-    const view = render(
-      <ThemeForTests>
-        <SkillCalcPage
-          store={new PluginStore(skillCalcPlugin, Phone.look.value)}
-          hiscores={new Hiscores()}
-          prices={prices}
-        />
-      </ThemeForTests>,
-    );
+    const view = drawPage(prices);
     if (late) {
       expect(screen.getByText('Reading the methods...')).toBeTruthy();
       await act(async () => arrive());
@@ -121,15 +117,7 @@ test('a book that comes in between the first build and its effects is drawn, not
     .spyOn(SkillBook, 'now', 'get')
     .mockImplementation(() => (asked++ === 0 ? undefined : loaded));
   try {
-    render(
-      <ThemeForTests>
-        <SkillCalcPage
-          store={new PluginStore(skillCalcPlugin, Phone.look.value)}
-          hiscores={new Hiscores()}
-          prices={prices}
-        />
-      </ThemeForTests>,
-    );
+    drawPage(prices);
     expect(screen.getByText('Reading the methods...')).toBeTruthy();
     for (let i = 0; i < 20 && !screen.queryByText('Rat'); i++) await act(async () => fake.advance(16));
     expect(screen.queryByText('Reading the methods...')).toBeNull();
