@@ -1,14 +1,7 @@
 import { clock } from './clock';
 import { asBytes, pathParts, type TempFiles } from './temp-core';
 
-export {
-  asBytes,
-  pathParts,
-  TempPathError,
-  type TempFiles,
-  type WriteJob,
-  type WriteReply,
-} from './temp-core';
+export { TempPathError, type TempFiles } from './temp-core';
 
 /** Files kept in memory, dated by the app's clock (unit tests). */
 export class MemoryTempFiles implements TempFiles {
@@ -83,15 +76,8 @@ class LaterFiles implements TempFiles {
 
 /** Files under a folder of the disk: the system's temporary folder in Node unless a test gives its own. */
 export class NodeTempFiles extends LaterFiles {
-  readonly root: string;
   constructor(root?: string) {
-    const at =
-      root ??
-      (process as unknown as { getBuiltinModule(id: string): typeof import('node:os') })
-        .getBuiltinModule('node:os')
-        .tmpdir();
-    super((s) => new s.NodeFiles(at));
-    this.root = at;
+    super((s) => new s.NodeFiles(root));
   }
 }
 
