@@ -7,9 +7,10 @@ export * from './http-core';
  * page asks the host's relay; Node (tests, scripts, the host itself) goes to the address directly.
  */
 export const httpGet: HttpGet = (url, limits) => {
-  const l = { ...defaultLimits, ...limits };
   // The request code loads on the first request: a page that asks nothing at start does not carry it.
-  return requests().then((r) => (inPage() ? r.relayGet(url, l) : r.directGet(url, l)));
+  return requests().then((r) =>
+    inPage() ? r.relayGet(url, { ...defaultLimits, ...limits }) : r.directGet(url, limits),
+  );
 };
 
 /** A GET straight to the address over Node's own client, with each of the three limits kept apart. */
