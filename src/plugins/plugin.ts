@@ -110,9 +110,9 @@ export abstract class TavrenPlugin {
   /** The plugin's page for `store`. */
   abstract settings(store: PluginStore): ReactNode;
 
-  /** The plugin's lines on Home. @default [] */
-  dashboard(_store: PluginStore): readonly DashItem[] {
-    return [];
+  /** The plugin's lines on Home: those `registerHomeLines` gave for it, else none. */
+  dashboard(store: PluginStore): readonly DashItem[] {
+    return homeLinesOf(this.id)?.(store) ?? [];
   }
 
   /** A full-screen view over the game, or none. */

@@ -6,6 +6,3 @@ import { geDash, StoreGeLog } from './ge-flips';
 /** Home's GE lines: the watchlist's best margin, from the price service, and the soonest buy-limit reset. */
 export const geHomeLines: HomeLines = (store) =>
   geDash(new StoreGeLog(store), GePrices.shared, () => clock().now());
-
-/** Reads the item list and the prices again, as the finger goes down on the GE tile. */
-export const refreshPrices = (): Promise<void> => GePrices.shared.refresh();

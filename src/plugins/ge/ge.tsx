@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { lazyView, pressWork } from '../lazy-view';
-import { homeLinesOf, TavrenPlugin, type PluginStore } from '../plugin';
+import { TavrenPlugin, type PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
 
 // The page's last change is its status line, which waits on the item list and the prices: their read
@@ -39,10 +39,6 @@ export class GeLookupPlugin extends TavrenPlugin {
 
   settings(store: PluginStore) {
     return <GeLookup store={store} />;
-  }
-
-  override dashboard(store: PluginStore) {
-    return homeLinesOf(this.id)?.(store) ?? [];
   }
 
   override overlay(store: PluginStore) {

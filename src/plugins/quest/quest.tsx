@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { lazyView, pressWork } from '../lazy-view';
-import { homeLinesOf, TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { QuestProgress, StoreLog } from '../shared/quest-log';
 
 // The page brings the price service for its pictures; the HUD and Home need neither. The book is asked for
@@ -33,10 +33,6 @@ export class QuestHelperPlugin extends TavrenPlugin {
 
   override get defaultSpot(): Offset {
     return spot;
-  }
-
-  override dashboard(store: PluginStore) {
-    return homeLinesOf(this.id)?.(store) ?? [];
   }
 
   override hud(store: PluginStore) {
