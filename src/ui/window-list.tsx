@@ -32,7 +32,7 @@ export type WindowListProps = {
   rowProps?: (i: number) => Record<string, string | undefined>;
   /**
    * Whether row `i` is ruled off from the row above it with the hairline a section draws between two rows
-   * (`RuledRow`), drawn on the row's own wrapper. @default none
+   * drawn on the row's own wrapper. @default none
    */
   ruled?: (i: number) => boolean;
   /**
@@ -607,37 +607,31 @@ function paddingOf(v: Virtualizer<HTMLElement, HTMLDivElement>, rest: HTMLElemen
   return paddingBetween(v, Number(firstEl.dataset.index), Number(lastEl.dataset.index));
 }
 
-/**
- * A settings row drawn in a window under the row before it, with the hairline rule a section draws between
- * two rows (a section sees the window as one child, so it rules nothing off inside it).
- */
-export function RuledRow({ children }: { children?: ReactNode }) {
-  return (
-    <div className={ruleLooks(useTokens()).ruled}>
-      {children}
-      <RowRule />
-    </div>
-  );
-}
-
 /** Props of `RowsWindow`. */
 export type RowsWindowProps = {
   /** The section's settings rows, each with its key. */
   rows: readonly ReactElement[];
-  /**
-   * A row's height in logical pixels until drawn, without the rule the window draws above a settings row
-   * after another: a number, or worked out from the scope's tokens (see `settingRowHeight`).
-   */
-  estimate: number | ((t: Tokens) => number);
-  /** Rows of kinds that differ in height: each row's own estimate, in place of `estimate`. */
-  estimateOf?: (row: ReactElement) => number;
   /** A row's kind, where rows of one kind are alike in height. */
   kindOf?: (row: ReactElement) => string;
   /** See `WindowList`. @default false */
   belowView?: boolean;
   /** See `WindowList`. @default false */
   placeFirst?: boolean;
-};
+} & (
+  | {
+      /**
+       * A row's height in logical pixels until drawn, without the rule the window draws above a settings row
+       * after another: a number, or worked out from the scope's tokens (see `settingRowHeight`).
+       */
+      estimate: number | ((t: Tokens) => number);
+      estimateOf?: undefined;
+    }
+  | {
+      estimate?: undefined;
+      /** Rows of kinds that differ in height: each row's own estimate, in place of `estimate`. */
+      estimateOf: (row: ReactElement) => number;
+    }
+);
 
 /** A section's rows drawn as a window, a settings row after a settings row ruled off as the section would. */
 export function RowsWindow({
@@ -649,7 +643,7 @@ export function RowsWindow({
   placeFirst,
 }: RowsWindowProps) {
   const t = useTokens();
-  const own = typeof estimate === 'number' ? estimate : estimate(t);
+  const own = typeof estimate === 'function' ? estimate(t) : (estimate ?? 0);
   const rule = ruleHeight(t);
   // Made once per set of rows: the list measures its drawn rows again whenever `row` is new, and the
   // virtualizer rebuilds its places whenever `keyOf` is.

@@ -145,16 +145,7 @@ const ClogRows = memo(function ClogRows({
   const heights = heightsOf(useTokens());
   const estimateOf = useCallback((row: ReactElement) => heights[rowKind(row)], [heights]);
   // Every row is a settings row, ruled off from the one above as the section would.
-  return (
-    <RowsWindow
-      rows={rows}
-      estimate={heights.item}
-      estimateOf={estimateOf}
-      kindOf={rowKind}
-      belowView={belowView}
-      placeFirst
-    />
-  );
+  return <RowsWindow rows={rows} estimateOf={estimateOf} kindOf={rowKind} belowView={belowView} placeFirst />;
 });
 
 // Every page's name and items in lower case, made once: a keystroke only compares.

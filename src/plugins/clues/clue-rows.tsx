@@ -152,7 +152,5 @@ export function ClueRowsWindow({ rows }: { rows: readonly ReactElement[] }) {
     },
     [t, width],
   );
-  return <RowsWindow rows={rows} estimate={oneLineRow} estimateOf={estimateOf} kindOf={kindOf} />;
+  return <RowsWindow rows={rows} estimateOf={estimateOf} kindOf={kindOf} />;
 }
-
-const oneLineRow = (t: Tokens) => clueRowHeight(t, { title: 1, hint: 1 });
