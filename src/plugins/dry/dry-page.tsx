@@ -149,6 +149,12 @@ const SourceChips = memo(function SourceChips({
   );
 });
 
+/** The kill count kept for the boss `id`, as the field shows it: "" for none. */
+function kcText(store: PluginStore, id: string): string {
+  const n = storedWhole(store, `kc.${id}`);
+  return n === undefined ? '' : String(n);
+}
+
 /** Props of `DryCalcPage`. */
 export type DryCalcPageProps = {
   store: PluginStore;
@@ -173,11 +179,7 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
   const [mode, setMode] = useState(() => storedMode(store));
   const [source, setSource] = useState(() => storedSource(store).id);
   const [drop, setDrop] = useState(() => storedWhole(store, 'drop') ?? 0);
-  const kcOf = (id: string) => {
-    const n = storedWhole(store, `kc.${id}`);
-    return n === undefined ? '' : String(n);
-  };
-  const kc = useFieldController(kcOf(source));
+  const kc = useFieldController(kcText(store, source));
   const rateField = useFieldController(storedText(store, 'rate') ?? '');
   const freeField = useFieldController(String(storedWhole(store, 'freeKc') ?? ''));
   const [texts, setTexts] = useState(() => ({ kc: kc.text, rate: rateField.text, free: freeField.text }));
@@ -214,8 +216,7 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
 
   const pickSource = useCallback(
     (id: string) => {
-      const n = storedWhole(store, `kc.${id}`);
-      const text = n === undefined ? '' : String(n);
+      const text = kcText(store, id);
       setSource(id);
       setDrop(0);
       kc.text = text;

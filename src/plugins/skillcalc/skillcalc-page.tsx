@@ -167,7 +167,7 @@ export function SkillCalcPage({
   prices = GePrices.shared,
 }: SkillCalcPageProps) {
   const t = useTokens();
-  const keep = new _StoreKeep(store);
+  const keep = useMemo(() => new _StoreKeep(store), [store]);
   const [book, setBook] = useState<SkillBook | undefined>(() => SkillBook.now);
   // Asked for while drawing, not after the loading line is painted: the file is on its way a frame sooner.
   if (!book) SkillBook.load().catch(() => undefined);
@@ -219,9 +219,9 @@ export function SkillCalcPage({
       setSkill(name);
       setBonus(undefined);
       filter.clear();
-      void new _StoreKeep(store).set('skill', name).catch(() => undefined);
+      void keep.set('skill', name).catch(() => undefined);
     },
-    [store, filter],
+    [keep, filter],
   );
 
   const entry = book && (book.get(skill) ?? book.skills[0]!);
