@@ -5,6 +5,7 @@ import { afterPaint, clock, whenIdle, type TimerHandle } from '../platform/clock
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { sectionPaneCode, tavrenSections } from './settings-sections';
 import { useLook } from '../tavren-app';
+import { usePainted } from '../ui/after-paint';
 import { PageBackScope, type BackSlot } from '../ui/page-back';
 import { usePageStack } from '../ui/page-stack';
 import { TicksHeld } from '../ui/ticks';
@@ -203,12 +204,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
 
   // The pages the shell opens with beneath its top (Home under Settings) are hidden: they are drawn after
   // the first frame, in pieces that let frames through, so the page on top shows sooner.
-  const [beneathDrawn, setBeneathDrawn] = useState(() => openingRoutes(overlay).length <= 1);
-  useEffect(() => {
-    if (beneathDrawn) return;
-    const painted = afterPaint(() => startTransition(() => setBeneathDrawn(true)));
-    return () => painted.cancel();
-  }, [beneathDrawn]);
+  const beneathDrawn = usePainted(openingRoutes(overlay).length <= 1);
 
   // The code of the plugins page and of the sections' pages comes in after the first frame, so a tap
   // finds it in: one page's code at a time, while the page is idle, since asking for a page's chunks is

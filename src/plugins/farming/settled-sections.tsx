@@ -1,10 +1,10 @@
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTokens, VarnelSwitch, type Tokens } from 'varnel';
 import { icons } from '../../art/icons';
-import { afterPaint } from '../../platform/clock';
 import { PaneSection } from '../../settings/kit/pane-section';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { RowAction } from '../../settings/kit/settings-word';
+import { usePainted } from '../../ui/after-paint';
 import { AppIconButton } from '../../ui/kit';
 import { FromChatSection } from '../shared/from-chat-section';
 import { licenseRows } from '../shared/license-rows';
@@ -90,12 +90,7 @@ function PlantSection({
       }),
     [book, timers, prices, openKind],
   );
-  const [whole, setWhole] = useState(rows.length <= plantFirstRows);
-  useEffect(() => {
-    if (whole) return;
-    const later = afterPaint(() => startTransition(() => setWhole(true)));
-    return () => later.cancel();
-  }, [whole]);
+  const whole = usePainted(rows.length <= plantFirstRows);
   return (
     <PaneSection
       title="Plant"
@@ -112,13 +107,7 @@ function PlantSection({
  * lays out only what shows.
  */
 function AfterPaintSection({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (shown) return;
-    const later = afterPaint(() => startTransition(() => setShown(true)));
-    return () => later.cancel();
-  }, [shown]);
-  return shown ? children : null;
+  return usePainted() ? children : null;
 }
 
 /**
