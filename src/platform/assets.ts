@@ -16,7 +16,7 @@ const texts = new Map<string, Promise<string>>();
 export function loadAssetText(path: string): Promise<string> {
   let p = texts.get(path);
   if (!p) {
-    p = fetchText(path);
+    p = fetchAssetText(path);
     texts.set(path, p);
     // A failed read is not kept, so a later caller tries again.
     p.catch(() => texts.delete(path));
@@ -29,7 +29,7 @@ export function loadAssetText(path: string): Promise<string> {
  * elsewhere in its parsed form.
  */
 export function loadAssetTextFresh(path: string): Promise<string> {
-  return fetchText(path);
+  return fetchAssetText(path);
 }
 
 /** Reads and parses a JSON asset through the same cache. */
@@ -42,10 +42,18 @@ export function assetUrl(path: string): string {
   return new URL(path, document.baseURI).href;
 }
 
-async function fetchText(path: string): Promise<string> {
+/**
+ * Fetches the asset at `path` from `url` (a worker, which has no page to resolve the path against, is given
+ * the address): a server that answers with an error or its HTML page does not pass as the file.
+ */
+export async function fetchAssetText(
+  path: string,
+  url = assetUrl(path),
+  get: (url: string) => Promise<Response> = (u) => fetch(u),
+): Promise<string> {
   let res: Response;
   try {
-    res = await fetch(assetUrl(path));
+    res = await get(url);
   } catch {
     throw new AssetError(path, 'the file could not be fetched');
   }

@@ -1,4 +1,4 @@
-import { AssetError } from '../../platform/assets';
+import { fetchAssetText } from '../../platform/assets';
 import { isJsonMap, QuestItem, RecordError, type QuestItemData } from '../shared/quest-item-data';
 import {
   detailsPart,
@@ -204,24 +204,14 @@ export function packQuestBook(text: string): QuestBookHandOver {
 
 /**
  * The worker's work: the file fetched, read and packed there, so its 0.8 MB never pass through the page's
- * thread (on a slow phone, taking in the bytes alone holds it for tens of ms). A server that answers with
- * its HTML page does not pass as the file.
+ * thread (on a slow phone, taking in the bytes alone holds it for tens of ms).
  */
 export async function answerBookAsk(
   ask: QuestBookAsk,
   get: (url: string) => Promise<Response> = (url) => fetch(url),
 ): Promise<{ answer: QuestBookAnswer; moved: Transferable[] }> {
   try {
-    let res: Response;
-    try {
-      res = await get(ask.url);
-    } catch {
-      throw new AssetError(questBookPath, 'the file could not be fetched');
-    }
-    if (!res.ok) throw new AssetError(questBookPath, `the server answered ${res.status}`);
-    if ((res.headers.get('content-type') ?? '').includes('text/html'))
-      throw new AssetError(questBookPath, 'the server answered with a page instead of the file');
-    const book = packQuestBook(await res.text());
+    const book = packQuestBook(await fetchAssetText(questBookPath, ask.url, get));
     return { answer: { ok: true, book }, moved: handOverBuffers(book) };
   } catch (e) {
     return { answer: { ok: false, message: e instanceof Error ? e.message : String(e) }, moved: [] };
