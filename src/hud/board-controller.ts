@@ -56,7 +56,7 @@ export class BoardController {
   private readonly refs = new Map<string, (el: HTMLElement | null) => void>();
   private arranger: BoardArranging | undefined;
 
-  constructor(readonly view: BoardView) {}
+  constructor(private readonly view: BoardView) {}
 
   /** Changes the state, then draws the board again. */
   setState(change: (s: BoardState) => void): void {
