@@ -6,6 +6,7 @@ import {
   chargeNumber,
   ChargeReader,
   chargeRules,
+  linesPerTask,
   literalPrefix,
 } from './charge-book';
 
@@ -164,6 +165,25 @@ describe('the book', () => {
       ['dueling', 2, 2000],
     ]);
     expect(first.book.take(lines).changed).toEqual([]);
+  });
+
+  test('takeInShares gives what take gives, over lines of one time either side of each share', async () => {
+    // Newest first, as the log gives them: pairs of one time straddle every share's edge.
+    const counts = ['one use', 'two uses', 'three uses', 'four uses', 'five uses'];
+    const n = linesPerTask * 2 + 7;
+    const lines = Array.from({ length: n }, (_, i) => {
+      const at = 10_000 + Math.floor((n - i) / 2) * 1000;
+      if (i % 3 === 2) return line('Welcome to Old School RuneScape.', at);
+      const item = i % 2 === 0 ? 'Ring of dueling' : 'Games necklace';
+      return line(`Your ${item} has ${counts[i % counts.length]} left.`, at);
+    });
+    const before = ChargeBook.parse(JSON.stringify({ glory: { n: 4, at: 5, line: '' } }));
+    const forgot = new Map([['games', 10_000 + linesPerTask * 1000]]);
+    const shown = (r: { book: ChargeBook; changed: unknown[] }) => [r.book.encode(), r.changed.map(String)];
+    expect(shown(await before.takeInShares(lines, forgot))).toEqual(shown(before.take(lines, forgot)));
+    expect(shown(await before.takeInShares(lines.slice(0, 3)))).toEqual(
+      shown(before.take(lines.slice(0, 3))),
+    );
   });
 
   test('take passes over a forgotten item up to the time it was forgotten at', () => {

@@ -507,24 +507,60 @@ export class ChargeBook {
     notBefore?: ReadonlyMap<string, number>,
   ): { book: ChargeBook; changed: ChargeSeen[] } {
     const items = new Map(this.items);
-    for (let i = lines.length - 1; i >= 0; i--) {
-      const line = lines[i]!;
-      if (line.sender !== null || line.ch !== null) continue;
-      const at = line.at.getTime();
-      for (const said of ChargeReader.read(line.body)) {
-        const forgotten = notBefore?.get(said.key);
-        if (forgotten !== undefined && at <= forgotten) continue;
-        const entry = items.get(said.key);
-        if (entry === undefined || at >= entry.at.getTime()) {
-          items.set(said.key, new ChargeSeen(said.key, said.n, line.at, line.body));
-        }
-      }
+    mergeLines(items, lines, lines.length, 0, notBefore);
+    return this.after(items);
+  }
+
+  /**
+   * `take`, with the same result, read `linesPerTask` lines at a time in tasks of their own: a page's first
+   * merge reads thousands of lines, a long step on a slow phone while the page is opening.
+   */
+  async takeInShares(
+    lines: readonly ChatLogLine[],
+    notBefore?: ReadonlyMap<string, number>,
+  ): Promise<{ book: ChargeBook; changed: ChargeSeen[] }> {
+    const items = new Map(this.items);
+    // A few lines are read at once; many start in a task of their own too, not in the one that got them.
+    const shared = lines.length > linesPerTask;
+    for (let end = lines.length; end > 0; end -= linesPerTask) {
+      if (shared) await new Promise((next) => setTimeout(next, 0));
+      mergeLines(items, lines, end, Math.max(0, end - linesPerTask), notBefore);
     }
+    return this.after(items);
+  }
+
+  private after(items: Map<string, ChargeSeen>): { book: ChargeBook; changed: ChargeSeen[] } {
     const changed: ChargeSeen[] = [];
     for (const [k, seen] of items) {
       const old = this.items.get(k);
       if (!old || old.n !== seen.n || old.at.getTime() !== seen.at.getTime()) changed.push(seen);
     }
     return { book: new ChargeBook(items), changed };
+  }
+}
+
+/** How many lines `takeInShares` reads in one task: a few milliseconds on a slow phone. */
+export const linesPerTask = 500;
+
+/** Merges `lines[to..end)` into `items`, oldest (the highest index) first. */
+function mergeLines(
+  items: Map<string, ChargeSeen>,
+  lines: readonly ChatLogLine[],
+  end: number,
+  to: number,
+  notBefore: ReadonlyMap<string, number> | undefined,
+): void {
+  for (let i = end - 1; i >= to; i--) {
+    const line = lines[i]!;
+    if (line.sender !== null || line.ch !== null) continue;
+    const at = line.at.getTime();
+    for (const said of ChargeReader.read(line.body)) {
+      const forgotten = notBefore?.get(said.key);
+      if (forgotten !== undefined && at <= forgotten) continue;
+      const entry = items.get(said.key);
+      if (entry === undefined || at >= entry.at.getTime()) {
+        items.set(said.key, new ChargeSeen(said.key, said.n, line.at, line.body));
+      }
+    }
   }
 }

@@ -111,7 +111,7 @@ export async function sync(
   const since = mark && mark.stored === stored ? mark.newest : undefined;
   const lines = await linesSince(log, limit, since);
   const old = bookOf(store);
-  const { book, changed } = old.take(lines, forgottenOf(store));
+  const { book, changed } = await old.takeInShares(lines, forgottenOf(store));
   const newest = lines.reduce((t, l) => Math.max(t, l.at.getTime()), since ?? -Infinity);
   if (changed.length === 0) {
     if (mark) Object.assign(mark, { stored, newest });
