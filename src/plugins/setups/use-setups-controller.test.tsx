@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { storeFor } from '../plugin-test-kit';
 import { EquipSlots } from './equip-slots';
 import type { SetupPrices } from './item-book';
 import { inventorySetupsPlugin } from './setups';
+import { SlotRef } from './slot-grid';
+import { EquipSlot } from './setup';
 
 import { loadsWaitMs, useSetupsController } from './use-setups-controller';
 
@@ -23,13 +25,19 @@ function quietMoments(): Idle[] {
   return asked;
 }
 
-function opened() {
+function opened(slotTable: Promise<void> = Promise.resolve()) {
   const prices = { refresh: vi.fn(async () => undefined), listen: () => () => undefined };
-  const slots = vi.spyOn(EquipSlots, 'load').mockResolvedValue(undefined);
-  const page = renderHook(() =>
-    useSetupsController(storeFor(inventorySetupsPlugin), prices as unknown as SetupPrices),
-  );
-  return { page, asks: () => [prices.refresh.mock.calls.length, slots.mock.calls.length] };
+  const slots = vi.spyOn(EquipSlots, 'load').mockReturnValue(slotTable);
+  let builds = 0;
+  const page = renderHook(() => {
+    builds++;
+    return useSetupsController(storeFor(inventorySetupsPlugin), prices as unknown as SetupPrices);
+  });
+  return {
+    page,
+    asks: () => [prices.refresh.mock.calls.length, slots.mock.calls.length],
+    builds: () => builds,
+  };
 }
 
 afterEach(() => {
@@ -58,5 +66,17 @@ describe('the item list and the slot table of an opened page', () => {
   test('are asked for at once where there are no quiet moments to wait for', () => {
     const { asks } = opened();
     expect(asks()).toEqual([1, 1]);
+  });
+
+  test.each([
+    { view: 'the list', slot: null, again: 0, drawn: 'not drawn again' },
+    { view: 'a slot', slot: SlotRef.worn(EquipSlot.weapon), again: 1, drawn: 'drawn once more' },
+  ])('the slot table arriving over $view: the page is $drawn', async ({ slot, again }) => {
+    let arrive = () => {};
+    const { page, builds } = opened(new Promise<void>((r) => (arrive = r)));
+    if (slot) act(() => page.result.current.c.openSlot(slot));
+    const before = builds();
+    await act(async () => arrive());
+    expect(builds() - before).toBe(again);
   });
 });

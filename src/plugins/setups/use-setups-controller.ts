@@ -57,8 +57,9 @@ export function useSetupsController(store: PluginStore, prices: SetupPrices): Se
     // between them.
     const loads = () => {
       void prices.refresh();
+      // Only the slot view reads the table as it draws: the list and a setup are not drawn again for it.
       EquipSlots.load().then(
-        () => c.shown && rebuild(),
+        () => c.shown && c.st.openRef !== null && rebuild(),
         () => undefined,
       );
     };
