@@ -94,9 +94,12 @@ export function useChatLog(
   if (first.current === null) first.current = firstAsk(ask(asked.current));
 
   const load = useCallback(
-    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current, early?: FirstAsk) => {
+    (
+      q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current,
+      early?: Promise<readonly ChatLogLine[]>,
+    ) => {
       const mine = ++generation.current;
-      const answer = early?.ask ?? ask(q);
+      const answer = early ?? ask(q);
       answer.then(
         (got) => {
           if (shown.current && generation.current === mine) setLines(got);
@@ -126,7 +129,7 @@ export function useChatLog(
   useEffect(() => {
     const early = first.current?.used === false ? first.current : undefined;
     if (early) early.used = true;
-    load(asked.current, early);
+    load(asked.current, early?.ask);
   }, [seq, load]);
 
   // Only the drops view shows prices: the lines and kill counts never wait on the item list's load.
