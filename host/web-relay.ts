@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Agent, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Agent as TlsAgent } from 'node:https';
 import {
   defaultLimits,
   directGet,
@@ -94,7 +95,7 @@ export interface RelayLogEntry {
 /** The host's web relay: pages' GETs to the allowed services, with the app's User-Agent. */
 export class WebRelay implements HostHalf {
   private readonly kept = new Bounded<RelayLogEntry>(keptLog);
-  private made: { fixtures: FixtureUpstream | null; limits: HttpLimits } | null = null;
+  private made: { fixtures: FixtureUpstream | null; limits: HttpLimits; agent: Agent } | null = null;
   private started: Promise<void> | null = null;
   private faultsSet = 0;
   private readonly options: () => { upstream: Upstream; webLimits?: Partial<HttpLimits> };
@@ -110,6 +111,9 @@ export class WebRelay implements HostHalf {
       this.made = {
         fixtures: o.upstream === 'fixtures' ? new FixtureUpstream() : null,
         limits: { ...defaultLimits, ...o.webLimits },
+        // Connections to the upstream are kept between requests: a list's score of pictures would open
+        // and close one each, a good part of what a picture costs the host.
+        agent: o.upstream === 'fixtures' ? new Agent({ keepAlive: true }) : new TlsAgent({ keepAlive: true }),
       };
     }
     return this.made;
@@ -173,7 +177,7 @@ export class WebRelay implements HostHalf {
       maxBytes: Math.min(asked.maxBytes, this.limits.maxBytes),
     };
     try {
-      const answer = await directGet(`${await this.base(host)}${rest}`, limits);
+      const answer = await directGet(`${await this.base(host)}${rest}`, limits, this.setup.agent);
       // A status no HTTP answer can have is the upstream's fault, not a reason to fail here.
       if (!Number.isInteger(answer.status) || answer.status < 100 || answer.status > 599) {
         throw new HttpFailure('protocol', `The upstream answered with status ${answer.status}.`, rest);
@@ -255,6 +259,7 @@ export class WebRelay implements HostHalf {
   }
 
   close(): void {
+    this.made?.agent.destroy();
     void this.made?.fixtures?.close();
   }
 }

@@ -1,3 +1,4 @@
+import type { Agent } from 'node:http';
 import {
   defaultLimits,
   HttpFailure,
@@ -124,8 +125,15 @@ const networkCodes = new Set([
   'ECONNABORTED',
 ]);
 
-/** A GET straight to the address over Node's own client, with each of the three limits kept apart. */
-export function directGet(url: string, limits?: Partial<HttpLimits>): Promise<HttpAnswer> {
+/**
+ * A GET straight to the address over Node's own client, with each of the three limits kept apart; over
+ * `agent`'s kept connections when given (one of the address's scheme), else a connection of its own.
+ */
+export function directGet(
+  url: string,
+  limits?: Partial<HttpLimits>,
+  agent?: Agent,
+): Promise<HttpAnswer> {
   const l = { ...defaultLimits, ...limits };
   let u: URL;
   try {
@@ -165,7 +173,7 @@ export function directGet(url: string, limits?: Partial<HttpLimits>): Promise<Ht
         path,
         method: 'GET',
         headers: { 'user-agent': userAgent, accept: '*/*' },
-        agent: false,
+        agent: agent ?? false,
       });
     } catch {
       reject(new HttpFailure('protocol', 'bad address', url));
@@ -174,7 +182,9 @@ export function directGet(url: string, limits?: Partial<HttpLimits>): Promise<Ht
     arm(l.connectMs);
     req.on('socket', (socket) => {
       const connected = () => arm(l.headMs);
-      if (u.protocol === 'https:') socket.once('secureConnect', connected);
+      // A kept connection is open already: the wait for the answer starts now.
+      if (!socket.connecting) connected();
+      else if (u.protocol === 'https:') socket.once('secureConnect', connected);
       else socket.once('connect', connected);
     });
     req.on('response', (res) => {

@@ -1,10 +1,11 @@
-import { createServer, type Server } from 'node:http';
+import { Agent, createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { directGet, HttpFailure, parseLimitsHeader, relayPath, userAgent } from './http';
 
 let server: Server;
 let origin = '';
 const seen: string[] = [];
+let connections = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -25,6 +26,7 @@ beforeAll(async () => {
     res.statusCode = 404;
     res.end('no');
   });
+  server.on('connection', () => connections++);
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const a = server.address();
   origin = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
@@ -59,6 +61,22 @@ describe('a direct GET', () => {
       (x) => x,
     );
     expect((e as HttpFailure).kind).toBe('unreachable');
+  });
+
+  test('over an agent, requests share one kept connection, each timed as on a new one', async () => {
+    const agent = new Agent({ keepAlive: true });
+    const before = connections;
+    try {
+      for (let i = 0; i < 3; i++) expect((await directGet(`${origin}/ok`, limits, agent)).status).toBe(200);
+      expect(connections - before).toBe(1);
+      // On a kept connection the wait for the answer is the head's, not the connection's.
+      const e = await directGet(`${origin}/late-head`, { ...limits, connectMs: 5_000 }, agent).catch(
+        (x: unknown) => x,
+      );
+      expect((e as HttpFailure).kind).toBe('timeout');
+    } finally {
+      agent.destroy();
+    }
   });
 
   test('follows no redirect and gives a status for any answer', async () => {

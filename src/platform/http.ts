@@ -1,3 +1,4 @@
+import type { Agent } from 'node:http';
 import { defaultLimits, type HttpAnswer, type HttpGet, type HttpLimits } from './http-core';
 
 export * from './http-core';
@@ -13,9 +14,16 @@ export const httpGet: HttpGet = (url, limits) => {
   );
 };
 
-/** A GET straight to the address over Node's own client, with each of the three limits kept apart. */
-export function directGet(url: string, limits?: Partial<HttpLimits>): Promise<HttpAnswer> {
-  return requests().then((r) => r.directGet(url, limits));
+/**
+ * A GET straight to the address over Node's own client, with each of the three limits kept apart; over
+ * `agent`'s kept connections when given.
+ */
+export function directGet(
+  url: string,
+  limits?: Partial<HttpLimits>,
+  agent?: Agent,
+): Promise<HttpAnswer> {
+  return requests().then((r) => r.directGet(url, limits, agent));
 }
 
 let loading: Promise<typeof import('./http-get')> | null = null;
