@@ -1,8 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fixturePng } from '../../../host/fixtures/upstream';
 import { pictureUrl } from '../../platform/picture-url';
 import { MemoryTempFiles } from '../../platform/temp-files';
-import { IconLoads, loadIcon, type IconAnswer, type IconAsk, type IconJob } from './ge-icon-loads';
+import {
+  AnswerBox,
+  IconLoads,
+  loadIcon,
+  type IconAnswer,
+  type IconAsk,
+  type IconJob,
+} from './ge-icon-loads';
 
 const png = new Uint8Array(fixturePng('A'));
 
@@ -102,6 +109,57 @@ describe('IconLoads', () => {
       throw new Error('no workers here');
     });
     expect(none.load('https://w/images/A.png', 'ge/icons/A.png')).toBe(false);
+  });
+});
+
+describe('AnswerBox', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  // Loads started, then ended at the times given (ms); what went back, and when.
+  test.each([
+    { why: 'a lone load goes at once', started: 1, ends: [5], sent: [[5, [1]]] },
+    {
+      why: 'the first of a burst goes at once, the next ones a frame later, the last of the burst at once',
+      started: 4,
+      ends: [0, 4, 8, 30],
+      sent: [
+        [0, [1]],
+        [16, [2, 3]],
+        [30, [4]],
+      ],
+    },
+    {
+      why: 'the last load running goes at once with those held',
+      started: 3,
+      ends: [0, 5, 10],
+      sent: [
+        [0, [1]],
+        [10, [2, 3]],
+      ],
+    },
+    {
+      why: 'a load ending a frame or more after the last message goes at once',
+      started: 3,
+      ends: [0, 20, 50],
+      sent: [
+        [0, [1]],
+        [20, [2]],
+        [50, [3]],
+      ],
+    },
+  ])('$why', ({ started, ends, sent }) => {
+    vi.useFakeTimers();
+    const t0 = Date.now();
+    const now = () => Date.now() - t0;
+    const out: [number, number[]][] = [];
+    const box = new AnswerBox((done) => out.push([now(), done.map((d) => d.id)]), now);
+    for (let i = 0; i < started; i++) box.started();
+    ends.forEach((at, i) => {
+      vi.advanceTimersByTime(at - now());
+      box.ended({ id: i + 1, bytes: null, fetched: false });
+    });
+    vi.advanceTimersByTime(100);
+    expect(out).toEqual(sent);
   });
 });
 

@@ -102,6 +102,48 @@ export class IconLoads {
   }
 }
 
+/**
+ * The worker's answers on their way back: a load that ends goes at once when no message went in the last
+ * frame or when it is the last load running, else with the others that end before that frame is out. The
+ * page draws what a message brings in its next frame; a message a picture would cost its thread a task each.
+ */
+export class AnswerBox {
+  private held: IconDone[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private running = 0;
+  private sentAt = -Infinity;
+
+  constructor(
+    private readonly post: (done: IconDone[]) => void,
+    private readonly now: () => number = () => performance.now(),
+    private readonly frameMs = 16,
+  ) {}
+
+  /** A load has started. */
+  started(): void {
+    this.running++;
+  }
+
+  /** A load has ended with `d`. */
+  ended(d: IconDone): void {
+    this.running--;
+    this.held.push(d);
+    const wait = this.sentAt + this.frameMs - this.now();
+    if (this.running === 0 || wait <= 0) this.send();
+    else this.timer ??= setTimeout(() => this.send(), wait);
+  }
+
+  private send(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const done = this.held;
+    this.held = [];
+    if (done.length === 0) return;
+    this.sentAt = this.now();
+    this.post(done);
+  }
+}
+
 let shared: IconLoads | null | undefined;
 
 /** The picture worker of this page; null where there are no workers (Node, tests). */

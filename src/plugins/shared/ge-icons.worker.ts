@@ -4,7 +4,14 @@
 import { getOk, httpGet } from '../../platform/http';
 import { pictureUrl } from '../../platform/picture-url';
 import { tempFiles } from '../../platform/temp-files';
-import { loadIcon, type IconAnswer, type IconAsk, type IconDone, type IconJob } from './ge-icon-loads';
+import {
+  AnswerBox,
+  loadIcon,
+  type IconAnswer,
+  type IconAsk,
+  type IconDone,
+  type IconJob,
+} from './ge-icon-loads';
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<IconAsk>) => void) | null;
@@ -42,21 +49,12 @@ async function load(job: IconJob): Promise<IconDone> {
   }
 }
 
-// Pictures that come close together go back in one message, so the page redraws them in one go; the
-// last of a burst goes at once.
-let outbox: IconDone[] = [];
-let timer: ReturnType<typeof setTimeout> | null = null;
-let running = 0;
-
-function send(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  const done = outbox;
-  outbox = [];
-  if (done.length === 0) return;
+// Pictures that come close together go back in one message, so the page redraws them in one go: the first
+// of a burst goes at once, then at most one message a frame; the last of a burst goes at once.
+const box = new AnswerBox((done) => {
   const moved = done.flatMap((d) => (d.bytes ? [d.bytes.buffer as ArrayBuffer] : []));
   scope.postMessage({ done }, [...new Set(moved)]);
-}
+});
 
 scope.onmessage = (event) => {
   const ask = event.data;
@@ -65,12 +63,7 @@ scope.onmessage = (event) => {
     return;
   }
   for (const job of 'jobs' in ask ? ask.jobs : [ask.job]) {
-    running++;
-    void load(job).then((d) => {
-      running--;
-      outbox.push(d);
-      if (running === 0) send();
-      else timer ??= setTimeout(send, 16);
-    });
+    box.started();
+    void load(job).then((d) => box.ended(d));
   }
 };
