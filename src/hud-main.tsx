@@ -2,13 +2,14 @@ import { parsePartName } from './hud/part-name';
 import { Phone } from './look';
 import { start } from './main';
 import { startArguments } from './platform/system-ui';
+import { HudRoot } from './tavren-app';
 import { pluginFactsOf } from './plugins/plugin-loads';
 
 // The HUD pages load only the plugins they show, each plugin's code on its own.
 
 /** The HUD board; it loads the plugins that are on, once the state says which. */
 export const hudMain = () =>
-  start('hudMain', async (_, started) => {
+  start('hudMain', HudRoot, async (_, started) => {
     const [{ HudApp }, { loadHudPlugins, wantedOnBoard }, { laterCodeFor }] = await Promise.all([
       import('./hud/hud-app'),
       import('./hud/hud-plugins'),
@@ -26,6 +27,7 @@ export const hudMain = () =>
 export const hudPartMain = () =>
   start(
     'hudPartMain',
+    HudRoot,
     async (part) => {
       // An unknown name, or a plugin whose code fails to load, shows the empty window.
       const [{ HudPart }, plugin] = await Promise.all([

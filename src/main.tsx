@@ -1,4 +1,4 @@
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installTextMeasurer, loadTokenSheet, TokenSheet } from 'varnel';
 import { Phone, type Look } from './look';
@@ -9,7 +9,7 @@ import { canvasTextMeasurer, startShippedFonts } from './platform/media';
 import { setEdgeToEdge } from './platform/system-ui';
 import { afterPaintView } from './plugins/lazy-view';
 import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
-import { TavrenApp } from './tavren-app';
+import { TavrenApp, type TavrenAppProps } from './tavren-app';
 import './ui/app.css';
 
 const fontRule =
@@ -62,8 +62,13 @@ declare global {
   }
 }
 
+/**
+ * Starts the instance `entry`: its root `Root` over the view `home` builds. Each entry names its own root,
+ * so a page carries only the root it draws (the HUD pages' has no page stack).
+ */
 export async function start(
   entry: EntryName,
+  Root: ComponentType<TavrenAppProps>,
   home: (part: string, started: Promise<void>) => Promise<ReactNode>,
   args: string[] = [],
 ): Promise<void> {
@@ -91,7 +96,7 @@ export async function start(
     // Nothing asks for a frame before the first build's task runs: a frame asked for now (by a frame
     // callback, or a change to the document) is drawn empty first. The build asks for its frame as it
     // starts, so that frame is due once the build is in and is drawn before the effects' task runs.
-    renderRoot(<TavrenApp sheet={sheet} home={homeView} />, () => {
+    renderRoot(<Root sheet={sheet} home={homeView} />, () => {
       document.documentElement.dataset.started = entry;
       clock().frame(() => performance.mark('tavren-first-frame'));
     });
@@ -103,14 +108,15 @@ export async function start(
 }
 
 // The link's notice shows nothing until the link has failed a few times, so its code waits for the paint.
-const LinkNotice = afterPaintView(() => import('./ui/link-notice').then((m) => m.LinkNotice));
+// Only the panel's pages show it: marked pure, it is left out of the HUD pages, which import `start`.
+const LinkNotice = /* @__PURE__ */ afterPaintView(() => import('./ui/link-notice').then((m) => m.LinkNotice));
 
 // Each page loads the code of its own home view only: the HUD board and the part windows (hud-main.tsx)
 // never load the panel and its settings, and the panel never loads the HUD's arranging.
 
 /** The full-screen panel. */
 export const main = () =>
-  start('main', async () => {
+  start('main', TavrenApp, async () => {
     const { TavrenShell } = await import('./panel/tavren-shell');
     return (
       <>
@@ -121,7 +127,7 @@ export const main = () =>
   });
 /** The panel as a card over the game. */
 export const overlayMain = () =>
-  start('overlayMain', async () => {
+  start('overlayMain', TavrenApp, async () => {
     const [{ TavrenShell, openingCode }] = await Promise.all([
       import('./panel/tavren-shell'),
       // The card opens on Home: its code is fetched beside the shell's, not after it.

@@ -149,8 +149,14 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
-const Home = memo(function Home({ home }: { home: ReactNode }) {
+// Marked pure, so a page that draws the other root leaves this one's code out.
+const Home = /* @__PURE__ */ memo(function Home({ home }: { home: ReactNode }) {
   return <RootPages home={home} />;
+});
+
+// The HUD pages push no pages over their home: it stands alone where the stack's bottom page would.
+const HudHome = /* @__PURE__ */ memo(function HudHome({ home }: { home: ReactNode }) {
+  return <div className="root-page">{home}</div>;
 });
 
 type Appearance = {
@@ -174,7 +180,7 @@ function sameAppearance(a: Appearance, b: Appearance): boolean {
   return true;
 }
 
-/** Props of `TavrenApp`. */
+/** Props of `TavrenApp` and `HudRoot`. */
 export type TavrenAppProps = {
   /** The instance's one token sheet. */
   sheet: TokenSheet;
@@ -182,8 +188,8 @@ export type TavrenAppProps = {
   home: ReactNode;
 };
 
-/** The root of every entry point: follows `Phone.look` and provides scale, theme, haptics and text style. */
-export function TavrenApp({ sheet, home }: TavrenAppProps) {
+/** What every entry point's root provides: follows `Phone.look`, with scale, theme, haptics and text style. */
+function AppFrame({ sheet, children }: { sheet: TokenSheet; children: ReactNode }) {
   // The frame reads the appearance only: a push of a reading or a store value passes it by.
   const look = useLookSelect(appearanceOf, sameAppearance);
   useEffect(() => setWindowTitle('OSRS Tavren', '#0d0d0d'), []);
@@ -196,17 +202,7 @@ export function TavrenApp({ sheet, home }: TavrenAppProps) {
             <RootScale scale={look.uiScale} media={media}>
               <VarnelTheme sheet={sheet} attrs={attrs}>
                 <HapticsProvider enabled={look.haptics}>
-                  <Frame>
-                    <VarnelToastProvider>
-                      <InkOverrides>
-                        <VarnelClipboard clipboard={clipboard()}>
-                          <VarnelLocale tag={localeTag()}>
-                            <Home home={home} />
-                          </VarnelLocale>
-                        </VarnelClipboard>
-                      </InkOverrides>
-                    </VarnelToastProvider>
-                  </Frame>
+                  <Frame>{children}</Frame>
                 </HapticsProvider>
               </VarnelTheme>
             </RootScale>
@@ -214,5 +210,40 @@ export function TavrenApp({ sheet, home }: TavrenAppProps) {
         </MediaOf>
       </StillWhenAsked>
     </div>
+  );
+}
+
+/** The kit's overrides, the clipboard and the locale, which every view with a field or a switch reads. */
+function KitScope({ children }: { children: ReactNode }) {
+  return (
+    <InkOverrides>
+      <VarnelClipboard clipboard={clipboard()}>
+        <VarnelLocale tag={localeTag()}>{children}</VarnelLocale>
+      </VarnelClipboard>
+    </InkOverrides>
+  );
+}
+
+/** The panel's root: the frame, the toast layer and the page stack over the home view. */
+export function TavrenApp({ sheet, home }: TavrenAppProps) {
+  return (
+    <AppFrame sheet={sheet}>
+      <VarnelToastProvider>
+        <KitScope>
+          <Home home={home} />
+        </KitScope>
+      </VarnelToastProvider>
+    </AppFrame>
+  );
+}
+
+/** The HUD pages' root: the same frame, with no toast layer or page stack, which only the panel uses. */
+export function HudRoot({ sheet, home }: TavrenAppProps) {
+  return (
+    <AppFrame sheet={sheet}>
+      <KitScope>
+        <HudHome home={home} />
+      </KitScope>
+    </AppFrame>
   );
 }
