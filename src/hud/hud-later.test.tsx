@@ -102,6 +102,22 @@ describe('the code a live board does not draw', () => {
     },
   );
 
+  test("asked for twice, as a strict build runs the board's effect, it waits for one idle period", async () => {
+    const asked = idleCalls();
+    const { clock, later } = await freshModules();
+    later.laterCodeSoon();
+    later.laterCodeSoon();
+    clock.advance(20);
+    await vi.waitFor(() => expect(asked.length).toBe(1));
+    // Give the second wait, were there one, its turn to ask too.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    clock.advance(20);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.length).toBe(1);
+    asked[0]!({ timeRemaining: () => 45 });
+    await vi.waitFor(() => expect(later.laterCode()).toBeDefined());
+  });
+
   test('with no idle period long enough, it loads 2 s after the first paint', async () => {
     const asked = idleCalls();
     const { clock, later } = await freshModules();

@@ -23,6 +23,8 @@ export type LaterCode = {
 
 let code: LaterCode | undefined;
 let loading: Promise<LaterCode> | undefined;
+// Whether laterCodeSoon has its wait under way.
+let queued = false;
 
 /** The later code, once it is in. */
 export const laterCode = (): LaterCode | undefined => code;
@@ -70,8 +72,14 @@ export async function laterCodeFor(look: Pick<Look, 'editingHud' | 'panelOpen' |
  * again when they come) and the page is quiet, so it holds back none of the first frames.
  */
 export function laterCodeSoon(): void {
-  if (code) return;
-  const load = () => void loadLaterCode().catch(() => undefined);
+  // Asked for twice (a strict build runs the board's effects twice), it is still waited for once; a load
+  // that fails lets the next call ask again.
+  if (code || queued) return;
+  queued = true;
+  const load = () =>
+    void loadLaterCode().catch(() => {
+      queued = false;
+    });
   afterPaint(() => void facesReady().then(() => whenQuiet(load)));
 }
 
