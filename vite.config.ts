@@ -16,13 +16,17 @@ const withGallery = process.env.TAVREN_RELEASE !== '1';
 const runtimeAssets = ['assets', 'packages/varnel/assets'];
 
 function copyRuntimeAssets(): Plugin {
+  let outDir = resolve(here, 'dist');
   return {
     name: 'tavren-runtime-assets',
     apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
     closeBundle() {
       for (const dir of runtimeAssets) {
         const from = resolve(here, dir);
-        if (existsSync(from)) cpSync(from, resolve(here, 'dist', dir), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
     },
   };
@@ -40,23 +44,34 @@ const hudBuild = process.env.TAVREN_PAGES as LaterPages | undefined;
 
 function thenHudPages(): Plugin {
   let outer:
-    { logLevel?: LogLevel; mode: string; minify: boolean | 'oxc' | 'terser' | 'esbuild' } | undefined;
+    | {
+        logLevel?: LogLevel;
+        mode: string;
+        minify: boolean | 'oxc' | 'terser' | 'esbuild';
+        outDir: string;
+      }
+    | undefined;
   return {
     name: 'tavren-hud-pages',
     apply: 'build',
     configResolved(c) {
-      outer = { logLevel: c.logLevel, mode: c.mode, minify: c.build.minify };
+      outer = {
+        logLevel: c.logLevel,
+        mode: c.mode,
+        minify: c.build.minify,
+        outDir: resolve(c.root, c.build.outDir),
+      };
     },
     async closeBundle() {
       try {
         for (const pages of ['overlay', 'hud', 'part'] satisfies LaterPages[]) {
           process.env.TAVREN_PAGES = pages;
-          // The later builds speak as loudly and minify as the first was asked to.
+          // The later builds speak as loudly, minify and write where the first was asked to.
           await build({
             configFile: resolve(here, 'vite.config.ts'),
             logLevel: outer?.logLevel,
             mode: outer?.mode,
-            build: { minify: outer?.minify },
+            build: { minify: outer?.minify, outDir: outer?.outDir },
           });
         }
       } finally {
