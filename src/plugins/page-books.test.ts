@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import type { ComponentType } from 'react';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Look } from '../look';
+import { BookLoad } from './book-load';
 import { diariesPlugin } from './diaries/diaries';
 import { farmingPlugin } from './farming/farming';
 import { preloadView, viewCode } from './lazy-view';
@@ -50,3 +51,71 @@ test.each(books)(
     await vi.waitFor(() => expect(asked.filter((u) => u.endsWith(file))).toHaveLength(1), { timeout: 5000 });
   },
 );
+
+describe('a book read on its worker', () => {
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    sent: unknown[] = [];
+    ended = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { preventDefault: () => void }) => void) | null = null;
+    constructor() {
+      FakeWorker.made.push(this);
+    }
+    postMessage(m: unknown) {
+      this.sent.push(m);
+    }
+    terminate() {
+      this.ended = true;
+    }
+  }
+  const task = { run: (t: string) => t.length, worker: () => new FakeWorker() as unknown as Worker };
+  const path = 'assets/test/book.json';
+  const url = new URL(path, document.baseURI).href;
+
+  afterEach(() => {
+    FakeWorker.made = [];
+  });
+
+  test.each([
+    { what: 'read past the cache: the worker fetches it', early: undefined, sent: { path, url } },
+    { what: 'with a read begun at the press: its text', early: 'early text', sent: 'early text' },
+  ])('$what; a worker made ahead is the one asked', async ({ early, sent }) => {
+    const asked = fetches();
+    vi.stubGlobal('Worker', FakeWorker);
+    const load = new BookLoad(
+      path,
+      task,
+      (n: number) => ({ n }),
+      undefined,
+      () => (early === undefined ? undefined : Promise.resolve(early)),
+    );
+    load.ready();
+    expect(FakeWorker.made).toHaveLength(1);
+    const loading = load.load();
+    await vi.waitFor(() => expect(FakeWorker.made[0]!.sent).toEqual([sent]));
+    FakeWorker.made[0]!.onmessage!({ data: { ok: true, value: 4 } });
+    expect(await loading).toEqual({ n: 4 });
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(asked).toEqual([]);
+    // Begun or done, a load wants no worker ahead.
+    load.ready();
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  test("the worker's failure is the load's, kept: no second worker, no read here", async () => {
+    const asked = fetches();
+    vi.stubGlobal('Worker', FakeWorker);
+    const load = new BookLoad(path, task, (n: number) => n);
+    const loading = load.load();
+    await vi.waitFor(() => expect(FakeWorker.made[0]!.sent).toHaveLength(1));
+    FakeWorker.made[0]!.onmessage!({
+      data: { ok: false, message: "Can't read the asset assets/test/book.json: the server answered 404." },
+    });
+    await expect(loading).rejects.toThrow('the server answered 404');
+    await expect(load.load()).rejects.toThrow('the server answered 404');
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(asked).toEqual([]);
+    expect(load.loaded).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { loadAssetTextFresh } from '../../platform/assets';
-import { startCompute, type ComputeTask } from '../../platform/compute';
+import { readyCompute, startCompute, type ComputeTask } from '../../platform/compute';
 import { distanceTo, nearTiles, parseCoords } from './clue-coords';
 import {
   bookDataFromJson,
@@ -259,6 +259,16 @@ export class ClueBook {
    */
   static load(): Promise<ClueBook> {
     return book.load();
+  }
+
+  /**
+   * Makes the book's two workers ahead of its load (Home idle), unless it has begun; gives what ends them
+   * should no load take them.
+   */
+  static ready(): () => void {
+    if (book.pending) return () => undefined;
+    const ends = [readyCompute(clueFileTask), readyCompute(clueIndexTask)];
+    return () => ends.forEach((end) => end());
   }
 
   /** Forgets the loaded book, for tests. */

@@ -195,6 +195,11 @@ export class DiaryBook {
     return book.load();
   }
 
+  /** Makes the book's worker ahead of its load (Home idle); gives what ends it should no load take it. */
+  static ready(): () => void {
+    return book.ready();
+  }
+
   /** Forgets the load and reads the text with `read` from now on (tests only). */
   static _reset(read?: (path: string) => Promise<string>): void {
     book.reset(read);

@@ -1,4 +1,4 @@
-import { serveTask } from '../../platform/compute';
+import { serveBook } from '../book-load';
 import { parseDiaryBook } from './diary-book-data';
 
-serveTask(parseDiaryBook);
+serveBook(parseDiaryBook);

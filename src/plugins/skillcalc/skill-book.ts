@@ -284,6 +284,11 @@ export class SkillBook {
     return book.load();
   }
 
+  /** Makes the book's worker ahead of its load (Home idle); gives what ends it should no load take it. */
+  static ready(): () => void {
+    return book.ready();
+  }
+
   /** The book when it has loaded, without waiting. */
   static get now(): SkillBook | undefined {
     return book.loaded;

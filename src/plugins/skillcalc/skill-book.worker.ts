@@ -1,4 +1,4 @@
-import { serveTask } from '../../platform/compute';
+import { serveBook } from '../book-load';
 import { parseSkillBook } from './skill-book';
 
-serveTask(parseSkillBook.run);
+serveBook(parseSkillBook.run);

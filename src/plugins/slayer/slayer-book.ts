@@ -470,17 +470,29 @@ export const parseTask: ComputeTask<string, SlayerBookHandOver> = {
   worker: () => new Worker(new URL('./slayer-book.worker.ts', import.meta.url), { type: 'module' }),
 };
 
-/** Makes a loader that reads once and keeps the result, a failure too. */
-export function bookLoader(read: () => Promise<string>): BookLoad<SlayerBookHandOver, SlayerBook> {
+/**
+ * Makes a loader that reads once and keeps the result, a failure too: with `read`, or past the asset cache
+ * (on the worker), taking the read `early` gives when it has one.
+ */
+export function bookLoader(
+  read?: () => Promise<string>,
+  early?: () => Promise<string> | undefined,
+): BookLoad<SlayerBookHandOver, SlayerBook> {
   return new BookLoad(
     slayerBookPath,
     parseTask,
     (data) => new SlayerBook(data),
-    () => read(),
+    read ? () => read() : loadAssetTextFresh,
+    early,
   );
 }
 
-const shared = bookLoader(() => takeEarlyRead() ?? loadAssetTextFresh(slayerBookPath));
+const shared = bookLoader(undefined, takeEarlyRead);
+
+/** Makes the book's worker ahead of its load (Home idle); gives what ends it should no load take it. */
+export function readySlayerBook(): () => void {
+  return shared.ready();
+}
 
 /** The instance's book, loaded on first call; every later call gets the same result, a failure too. */
 export function loadSlayerBook(): Promise<SlayerBook> {

@@ -1,4 +1,4 @@
-import { serveTask } from '../../platform/compute';
+import { serveBook } from '../book-load';
 import { readSlayerFile } from './slayer-book';
 
-serveTask(readSlayerFile);
+serveBook(readSlayerFile);
