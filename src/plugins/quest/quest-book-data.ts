@@ -1,16 +1,5 @@
-import { fetchAssetText } from '../../platform/assets';
 import { isJsonMap, QuestItem, RecordError, type QuestItemData } from '../shared/quest-item-data';
-import {
-  detailsPart,
-  questBookPath,
-  type QuestBookAnswer,
-  type QuestBookAsk,
-  type QuestBookData,
-  type QuestBookHandOver,
-  type QuestData,
-} from './quest-book-handed';
-
-export * from './quest-book-handed';
+import { detailsPart, type QuestBookData, type QuestBookHandOver, type QuestData } from './quest-book-handed';
 
 function packItems(into: (string | number)[], items: readonly QuestItemData[]): void {
   into.push(items.length);
@@ -198,22 +187,4 @@ export function parseQuestBook(text: string): QuestBookData {
 /** The worker's work: the book read from its text, packed for the hand-over (see `handOverBuffers`). */
 export function packQuestBook(text: string): QuestBookHandOver {
   return handOver(parseQuestBook(text));
-}
-
-// --- the worker ------------------------------------------------------------------------------------
-
-/**
- * The worker's work: the file fetched, read and packed there, so its 0.8 MB never pass through the page's
- * thread (on a slow phone, taking in the bytes alone holds it for tens of ms).
- */
-export async function answerBookAsk(
-  ask: QuestBookAsk,
-  get: (url: string) => Promise<Response> = (url) => fetch(url),
-): Promise<{ answer: QuestBookAnswer; moved: Transferable[] }> {
-  try {
-    const book = packQuestBook(await fetchAssetText(questBookPath, ask.url, get));
-    return { answer: { ok: true, book }, moved: handOverBuffers(book) };
-  } catch (e) {
-    return { answer: { ok: false, message: e instanceof Error ? e.message : String(e) }, moved: [] };
-  }
 }

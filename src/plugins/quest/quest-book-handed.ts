@@ -134,10 +134,3 @@ export function readDetails(bytes: Uint8Array): QuestDetails {
 
 /** The asset path of the quest book. */
 export const questBookPath = 'assets/quests/quests.json';
-
-/** What the page asks the book's worker: the file's address, which only the page can work out. */
-export type QuestBookAsk = { readonly url: string };
-
-/** The worker's answer: the packed book, or why it could not be read. */
-export type QuestBookAnswer =
-  { readonly ok: true; readonly book: QuestBookHandOver } | { readonly ok: false; readonly message: string };

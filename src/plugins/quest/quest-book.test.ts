@@ -5,14 +5,8 @@ import { testState } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestItem } from '../shared/quest-item';
 import { Quest, QuestBook, type QuestFilter } from './quest-book';
-import {
-  answerBookAsk,
-  handOverBuffers,
-  packQuestBook,
-  parseQuestBook,
-  readQuest,
-  readQuestBook,
-} from './quest-book-data';
+import { answerBookAsk } from '../book-load';
+import { handOverBuffers, packQuestBook, parseQuestBook, readQuest, readQuestBook } from './quest-book-data';
 import { questHelperPlugin } from './quest';
 
 afterEach(() => QuestBook._reset());
@@ -269,23 +263,22 @@ describe('on a worker', () => {
     { what: 'text that is not JSON', get: answer('{"quests": ['), fails: 'JSON' },
   ])('the worker fetches and packs the book itself: $what', async ({ get, fails }) => {
     const asked: string[] = [];
-    const { answer: a, moved } = await answerBookAsk(
-      { url: 'http://app.test/assets/quests/quests.json' },
+    const got = answerBookAsk(
+      packQuestBook,
+      { path: 'assets/quests/quests.json', url: 'http://app.test/assets/quests/quests.json' },
       (url) => {
         asked.push(url);
         return get();
       },
     );
-    expect(asked).toEqual(['http://app.test/assets/quests/quests.json']);
     if (fails === null) {
-      if (!a.ok) throw new Error(a.message);
-      expect(a.book).toEqual(packQuestBook(good));
-      expect(moved).toContain(a.book.details.buffer);
+      const book = await got;
+      expect(book).toEqual(packQuestBook(good));
+      expect(handOverBuffers(book)).toContain(book.details.buffer);
     } else {
-      expect(a.ok).toBe(false);
-      if (!a.ok) expect(a.message).toContain(fails);
-      expect(moved).toEqual([]);
+      await expect(got).rejects.toThrow(fails);
     }
+    expect(asked).toEqual(['http://app.test/assets/quests/quests.json']);
   });
 
   class FakeWorker {
@@ -323,8 +316,10 @@ describe('on a worker', () => {
     const pageFetch = page();
     const loading = QuestBook.load();
     const [w] = FakeWorker.made;
-    expect(w!.sent).toEqual([{ url: 'http://app.test/assets/quests/quests.json' }]);
-    w!.onmessage!({ data: { ok: true, book: packQuestBook(good) } });
+    expect(w!.sent).toEqual([
+      { path: 'assets/quests/quests.json', url: 'http://app.test/assets/quests/quests.json' },
+    ]);
+    w!.onmessage!({ data: { ok: true, value: packQuestBook(good) } });
     const b = await loading;
     expect(b.quests.map((q) => q.name)).toEqual(['Cook']);
     expect(b.license).toBe('Ours.');

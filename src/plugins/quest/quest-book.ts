@@ -1,4 +1,5 @@
-import { assetUrl, loadAssetTextFresh } from '../../platform/assets';
+import type { ComputeTask } from '../../platform/compute';
+import { BookLoad } from '../book-load';
 import { QuestItem } from '../shared/quest-item-data';
 import {
   handedQuest,
@@ -6,8 +7,6 @@ import {
   readDetails,
   detailsPart,
   unpackItems,
-  type QuestBookAnswer,
-  type QuestBookAsk,
   type QuestBookData,
   type QuestBookHandOver,
   type QuestData,
@@ -173,46 +172,18 @@ export type QuestFilter = (typeof questFilters)[number];
 
 // --- the book -------------------------------------------------------------------------------------
 
-/** How a test reads the file's text instead (the book is then read on this thread). */
-type TestRead = (path: string) => Promise<string>;
-
-let pending: Promise<QuestBook> | undefined;
-let kept: QuestBook | undefined;
-let testRead: TestRead | undefined;
-
 /**
  * The file read and packed on a worker of its own, fetch and all: only its address goes there and only the
  * packed book comes back. Where no worker can run, or the worker's script fails to start, the page reads
  * the file itself.
  */
-function readBook(): Promise<QuestBookData | QuestBookHandOver> {
-  const onPage = async () => {
-    const [text, r] = await Promise.all([loadAssetTextFresh(questBookPath), reader()]);
-    return r.packQuestBook(text);
-  };
-  if (typeof Worker === 'undefined') return onPage();
-  let w: Worker;
-  try {
-    w = new Worker(new URL('./quest-book.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return onPage();
-  }
-  return new Promise((resolve, reject) => {
-    w.onmessage = (event: MessageEvent<QuestBookAnswer>) => {
-      w.terminate();
-      const a = event.data;
-      if (a.ok) resolve(a.book);
-      else reject(new Error(a.message));
-    };
-    w.onerror = (event) => {
-      w.terminate();
-      event.preventDefault();
-      onPage().then(resolve, reject);
-    };
-    const ask: QuestBookAsk = { url: assetUrl(questBookPath) };
-    w.postMessage(ask);
-  });
-}
+const packOnWorker: ComputeTask<string, QuestBookHandOver, Promise<QuestBookHandOver>> = {
+  run: (text) => reader().then((r) => r.packQuestBook(text)),
+  worker: () => new Worker(new URL('./quest-book.worker.ts', import.meta.url), { type: 'module' }),
+  hereIfNoStart: true,
+};
+
+const book = new BookLoad(questBookPath, packOnWorker, (d) => QuestBook.of(d));
 
 /** The quest book: every quest with its requirements, items and steps, read once per instance. */
 export class QuestBook {
@@ -250,7 +221,7 @@ export class QuestBook {
 
   /** The book once its first load has finished, else undefined. */
   static get loaded(): QuestBook | undefined {
-    return kept;
+    return book.loaded;
   }
 
   /**
@@ -258,21 +229,17 @@ export class QuestBook {
    * load is kept like a success, so nothing reads the file again.
    */
   static load(): Promise<QuestBook> {
-    const read = testRead;
-    pending ??= (
-      read ? Promise.all([read(questBookPath), reader()]).then(([t, r]) => r.parseQuestBook(t)) : readBook()
-    ).then((d) => {
-      kept = QuestBook.of(d);
-      return kept;
-    });
-    return pending;
+    return book.load();
   }
 
-  /** Forgets the load and reads the text with `read` from now on (tests only). */
-  static _reset(read?: TestRead): void {
-    pending = undefined;
-    kept = undefined;
-    testRead = read;
+  /** Makes the book's worker ahead of its load (Home idle); gives what ends it should no load take it. */
+  static ready(): () => void {
+    return book.ready();
+  }
+
+  /** Forgets the load and reads the text with `read` from now on, on this thread (tests only). */
+  static _reset(read?: (path: string) => Promise<string>): void {
+    book.reset(read);
   }
 
   /** The quest of that id, or undefined. */

@@ -1,21 +1,6 @@
-// The quest book is fetched, read and packed here; the page only wraps what arrives.
-import { answerBookAsk, type QuestBookAnswer, type QuestBookAsk } from './quest-book-data';
+// The quest book is fetched, read and packed here, so its 0.8 MB never pass through the page's thread (on a
+// slow phone, taking in the bytes alone holds it for tens of ms); the page only wraps what arrives.
+import { serveBook } from '../book-load';
+import { handOverBuffers, packQuestBook } from './quest-book-data';
 
-const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<QuestBookAsk>) => void) | null;
-  postMessage: (answer: QuestBookAnswer, transfer: Transferable[]) => void;
-  close: () => void;
-};
-
-scope.onmessage = (event) => {
-  // One book a worker.
-  void answerBookAsk(event.data).then(({ answer, moved }) => {
-    try {
-      scope.postMessage(answer, moved);
-    } catch (e) {
-      // An answer that cannot be sent still answers, so the page is not left waiting.
-      scope.postMessage({ ok: false, message: e instanceof Error ? e.message : String(e) }, []);
-    }
-    scope.close();
-  });
-};
+serveBook(packQuestBook, handOverBuffers);
