@@ -1,0 +1,32 @@
+// The data books whose workers Home makes while it idles, by plugin id: each book's code is already on its
+// way then (Home loads every tile's page code), and a worker made at the tap takes 60-140 ms on a slow phone
+// to load and run its script before it can start on the book. Farming's and the dailies' books are read on
+// the page, with no worker to make.
+const books: Readonly<Record<string, () => Promise<() => () => void>>> = {
+  skillcalc: () => import('./skillcalc/skill-book').then((m) => () => m.SkillBook.ready()),
+  slayer: () => import('./slayer/slayer-book').then((m) => m.readySlayerBook),
+  clues: () => import('./clues/clues-data').then((m) => () => m.ClueBook.ready()),
+  diaries: () => import('./diaries/diary-book').then((m) => () => m.DiaryBook.ready()),
+  quest: () => import('./quest/quest-book').then((m) => () => m.QuestBook.ready()),
+};
+
+/**
+ * Makes the workers of the books of `ids` (the plugins with a tile) that have not begun to load, each kept
+ * for its book's first load. Gives the function that ends those no load has taken.
+ */
+export function readyBookWorkers(ids: readonly string[]): () => void {
+  const ends: (() => void)[] = [];
+  let ended = false;
+  for (const id of ids) {
+    books[id]?.().then(
+      (ready) => {
+        if (!ended) ends.push(ready());
+      },
+      () => undefined,
+    );
+  }
+  return () => {
+    ended = true;
+    for (const end of ends.splice(0)) end();
+  };
+}
