@@ -49,6 +49,7 @@ function thenHudPages(): Plugin {
         mode: string;
         minify: boolean | 'oxc' | 'terser' | 'esbuild';
         outDir: string;
+        sourcemap: boolean | 'inline' | 'hidden';
       }
     | undefined;
   return {
@@ -60,18 +61,19 @@ function thenHudPages(): Plugin {
         mode: c.mode,
         minify: c.build.minify,
         outDir: resolve(c.root, c.build.outDir),
+        sourcemap: c.build.sourcemap,
       };
     },
     async closeBundle() {
       try {
         for (const pages of ['overlay', 'hud', 'part'] satisfies LaterPages[]) {
           process.env.TAVREN_PAGES = pages;
-          // The later builds speak as loudly, minify and write where the first was asked to.
+          // The later builds speak as loudly, minify, map and write where the first was asked to.
           await build({
             configFile: resolve(here, 'vite.config.ts'),
             logLevel: outer?.logLevel,
             mode: outer?.mode,
-            build: { minify: outer?.minify, outDir: outer?.outDir },
+            build: { minify: outer?.minify, outDir: outer?.outDir, sourcemap: outer?.sourcemap },
           });
         }
       } finally {
