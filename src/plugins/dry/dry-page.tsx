@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { digitsOnly, useFieldController, useTokens, VarnelInput, VarnelSegmentedControl } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
@@ -8,7 +8,8 @@ import { PaneSection } from '../../settings/kit/pane-section';
 import { Pick } from '../../settings/kit/pick';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
-import { AppChip, StatTile } from '../../ui/kit';
+import { ChoiceChips } from '../../ui/choice-chips';
+import { StatTile } from '../../ui/kit';
 import { ChatWatch, setQuietly } from '../chat-watch';
 import type { PluginStore } from '../plugin';
 import { phoneChatLog, type PhoneChatLog } from '../shared/chat-lines';
@@ -127,27 +128,8 @@ function answer(name: string, count: number | null, rate: number, approx: boolea
   );
 }
 
-/**
- * A chip per boss, the chosen one selected: drawn again only when the choice changes, and then only the two
- * chips it moves between, not on every figure typed into the page.
- */
-const SourceChips = memo(function SourceChips({
-  chosen,
-  onPick,
-}: {
-  chosen: string;
-  onPick: (id: string) => void;
-}) {
-  const t = useTokens();
-  const picks = useMemo(() => dryTable.map((s) => () => onPick(s.id)), [onPick]);
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.space(2) }}>
-      {dryTable.map((s, i) => (
-        <AppChip key={`dry.source ${s.id}`} label={s.name} selected={s.id === chosen} onPressed={picks[i]} />
-      ))}
-    </div>
-  );
-});
+// The bosses' chips' labels, in the table's order.
+const sourceNames = dryTable.map((s) => s.name);
 
 /** The kill count kept for the boss `id`, as the field shows it: "" for none. */
 function kcText(store: PluginStore, id: string): string {
@@ -215,7 +197,8 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
   const gap = t.space(2);
 
   const pickSource = useCallback(
-    (id: string) => {
+    (at: number) => {
+      const id = dryTable[at]!.id;
       const text = kcText(store, id);
       setSource(id);
       setDrop(0);
@@ -251,7 +234,7 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
     blocks.push(
       <PaneSection key="dry.boss" title="Boss">
         <SettingRowBox key="dry.sources">
-          <SourceChips chosen={src.id} onPick={pickSource} />
+          <ChoiceChips keyPrefix="dry.source" labels={sourceNames} chosen={src.name} onPick={pickSource} />
         </SettingRowBox>
       </PaneSection>,
       <PaneSection key="dry.drops" title="Drop">

@@ -28,6 +28,7 @@ import { markAsSettingsRow } from '../../settings/kit/row-rules';
 import { SettingRow, SettingRowBox } from '../../settings/kit/setting-row';
 import { SettingsFootnote } from '../../settings/kit/settings-blocks';
 import { RowAction } from '../../settings/kit/settings-word';
+import { ChoiceChips } from '../../ui/choice-chips';
 import { AppChip, StatTile } from '../../ui/kit';
 import { settingRowHeight } from '../../ui/row-heights';
 import { RowsWindow } from '../../ui/window-list';
@@ -42,7 +43,7 @@ import { useMyRecord } from '../shared/use-my-record';
 import { readWhole } from '../shared/skill-goal';
 import { skillIconFile, WikiIcon, type WikiPictures } from '../shared/wiki-icon';
 import { XpTable } from '../shared/xp-table';
-import { SkillBook, skillMethods, type SkillBonus, type SkillMethod, type SkillMethods } from './skill-book';
+import { SkillBook, skillMethods, type SkillBonus, type SkillMethod } from './skill-book';
 import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figures';
 
 export { SkillBook };
@@ -85,35 +86,6 @@ const MethodRow = memo(function MethodRow({ method: m, bonus, needed, nowLevel, 
   );
 });
 markAsSettingsRow(MethodRow);
-
-/**
- * A chip per skill, the chosen one selected: drawn again only when the choice changes, and then only the two
- * chips it moves between, not on every figure typed into the page.
- */
-const SkillChips = memo(function SkillChips({
-  skills,
-  chosen,
-  onPick,
-}: {
-  skills: readonly SkillMethods[];
-  chosen: SkillMethods;
-  onPick: (skill: string) => void;
-}) {
-  const t = useTokens();
-  const picks = useMemo(() => skills.map((s) => () => onPick(s.skill)), [skills, onPick]);
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.len('varnel-space-2') }}>
-      {skills.map((s, i) => (
-        <AppChip
-          key={`skillcalc.skill ${s.skill}`}
-          label={s.skill}
-          selected={s === chosen}
-          onPressed={picks[i]}
-        />
-      ))}
-    </div>
-  );
-});
 
 // About as many rows as the list draws when the page opens: those in view below the controls, and its margin.
 const firstRows = 12;
@@ -214,14 +186,16 @@ export function SkillCalcPage({
     };
   }, [drewBook]);
   const { record, busy, error, ask } = useMyRecord(hiscores);
+  const skillNames = useMemo(() => book?.skills.map((s) => s.skill) ?? [], [book]);
   const pickSkill = useCallback(
-    (name: string) => {
+    (at: number) => {
+      const name = skillNames[at]!;
       setSkill(name);
       setBonus(undefined);
       filter.clear();
       void keep.set('skill', name).catch(() => undefined);
     },
-    [keep, filter],
+    [keep, filter, skillNames],
   );
 
   const entry = book && (book.get(skill) ?? book.skills[0]!);
@@ -344,7 +318,13 @@ export function SkillCalcPage({
   // there, a frame later at each step than a body drawn with the book in hand.
   return (
     <PaneBody key="skillcalc.page">
-      <SkillChips key="skillcalc.skills" skills={book.skills} chosen={entry} onPick={pickSkill} />
+      <ChoiceChips
+        key="skillcalc.skills"
+        keyPrefix="skillcalc.skill"
+        labels={skillNames}
+        chosen={entry.skill}
+        onPick={pickSkill}
+      />
       <PaneSection key="skillcalc.currentSection" title="Current">
         {currentRows}
       </PaneSection>
