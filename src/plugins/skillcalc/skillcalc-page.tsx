@@ -44,9 +44,16 @@ import { readWhole } from '../shared/skill-goal';
 import { skillIconFile, WikiIcon, type WikiPictures } from '../shared/wiki-icon';
 import { XpTable } from '../shared/xp-table';
 import { SkillBook, skillMethods, type SkillBonus, type SkillMethod } from './skill-book';
+import { textDrawn, warmFallback } from './fallback-warm';
 import { _goal, _methodHint, actionsFor, methodsTitle } from './skillcalc-figures';
 
 export { SkillBook };
+
+/** The "Levels and XP" section's description: how a level's XP is worked out. */
+export const levelsFormula =
+  'Level L starts at ⌊¼ × Σ ⌊n + 300 × 2^(n/7)⌋⌋ XP, the sum over n from 1 to L − 1.';
+// This code loads while Home rests: the formula's characters from outside the loaded faces are looked up then.
+warmFallback(levelsFormula);
 
 /** At most this many method rows are built. */
 export const methodCap = 150;
@@ -139,6 +146,7 @@ export function SkillCalcPage({
   prices = GePrices.shared,
 }: SkillCalcPageProps) {
   const t = useTokens();
+  textDrawn();
   const keep = useMemo(() => new _StoreKeep(store), [store]);
   const [book, setBook] = useState<SkillBook | undefined>(() => SkillBook.now);
   // Asked for while drawing, not after the loading line is painted: the file is on its way a frame sooner.
@@ -409,11 +417,7 @@ export function SkillCalcPage({
       <PaneSection key="skillcalc.methods" title={methodsTitle(methods.length, methodCap)}>
         <RowsWindow key="skillcalc.methodRows" estimate={methodRowEstimate} rows={methodRows} placeFirst />
       </PaneSection>
-      <PaneSection
-        key="skillcalc.tableSection"
-        title="Levels and XP"
-        description="Level L starts at ⌊¼ × Σ ⌊n + 300 × 2^(n/7)⌋⌋ XP, the sum over n from 1 to L − 1."
-      >
+      <PaneSection key="skillcalc.tableSection" title="Levels and XP" description={levelsFormula}>
         {[
           <SettingRow
             key="skillcalc.table"
