@@ -328,6 +328,28 @@ describe('in a page that lays out', () => {
     expect(texts(container)).toEqual([...Array.from({ length: 20 }, (_, i) => `n${i}`), 'n21']);
   });
 
+  test('a new set of rows writes what stands for the rows not drawn before it reads where the list lies', async () => {
+    const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 60)));
+    const { container, rerender } = render(page(plainRows(100)));
+    const body = container.querySelector<HTMLElement>('[data-page-body]')!;
+    const list = body.firstElementChild as HTMLElement;
+    act(laidOut);
+    await afterFrame();
+    // Each read of where the list lies lays the page out: what it finds below the rows is noted.
+    const seenBelow: string[] = [];
+    const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      if (this === list) seenBelow.push(rest(list).style.height);
+      return rect.call(this);
+    });
+    const before = rest(list).style.height;
+    rerender(page(Array.from({ length: 40 }, (_, i) => <div key={`n${i}`}>{`n${i}`}</div>)));
+    // The read laid out the page as the frame paints it: nothing is written after it, so no second layout.
+    expect(seenBelow.length).toBeGreaterThan(0);
+    expect(rest(list).style.height).not.toBe(before);
+    expect(seenBelow).toEqual(seenBelow.map(() => rest(list).style.height));
+  });
+
   test('new rows under the same keys and places are written into the rows in view, and one more, before the paint; the margin rows after it', async () => {
     const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 60)));
     const byPlace = (name: string) =>

@@ -470,14 +470,16 @@ export function WindowList({
   useLayoutEffect(() => {
     drawnKeys.current = new Set(drawnItems.map((it) => it.key));
     shown.current = shownNow;
+    place();
     if (attached.current && wideFor.current !== keyOf && readFor.current !== keyOf) {
       // Drawn without its margin, the list must know where it lies now to be sure its rows fill the view (a
       // block above it may have moved it): it reads that once per set of rows, and draws any row missing before
-      // the frame paints. After a keystroke the browser lays the page out there anyway, for the field.
+      // the frame paints. After a keystroke the browser lays the page out there anyway, for the field. The
+      // padding for the new rows is written first, so that layout is the frame's own: it has none left to do.
       readFor.current = keyOf;
       readOffset.current?.();
+      place();
     }
-    place();
   });
   useLayoutEffect(() => {
     if (!attached.current || wideFor.current === keyOf) return;
