@@ -188,7 +188,10 @@ export type TavrenAppProps = {
   home: ReactNode;
 };
 
-/** What every entry point's root provides: follows `Phone.look`, with scale, theme, haptics and text style. */
+/**
+ * What every entry point's root provides: follows `Phone.look`, with scale, theme, haptics, text style and
+ * the kit's overrides, clipboard and locale.
+ */
 function AppFrame({ sheet, children }: { sheet: TokenSheet; children: ReactNode }) {
   // The frame reads the appearance only: a push of a reading or a store value passes it by.
   const look = useLookSelect(appearanceOf, sameAppearance);
@@ -202,7 +205,13 @@ function AppFrame({ sheet, children }: { sheet: TokenSheet; children: ReactNode 
             <RootScale scale={look.uiScale} media={media}>
               <VarnelTheme sheet={sheet} attrs={attrs}>
                 <HapticsProvider enabled={look.haptics}>
-                  <Frame>{children}</Frame>
+                  <Frame>
+                    <InkOverrides>
+                      <VarnelClipboard clipboard={clipboard()}>
+                        <VarnelLocale tag={localeTag()}>{children}</VarnelLocale>
+                      </VarnelClipboard>
+                    </InkOverrides>
+                  </Frame>
                 </HapticsProvider>
               </VarnelTheme>
             </RootScale>
@@ -213,25 +222,12 @@ function AppFrame({ sheet, children }: { sheet: TokenSheet; children: ReactNode 
   );
 }
 
-/** The kit's overrides, the clipboard and the locale, which every view with a field or a switch reads. */
-function KitScope({ children }: { children: ReactNode }) {
-  return (
-    <InkOverrides>
-      <VarnelClipboard clipboard={clipboard()}>
-        <VarnelLocale tag={localeTag()}>{children}</VarnelLocale>
-      </VarnelClipboard>
-    </InkOverrides>
-  );
-}
-
-/** The panel's root: the frame, the toast layer and the page stack over the home view. */
+/** The panel's root: the frame, with the toast layer and the page stack over the home view. */
 export function TavrenApp({ sheet, home }: TavrenAppProps) {
   return (
     <AppFrame sheet={sheet}>
       <VarnelToastProvider>
-        <KitScope>
-          <Home home={home} />
-        </KitScope>
+        <Home home={home} />
       </VarnelToastProvider>
     </AppFrame>
   );
@@ -241,9 +237,7 @@ export function TavrenApp({ sheet, home }: TavrenAppProps) {
 export function HudRoot({ sheet, home }: TavrenAppProps) {
   return (
     <AppFrame sheet={sheet}>
-      <KitScope>
-        <HudHome home={home} />
-      </KitScope>
+      <HudHome home={home} />
     </AppFrame>
   );
 }
