@@ -90,12 +90,16 @@ export const byName = (a: { name: string }, b: { name: string }) =>
   a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 const orNaN = (n: number | null) => (n === null ? Number.NaN : n);
 
-/** Reads every element of a decoded item list and orders them by name (by code units; ties keep list order). */
-export function readItems(list: readonly unknown[]): GeItemColumns {
+/**
+ * Reads every element of a decoded item list and orders them by name (by code units; ties keep list
+ * order). `read` is told once every element has read, before the ordering: the list can no longer fail.
+ */
+export function readItems(list: readonly unknown[], read?: () => void): GeItemColumns {
   const items = list.map((o) => {
     if (!isObj(o)) throw new GeShapeError('an item is not an object');
     return readItem(o);
   });
+  read?.();
   items.sort(byName);
   const n = items.length;
   const numbers = new Float64Array(n * 3);
@@ -119,13 +123,13 @@ export function readItems(list: readonly unknown[]): GeItemColumns {
   return { count: n, numbers, members, texts: texts.join(''), ends };
 }
 
-/** Reads the item list's bytes: a JSON array of objects with numeric ids, or a failure. */
-export function decodeItemList(bytes: Uint8Array): GeItemColumns {
+/** Reads the item list's bytes: a JSON array of objects with numeric ids, or a failure; `read` as `readItems`'s. */
+export function decodeItemList(bytes: Uint8Array, read?: () => void): GeItemColumns {
   const list: unknown = JSON.parse(utf8(bytes));
   if (!Array.isArray(list)) throw new GeShapeError('the item list is not a list');
   // The game has thousands of items: an empty list is a broken answer or file, never the truth.
   if (list.length === 0) throw new GeShapeError('the item list is empty');
-  return readItems(list);
+  return readItems(list, read);
 }
 
 /** Per entry of the latest prices: id, high, highTime, low, lowTime (NaN for none), in the answer's order. */

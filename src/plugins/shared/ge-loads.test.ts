@@ -18,6 +18,7 @@ const oldList = JSON.stringify([{ id: 4151, name: 'Abyssal whip', icon: 'Abyssal
 async function served(ask: LoadAsk, files = new MemoryTempFiles()) {
   const answers: string[] = [];
   const got: LoadAnswer[] = [];
+  const asked: string[] = [];
   await serveLoad(
     ask,
     files,
@@ -25,9 +26,12 @@ async function served(ask: LoadAsk, files = new MemoryTempFiles()) {
       got.push(a);
       answers.push('list' in a ? `list of ${a.list.count}` : 'prices' in a ? 'prices' : `failed ${a.of}`);
     },
-    (url) => getOk(httpGet, url, { connectMs: 500, headMs: 300, bodyMs: 300 }),
+    (url) => {
+      // Counted as asked, not as the upstream saw them: a request still on its way counts too.
+      asked.push(new URL(url).pathname.replace('/api/v1/osrs/', ''));
+      return getOk(httpGet, url, { connectMs: 500, headMs: 300, bodyMs: 300 });
+    },
   );
-  const asked = upstream.seen.map((s) => s.path.replace('/api/v1/osrs/', ''));
   return { answers, got, asked, files };
 }
 
@@ -37,7 +41,7 @@ const both = (): LoadAsk => ({
 });
 
 describe("the loads' worker", () => {
-  test('reads the list, answers with it, and only then asks for the prices; the list is kept before it ends', async () => {
+  test('reads the list and answers with it, then with the prices, asked for once it read; the list is kept before it ends', async () => {
     const { answers, asked, files } = await served(both());
     expect(answers).toEqual([expect.stringMatching(/^list of \d{4}/), 'prices']);
     expect(asked[0]).toBe('mapping');
@@ -46,21 +50,26 @@ describe("the loads' worker", () => {
   });
 
   test.each([
-    { file: 'none', age: null, answers: ['failed list'], prices: 0 },
-    { file: 'three days old', age: 3 * day, answers: ['list of 1', 'prices'], prices: 1 },
-  ])('a 500 on the list with $file kept', async ({ age, answers, prices }) => {
+    { kind: 'status', file: 'none', age: null, answers: ['failed list'], prices: 0 },
+    { kind: 'status', file: 'three days old', age: 3 * day, answers: ['list of 1', 'prices'], prices: 1 },
+    // Its items fail to read one by one, after the answer itself parsed.
+    { kind: 'wrongType', file: 'none', age: null, answers: ['failed list'], prices: 0 },
+    { kind: 'wrongType', file: 'three days old', age: 3 * day, answers: ['list of 1', 'prices'], prices: 1 },
+  ] as const)('a $kind list answer with $file kept', async ({ kind, age, answers, prices }) => {
     const files = new MemoryTempFiles();
     if (age !== null) {
       await files.write('ge/mapping.json', oldList);
       files.touch('ge/mapping.json', Date.now() - age);
     }
-    upstream.fault({ path: '/api/v1/osrs/mapping', kind: 'status', status: 500 });
+    upstream.fault({ path: '/api/v1/osrs/mapping', kind, status: 500 });
     const s = await served(both(), files);
     expect(s.answers).toEqual(answers);
     expect(s.asked.filter((p) => p === 'latest').length).toBe(prices);
     const failed = s.got.find((a) => 'failed' in a);
     if (failed && 'failed' in failed)
-      expect(failed.failed).toMatchObject({ http: { kind: 'status', status: 500 } });
+      expect(failed.failed).toMatchObject(
+        kind === 'status' ? { http: { kind: 'status', status: 500 } } : { message: '"id" is not a number' },
+      );
   });
 
   test('a fresh kept list is read without a request; prices alone when the list is in hand', async () => {

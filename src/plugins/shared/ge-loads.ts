@@ -95,7 +95,8 @@ export type LoadAnswer =
 
 /**
  * The worker's side of a refresh: reads the item list and answers with it; then, only when it was read or
- * not asked for, asks for the prices and answers with their read. A list that fails asks for no prices.
+ * not asked for, answers with the prices' read. A list that fails asks for no prices; one that reads asks
+ * for them as soon as it is known to read, while it is still being ordered.
  * Resolves once the list's file is written too, so the worker may end.
  */
 export async function serveLoad(
@@ -125,9 +126,19 @@ async function loadBoth(
   answer: (a: LoadAnswer, moved: Transferable[]) => void,
   get: (url: string) => Promise<Uint8Array>,
 ): Promise<void> {
+  const want = ask.prices;
+  let asked: Promise<GePriceAnswers> | null = null;
+  const askPrices = () => {
+    if (want && !asked) {
+      asked = getPriceAnswers(get, want.base);
+      // Waited on below, once the list is answered.
+      asked.catch(() => undefined);
+    }
+  };
   if (ask.list) {
     try {
-      const decode = (bytes: Uint8Array) => new Promise<GeItemColumns>((r) => r(decodeItemList(bytes)));
+      const decode = (bytes: Uint8Array) =>
+        new Promise<GeItemColumns>((r) => r(decodeItemList(bytes, askPrices)));
       const list = await readItemList(files, get, decode, ask.list.now, ask.list.url);
       answer({ list }, itemListBuffers(list));
     } catch (e) {
@@ -135,9 +146,10 @@ async function loadBoth(
       return;
     }
   }
-  if (!ask.prices) return;
+  if (!want) return;
+  askPrices();
   try {
-    const prices = decodePrices(await getPriceAnswers(get, ask.prices.base));
+    const prices = decodePrices(await asked!);
     answer({ prices }, priceBuffers(prices));
   } catch (e) {
     answer({ failed: failureOf(e), of: 'prices' }, []);

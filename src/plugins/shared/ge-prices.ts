@@ -21,6 +21,7 @@ import {
 } from './ge-decode';
 import { iconLoads, loadIcon, type IconLoaded, type IconLoads } from './ge-icon-loads';
 import { getPriceAnswers, loadOff, readItemList } from './ge-loads';
+import { ItemTable, RowTable, type ItemRow } from './ge-tables';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
@@ -258,9 +259,8 @@ export class GePrices {
     return GePrices.instance;
   }
 
-  /** The item list, ordered by name. */
-  items: readonly GeItem[] = [];
-  byId: ReadonlyMap<number, GeItem> = new Map();
+  // The item list as the worker read it; its items are made as they are read.
+  private list: ItemTable<GeItem> = noItems;
   latest: ReadonlyMap<number, GePrice> = new Map();
   volumes5m: ReadonlyMap<number, GeVolume> = new Map();
   volumes1h: ReadonlyMap<number, GeVolume> = new Map();
@@ -270,8 +270,6 @@ export class GePrices {
   pending: Promise<void> | null = null;
   /** The failure sentence of the last refresh; null after a good one. */
   error: string | null = null;
-  /** The names of `items`, lower-cased, in the same order. */
-  lowerNames: readonly string[] = [];
   readonly historyCache = new Map<string, HistoryEntry>();
   readonly historyLoads = new Map<string, Promise<GePoint[]>>();
   readonly iconCache = new Map<string, Uint8Array>();
@@ -329,8 +327,24 @@ export class GePrices {
     return run;
   }
 
+  /** The item list, ordered by name. */
+  get items(): readonly GeItem[] {
+    return this.list.items;
+  }
+  get byId(): ReadonlyMap<number, GeItem> {
+    return this.list.byId;
+  }
+  /** The names of `items`, lower-cased, in the same order. */
+  get lowerNames(): readonly string[] {
+    return this.list.lowerNames;
+  }
+
   item(id: number): GeItem | null {
-    return this.byId.get(id) ?? null;
+    return this.list.item(id);
+  }
+  /** The first item, in name order, whose lower-cased name is `lower`; none before the list is in. */
+  named(lower: string): GeItem | null {
+    return this.list.named(lower);
   }
   price(id: number): GePrice | null {
     return this.latest.get(id) ?? null;
@@ -344,7 +358,7 @@ export class GePrices {
 
   /** No items, no prices, or prices 300 s old or more. */
   get stale(): boolean {
-    return this.items.length === 0 || this.loadedAt === null || this.now() - this.loadedAt >= freshMs;
+    return this.list.count === 0 || this.loadedAt === null || this.now() - this.loadedAt >= freshMs;
   }
 
   /** Items whose name holds the query, best first: the whole name, then its start, then a word's start. */
@@ -378,68 +392,57 @@ export class GePrices {
     this.installItems(readItems(list));
   }
 
-  // Turning thousands of items into objects is a long step on a slow phone: it is made a share at a time,
-  // each in a task of its own, so a tap or a key meanwhile is answered; the list is installed whole.
-  private async installLater(c: GeItemColumns): Promise<void> {
-    const made = new MadeItems();
-    for (let from = 0; from < c.count; from += itemsPerTask) {
-      await new Promise((next) => setTimeout(next, 0));
-      made.add(c, from, Math.min(c.count, from + itemsPerTask));
-    }
-    this.installMade(made);
-  }
-
+  // The list is installed whole at once, as columns; its items are made as they are read, and ahead of
+  // that while the thread is idle (a share at a time where it cannot tell), so the page drawn meanwhile
+  // and a tap or a key are never kept waiting.
   private installItems(c: GeItemColumns): void {
-    const made = new MadeItems();
-    made.add(c, 0, c.count);
-    this.installMade(made);
-  }
-
-  private installMade(made: MadeItems): void {
-    this.items = made.items;
-    this.byId = made.ids;
-    this.lowerNames = made.lower;
+    const list = new ItemTable(c, itemOf);
+    this.list = list;
+    const more = (idle?: IdleDeadline) => {
+      if (this.list !== list) return;
+      if (!idle) {
+        if (list.makeSome(itemsPerTask)) whenIdle(more);
+        return;
+      }
+      do if (!list.makeSome(itemsPerStep)) return;
+      while (idle.timeRemaining() > 1);
+      whenIdle(more);
+    };
+    if (list.count > 0) whenIdle(more);
   }
 
   /** Installs a decoded latest-prices answer loaded at `at`. */
   setLatest(answer: unknown, at: number): void {
-    this.latest = priceMap(readLatest(answer));
+    this.latest = priceTable(readLatest(answer));
     this.loadedAt = at;
   }
 
   /** Installs the 5-minute and the 1-hour answers, each only when given. */
   setVolumes(fiveMin: unknown, oneHour: unknown): void {
-    if (fiveMin !== null && fiveMin !== undefined) this.volumes5m = volumeMap(readVolumes(fiveMin));
-    if (oneHour !== null && oneHour !== undefined) this.volumes1h = volumeMap(readVolumes(oneHour));
+    if (fiveMin !== null && fiveMin !== undefined) this.volumes5m = volumeTable(readVolumes(fiveMin));
+    if (oneHour !== null && oneHour !== undefined) this.volumes1h = volumeTable(readVolumes(oneHour));
   }
 
   /**
    * Installs the worker's read of the price answers as `setVolumes`, then `setLatest` would, stopping at
-   * the first that does not read. Each map is made in a task of its own: together they are a long step on
-   * a slow phone.
+   * the first that does not read. The columns are kept as they came: each price and volume is made when
+   * it is first read.
    */
-  private async installPrices(c: GePriceColumns, at: number): Promise<void> {
-    const made = async <T>(v: Float64Array | string | null, make: (c: Float64Array) => T) => {
-      await new Promise((next) => setTimeout(next, 0));
-      return v === null ? null : typeof v === 'string' ? new GeShapeError(v) : make(v);
-    };
-    const five = await made(c.fiveMin, volumeMap);
-    const hour = await made(c.oneHour, volumeMap);
-    const latest = await made(c.latest, priceMap);
-    const installed = <T>(v: T | GeShapeError) => {
-      if (v instanceof GeShapeError) throw v;
+  private installPrices(c: GePriceColumns, at: number): void {
+    const read = (v: Float64Array | string) => {
+      if (typeof v === 'string') throw new GeShapeError(v);
       return v;
     };
-    if (five !== null) this.volumes5m = installed(five);
-    if (hour !== null) this.volumes1h = installed(hour);
-    this.latest = installed(latest!);
+    if (c.fiveMin !== null) this.volumes5m = volumeTable(read(c.fiveMin));
+    if (c.oneHour !== null) this.volumes1h = volumeTable(read(c.oneHour));
+    this.latest = priceTable(read(c.latest));
     this.loadedAt = at;
   }
 
   private async _refresh(force: boolean): Promise<void> {
     try {
       const fresh = () => !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
-      const wantList = this.items.length === 0;
+      const wantList = this.list.count === 0;
       const off = this.off
         ? loadOff(loadsWorker, {
             list: wantList ? { url: `${this.base}/mapping`, now: this.now() } : null,
@@ -447,7 +450,7 @@ export class GePrices {
             ...(this.limits ? { limits: this.limits } : {}),
           })
         : null;
-      // The prices are asked for once the list is read, before its items are made on this thread.
+      // The prices are asked for once the list is read, before it is installed on this thread.
       const { installed } = wantList ? await this._loadMapping(off?.list) : { installed: null };
       const latest = fresh() ? Promise.resolve() : this._loadLatest(off?.prices);
       // Both settle before the refresh ends, so a failed price load never leaves the list half installed.
@@ -461,10 +464,14 @@ export class GePrices {
 
   /**
    * Reads the item list from the kept file or the wiki (or takes the worker's read of it, `off`); resolves
-   * with its install, which comes a task later.
+   * with its install: at once for the worker's read, a task later for this thread's own, whose prices
+   * are asked for first.
    */
   private async _loadMapping(off?: Promise<GeItemColumns> | null): Promise<{ installed: Promise<void> }> {
-    if (off) return { installed: this.installLater(await off) };
+    if (off) {
+      this.installItems(await off);
+      return { installed: Promise.resolve() };
+    }
     // The list is read and sorted on a worker, whose script loads while the file or the answer is read.
     let job: StartedCompute<Uint8Array, GeItemColumns> | null = startCompute(itemListTask);
     const decode = (bytes: Uint8Array) => {
@@ -480,7 +487,13 @@ export class GePrices {
         this.now(),
         `${this.base}/mapping`,
       );
-      return { installed: this.installLater(items) };
+      const installed = new Promise<void>((done) =>
+        setTimeout(() => {
+          this.installItems(items);
+          done();
+        }, 0),
+      );
+      return { installed };
     } finally {
       job?.cancel();
     }
@@ -507,7 +520,7 @@ export class GePrices {
         throw e;
       }
     }
-    await this.installPrices(read, this.now());
+    this.installPrices(read, this.now());
   }
 
   private _get(url: string): Promise<Uint8Array> {
@@ -711,49 +724,33 @@ const ownBuffer = (b: Uint8Array | null): ArrayBuffer[] =>
 
 // About 5 ms of a slow phone's time each.
 const itemsPerTask = 800;
+// About a millisecond of it, between looks at the idle time left.
+const itemsPerStep = 160;
 
-/** Items made from the worker's columns, in their order, with the index by id and the lower-cased names. */
-class MadeItems {
-  readonly items: GeItem[] = [];
-  readonly lower: string[] = [];
-  readonly ids = new Map<number, GeItem>();
+/** Runs `run` when the thread is next idle, or in a task of its own where it cannot tell. */
+const whenIdle = (run: (idle?: IdleDeadline) => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
+};
 
-  /** Makes the items `from` up to `to` of the columns. */
-  add(c: GeItemColumns, from: number, to: number): void {
-    const { numbers, members, texts, ends } = c;
-    let at = from === 0 ? 0 : ends[from * 4 - 1]!;
-    for (let i = from; i < to; i++) {
-      const e = i * 4;
-      const name = texts.slice(at, ends[e]);
-      this.lower.push(texts.slice(ends[e], ends[e + 1]));
-      const examine = texts.slice(ends[e + 1], ends[e + 2]);
-      const icon = texts.slice(ends[e + 2], ends[e + 3]);
-      at = ends[e + 3]!;
-      const it = new GeItem(numbers[i * 3]!, name, icon, {
-        examine,
-        limit: orNull(numbers[i * 3 + 1]!),
-        highalch: orNull(numbers[i * 3 + 2]!),
-        members: members[i] === 1,
-      });
-      this.items.push(it);
-      // The later of two items of one id wins.
-      this.ids.set(it.id, it);
-    }
-  }
-}
+const itemOf = (r: ItemRow) =>
+  new GeItem(r.id, r.name, r.icon, {
+    examine: r.examine,
+    limit: orNull(r.limit),
+    highalch: orNull(r.highalch),
+    members: r.members,
+  });
 
-function priceMap(c: Float64Array): Map<number, GePrice> {
-  const out = new Map<number, GePrice>();
-  for (let i = 0; i < c.length; i += 5) {
-    out.set(c[i]!, new GePrice(orNull(c[i + 1]!), orNull(c[i + 2]!), orNull(c[i + 3]!), orNull(c[i + 4]!)));
-  }
-  return out;
-}
+const noItems = new ItemTable<GeItem>(
+  { count: 0, numbers: new Float64Array(0), members: new Uint8Array(0), texts: '', ends: new Uint32Array(0) },
+  itemOf,
+);
 
-function volumeMap(c: Float64Array): Map<number, GeVolume> {
-  const out = new Map<number, GeVolume>();
-  for (let i = 0; i < c.length; i += 5) {
-    out.set(c[i]!, new GeVolume(orNull(c[i + 1]!), c[i + 2]!, orNull(c[i + 3]!), c[i + 4]!));
-  }
-  return out;
-}
+const priceTable = (c: Float64Array) =>
+  new RowTable(
+    c,
+    (r, i) => new GePrice(orNull(r[i + 1]!), orNull(r[i + 2]!), orNull(r[i + 3]!), orNull(r[i + 4]!)),
+  );
+
+const volumeTable = (c: Float64Array) =>
+  new RowTable(c, (r, i) => new GeVolume(orNull(r[i + 1]!), r[i + 2]!, orNull(r[i + 3]!), r[i + 4]!));

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ChatDrop, type DropPrices } from './chat-drops';
-import { exactCoins, LootFigures, LootSession, playedText, _hm } from './loot-figures';
+import { MemoryTempFiles } from '../../platform/temp-files';
+import { GePrices } from './ge-prices';
+import { exactCoins, LootFigures, LootSession, playedText, _hm, type NamedPrices } from './loot-figures';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 3, h, m, s);
 const prices: DropPrices = {
@@ -136,6 +138,34 @@ describe('the figures', () => {
 
   test('no start, no rows', () => {
     expect(new LootFigures(session({}, at(11, 0)), drops, prices).rows).toEqual([]);
+  });
+
+  test("the price service's items found by name value the drops as a walk of its whole list does", () => {
+    const service = new GePrices({ files: new MemoryTempFiles(), now: () => 0 });
+    const s = session({ 'plugin.loot.startAt': start }, at(11, 0));
+    const mixed = [
+      ...drops,
+      // Two items of one lower-cased name: the first in the list's order counts.
+      drop(at(10, 9), 'abyssal WHIP', 2),
+      drop(at(10, 10), 'Dragon bones', 3),
+      drop(at(10, 11), 'Bones', 1, 40),
+    ];
+    const valued = (p: NamedPrices) => new LootFigures(s, mixed, p).rows.map(([d, v]) => [d.item, v]);
+    const walked = () => valued({ items: service.items, price: (id) => service.price(id) });
+    expect(valued(service)).toEqual(walked());
+    service.setMapping([
+      { id: 536, name: 'Dragon bones' },
+      { id: 4151, name: 'Abyssal whip' },
+      { id: 9, name: 'abyssal whip' },
+      { id: 526, name: 'Bones' },
+    ]);
+    service.setLatest(
+      { data: { 4151: { high: 10, low: 6 }, 9: { high: 100 }, 536: { low: 2000 }, 526: { high: null } } },
+      1,
+    );
+    const byName = valued(service);
+    expect(byName).toEqual(walked());
+    expect(byName).toContainEqual(['abyssal WHIP', 16]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChatDrop, type DropPrices } from './chat-drops';
+import { ChatDrop, type DropPrices, type PricedItem } from './chat-drops';
 
 /** Store values by full key, as a `Look` holds them. */
 export type StoreMap = ReadonlyMap<string, unknown>;
@@ -65,6 +65,28 @@ export class LootSession {
   }
 }
 
+/** Prices that can also find an item by its lower-cased name: the first of that name in the list's order. */
+export type NamedPrices = DropPrices & { named?(lower: string): PricedItem | null };
+
+/**
+ * The prices with the list narrowed to the drops' own items, found by name, so valuing drops makes no
+ * object of the thousands of other items nor an index of their names. The same items are found: each the
+ * first of its lower-cased name in the list's order. Prices that cannot find by name are used as they are.
+ */
+export function dropPrices(prices: NamedPrices, drops: readonly ChatDrop[]): DropPrices {
+  if (!prices.named) return prices;
+  const items: PricedItem[] = [];
+  const seen = new Set<string>();
+  for (const d of drops) {
+    const lower = d.item.toLowerCase();
+    if (seen.has(lower)) continue;
+    seen.add(lower);
+    const item = prices.named(lower);
+    if (item) items.push(item);
+  }
+  return { items, price: (id) => prices.price(id) };
+}
+
 /** One counted drop and its value (none when unpriced and no worth was stated). */
 export type LootRow = readonly [drop: ChatDrop, value: number | null];
 
@@ -79,7 +101,7 @@ export class LootFigures {
     /** The session the figures are for. */
     readonly session: LootSession,
     drops: readonly ChatDrop[],
-    prices: DropPrices,
+    prices: NamedPrices,
     /** Rows already made from these drops for a session of the same start and pause: they do not move with the clock. */
     rows?: readonly LootRow[],
   ) {
@@ -90,18 +112,19 @@ export class LootFigures {
   private static _rows(
     session: LootSession,
     drops: readonly ChatDrop[],
-    prices: DropPrices,
+    prices: NamedPrices,
   ): readonly LootRow[] {
     const start = session.start?.getTime();
     const until = session.paused ? session.paused.getTime() + pauseGraceMs : Infinity;
-    const rows: LootRow[] = [];
+    const counted: ChatDrop[] = [];
     if (start !== undefined) {
       for (const d of drops) {
         const at = d.at.getTime();
-        if (at < start || at > until) continue;
-        rows.push([d, d.item === 'Coins' ? d.qty : d.value(prices)]);
+        if (at >= start && at <= until) counted.push(d);
       }
     }
+    const priced = dropPrices(prices, counted);
+    const rows: LootRow[] = counted.map((d) => [d, d.item === 'Coins' ? d.qty : d.value(priced)]);
     rows.sort((a, b) => (b[1] ?? -1) - (a[1] ?? -1));
     return Object.freeze(rows);
   }
