@@ -33,6 +33,8 @@ export default async function gePrices(): Promise<void> {
     const s = new GePrices({ files: new MemoryTempFiles() });
     const t0 = performance.now();
     s.setMapping(JSON.parse(text) as unknown[]);
+    // The items are made as they are read: read whole, as a search does.
+    if (s.items.length === 0 || !s.byId.has(4151)) throw new Error('no items');
     node.push(performance.now() - t0);
   }
   const count = (JSON.parse(text) as unknown[]).length;
@@ -48,6 +50,7 @@ export default async function gePrices(): Promise<void> {
         const s = new geBench.GePrices();
         const t0 = performance.now();
         s.setMapping(JSON.parse(list) as unknown[]);
+        if (s.items.length === 0 || !s.byId.has(4151)) throw new Error('no items');
         out.push(performance.now() - t0);
       }
       return out;

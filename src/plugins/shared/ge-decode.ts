@@ -204,22 +204,30 @@ function attempt(read: () => Float64Array): Float64Array | string {
   }
 }
 
+/** Reads a volumes answer as `decodePrices` does: null for none, or one that is not a JSON object. */
+export function decodeVolumes(bytes: Uint8Array | null): Float64Array | string | null {
+  if (bytes === null) return null;
+  let v: Obj;
+  try {
+    v = answerObject(bytes);
+  } catch {
+    return null;
+  }
+  return attempt(() => readVolumes(v));
+}
+
+/** Reads the latest prices as `decodePrices` does; an answer that is not a JSON object fails. */
+export function decodeLatest(bytes: Uint8Array): Float64Array | string {
+  const latest = answerObject(bytes);
+  return attempt(() => readLatest(latest));
+}
+
 /** Reads the answers; latest prices that are not a JSON object fail it all. */
 export function decodePrices(a: GePriceAnswers): GePriceColumns {
   const latest = answerObject(a.latest);
-  const volumes = (bytes: Uint8Array | null) => {
-    if (bytes === null) return null;
-    let v: Obj;
-    try {
-      v = answerObject(bytes);
-    } catch {
-      return null;
-    }
-    return attempt(() => readVolumes(v));
-  };
   return {
-    fiveMin: volumes(a.fiveMin),
-    oneHour: volumes(a.oneHour),
+    fiveMin: decodeVolumes(a.fiveMin),
+    oneHour: decodeVolumes(a.oneHour),
     latest: attempt(() => readLatest(latest)),
   };
 }

@@ -2,7 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { FixtureUpstream } from '../../../host/fixtures/upstream';
 import { getOk, HttpFailure, httpGet } from '../../platform/http';
 import { MemoryTempFiles } from '../../platform/temp-files';
-import { loadOff, serveLoad, type LoadAnswer, type LoadAsk } from './ge-loads';
+import { decodePrices } from './ge-decode';
+import {
+  getPriceAnswers,
+  getPriceColumns,
+  loadOff,
+  serveLoad,
+  type LoadAnswer,
+  type LoadAsk,
+} from './ge-loads';
 import { GePrices } from './ge-prices';
 
 const upstream = new FixtureUpstream();
@@ -81,6 +89,37 @@ describe("the loads' worker", () => {
     expect(s.answers).toEqual(['prices']);
     expect(s.asked.sort()).toEqual(['1h', '5m', 'latest']);
   });
+});
+
+describe("the worker's read of the prices", () => {
+  test.each([
+    { path: null, kind: null },
+    { path: '5m', kind: 'html' },
+    { path: '1h', kind: 'wrongType' },
+    { path: '5m', kind: 'status' },
+    { path: 'latest', kind: 'wrongType' },
+    { path: 'latest', kind: 'html' },
+    { path: 'latest', kind: 'status' },
+  ] as const)(
+    'with a $kind $path answer, each answer read as it comes reads as all read at once',
+    async (c) => {
+      if (c.path) upstream.fault({ path: `/api/v1/osrs/${c.path}`, kind: c.kind, status: 500 });
+      // Both reads see the same bytes: the fixture's trade times follow the clock.
+      const held = new Map<string, Promise<Uint8Array>>();
+      const get = (url: string) => {
+        if (!held.has(url)) held.set(url, getOk(httpGet, url, { connectMs: 500, headMs: 300, bodyMs: 300 }));
+        return held.get(url)!.then((b) => b.slice());
+      };
+      const settled = <T>(p: Promise<T>) =>
+        p.then(
+          (v) => ({ v }),
+          (e: unknown) => ({ e: String(e) }),
+        );
+      const apart = await settled(getPriceColumns(get, base()));
+      const whole = await settled(getPriceAnswers(get, base()).then(decodePrices));
+      expect(apart).toEqual(whole);
+    },
+  );
 });
 
 /** A stand-in worker: keeps what it is sent, answers when the test says. */

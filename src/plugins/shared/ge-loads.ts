@@ -2,7 +2,8 @@ import { getOk, HttpFailure, httpGet, type HttpFailureKind, type HttpLimits } fr
 import type { TempFiles } from '../../platform/temp-files';
 import {
   decodeItemList,
-  decodePrices,
+  decodeLatest,
+  decodeVolumes,
   itemListBuffers,
   priceBuffers,
   type GeItemColumns,
@@ -66,6 +67,20 @@ export async function getPriceAnswers(
   return { latest, fiveMin: await five, oneHour: await hour };
 }
 
+/**
+ * The three price answers under `base` asked for together and read as `decodePrices` reads them, each as
+ * it comes: the volumes are read while the latest prices are still on their way.
+ */
+export async function getPriceColumns(
+  get: (url: string) => Promise<Uint8Array>,
+  base: string,
+): Promise<GePriceColumns> {
+  const five = get(`${base}/5m`).then(decodeVolumes, () => null);
+  const hour = get(`${base}/1h`).then(decodeVolumes, () => null);
+  const latest = await get(`${base}/latest`);
+  return { latest: decodeLatest(latest), fiveMin: await five, oneHour: await hour };
+}
+
 /** A failure as it crosses to the page: a request's, with its kind, or any other by its message. */
 export type LoadFailure =
   | { http: { kind: HttpFailureKind; message: string; url: string; status: number | null } }
@@ -127,10 +142,10 @@ async function loadBoth(
   get: (url: string) => Promise<Uint8Array>,
 ): Promise<void> {
   const want = ask.prices;
-  let asked: Promise<GePriceAnswers> | null = null;
+  let asked: Promise<GePriceColumns> | null = null;
   const askPrices = () => {
     if (want && !asked) {
-      asked = getPriceAnswers(get, want.base);
+      asked = getPriceColumns(get, want.base);
       // Waited on below, once the list is answered.
       asked.catch(() => undefined);
     }
@@ -149,7 +164,7 @@ async function loadBoth(
   if (!want) return;
   askPrices();
   try {
-    const prices = decodePrices(await asked!);
+    const prices = await asked!;
     answer({ prices }, priceBuffers(prices));
   } catch (e) {
     answer({ failed: failureOf(e), of: 'prices' }, []);
