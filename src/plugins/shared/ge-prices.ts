@@ -21,7 +21,7 @@ import {
 } from './ge-decode';
 import { iconLoads, loadIcon, type IconLoaded, type IconLoads } from './ge-icon-loads';
 import { getPriceAnswers, loadOff, readItemList } from './ge-loads';
-import { ItemTable, RowTable, type ItemRow } from './ge-tables';
+import { ItemTable, RowTable, type MakeItem } from './ge-tables';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
@@ -727,19 +727,17 @@ const itemsPerTask = 800;
 // About a millisecond of it, between looks at the idle time left.
 const itemsPerStep = 160;
 
-/** Runs `run` when the thread is next idle, or in a task of its own where it cannot tell. */
+/**
+ * Runs `run` when the thread is next idle, or in a task of its own where it cannot tell; a thread busy
+ * for long still runs it, with no idle time left, after a tenth of a second.
+ */
 const whenIdle = (run: (idle?: IdleDeadline) => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 100 });
   else setTimeout(run, 0);
 };
 
-const itemOf = (r: ItemRow) =>
-  new GeItem(r.id, r.name, r.icon, {
-    examine: r.examine,
-    limit: orNull(r.limit),
-    highalch: orNull(r.highalch),
-    members: r.members,
-  });
+const itemOf: MakeItem<GeItem> = (id, name, examine, icon, limit, highalch, members) =>
+  new GeItem(id, name, icon, { examine, limit: orNull(limit), highalch: orNull(highalch), members });
 
 const noItems = new ItemTable<GeItem>(
   { count: 0, numbers: new Float64Array(0), members: new Uint8Array(0), texts: '', ends: new Uint32Array(0) },

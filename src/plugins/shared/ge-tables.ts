@@ -79,16 +79,16 @@ export class RowTable<T> implements ReadonlyMap<number, T> {
   }
 }
 
-/** What an item is made of: its row of the columns. */
-export interface ItemRow {
-  readonly id: number;
-  readonly name: string;
-  readonly examine: string;
-  readonly icon: string;
-  readonly limit: number;
-  readonly highalch: number;
-  readonly members: boolean;
-}
+/** Makes an item of its row: id, name, examine text, picture, buy limit and high alchemy (NaN for none), members. */
+export type MakeItem<T> = (
+  id: number,
+  name: string,
+  examine: string,
+  icon: string,
+  limit: number,
+  highalch: number,
+  members: boolean,
+) => T;
 
 const none: readonly never[] = Object.freeze([]);
 
@@ -99,21 +99,19 @@ const none: readonly never[] = Object.freeze([]);
 export class ItemTable<T extends { readonly id: number }> {
   readonly count: number;
   readonly #c: GeItemColumns;
-  readonly #make: (row: ItemRow) => T;
-  readonly #made: (T | undefined)[];
-  // Rows before this one are all made.
-  #ahead = 0;
-  #items: readonly T[] | null = null;
-  #byId: ReadonlyMap<number, T> | null = null;
+  readonly #make: MakeItem<T>;
+  // The items made in order from the first; those made out of order wait in `#early` until their turn.
+  readonly #made: T[] = [];
+  readonly #early = new Map<number, T>();
+  readonly #ids = new Map<number, T>();
   #lower: readonly string[] | null = null;
   #rowOf: Map<number, number> | null = null;
   #named: Map<string, number> | null = null;
 
-  constructor(c: GeItemColumns, make: (row: ItemRow) => T) {
+  constructor(c: GeItemColumns, make: MakeItem<T>) {
     this.count = c.count;
     this.#c = c;
     this.#make = make;
-    this.#made = new Array<T | undefined>(c.count);
   }
 
   #text(at: number): string {
@@ -121,49 +119,60 @@ export class ItemTable<T extends { readonly id: number }> {
     return this.#c.texts.slice(at === 0 ? 0 : ends[at - 1], ends[at]);
   }
 
+  #makeRow(i: number): T {
+    const { numbers, members, texts, ends } = this.#c;
+    const e = i * 4;
+    const from = e === 0 ? 0 : ends[e - 1]!;
+    return this.#make(
+      numbers[i * 3]!,
+      texts.slice(from, ends[e]),
+      texts.slice(ends[e + 1], ends[e + 2]),
+      texts.slice(ends[e + 2], ends[e + 3]),
+      numbers[i * 3 + 1]!,
+      numbers[i * 3 + 2]!,
+      members[i] === 1,
+    );
+  }
+
   /** The item of row `i`, made once. */
   at(i: number): T {
-    let it = this.#made[i];
+    if (i < this.#made.length) return this.#made[i]!;
+    let it = this.#early.get(i);
     if (it === undefined) {
-      const { numbers, members } = this.#c;
-      it = this.#make({
-        id: numbers[i * 3]!,
-        name: this.#text(i * 4),
-        examine: this.#text(i * 4 + 2),
-        icon: this.#text(i * 4 + 3),
-        limit: numbers[i * 3 + 1]!,
-        highalch: numbers[i * 3 + 2]!,
-        members: members[i] === 1,
-      });
-      this.#made[i] = it;
+      it = this.#makeRow(i);
+      this.#early.set(i, it);
     }
     return it;
   }
 
   /** Makes up to `n` more items ahead of their reading; false once all are made. */
   makeSome(n: number): boolean {
-    const to = Math.min(this.count, this.#ahead + n);
-    for (let i = this.#ahead; i < to; i++) this.at(i);
-    this.#ahead = to;
+    const made = this.#made;
+    const ids = this.#ids;
+    const early = this.#early;
+    const to = Math.min(this.count, made.length + n);
+    for (let i = made.length; i < to; i++) {
+      let it = early.size > 0 ? early.get(i) : undefined;
+      if (it === undefined) it = this.#makeRow(i);
+      else early.delete(i);
+      made.push(it);
+      // The later of two items of one id wins.
+      ids.set(it.id, it);
+    }
     return to < this.count;
   }
 
   /** Every item, in name order. */
   get items(): readonly T[] {
-    if (this.#items) return this.#items;
-    if (this.count === 0) return (this.#items = none);
-    this.makeSome(this.count);
-    this.#items = Array.from(this.#made as T[]);
-    return this.#items;
+    if (this.count === 0) return none;
+    if (this.#made.length < this.count) this.makeSome(this.count);
+    return this.#made;
   }
 
   /** The items by id; the later of two of one id wins. */
   get byId(): ReadonlyMap<number, T> {
-    if (this.#byId) return this.#byId;
-    const ids = new Map<number, T>();
-    for (const it of this.items) ids.set(it.id, it);
-    this.#byId = ids;
-    return ids;
+    if (this.#made.length < this.count) this.makeSome(this.count);
+    return this.#ids;
   }
 
   /** The names lower-cased, in the same order. */
@@ -177,7 +186,7 @@ export class ItemTable<T extends { readonly id: number }> {
 
   /** The item of an id (the later of two), without making the others. */
   item(id: number): T | null {
-    if (this.#byId) return this.#byId.get(id) ?? null;
+    if (this.#made.length === this.count) return this.#ids.get(id) ?? null;
     if (!this.#rowOf) {
       const rows = new Map<number, number>();
       const numbers = this.#c.numbers;
