@@ -208,15 +208,20 @@ export default async function geSearch(): Promise<void> {
       'ms',
     );
     await p.keyboard.type('a');
+    // The list draws the rows in view and a margin, not all 40: every row drawn, with its picture.
     await p.waitForFunction(
-      () => document.querySelectorAll('[data-route-phase="top"] [data-ge-icon="picture"]').length >= 40,
+      () => {
+        const tiles = document.querySelectorAll('[data-route-phase="top"] [data-ge-icon]');
+        const shown = document.querySelectorAll('[data-route-phase="top"] [data-ge-icon="picture"]');
+        return tiles.length >= 10 && shown.length === tiles.length;
+      },
       undefined,
       {
         timeout: 15_000,
       },
     );
     const after = await heap();
-    figure('GE page heap with 40 rows and pictures, over before', (after - before) / 1024 / 1024, 'MB');
+    figure('GE heap, a screenful of rows with pictures, over before', (after - before) / 1024 / 1024, 'MB');
     await closeApp();
   });
 }
