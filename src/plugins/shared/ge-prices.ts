@@ -393,22 +393,15 @@ export class GePrices {
   }
 
   // The list is installed whole at once, as columns; its items are made as they are read, and ahead of
-  // that while the thread is idle (a share at a time where it cannot tell), so the page drawn meanwhile
-  // and a tap or a key are never kept waiting.
+  // that a share at a time, each in a task of its own, so a tap or a key meanwhile is answered and a page
+  // that reads the whole list (the GE's) mostly finds it made.
   private installItems(c: GeItemColumns): void {
     const list = new ItemTable(c, itemOf);
     this.list = list;
-    const more = (idle?: IdleDeadline) => {
-      if (this.list !== list) return;
-      if (!idle) {
-        if (list.makeSome(itemsPerTask)) whenIdle(more);
-        return;
-      }
-      do if (!list.makeSome(itemsPerStep)) return;
-      while (idle.timeRemaining() > 1);
-      whenIdle(more);
+    const more = () => {
+      if (this.list === list && list.makeSome(itemsPerTask)) setTimeout(more, 0);
     };
-    if (list.count > 0) whenIdle(more);
+    if (list.count > 0) setTimeout(more, 0);
   }
 
   /** Installs a decoded latest-prices answer loaded at `at`. */
@@ -724,17 +717,6 @@ const ownBuffer = (b: Uint8Array | null): ArrayBuffer[] =>
 
 // About 5 ms of a slow phone's time each.
 const itemsPerTask = 800;
-// About a millisecond of it, between looks at the idle time left.
-const itemsPerStep = 160;
-
-/**
- * Runs `run` when the thread is next idle, or in a task of its own where it cannot tell; a thread busy
- * for long still runs it, with no idle time left, after a tenth of a second.
- */
-const whenIdle = (run: (idle?: IdleDeadline) => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 100 });
-  else setTimeout(run, 0);
-};
 
 const itemOf: MakeItem<GeItem> = (id, name, examine, icon, limit, highalch, members) =>
   new GeItem(id, name, icon, { examine, limit: orNull(limit), highalch: orNull(highalch), members });
