@@ -4,8 +4,6 @@ import type { DiaryArea, DiaryTask, DiaryTier } from './diary-book';
 // Stored texts already read, for the counts a page draws over and over; the sets are never handed out to change.
 const readSets = new Map<string, ReadonlySet<number>>();
 const none: ReadonlySet<number> = new Set();
-// Ticked counts by set read and tier; a set is never changed once read, so its counts hold.
-const counted = new WeakMap<ReadonlySet<number>, WeakMap<DiaryTier, number>>();
 
 function seen(log: QuestLog, key: string): ReadonlySet<number> {
   const v = log.get(`tasks.${key}`);
@@ -70,16 +68,9 @@ export class DiaryProgress {
   /** How many of the tier's tasks are ticked; stored numbers of no task do not count. */
   static doneIn(log: QuestLog, tier: DiaryTier): number {
     const set = seen(log, tier.key);
+    // Most tiers have nothing ticked, and the list counts each several times a build.
     if (set.size === 0) return 0;
-    // The list counts each tier several times a build (its area, its pill, the totals): once per set read.
-    let byTier = counted.get(set);
-    if (!byTier) counted.set(set, (byTier = new WeakMap()));
-    let n = byTier.get(tier);
-    if (n === undefined) {
-      n = tier.tasks.reduce((k, t) => k + (set.has(t.n) ? 1 : 0), 0);
-      byTier.set(tier, n);
-    }
-    return n;
+    return tier.tasks.reduce((n, t) => n + (set.has(t.n) ? 1 : 0), 0);
   }
 
   /** How many tasks of the area are ticked. */
