@@ -14,6 +14,7 @@ import { SettingsList } from './settings-list';
 import { ShellFooter } from './shell-footer';
 import { ShellLayer, type LayerPhase } from './shell-layer';
 import { ShellPage } from './shell-page';
+import { longSlices, shortSlices } from './push-slices';
 import { activeArea, ShellStack, type ShellEntry, type ShellStackView } from './shell-stack';
 
 // Home and the plugins page run every plugin's code: they load with the registry, so a panel opening on
@@ -139,13 +140,20 @@ function useStackView(stack: ShellStack): ShellStackView {
   useLayoutEffect(() => {
     const update = () => {
       const v = stack.view;
-      if (v.move === 'push') startTransition(() => setView(v));
-      else setView(v);
+      if (v.move === 'push') {
+        longSlices();
+        startTransition(() => setView(v));
+      } else setView(v);
     };
     // A change between the first render and this effect is not missed.
     update();
     return stack.listen(update);
   }, [stack]);
+  // The push is drawn: what renders next (the page's later steps, a search's results) takes short slices.
+  useLayoutEffect(() => {
+    if (view === stack.view) shortSlices();
+  }, [view, stack]);
+  useLayoutEffect(() => shortSlices, []);
   return view;
 }
 
