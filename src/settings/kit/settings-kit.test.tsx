@@ -9,7 +9,7 @@ import { sheetForTests, ThemeForTests } from '../../ui/theme-for-tests';
 import { fold } from '../settings-search';
 import { Copied, copiedMs } from './copied';
 import { SettingsFinder } from './findable';
-import { PaneBody } from './pane-body';
+import { lightBodyElements, PaneBody } from './pane-body';
 import { SettingsPaneScope } from './pane-scope';
 import { PaneSection, sectionRiseStep } from './pane-section';
 import { pickCircles } from './pick';
@@ -29,6 +29,18 @@ function show(view: ReactNode, { finder, still = false }: { finder?: SettingsFin
 }
 
 const frame = () => act(() => fake.advance(16));
+
+// A block of `size` elements, itself included.
+function Block({ i, size }: { i: number; size: number }) {
+  return (
+    <div>
+      <p>block {i}</p>
+      {Array.from({ length: size - 2 }, (_, k) => (
+        <span key={k} />
+      ))}
+    </div>
+  );
+}
 
 describe('a pane body draws its children a few at a time', () => {
   test('seven children draw 2, then 4, 6 and 7 on the following frames', () => {
@@ -54,6 +66,32 @@ describe('a pane body draws its children a few at a time', () => {
     expect(screen.queryAllByText(/^block/)).toHaveLength(n);
     expect(fake.pending).toBe(0);
   });
+
+  // Sizes in elements; what is drawn before the first frame, then after each of the next two.
+  test.each([
+    { sizes: [3, 3, 3, 3], drawn: [4, 4, 4] },
+    { sizes: [lightBodyElements - 6, 3, 3], drawn: [3, 3, 3] },
+    { sizes: [lightBodyElements - 2, 3, 3], drawn: [2, 3, 3] },
+    { sizes: [3, 3, 3, 3, 3], drawn: [2, 4, 5] },
+  ])(
+    'children of $sizes elements draw $drawn: a short, light page shows whole at once',
+    ({ sizes, drawn }) => {
+      show(
+        <PaneBody>
+          {sizes.map((size, i) => (
+            <Block key={i} i={i} size={size} />
+          ))}
+        </PaneBody>,
+      );
+      const seen = [screen.queryAllByText(/^block/).length];
+      for (let i = 0; i < 2; i++) {
+        frame();
+        seen.push(screen.queryAllByText(/^block/).length);
+      }
+      expect(seen).toEqual(drawn);
+      expect(fake.pending).toBe(0);
+    },
+  );
 
   test('a list that shrinks is cut at once', () => {
     const blocks = (n: number) => Array.from({ length: n }, (_, i) => <p key={i}>block {i}</p>);
