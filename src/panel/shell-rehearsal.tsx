@@ -7,6 +7,7 @@ import { SettingRow, SmallParagraph } from '../settings/kit/setting-row';
 import { SettingsCallout, SettingsEmpty, SettingsFootnote } from '../settings/kit/settings-blocks';
 import { RowAction } from '../settings/kit/settings-word';
 import { GlowPreview } from '../plugins/alert-views';
+import { PluginView } from '../plugins/plugin-view';
 import { EdgeGlow, hpGlow } from '../plugins/edge-glow';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
@@ -99,57 +100,74 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
     <>
       <Activity mode="hidden">
         <ShellPage title="" overlay={overlay} home={false} hue={hue} onBack={nothing}>
-          <PaneBody>
-            <PaneSection key="rows" title="-" description="-">
-              <SettingRow
-                key="switch"
-                title="-"
-                description="-"
-                control={<VarnelSwitch value={false} onChanged={nothing} label="-" />}
-              />
-              {choiceRows.map(({ n, fill }) => (
+          {/* A plugin's page comes inside its guard. */}
+          <PluginView>
+            <PaneBody>
+              <PaneSection key="rows" title="-" description="-">
                 <SettingRow
-                  key={`choice ${n}`}
+                  key="switch"
                   title="-"
-                  layout="stacked"
-                  control={
-                    <VarnelSegmentedControl
-                      options={choices.slice(0, n)}
-                      value={1}
-                      onChanged={nothing}
-                      label="-"
-                      fillWidth={fill}
-                    />
-                  }
+                  description="-"
+                  control={<VarnelSwitch value={false} onChanged={nothing} label="-" />}
                 />
-              ))}
-              <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
-              {/* A row's looks are made as it first shows them: a value alone, an icon, a badge, a tap. */}
-              <SettingRow key="value" title="-" description="-" value="-" />
-              <SettingRow
-                key="tap"
-                title="-"
-                icon={<AppIcon icon={icons.hourglass} size={18} />}
-                badge="-"
-                description="-"
-                onTap={nothing}
-              />
-            </PaneSection>
-            {/* A body builds its first two children at once: everything else rides in the second. */}
-            <div key="blocks">
-              <VarnelSearchField controller={field} placeholder="-" semanticLabel="-" />
-              <AppButton label="-" primary onPressed={nothing} />
-              <AppButton label="-" onPressed={nothing} />
-              <SmallParagraph>-</SmallParagraph>
-              <SettingsFootnote>-</SettingsFootnote>
-              <StatTile icon={icons.hourglass} label="-" value="-" progress={0.5} />
-              <AppChip label="-" selected onPressed={nothing} />
-              <AppChip label="-" selected={false} onPressed={nothing} />
-              <SettingsEmpty icon={<AppIcon icon={icons.hourglass} size={28} />} title="-" body="-" />
-              <SettingsCallout icon={<AppIcon icon={icons.hourglass} size={18} />}>-</SettingsCallout>
-              <GlowPreview glow={<EdgeGlow look={hpGlow} />} icon={icons.heart} />
-            </div>
-          </PaneBody>
+                {choiceRows.map(({ n, fill }) => (
+                  <SettingRow
+                    key={`choice ${n}`}
+                    title="-"
+                    layout="stacked"
+                    control={
+                      <VarnelSegmentedControl
+                        options={choices.slice(0, n)}
+                        value={1}
+                        onChanged={nothing}
+                        label="-"
+                        fillWidth={fill}
+                      />
+                    }
+                  />
+                ))}
+                <SettingRow key="action" title="-" control={<RowAction label="-" onPressed={nothing} />} />
+                {/* A row's looks are made as it first shows them: a value alone, an icon, a badge, a tap. */}
+                <SettingRow key="value" title="-" description="-" value="-" />
+                <SettingRow
+                  key="tap"
+                  title="-"
+                  icon={<AppIcon icon={icons.hourglass} size={18} />}
+                  badge="-"
+                  description="-"
+                  onTap={nothing}
+                />
+              </PaneSection>
+              {/* A body builds its first two children at once: everything else rides in the second. */}
+              <div key="blocks">
+                <VarnelSearchField controller={field} placeholder="-" semanticLabel="-" />
+                <AppButton label="-" primary onPressed={nothing} />
+                <AppButton label="-" onPressed={nothing} />
+                <SmallParagraph>-</SmallParagraph>
+                <SettingsFootnote>-</SettingsFootnote>
+                <StatTile icon={icons.hourglass} label="-" value="-" progress={0.5} />
+                <AppChip label="-" selected onPressed={nothing} />
+                <AppChip label="-" selected={false} onPressed={nothing} />
+                <SettingsEmpty
+                  icon={<AppIcon icon={icons.hourglass} size={28} />}
+                  title="-"
+                  body="-"
+                  action={{ label: '-', onPressed: nothing }}
+                />
+                {/* A choice outside a card is drawn in the page's own scope, and small. */}
+                <VarnelSegmentedControl
+                  size="sm"
+                  fillWidth
+                  options={choices.slice(0, 2)}
+                  value={1}
+                  onChanged={nothing}
+                  label="-"
+                />
+                <SettingsCallout icon={<AppIcon icon={icons.hourglass} size={18} />}>-</SettingsCallout>
+                <GlowPreview glow={<EdgeGlow look={hpGlow} />} icon={icons.heart} />
+              </div>
+            </PaneBody>
+          </PluginView>
         </ShellPage>
       </Activity>
       <div ref={target} {...heard} />
