@@ -262,13 +262,12 @@ export class ClueBook {
   }
 
   /**
-   * Makes the book's two workers ahead of its load (Home idle), unless it has begun; gives what ends them
-   * should no load take them.
+   * Makes the clue file's worker ahead of the book's load (Home idle), unless it has begun; gives what ends
+   * it should no load take it. The index's worker is left to the load: the page wants the index only at the
+   * first search, and an idle worker costs about 1.5 MB.
    */
   static ready(): () => void {
-    if (book.pending) return () => undefined;
-    const ends = [readyCompute(clueFileTask), readyCompute(clueIndexTask)];
-    return () => ends.forEach((end) => end());
+    return book.pending ? () => undefined : readyCompute(clueFileTask);
   }
 
   /** Forgets the loaded book, for tests. */
