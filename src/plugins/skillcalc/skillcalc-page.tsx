@@ -13,6 +13,7 @@ import {
 import {
   digitsOnly,
   FieldController,
+  perScope,
   useFieldController,
   useTokens,
   VarnelInput,
@@ -97,8 +98,9 @@ markAsSettingsRow(MethodRow);
 // About as many rows as the list draws when the page opens: those in view below the controls, and its margin.
 const firstRows = 12;
 
-// A method's row height before it is drawn: its picture beside a name and a line of figures.
-const methodRowEstimate = (t: Tokens) => settingRowHeight(t, { note: true });
+// A method's row height before it is drawn: its picture beside a name and a line of figures. Worked out once
+// per scope: the list asks for it on every build.
+const methodRowEstimate = perScope((t: Tokens) => settingRowHeight(t, { note: true }));
 
 function useText(c: FieldController): string {
   return useSyncExternalStore(

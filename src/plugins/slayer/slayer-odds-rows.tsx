@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import type { Tokens, VarnelPillTone } from 'varnel';
+import { perScope, type Tokens, type VarnelPillTone } from 'varnel';
 import { SettingRow } from '../../settings/kit/setting-row';
 import { settingRowHeight } from '../../ui/row-heights';
 import { keyed } from '../shared/guide-page';
@@ -45,8 +45,11 @@ const OddsRow = memo(function OddsRow({
   );
 });
 
-/** A task's row height before it is drawn: its picture beside a name and a line of facts (longer ones wrap). */
-export const oddsRowEstimate = (t: Tokens) => settingRowHeight(t, { description: 1 });
+/**
+ * A task's row height before it is drawn: its picture beside a name and a line of facts (longer ones wrap).
+ * Worked out once per scope: the list asks for it on every build.
+ */
+export const oddsRowEstimate = perScope((t: Tokens) => settingRowHeight(t, { description: 1 }));
 
 /** A row per task of the master's odds, its pill in `pills`; a tap opens the task under the master. */
 export function oddsRows(
