@@ -153,6 +153,14 @@ describe('setValue from a slot', () => {
 });
 
 describe('focus', () => {
+  test('a field is built once as it mounts, on its own focus node or a given one', () => {
+    for (const focusNode of [undefined, new FieldFocusNode('test')]) {
+      const { p, view } = field({ focusNode });
+      expect(p.looks).toEqual([{ hovered: false, focused: false }]);
+      view.unmount();
+    }
+  });
+
   test('gaining and losing focus report once each; a notification without a change only renders', () => {
     const node = new FieldFocusNode('test');
     const { p, input } = field({ focusNode: node });

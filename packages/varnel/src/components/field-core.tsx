@@ -135,6 +135,8 @@ type CoreState = {
   /** The field is replacing the controller's value itself and renders by its own account. */
   settingText: boolean;
   hadFocus: boolean;
+  /** The field is handing its input to the focus node, which tells every listener. */
+  attaching: boolean;
   composing: boolean;
   /** The value before the running composition began: the edit a composition makes is formatted whole. */
   beforeComposition: FieldValue | undefined;
@@ -248,6 +250,7 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
   const st = useRef<CoreState>({
     settingText: false,
     hadFocus: false,
+    attaching: false,
     composing: false,
     beforeComposition: undefined,
   });
@@ -262,6 +265,9 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
 
   useLayoutEffect(() => {
     const stop = focus.listen(() => {
+      // Its own input handed over, the field is drawn as it just was unless that finds it focused: a field
+      // is built once as it mounts, not twice.
+      if (st.current.attaching && focus.hasFocus === st.current.hadFocus) return;
       rebuild();
       if (!focus.hasFocus) setMenu(null);
       if (focus.hasFocus !== st.current.hadFocus) {
@@ -269,7 +275,12 @@ export function VarnelFieldCore(props: VarnelFieldCoreProps) {
         latest.current.onFocusChange?.(focus.hasFocus);
       }
     });
-    focus.attach(inputRef.current);
+    st.current.attaching = true;
+    try {
+      focus.attach(inputRef.current);
+    } finally {
+      st.current.attaching = false;
+    }
     return () => {
       stop();
       focus.attach(null);
