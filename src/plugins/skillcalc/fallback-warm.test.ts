@@ -9,6 +9,7 @@ let laidOut: string[] = [];
 
 beforeEach(() => {
   vi.resetModules();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   asks = [];
   now = 1000;
   laidOut = [];
@@ -24,6 +25,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div data-page-body></div>';
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -38,34 +40,60 @@ function idle(ms: number): void {
 
 test.each([
   {
-    name: 'a whole idle period lays the text out once, then asks no more',
-    steps: ['idle 50', 'idle 50'],
+    name: 'a whole idle period in a quiet app lays the text out once, then asks no more',
+    steps: ['wait 600', 'idle 50', 'wait 600', 'idle 50'],
     want: 1,
   },
-  { name: 'a short idle period waits for a longer one', steps: ['idle 10', 'idle 10', 'idle 49'], want: 1 },
+  {
+    name: 'a short idle period waits for a longer one',
+    steps: ['wait 600', 'idle 10', 'idle 10', 'idle 49'],
+    want: 1,
+  },
+  {
+    name: 'it waits for the app to have drawn nothing for a while',
+    steps: ['idle 50', 'wait 300', 'change', 'wait 300', 'idle 50'],
+    want: 0,
+  },
+  { name: 'then goes on', steps: ['idle 50', 'wait 300', 'change', 'wait 600', 'idle 50'], want: 1 },
   {
     name: 'a tap holds it off while the page it opens draws',
-    steps: ['tap', 'idle 50', 'wait 2900', 'idle 50'],
+    steps: ['wait 600', 'tap', 'idle 50', 'wait 2900', 'idle 50'],
     want: 0,
   },
-  { name: 'a tap holds it off, not for good', steps: ['tap', 'idle 50', 'wait 3100', 'idle 50'], want: 1 },
-  { name: 'the page drawing the text itself ends it', steps: ['drawn', 'idle 50', 'idle 50'], want: 0 },
+  {
+    name: 'a tap holds it off, not for good',
+    steps: ['wait 600', 'tap', 'idle 50', 'wait 3100', 'idle 50'],
+    want: 1,
+  },
+  {
+    name: 'the page drawing the text itself ends it',
+    steps: ['drawn', 'wait 600', 'idle 50', 'idle 50'],
+    want: 0,
+  },
   {
     name: 'without a page body there is nothing to warm for',
-    steps: ['no body', 'idle 50', 'body', 'idle 50'],
+    steps: ['no body', 'wait 600', 'idle 50', 'body', 'wait 600', 'idle 50'],
     want: 0,
   },
+  { name: 'no rest found in half a minute, it gives up', steps: ['wait 31000', 'idle 50'], want: 0 },
 ])('$name', async ({ steps, want }) => {
   const { textDrawn, warmFallback } = await import('./fallback-warm');
   warmFallback('Σ ⌊n⌋');
   for (const step of steps) {
     const [what, n] = step.split(' ');
     if (what === 'idle') idle(Number(n));
-    else if (what === 'wait') now += Number(n);
-    else if (what === 'tap') document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    else if (what === 'wait') {
+      now += Number(n);
+      vi.advanceTimersByTime(Number(n));
+    } else if (what === 'change') {
+      document.body.appendChild(document.createElement('p'));
+      await Promise.resolve();
+    } else if (what === 'tap') document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     else if (what === 'drawn') textDrawn();
     else if (step === 'no body') document.body.innerHTML = '';
     else if (step === 'body') document.body.innerHTML = '<div data-page-body></div>';
+    // The page's own changes are heard before the next step.
+    await Promise.resolve();
   }
   expect(laidOut).toEqual(Array(want).fill('Σ ⌊n⌋'));
   // The box is taken out again: nothing of it stays in the page.
