@@ -10,17 +10,33 @@ function soon(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
 
+const leads = new Map<string, () => void>();
+
 /**
  * A data file's read begun at the press, before the book's code is at hand: the book's first load takes this
- * read instead of starting its own.
+ * read instead of starting its own. Once the book's code is in, the press starts the load itself.
  */
 export class EarlyRead {
   private early: Promise<string> | undefined;
 
   constructor(private readonly path: string) {}
 
-  /** Starts reading the file now, unless a read begun earlier waits to be taken. */
+  /**
+   * Has a press start `load`, the first load of the book of `path`, in a task right after the press's,
+   * instead of a read on the page: the book's code is in (Home loads it while it idles), and its worker
+   * may be waiting for it.
+   */
+  static lead(path: string, load: () => void): void {
+    leads.set(path, load);
+  }
+
+  /** Starts reading the file now, unless a read begun earlier waits to be taken; or the book's load. */
   readonly start = (): void => {
+    const lead = leads.get(this.path);
+    if (lead) {
+      void soon().then(lead);
+      return;
+    }
     if (this.early) return;
     const read = soon().then(() => loadAssetTextFresh(this.path));
     read.catch(() => undefined);

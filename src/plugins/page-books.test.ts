@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Look } from '../look';
 import { BookLoad } from './book-load';
+import { EarlyRead } from './early-read';
 import { diariesPlugin } from './diaries/diaries';
 import { farmingPlugin } from './farming/farming';
 import { preloadView, viewCode } from './lazy-view';
@@ -118,4 +119,28 @@ describe('a book read on its worker', () => {
     expect(asked).toEqual([]);
     expect(load.loaded).toBeUndefined();
   });
+});
+
+test.each([
+  { what: 'the book code not in yet: the file is read, and taken once', lead: false },
+  { what: "the book code in: the book's load starts instead, and nothing is read here", lead: true },
+])('a press on a book page with $what', async ({ lead }) => {
+  const asked = fetches();
+  const path = `assets/test/${lead ? 'led' : 'early'}.json`;
+  const early = new EarlyRead(path);
+  const load = vi.fn();
+  if (lead) EarlyRead.lead(path, load);
+  early.start();
+  early.start();
+  await vi.waitFor(() => expect(lead ? load.mock.calls.length : asked.length).toBeGreaterThan(0));
+  await new Promise((r) => setTimeout(r, 20));
+  if (lead) {
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(asked).toEqual([]);
+    expect(early.take()).toBeUndefined();
+  } else {
+    expect(asked).toEqual([new URL(path, document.baseURI).href]);
+    expect(early.take()).toBeInstanceOf(Promise);
+    expect(early.take()).toBeUndefined();
+  }
 });

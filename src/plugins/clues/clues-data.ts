@@ -24,6 +24,7 @@ export type { Clue, ClueItem, ClueRecord, HotColdSpot } from './clue-record';
 export { clueTypeFrom, clueTypes, clueTypeWords, type ClueType } from './clue-types';
 export * from './clue-file';
 
+import { EarlyRead } from '../early-read';
 import { cluesAsset, takeEarlyRead } from './clue-types';
 
 export { cluesAsset };
@@ -92,6 +93,7 @@ const book = {
     this.loaded = undefined;
   },
 };
+EarlyRead.lead(cluesAsset, () => void book.load().catch(() => undefined));
 
 /** Every clue scroll step the helper knows, with its search index; read-only. */
 export class ClueBook {

@@ -1,5 +1,6 @@
 import type { ComputeTask } from '../../platform/compute';
 import { BookLoad } from '../book-load';
+import { EarlyRead } from '../early-read';
 import { loadAssetTextFresh } from '../../platform/assets';
 import { slayerBookPath, takeEarlyRead } from './slayer-read';
 import { compareUnits } from './units';
@@ -488,6 +489,7 @@ export function bookLoader(
 }
 
 const shared = bookLoader(undefined, takeEarlyRead);
+EarlyRead.lead(slayerBookPath, () => void shared.load().catch(() => undefined));
 
 /** Makes the book's worker ahead of its load (Home idle); gives what ends it should no load take it. */
 export function readySlayerBook(): () => void {
