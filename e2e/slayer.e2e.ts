@@ -152,17 +152,18 @@ describe('a book that cannot be read', () => {
     const page = await b.open('/host/parts');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.route('**/assets/slayer/slayer.json', (r) =>
-      r.fulfill({ status: 200, body: '{"masters": 1}' }),
-    );
+    // The book's worker may fetch the file itself, so the page's own timeline need not show the read.
+    let served!: () => void;
+    const read = new Promise<void>((r) => (served = r));
+    await page.route('**/assets/slayer/slayer.json', async (r) => {
+      await r.fulfill({ status: 200, body: '{"masters": 1}' });
+      served();
+    });
     await page.goto(`${host.origin()}/index.html`);
     await started(page);
     await openPluginPage(page, 'Slayer tracker');
     await body(page).getByText('Reading the Slayer data...').waitFor();
-    await page.waitForFunction(
-      () =>
-        performance.getEntriesByName(new URL('assets/slayer/slayer.json', document.baseURI).href).length > 0,
-    );
+    await read;
     expect(await body(page).getByText('Reading the Slayer data...').count()).toBe(1);
     expect(errors).toEqual([]);
   });
