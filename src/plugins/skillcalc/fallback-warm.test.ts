@@ -42,41 +42,60 @@ test.each([
   {
     name: 'a whole idle period in a quiet app lays the text out once, then asks no more',
     steps: ['wait 600', 'idle 50', 'wait 600', 'idle 50'],
+    over: true,
     want: 1,
   },
   {
     name: 'a short idle period waits for a longer one',
     steps: ['wait 600', 'idle 10', 'idle 10', 'idle 49'],
+    over: true,
     want: 1,
   },
   {
     name: 'it waits for the app to have drawn nothing for a while',
     steps: ['idle 50', 'wait 300', 'change', 'wait 300', 'idle 50'],
+    over: false,
     want: 0,
   },
-  { name: 'then goes on', steps: ['idle 50', 'wait 300', 'change', 'wait 600', 'idle 50'], want: 1 },
+  {
+    name: 'then goes on',
+    steps: ['idle 50', 'wait 300', 'change', 'wait 600', 'idle 50'],
+    over: true,
+    want: 1,
+  },
   {
     name: 'a tap holds it off while the page it opens draws',
     steps: ['wait 600', 'tap', 'idle 50', 'wait 2900', 'idle 50'],
+    over: false,
     want: 0,
   },
   {
     name: 'a tap holds it off, not for good',
     steps: ['wait 600', 'tap', 'idle 50', 'wait 3100', 'idle 50'],
+    over: true,
     want: 1,
   },
+  { name: 'the page drawing the text itself ends the watch at once', steps: ['drawn'], over: true, want: 0 },
   {
-    name: 'the page drawing the text itself ends it',
+    name: 'and no later idle period lays it out',
     steps: ['drawn', 'wait 600', 'idle 50', 'idle 50'],
+    over: true,
     want: 0,
   },
   {
     name: 'without a page body there is nothing to warm for',
     steps: ['no body', 'wait 600', 'idle 50', 'body', 'wait 600', 'idle 50'],
+    over: true,
     want: 0,
   },
-  { name: 'no rest found in half a minute, it gives up', steps: ['wait 31000', 'idle 50'], want: 0 },
-])('$name', async ({ steps, want }) => {
+  {
+    name: 'no rest found in half a minute, it gives up',
+    steps: ['wait 31000', 'idle 50'],
+    over: true,
+    want: 0,
+  },
+])('$name', async ({ steps, want, over }) => {
+  const disconnect = vi.spyOn(MutationObserver.prototype, 'disconnect');
   const { textDrawn, warmFallback } = await import('./fallback-warm');
   warmFallback('Σ ⌊n⌋');
   for (const step of steps) {
@@ -98,6 +117,8 @@ test.each([
   expect(laidOut).toEqual(Array(want).fill('Σ ⌊n⌋'));
   // The box is taken out again: nothing of it stays in the page.
   expect(document.body.querySelectorAll('[aria-hidden="true"]')).toHaveLength(0);
+  // Once over, it no longer watches the page for changes.
+  expect(disconnect.mock.calls.length > 0).toBe(over);
   // Done or waiting, it asks for no more idle time than one period at a time.
   expect(asks.length).toBeLessThanOrEqual(1);
 });

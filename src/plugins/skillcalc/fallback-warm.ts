@@ -17,10 +17,13 @@ const quietMs = 500;
 const giveUpMs = 30_000;
 
 let done = false;
+let stopWaiting: (() => void) | undefined;
 
 /** The page is drawing the text itself now: a warm-up still waiting has nothing left to do. */
 export function textDrawn(): void {
+  if (done) return;
   done = true;
+  stopWaiting?.();
 }
 
 /**
@@ -49,6 +52,8 @@ export function warmFallback(text: string): void {
     changes.disconnect();
     removeEventListener('pointerdown', tapped, { capture: true });
   };
+  // The page drawing the text stops the watch at once, not at the next look.
+  stopWaiting = stop;
   const run = (d: IdleDeadline) => {
     const body = document.querySelector('[data-page-body]');
     // Without a page body there is no paragraph to warm for.
