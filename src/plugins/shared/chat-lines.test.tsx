@@ -4,7 +4,7 @@ import { useTokens } from 'varnel';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ThemeForTests } from '../../ui/theme-for-tests';
 import { connectTestHost } from '../plugin-test-kit';
-import { chatColour, chatKindLabels, ChatLogLine, phoneChatLog } from './chat-lines';
+import { chatColour, chatKindLabels, ChatLogLine, linesPerShare, phoneChatLog } from './chat-lines';
 import { FromChatSection } from './from-chat-section';
 
 afterEach(cleanup);
@@ -119,6 +119,69 @@ describe('the query', () => {
     host.handlers.set('chat.clear', () => null);
     await phoneChatLog.clear();
     expect(host.calls.map((c) => c.method)).toEqual(['chat.clear']);
+  });
+});
+
+/** `n` line maps of every shape a host sends: runs, nulls, speakers, kinds and times of day. */
+function mapsOf(n: number): Record<string, unknown>[] {
+  const kinds = [...chatKindLabels.keys()];
+  return Array.from({ length: n }, (_, i) => {
+    const map: Record<string, unknown> = { at: 1_780_000_000_000 - i * 997.5, text: `Line ${i}` };
+    if (i % 3 === 0) map.body = `Body ${i}`;
+    if (i % 4 === 1)
+      map.spans = [
+        [`a${i}`, 'red'],
+        ['b', 'blue'],
+      ];
+    if (i % 4 === 2) map.spans = null;
+    if (i % 5 === 0) Object.assign(map, { sender: `Player ${i}`, ch: 'public' });
+    if (i % 6 === 0) map.m = i % 1440;
+    if (i % 7 !== 0) map.kind = kinds[i % kinds.length];
+    if (i % 8 === 0) map.col = 'cyan';
+    return map;
+  });
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a long answer', () => {
+  test.each([1, linesPerShare, linesPerShare + 1, 2 * linesPerShare, 5000])(
+    "of %i lines gives the lines each map gives, in the host's order",
+    async (n) => {
+      const host = connectTestHost();
+      const maps = mapsOf(n);
+      host.handlers.set('chat.log', () => maps);
+      const lines = await phoneChatLog.lines(5000);
+      expect(lines).toEqual(maps.map((m) => ChatLogLine.fromMap(m)));
+      expect(lines.map((l) => l.text)).toEqual(maps.map((m) => m.text));
+    },
+  );
+
+  test('with one bad line past its first share fails as a whole', async () => {
+    const host = connectTestHost();
+    const maps = mapsOf(3 * linesPerShare);
+    maps[2 * linesPerShare + 7] = { at: 1, sender: 5 };
+    host.handlers.set('chat.log', () => maps);
+    await expect(phoneChatLog.lines(5000)).rejects.toThrow('A chat line\'s "sender" is not a text.');
+  });
+
+  // What the page shows first waits on no share: one share's answer is read in the task that brings it, and
+  // a longer one lets other tasks (the page's frames) in between its shares.
+  test.each([
+    { n: linesPerShare, first: 'read' },
+    { n: 3 * linesPerShare, first: 'a task' },
+  ])('of $n lines: $first first', async ({ n, first }) => {
+    const host = connectTestHost();
+    const maps = mapsOf(n);
+    const order: string[] = [];
+    host.handlers.set('chat.log', () => {
+      // Queued as the host answers: it can run only once the task that brings the answer is over.
+      void nextTask().then(() => order.push('a task'));
+      return maps;
+    });
+    const lines = await phoneChatLog.lines(5000).then((got) => (order.push('read'), got));
+    await nextTask();
+    expect([order[0], lines.length]).toEqual([first, n]);
   });
 });
 

@@ -31,6 +31,23 @@ const maxAt = 8.64e15;
 
 type Reply = Readonly<Record<string, unknown>>;
 
+// Most lines are of one colour: they share one empty list instead of a frozen one each.
+const noSpans: readonly ChatSpan[] = Object.freeze([]);
+
+/**
+ * How many lines of the host's answer are read in one task. A longer answer (the 5,000 lines some pages
+ * ask for) is read a share at a time with a task between, so a frame or a tap can come in between shares.
+ */
+export const linesPerShare = 500;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function lineOf(map: unknown): ChatLogLine {
+  if (typeof map !== 'object' || map === null || Array.isArray(map))
+    throw new TypeError('A chat line is not a map.');
+  return ChatLogLine.fromMap(map as Reply);
+}
+
 function optionalText(map: Reply, key: string): string | undefined {
   const v = map[key];
   // A host that writes null for a missing value means absent, not a wrong type.
@@ -82,9 +99,10 @@ export class ChatLogLine {
     const body = optionalText(map, 'body') ?? text;
     const col = optionalText(map, 'col') ?? 'white';
     const kind = optionalText(map, 'kind') ?? 'game';
-    const spans: ChatSpan[] = [];
+    let spans: readonly ChatSpan[] = noSpans;
     const rawSpans = map.spans;
     if (rawSpans !== undefined && rawSpans !== null) {
+      const runs: ChatSpan[] = [];
       if (!Array.isArray(rawSpans)) throw new TypeError('A chat line\'s "spans" is not a list.');
       for (const run of rawSpans as unknown[]) {
         if (!Array.isArray(run)) throw new TypeError('A run of a chat line is not a list.');
@@ -92,10 +110,11 @@ export class ChatLogLine {
         const [t, c] = run as unknown[];
         if (typeof t !== 'string' || typeof c !== 'string')
           throw new TypeError('A run of a chat line is not two texts.');
-        spans.push(Object.freeze([t, c] as const));
+        runs.push(Object.freeze([t, c] as const));
       }
+      if (runs.length > 0) spans = Object.freeze(runs);
     }
-    return new ChatLogLine(new Date(at), m, text, body, col, kind, sender, ch, Object.freeze(spans));
+    return new ChatLogLine(new Date(at), m, text, body, col, kind, sender, ch, spans);
   }
 }
 
@@ -114,11 +133,16 @@ export class PhoneChatLog {
       throw e;
     }
     if (!Array.isArray(reply)) throw new TypeError("The host's chat lines are not a list.");
-    return reply.map((map: unknown) => {
-      if (typeof map !== 'object' || map === null || Array.isArray(map))
-        throw new TypeError('A chat line is not a map.');
-      return ChatLogLine.fromMap(map as Reply);
-    });
+    const maps: readonly unknown[] = reply;
+    // An answer of one share is read at once, in the task that brought it; a longer one starts in a task
+    // after it too, as the task that brought it has just made the whole answer ready.
+    const out: ChatLogLine[] = [];
+    const shared = maps.length > linesPerShare;
+    for (let i = 0; i < maps.length; i++) {
+      if (shared && i % linesPerShare === 0) await nextTask();
+      out.push(lineOf(maps[i]));
+    }
+    return out;
   }
 
   /** Asks the host to forget every line it keeps; nothing happens without a host. */
