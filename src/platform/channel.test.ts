@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   MethodChannel,
+  laterDecodeChars,
   MissingPluginException,
   PlatformException,
   tooBigText,
@@ -86,5 +87,94 @@ describe('the channel', () => {
     link.drop(true);
     await expect(channel.invokeMethod('state')).rejects.toBeInstanceOf(MissingPluginException);
     expect(link.sent).toEqual([]);
+  });
+});
+
+/** A transport whose host speaks only when told to: each `say` is one message, as one socket task. */
+class Speaker implements ChannelTransport {
+  sent: { id: number; method: string }[] = [];
+  say: (text: string) => void = () => undefined;
+  drop: (final: boolean) => void = () => undefined;
+  async send(text: string) {
+    this.sent.push(JSON.parse(text) as { id: number; method: string });
+  }
+  onMessage(r: (t: string) => void) {
+    this.say = r;
+  }
+  onClose(c: (final: boolean) => void) {
+    this.drop = c;
+  }
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settled = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** A reply to call `id` whose value is `n` maps, long enough past `laterDecodeChars` at n = 3,000. */
+const replyOf = (id: number, n: number) =>
+  JSON.stringify({
+    id,
+    ok: true,
+    value: Array.from({ length: n }, (_, i) => ({ at: i, text: 'x'.repeat(90) })),
+  });
+
+describe('long messages', () => {
+  test.each([
+    ['short', 10, 0],
+    ['long', 3000, 2],
+  ])(
+    'a %s answer of %i maps is read in the tasks it needs, in order with what follows',
+    async (_, n, tasks) => {
+      const link = new Speaker();
+      const channel = new MethodChannel('tavren', link);
+      const order: string[] = [];
+      const big = channel.invokeMethod('chat.log').then((v) => order.push(`big ${(v as unknown[]).length}`));
+      const small = channel.invokeMethod('state').then((v) => order.push(`small ${String(v)}`));
+      await Promise.resolve();
+      const text = replyOf(link.sent[0]!.id, n);
+      expect(text.length >= laterDecodeChars).toBe(tasks > 0);
+      link.say(text);
+      link.say(JSON.stringify({ id: link.sent[1]!.id, ok: true, value: 'after' }));
+      const heard: string[][] = [];
+      for (let t = 0; t <= tasks; t++) {
+        if (t > 0) await nextTask();
+        await settled();
+        heard.push([...order]);
+      }
+      await Promise.all([big, small]);
+      // The answer that came second is never read before the long one ahead of it.
+      expect(order).toEqual([`big ${n}`, 'small after']);
+      expect(heard).toEqual([...Array.from({ length: tasks }, () => []), order]);
+    },
+  );
+
+  test('a long answer keeps prototype-free maps, and a long one that does not parse fails its call', async () => {
+    const link = new Speaker();
+    const channel = new MethodChannel('tavren', link);
+    const good = channel.invokeMethod('chat.log');
+    const bad = channel.invokeMethod('chat.log');
+    await Promise.resolve();
+    link.say(replyOf(link.sent[0]!.id, 3000));
+    link.say(replyOf(link.sent[1]!.id, 3000).slice(0, -2));
+    const lines = (await good) as Record<string, unknown>[];
+    expect([lines.length, Object.getPrototypeOf(lines[0]), Object.getPrototypeOf(lines[2999])]).toEqual([
+      3000,
+      null,
+      null,
+    ]);
+    await expect(bad).rejects.toThrow("The host's answer to chat.log could not be read.");
+  });
+
+  test('a drop reads what came before it: a long answer held for its own task still answers its call', async () => {
+    const link = new Speaker();
+    const channel = new MethodChannel('tavren', link);
+    const answered = channel.invokeMethod('chat.log');
+    const unanswered = channel.invokeMethod('state');
+    await Promise.resolve();
+    link.say(replyOf(link.sent[0]!.id, 3000));
+    link.drop(false);
+    expect(((await answered) as unknown[]).length).toBe(3000);
+    await expect(unanswered).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

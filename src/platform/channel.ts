@@ -1,4 +1,4 @@
-import { decodeJson, isCodecMap } from './codec';
+import { decodeJson, isCodecMap, prototypeFree } from './codec';
 
 /** The host has no handler for the channel (no host at all, or the method is unknown to it). */
 export class MissingPluginException extends Error {
@@ -68,6 +68,14 @@ export function utf8Bytes(text: string): number {
   return n;
 }
 
+/**
+ * Messages this long (UTF-16 units) or longer are read in tasks after the one that brought them (the parse
+ * in one, making its maps prototype-free and delivering it in the next), and the messages after one wait
+ * behind it, in order: the host's answer of 5,000 chat lines then holds no frame long. Pushes of the state
+ * are shorter and are read at once.
+ */
+export const laterDecodeChars = 256 * 1024;
+
 /** The code of a reply error that means the host has no handler for the method. */
 export const missingHandlerCode = 'MISSING_PLUGIN';
 
@@ -85,6 +93,8 @@ export class MethodChannel {
   private readonly linkListeners = new Set<(link: ChannelLink) => void>();
   private readonly refusedListeners = new Set<(method: string) => void>();
   private tries = 0;
+  /** Messages heard but not yet read, in order: a long one first, then all that came after it. */
+  private held: { text: string; parsed?: { value: unknown } }[] | null = null;
 
   constructor(
     name: string,
@@ -94,9 +104,11 @@ export class MethodChannel {
   ) {
     this.name = name;
     this.transport = transport;
-    transport?.onMessage((text) => void this.receive(text));
+    transport?.onMessage((text) => this.heard(text));
     transport?.onClose((final) => {
       if (final) this.closed = true;
+      // What came before the drop is read first: an answer that arrived still counts.
+      this.release(true);
       // The host may or may not have done what was in flight; those callers hear that it failed.
       for (const [id, p] of this.pending) {
         this.pending.delete(id);
@@ -159,19 +171,69 @@ export class MethodChannel {
     this.handler = handler;
   }
 
-  private async receive(text: string): Promise<void> {
+  private heard(text: string): void {
+    if (this.held) this.held.push({ text });
+    else if (text.length < laterDecodeChars) void this.receive(text);
+    else {
+      this.held = [{ text }];
+      setTimeout(() => this.release(), 0);
+    }
+  }
+
+  /**
+   * Reads the held messages in order. A long one takes two tasks: its parse, then the walk that makes its
+   * maps prototype-free and its delivery; the short ones after it go with the second. With `all`, every
+   * held message is read now.
+   */
+  private release(all = false): void {
+    const held = this.held;
+    if (!held) return;
+    let worked = false;
+    while (held.length > 0) {
+      const h = held[0]!;
+      if (all || h.text.length < laterDecodeChars) {
+        held.shift();
+        void this.receive(h.text, h.parsed);
+        continue;
+      }
+      if (worked) break;
+      worked = true;
+      if (h.parsed) {
+        held.shift();
+        void this.receive(h.text, h.parsed);
+        continue;
+      }
+      try {
+        h.parsed = { value: JSON.parse(h.text) as unknown };
+      } catch {
+        held.shift();
+        this.unreadable(h.text);
+        continue;
+      }
+      break;
+    }
+    this.held = held.length > 0 ? held : null;
+    if (this.held) setTimeout(() => this.release(), 0);
+  }
+
+  // A reply this side cannot read (nested past what the decoder takes, say) fails its call, so the caller
+  // hears of it instead of waiting for ever.
+  private unreadable(text: string): void {
+    const id = /^\s*\{\s*"id"\s*:\s*(\d+)\s*,/.exec(text)?.[1];
+    const p = id === undefined ? undefined : this.pending.get(Number(id));
+    if (p) {
+      this.pending.delete(Number(id));
+      p.reject(new PlatformException('undecodable', `The host's answer to ${p.method} could not be read.`));
+    }
+  }
+
+  /** Reads one message: `parsed` holds its parse when that took a task of its own. */
+  private async receive(text: string, parsed?: { value: unknown }): Promise<void> {
     let msg: unknown;
     try {
-      msg = decodeJson(text);
+      msg = parsed ? prototypeFree(parsed.value) : decodeJson(text);
     } catch {
-      // A reply this side cannot read (nested past what the decoder takes, say) fails its call, so the
-      // caller hears of it instead of waiting for ever.
-      const id = /^\s*\{\s*"id"\s*:\s*(\d+)\s*,/.exec(text)?.[1];
-      const p = id === undefined ? undefined : this.pending.get(Number(id));
-      if (p) {
-        this.pending.delete(Number(id));
-        p.reject(new PlatformException('undecodable', `The host's answer to ${p.method} could not be read.`));
-      }
+      this.unreadable(text);
       return;
     }
     if (!isCodecMap(msg)) return;

@@ -15,7 +15,8 @@ export function decodeJson(text: string): unknown {
   return prototypeFree(JSON.parse(text) as unknown);
 }
 
-function prototypeFree(value: unknown): unknown {
+/** Takes the prototype off every map in a fresh parse's `value`, in place, and gives it back. */
+export function prototypeFree(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) prototypeFree(value[i]);

@@ -129,11 +129,7 @@ const networkCodes = new Set([
  * A GET straight to the address over Node's own client, with each of the three limits kept apart; over
  * `agent`'s kept connections when given (one of the address's scheme), else a connection of its own.
  */
-export function directGet(
-  url: string,
-  limits?: Partial<HttpLimits>,
-  agent?: Agent,
-): Promise<HttpAnswer> {
+export function directGet(url: string, limits?: Partial<HttpLimits>, agent?: Agent): Promise<HttpAnswer> {
   const l = { ...defaultLimits, ...limits };
   let u: URL;
   try {

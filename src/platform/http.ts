@@ -18,11 +18,7 @@ export const httpGet: HttpGet = (url, limits) => {
  * A GET straight to the address over Node's own client, with each of the three limits kept apart; over
  * `agent`'s kept connections when given.
  */
-export function directGet(
-  url: string,
-  limits?: Partial<HttpLimits>,
-  agent?: Agent,
-): Promise<HttpAnswer> {
+export function directGet(url: string, limits?: Partial<HttpLimits>, agent?: Agent): Promise<HttpAnswer> {
   return requests().then((r) => r.directGet(url, limits, agent));
 }
 
