@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTokens } from 'varnel';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTokens, type Tokens } from 'varnel';
 import { clock } from '../../platform/clock';
 import { fold } from '../settings-search';
 import { useSettingsPaneScope } from './pane-scope';
-import { FoundSetting } from './settings-finder';
+import { FoundSetting, type SettingsFinder } from './settings-finder';
 
 export { FoundSetting, SettingsFinder } from './settings-finder';
 
@@ -32,10 +32,23 @@ export type SettingsFindableMarkProps = {
  * component, and the tint's frames are run from the highlight, not from an effect every row carries.
  */
 export function useFindable(title: string | undefined): CSSProperties | undefined {
-  const finder = useSettingsPaneScope();
-  const tokens = useTokens();
-  const [lit, setLit] = useState<number | undefined>(undefined);
-  const [, tick] = useReducer(next, 0);
+  return useFindableIn(useSettingsPaneScope(), useTokens(), title);
+}
+
+// Where the tint stands: since when it is lit (none while it is not), and a count each frame bumps so the
+// block draws the frame again.
+type Lit = { readonly at: number; readonly frame: number } | undefined;
+
+/**
+ * `useFindable` for a block that has read its page's finder and its tokens already: a row reads each once,
+ * and holds one state and one effect for its highlight.
+ */
+export function useFindableIn(
+  finder: SettingsFinder | undefined,
+  tokens: Tokens,
+  title: string | undefined,
+): CSSProperties | undefined {
+  const [lit, setLit] = useState<Lit>(undefined);
   useEffect(() => {
     if (!finder || title === undefined) return;
     const entry = new FoundSetting(fold(title).trim());
@@ -44,14 +57,14 @@ export function useFindable(title: string | undefined): CSSProperties | undefine
       const c = clock();
       const at = c.now();
       frame?.cancel();
-      setLit(at);
+      setLit({ at, frame: 0 });
       const run = () => {
         if (c.now() - at >= highlightMs) {
           frame = undefined;
           setLit(undefined);
           return;
         }
-        tick();
+        setLit((l) => (l === undefined ? l : { at: l.at, frame: l.frame + 1 }));
         frame = c.frame(run);
       };
       frame = c.frame(run);
@@ -64,7 +77,7 @@ export function useFindable(title: string | undefined): CSSProperties | undefine
     };
   }, [finder, title]);
   if (lit === undefined) return undefined;
-  const value = Math.min(1, (clock().now() - lit) / highlightMs);
+  const value = Math.min(1, (clock().now() - lit.at) / highlightMs);
   const ease = tokens.curve('varnel-ease-out');
   const p = highlightPercent(value, tokens.reduceMotion, (t) => ease.transform(t)).toFixed(3);
   const background = tokens
@@ -72,8 +85,6 @@ export function useFindable(title: string | undefined): CSSProperties | undefine
     .toCss();
   return { background, borderRadius: tokens.radius('lg') };
 }
-
-const next = (n: number) => n + 1;
 
 /** Registers its block's title with the page's finder while mounted, and can tint the block when found. */
 export function SettingsFindableMark({ title, className, children }: SettingsFindableMarkProps) {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   ExactLines,
   focusRingBox,
@@ -12,13 +12,14 @@ import {
   type Tokens,
   type VarnelTextStyle,
 } from 'varnel';
-import { useFindable } from './findable';
+import { useFindableIn } from './findable';
 import { fitTileIcons } from './kit-styles';
 import { useSettingsPaneScope } from './pane-scope';
 import { markAsSettingsRow } from './row-rules';
-import { SettingsIcon } from './settings-icons';
 import { pageText, rem, settingsHue, settingsHueWash } from './settings-type';
-import { RowValue } from './settings-word';
+import { RowValueScope } from './settings-word';
+import { AppIcon } from '../../art/app-icon';
+import { chevronRightIcon } from '../../art/icons/chevron-right';
 import { madeOnRead } from '../../ui/kit-looks';
 import { oneLine } from '../../ui/one-line';
 
@@ -111,7 +112,7 @@ type RowLooks = {
   readonly ringRadius: number;
   readonly tapPad: string;
   readonly tapPadPressed: string;
-  readonly chevron: string;
+  readonly chevron: ReactElement;
 };
 
 const hueTokens = new Set(['--hue', '--hue-dark']);
@@ -129,9 +130,10 @@ const hueFree = perScope((t: Tokens): Tokens => {
 const rowLooks = perScope((t: Tokens): RowLooks => {
   const s = t.space(3);
   const lineBox = (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: s });
+  // The ring's box is also the row's line: its padding is the row's, and its children lie on one line.
   const tapBox = (): CSSProperties => ({
     ...focusRingBox,
-    display: 'flex',
+    ...lineBox(),
     flex: 1,
     minWidth: 0,
     padding: s,
@@ -193,7 +195,9 @@ const rowLooks = perScope((t: Tokens): RowLooks => {
     ringRadius: () => t.radius('sm'),
     tapPad: () => styleClass({ ...tapBox(), background: 'transparent' }),
     tapPadPressed: () => styleClass({ ...tapBox(), background: t.color('app-paper-3').toCss() }),
-    chevron: () => t.color('app-ink-4').toCss(),
+    // The same glyph ends every pressable row of a scope: one element, which a row drawn again passes over.
+    // The icon has no state of its own, so its drawing is called here rather than added as a component.
+    chevron: () => AppIcon.type({ icon: chevronRightIcon, size: 18, color: t.color('app-ink-4').toCss() }),
   });
 });
 
@@ -240,9 +244,10 @@ export function SettingRow({
 }: SettingRowProps) {
   const t = useTokens();
   const looks = rowLooks(hueFree(t));
-  const inPane = useSettingsPaneScope() !== undefined;
+  const finder = useSettingsPaneScope();
+  const inPane = finder !== undefined;
   const compact = value !== undefined && control === undefined && onTap === undefined;
-  const found = useFindable(title);
+  const found = useFindableIn(finder, t, title);
 
   const titleView =
     badge === undefined ? (
@@ -281,7 +286,7 @@ export function SettingRow({
   const plainValue = typeof value === 'string' || typeof value === 'number';
   const valueView = value !== undefined && (
     <div data-row-value="" className={looks.value}>
-      {plainValue ? value : <RowValue>{value}</RowValue>}
+      {plainValue ? value : <RowValueScope value>{value}</RowValueScope>}
     </div>
   );
   const endView = control !== undefined && layout === 'trailing' && (
@@ -326,16 +331,15 @@ export function SettingRow({
     );
   }
 
+  // The chevron is hidden from readers by the icon itself, and sits on the line as its own box did.
   const line = (
-    <div className={looks.line}>
+    <>
       {iconView}
       {column}
       {valueView}
       {endView}
-      <span aria-hidden className={looks.end}>
-        <SettingsIcon glyph="chevronRight" size={18} color={looks.chevron} />
-      </span>
-    </div>
+      {looks.chevron}
+    </>
   );
   return (
     <div data-settings-found="" className={looks.base} style={found}>
@@ -345,7 +349,7 @@ export function SettingRow({
         className={looks.press}
         style={disabled ? dimmedPress : undefined}
         builder={(ps) =>
-          // The ring's box is the padded, pressed-tinted box itself: one element fewer a row.
+          // The ring's box is the padded, pressed-tinted line itself: two elements fewer a row.
           focusRing({
             show: ps.focused,
             radius: looks.ringRadius,

@@ -8,7 +8,7 @@ import { fakeClockEachTest } from '../../plugins/plugin-test-kit';
 import { sheetForTests, ThemeForTests } from '../../ui/theme-for-tests';
 import { fold } from '../settings-search';
 import { Copied, copiedMs } from './copied';
-import { SettingsFinder } from './findable';
+import { highlightMs, SettingsFinder } from './findable';
 import { lightBodyElements, PaneBody } from './pane-body';
 import { SettingsPaneScope } from './pane-scope';
 import { PaneSection, sectionRiseStep } from './pane-section';
@@ -236,6 +236,31 @@ describe('rows', () => {
     },
   );
 
+  test('a tappable row lays its text, value and chevron straight in its pressed-tinted ring box', () => {
+    show(<SettingRow title="Open" description="A page" value={<span>3/5</span>} onTap={() => undefined} />, {
+      finder: new SettingsFinder(),
+    });
+    const button = screen.getByRole('button', { name: /Open/ });
+    // The pressable holds one box: the ring's, which is the padded line itself.
+    expect(button.children).toHaveLength(1);
+    const line = button.firstElementChild as HTMLElement;
+    const title = [...button.querySelectorAll('[data-exact-lines]')].find((e) => e.textContent === 'Open')!;
+    expect(title.parentElement!.parentElement).toBe(line);
+    expect(button.querySelector('[data-row-value]')!.parentElement).toBe(line);
+    expect(button.querySelector('svg')!.parentElement).toBe(line);
+    expect(getComputedStyle(line).display).toBe('flex');
+    expect(getComputedStyle(line).alignItems).toBe('center');
+    // A press tints that box and leaves its layout alone.
+    const rest = line.className;
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 });
+    expect(button.firstElementChild).toBe(line);
+    expect(line.className).not.toBe(rest);
+    expect(getComputedStyle(line).display).toBe('flex');
+    expect(getComputedStyle(line).backgroundColor).not.toBe(getComputedStyle(button).backgroundColor);
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 });
+    expect(line.className).toBe(rest);
+  });
+
   test('a disabled row action greys out and does nothing', () => {
     const onPressed = vi.fn();
     show(<RowAction label="Add" onPressed={onPressed} disabled />);
@@ -275,6 +300,32 @@ describe('findable blocks', () => {
     { text: 'plain', want: 'plain' },
   ])('"$text" folds to "$want"', ({ text, want }) => {
     expect(fold(text)).toBe(want);
+  });
+
+  test.each([
+    { kind: 'plain', row: <SettingRow title="Found me" /> },
+    { kind: 'tappable', row: <SettingRow title="Found me" onTap={() => undefined} /> },
+    { kind: 'disabled', row: <SettingRow title="Found me" value="1" disabled /> },
+  ])('a $kind row is tinted while found, the tint fading frame by frame, then gone', ({ row }) => {
+    const finder = new SettingsFinder();
+    const { container } = show(row, { finder });
+    const box = container.querySelector<HTMLElement>('[data-settings-found]')!;
+    expect(box.style.background).toBe('');
+    act(() => finder.found[0]!.highlight());
+    const lit = box.style.background;
+    expect(lit).not.toBe('');
+    expect(box.style.borderRadius).not.toBe('');
+    // Held for its first third, then fading on each frame.
+    act(() => fake.advance(400));
+    expect(box.style.background).toBe(lit);
+    act(() => fake.advance(600));
+    const fading = box.style.background;
+    expect(fading).not.toBe(lit);
+    frame();
+    expect(box.style.background).not.toBe(fading);
+    act(() => fake.advance(highlightMs));
+    expect(box.style.background).toBe('');
+    expect(box.style.borderRadius).toBe('');
   });
 
   test('a title of spaces registers an empty entry', () => {

@@ -22,6 +22,9 @@ export function RowValue({ children }: { children?: ReactNode }) {
   return <RowValueContext.Provider value={true}>{children}</RowValueContext.Provider>;
 }
 
+/** `RowValue`'s provider, given `value` true: a row draws it with no component around. */
+export const RowValueScope = RowValueContext.Provider;
+
 /** Whether the calling view lies inside a row's value. */
 export function useInRowValue(): boolean {
   return useContext(RowValueContext);
