@@ -8,6 +8,9 @@ const books: Readonly<Record<string, () => Promise<() => () => void>>> = {
   clues: () => import('./clues/clues-data').then((m) => () => m.ClueBook.ready()),
   diaries: () => import('./diaries/diary-book').then((m) => () => m.DiaryBook.ready()),
   quest: () => import('./quest/quest-book').then((m) => () => m.QuestBook.ready()),
+  // The price list's loads, which these pages' first screenfuls wait on: one worker for either.
+  loot: () => import('./shared/ge-prices').then((m) => () => m.GePrices.shared.readyLoads()),
+  ge: () => import('./shared/ge-prices').then((m) => () => m.GePrices.shared.readyLoads()),
 };
 
 /**

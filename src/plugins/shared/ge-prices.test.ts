@@ -312,6 +312,59 @@ describe('on workers', () => {
   });
 });
 
+describe("the loads' worker made ahead", () => {
+  // A stand-in page worker: the loads' one answers the list's failure, so a refresh ends at once.
+  const made: { script: string; sent: unknown[]; ended: boolean }[] = [];
+  class LoadsWorker {
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    private readonly own: (typeof made)[number];
+    constructor(url: URL) {
+      this.own = { script: url.pathname.split('/').pop()!, sent: [], ended: false };
+      made.push(this.own);
+    }
+    postMessage(m: unknown) {
+      this.own.sent.push(m);
+      // The pictures' worker, warmed by the refresh, is never answered.
+      if (this.own.script !== 'ge-loads.worker.ts') return;
+      const failed = { message: 'no list here' };
+      setTimeout(() => this.onmessage?.({ data: { failed, of: 'list' } }), 0);
+    }
+    terminate() {
+      this.own.ended = true;
+    }
+  }
+  const loads = () => made.filter((w) => w.script === 'ge-loads.worker.ts');
+
+  test('is made once, taken by the next refresh alone, and ended when none took it', async () => {
+    made.length = 0;
+    Object.defineProperty(globalThis, 'Worker', { value: LoadsWorker, configurable: true });
+    try {
+      const p = new GePrices();
+      const end = p.readyLoads();
+      expect(p.readyLoads()).toBe(end);
+      expect(loads().map((w) => w.sent.length)).toEqual([0]);
+      await p.refresh();
+      expect(p.error).toBe("The wiki's answer made no sense (no list here).");
+      // The refresh asked the worker made ahead; a second makes its own, and the first's end is spent.
+      end();
+      await p.refresh();
+      expect(loads().map((w) => [w.sent.length, w.ended])).toEqual([
+        [1, false],
+        [1, false],
+      ]);
+      const next = p.readyLoads();
+      next();
+      next();
+      expect(loads().map((w) => w.ended)).toEqual([false, false, true]);
+      expect(new GePrices({ files: new MemoryTempFiles() }).readyLoads()()).toBeUndefined();
+      expect(loads()).toHaveLength(3);
+    } finally {
+      delete (globalThis as { Worker?: unknown }).Worker;
+    }
+  });
+});
+
 describe('answers read', () => {
   const prices = () => new GePrices({ files: new MemoryTempFiles(), now: () => 0 });
 

@@ -286,6 +286,8 @@ export class GePrices {
   private readonly loads: IconLoads | null;
   // Whether a refresh's loads are made on a worker: the service over the real web and disk, in a page.
   private readonly off: boolean;
+  // The loads' worker made ahead of the next refresh, which takes it.
+  private spareLoads: { worker: Worker; end: () => void } | null = null;
 
   constructor(o: GePricesOptions = {}) {
     this.http = o.http ?? httpGet;
@@ -297,6 +299,44 @@ export class GePrices {
     const real = o.http === undefined && o.files === undefined;
     this.loads = real ? iconLoads() : null;
     this.off = real && typeof Worker === 'function';
+  }
+
+  /**
+   * Makes the next refresh's loads worker ahead of it (Home idle, before a tap that will refresh), so its
+   * script is loaded and run by then: a worker made at the tap takes 60-140 ms on a slow phone before it
+   * can ask for anything. One spare; the returned function ends it if no refresh has taken it. Nothing
+   * where the loads are not made on a worker.
+   */
+  readyLoads(): () => void {
+    if (this.spareLoads) return this.spareLoads.end;
+    if (!this.off) return () => undefined;
+    let worker: Worker;
+    try {
+      worker = loadsWorker();
+    } catch {
+      return () => undefined;
+    }
+    const spare = {
+      worker,
+      end: () => {
+        if (this.spareLoads !== spare) return;
+        this.spareLoads = null;
+        worker.terminate();
+      },
+    };
+    // A script that fails to start is ended at once; the refresh then makes its own worker, and says so.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      spare.end();
+    };
+    this.spareLoads = spare;
+    return spare.end;
+  }
+
+  private takeLoads(): Worker | undefined {
+    const spare = this.spareLoads;
+    this.spareLoads = null;
+    return spare?.worker;
   }
 
   /** Listens to the start and the end of each refresh; the returned function stops it. */
@@ -437,7 +477,7 @@ export class GePrices {
       const fresh = () => !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
       const wantList = this.list.count === 0;
       const off = this.off
-        ? loadOff(loadsWorker, {
+        ? loadOff(() => this.takeLoads() ?? loadsWorker(), {
             list: wantList ? { url: `${this.base}/mapping`, now: this.now() } : null,
             prices: fresh() ? null : { base: this.base },
             ...(this.limits ? { limits: this.limits } : {}),
