@@ -69,3 +69,21 @@ test('the item list and prices are asked for as the finger goes down on the tile
   await Promise.resolve();
   expect(refresh).toHaveBeenCalledTimes(1);
 });
+
+test('the page with nothing searched shows the loaded list without making its items: it reads their count', async () => {
+  connectTestHost();
+  const w = wiki();
+  const whole = vi.spyOn(GePrices.prototype, 'items', 'get');
+  render(
+    <ThemeForTests>
+      <GeLookup store={new PluginStore(geLookupPlugin, Phone.look.value)} prices={w.prices} />
+    </ThemeForTests>,
+  );
+  await vi.waitFor(async () => {
+    await act(async () => fake.advance(16));
+    expect(screen.getByRole('status').textContent).toMatch(/^Prices from the OSRS Wiki/);
+  });
+  await act(async () => fake.advance(1000));
+  expect(w.prices.itemCount).toBe(2);
+  expect(whole).not.toHaveBeenCalled();
+});

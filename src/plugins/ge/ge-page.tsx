@@ -264,10 +264,10 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const activeHour = filters.has('activeHour');
   const matched = useMemo(
     () =>
-      searching && prices.items.length > 0 ? finder.matches(prices, query, sort, filters, now) : noItems,
+      searching && prices.itemCount > 0 ? finder.matches(prices, query, sort, filters, now) : noItems,
     // `now` counts only for "Traded in 1h"; the lists change identity with each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [prices, prices.items, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],
+    [prices, prices.listMark, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],
   );
   // A key that finds the same items (a letter more of one name) keeps the list, and with it every row.
   const lastFound = useRef(matched);
@@ -346,12 +346,12 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
         changed={rebuild}
       />
     );
-  } else if (searching && prices.items.length > 0) {
+  } else if (searching && prices.itemCount > 0) {
     list = resultList;
   } else {
     const seen = new Map<number, number>();
     const rows = GeFlips.watchlist(logRef.current).flatMap((w) => {
-      const it = prices.byId.get(w.id);
+      const it = prices.item(w.id);
       if (!it) return [];
       // A stored list may hold an id twice: each row needs a key of its own.
       const n = seen.get(w.id) ?? 0;
@@ -371,7 +371,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
     }
   }
 
-  const first = prices.items[0];
+  const first = prices.itemCount > 0 ? prices.itemAt(0) : undefined;
   const warmRow =
     warm === 'drawing' && first ? (
       <div key="ge warm" hidden>

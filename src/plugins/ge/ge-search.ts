@@ -217,5 +217,5 @@ export class GeFinder {
  * has run before (on a slow phone, code run for the first time is many times slower); nothing is kept.
  */
 export function warmGeSearch(prices: GePrices, now: number): void {
-  if (prices.items.length > 0) new GeFinder().matches(prices, 'e', 'match', new Set(), now);
+  if (prices.itemCount > 0) new GeFinder().matches(prices, 'e', 'match', new Set(), now);
 }

@@ -6,7 +6,7 @@ import { agoShort, type GePrices } from '../shared/ge-prices';
 /** The status line's words: the last failure, what is loading, or where the prices come from and how old. */
 export function geStatusText(prices: GePrices, now: number): string {
   if (prices.error !== null) return prices.error;
-  if (prices.items.length === 0) return 'Fetching the item list from the OSRS Wiki...';
+  if (prices.itemCount === 0) return 'Fetching the item list from the OSRS Wiki...';
   if (prices.pending) return 'Fetching prices...';
   if (prices.loadedAt === null) return 'No prices yet.';
   return `Prices from the OSRS Wiki, ${agoShort(prices.loadedAt, now)}.`;

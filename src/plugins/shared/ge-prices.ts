@@ -371,6 +371,18 @@ export class GePrices {
   get items(): readonly GeItem[] {
     return this.list.items;
   }
+  /** How many items `items` holds, without making them. */
+  get itemCount(): number {
+    return this.list.count;
+  }
+  /** The item at `i` in `items`, made alone; `i` must be below `itemCount`. */
+  itemAt(i: number): GeItem {
+    return this.list.at(i);
+  }
+  /** A new object with each item list installed, for a memo that follows the list without reading it. */
+  get listMark(): object {
+    return this.list;
+  }
   get byId(): ReadonlyMap<number, GeItem> {
     return this.list.byId;
   }

@@ -84,7 +84,7 @@ export function monsterView(
   const n = drops.length;
   const title =
     n === 0 ? 'No drops listed' : n <= shownDrops ? `Drops · ${n}` : `Drops · first ${shownDrops} of ${n}`;
-  const note = prices.items.length === 0 ? (prices.error ?? 'Getting the prices...') : undefined;
+  const note = prices.itemCount === 0 ? (prices.error ?? 'Getting the prices...') : undefined;
   out.push(
     <PaneSection key="wiki.drops" title={title} footer={note}>
       {dropRows(drops.slice(0, shownDrops), prices)}
