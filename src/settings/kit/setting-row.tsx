@@ -365,9 +365,11 @@ export function SettingRow({
 }
 markAsSettingsRow(SettingRow);
 
+// Worked out once per scope, not written out and looked up again on every build.
+const rowBoxLook = perScope((t: Tokens) => styleClass({ padding: t.space(3) }));
+
 /** A free-form row: its child padded like a row; in a card it is ruled off like one. */
 export function SettingRowBox({ children }: { children?: ReactNode }) {
-  const t = useTokens();
-  return <div className={styleClass({ padding: t.space(3) })}>{children}</div>;
+  return <div className={rowBoxLook(useTokens())}>{children}</div>;
 }
 markAsSettingsRow(SettingRowBox);
