@@ -1,6 +1,6 @@
 import { ChargeBook, ChargeReader } from '../src/plugins/charges/charge-book.ts';
 import type { ChatLogLine } from '../src/plugins/shared/chat-lines.tsx';
-import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
 
 const mixed = [
   'Welcome to Old School RuneScape.',
@@ -58,6 +58,116 @@ function take(): void {
   figure('  every pattern on every line, for comparison, p50', percentiles(slow).p50, 'ms');
 }
 
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string }; children?: number[] };
+type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+
+// The functions that read the host's chat answer: its parse and walk (under the channel's `release` for a
+// long message), the host layer's list, and the conversion of each line (in the chat lines' chunk).
+const reader = ({ functionName: f, url }: ProfileNode['callFrame']) =>
+  f === 'release' || f === 'chatLog' || ((f === 'lines' || f === 'fromMap') && url.includes('chat-lines'));
+
+/**
+ * The page's first open over 5,000 kept chat lines at CPU x4: the tap on its Home tile and 1.5 s after,
+ * traced, with a CPU profile to tell the tasks that read the host's answer of 5,000 lines.
+ */
+async function firstOpenOverChat(opens = 3): Promise<void> {
+  const longest: number[] = [];
+  const reading: number[] = [];
+  const over50: number[] = [];
+  const bodies = mixed.slice(0, 6);
+  await withBrowser(async (browser, host) => {
+    for (let o = 0; o < opens; o++) {
+      host.reset();
+      host.state.setStore('plugin.charges.on', true);
+      const now = Date.now();
+      for (let i = 0; i < 5000; i++) {
+        const body = bodies[i % bodies.length]!;
+        host.keepChatLine({ at: now - (5000 - i) * 1000, text: body, body, col: 'white', kind: 'game' });
+      }
+      const { page, close } = await openBenchPage(browser, `${host.origin}/index.html`, { started: true });
+      host.back();
+      const tiles = '[data-route-phase="top"] [data-home="tiles"]';
+      await page.locator(tiles).waitFor();
+      await page.waitForTimeout(800);
+      const undo = await slowCpu(page, 4);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+      await cdp.send('Profiler.start');
+      await page.locator(`${tiles} [data-tile="charges"]`).click();
+      await page.mouse.move(-1, -1);
+      await page.waitForTimeout(1500);
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      await undo();
+      await close();
+      const outer = mainTasks(trace.traceEvents);
+      // The tasks from the profile's start, just before the tap, through the wait (not the profile's stop).
+      const open = outer.filter((t) => t.ts >= profile.startTime && t.ts < profile.startTime + 1.5e6);
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const reads = (id: number | undefined): boolean => {
+        for (let x = id; x !== undefined; x = parent.get(x)) {
+          const n = byId.get(x);
+          if (n && reader(n.callFrame)) return true;
+        }
+        return false;
+      };
+      const readAt: number[] = [];
+      let at = profile.startTime;
+      for (let i = 0; i < profile.samples.length; i++) {
+        at += profile.timeDeltas[i] ?? 0;
+        if (reads(profile.samples[i])) readAt.push(at);
+      }
+      const ms = (t: TraceEvent) => (t.dur ?? 0) / 1000;
+      // A task reads the answer when a millisecond of its samples or more do (five samples of 0.2 ms): a
+      // sample or two at a task's edge may belong to the task beside it.
+      const readsIn = (t: TraceEvent) =>
+        readAt.filter((a) => a >= t.ts && a <= t.ts + (t.dur ?? 0)).length >= 5;
+      if (process.env.BENCH_DEBUG) {
+        const marks = open
+          .filter((t) => ms(t) > 30)
+          .map((t) => {
+            const r = readsIn(t);
+            return `${((t.ts - profile.startTime) / 1000).toFixed(0)}:${ms(t).toFixed(0)}${r ? 'r' : ''}`;
+          });
+        console.log(`  open ${o + 1}: tasks over 30 ms (start:ms, r reads the answer) ${marks.join(' ')}`);
+      }
+      longest.push(Math.max(...open.map(ms)));
+      over50.push(open.filter((t) => ms(t) > 50).length);
+      reading.push(Math.max(0, ...open.filter(readsIn).map(ms)));
+    }
+  });
+  figure('charges first open over 5,000 chat lines x4: longest task, p50', percentiles(longest).p50, 'ms');
+  figure('  longest task reading the chat answer, p50', percentiles(reading).p50, 'ms');
+  figure('  tasks over 50 ms, p50', percentiles(over50).p50, '');
+}
+
+/** The main thread's outermost tasks, in order. */
+function mainTasks(events: TraceEvent[]): TraceEvent[] {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const outer: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const t of tasks) {
+    if (t.ts < end) continue;
+    end = t.ts + (t.dur ?? 0);
+    outer.push(t);
+  }
+  return outer;
+}
+
 type TraceEvent = {
   name: string;
   ph: string;
@@ -70,6 +180,7 @@ type TraceEvent = {
 
 export default async function charges(): Promise<void> {
   take();
+  await firstOpenOverChat();
   await withBrowser(async (browser, host) => {
     const start = Date.now() - 86_400_000;
     const history = Array.from({ length: 20 }, (_, i) => ({
