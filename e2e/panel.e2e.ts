@@ -144,6 +144,8 @@ describe('back presses', () => {
       await footer(page, 'Plugins').click();
       await expect.poll(() => topName(page)).toBe('Plugins');
       const list = page.locator('[data-page="Plugins"] [data-page-body]');
+      // The page draws its cards over a few frames after it shows.
+      await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(440);
       const place = await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 40));
       expect(place).toBeGreaterThan(400);
       // A tap where a card lies in view: a locator's click would first scroll its card into view itself.
