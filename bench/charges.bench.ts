@@ -1,6 +1,7 @@
 import { ChargeBook, ChargeReader } from '../src/plugins/charges/charge-book.ts';
 import type { ChatLogLine } from '../src/plugins/shared/chat-lines.tsx';
 import { figure, openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
+import { busyPerSecond, outerMainTasks, type TraceEvent } from './trace.ts';
 
 const mixed = [
   'Welcome to Old School RuneScape.',
@@ -102,7 +103,7 @@ async function firstOpenOverChat(opens = 3): Promise<void> {
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
       await undo();
       await close();
-      const outer = mainTasks(trace.traceEvents);
+      const outer = outerMainTasks(trace.traceEvents);
       // The tasks from the profile's start, just before the tap, through the wait (not the profile's stop).
       const open = outer.filter((t) => t.ts >= profile.startTime && t.ts < profile.startTime + 1.5e6);
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -145,39 +146,6 @@ async function firstOpenOverChat(opens = 3): Promise<void> {
   figure('  tasks over 50 ms, p50', percentiles(over50).p50, '');
 }
 
-/** The main thread's outermost tasks, in order. */
-function mainTasks(events: TraceEvent[]): TraceEvent[] {
-  const names = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.name === 'ThreadControllerImpl::RunTask' &&
-        names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
-    )
-    .sort((a, b) => a.ts - b.ts);
-  const outer: TraceEvent[] = [];
-  let end = -Infinity;
-  for (const t of tasks) {
-    if (t.ts < end) continue;
-    end = t.ts + (t.dur ?? 0);
-    outer.push(t);
-  }
-  return outer;
-}
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-};
-
 export default async function charges(): Promise<void> {
   take();
   await firstOpenOverChat();
@@ -206,28 +174,7 @@ export default async function charges(): Promise<void> {
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
     await page.waitForTimeout(12_000);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-    const names = new Map<string, string>();
-    for (const e of trace.traceEvents) {
-      if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-    }
-    const tasks = trace.traceEvents
-      .filter(
-        (e) =>
-          e.ph === 'X' &&
-          e.name === 'ThreadControllerImpl::RunTask' &&
-          names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
-      )
-      .sort((a, b) => a.ts - b.ts);
-    const first = tasks[0]?.ts ?? 0;
-    const perSecond: number[] = [];
-    let end = -Infinity;
-    for (const t of tasks) {
-      if (t.ts < end) continue;
-      end = t.ts + (t.dur ?? 0);
-      const s = Math.floor((t.ts - first) / 1e6);
-      perSecond[s] = (perSecond[s] ?? 0) + (t.dur ?? 0) / 1000;
-    }
-    const busy = perSecond.slice(1, -1).map((x) => x ?? 0);
+    const busy = busyPerSecond(trace.traceEvents);
     figure(
       `session summary page, 20 records: main-thread time a second, p50 (${busy.length} s)`,
       percentiles(busy).p50,

@@ -7,16 +7,7 @@ import { MemoryTempFiles } from '../src/platform/temp-files.ts';
 import { ChatDrop } from '../src/plugins/shared/chat-drops.ts';
 import { GePrices } from '../src/plugins/shared/ge-prices.ts';
 import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-};
+import { busyPerSecond, type TraceEvent } from './trace.ts';
 
 /** The fixture's items and a latest-prices answer over them, most items priced on both sides. */
 function fixturePrices(): GePrices {
@@ -99,32 +90,6 @@ const paintedWhen = (page: Page, test: string) =>
     };
     check();
   })`) as Promise<number>;
-
-/** Main-thread busy time per whole second of a trace. */
-function busyPerSecond(events: TraceEvent[]): number[] {
-  const names = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.name === 'ThreadControllerImpl::RunTask' &&
-        names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain',
-    )
-    .sort((a, b) => a.ts - b.ts);
-  if (tasks.length === 0) return [];
-  const start = tasks[0]!.ts;
-  const buckets: number[] = [];
-  let end = -Infinity;
-  for (const t of tasks) {
-    if (t.ts < end) continue;
-    end = t.ts + (t.dur ?? 0);
-    const b = Math.floor((t.ts - start) / 1e6);
-    buckets[b] = (buckets[b] ?? 0) + (t.dur ?? 0) / 1000;
-  }
-  return buckets.slice(1, -1).map((x) => x ?? 0);
-}
 
 export default async function chat(): Promise<void> {
   valuing();
