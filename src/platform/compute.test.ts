@@ -8,6 +8,81 @@ const double: ComputeTask<number[], number[]> = {
   },
 };
 
+/** A stand-in worker: what it is sent and whether it was ended, and a way to answer or to fail to start. */
+type FakeWorker = {
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onerror: ((e: { message: string; preventDefault: () => void }) => void) | null;
+  ended: boolean;
+  posted: { data: unknown; transfer: Transferable[] | undefined }[];
+  /** Answers `value`, a microtask later, as a worker's task that ran. */
+  reply(value: unknown): void;
+  /** Reports a script that failed to start. */
+  fail(): void;
+};
+
+/**
+ * Stand-in workers, each kept in `made` and doing `onPost` with what it is sent (by default, answering it
+ * doubled); `Worker` is the class for the global, `make` what a task's `worker` gives.
+ */
+function fakeWorkers(
+  onPost: (w: FakeWorker, input: unknown) => void = (w, input) => w.reply(double.run(input as number[])),
+) {
+  const made: FakeWorker[] = [];
+  class Fake implements FakeWorker {
+    onmessage: FakeWorker['onmessage'] = null;
+    onerror: FakeWorker['onerror'] = null;
+    ended = false;
+    posted: FakeWorker['posted'] = [];
+    constructor() {
+      made.push(this);
+    }
+    postMessage(data: unknown, transfer?: Transferable[]) {
+      this.posted.push({ data, transfer });
+      onPost(this, data);
+    }
+    reply(value: unknown) {
+      queueMicrotask(() => this.onmessage?.({ data: { ok: true, value } }));
+    }
+    fail() {
+      this.onerror?.({ message: 'no script', preventDefault: () => undefined });
+    }
+    terminate() {
+      this.ended = true;
+    }
+  }
+  return { made, Worker: Fake, make: () => new Fake() as unknown as Worker };
+}
+
+/** Runs `body` with the global `Worker` standing for `ctor`, then puts back what was there. */
+async function withWorkerGlobal(ctor: unknown, body: () => Promise<void>): Promise<void> {
+  const had = Object.getOwnPropertyDescriptor(globalThis, 'Worker');
+  Object.defineProperty(globalThis, 'Worker', { value: ctor, configurable: true });
+  try {
+    await body();
+  } finally {
+    if (had) Object.defineProperty(globalThis, 'Worker', had);
+    else delete (globalThis as { Worker?: unknown }).Worker;
+  }
+}
+
+/** Runs `body` in a stand-in of a worker's own scope, with the replies it posts, each with its transfer. */
+async function inWorkerScope(
+  body: (send: (data: unknown) => void, replies: unknown[][]) => Promise<void>,
+): Promise<void> {
+  const scope = globalThis as unknown as {
+    onmessage: ((e: { data: unknown }) => void) | null;
+    postMessage?: (reply: unknown, transfer?: Transferable[]) => void;
+  };
+  const replies: unknown[][] = [];
+  scope.postMessage = (reply, transfer) => void replies.push([reply, transfer]);
+  try {
+    await body((data) => scope.onmessage!({ data }), replies);
+  } finally {
+    scope.onmessage = null;
+    delete scope.postMessage;
+  }
+}
+
 test('without a Worker the task runs inline, and its failure is the promise', async () => {
   expect(await compute(double, [1, 2])).toEqual([2, 4]);
   const failing: ComputeTask<string, unknown> = { worker: double.worker, run: (s: string) => JSON.parse(s) };
@@ -15,30 +90,9 @@ test('without a Worker the task runs inline, and its failure is the promise', as
 });
 
 test('a started task makes its worker at once, runs it on the input given later, and a cancel ends it unused; one that cannot be made runs inline', async () => {
-  const made: FakeWorker[] = [];
-  class FakeWorker {
-    onmessage: ((e: { data: unknown }) => void) | null = null;
-    onerror: ((e: unknown) => void) | null = null;
-    ended = false;
-    posted: unknown[] = [];
-    constructor() {
-      made.push(this);
-    }
-    postMessage(input: number[]) {
-      this.posted.push(input);
-      queueMicrotask(() => this.onmessage?.({ data: { ok: true, value: double.run(input) } }));
-    }
-    terminate() {
-      this.ended = true;
-    }
-  }
-  const task: ComputeTask<number[], number[]> = {
-    run: double.run,
-    worker: () => new FakeWorker() as unknown as Worker,
-  };
-  const had = Object.getOwnPropertyDescriptor(globalThis, 'Worker');
-  Object.defineProperty(globalThis, 'Worker', { value: FakeWorker, configurable: true });
-  try {
+  const { made, Worker, make } = fakeWorkers();
+  const task: ComputeTask<number[], number[]> = { run: double.run, worker: make };
+  await withWorkerGlobal(Worker, async () => {
     const job = startCompute(task);
     expect(made).toHaveLength(1);
     expect(made[0]!.posted).toEqual([]);
@@ -52,47 +106,20 @@ test('a started task makes its worker at once, runs it on the input given later,
 
     // A worker that cannot be made (a build where its script has no address) leaves the task inline.
     expect(await compute(double, [5])).toEqual([10]);
-  } finally {
-    if (had) Object.defineProperty(globalThis, 'Worker', had);
-    else delete (globalThis as { Worker?: unknown }).Worker;
-  }
+  });
 });
 
 test('the buffers named by the caller and by the worker move across instead of being copied', async () => {
-  const sent: { data: unknown; transfer: Transferable[] | undefined }[] = [];
-  class FakeWorker {
-    onmessage: ((e: { data: unknown }) => void) | null = null;
-    onerror: ((e: unknown) => void) | null = null;
-    postMessage(input: unknown, transfer?: Transferable[]) {
-      sent.push({ data: input, transfer });
-      const bytes = input as Uint8Array;
-      queueMicrotask(() => this.onmessage?.({ data: { ok: true, value: bytes.length } }));
-    }
-    terminate() {}
-  }
-  const task: ComputeTask<Uint8Array, number> = {
-    run: (b) => b.length,
-    worker: () => new FakeWorker() as unknown as Worker,
-  };
-  const had = Object.getOwnPropertyDescriptor(globalThis, 'Worker');
-  Object.defineProperty(globalThis, 'Worker', { value: FakeWorker, configurable: true });
-  try {
+  const { made, Worker, make } = fakeWorkers((w, input) => w.reply((input as Uint8Array).length));
+  const task: ComputeTask<Uint8Array, number> = { run: (b) => b.length, worker: make };
+  await withWorkerGlobal(Worker, async () => {
     const bytes = new Uint8Array([1, 2, 3]);
     expect(await compute(task, bytes, [bytes.buffer])).toBe(3);
-    expect(sent).toEqual([{ data: bytes, transfer: [bytes.buffer] }]);
-  } finally {
-    if (had) Object.defineProperty(globalThis, 'Worker', had);
-    else delete (globalThis as { Worker?: unknown }).Worker;
-  }
+    expect(made[0]!.posted).toEqual([{ data: bytes, transfer: [bytes.buffer] }]);
+  });
 
   // The worker's side: each answer goes with the buffers its transfer names; a failure goes alone.
-  const scope = globalThis as unknown as {
-    onmessage: ((e: { data: unknown }) => void) | null;
-    postMessage?: (reply: unknown, transfer?: Transferable[]) => void;
-  };
-  const replies: unknown[][] = [];
-  scope.postMessage = (reply, transfer) => void replies.push(transfer ? [reply, transfer] : [reply]);
-  try {
+  await inWorkerScope(async (send, replies) => {
     serveTask(
       (n: number) => {
         if (n < 0) throw new Error('No bytes to make.');
@@ -100,42 +127,20 @@ test('the buffers named by the caller and by the worker move across instead of b
       },
       (out) => [out.buffer],
     );
-    scope.onmessage!({ data: 2 });
-    scope.onmessage!({ data: -1 });
+    send(2);
+    send(-1);
     const made = new Uint8Array(2);
     expect(replies).toEqual([
       [{ ok: true, value: made }, [made.buffer]],
       [{ ok: false, message: 'No bytes to make.' }, []],
     ]);
-  } finally {
-    scope.onmessage = null;
-    delete scope.postMessage;
-  }
+  });
 });
 
 test('a worker made ahead is taken by the next start of its task, once; its end leaves the task to make its own', async () => {
-  const made: FakeWorker[] = [];
-  class FakeWorker {
-    onmessage: ((e: { data: unknown }) => void) | null = null;
-    onerror: ((e: { message: string; preventDefault: () => void }) => void) | null = null;
-    ended = false;
-    constructor() {
-      made.push(this);
-    }
-    postMessage(input: number[]) {
-      queueMicrotask(() => this.onmessage?.({ data: { ok: true, value: double.run(input) } }));
-    }
-    terminate() {
-      this.ended = true;
-    }
-  }
-  const task: ComputeTask<number[], number[]> = {
-    run: double.run,
-    worker: () => new FakeWorker() as unknown as Worker,
-  };
-  const had = Object.getOwnPropertyDescriptor(globalThis, 'Worker');
-  Object.defineProperty(globalThis, 'Worker', { value: FakeWorker, configurable: true });
-  try {
+  const { made, Worker, make } = fakeWorkers();
+  const task: ComputeTask<number[], number[]> = { run: double.run, worker: make };
+  await withWorkerGlobal(Worker, async () => {
     const end = readyCompute(task);
     expect(readyCompute(task)).toBeTypeOf('function');
     expect(made).toHaveLength(1);
@@ -153,14 +158,11 @@ test('a worker made ahead is taken by the next start of its task, once; its end 
 
     // A script that fails to start while it waits is ended, and not handed to the work.
     readyCompute(task);
-    made[4]!.onerror!({ message: 'no script', preventDefault: () => undefined });
+    made[4]!.fail();
     expect(made[4]!.ended).toBe(true);
     expect(await compute(task, [5])).toEqual([10]);
     expect(made).toHaveLength(6);
-  } finally {
-    if (had) Object.defineProperty(globalThis, 'Worker', had);
-    else delete (globalThis as { Worker?: unknown }).Worker;
-  }
+  });
 });
 
 test.each([
@@ -169,52 +171,26 @@ test.each([
   { what: 'fails to start, for work the page can do', early: false, here: true, want: [14] },
   { what: 'fails to start early, for work the page can do', early: true, here: true, want: [14] },
 ])('a worker that $what: the answer says so, or the work runs here', async ({ early, here, want }) => {
-  const made: FakeWorker[] = [];
-  class FakeWorker {
-    onmessage: ((e: { data: unknown }) => void) | null = null;
-    onerror: ((e: { message: string; preventDefault: () => void }) => void) | null = null;
-    ended = false;
-    constructor() {
-      made.push(this);
-    }
-    postMessage() {
-      if (!early) queueMicrotask(() => this.fail());
-    }
-    fail() {
-      this.onerror?.({ message: 'no script', preventDefault: () => undefined });
-    }
-    terminate() {
-      this.ended = true;
-    }
-  }
+  const { made, Worker, make } = fakeWorkers((w) => {
+    if (!early) queueMicrotask(() => w.fail());
+  });
   const task: ComputeTask<number[], number[], Promise<number[]>> = {
     run: async (xs) => double.run(xs),
-    worker: () => new FakeWorker() as unknown as Worker,
+    worker: make,
     hereIfNoStart: here,
   };
-  const had = Object.getOwnPropertyDescriptor(globalThis, 'Worker');
-  Object.defineProperty(globalThis, 'Worker', { value: FakeWorker, configurable: true });
-  try {
+  await withWorkerGlobal(Worker, async () => {
     const job = startCompute(task);
     if (early) made[0]!.fail();
     const answer = job.run([7]);
     if (typeof want === 'string') await expect(answer).rejects.toThrow(want);
     else expect(await answer).toEqual(want);
     expect(made[0]!.ended).toBe(true);
-  } finally {
-    if (had) Object.defineProperty(globalThis, 'Worker', had);
-    else delete (globalThis as { Worker?: unknown }).Worker;
-  }
+  });
 });
 
 test('a worker serving async work answers once it settles, a failure alone', async () => {
-  const scope = globalThis as unknown as {
-    onmessage: ((e: { data: unknown }) => void) | null;
-    postMessage?: (reply: unknown, transfer?: Transferable[]) => void;
-  };
-  const replies: unknown[][] = [];
-  scope.postMessage = (reply, transfer) => void replies.push([reply, transfer]);
-  try {
+  await inWorkerScope(async (send, replies) => {
     serveTask(
       async (n: number) => {
         await Promise.resolve();
@@ -223,8 +199,8 @@ test('a worker serving async work answers once it settles, a failure alone', asy
       },
       (out) => [out.buffer],
     );
-    scope.onmessage!({ data: 1 });
-    scope.onmessage!({ data: -1 });
+    send(1);
+    send(-1);
     expect(replies).toEqual([]);
     await vi.waitFor(() => expect(replies).toHaveLength(2));
     const made = new Uint8Array(1);
@@ -232,8 +208,5 @@ test('a worker serving async work answers once it settles, a failure alone', asy
       [{ ok: true, value: made }, [made.buffer]],
       [{ ok: false, message: 'No bytes to make.' }, []],
     ]);
-  } finally {
-    scope.onmessage = null;
-    delete scope.postMessage;
-  }
+  });
 });
