@@ -1,5 +1,6 @@
 import { expect, test, vi } from 'vitest';
 import { compute, readyCompute, serveTask, startCompute, type ComputeTask } from './compute';
+import { fakeWorkers } from './fake-workers';
 
 const double: ComputeTask<number[], number[]> = {
   run: (xs) => xs.map((x) => x * 2),
@@ -8,50 +9,8 @@ const double: ComputeTask<number[], number[]> = {
   },
 };
 
-/** A stand-in worker: what it is sent and whether it was ended, and a way to answer or to fail to start. */
-type FakeWorker = {
-  onmessage: ((e: { data: unknown }) => void) | null;
-  onerror: ((e: { message: string; preventDefault: () => void }) => void) | null;
-  ended: boolean;
-  posted: { data: unknown; transfer: Transferable[] | undefined }[];
-  /** Answers `value`, a microtask later, as a worker's task that ran. */
-  reply(value: unknown): void;
-  /** Reports a script that failed to start. */
-  fail(): void;
-};
-
-/**
- * Stand-in workers, each kept in `made` and doing `onPost` with what it is sent (by default, answering it
- * doubled); `Worker` is the class for the global, `make` what a task's `worker` gives.
- */
-function fakeWorkers(
-  onPost: (w: FakeWorker, input: unknown) => void = (w, input) => w.reply(double.run(input as number[])),
-) {
-  const made: FakeWorker[] = [];
-  class Fake implements FakeWorker {
-    onmessage: FakeWorker['onmessage'] = null;
-    onerror: FakeWorker['onerror'] = null;
-    ended = false;
-    posted: FakeWorker['posted'] = [];
-    constructor() {
-      made.push(this);
-    }
-    postMessage(data: unknown, transfer?: Transferable[]) {
-      this.posted.push({ data, transfer });
-      onPost(this, data);
-    }
-    reply(value: unknown) {
-      queueMicrotask(() => this.onmessage?.({ data: { ok: true, value } }));
-    }
-    fail() {
-      this.onerror?.({ message: 'no script', preventDefault: () => undefined });
-    }
-    terminate() {
-      this.ended = true;
-    }
-  }
-  return { made, Worker: Fake, make: () => new Fake() as unknown as Worker };
-}
+/** Stand-in workers that answer what they are sent doubled. */
+const doubling = () => fakeWorkers((w, input) => w.reply(double.run(input as number[])));
 
 /** Runs `body` with the global `Worker` standing for `ctor`, then puts back what was there. */
 async function withWorkerGlobal(ctor: unknown, body: () => Promise<void>): Promise<void> {
@@ -90,7 +49,7 @@ test('without a Worker the task runs inline, and its failure is the promise', as
 });
 
 test('a started task makes its worker at once, runs it on the input given later, and a cancel ends it unused; one that cannot be made runs inline', async () => {
-  const { made, Worker, make } = fakeWorkers();
+  const { made, Worker, make } = doubling();
   const task: ComputeTask<number[], number[]> = { run: double.run, worker: make };
   await withWorkerGlobal(Worker, async () => {
     const job = startCompute(task);
@@ -138,7 +97,7 @@ test('the buffers named by the caller and by the worker move across instead of b
 });
 
 test('a worker made ahead is taken by the next start of its task, once; its end leaves the task to make its own', async () => {
-  const { made, Worker, make } = fakeWorkers();
+  const { made, Worker, make } = doubling();
   const task: ComputeTask<number[], number[]> = { run: double.run, worker: make };
   await withWorkerGlobal(Worker, async () => {
     const end = readyCompute(task);

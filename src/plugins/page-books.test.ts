@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Look } from '../look';
+import { fakeWorkers } from '../platform/fake-workers';
 import { BookLoad } from './book-load';
 import { EarlyRead } from './early-read';
 import { diariesPlugin } from './diaries/diaries';
@@ -54,28 +55,13 @@ test.each(books)(
 );
 
 describe('a book read on its worker', () => {
-  class FakeWorker {
-    static made: FakeWorker[] = [];
-    sent: unknown[] = [];
-    ended = false;
-    onmessage: ((event: { data: unknown }) => void) | null = null;
-    onerror: ((event: { preventDefault: () => void }) => void) | null = null;
-    constructor() {
-      FakeWorker.made.push(this);
-    }
-    postMessage(m: unknown) {
-      this.sent.push(m);
-    }
-    terminate() {
-      this.ended = true;
-    }
-  }
-  const task = { run: (t: string) => t.length, worker: () => new FakeWorker() as unknown as Worker };
+  const workers = fakeWorkers();
+  const task = { run: (t: string) => t.length, worker: workers.make };
   const path = 'assets/test/book.json';
   const url = new URL(path, document.baseURI).href;
 
   afterEach(() => {
-    FakeWorker.made = [];
+    workers.forget();
   });
 
   test.each([
@@ -83,7 +69,7 @@ describe('a book read on its worker', () => {
     { what: 'with a read begun at the press: its text', early: 'early text', sent: 'early text' },
   ])('$what; a worker made ahead is the one asked', async ({ early, sent }) => {
     const asked = fetches();
-    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('Worker', workers.Worker);
     const load = new BookLoad(
       path,
       task,
@@ -92,30 +78,30 @@ describe('a book read on its worker', () => {
       () => (early === undefined ? undefined : Promise.resolve(early)),
     );
     load.ready();
-    expect(FakeWorker.made).toHaveLength(1);
+    expect(workers.made).toHaveLength(1);
     const loading = load.load();
-    await vi.waitFor(() => expect(FakeWorker.made[0]!.sent).toEqual([sent]));
-    FakeWorker.made[0]!.onmessage!({ data: { ok: true, value: 4 } });
+    await vi.waitFor(() => expect(workers.made[0]!.sent).toEqual([sent]));
+    workers.made[0]!.onmessage!({ data: { ok: true, value: 4 } });
     expect(await loading).toEqual({ n: 4 });
-    expect(FakeWorker.made).toHaveLength(1);
+    expect(workers.made).toHaveLength(1);
     expect(asked).toEqual([]);
     // Begun or done, a load wants no worker ahead.
     load.ready();
-    expect(FakeWorker.made).toHaveLength(1);
+    expect(workers.made).toHaveLength(1);
   });
 
   test("the worker's failure is the load's, kept: no second worker, no read here", async () => {
     const asked = fetches();
-    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('Worker', workers.Worker);
     const load = new BookLoad(path, task, (n: number) => n);
     const loading = load.load();
-    await vi.waitFor(() => expect(FakeWorker.made[0]!.sent).toHaveLength(1));
-    FakeWorker.made[0]!.onmessage!({
+    await vi.waitFor(() => expect(workers.made[0]!.sent).toHaveLength(1));
+    workers.made[0]!.onmessage!({
       data: { ok: false, message: "Can't read the asset assets/test/book.json: the server answered 404." },
     });
     await expect(loading).rejects.toThrow('the server answered 404');
     await expect(load.load()).rejects.toThrow('the server answered 404');
-    expect(FakeWorker.made).toHaveLength(1);
+    expect(workers.made).toHaveLength(1);
     expect(asked).toEqual([]);
     expect(load.loaded).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Look } from '../../look';
+import { fakeWorkers } from '../../platform/fake-workers';
 import { PluginStore } from '../plugin';
 import { testState } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
@@ -281,31 +282,16 @@ describe('on a worker', () => {
     expect(asked).toEqual(['http://app.test/assets/quests/quests.json']);
   });
 
-  class FakeWorker {
-    static made: FakeWorker[] = [];
-    sent: unknown[] = [];
-    ended = false;
-    onmessage: ((event: { data: unknown }) => void) | null = null;
-    onerror: ((event: { preventDefault: () => void }) => void) | null = null;
-    constructor() {
-      FakeWorker.made.push(this);
-    }
-    postMessage(m: unknown) {
-      this.sent.push(m);
-    }
-    terminate() {
-      this.ended = true;
-    }
-  }
+  const workers = fakeWorkers();
 
   afterEach(() => {
-    FakeWorker.made = [];
+    workers.forget();
     vi.unstubAllGlobals();
   });
 
   const page = () => {
     const pageFetch = vi.fn(async () => new Response(good));
-    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('Worker', workers.Worker);
     vi.stubGlobal('document', { baseURI: 'http://app.test/index.html' });
     vi.stubGlobal('fetch', pageFetch);
     QuestBook._reset();
@@ -315,7 +301,7 @@ describe('on a worker', () => {
   test('the page sends the worker only the address and reads nothing itself; the packed book it gets back is the book', async () => {
     const pageFetch = page();
     const loading = QuestBook.load();
-    const [w] = FakeWorker.made;
+    const [w] = workers.made;
     expect(w!.sent).toEqual([
       { path: 'assets/quests/quests.json', url: 'http://app.test/assets/quests/quests.json' },
     ]);
@@ -331,16 +317,16 @@ describe('on a worker', () => {
   test("a worker whose script fails to start leaves the read to the page; a worker's failure is kept, no second read", async () => {
     const pageFetch = page();
     const loading = QuestBook.load();
-    FakeWorker.made[0]!.onerror!({ preventDefault: () => undefined });
+    workers.made[0]!.fail();
     expect((await loading).quests.map((q) => q.name)).toEqual(['Cook']);
     expect(pageFetch.mock.calls).toEqual([['http://app.test/assets/quests/quests.json']]);
 
     page();
     const failing = QuestBook.load();
-    FakeWorker.made[1]!.onmessage!({ data: { ok: false, message: 'the server answered 404' } });
+    workers.made[1]!.onmessage!({ data: { ok: false, message: 'the server answered 404' } });
     await expect(failing).rejects.toThrow('the server answered 404');
     await expect(QuestBook.load()).rejects.toThrow('the server answered 404');
-    expect(FakeWorker.made).toHaveLength(2);
+    expect(workers.made).toHaveLength(2);
     expect(QuestBook.loaded).toBeUndefined();
   });
 });
