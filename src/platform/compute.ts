@@ -52,7 +52,7 @@ export function startCompute<I, O>(task: ComputeTask<I, O, O | Promise<O>>): Sta
     }
   };
   const inline: StartedCompute<I, O> = { run: here, cancel: () => undefined };
-  let worker = takeSpare(task);
+  let worker = takeReady(task);
   if (!worker) {
     if (typeof Worker === 'undefined') return inline;
     try {
@@ -108,10 +108,14 @@ export function startCompute<I, O>(task: ComputeTask<I, O, O | Promise<O>>): Sta
   };
 }
 
-type Spare = { worker: Worker; end: () => void };
+type Spare = { worker: Worker; end: () => void; readonly stop: () => void };
 const spares = new WeakMap<object, Spare>();
 
-function takeSpare(task: object): Worker | undefined {
+/**
+ * The worker `readyCompute` made ahead for `task`, taken once: for a caller that hands a worker to work of
+ * its own rather than to `startCompute`. None when none waits.
+ */
+export function takeReady(task: object): Worker | undefined {
   const spare = spares.get(task);
   if (!spare) return undefined;
   spares.delete(task);
@@ -121,12 +125,13 @@ function takeSpare(task: object): Worker | undefined {
 
 /**
  * Makes `task`'s worker ahead of its work (Home idle, before a tap that will want it), so its script is
- * loaded and run by then: the task's next `startCompute` takes it instead of making one. One spare a task;
- * the returned function ends the spare if nothing has taken it. Nothing where there is no Worker.
+ * loaded and run by then: the task's next `startCompute` (or `takeReady`) takes it instead of making one.
+ * One spare a task; the returned function, the same while the spare waits, ends it if nothing has taken it.
+ * Nothing where there is no Worker.
  */
 export function readyCompute(task: { readonly worker: () => Worker }): () => void {
   const had = spares.get(task);
-  if (had) return () => had.end();
+  if (had) return had.stop;
   if (typeof Worker === 'undefined') return () => undefined;
   let worker: Worker;
   try {
@@ -141,6 +146,7 @@ export function readyCompute(task: { readonly worker: () => Worker }): () => voi
       if (spares.get(task) === spare) spares.delete(task);
       spare.end = () => undefined;
     },
+    stop: () => spare.end(),
   };
   // A script that fails to start is ended at once; the work then makes its own worker, and says so.
   worker.onerror = (event) => {
@@ -148,7 +154,7 @@ export function readyCompute(task: { readonly worker: () => Worker }): () => voi
     spare.end();
   };
   spares.set(task, spare);
-  return () => spare.end();
+  return spare.stop;
 }
 
 /**

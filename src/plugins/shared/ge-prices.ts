@@ -1,5 +1,12 @@
 import { clock as appClock } from '../../platform/clock';
-import { compute, startCompute, type ComputeTask, type StartedCompute } from '../../platform/compute';
+import {
+  compute,
+  readyCompute,
+  startCompute,
+  takeReady,
+  type ComputeTask,
+  type StartedCompute,
+} from '../../platform/compute';
 import { getOk, HttpFailure, httpGet, utf8, type HttpGet, type HttpLimits } from '../../platform/http';
 import { tempFiles, type TempFiles } from '../../platform/temp-files';
 import {
@@ -33,7 +40,10 @@ export const itemListTask: ComputeTask<Uint8Array, GeItemColumns> = {
 };
 
 /** The worker that makes a refresh's loads, fetches and all. */
-const loadsWorker = () => new Worker(new URL('./ge-loads.worker.ts', import.meta.url), { type: 'module' });
+// The refresh's loads, on a worker of their own; Home may make it ahead of a refresh.
+const loadsTask = {
+  worker: () => new Worker(new URL('./ge-loads.worker.ts', import.meta.url), { type: 'module' }),
+};
 
 /** The price answers' read as a task for the platform's worker. */
 export const pricesTask: ComputeTask<GePriceAnswers, GePriceColumns> = {
@@ -286,8 +296,6 @@ export class GePrices {
   private readonly loads: IconLoads | null;
   // Whether a refresh's loads are made on a worker: the service over the real web and disk, in a page.
   private readonly off: boolean;
-  // The loads' worker made ahead of the next refresh, which takes it.
-  private spareLoads: { worker: Worker; end: () => void } | null = null;
 
   constructor(o: GePricesOptions = {}) {
     this.http = o.http ?? httpGet;
@@ -308,35 +316,7 @@ export class GePrices {
    * where the loads are not made on a worker.
    */
   readyLoads(): () => void {
-    if (this.spareLoads) return this.spareLoads.end;
-    if (!this.off) return () => undefined;
-    let worker: Worker;
-    try {
-      worker = loadsWorker();
-    } catch {
-      return () => undefined;
-    }
-    const spare = {
-      worker,
-      end: () => {
-        if (this.spareLoads !== spare) return;
-        this.spareLoads = null;
-        worker.terminate();
-      },
-    };
-    // A script that fails to start is ended at once; the refresh then makes its own worker, and says so.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      spare.end();
-    };
-    this.spareLoads = spare;
-    return spare.end;
-  }
-
-  private takeLoads(): Worker | undefined {
-    const spare = this.spareLoads;
-    this.spareLoads = null;
-    return spare?.worker;
+    return this.off ? readyCompute(loadsTask) : () => undefined;
   }
 
   /** Listens to the start and the end of each refresh; the returned function stops it. */
@@ -489,7 +469,7 @@ export class GePrices {
       const fresh = () => !force && this.loadedAt !== null && this.now() - this.loadedAt < freshMs;
       const wantList = this.list.count === 0;
       const off = this.off
-        ? loadOff(() => this.takeLoads() ?? loadsWorker(), {
+        ? loadOff(() => takeReady(loadsTask) ?? loadsTask.worker(), {
             list: wantList ? { url: `${this.base}/mapping`, now: this.now() } : null,
             prices: fresh() ? null : { base: this.base },
             ...(this.limits ? { limits: this.limits } : {}),
