@@ -83,6 +83,14 @@ export function afterPaint(fn: () => void): TimerHandle {
   };
 }
 
+/**
+ * Resolves in a task of its own after this one, so the page's events and frames come in between: a yield
+ * of long work, not a wait, so no test clock holds it back.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** How long the current idle period has left, in milliseconds. */
 export type IdleDeadline = { timeRemaining(): number };
 

@@ -1,3 +1,4 @@
+import { nextTask } from '../../platform/clock';
 import type { ChatLogLine } from '../shared/chat-lines';
 
 /** One item the charges plugin knows. */
@@ -523,7 +524,7 @@ export class ChargeBook {
     // A few lines are read at once; many start in a task of their own too, not in the one that got them.
     const shared = lines.length > linesPerTask;
     for (let end = lines.length; end > 0; end -= linesPerTask) {
-      if (shared) await new Promise((next) => setTimeout(next, 0));
+      if (shared) await nextTask();
       mergeLines(items, lines, end, Math.max(0, end - linesPerTask), notBefore);
     }
     return this.after(items);

@@ -1,6 +1,7 @@
 import { VarnelColor, type Tokens } from 'varnel';
 import { Phone } from '../../look';
 import { MissingPluginException } from '../../platform/channel';
+import { nextTask } from '../../platform/clock';
 
 /** The kinds of chat line the host gives, with the label the chat log shows for each, in order. */
 export const chatKindLabels: ReadonlyMap<string, string> = new Map([
@@ -39,8 +40,6 @@ const noSpans: readonly ChatSpan[] = Object.freeze([]);
  * ask for) is read a share at a time with a task between, so a frame or a tap can come in between shares.
  */
 export const linesPerShare = 500;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function lineOf(map: unknown): ChatLogLine {
   if (typeof map !== 'object' || map === null || Array.isArray(map))
