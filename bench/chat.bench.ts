@@ -94,7 +94,7 @@ const paintedWhen = (page: Page, test: string) =>
 export default async function chat(): Promise<void> {
   valuing();
   await withBrowser(async (browser, host) => {
-    const chatHalf = () => host.halves.find((h) => h instanceof HostChat)!;
+    const chatHalf = () => host.half(HostChat)!;
     const post = (route: string, body: Record<string, unknown>) => {
       const r = chatHalf().control!(route, body);
       if (!r || r.status !== 200) throw new Error(`${route}: ${JSON.stringify(r)}`);

@@ -2,10 +2,13 @@ import react from '@vitejs/plugin-react';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { receiveMessageOnPort, MessageChannel, Worker } from 'node:worker_threads';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import type { StandInHost } from '../host/server.ts';
-import { standInHost } from '../host/stand-in-host.ts';
+import type { HostHalf } from '../host/host-api.ts';
+import type { HostState, Json } from '../host/host-state.ts';
+import type { CallRecord } from '../host/server.ts';
 import { build } from 'vite';
+import type { HostAnswer, HostCall } from './host-process.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** The median and the 95th percentile of a list of samples. */
@@ -20,15 +23,136 @@ export function figure(name: string, value: number, unit: string): void {
   console.log(`${name.padEnd(56)} ${value.toFixed(unit === 'bytes' ? 0 : 2).padStart(12)} ${unit}`);
 }
 
-/** A stand-in host over the built pages and a headless Chromium, for one benchmark. */
-export async function withBrowser<T>(run: (b: Browser, host: StandInHost) => Promise<T>): Promise<T> {
-  const host = standInHost({
-    distDir: resolve(import.meta.dirname, '..', 'dist'),
-    dataDir: mkdtempSync(join(tmpdir(), 'tavren-bench-')),
-    port: 0,
-    upstream: 'fixtures',
+/**
+ * The stand-in host as a bench drives it. It runs in a process of its own (bench/host-process.ts); each call
+ * returns once the host has made it, as it would in this process, so a push or a store is done before the
+ * bench's next step.
+ */
+export interface BenchHost {
+  readonly origin: string;
+  readonly state: Pick<HostState, 'setStore' | 'setHost' | 'storeValue' | 'hostValue'>;
+  /** The channel calls the pages made, oldest first. */
+  readonly calls: readonly CallRecord[];
+  reset(): void;
+  pushAll(except?: string | ReadonlySet<string>): void;
+  back(): void;
+  keepChatLine(line: Record<string, Json>): void;
+  /** The half of the given class; only its methods reach the host (with their arguments copied). */
+  half<T extends HostHalf>(kind: abstract new (...args: never[]) => T): Pick<T, 'control'> | undefined;
+}
+
+// The host process belongs to a worker thread, which answers this thread's calls while it waits in
+// Atomics.wait: the benches' calls stay synchronous, as they were with the host in this process.
+const hostWorker = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { spawn } = require('node:child_process');
+const { flag, port, args, cwd, env } = workerData;
+const woke = new Int32Array(flag);
+const child = spawn(process.execPath, args, {
+  cwd, env, stdio: ['ignore', 'inherit', 'inherit', 'ipc'], serialization: 'advanced',
+});
+const waiting = new Set();
+const answer = (a) => {
+  port.postMessage(a);
+  Atomics.store(woke, 0, 1);
+  Atomics.notify(woke, 0);
+};
+child.on('message', (a) => (waiting.delete(a.id) ? answer(a) : parentPort.postMessage(a)));
+child.on('error', () => undefined);
+port.on('message', (c) => {
+  waiting.add(c.id);
+  child.send(c);
+});
+parentPort.on('message', (c) => child.send(c));
+child.on('exit', (code, signal) => {
+  const error = 'The bench host exited (' + (code ?? signal) + ').';
+  for (const id of waiting) answer({ id, error });
+  waiting.clear();
+  parentPort.postMessage({ exited: error });
+  port.close();
+  parentPort.close();
+});
+`;
+
+/** Starts the stand-in host's process over the built pages, with the fixtures for the web. */
+async function startHost(): Promise<BenchHost & { close(): Promise<void> }> {
+  const root = resolve(import.meta.dirname, '..');
+  const flag = new SharedArrayBuffer(4);
+  const woke = new Int32Array(flag);
+  const { port1: port, port2 } = new MessageChannel();
+  const worker = new Worker(hostWorker, {
+    eval: true,
+    transferList: [port2],
+    workerData: {
+      flag,
+      port: port2,
+      args: [...process.execArgv, resolve(import.meta.dirname, 'host-process.ts')],
+      cwd: root,
+      env: {
+        ...process.env,
+        BENCH_HOST_DIST: resolve(root, 'dist'),
+        BENCH_HOST_DATA: mkdtempSync(join(tmpdir(), 'tavren-bench-')),
+      },
+    },
   });
-  await host.listen();
+  let next = 1;
+  const later = new Map<number, (a: { value?: unknown; error?: string }) => void>();
+  let gone: string | null = null;
+  const origin = await new Promise<string>((ready, fail) => {
+    worker.on('message', (a: HostAnswer | { exited: string }) => {
+      if ('ready' in a) ready(a.ready);
+      else if ('exited' in a) {
+        gone = a.exited;
+        fail(new Error(a.exited));
+        for (const w of later.values()) w({ error: a.exited });
+      } else later.get(a.id)?.(a);
+    });
+    worker.on('error', fail);
+  });
+  const call = (c: Omit<HostCall, 'id'>): unknown => {
+    if (gone) throw new Error(gone);
+    Atomics.store(woke, 0, 0);
+    port.postMessage({ ...c, id: next++ });
+    if (Atomics.wait(woke, 0, 0, 120_000) === 'timed-out') throw new Error('The bench host did not answer.');
+    const a = receiveMessageOnPort(port)!.message as { value?: unknown; error?: string };
+    if (a.error !== undefined) throw new Error(a.error);
+    return a.value;
+  };
+  const method =
+    (path: string[], half?: string) =>
+    (...args: unknown[]) =>
+      call({ path, args, ...(half === undefined ? {} : { half }) });
+  return {
+    origin,
+    state: new Proxy({} as BenchHost['state'], {
+      get: (_, name) => (typeof name === 'string' ? method(['state', name]) : undefined),
+    }),
+    get calls() {
+      return call({ path: ['calls'] }) as readonly CallRecord[];
+    },
+    reset: method(['reset']) as () => void,
+    pushAll: (except) => void call({ path: ['pushAll'], args: except === undefined ? [] : [except] }),
+    back: method(['back']) as () => void,
+    keepChatLine: method(['keepChatLine']) as (line: Record<string, Json>) => void,
+    half: (kind) =>
+      new Proxy({} as Pick<never, never>, {
+        get: (_, name) => (typeof name === 'string' ? method([name], kind.name) : undefined),
+      }),
+    close: async () => {
+      if (gone) return;
+      const id = next++;
+      const closed = new Promise<{ error?: string }>((done) => later.set(id, done));
+      worker.postMessage({ id, path: [], close: true } satisfies HostCall);
+      const a = await closed;
+      await worker.terminate();
+      if (a.error !== undefined) throw new Error(a.error);
+    },
+  };
+}
+
+/** A stand-in host over the built pages and a headless Chromium, for one benchmark. */
+export async function withBrowser<T>(run: (b: Browser, host: BenchHost) => Promise<T>): Promise<T> {
+  const host = await startHost();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: run node scripts/ensure-chromium.mjs.');
   const browser = await chromium.launch({

@@ -1,12 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildFixtures } from '../e2e/fixtures/build.ts';
 import { anchorKey, testPartSizes } from '../e2e/fixtures/test-part-sizes.ts';
-import type { StandInHost } from '../host/server.ts';
-import { figure, openBenchPage, percentiles, withBrowser } from './harness.ts';
+import { figure, openBenchPage, percentiles, withBrowser, type BenchHost } from './harness.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function board(browser: Browser, host: StandInHost, editing: boolean): Promise<Page> {
+async function board(browser: Browser, host: BenchHost, editing: boolean): Promise<Page> {
   host.reset();
   for (const id of Object.keys(testPartSizes)) host.state.setStore(`plugin.${id}.on`, true);
   host.state.setStore(anchorKey, '600,1300,900,1500');
@@ -23,7 +22,7 @@ async function board(browser: Browser, host: StandInHost, editing: boolean): Pro
  * From a Look's arrival to the end of the board's layout, for pushes that move the anchored part's rectangle:
  * a push that moves nothing on the board lays nothing out.
  */
-async function pushes(browser: Browser, host: StandInHost): Promise<number[]> {
+async function pushes(browser: Browser, host: BenchHost): Promise<number[]> {
   const page = await board(browser, host, false);
   const samples: number[] = [];
   for (let i = 0; i < 300; i++) {
@@ -68,7 +67,7 @@ const dragScript = `(async () => {
 })()`;
 
 /** One pointer move of a drag on a board of ten parts: handler, snapping, rebuild and layout. */
-async function dragMoves(browser: Browser, host: StandInHost): Promise<number[]> {
+async function dragMoves(browser: Browser, host: BenchHost): Promise<number[]> {
   const page = await board(browser, host, true);
   await page.locator('[data-hud="dock"]').waitFor();
   const samples = (await page.evaluate(dragScript)) as number[];
@@ -77,7 +76,7 @@ async function dragMoves(browser: Browser, host: StandInHost): Promise<number[]>
 }
 
 /** The JavaScript heap of one part window once it has started, after a collection. */
-async function partHeap(browser: Browser, host: StandInHost, path: string): Promise<number> {
+async function partHeap(browser: Browser, host: BenchHost, path: string): Promise<number> {
   const sizes: number[] = [];
   for (let i = 0; i < 5; i++) {
     const { cdp: session, close } = await openBenchPage(browser, `${host.origin}${path}`, {

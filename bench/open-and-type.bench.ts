@@ -1,9 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { StandInHost } from '../host/server.ts';
 import { clogSources } from '../src/plugins/clog/clog-sources.ts';
-import { buildBarePage, openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
+import {
+  buildBarePage,
+  openBenchPage,
+  percentiles,
+  slowCpu,
+  withBrowser,
+  type BenchHost,
+} from './harness.ts';
 import { mainTasks } from './trace.ts';
 
 // Every plugin page opened from its Home tile, at CPU ×1 and ×4: the tap to the first screenful painted and
@@ -174,7 +180,7 @@ async function settled(page: Page, opened = false): Promise<number> {
   return page.evaluate(lastInView) as Promise<number>;
 }
 
-function setUp(host: StandInHost): void {
+function setUp(host: BenchHost): void {
   host.reset();
   for (const id of pluginIds) host.state.setStore(`plugin.${id}.on`, true);
   host.state.setStore('screen.feature', true);
@@ -183,7 +189,7 @@ function setUp(host: StandInHost): void {
 const tiles = '[data-route-phase="top"] [data-home="tiles"]';
 
 /** A fresh panel on Home, settled. */
-async function home(browser: Browser, host: StandInHost): Promise<Page> {
+async function home(browser: Browser, host: BenchHost): Promise<Page> {
   const debug = process.env.BENCH_DEBUG ? 'window.__debugLast = true;\n' : '';
   const { page } = await openBenchPage(browser, `${host.origin}/index.html`, {
     init: { content: debug + watch },
@@ -214,7 +220,7 @@ const loadingInView = `(() => {
   return out;
 })()`;
 
-async function openOnce(browser: Browser, host: StandInHost, id: string, rate: number): Promise<Open> {
+async function openOnce(browser: Browser, host: BenchHost, id: string, rate: number): Promise<Open> {
   const page = await home(browser, host);
   const undo = await slowCpu(page, rate);
   let tap = NaN;
@@ -252,7 +258,7 @@ async function typeTimes(page: Page, field: string, word: string, rounds = 2): P
   return out;
 }
 
-async function appSearch(browser: Browser, host: StandInHost, s: Search, rate: number): Promise<number[]> {
+async function appSearch(browser: Browser, host: BenchHost, s: Search, rate: number): Promise<number[]> {
   const page = await home(browser, host);
   await page.locator(`${tiles} [data-tile="${s.id}"]`).click();
   await page.locator('[data-route-phase="top"]').getByRole('textbox', { name: s.field }).waitFor();
@@ -265,7 +271,7 @@ async function appSearch(browser: Browser, host: StandInHost, s: Search, rate: n
   return times;
 }
 
-async function bareSearch(browser: Browser, host: StandInHost, s: Search, rate: number): Promise<number[]> {
+async function bareSearch(browser: Browser, host: BenchHost, s: Search, rate: number): Promise<number[]> {
   const { page, close } = await openBenchPage(browser, `${host.origin}/bench-bare-filter/filter.html`, {
     init: { content: `window.__names = ${JSON.stringify(s.names())};\n${watch}` },
   });

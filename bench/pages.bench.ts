@@ -3,8 +3,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { HostAlerts } from '../host/alerts.ts';
-import type { StandInHost } from '../host/server.ts';
-import { buildBarePage, openBenchPage, percentiles, slowCpu, withBrowser } from './harness.ts';
+import {
+  buildBarePage,
+  openBenchPage,
+  percentiles,
+  slowCpu,
+  withBrowser,
+  type BenchHost,
+} from './harness.ts';
 
 // Every page kind side by side with a bare React page built here, each figure a ratio to the bare page's.
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -76,7 +82,7 @@ function watch(): void {
 
 async function open(
   browser: Browser,
-  host: StandInHost,
+  host: BenchHost,
   kind: Kind,
   rate = 1,
 ): Promise<{ ctx: BrowserContext; page: Page }> {
@@ -148,7 +154,7 @@ async function costOver(page: Page, ms: number): Promise<{ task: number; layouts
   };
 }
 
-async function pushTimes(page: Page, host: StandInHost, kind: Kind, rate: number): Promise<number[]> {
+async function pushTimes(page: Page, host: BenchHost, kind: Kind, rate: number): Promise<number[]> {
   const fullSpeed = await slowCpu(page, rate);
   await page.evaluate(() => (window.__pushTimes!.length = 0));
   for (let i = 0; i < pushes; i++) {
@@ -171,7 +177,7 @@ async function pushTimes(page: Page, host: StandInHost, kind: Kind, rate: number
   return page.evaluate(() => window.__pushTimes!);
 }
 
-function setUp(host: StandInHost): void {
+function setUp(host: BenchHost): void {
   host.reset();
   for (const id of pluginIds) host.state.setStore(`plugin.${id}.on`, true);
   host.state.setStore('screen.feature', true);
@@ -317,7 +323,7 @@ export default async function pages(): Promise<void> {
 // The board and ten part windows, each its own page as on the phone; a push of one reading reaches all eleven.
 const partIds = ['xp', 'potion', 'prayer', 'loot', 'charges', 'quest', 'setups', 'diaries', 'clues', 'notes'];
 
-async function boardAndParts(browser: Browser, host: StandInHost): Promise<number> {
+async function boardAndParts(browser: Browser, host: BenchHost): Promise<number> {
   const paths = ['/hud.html', ...partIds.map((id) => `/part.html?arg=${id}`)];
   // A part with nothing to show has no content to wait for: these wait for start-up only.
   const opened = await Promise.all(
