@@ -1,7 +1,13 @@
 // The data books whose workers Home makes while it idles, by plugin id: each book's code is already on its
 // way then (Home loads every tile's page code), and a worker made at the tap takes 60-140 ms on a slow phone
 // to load and run its script before it can start on the book. Farming's and the dailies' books are read on
-// the page, with no worker to make.
+// the page; what their first screenfuls wait on is a score of pictures, from the page's picture worker.
+// The picture worker stays once made: it is the page's one, not a spare for a single load.
+const pictureWorker = (prices: { readyPictures(): void }) => () => {
+  prices.readyPictures();
+  return () => undefined;
+};
+
 const books: Readonly<Record<string, () => Promise<() => () => void>>> = {
   skillcalc: () => import('./skillcalc/skill-book').then((m) => () => m.SkillBook.ready()),
   slayer: () => import('./slayer/slayer-book').then((m) => m.readySlayerBook),
@@ -11,6 +17,8 @@ const books: Readonly<Record<string, () => Promise<() => () => void>>> = {
   // The price list's loads, which these pages' first screenfuls wait on: one worker for either.
   loot: () => import('./shared/ge-prices').then((m) => () => m.GePrices.shared.readyLoads()),
   ge: () => import('./shared/ge-prices').then((m) => () => m.GePrices.shared.readyLoads()),
+  farming: () => import('./shared/ge-prices').then((m) => pictureWorker(m.GePrices.shared)),
+  dailies: () => import('./shared/ge-prices').then((m) => pictureWorker(m.GePrices.shared)),
 };
 
 /**

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FixtureUpstream } from '../../../host/fixtures/upstream';
 import { httpGet, type HttpGet } from '../../platform/http';
 import { MemoryTempFiles } from '../../platform/temp-files';
@@ -361,6 +361,30 @@ describe("the loads' worker made ahead", () => {
       expect(loads()).toHaveLength(3);
     } finally {
       delete (globalThis as { Worker?: unknown }).Worker;
+    }
+  });
+
+  test("the pictures' worker made ahead lists the kept pictures once and takes the asks that follow", async () => {
+    made.length = 0;
+    Object.defineProperty(globalThis, 'Worker', { value: LoadsWorker, configurable: true });
+    // The page's one picture worker is made on first use: a fresh module, so this test makes it.
+    vi.resetModules();
+    try {
+      const fresh = await import('./ge-prices');
+      const icons = () => made.filter((w) => w.script === 'ge-icons.worker.ts');
+      // A service over given files loads its pictures itself: nothing is made.
+      new fresh.GePrices({ files: new MemoryTempFiles() }).readyPictures();
+      const p = new fresh.GePrices();
+      p.readyPictures();
+      p.readyPictures();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(icons().map((w) => w.sent)).toEqual([[{ list: 'ge/icons' }]]);
+      p.askIcons([new fresh.GeItem(0, 'Herb box', 'Herb box.png')]);
+      expect(icons().map((w) => w.sent.length)).toEqual([2]);
+      expect(made).toHaveLength(1);
+    } finally {
+      delete (globalThis as { Worker?: unknown }).Worker;
+      vi.resetModules();
     }
   });
 });

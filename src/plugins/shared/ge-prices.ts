@@ -319,6 +319,15 @@ export class GePrices {
     return this.off ? readyCompute(loadsTask) : () => undefined;
   }
 
+  /**
+   * Makes the picture worker ahead of a page that asks for a screenful of pictures as it opens (Home idle,
+   * before a tap), listing the kept ones: made at the tap, its start waits until the page's first build lets
+   * go of the thread. It stays as the page's one picture worker. Nothing where pictures load here.
+   */
+  readyPictures(): void {
+    if (this.loads) this.listKeptIcons();
+  }
+
   /** Listens to the start and the end of each refresh; the returned function stops it. */
   listen(l: () => void): () => void {
     this.listeners.add(l);
