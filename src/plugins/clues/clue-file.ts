@@ -1,5 +1,6 @@
 // The clue file read and laid out for the hand-over: what the workers run, kept apart from the book so
 // their scripts do not name each other.
+import { fetchAssetText } from '../../platform/assets';
 import {
   buildIndex,
   indexHandOver,
@@ -259,4 +260,45 @@ export function readClueFile(source: string): ClueHandOver {
 /** Decodes the file's text and builds its index for the hand-over: the other worker's part. */
 export function readClueIndex(source: string): IndexHandOver {
   return indexHandOver(parseClueFile(source).index);
+}
+
+/**
+ * What the clue file's worker is asked: the text read on the page, or the file's asset path and address, to
+ * fetch it itself, with the port it hands the text on through to the index's worker (one read for both).
+ */
+export type ClueFileAsk =
+  string | { readonly path: string; readonly url: string; readonly index: MessagePort };
+
+/** What the index's worker is asked: the text, or the port the file's worker hands the text through. */
+export type ClueIndexAsk = string | { readonly from: MessagePort };
+
+/**
+ * The clue file's worker's part for an ask: the file fetched first when the ask is its address (with the
+ * checks and sentences of a read on the page), and its text handed on to the index's worker as it comes.
+ * `get` stands in for `fetch` in tests.
+ */
+export function answerClueFile(ask: string): ClueHandOver;
+export function answerClueFile(
+  ask: ClueFileAsk,
+  get?: (url: string) => Promise<Response>,
+): ClueHandOver | Promise<ClueHandOver>;
+export function answerClueFile(
+  ask: ClueFileAsk,
+  get?: (url: string) => Promise<Response>,
+): ClueHandOver | Promise<ClueHandOver> {
+  if (typeof ask === 'string') return readClueFile(ask);
+  return fetchAssetText(ask.path, ask.url, get).then((text) => {
+    ask.index.postMessage(text);
+    return readClueFile(text);
+  });
+}
+
+/** The index's worker's part for an ask: the text given, or the one the file's worker hands on. */
+export function answerClueIndex(ask: string): IndexHandOver;
+export function answerClueIndex(ask: ClueIndexAsk): IndexHandOver | Promise<IndexHandOver>;
+export function answerClueIndex(ask: ClueIndexAsk): IndexHandOver | Promise<IndexHandOver> {
+  if (typeof ask === 'string') return readClueIndex(ask);
+  return new Promise<string>((done) => {
+    ask.from.onmessage = (e: MessageEvent<string>) => done(e.data);
+  }).then(readClueIndex);
 }

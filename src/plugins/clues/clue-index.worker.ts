@@ -1,5 +1,5 @@
 import { serveTask } from '../../platform/compute';
-import { readClueIndex } from './clue-file';
+import { answerClueIndex } from './clue-file';
 import { indexHandOverBuffers } from './clue-search';
 
-serveTask(readClueIndex, indexHandOverBuffers);
+serveTask(answerClueIndex, indexHandOverBuffers);

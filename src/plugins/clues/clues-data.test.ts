@@ -11,11 +11,15 @@ import {
   handOverBuffers,
   parseClueFile,
 } from './clues-data';
+import { fakeWorkers } from '../../platform/fake-workers';
+import { answerClueFile, answerClueIndex } from './clue-file';
 import { indexHandOverBuffers } from './clue-search';
-import { readCluesEarly } from './clue-types';
+import { cluesAsset, readCluesEarly } from './clue-types';
 
-vi.mock('../../platform/assets', () => ({
+vi.mock('../../platform/assets', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/assets')>()),
   loadAssetTextFresh: vi.fn(async () => '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}]}'),
+  assetUrl: (path: string) => `http://app.test/${path}`,
 }));
 
 describe('loading the book', () => {
@@ -30,6 +34,70 @@ describe('loading the book', () => {
     expect(a.find('kerbaa').map((c) => c.id)).toEqual(['a']);
     expect(read).toHaveBeenCalledTimes(1);
   });
+
+  test("in a page, the file's worker is sent the file's address and a port to the index's worker, which is sent the other end; nothing is read here", async () => {
+    const read = vi.mocked(loadAssetTextFresh);
+    read.mockClear();
+    const w = fakeWorkers();
+    vi.stubGlobal('Worker', w.Worker);
+    try {
+      const loaded = ClueBook.load();
+      await vi.waitFor(() => expect(w.made.map((x) => x.posted.length)).toEqual([1, 1]));
+      const [file, index] = w.made.map((x) => x.posted[0]!);
+      const ask = file!.data as { path: string; url: string; index: MessagePort };
+      const from = (index!.data as { from: MessagePort }).from;
+      expect([ask.path, ask.url]).toEqual([cluesAsset, `http://app.test/${cluesAsset}`]);
+      expect([ask.index, from].every((p) => p instanceof MessagePort)).toBe(true);
+      expect([file!.transfer, index!.transfer]).toEqual([[ask.index], [from]]);
+      expect(read).not.toHaveBeenCalled();
+      // The workers answer as theirs would: the file's hands its text on through the port it was given.
+      const text = '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}]}';
+      const get = async () => new Response(text, { headers: { 'content-type': 'application/json' } });
+      const [handed, built] = await Promise.all([answerClueFile(ask, get), answerClueIndex({ from })]);
+      w.made[1]!.reply(built);
+      w.made[0]!.reply(handed);
+      expect((await loaded).find('kerbaa').map((c) => c.id)).toEqual(['a']);
+      ask.index.close();
+      from.close();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test.each([
+    { what: 'the file', status: 200, type: 'application/json', error: null },
+    { what: 'a 404', status: 404, type: 'text/plain', error: 'the server answered 404' },
+    {
+      what: "the server's page",
+      status: 200,
+      type: 'text/html',
+      error: 'the server answered with a page instead of the file',
+    },
+  ])(
+    "the file's worker fetching $what: the index's worker is handed the text only when there is one",
+    async (c) => {
+      const text = '{"clues": [{"id": "a", "text": "A BAKER", "type": "anagram"}], "license": "L"}';
+      const { port1, port2 } = new MessageChannel();
+      const handed: string[] = [];
+      port2.onmessage = (e: MessageEvent<string>) => handed.push(e.data);
+      const get = async () => new Response(text, { status: c.status, headers: { 'content-type': c.type } });
+      const ask = { path: cluesAsset, url: `http://app.test/${cluesAsset}`, index: port1 };
+      try {
+        const answer = answerClueFile(ask, get);
+        if (c.error !== null) {
+          await expect(answer).rejects.toThrow(`Can't read the asset ${cluesAsset}: ${c.error}.`);
+        } else {
+          const book = new ClueBook(await answer);
+          expect([book.license, book.find('kerbaa').map((x) => x.id)]).toEqual(['L', ['a']]);
+        }
+        await new Promise((r) => setTimeout(r, 10));
+        expect(handed).toEqual(c.error === null ? [text] : []);
+      } finally {
+        port1.close();
+        port2.close();
+      }
+    },
+  );
 });
 
 describe('reading a clue', () => {

@@ -1,13 +1,15 @@
-import { loadAssetTextFresh } from '../../platform/assets';
+import { assetUrl, loadAssetTextFresh } from '../../platform/assets';
 import { readyCompute, startCompute, type ComputeTask } from '../../platform/compute';
 import { distanceTo, nearTiles, parseCoords } from './clue-coords';
 import {
+  answerClueFile,
+  answerClueIndex,
   bookDataFromJson,
   handOver,
-  readClueFile,
-  readClueIndex,
   type ClueBookData,
+  type ClueFileAsk,
   type ClueHandOver,
+  type ClueIndexAsk,
 } from './clue-file';
 import {
   buildIndex,
@@ -34,16 +36,16 @@ export { cluesAsset };
  * and the page needs it only at the first search: a second worker builds it at the same time, so the book
  * is not held for it.
  */
-export const clueFileTask: ComputeTask<string, ClueHandOver> = {
-  run: readClueFile,
+export const clueFileTask = {
+  run: answerClueFile,
   worker: () => new Worker(new URL('./clues.worker.ts', import.meta.url), { type: 'module' }),
-};
+} satisfies ComputeTask<ClueFileAsk, ClueHandOver, ClueHandOver | Promise<ClueHandOver>>;
 
 /** Building the clue file's search index off the main thread. */
-export const clueIndexTask: ComputeTask<string, IndexHandOver> = {
-  run: readClueIndex,
+export const clueIndexTask = {
+  run: answerClueIndex,
   worker: () => new Worker(new URL('./clue-index.worker.ts', import.meta.url), { type: 'module' }),
-};
+} satisfies ComputeTask<ClueIndexAsk, IndexHandOver, IndexHandOver | Promise<IndexHandOver>>;
 
 const decoder = new TextDecoder();
 
@@ -62,18 +64,32 @@ const book = {
       // The workers' scripts load while the file is read.
       const clues = startCompute(clueFileTask);
       const index = startCompute(clueIndexTask);
-      let source: string;
-      try {
-        source = await (takeEarlyRead() ?? loadAssetTextFresh(cluesAsset));
-      } catch (e) {
-        clues.cancel();
-        index.cancel();
-        throw e;
+      const early = takeEarlyRead();
+      let fileAsk: ClueFileAsk;
+      let indexed: Promise<IndexHandOver>;
+      if (!early && typeof Worker !== 'undefined' && typeof MessageChannel !== 'undefined') {
+        // The file's worker fetches the text itself, so it never waits on this thread (busy drawing the page
+        // that asked), and hands it on to the index's worker over a channel of their own.
+        const { port1, port2 } = new MessageChannel();
+        fileAsk = { path: cluesAsset, url: assetUrl(cluesAsset), index: port1 };
+        indexed = index.run({ from: port2 }, [port2]);
+      } else {
+        let source: string;
+        try {
+          source = await (early ?? loadAssetTextFresh(cluesAsset));
+        } catch (e) {
+          clues.cancel();
+          index.cancel();
+          throw e;
+        }
+        fileAsk = source;
+        indexed = index.run(source);
       }
-      const indexed = index.run(source);
       let made: ClueBook;
       try {
-        made = new ClueBook(await clues.run(source));
+        made = new ClueBook(
+          await clues.run(fileAsk, typeof fileAsk === 'string' ? undefined : [fileAsk.index]),
+        );
       } catch (e) {
         index.cancel();
         throw e;

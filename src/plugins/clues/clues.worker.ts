@@ -1,4 +1,4 @@
 import { serveTask } from '../../platform/compute';
-import { handOverBuffers, readClueFile } from './clue-file';
+import { answerClueFile, handOverBuffers } from './clue-file';
 
-serveTask(readClueFile, handOverBuffers);
+serveTask(answerClueFile, handOverBuffers);
