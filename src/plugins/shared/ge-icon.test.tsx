@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/fake-clock';
 import { MemoryTempFiles } from '../../platform/temp-files';
@@ -9,7 +9,10 @@ import { ThemeForTests } from '../../ui/theme-for-tests';
 import { GeIcon } from './ge-icon';
 import { GeItem, GePrices } from './ge-prices';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -54,6 +57,39 @@ describe('GeIcon', () => {
     expect(kind(container)).toBe('picture');
     expect(getByRole('img', { name: 'Abyssal whip' })).toBeTruthy();
     expect(p.asked).toEqual([]);
+  });
+
+  test("a picture's address is written to its <img> once as it is drawn, and once more for another picture", () => {
+    const p = pictures();
+    const other = new Uint8Array([...png, 4]);
+    p.prices.iconCache.set('Abyssal whip.png', png);
+    p.prices.iconCache.set('Dragon dagger.png', other);
+    // Every write of an <img>'s address, by attribute or by property, with what was written.
+    const writes: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+      if (this instanceof HTMLImageElement && name.toLowerCase() === 'src') writes.push(value);
+      setAttribute.call(this, name, value);
+    });
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      writes.push(value);
+      src.set!.call(this, value);
+    });
+    const { container, rerender } = render(view(p.prices, item('Abyssal whip.png')));
+    const shown = () => container.querySelector('img')!.getAttribute('src');
+    expect(shown()).toMatch(/^data:image\/png;base64,/);
+    expect(writes).toEqual([shown()]);
+    rerender(view(p.prices, item('Dragon dagger.png', 'Dragon dagger')));
+    expect(writes).toHaveLength(2);
+    expect(writes[1]).toBe(shown());
+    expect(writes[1]).not.toBe(writes[0]);
+    // A build that changes nothing writes nothing.
+    rerender(view(p.prices, item('Dragon dagger.png', 'Dragon dagger')));
+    expect(writes).toHaveLength(2);
   });
 
   test('shows the placeholder until the picture comes; an empty name never asks', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { styleClass, useTokens, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
@@ -81,6 +81,14 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
   }
   const drawn = useRef(bytes);
   drawn.current = bytes;
+  // The address is written here, once, before the frame paints, not as a prop: React writes an <img>'s src
+  // twice as it mounts it (as it makes it and again as it commits it), and each write starts the picture's
+  // load over, a slow step a picture on a slow phone when a list draws a score of them.
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && url && el.getAttribute('src') !== url) el.src = url;
+  }, [url]);
   useEffect(() => {
     const { item: asked, prices: service } = latest.current;
     if (name === '') return;
@@ -109,7 +117,7 @@ export function GeIcon({ item, prices = GePrices.shared, size }: GeIconProps) {
     >
       {url ? (
         <img
-          src={url}
+          ref={img}
           alt={item.name}
           width={0.9 * size}
           height={0.9 * size}
