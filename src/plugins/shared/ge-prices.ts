@@ -1,4 +1,4 @@
-import { clock as appClock } from '../../platform/clock';
+import { clock as appClock, whenIdle, type IdleDeadline } from '../../platform/clock';
 import {
   compute,
   readyCompute,
@@ -434,15 +434,11 @@ export class GePrices {
   }
 
   // The list is installed whole at once, as columns; its items are made as they are read, and ahead of
-  // that a share at a time, each in a task of its own, so a tap or a key meanwhile is answered and a page
-  // that reads the whole list (the GE's) mostly finds it made.
+  // that in the page's idle time, so a page that reads the whole list (the GE search) mostly finds it made.
   private installItems(c: GeItemColumns): void {
     const list = new ItemTable(c, itemOf);
     this.list = list;
-    const more = () => {
-      if (this.list === list && list.makeSome(itemsPerTask)) setTimeout(more, 0);
-    };
-    if (list.count > 0) setTimeout(more, 0);
+    if (list.count > 0) makeAhead((n) => this.list === list && list.makeSome(n));
   }
 
   /** Installs a decoded latest-prices answer loaded at `at`. */
@@ -758,6 +754,27 @@ const ownBuffer = (b: Uint8Array | null): ArrayBuffer[] =>
 
 // About 5 ms of a slow phone's time each.
 const itemsPerTask = 800;
+// Well under a millisecond of a slow phone's time each.
+const itemsPerIdleStep = 100;
+
+/**
+ * Runs `more(n)` (true while there is more to make) in the page's idle periods, as many steps as each
+ * leaves time for and one at least, so the pages opening as the list arrives draw and take their prices
+ * before any item is made ahead; where a page has no idle periods, a share a task in tasks of their own.
+ */
+function makeAhead(more: (n: number) => boolean): void {
+  const step = (d: IdleDeadline) => {
+    let going: boolean;
+    do going = more(itemsPerIdleStep);
+    while (going && d.timeRemaining() > 1);
+    if (going) whenIdle(step, 1000);
+  };
+  if (whenIdle(step, 1000)) return;
+  const task = () => {
+    if (more(itemsPerTask)) setTimeout(task, 0);
+  };
+  setTimeout(task, 0);
+}
 
 const itemOf: MakeItem<GeItem> = (id, name, examine, icon, limit, highalch, members) =>
   new GeItem(id, name, icon, { examine, limit: orNull(limit), highalch: orNull(highalch), members });
