@@ -108,9 +108,12 @@ function plainLaterImports(): Plugin {
 // them one by one after the state arrives. Here only the code the HUD pages reach from each plugin module
 // (not its pages, which the HUD never shows) is grouped:
 // - in a part window's build, one chunk per plugin, named after it, one per set of plugins sharing code,
-//   one of what most plugins use (the kit's controls), and one of what every part window uses;
-// - in the board's build, the board with what most plugins use, the plugins on by default, the rest, and
-//   the arranging controls and dialogs, which come after the first paint.
+//   and one of what most plugins use (the kit's controls);
+// - in the board's build, the plugins off by default, and the arranging controls and dialogs, which come
+//   after the first paint.
+// What every start runs (the page's script and the entry, with a part window's own code, or the board with
+// what most plugins use and the plugins on by default) is one chunk, hud-main: the page fetched those pieces
+// at start anyway, and in one file they compress as one, 0.6 KB less for a part window and 2 KB for the board.
 // Pages, and what only they reach, are cut as before.
 type GraphContext = {
   getModuleInfo(id: string): {
@@ -183,8 +186,7 @@ function reachable(g: GraphContext, roots: readonly string[], kits: Map<string, 
 // not the buttons' press handling beside it.
 const appKit = /\/src\/ui\/kit(-[a-z-]+)?\.tsx?$/;
 
-// On the board, a module that this many plugins reach, one of them on by default, goes with the board's own
-// code; one that only plugins off by default reach waits for them.
+// A chunk shared by this many plugins or more is named by their count (see setName).
 const widelyShared = 6;
 // In a part window's build, what this many plugins reach (the kit's controls) is one chunk of its own, which
 // a part that draws none of them does not load.
@@ -204,9 +206,13 @@ function setName(plugins: string[]): string {
   return `${plugins.length}-${h.toString(36)}`;
 }
 
+// The page's own script, which imports the entry and runs it: in the start chunk, so the page loads one.
+const pageScript = /\.html\?html-proxy/;
+
 function hudChunks(pages: HudPages): (id: string, g: GraphContext) => string | null {
   let chunkOf: Map<string, string> | undefined;
-  return (id, g) => (chunkOf ??= planHudChunks(g, pages)).get(id) ?? null;
+  return (id, g) =>
+    pageScript.test(id) ? 'hud-main' : ((chunkOf ??= planHudChunks(g, pages)).get(id) ?? null);
 }
 
 function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
@@ -231,8 +237,9 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const m of reachable(g, [plugin, ...views], kit)) users.set(m, [...(users.get(m) ?? []), name]);
   }
   const chunkOf = new Map<string, string>();
+  for (const m of reachable(g, [at('src/hud-main.tsx')], kit)) chunkOf.set(m, 'hud-main');
   if (pages === 'hud') {
-    for (const m of board) chunkOf.set(m, 'hud-board');
+    for (const m of board) if (!chunkOf.has(m)) chunkOf.set(m, 'hud-main');
     // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
     const later = [
       'hud-controls.tsx',
@@ -250,8 +257,7 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
       const byDefault = by.some((p) => onByDefault.has(p));
-      if (by.length >= widelyShared && byDefault) chunkOf.set(m, 'hud-board');
-      else if (byDefault) chunkOf.set(m, 'board-default-plugins');
+      if (byDefault) chunkOf.set(m, 'hud-main');
       // What the later code shares with plugins off by default (the kit's buttons) is a chunk of its own,
       // which both load: in neither the start, nor the later code (which every board loads soon after its
       // first paint, but a board with such a plugin on would then run at start), nor those plugins' chunk
@@ -261,7 +267,7 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     }
     return chunkOf;
   }
-  for (const m of part) chunkOf.set(m, 'hud-common');
+  for (const m of part) if (!chunkOf.has(m)) chunkOf.set(m, 'hud-main');
   for (const [m, by] of users) {
     if (chunkOf.has(m)) continue;
     if (by.length >= mostPlugins) chunkOf.set(m, 'hud-kit');
@@ -309,8 +315,8 @@ function startChunks(
 const firstFrameCode: Record<string, string[]> = {
   'index.html': ['src/panel/tavren-shell.tsx'],
   'overlay.html': ['src/panel/tavren-shell.tsx', 'src/panel/home.tsx'],
-  // The HUD pages, each in a build of its own (see thenHudPages). The board also lists the chunk of the
-  // plugins on by default (the one holding the AFK timer's code), fetched while the state is on its way.
+  // The HUD pages, each in a build of its own (see thenHudPages). Today all of it is in their start chunk
+  // (see hudChunks), so nothing more is listed; the board's plugins on by default are named by the AFK timer.
   'hud.html': ['src/hud/hud-app.tsx', 'src/hud/hud-plugins.ts', 'src/plugins/afk/afk.tsx'],
   'part.html': ['src/hud/hud-part.tsx'],
 };
@@ -546,29 +552,31 @@ export default defineConfig({
                     includeDependenciesRecursively: false,
                   },
                 ]
-              : [
-                  // What the page loads before it runs stays one chunk, as the bundler cuts it with no groups.
-                  {
-                    name: `${hudBuild === 'overlay' ? 'overlay' : 'hud'}-main`,
-                    tags: ['$initial'],
-                    test: (id) => !id.includes('.html'),
-                    priority: 1,
-                  },
-                  hudBuild === 'overlay'
-                    ? {
-                        name: startChunks('overlay-start', [
-                          'src/panel/tavren-shell.tsx',
-                          'src/panel/home.tsx',
-                        ]),
-                        debugName: 'overlay',
-                        includeDependenciesRecursively: false,
-                      }
-                    : {
-                        name: hudChunks(hudBuild),
-                        debugName: 'hud',
-                        includeDependenciesRecursively: false,
-                      },
-                ],
+              : hudBuild === 'overlay'
+                ? [
+                    // What the page loads before it runs stays one chunk, as the bundler cuts it with no groups.
+                    {
+                      name: 'overlay-main',
+                      tags: ['$initial'],
+                      test: (id) => !id.includes('.html'),
+                      priority: 1,
+                    },
+                    {
+                      name: startChunks('overlay-start', [
+                        'src/panel/tavren-shell.tsx',
+                        'src/panel/home.tsx',
+                      ]),
+                      debugName: 'overlay',
+                      includeDependenciesRecursively: false,
+                    },
+                  ]
+                : [
+                    {
+                      name: hudChunks(hudBuild),
+                      debugName: 'hud',
+                      includeDependenciesRecursively: false,
+                    },
+                  ],
         },
       },
     },
