@@ -1,15 +1,17 @@
 import { parsePartName } from './hud/part-name';
 import { Phone } from './look';
-import { start } from './main';
+import { loadSheet, start } from './main';
 import { startArguments } from './platform/system-ui';
 import { HudRoot } from './tavren-app';
 import { pluginFactsOf } from './plugins/plugin-loads';
 
-// The HUD pages load only the plugins they show, each plugin's code on its own.
+// The HUD pages load only the plugins they show, each plugin's code on its own, and their sheet has no
+// settings rules: they show no settings screens.
+const loadHudSheet = () => loadSheet();
 
 /** The HUD board; it loads the plugins that are on, once the state says which. */
 export const hudMain = () =>
-  start('hudMain', HudRoot, async (_, started) => {
+  start('hudMain', HudRoot, loadHudSheet, async (_, started) => {
     const [{ HudApp }, { loadHudPlugins, wantedOnBoard }, { laterCodeFor }] = await Promise.all([
       import('./hud/hud-app'),
       import('./hud/hud-plugins'),
@@ -28,6 +30,7 @@ export const hudPartMain = () =>
   start(
     'hudPartMain',
     HudRoot,
+    loadHudSheet,
     async (part) => {
       // An unknown name, or a plugin whose code fails to load, shows the empty window.
       const [{ HudPart }, plugin] = await Promise.all([

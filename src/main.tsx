@@ -8,18 +8,25 @@ import { openHostChannel, type EntryName } from './platform/host-channel';
 import { canvasTextMeasurer, startShippedFonts } from './platform/media';
 import { setEdgeToEdge } from './platform/system-ui';
 import { afterPaintView } from './plugins/lazy-view';
-import { appendTokenRules, installSettingsStyles } from './settings/settings-css';
+import { installSettingsStyles } from './settings/settings-css';
 import { TavrenApp, type TavrenAppProps } from './tavren-app';
 import './ui/app.css';
 
 const fontRule =
   ":root { --varnel-font-sans: 'RuneScape', 'Inter Variable', 'Inter Variable LatinExt', sans-serif; }";
 
-/** Reads the four sheets, adds the settings rules and the root font rule; the one sheet of this instance. */
+/** Reads the four sheets, adds the settings rules and the root font rule; the one sheet of a panel page. */
 export async function loadAppSheet(readText = loadAssetText): Promise<TokenSheet> {
   const sheet = await loadTokenSheet(readText);
   installSettingsStyles(sheet);
-  appendTokenRules(sheet, TokenSheet.parse(fontRule).rules);
+  sheet.appendRules(TokenSheet.parse(fontRule).rules);
+  return sheet;
+}
+
+/** The sheet of a page that shows no settings screens (the HUD pages'): the four sheets and the font rule. */
+export async function loadSheet(readText = loadAssetText): Promise<TokenSheet> {
+  const sheet = await loadTokenSheet(readText);
+  sheet.appendRules(TokenSheet.parse(fontRule).rules);
   return sheet;
 }
 
@@ -63,12 +70,14 @@ declare global {
 }
 
 /**
- * Starts the instance `entry`: its root `Root` over the view `home` builds. Each entry names its own root,
- * so a page carries only the root it draws (the HUD pages' has no page stack).
+ * Starts the instance `entry`: its root `Root` on the sheet `readSheet` reads, over the view `home` builds.
+ * Each entry names its own root and sheet, so a page carries only the root it draws (the HUD pages' has no
+ * page stack) and the rules it shows.
  */
 export async function start(
   entry: EntryName,
   Root: ComponentType<TavrenAppProps>,
+  readSheet: () => Promise<TokenSheet>,
   home: (part: string, started: Promise<void>) => Promise<ReactNode>,
   args: string[] = [],
 ): Promise<void> {
@@ -84,7 +93,7 @@ export async function start(
     await readyToolkit();
     const edge = entry === 'main' ? setEdgeToEdge() : Promise.resolve();
     performance.mark('tavren-sheet-start');
-    const sheetRead = loadAppSheet().then((sheet) => {
+    const sheetRead = readSheet().then((sheet) => {
       performance.measure('tavren-sheet', 'tavren-sheet-start');
       return sheet;
     });
@@ -116,7 +125,7 @@ const LinkNotice = /* @__PURE__ */ afterPaintView(() => import('./ui/link-notice
 
 /** The full-screen panel. */
 export const main = () =>
-  start('main', TavrenApp, async () => {
+  start('main', TavrenApp, loadAppSheet, async () => {
     const { TavrenShell } = await import('./panel/tavren-shell');
     return (
       <>
@@ -127,7 +136,7 @@ export const main = () =>
   });
 /** The panel as a card over the game. */
 export const overlayMain = () =>
-  start('overlayMain', TavrenApp, async () => {
+  start('overlayMain', TavrenApp, loadAppSheet, async () => {
     const [{ TavrenShell, openingCode }] = await Promise.all([
       import('./panel/tavren-shell'),
       // The card opens on Home: its code is fetched beside the shell's, not after it.
