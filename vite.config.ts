@@ -209,10 +209,17 @@ function setName(plugins: string[]): string {
 // The page's own script, which imports the entry and runs it: in the start chunk, so the page loads one.
 const pageScript = /\.html\?html-proxy/;
 
+// The chunks the plan made, by name; see eagerStartCode.
+const plannedChunks = new Set<string>();
+
 function hudChunks(pages: HudPages): (id: string, g: GraphContext) => string | null {
   let chunkOf: Map<string, string> | undefined;
-  return (id, g) =>
-    pageScript.test(id) ? 'hud-main' : ((chunkOf ??= planHudChunks(g, pages)).get(id) ?? null);
+  const plan = (g: GraphContext) => {
+    const out = planHudChunks(g, pages);
+    for (const name of out.values()) plannedChunks.add(name);
+    return out;
+  };
+  return (id, g) => (pageScript.test(id) ? 'hud-main' : ((chunkOf ??= plan(g)).get(id) ?? null));
 }
 
 function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
@@ -484,6 +491,43 @@ function glyphImports(): Plugin {
   };
 }
 
+// A HUD page's start is mostly the engine compiling code the first frame runs: left to itself it parses each
+// function twice (once to find where it ends, again when first called) and compiles it on the page's thread
+// when called. The start chunks and the plugins' chunks ask for all their functions to be compiled as the
+// script loads, off that thread where it can; the pages' chunks, which the HUD never loads, and the
+// arranging code, which comes after the first paint, are left lazy, as are the small chunks (a glyph or
+// two), which have next to nothing to compile and whose hint would weigh more than it saves.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+const hintedFrom = 2048;
+
+function eagerStartCode(): Plugin {
+  return {
+    name: 'tavren-eager-start-code',
+    apply: 'build',
+    enforce: 'post',
+    buildStart: () => plannedChunks.clear(),
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (
+          chunk.type !== 'chunk' ||
+          !plannedChunks.has(chunk.name) ||
+          chunk.name.startsWith('board-later') ||
+          chunk.code.length < hintedFrom
+        )
+          continue;
+        chunk.code = compileHint + chunk.code;
+        // The code moved down a line.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const m = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` });
+        }
+      }
+    },
+  };
+}
+
 // Whether the warning names only plugin modules (src/plugins/<id>/<id>.tsx) as the dynamic importers.
 function byPluginModulesAlone(message: string): boolean {
   const by = /is dynamically imported by (.*?) but also statically imported/.exec(message)?.[1];
@@ -501,7 +545,9 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports(), plainLaterImports()] : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud'
+      ? [glyphImports(), plainLaterImports(), eagerStartCode()]
+      : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),
