@@ -11,6 +11,7 @@ import { GeItem, GePrice } from '../shared/ge-prices';
 import { chatLogPlugin } from './chat';
 import { _day } from '../shared/loot-figures';
 import { _copyText } from './chat-options';
+import { aheadMs, askAhead } from './ask-ahead';
 import { ChatLogPage } from './chat-page';
 
 // A zone with a change of clocks, so day names are checked across one.
@@ -142,6 +143,29 @@ describe('the lines view', () => {
     expect(askedByCommit).toBe(1);
     expect(log.asks).toEqual([{ limit: 500, kinds: [], query: '' }]);
     expect(screen.getByText('in already')).toBeTruthy();
+  });
+
+  test.each([
+    { ahead: 'at the page\'s counter', seq: 0, other: false, wait: 0, taken: true },
+    { ahead: 'as long ago as it may', seq: 0, other: false, wait: aheadMs, taken: true },
+    { ahead: 'at an older counter', seq: 1, other: false, wait: 0, taken: false },
+    { ahead: 'of another log', seq: 0, other: true, wait: 0, taken: false },
+    { ahead: 'too long ago', seq: 0, other: false, wait: aheadMs + 1, taken: false },
+  ])('an ask sent ahead $ahead is the first answer: $taken', async ({ seq, other, wait, taken }) => {
+    const log = new FakeLog();
+    const elsewhere = new FakeLog();
+    (other ? elsewhere : log).answer = () => [line(on(3, 10), 'asked ahead')];
+    askAhead(other ? elsewhere : log, seq);
+    await act(async () => fake.advance(wait));
+    log.answer = () => [line(on(3, 10), 'asked by the page')];
+    const r = await open(log, { seq: 0 });
+    expect(screen.getByText(taken ? 'asked ahead' : 'asked by the page')).toBeTruthy();
+    // The ask sent ahead, when it went to this log, and the page's own, when it made one.
+    expect(log.asks).toHaveLength((other ? 0 : 1) + (taken ? 0 : 1));
+    // Taken once: the next page asks for itself.
+    r.unmount();
+    await open(log, { seq: 0 });
+    expect(screen.getByText('asked by the page')).toBeTruthy();
   });
 
   test('only the latest query counts, whatever order the answers come in', async () => {

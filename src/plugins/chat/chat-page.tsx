@@ -15,6 +15,8 @@ import { killCountsView } from './kill-counts-view';
 import { linesView } from './lines-view';
 import { useChatLog } from './use-chat-log';
 
+export { askAhead } from './ask-ahead';
+
 /** Props of `ChatLogPage`. */
 export type ChatLogPageProps = {
   log: Pick<PhoneChatLog, 'lines' | 'clear'>;

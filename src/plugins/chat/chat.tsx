@@ -1,11 +1,21 @@
 import { icons } from '../../art/icons';
 import type { Store } from '../../look';
-import { lazyView } from '../lazy-view';
+import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugin';
 import { _commas } from '../shared/chat-drops';
 import { phoneChatLog } from '../shared/chat-lines';
 
-const ChatLogPage = lazyView(() => import('./chat-page').then((m) => m.ChatLogPage));
+// The host's chat counter of the page last built: a press builds the page (for its code) and then warms it.
+let seqBuilt = 0;
+
+// The lines view's first ask leaves as the finger goes down, so its answer can be in the page's first frame.
+const first = pressWork(
+  () => import('./chat-page'),
+  (m) => Promise.resolve(m.askAhead(phoneChatLog, seqBuilt)),
+);
+const ChatLogPage = lazyView(() => import('./chat-page').then((m) => first.keep(m, m.ChatLogPage)), {
+  warm: first.warm,
+});
 
 /** A host value that should be a whole number; anything else reads as unset. */
 export function wholeOf(store: Store, key: string): number | undefined {
@@ -46,10 +56,12 @@ export class ChatLogPlugin extends TavrenPlugin {
   }
 
   settings(store: PluginStore) {
+    const seq = wholeOf(store.look.store, store.key('seq')) ?? 0;
+    seqBuilt = seq;
     return (
       <ChatLogPage
         log={phoneChatLog}
-        seq={wholeOf(store.look.store, store.key('seq')) ?? 0}
+        seq={seq}
         sessionAt={ChatLogPlugin._at(store)}
       />
     );

@@ -5,6 +5,7 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import { ChatDrop } from '../shared/chat-drops';
 import type { ChatLogLine, PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
+import { takeAhead } from './ask-ahead';
 import {
   _copyText,
   copiedMs,
@@ -88,10 +89,11 @@ export function useChatLog(
         : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] }),
     [log],
   );
-  // The first ask leaves as the page first renders, not after its commit: the host's answer can land while
-  // the rest of the push renders, and then be drawn in the page's first frame.
+  // The first ask left as the finger went down on the page's tile, or else leaves as the page first renders,
+  // not after its commit: the host's answer can land while the rest of the push renders, and then be drawn
+  // in the page's first frame.
   const first = useRef<FirstAsk | null>(null);
-  if (first.current === null) first.current = firstAsk(ask(asked.current));
+  if (first.current === null) first.current = firstAsk(takeAhead(log, seq) ?? ask(asked.current));
 
   const load = useCallback(
     (
