@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { defaultVarnelMedia, VarnelColor, VarnelMediaScope } from 'varnel';
 import { ThemeForTests } from '../ui/theme-for-tests';
 import { EdgeGlow, glowImages, glowStrips, hpGlow, prayerGlow } from './edge-glow';
+import { fakeClockEachTest } from './plugin-test-kit';
+
+const fake = fakeClockEachTest();
+/** The frame that first shows the glow, painted. */
+const painted = () => act(() => fake.advance(20));
 
 type Pulse = {
   layer: string | null;
@@ -29,7 +34,6 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  cleanup();
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
@@ -48,6 +52,11 @@ describe('the edge glows', () => {
     '$look.name pulses $weakest to $strongest and back, $ms ms each way',
     ({ look, weakest, strongest, ms }) => {
       const { container, unmount } = glowIn(look);
+      // Its first frame draws it at its weakest, where a pulse starts; the pulses are made once that is painted.
+      const layers = [...container.querySelectorAll<HTMLElement>('[data-glow-layer]')];
+      expect(layers.map((l) => l.style.opacity)).toEqual(Array(8).fill(String(weakest)));
+      expect(pulses).toEqual([]);
+      painted();
       // Every strip of both strokes pulses together; nothing covers the whole screen.
       const strips = ['top', 'bottom', 'left', 'right'];
       expect(pulses.map((p) => p.layer)).toEqual([
@@ -81,6 +90,7 @@ describe('the edge glows', () => {
 
   test('a rebuild keeps the pulse going; a glow shown again starts a new one', () => {
     const { rerender } = glowIn(hpGlow);
+    painted();
     rerender(
       <VarnelMediaScope media={defaultVarnelMedia}>
         <ThemeForTests>
@@ -101,7 +111,15 @@ describe('the edge glows', () => {
         </ThemeForTests>
       </VarnelMediaScope>,
     );
+    painted();
     expect(pulses.map((p) => p.cancelled)).toEqual([...Array(8).fill(true), ...Array(8).fill(false)]);
+  });
+
+  test('a glow gone before its first frame is painted makes no pulse', () => {
+    const { unmount } = glowIn(prayerGlow);
+    unmount();
+    painted();
+    expect(pulses).toEqual([]);
   });
 
   test('each layer is drawn strongest at the edge and clear towards the middle', () => {

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { styleClass, useTokens, useVarnelMedia, type VarnelColor } from 'varnel';
+import { afterPaint } from '../platform/clock';
 
 /** How one glow looks and pulses. */
 export type GlowLook = {
@@ -149,6 +150,9 @@ export function pulseTiming(look: GlowLook): KeyframeAnimationOptions {
   return { duration: look.sweepMs, easing: pulseCurve, iterations: Infinity, direction: 'alternate' };
 }
 
+const canAnimate = () =>
+  typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+
 const root: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -197,7 +201,8 @@ function stripsOf(bandColor: VarnelColor, lineColor: VarnelColor): readonly Stri
  */
 export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
   const t = useTokens();
-  const still = useVarnelMedia().disableAnimations;
+  // Still when animations are off, and where the runtime cannot animate.
+  const still = useVarnelMedia().disableAnimations || !canAnimate();
   const bandColor = t.color(look.band);
   const lineColor = t.color(look.line);
   const strips = stripsOf(bandColor, lineColor);
@@ -206,20 +211,26 @@ export const EdgeGlow = memo(function EdgeGlow({ look }: { look: GlowLook }) {
     if (still) return;
     const frames = [{ opacity: look.weakest }, { opacity: look.strongest }];
     const layers = [...(box.current?.querySelectorAll<HTMLElement>('[data-glow-layer]') ?? [])];
-    const pulses = layers.map((layer) =>
-      typeof layer.animate === 'function' ? layer.animate(frames, pulseTiming(look)) : undefined,
-    );
-    return () => pulses.forEach((p) => p?.cancel());
+    let pulses: Animation[] = [];
+    // The frame that first shows the glow draws it at its weakest, where a pulse starts, without waiting
+    // for the strips' animations to be made: they are made once it is painted.
+    const start = afterPaint(() => {
+      pulses = layers.map((layer) => layer.animate(frames, pulseTiming(look)));
+    });
+    return () => {
+      start.cancel();
+      pulses.forEach((p) => p.cancel());
+    };
   }, [still, look]);
-  // The running pulse overrides the strength; it is what shows while still.
+  // The running pulse overrides the strength: its start until it runs, the still strength while still.
   const styles = useMemo(
     () =>
       strips.map((s): CSSProperties => ({
-        opacity: look.stillStrength,
+        opacity: still ? look.stillStrength : look.weakest,
         willChange: still ? undefined : 'opacity',
         backgroundImage: s.image,
       })),
-    [strips, look.stillStrength, still],
+    [strips, look.stillStrength, look.weakest, still],
   );
   return (
     <div ref={box} aria-hidden="true" data-glow={look.name} style={root}>
