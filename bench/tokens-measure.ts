@@ -93,3 +93,27 @@ export function measureTokens(texts: readonly string[]): TokenFigure[] {
   );
   return out;
 }
+
+/**
+ * Times, once each in a page that has run none of the engine yet, what a page's start asks of it: the sheet
+ * read, the root scope, the frame's text style, then every audited read. Cold, the time is mostly the engine's
+ * own code compiled and first run, not the work.
+ */
+export function measureColdStart(texts: readonly string[]): TokenFigure[] {
+  const out: TokenFigure[] = [];
+  let t0 = performance.now();
+  const lap = (name: string) => {
+    const t = performance.now();
+    out.push({ name, ms: t - t0 });
+    t0 = t;
+  };
+  const sheet = appSheet(texts);
+  lap('sheet read');
+  const root = Tokens.root(sheet, new Map([['platform', 'mobile']]), ctx, env, false);
+  lap('root scope');
+  root.text('md', 'regular', root.color('varnel-text'));
+  lap("the frame's text style");
+  auditTokens(root, auditedTokens);
+  lap('every audited read');
+  return out;
+}

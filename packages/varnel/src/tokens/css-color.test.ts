@@ -128,6 +128,9 @@ describe('evalColor', () => {
     { text: 'rgb(1, 2, 3, 4, 5)', message: 'rgb() takes three channels: "1, 2, 3, 4, 5"' },
     { text: 'oklch(0.5 0.1)', message: 'oklch() takes three channels: "0.5 0.1"' },
     { text: 'oklch(from)', message: 'oklch() takes three channels: "from"' },
+    // A letter beyond ASCII joins the keyword into a longer name, which is no number.
+    { text: 'oklch(from #fff lé c h)', message: '"l" is not a number in "lé"' },
+    { text: 'oklch(from #fff l c éh)', message: 'unexpected "éh" in "éh"' },
     { text: 'oklch(from #fff l c)', message: 'oklch() takes three channels: "from #fff l c"' },
     { text: 'color-mix(in srgb, red)', message: 'color-mix() takes a space and two colours: "in srgb, red"' },
     { text: 'rgb(a 0 0)', message: '"a" is not a number in "a"' },

@@ -197,7 +197,11 @@ function rgb(args: string, ctx: CssContext): Oklch {
   return Oklch.fromSrgb(r!, g!, b!, alpha);
 }
 
+// The channel keywords stand alone: no letter, digit, "_", "." or "-" before, no letter, digit, "_", "(" or
+// "-" after. Over ASCII text the letters are A-Z and a-z, a pattern far cheaper to compile than every letter.
+const relativeAscii = /(?<![A-Za-z\d_.-])(?:alpha|l|c|h)(?![A-Za-z\d_(-])/g;
 const relativeKeyword = /(?<![\p{L}\d_.-])(?:alpha|l|c|h)(?![\p{L}\d_(-])/gu;
+const nonAscii = /[^\0-\x7f]/;
 
 function oklch(args: string, ctx: CssContext): Oklch {
   const slashes = splitTop(args, '/');
@@ -211,7 +215,9 @@ function oklch(args: string, ctx: CssContext): Oklch {
   const o = origin;
   const sub = o
     ? (s: string) =>
-        s.replace(relativeKeyword, (k) => String(k === 'alpha' ? o.alpha : o[k as 'l' | 'c' | 'h']))
+        s.replace(nonAscii.test(s) ? relativeKeyword : relativeAscii, (k) =>
+          String(k === 'alpha' ? o.alpha : o[k as 'l' | 'c' | 'h']),
+        )
     : (s: string) => s;
   const [lt, ct, ht] = parts.map(sub) as [string, string, string];
   const l = lt.endsWith('%') ? evalNumber(lt, ctx) / 100 : evalNumber(lt, ctx);

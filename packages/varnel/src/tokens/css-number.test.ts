@@ -20,6 +20,10 @@ describe('evalNumber', () => {
     { text: '5.', want: 5 },
     { text: '.5px', want: 0.5 },
     { text: '2e-1', want: 0.2 },
+    { text: '-0.006em', want: -0.096 },
+    { text: '+.5PX', want: 0.5 },
+    { text: '5.e1ms', want: 50 },
+    { text: '590', want: 590 },
     { text: '-2*3', want: -6 },
     { text: '--2', want: 2 },
     { text: '+-+2', want: -2 },
@@ -45,6 +49,11 @@ describe('evalNumber', () => {
     expect([evalNumber('1em'), evalNumber('100vw'), evalNumber('100vh')]).toEqual([16, 390, 844]);
   });
 
+  test('a lone negative zero stays negative, as the unary minus makes it', () => {
+    expect(Object.is(evalNumber('-0'), -0)).toBe(true);
+    expect(Object.is(evalNumber('-0px'), -0)).toBe(true);
+  });
+
   test('division by zero is infinite, not an error', () => {
     expect(evalNumber('1px / 0')).toBe(Infinity);
     expect(evalNumber('0 / 0')).toBeNaN();
@@ -59,6 +68,8 @@ describe('evalNumber', () => {
     { text: 'auto', message: '"auto" is not a number in "auto"' },
     { text: '2q', message: 'unit "q" in "2q"' },
     { text: '2PX-', message: 'unit "px-" in "2PX-"' },
+    { text: '5e', message: 'unit "e" in "5e"' },
+    { text: '-2Q', message: 'unit "q" in "-2Q"' },
     { text: '(1px', message: 'expected ")" in "(1px"' },
     { text: 'calc(1px 2px)', message: 'expected ")" in "calc(1px 2px)"' },
     { text: '', message: '"" ends early' },

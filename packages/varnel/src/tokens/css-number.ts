@@ -155,9 +155,22 @@ class Expr {
   }
 }
 
+// Most token values are one number with or without a unit ("0.75rem", "590", "-0.006em"): read whole, they
+// need none of the expression reader. A sign in front negates exactly as the reader's unary minus does.
+const plainNumber = /^([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)([A-Za-z%][A-Za-z-]*)?$/;
+
 /** Evaluates a CSS numeric expression: lengths in logical pixels, angles in degrees, times in milliseconds. */
 export function evalNumber(text: string, ctx: CssContext = CssContext.defaults): number {
-  const e = new Expr(text.trim(), ctx);
+  const t = text.trim();
+  const plain = plainNumber.exec(t);
+  if (plain) {
+    const value = Number(plain[1]);
+    if (plain[2] === undefined) return value;
+    // An unknown unit is left to the reader, which names it.
+    const factor = unitFactor(plain[2].toLowerCase(), ctx);
+    if (factor !== undefined) return value * factor;
+  }
+  const e = new Expr(t, ctx);
   const v = e.expression();
   e.skipWs();
   if (e.pos < e.text.length) throw new CssFormatException(`unexpected "${e.text.slice(e.pos)}" in "${text}"`);

@@ -106,6 +106,15 @@ describe('TokenSheet.parse', () => {
       subject: ['.b-2'],
       specificity: 2,
     },
+    // Names are made of any letters, not ASCII ones alone.
+    {
+      sel: ":root[data-thème='sombre'] .café_2:not([data-ñ])",
+      conditions: ['thème="sombre"', '.café_2', '!ñ'],
+      subject: ['.café_2'],
+      specificity: 4,
+    },
+    { sel: '.Ωmega', conditions: ['.Ωmega'], subject: ['.Ωmega'], specificity: 1 },
+    { sel: "[data-x='é']", conditions: ['x="é"'], subject: ['x="é"'], specificity: 1 },
   ])('selector $sel', ({ sel, conditions, subject, specificity }) => {
     const [r] = TokenSheet.parse(`${sel} { --a: 1 }`).rules;
     expect(summary(r!)).toMatchObject({ conditions, subject, specificity });
@@ -132,6 +141,43 @@ describe('TokenSheet.parse', () => {
       [1, 2, '3'],
       [2, 0, '2'],
     ]);
+  });
+
+  test.each([
+    { sel: '.9a', why: 'a class name starts with a letter or "_"' },
+    { sel: '.-a', why: 'a class name starts with a letter or "_"' },
+    { sel: '.a·b', why: 'a middle dot is no letter' },
+    { sel: '[data-a·b]', why: 'a middle dot is no letter' },
+    { sel: 'é', why: 'a type selector' },
+  ])('$sel is dropped: $why', ({ sel }) => {
+    expect(TokenSheet.parse(`${sel} { --a: 1 }`).rules).toEqual([]);
+  });
+
+  test('an ASCII text and one with other letters read alike, each by itself', () => {
+    const rules = TokenSheet.parseAll([
+      ':root[data-a] { --x: 1 }',
+      '.é[data-b] { --y: 2 }',
+      '.c { --z: 3 }',
+    ]).rules;
+    expect(rules.map((r) => r.conditions.map(cond).join(' '))).toEqual(['.c', 'a', '.é b']);
+  });
+
+  test.each([
+    { body: '--a: 1; color: red', want: { '--a': '1' } },
+    { body: 'color: red; --a: 1', want: { '--a': '1' } },
+    { body: '  --a : 1 ', want: { '--a': '1' } },
+    { body: '--a(;): 1; --b: 2', want: { '--a(;)': '1', '--b': '2' } },
+    { body: '--a; --b: 2', want: { '--b': '2' } },
+    { body: 'color: red', want: undefined },
+    { body: '--a; color: red', want: undefined },
+  ])('a block of $body: its properties, one map for its selectors and copies', ({ body, want }) => {
+    const rules = TokenSheet.parse(`.x, .y { ${body} }`).rules;
+    if (want === undefined) return expect(rules).toEqual([]);
+    const sheet = TokenSheet.parse(':root { --r: 0 }');
+    sheet.appendRules(rules);
+    const copies = sheet.rules.filter((r) => r.conditions.length > 0);
+    expect(Object.fromEntries(rules[0]!.declarations)).toEqual(want);
+    for (const r of [rules[1]!, ...copies]) expect(r.declarations).toBe(rules[0]!.declarations);
   });
 
   test('order runs on from one text to the next', () => {

@@ -29,26 +29,66 @@ export class TokenCondition {
   }
 }
 
+/**
+ * A block's custom properties, read from its body when first asked for: a page's scopes apply a few of the
+ * sheet's blocks (one theme, one density), and the others' declarations are never read.
+ */
+export class TokenBlock {
+  private read: ReadonlyMap<string, string> | undefined;
+
+  constructor(
+    /** The text between the block's braces. */
+    private readonly body: string,
+  ) {}
+
+  /** A block whose properties are already read. */
+  static of(declarations: ReadonlyMap<string, string>): TokenBlock {
+    const block = new TokenBlock('');
+    block.read = declarations;
+    return block;
+  }
+
+  /** "--name" to value text. */
+  get declarations(): ReadonlyMap<string, string> {
+    return (this.read ??= readDeclarations(this.body));
+  }
+}
+
 /** One selector of one style rule, with the block's custom properties. */
 export class TokenRule {
+  private readonly block: TokenBlock;
+
   constructor(
     /** Every condition of the selector, positive and negated, in the order written. */
     readonly conditions: readonly TokenCondition[],
     /** The positive conditions of the last compound; undefined on copied rules. */
     readonly subject: readonly TokenCondition[] | undefined,
-    /** Custom properties, "--name" to value text; shared by all selectors of one block. */
-    readonly declarations: ReadonlyMap<string, string>,
+    /** The block's custom properties, or the block to read them from. */
+    declarations: ReadonlyMap<string, string> | TokenBlock,
     /** The number of non-whitespace selector pieces, `:root` included. */
     readonly specificity: number,
     /** The running position: the rule count of the sheet when the rule was added. */
     readonly order: number,
     /** Read inside a reduced-motion media block. */
     readonly reducedMotion: boolean,
-  ) {}
+  ) {
+    this.block = declarations instanceof TokenBlock ? declarations : TokenBlock.of(declarations);
+  }
+
+  /** Custom properties, "--name" to value text; one map shared by all selectors of one block. */
+  get declarations(): ReadonlyMap<string, string> {
+    return this.block.declarations;
+  }
+
+  /** The same conditions and block as a copy's, with another order and no subject. */
+  copyAt(order: number): TokenRule {
+    return new TokenRule(this.conditions, undefined, this.block, this.specificity, order, this.reducedMotion);
+  }
 
   /** Every condition holds; a rule without conditions matches everywhere. */
   matches(attrs: TokenAttrs, classes: TokenClasses): boolean {
-    return this.conditions.every((c) => c.holds(attrs, classes));
+    for (const c of this.conditions) if (!c.holds(attrs, classes)) return false;
+    return true;
   }
 
   /** Some positive condition names one of the new attribute names or classes. */
@@ -59,11 +99,6 @@ export class TokenRule {
   /** Every subject condition names one of the new attribute names or classes (true when empty). */
   aboutScope(newAttrs: ReadonlySet<string>, newClasses: ReadonlySet<string>): boolean {
     return (this.subject ?? []).every((c) => c.names(newAttrs, newClasses));
-  }
-
-  /** Whether any condition tests a class. */
-  get hasClassCondition(): boolean {
-    return this.conditions.some((c) => c.isClass);
   }
 }
 
@@ -148,7 +183,10 @@ export class TokenSheet {
   /** A sheet from several texts, each cleaned and read by itself, in the given order. */
   static parseAll(texts: readonly string[]): TokenSheet {
     const rules: TokenRule[] = [];
-    for (const text of texts) readBlocks(clean(text), rules, false);
+    for (const text of texts) {
+      const t = clean(text);
+      readBlocks(t, rules, false, selectorPieces(!/[^\0-\x7f]/.test(t)));
+    }
     sortRules(rules);
     return new TokenSheet(rules);
   }
@@ -159,11 +197,7 @@ export class TokenSheet {
    */
   appendRules(rules: readonly TokenRule[]): void {
     const n = this.rules.length;
-    rules.forEach((r, i) => {
-      this.rules.push(
-        new TokenRule(r.conditions, undefined, r.declarations, r.specificity, n + i, r.reducedMotion),
-      );
-    });
+    rules.forEach((r, i) => this.rules.push(r.copyAt(n + i)));
     sortRules(this.rules);
     this.edits++;
   }
@@ -218,8 +252,15 @@ function stopsOf(sep: string): RegExp {
   return re;
 }
 
+/**
+ * Sorts by specificity, then order. Rules are added in order (a sorted list, then copies with later orders),
+ * so keeping each specificity's rules as they come is the sort, with no comparisons.
+ */
 function sortRules(rules: TokenRule[]): void {
-  rules.sort((a, b) => a.specificity - b.specificity || a.order - b.order);
+  const bySpecificity: TokenRule[][] = [];
+  for (const r of rules) (bySpecificity[r.specificity] ??= []).push(r);
+  rules.length = 0;
+  for (const group of bySpecificity) if (group) for (const r of group) rules.push(r);
 }
 
 function clean(text: string): string {
@@ -240,7 +281,7 @@ function clean(text: string): string {
 
 const braces = /[{}]/g;
 
-function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean): void {
+function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean, pieces: RegExp): void {
   let pos = 0;
   while (pos < text.length) {
     const open = text.indexOf('{', pos);
@@ -261,15 +302,17 @@ function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean): v
     pos = close + 1;
     if (prelude.startsWith('@')) {
       if (prelude.startsWith('@media') && prelude.includes('prefers-reduced-motion')) {
-        readBlocks(body, rules, true);
+        readBlocks(body, rules, true, pieces);
       }
       continue;
     }
     if (body.includes('{')) continue;
-    const declarations = readDeclarations(body);
-    if (declarations.size === 0) continue;
+    // A body that opens with a custom property has one, and is read when a scope applies it; any other is
+    // read now, as a block without custom properties makes no rule.
+    const declarations = declaresFirst.test(body) ? new TokenBlock(body) : readDeclarations(body);
+    if (declarations instanceof Map && declarations.size === 0) continue;
     for (const sel of splitTop(prelude, ',')) {
-      const s = readSelector(sel);
+      const s = readSelector(sel, pieces);
       if (!s) continue;
       rules.push(
         new TokenRule(s.conditions, s.subject, declarations, s.specificity, rules.length, reducedMotion),
@@ -277,6 +320,9 @@ function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean): v
     }
   }
 }
+
+// "--", then no ";", ":" or bracket up to a ":": the body's first piece is a custom property.
+const declaresFirst = /^\s*--[^;:()[\]]*:/;
 
 function readDeclarations(body: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -297,44 +343,49 @@ function readDeclarations(body: string): Map<string, string> {
 
 type ReadSelector = { conditions: TokenCondition[]; subject: TokenCondition[]; specificity: number };
 
-const whitespacePiece = /\s+/y;
-const rootPiece = /:root/y;
-const negatedPiece = /:not\(\[data-([\p{L}\d_-]+)(?:=['"]?([^'"\]]*)['"]?)?\]\)/uy;
-const attributePiece = /\[data-([\p{L}\d_-]+)(?:=['"]?([^'"\]]*)['"]?)?\]/uy;
-const classPiece = /\.([\p{L}_][\p{L}\d_-]*)/uy;
+// One sticky pattern reads a selector piece, the forms tried in order: whitespace, ":root", a negated
+// attribute, an attribute, a class. Names are letters, digits, "_" and "-"; in a text of ASCII alone the
+// letters are A-Z and a-z, and that pattern is far cheaper to compile than the one over every letter.
+let asciiPieces: RegExp | undefined;
+let unicodePieces: RegExp | undefined;
 
-function at(re: RegExp, text: string, pos: number): RegExpExecArray | null {
-  re.lastIndex = pos;
-  return re.exec(text);
+function selectorPieces(ascii: boolean): RegExp {
+  if (ascii) return (asciiPieces ??= piecesOver('A-Za-z', 'y'));
+  return (unicodePieces ??= piecesOver('\\p{L}', 'uy'));
 }
 
-function readSelector(text: string): ReadSelector | undefined {
+function piecesOver(letter: string, flags: string): RegExp {
+  const name = `([${letter}\\d_-]+)(?:=['"]?([^'"\\]]*)['"]?)?`;
+  return new RegExp(
+    `(\\s+)|(:root)|:not\\(\\[data-${name}\\]\\)|\\[data-${name}\\]|\\.([${letter}_][${letter}\\d_-]*)`,
+    flags,
+  );
+}
+
+function readSelector(text: string, pieces: RegExp): ReadSelector | undefined {
   const conditions: TokenCondition[] = [];
   let subject: TokenCondition[] = [];
   let specificity = 0;
   let pos = 0;
   while (pos < text.length) {
-    let m: RegExpExecArray | null;
-    if ((m = at(whitespacePiece, text, pos))) {
+    pieces.lastIndex = pos;
+    const m = pieces.exec(text);
+    // A type selector, an id, another pseudo-class or a combinator drops the whole selector.
+    if (!m) return undefined;
+    if (m[1] !== undefined) {
       subject = [];
-    } else if ((m = at(rootPiece, text, pos))) {
-      specificity++;
-    } else if ((m = at(negatedPiece, text, pos))) {
-      conditions.push(new TokenCondition(m[1]!, m[2], true, false));
-      specificity++;
-    } else if ((m = at(attributePiece, text, pos))) {
-      const c = new TokenCondition(m[1]!, m[2], false, false);
-      conditions.push(c);
-      subject.push(c);
-      specificity++;
-    } else if ((m = at(classPiece, text, pos))) {
-      const c = new TokenCondition(m[1]!, undefined, false, true);
-      conditions.push(c);
-      subject.push(c);
-      specificity++;
     } else {
-      // A type selector, an id, another pseudo-class or a combinator drops the whole selector.
-      return undefined;
+      specificity++;
+      if (m[3] !== undefined) {
+        conditions.push(new TokenCondition(m[3], m[4], true, false));
+      } else if (m[2] === undefined) {
+        const c =
+          m[5] !== undefined
+            ? new TokenCondition(m[5], m[6], false, false)
+            : new TokenCondition(m[7]!, undefined, false, true);
+        conditions.push(c);
+        subject.push(c);
+      }
     }
     pos += m[0].length;
   }

@@ -111,6 +111,12 @@ describe('substitution', () => {
     { decl: '--a: var(--missing, var(--b)); --b: 3px', raw: '3px' },
     { decl: '--a: var(--missing, calc(1px, 2px))', raw: 'calc(1px, 2px)' },
     { decl: '--a: somevar(--b); --b: 1px', raw: 'somevar(--b)' },
+    { decl: '--a: évar(--b); --b: 1px', raw: 'évar(--b)' },
+    {
+      decl: '--a: _var(--b) -var(--b) 9var(--b) Zvar(--b); --b: 1px',
+      raw: '_var(--b) -var(--b) 9var(--b) Zvar(--b)',
+    },
+    { decl: '--a: (var(--b)) ·var(--b) +var(--b); --b: 1px', raw: '(1px) ·1px +1px' },
     { decl: '--a: var(varnel-x, 5px); --varnel-x: 1px', raw: '5px' },
     { decl: '--a: env(safe-area-inset-top)', raw: '24px' },
     { decl: '--a: env(missing-inset, 8px)', raw: '8px' },

@@ -73,14 +73,19 @@ function dashed(name: string): string {
   return name.startsWith('--') ? name : `--${name}`;
 }
 
-const identChar = /[\p{L}\d_-]/u;
+// Any letter counts; the pattern over every letter is costly to compile, so ASCII is told apart by code.
+const letter = /\p{L}/u;
 
 // The names being resolved on the way to a value, to stop at a cycle; a lookup starts with none. Never
 // added to: each step makes its own set.
 const noneSeen: ReadonlySet<string> = new Set();
 
 function isIdentChar(ch: string | undefined): boolean {
-  return ch !== undefined && identChar.test(ch);
+  if (ch === undefined) return false;
+  const c = ch.charCodeAt(0);
+  if (c >= 0x80) return letter.test(ch);
+  // 0-9, A-Z, a-z, "_" and "-".
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
 }
 
 /** The first comma outside parentheses splits a reference into its name and fallback. */
@@ -148,11 +153,10 @@ export class Tokens {
     newClasses: ReadonlySet<string>,
     private readonly share: TreeShare,
   ) {
-    const isRoot = parent === undefined;
-    // A child applies only rules that name what it adds, so it reads those alone.
-    for (const rule of isRoot ? sheet.rules : sheet.rulesForScope(newAttrs, newClasses)) {
+    // A child applies only rules that name what it adds, so it reads those alone. The root has no classes,
+    // so a rule that tests one never matches there.
+    for (const rule of parent === undefined ? sheet.rules : sheet.rulesForScope(newAttrs, newClasses)) {
       if (rule.reducedMotion && !reduceMotion) continue;
-      if (isRoot && rule.hasClassCondition) continue;
       if (!rule.matches(attrs, classes)) continue;
       for (const [k, v] of rule.declarations) this.declared.set(k, v);
     }
