@@ -4,16 +4,21 @@ import { splitTop } from './token-sheet';
 
 /** A screen colour: gamma-encoded sRGB channels and alpha, each 0 to 1. */
 export class VarnelColor {
-  constructor(
-    /** Red, 0 to 1. */
-    readonly r: number,
-    /** Green, 0 to 1. */
-    readonly g: number,
-    /** Blue, 0 to 1. */
-    readonly b: number,
-    /** Opacity, 0 to 1. */
-    readonly a: number,
-  ) {}
+  /** Red, 0 to 1. */
+  declare readonly r: number;
+  /** Green, 0 to 1. */
+  declare readonly g: number;
+  /** Blue, 0 to 1. */
+  declare readonly b: number;
+  /** Opacity, 0 to 1. */
+  declare readonly a: number;
+
+  constructor(r: number, g: number, b: number, a: number) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
 
   /** Opaque black. */
   static readonly black = new VarnelColor(0, 0, 0, 1);
@@ -55,16 +60,21 @@ function clamp01(v: number): number {
 
 /** A colour in OKLCH, the polar form of OKLab. */
 export class Oklch {
-  constructor(
-    /** Lightness, 0 to 1. */
-    readonly l: number,
-    /** Chroma, 0 and up (0.4 is "100%"). */
-    readonly c: number,
-    /** Hue in degrees. */
-    readonly h: number,
-    /** Opacity, 0 to 1; not clamped until conversion. */
-    readonly alpha: number,
-  ) {}
+  /** Lightness, 0 to 1. */
+  declare readonly l: number;
+  /** Chroma, 0 and up (0.4 is "100%"). */
+  declare readonly c: number;
+  /** Hue in degrees. */
+  declare readonly h: number;
+  /** Opacity, 0 to 1; not clamped until conversion. */
+  declare readonly alpha: number;
+
+  constructor(l: number, c: number, h: number, alpha: number) {
+    this.l = l;
+    this.c = c;
+    this.h = h;
+    this.alpha = alpha;
+  }
 
   /** (0, 0, 0) with alpha 0. */
   static readonly transparent = new Oklch(0, 0, 0, 0);
@@ -199,7 +209,7 @@ function rgb(args: string, ctx: CssContext): Oklch {
 
 // The channel keywords stand alone: no letter, digit, "_", "." or "-" before, no letter, digit, "_", "(" or
 // "-" after. Over ASCII text the letters are A-Z and a-z, a pattern far cheaper to compile than every letter.
-const relativeAscii = /(?<![A-Za-z\d_.-])(?:alpha|l|c|h)(?![A-Za-z\d_(-])/g;
+const relativeAscii = /(?<![\w.-])(?:alpha|l|c|h)(?![\w(-])/g;
 const relativeKeyword = /(?<![\p{L}\d_.-])(?:alpha|l|c|h)(?![\p{L}\d_(-])/gu;
 const nonAscii = /[^\0-\x7f]/;
 

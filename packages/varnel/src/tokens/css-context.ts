@@ -21,20 +21,34 @@ export class NumberFormatError extends Error {
 
 /** The sizes and pixel ratios that token values are evaluated against. */
 export class CssContext {
+  /** Size of 1rem. @default 16 */
+  declare readonly rem: number;
+  /** Size of 1em: the font size a length is relative to. @default 16 */
+  declare readonly em: number;
+  /** Viewport width in logical pixels. @default 390 */
+  declare readonly vw: number;
+  /** Viewport height in logical pixels. @default 844 */
+  declare readonly vh: number;
+  /** Device pixel ratio that hairline lengths snap to. @default 1 */
+  declare readonly dpr: number;
+  /** Device pixel ratio that text line boxes snap to. @default 1 */
+  declare readonly textDpr: number;
+
   constructor(
-    /** Size of 1rem. @default 16 */
-    readonly rem: number = 16,
-    /** Size of 1em: the font size a length is relative to. @default 16 */
-    readonly em: number = 16,
-    /** Viewport width in logical pixels. @default 390 */
-    readonly vw: number = 390,
-    /** Viewport height in logical pixels. @default 844 */
-    readonly vh: number = 844,
-    /** Device pixel ratio that hairline lengths snap to. @default 1 */
-    readonly dpr: number = 1,
-    /** Device pixel ratio that text line boxes snap to. @default 1 */
-    readonly textDpr: number = 1,
-  ) {}
+    rem: number = 16,
+    em: number = 16,
+    vw: number = 390,
+    vh: number = 844,
+    dpr: number = 1,
+    textDpr: number = 1,
+  ) {
+    this.rem = rem;
+    this.em = em;
+    this.vw = vw;
+    this.vh = vh;
+    this.dpr = dpr;
+    this.textDpr = textDpr;
+  }
 
   /** The context used when none is given. */
   static readonly defaults = new CssContext();

@@ -22,16 +22,21 @@ const epsilon = 1e-9;
 
 /** A cubic Bézier easing with control points (x1, y1) and (x2, y2), the ends fixed at (0, 0) and (1, 1). */
 export class CubicBezier implements Curve {
-  constructor(
-    /** x of the first control point. */
-    readonly x1: number,
-    /** y of the first control point. */
-    readonly y1: number,
-    /** x of the second control point. */
-    readonly x2: number,
-    /** y of the second control point. */
-    readonly y2: number,
-  ) {}
+  /** x of the first control point. */
+  declare readonly x1: number;
+  /** y of the first control point. */
+  declare readonly y1: number;
+  /** x of the second control point. */
+  declare readonly x2: number;
+  /** y of the second control point. */
+  declare readonly y2: number;
+
+  constructor(x1: number, y1: number, x2: number, y2: number) {
+    this.x1 = x1;
+    this.y1 = y1;
+    this.x2 = x2;
+    this.y2 = y2;
+  }
 
   private static at(a: number, b: number, u: number): number {
     const v = 1 - u;
@@ -87,10 +92,12 @@ export function evalCurve(text: string): Curve {
 
 /** A span of time in whole microseconds. */
 export class Duration {
-  constructor(
-    /** Whole microseconds. */
-    readonly microseconds: number,
-  ) {}
+  /** Whole microseconds. */
+  declare readonly microseconds: number;
+
+  constructor(microseconds: number) {
+    this.microseconds = microseconds;
+  }
 
   /** The span in milliseconds, fractions kept. */
   get milliseconds(): number {

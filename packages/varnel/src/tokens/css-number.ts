@@ -31,11 +31,15 @@ function unitFactor(unit: string, ctx: CssContext): number | undefined {
 
 /** The reader state of one numeric evaluation. */
 class Expr {
-  pos = 0;
-  constructor(
-    readonly text: string,
-    readonly ctx: CssContext,
-  ) {}
+  declare pos: number;
+  declare readonly text: string;
+  declare readonly ctx: CssContext;
+
+  constructor(text: string, ctx: CssContext) {
+    this.pos = 0;
+    this.text = text;
+    this.ctx = ctx;
+  }
 
   skipWs(): void {
     const t = this.text;

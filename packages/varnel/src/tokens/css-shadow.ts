@@ -5,18 +5,24 @@ import { splitTop } from './token-sheet';
 
 /** A drop shadow as the kit draws it: the blur is a radius whose deviation is 0.57735 × radius + 0.5. */
 export class BoxShadow {
-  constructor(
-    /** Horizontal offset in logical pixels. */
-    readonly offsetX: number,
-    /** Vertical offset in logical pixels. */
-    readonly offsetY: number,
-    /** Blur radius. */
-    readonly blurRadius: number,
-    /** Spread in logical pixels. */
-    readonly spread: number,
-    /** Shadow colour. */
-    readonly color: VarnelColor,
-  ) {}
+  /** Horizontal offset in logical pixels. */
+  declare readonly offsetX: number;
+  /** Vertical offset in logical pixels. */
+  declare readonly offsetY: number;
+  /** Blur radius. */
+  declare readonly blurRadius: number;
+  /** Spread in logical pixels. */
+  declare readonly spread: number;
+  /** Shadow colour. */
+  declare readonly color: VarnelColor;
+
+  constructor(offsetX: number, offsetY: number, blurRadius: number, spread: number, color: VarnelColor) {
+    this.offsetX = offsetX;
+    this.offsetY = offsetY;
+    this.blurRadius = blurRadius;
+    this.spread = spread;
+    this.color = color;
+  }
 
   /** The standard deviation of the blur. */
   get blurSigma(): number {
@@ -32,18 +38,30 @@ export class BoxShadow {
 
 /** One layer of a CSS box-shadow value. */
 export class CssShadow {
+  /** Offset x and y in logical pixels. */
+  declare readonly offset: { readonly x: number; readonly y: number };
+  /** The CSS blur radius. */
+  declare readonly blur: number;
+  /** Spread in logical pixels. */
+  declare readonly spread: number;
+  /** The colour, already converted and clamped. */
+  declare readonly color: VarnelColor;
+  /** An inner shadow. */
+  declare readonly inset: boolean;
+
   constructor(
-    /** Offset x and y in logical pixels. */
-    readonly offset: { readonly x: number; readonly y: number },
-    /** The CSS blur radius. */
-    readonly blur: number,
-    /** Spread in logical pixels. */
-    readonly spread: number,
-    /** The colour, already converted and clamped. */
-    readonly color: VarnelColor,
-    /** An inner shadow. */
-    readonly inset: boolean,
-  ) {}
+    offset: { readonly x: number; readonly y: number },
+    blur: number,
+    spread: number,
+    color: VarnelColor,
+    inset: boolean,
+  ) {
+    this.offset = offset;
+    this.blur = blur;
+    this.spread = spread;
+    this.color = color;
+    this.inset = inset;
+  }
 
   /** The kit's shadow with the CSS blur converted to a radius; CSS gives a blur b a deviation of b / 2. */
   toBoxShadow(): BoxShadow {

@@ -5,16 +5,21 @@ export type TokenClasses = ReadonlySet<string>;
 
 /** One attribute or class test of a selector. */
 export class TokenCondition {
-  constructor(
-    /** The attribute's name without "data-", or the class name without its dot. */
-    readonly name: string,
-    /** The value the attribute must have; undefined for a presence test. An empty text is a real value. */
-    readonly value: string | undefined,
-    /** Written as `:not([data-...])`. */
-    readonly negated: boolean,
-    /** Written as `.name`; class conditions are never negated. */
-    readonly isClass: boolean,
-  ) {}
+  /** The attribute's name without "data-", or the class name without its dot. */
+  declare readonly name: string;
+  /** The value the attribute must have; undefined for a presence test. An empty text is a real value. */
+  declare readonly value: string | undefined;
+  /** Written as `:not([data-...])`. */
+  declare readonly negated: boolean;
+  /** Written as `.name`; class conditions are never negated. */
+  declare readonly isClass: boolean;
+
+  constructor(name: string, value: string | undefined, negated: boolean, isClass: boolean) {
+    this.name = name;
+    this.value = value;
+    this.negated = negated;
+    this.isClass = isClass;
+  }
 
   /** Whether the condition holds for these attributes and classes. */
   holds(attrs: TokenAttrs, classes: TokenClasses): boolean {
@@ -34,18 +39,13 @@ export class TokenCondition {
  * sheet's blocks (one theme, one density), and the others' declarations are never read.
  */
 export class TokenBlock {
-  private read: ReadonlyMap<string, string> | undefined;
+  declare private body: string;
+  declare private read: ReadonlyMap<string, string> | undefined;
 
-  constructor(
-    /** The text between the block's braces. */
-    private readonly body: string,
-  ) {}
-
-  /** A block whose properties are already read. */
-  static of(declarations: ReadonlyMap<string, string>): TokenBlock {
-    const block = new TokenBlock('');
-    block.read = declarations;
-    return block;
+  /** From the text between the block's braces, or from properties already read. */
+  constructor(body: string | ReadonlyMap<string, string>) {
+    if (typeof body === 'string') this.body = body;
+    else this.read = body;
   }
 
   /** "--name" to value text. */
@@ -56,33 +56,39 @@ export class TokenBlock {
 
 /** One selector of one style rule, with the block's custom properties. */
 export class TokenRule {
-  private readonly block: TokenBlock;
+  /** Every condition of the selector, positive and negated, in the order written. */
+  declare readonly conditions: readonly TokenCondition[];
+  /** The positive conditions of the last compound; undefined on copied rules. */
+  declare readonly subject: readonly TokenCondition[] | undefined;
+  /** The block the properties are read from, shared by all selectors of one block and their copies. */
+  declare readonly block: TokenBlock;
+  /** The number of non-whitespace selector pieces, `:root` included. */
+  declare readonly specificity: number;
+  /** The running position: the rule count of the sheet when the rule was added. */
+  declare readonly order: number;
+  /** Read inside a reduced-motion media block. */
+  declare readonly reducedMotion: boolean;
 
   constructor(
-    /** Every condition of the selector, positive and negated, in the order written. */
-    readonly conditions: readonly TokenCondition[],
-    /** The positive conditions of the last compound; undefined on copied rules. */
-    readonly subject: readonly TokenCondition[] | undefined,
+    conditions: readonly TokenCondition[],
+    subject: readonly TokenCondition[] | undefined,
     /** The block's custom properties, or the block to read them from. */
     declarations: ReadonlyMap<string, string> | TokenBlock,
-    /** The number of non-whitespace selector pieces, `:root` included. */
-    readonly specificity: number,
-    /** The running position: the rule count of the sheet when the rule was added. */
-    readonly order: number,
-    /** Read inside a reduced-motion media block. */
-    readonly reducedMotion: boolean,
+    specificity: number,
+    order: number,
+    reducedMotion: boolean,
   ) {
-    this.block = declarations instanceof TokenBlock ? declarations : TokenBlock.of(declarations);
+    this.conditions = conditions;
+    this.subject = subject;
+    this.block = declarations instanceof TokenBlock ? declarations : new TokenBlock(declarations);
+    this.specificity = specificity;
+    this.order = order;
+    this.reducedMotion = reducedMotion;
   }
 
   /** Custom properties, "--name" to value text; one map shared by all selectors of one block. */
   get declarations(): ReadonlyMap<string, string> {
     return this.block.declarations;
-  }
-
-  /** The same conditions and block as a copy's, with another order and no subject. */
-  copyAt(order: number): TokenRule {
-    return new TokenRule(this.conditions, undefined, this.block, this.specificity, order, this.reducedMotion);
   }
 
   /** Every condition holds; a rule without conditions matches everywhere. */
@@ -113,66 +119,28 @@ export const tokenSheetPaths = [
 /** An ordered list of token rules, sorted by specificity and then by order. */
 export class TokenSheet {
   /** The sorted rules; shared read-only by every scope after start-up. */
-  readonly rules: TokenRule[];
+  declare readonly rules: TokenRule[];
+  /** The rules a child scope adding some names can apply, by the names; emptied by an append. */
+  declare private readonly forScope: Map<string, TokenRule[]>;
 
   private constructor(rules: TokenRule[]) {
     this.rules = rules;
+    this.forScope = new Map();
   }
-
-  /** Rule positions by the attribute ("a" + name) or class ("c" + name) a positive condition names. */
-  private byName: Map<string, number[]> | undefined;
-  /** The rule count and edit the index was made for. */
-  private indexedAt = '';
-  private edits = 0;
-
-  /**
-   * The rules, in sheet order, that some positive condition of names one of these attribute names or
-   * classes: the only ones a child scope adding them can apply.
-   */
-  rulesNaming(attrs: ReadonlySet<string>, classes: ReadonlySet<string>): TokenRule[] {
-    const byName = this.index();
-    const found = new Set<number>();
-    for (const a of attrs) for (const i of byName.get(`a${a}`) ?? []) found.add(i);
-    for (const c of classes) for (const i of byName.get(`c${c}`) ?? []) found.add(i);
-    return [...found].sort((x, y) => x - y).map((i) => this.rules[i]!);
-  }
-
-  /** `rulesNaming`'s rules whose subject the same names make up, by the names; reset with the index. */
-  private forScope = new Map<string, TokenRule[]>();
 
   /**
    * The rules, in sheet order, that a child scope adding these attribute names and classes can apply:
-   * those naming one of them whose subject they make up. Scopes adding the same names share one list.
+   * those that ask for one of them and whose subject they make up. A page makes scopes for a few sets of
+   * names, each over and over, so each set's rules are picked once.
    */
   rulesForScope(attrs: ReadonlySet<string>, classes: ReadonlySet<string>): readonly TokenRule[] {
-    this.index();
     const key = JSON.stringify([[...attrs].sort(), [...classes].sort()]);
     let rules = this.forScope.get(key);
     if (!rules) {
-      rules = this.rulesNaming(attrs, classes).filter((r) => r.aboutScope(attrs, classes));
+      rules = this.rules.filter((r) => r.asksFor(attrs, classes) && r.aboutScope(attrs, classes));
       this.forScope.set(key, rules);
     }
     return rules;
-  }
-
-  /** Rule positions by named attribute and class, made again after the rules change. */
-  private index(): Map<string, number[]> {
-    const at = `${this.rules.length}:${this.edits}`;
-    if (this.byName && this.indexedAt === at) return this.byName;
-    const byName = new Map<string, number[]>();
-    this.byName = byName;
-    this.indexedAt = at;
-    this.forScope.clear();
-    this.rules.forEach((r, i) => {
-      for (const c of r.conditions) {
-        if (c.negated) continue;
-        const key = (c.isClass ? 'c' : 'a') + c.name;
-        const list = byName.get(key);
-        if (!list) byName.set(key, [i]);
-        else if (list.at(-1) !== i) list.push(i);
-      }
-    });
-    return byName;
   }
 
   /** A sheet from one text. */
@@ -197,9 +165,11 @@ export class TokenSheet {
    */
   appendRules(rules: readonly TokenRule[]): void {
     const n = this.rules.length;
-    rules.forEach((r, i) => this.rules.push(r.copyAt(n + i)));
+    rules.forEach((r, i) => {
+      this.rules.push(new TokenRule(r.conditions, undefined, r.block, r.specificity, n + i, r.reducedMotion));
+    });
     sortRules(this.rules);
-    this.edits++;
+    this.forScope.clear();
   }
 }
 
@@ -309,8 +279,9 @@ function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean, pi
     if (body.includes('{')) continue;
     // A body that opens with a custom property has one, and is read when a scope applies it; any other is
     // read now, as a block without custom properties makes no rule.
-    const declarations = declaresFirst.test(body) ? new TokenBlock(body) : readDeclarations(body);
-    if (declarations instanceof Map && declarations.size === 0) continue;
+    let read: Map<string, string> | undefined;
+    if (!declaresFirst.test(body) && (read = readDeclarations(body)).size === 0) continue;
+    const declarations = new TokenBlock(read ?? body);
     for (const sel of splitTop(prelude, ',')) {
       const s = readSelector(sel, pieces);
       if (!s) continue;

@@ -9,12 +9,15 @@ import { splitTop, type TokenSheet } from './token-sheet';
 
 /** Font features and family fallbacks of the kit's text styles. */
 export class VarnelTypography {
-  constructor(
-    /** OpenType features of every text style. */
-    readonly fontFeatures: readonly FontFeature[],
-    /** Extra families to fall back on after a family. */
-    readonly fallbacks: ReadonlyMap<string, readonly string[]>,
-  ) {}
+  /** OpenType features of every text style. */
+  declare readonly fontFeatures: readonly FontFeature[];
+  /** Extra families to fall back on after a family. */
+  declare readonly fallbacks: ReadonlyMap<string, readonly string[]>;
+
+  constructor(fontFeatures: readonly FontFeature[], fallbacks: ReadonlyMap<string, readonly string[]>) {
+    this.fontFeatures = fontFeatures;
+    this.fallbacks = fallbacks;
+  }
 
   /** The system's one typography: Inter's "cv11" and "ss01", and its Latin Extended face after it. */
   static readonly defaults = new VarnelTypography(
@@ -73,19 +76,15 @@ function dashed(name: string): string {
   return name.startsWith('--') ? name : `--${name}`;
 }
 
-// Any letter counts; the pattern over every letter is costly to compile, so ASCII is told apart by code.
+// Any letter counts. The pattern over every letter is costly to compile, so ASCII, where the letters are
+// A-Z and a-z, has its own.
+const asciiIdentChar = /[\w-]/;
 const letter = /\p{L}/u;
 
-// The names being resolved on the way to a value, to stop at a cycle; a lookup starts with none. Never
-// added to: each step makes its own set.
 const noneSeen: ReadonlySet<string> = new Set();
 
 function isIdentChar(ch: string | undefined): boolean {
-  if (ch === undefined) return false;
-  const c = ch.charCodeAt(0);
-  if (c >= 0x80) return letter.test(ch);
-  // 0-9, A-Z, a-z, "_" and "-".
-  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
+  return ch !== undefined && (ch < '\x80' ? asciiIdentChar : letter).test(ch);
 }
 
 /** The first comma outside parentheses splits a reference into its name and fallback. */
@@ -120,39 +119,63 @@ type TreeShare = {
 /** One resolved token scope: the sheet's custom properties for one set of attributes and classes. */
 export class Tokens {
   /** The declarations this scope's cascade applied, by dashed name. */
-  readonly declared = new Map<string, string>();
-  private readonly rawCache = new Map<string, string | undefined>();
+  declare readonly declared: Map<string, string>;
+  declare private readonly rawCache: Map<string, string | undefined>;
   /** By kind, then by name. */
-  private readonly cache = new Map<string, Map<string, unknown>>();
+  declare private readonly cache: Map<string, Map<string, unknown>>;
   /** Text styles made, by their inputs other than the colour, then by colour. */
-  private readonly styles = new Map<
+  declare private readonly styles: Map<
     string,
     { plain?: VarnelTextStyle; byColor: WeakMap<VarnelColor, VarnelTextStyle> }
-  >();
+  >;
   /** The face metrics the styles were made with: a face that loads changes the font's own line box. */
-  private stylesAt = -1;
+  declare private stylesAt: number;
+
+  /** The parsed sheet, shared by all scopes. */
+  declare readonly sheet: TokenSheet;
+  /** The enclosing scope; undefined at the root. */
+  declare readonly parent: Tokens | undefined;
+  /** Every attribute in force. */
+  declare readonly attrs: ReadonlyMap<string, string>;
+  /** Every class in force. */
+  declare readonly classes: ReadonlySet<string>;
+  /** The env() values, shared by the whole tree. */
+  declare readonly env: ReadonlyMap<string, string>;
+  /** Whether reduced-motion rules apply, the same in the whole tree. */
+  declare readonly reduceMotion: boolean;
+  /** The evaluation context, the same in the whole tree. */
+  declare readonly ctx: CssContext;
+  /** Font features and fallbacks. */
+  declare readonly typography: VarnelTypography;
+  declare private readonly share: TreeShare;
 
   private constructor(
-    /** The parsed sheet, shared by all scopes. */
-    readonly sheet: TokenSheet,
-    /** The enclosing scope; undefined at the root. */
-    readonly parent: Tokens | undefined,
-    /** Every attribute in force. */
-    readonly attrs: ReadonlyMap<string, string>,
-    /** Every class in force. */
-    readonly classes: ReadonlySet<string>,
-    /** The env() values, shared by the whole tree. */
-    readonly env: ReadonlyMap<string, string>,
-    /** Whether reduced-motion rules apply, the same in the whole tree. */
-    readonly reduceMotion: boolean,
-    /** The evaluation context, the same in the whole tree. */
-    readonly ctx: CssContext,
-    /** Font features and fallbacks. */
-    readonly typography: VarnelTypography,
+    sheet: TokenSheet,
+    parent: Tokens | undefined,
+    attrs: ReadonlyMap<string, string>,
+    classes: ReadonlySet<string>,
+    env: ReadonlyMap<string, string>,
+    reduceMotion: boolean,
+    ctx: CssContext,
+    typography: VarnelTypography,
     newAttrs: ReadonlySet<string>,
     newClasses: ReadonlySet<string>,
-    private readonly share: TreeShare,
+    share: TreeShare,
   ) {
+    this.sheet = sheet;
+    this.parent = parent;
+    this.attrs = attrs;
+    this.classes = classes;
+    this.env = env;
+    this.reduceMotion = reduceMotion;
+    this.ctx = ctx;
+    this.typography = typography;
+    this.share = share;
+    this.declared = new Map();
+    this.rawCache = new Map();
+    this.cache = new Map();
+    this.styles = new Map();
+    this.stylesAt = -1;
     // A child applies only rules that name what it adds, so it reads those alone. The root has no classes,
     // so a rule that tests one never matches there.
     for (const rule of parent === undefined ? sheet.rules : sheet.rulesForScope(newAttrs, newClasses)) {
