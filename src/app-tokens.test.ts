@@ -17,7 +17,7 @@ import {
   weightNames,
   type TokenSheet,
 } from 'varnel';
-import { loadAppSheet } from './main';
+import { loadAppSheet, loadSheet } from './main';
 
 // Everything the token engine hands the app's views, for every look the app can show, written out as text:
 // a change to how the sheets are read, scopes are made or values are worked out must leave all of it alone.
@@ -175,6 +175,14 @@ describe("the app's tokens", async () => {
       expect(rootOf(look)).toMatchSnapshot();
     },
   );
+
+  test("the HUD pages' sheet, without the settings rules, resolves every root alike", async () => {
+    const hud = await loadSheet(readAsset);
+    for (const look of all) {
+      const root = (s: TokenSheet) => Tokens.root(s, look.attrs, look.ctx, env, look.reduceMotion);
+      expect(describeScope(root(hud), names)).toBe(describeScope(root(sheet), names));
+    }
+  });
 
   test('every look, still or moving, at either pixel ratio, resolves as before', () => {
     const digests = Object.fromEntries(
