@@ -111,9 +111,15 @@ const SightContext = createContext<Sight | null>(null);
 
 function TicksHeldProvider({ value, children }: { value: boolean; children?: ReactNode }) {
   const [sight] = useState(() => new Sight(value));
-  // After the commit, as a context value would reach its views; before the paint, so a page shown again
-  // shows the time as it is.
-  useLayoutEffect(() => sight.set(value), [sight, value]);
+  // Shown again: after the commit, as a context value would reach its views, and before the paint, so the
+  // page shows the time as it is. Covered: once the frame is out, since a covered view only stops its timer
+  // and nothing on screen waits for that; the push's commit, the task before its first frame, stays short.
+  useLayoutEffect(() => {
+    if (!value) sight.set(false);
+  }, [sight, value]);
+  useEffect(() => {
+    if (value) sight.set(true);
+  }, [sight, value]);
   return createElement(SightContext.Provider, { value: sight }, children);
 }
 
