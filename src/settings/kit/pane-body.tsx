@@ -7,13 +7,19 @@ import { NthChild } from './pane-scope';
 export const childrenPerFrame = 2;
 
 /**
- * A body of at most `shortBodyChildren` children, while those drawn hold fewer than `lightBodyElements`
- * elements, draws its next ones before the frame instead of in the next: a short page shows whole in its
- * first frame; a long or heavy one still comes a step a frame.
+ * A body of at most `shortBodyChildren` children draws them all in its first build: a short page shows whole
+ * in its first frame, from one build and one commit. A longer one comes a step a frame. Children that join a
+ * short body later, while those drawn hold fewer than `lightBodyElements` elements, are drawn before the
+ * frame instead of in the next; a heavy one takes them a step a frame.
  */
 export const shortBodyChildren = 4;
 /** See `shortBodyChildren`. */
 export const lightBodyElements = 130;
+
+/** How many of `count` children a body draws in its first build. */
+function firstDrawn(count: number): number {
+  return count <= shortBodyChildren ? count : Math.min(count, childrenPerFrame);
+}
 
 /** Props of `PaneBody`. */
 export type PaneBodyProps = {
@@ -22,14 +28,17 @@ export type PaneBodyProps = {
 };
 
 /**
- * A settings page or plugin page: its sections and free blocks one under another. It draws two children at
- * first and two more on each following frame, so a long page never lays out all its sections in one frame.
+ * A settings page or plugin page: its sections and free blocks one under another. A long page draws two
+ * children at first and two more on each following frame, so it never lays out all its sections in one
+ * frame; a short one is drawn whole at once.
  */
 export function PaneBody({ children }: PaneBodyProps) {
   const t = useTokens();
   const items = Children.toArray(children);
   const count = items.length;
-  const [built, setBuilt] = useState(() => Math.min(count, childrenPerFrame));
+  // A short body is drawn whole in the build that mounts it, inside the push's sliced render, rather than
+  // by a second build in its commit, which would also run the page's effects before its first frame.
+  const [built, setBuilt] = useState(() => firstDrawn(count));
   const n = Math.min(count, built);
   const latestCount = useRef(count);
   latestCount.current = count;

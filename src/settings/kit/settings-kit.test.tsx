@@ -67,22 +67,35 @@ describe('a pane body draws its children a few at a time', () => {
     expect(fake.pending).toBe(0);
   });
 
-  // Sizes in elements; what is drawn before the first frame, then after each of the next two.
+  // Sizes in elements; what is drawn before the first frame, then after each of the next two. With `from`,
+  // the body was drawn with those children first and the rest join it.
   test.each([
-    { sizes: [3, 3, 3, 3], drawn: [4, 4, 4] },
-    { sizes: [lightBodyElements - 6, 3, 3], drawn: [3, 3, 3] },
-    { sizes: [lightBodyElements - 2, 3, 3], drawn: [2, 3, 3] },
-    { sizes: [3, 3, 3, 3, 3], drawn: [2, 4, 5] },
+    { from: undefined, sizes: [3, 3, 3, 3], drawn: [4, 4, 4] },
+    { from: undefined, sizes: [lightBodyElements + 20, 3, 3], drawn: [3, 3, 3] },
+    { from: undefined, sizes: [3, 3, 3, 3, 3], drawn: [2, 4, 5] },
+    { from: [lightBodyElements - 6, 3], sizes: [lightBodyElements - 6, 3, 3], drawn: [3, 3, 3] },
+    { from: [lightBodyElements - 2, 3], sizes: [lightBodyElements - 2, 3, 3, 3], drawn: [2, 4, 4] },
+    { from: [3, 3], sizes: [3, 3, 3, 3, 3], drawn: [2, 4, 5] },
   ])(
-    'children of $sizes elements draw $drawn: a short, light page shows whole at once',
-    ({ sizes, drawn }) => {
-      show(
-        <PaneBody>
-          {sizes.map((size, i) => (
-            <Block key={i} i={i} size={size} />
-          ))}
-        </PaneBody>,
+    'children of $sizes elements (after $from) draw $drawn: a short page shows whole at once',
+    ({ from, sizes, drawn }) => {
+      const body = (of: number[]) => (
+        <VarnelMediaScope media={defaultVarnelMedia}>
+          <ThemeForTests>
+            <PaneBody>
+              {of.map((size, i) => (
+                <Block key={i} i={i} size={size} />
+              ))}
+            </PaneBody>
+          </ThemeForTests>
+        </VarnelMediaScope>
       );
+      const view = render(body(from ?? sizes));
+      if (from) {
+        frame();
+        expect(screen.queryAllByText(/^block/)).toHaveLength(from.length);
+        view.rerender(body(sizes));
+      }
       const seen = [screen.queryAllByText(/^block/).length];
       for (let i = 0; i < 2; i++) {
         frame();
