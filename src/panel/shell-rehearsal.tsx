@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useFieldController, VarnelSearchField, VarnelSegmentedControl, VarnelSwitch } from 'varnel';
 import { PaneBody } from '../settings/kit/pane-body';
@@ -16,6 +16,7 @@ import { settingsHueOf } from '../settings/settings-screen';
 import { useLook } from '../tavren-app';
 import { tavrenSections } from './settings-sections';
 import { ShellPage } from './shell-page';
+import { whenIdle, type TimerHandle } from '../platform/clock';
 
 const nothing = () => undefined;
 
@@ -71,11 +72,50 @@ const choiceRows = [
   { n: 2, fill: false },
 ];
 
+// Every letter, digit and mark a page commonly shows.
+const glyphs =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,:;!?\'"()[]{}<>-+=*/%&#@_|~^$ \u2026\u00b7\u00d7\u2013\u2014\u2019\u201c\u201d\u2022\u2191\u2193';
+
+// How many idle periods the page's hidden build may take to arrive before the type is left cold.
+const typeTries = 8;
+
+/**
+ * Lays out a copy of the rehearsal's page once in `holder`, unseen, with every text replaced by `glyphs`: the
+ * browser then has a font instance for each of the kit's text styles, and the metrics of their glyphs, before
+ * the first page opens, instead of making them in the layout of that page's first frame. The copy is a plain
+ * copy of the elements (React knows nothing of it), inert and hidden, and leaves the document in the task it
+ * came in, so nothing of it is ever painted, read or found.
+ */
+function layOutType(page: Element, holder: HTMLElement): void {
+  const copy = page.cloneNode(true) as HTMLElement;
+  // The hidden build's own hiding, on its outermost elements.
+  for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('[style*="display"]')])
+    if (el.style.display === 'none') el.style.removeProperty('display');
+  const texts = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) if (n.nodeValue?.trim()) n.nodeValue = glyphs;
+  holder.appendChild(copy);
+  // One layout of the copy alone: the holder is contained, so nothing else is laid out again for it.
+  void holder.offsetHeight;
+  copy.remove();
+}
+
+const holderLook: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  overflow: 'hidden',
+  contain: 'strict',
+};
+
 /**
  * A plugin page's frame and the kit's common blocks, built once while Home sits idle and then dropped, so the
  * first page a tap opens finds their code compiled and their class rules made instead of doing it between the
  * tap and its first frame. It is built hidden (no effects run, so it registers nothing and keeps no timer)
- * into an element outside the document, so nothing of it is ever laid out, painted, read or found.
+ * into an element outside the document, so nothing of it is ever painted, read or found; only a plain copy
+ * of its elements is laid out once, unseen, for the type (`layOutType`).
  * A tap's events are then sent to a bare element beside it and to a button of its own, outside the document
  * too, so React's event code and the kit's press code have run once before the first real tap instead of being
  * compiled inside it. The button does nothing when pressed, and no document listener or host hears the tap.
@@ -88,6 +128,22 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
   const field = useFieldController();
   const target = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The hidden page is built at a lower priority than this effect, so it may come an idle period later.
+    let later: TimerHandle | undefined;
+    let tries = 0;
+    const tryType = () => {
+      later = undefined;
+      const page = offstage.firstElementChild;
+      const box = holder.current;
+      if (!box) return;
+      if (page?.querySelector('.pane-body > *')) layOutType(page, box);
+      else if (++tries < typeTries) later = whenIdle(tryType);
+    };
+    later = whenIdle(tryType);
+    return () => later?.cancel();
+  }, [offstage]);
   useEffect(() => {
     const bare = target.current;
     // The button is shown, not hidden: a hidden tree's handlers are not called. Its press is a mouse's, for
@@ -96,10 +152,10 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
     tap(pressable, bare, 'mouse');
     tap(bare, pressable ?? null, 'touch');
   }, []);
-  return createPortal(
+  const rehearsal = createPortal(
     <>
       <Activity mode="hidden">
-        <ShellPage title="" overlay={overlay} home={false} hue={hue} onBack={nothing}>
+        <ShellPage title="-" overlay={overlay} home={false} hue={hue} onBack={nothing}>
           {/* A plugin's page comes inside its guard. */}
           <PluginView>
             <PaneBody>
@@ -176,5 +232,12 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
       </div>
     </>,
     offstage,
+  );
+  return (
+    <>
+      {rehearsal}
+      {/* Where the copy of the page is laid out: in the shell, so it takes the styles a page there takes. */}
+      <div ref={holder} style={holderLook} aria-hidden inert />
+    </>
   );
 }
