@@ -209,17 +209,10 @@ function setName(plugins: string[]): string {
 // The page's own script, which imports the entry and runs it: in the start chunk, so the page loads one.
 const pageScript = /\.html\?html-proxy/;
 
-// The chunks the plan made, by name; see eagerStartCode.
-const plannedChunks = new Set<string>();
-
 function hudChunks(pages: HudPages): (id: string, g: GraphContext) => string | null {
   let chunkOf: Map<string, string> | undefined;
-  const plan = (g: GraphContext) => {
-    const out = planHudChunks(g, pages);
-    for (const name of out.values()) plannedChunks.add(name);
-    return out;
-  };
-  return (id, g) => (pageScript.test(id) ? 'hud-main' : ((chunkOf ??= plan(g)).get(id) ?? null));
+  return (id, g) =>
+    pageScript.test(id) ? 'hud-main' : ((chunkOf ??= planHudChunks(g, pages)).get(id) ?? null);
 }
 
 function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
@@ -493,37 +486,39 @@ function glyphImports(): Plugin {
 
 // A HUD page's start is mostly the engine compiling code the first frame runs: left to itself it parses each
 // function twice (once to find where it ends, again when first called) and compiles it on the page's thread
-// when called. The start chunks and the plugins' chunks ask for all their functions to be compiled as the
-// script loads, off that thread where it can; the pages' chunks, which the HUD never loads, and the
-// arranging code, which comes after the first paint, are left lazy, as are the small chunks (a glyph or
-// two), which have next to nothing to compile and whose hint would weigh more than it saves.
+// when called. The start chunk (React, the toolkit, the entry and the board or the part window's own code),
+// nearly all of whose functions the first frame calls, asks for all of them to be compiled as the script
+// loads, off that thread where it can. The plugins' chunks are left lazy: the board's plugins off by default
+// are 160 KB, much of it never called at start, and compiling it all measured no sooner.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
-const hintedFrom = 2048;
 
 function eagerStartCode(): Plugin {
   return {
     name: 'tavren-eager-start-code',
     apply: 'build',
     enforce: 'post',
-    buildStart: () => plannedChunks.clear(),
-    generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (
-          chunk.type !== 'chunk' ||
-          !plannedChunks.has(chunk.name) ||
-          chunk.name.startsWith('board-later') ||
-          chunk.code.length < hintedFrom
-        )
-          continue;
-        chunk.code = compileHint + chunk.code;
-        // The code moved down a line.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const m = JSON.parse(map.source) as { mappings: string };
-          map.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` });
+    // After the bundler's own additions at the top of a chunk (the table of a later import's sheets), as
+    // the hint counts only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.name !== 'hud-main') continue;
+          chunk.code = compileHint + chunk.code;
+          // The code moved down a line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const m = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` });
+          }
         }
-      }
+      },
+    },
+    writeBundle(_, bundle) {
+      const start = Object.values(bundle).filter((c) => c.type === 'chunk' && c.name === 'hud-main');
+      if (start.length !== 1 || start.some((c) => c.type === 'chunk' && !c.code.startsWith(compileHint)))
+        this.error('The HUD page has no one start chunk whose first line asks for eager compiling.');
     },
   };
 }
