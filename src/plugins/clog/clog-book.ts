@@ -29,30 +29,46 @@ export function clogItemOf(l: ChatLogLine): string | undefined {
   return name ? name : undefined;
 }
 
-const byKey = new Map<string, ClogSource[]>();
-const byBare = new Map<string, ClogSource[]>();
-for (const s of clogSources) {
-  for (const item of s.items) {
-    for (const [m, k] of [
-      [byKey, clogKey(item)],
-      [byBare, _bare(item)],
-    ] as const) {
-      const list = m.get(k) ?? [];
-      if (!list.includes(s)) list.push(s);
-      m.set(k, list);
+type SourceIndex = { byKey: Map<string, ClogSource[]>; byBare: Map<string, ClogSource[]>; listed: number; keys: number };
+
+let index: SourceIndex | undefined;
+
+// Built on first use, not as the module loads: every panel start loads this module for the dashboard.
+function sourceIndex(): SourceIndex {
+  if (index) return index;
+  const byKey = new Map<string, ClogSource[]>();
+  const byBare = new Map<string, ClogSource[]>();
+  let listed = 0;
+  for (const s of clogSources) {
+    listed += s.items.length;
+    for (const item of s.items) {
+      for (const [m, k] of [
+        [byKey, clogKey(item)],
+        [byBare, _bare(item)],
+      ] as const) {
+        const list = m.get(k) ?? [];
+        if (!list.includes(s)) list.push(s);
+        m.set(k, list);
+      }
     }
   }
+  return (index = { byKey, byBare, listed, keys: byKey.size });
 }
 
 /** The pages that list an item: by its whole key, else by its bare key. */
 export function clogSourcesOf(name: string): ClogSource[] {
+  const { byKey, byBare } = sourceIndex();
   return [...(byKey.get(clogKey(name)) ?? byBare.get(_bare(name)) ?? [])];
 }
 
 /** The items the pages list, once per page (250). */
-export const clogListed = clogSources.reduce((n, s) => n + s.items.length, 0);
+export function clogListed(): number {
+  return sourceIndex().listed;
+}
 /** The different item keys the pages list (237). */
-export const clogKeys = new Set(clogSources.flatMap((s) => s.items.map(clogKey))).size;
+export function clogKeys(): number {
+  return sourceIndex().keys;
+}
 
 /** One logged item. */
 export class ClogEntry {

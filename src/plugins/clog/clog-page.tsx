@@ -311,8 +311,8 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
         <StatTile
           icon={icons['book-open']}
           label={`${book.items.length} logged · ${clogSources.length} pages known`}
-          value={`${logged} / ${clogKeys}`}
-          progress={logged / clogKeys}
+          value={`${logged} / ${clogKeys()}`}
+          progress={logged / clogKeys()}
         />
       </Fragment>,
       <VarnelSearchField
@@ -432,7 +432,7 @@ export function CollectionLogPage({ store }: { store: PluginStore }) {
         title="Other"
         description={
           others.length > 0
-            ? `On pages it does not know (of ${clogListed} items it knows).`
+            ? `On pages it does not know (of ${clogListed()} items it knows).`
             : 'Items on pages it does not know come in here.'
         }
       >

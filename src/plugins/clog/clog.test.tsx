@@ -25,7 +25,7 @@ describe('the table', () => {
     expect(clogSources.map((s) => s.group).filter((g) => g === 'Bosses')).toHaveLength(24);
     expect(clogSources.filter((s) => s.group === 'Raids')).toHaveLength(3);
     expect(clogSources.filter((s) => s.group === 'Minigames')).toHaveLength(1);
-    expect([clogListed, clogKeys]).toEqual([250, 237]);
+    expect([clogListed(), clogKeys()]).toEqual([250, 237]);
   });
 
   test.each([
