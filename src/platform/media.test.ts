@@ -183,3 +183,85 @@ describe('canvasTextMeasurer', () => {
     expect(box.descent).toBeGreaterThan(0);
   });
 });
+
+/** A document whose canvas answers each font from `boxOf` and counts the measures; its fonts can change. */
+function measuringDoc(boxOf: (font: string) => { ascent: number; descent: number }) {
+  const measured: string[] = [];
+  const fonts = new EventTarget();
+  const ctx = {
+    font: '',
+    measureText() {
+      measured.push(this.font);
+      const b = boxOf(this.font);
+      return { fontBoundingBoxAscent: b.ascent, fontBoundingBoxDescent: b.descent };
+    },
+  };
+  const doc = {
+    createElement: () => ({ getContext: () => ctx }),
+    fonts,
+  } as unknown as Document;
+  return { doc, measured, fontsChanged: () => fonts.dispatchEvent(new Event('loadingdone')) };
+}
+
+const families = '"RuneScape", "Inter Variable", "Inter Variable LatinExt", sans-serif';
+const others = '"Inter Variable", sans-serif';
+
+describe('canvasTextMeasurer over the shipped faces', () => {
+  test.each([
+    {
+      name: 'a list read in a shipped face is measured once for all its weights',
+      box: () => ({ ascent: 969, descent: 241 }),
+      fonts: [`600 1000px ${families}`, `500 1000px ${families}`, `400 1000px ${families}`],
+      measured: [`600 1000px ${families}`],
+    },
+    {
+      name: 'so is one read with the unit moved to the descent',
+      box: () => ({ ascent: 968, descent: 242 }),
+      fonts: [`600 1000px ${families}`, `400 1000px ${families}`],
+      measured: [`600 1000px ${families}`],
+    },
+    {
+      name: 'a list read in another face is measured at every weight',
+      box: (f: string) => ({ ascent: 928, descent: f.startsWith('700') ? 240 : 236 }),
+      fonts: [`400 1000px ${families}`, `700 1000px ${families}`, `400 1000px ${families}`],
+      measured: [`400 1000px ${families}`, `700 1000px ${families}`, `400 1000px ${families}`],
+    },
+    {
+      name: 'another list is measured for itself',
+      box: () => ({ ascent: 969, descent: 241 }),
+      fonts: [`600 1000px ${families}`, `600 1000px ${others}`, `400 1000px ${others}`],
+      measured: [`600 1000px ${families}`, `600 1000px ${others}`],
+    },
+    {
+      name: 'another size is measured for itself',
+      box: () => ({ ascent: 969, descent: 241 }),
+      fonts: [`600 1000px ${families}`, `600 16px ${families}`, `400 16px ${families}`],
+      measured: [`600 1000px ${families}`, `600 16px ${families}`, `400 16px ${families}`],
+    },
+  ])('$name', ({ box, fonts, measured }) => {
+    const d = measuringDoc(box);
+    const m = canvasTextMeasurer(d.doc);
+    const boxes = fonts.map((f) => m.measure(f));
+    expect(d.measured).toEqual(measured);
+    // Each answer is what the canvas gives for that font.
+    expect(boxes).toEqual(fonts.map(box));
+  });
+
+  test('once a face arrives, the lists are measured again', () => {
+    let loaded = false;
+    const d = measuringDoc(() => (loaded ? { ascent: 969, descent: 241 } : { ascent: 928, descent: 236 }));
+    const m = canvasTextMeasurer(d.doc);
+    expect(m.measure(`600 1000px ${families}`)).toEqual({ ascent: 928, descent: 236 });
+    expect(m.measure(`400 1000px ${families}`)).toEqual({ ascent: 928, descent: 236 });
+    loaded = true;
+    d.fontsChanged();
+    expect(m.measure(`600 1000px ${families}`)).toEqual({ ascent: 969, descent: 241 });
+    expect(m.measure(`400 1000px ${families}`)).toEqual({ ascent: 969, descent: 241 });
+    expect(d.measured).toHaveLength(3);
+    // A later change forgets the shipped face too.
+    loaded = false;
+    d.fontsChanged();
+    expect(m.measure(`400 1000px ${families}`)).toEqual({ ascent: 928, descent: 236 });
+    expect(d.measured).toHaveLength(4);
+  });
+});

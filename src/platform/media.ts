@@ -185,18 +185,49 @@ export function createMediaStore(win: Window = window): MediaStore {
   };
 }
 
-/** Measures fonts with a canvas, as the page lays text out, and hears when a face finishes loading. */
+// The shipped faces' line box at 1000px, as Chromium reads it from their units (ascender 1984 and descender
+// 494 of 2048): 968.75 and 241.21 rounded, or, where the platform positions glyphs at subpixels, with one
+// unit moved from the ascent to the descent that rounded down. No axis varies these metrics (the faces'
+// variations touch only the x-height, underline and strike-out), so every weight reads the same.
+const shippedBoxes: readonly FontBox[] = [
+  { ascent: 969, descent: 241 },
+  { ascent: 968, descent: 242 },
+];
+
+const isShippedBox = (b: FontBox) => shippedBoxes.some((s) => s.ascent === b.ascent && s.descent === b.descent);
+
+// The measured font text: a weight, the size, then the families.
+const weightAndRest = /^(\S+) (1000px .+)$/;
+
+/**
+ * Measures fonts with a canvas, as the page lays text out, and hears when a face finishes loading. A fresh
+ * page pays for each new font text it measures; once a family list is seen to lay out in a shipped face,
+ * its other weights are that face too and read the same, so they are not measured again until the fonts
+ * change.
+ */
 export function canvasTextMeasurer(doc: Document = document): TextMeasurer {
   const fallback = fixedTextMeasurer();
   let ctx: CanvasRenderingContext2D | null | undefined;
+  // Family lists (with the size) seen to lay out in a shipped face, with the box read.
+  const shippedFace = new Map<string, FontBox>();
+  // A face that arrives later may change which face a list lays out in: what was seen is forgotten first.
+  doc.fonts?.addEventListener('loadingdone', () => shippedFace.clear());
+  function read(font: string): FontBox {
+    if (ctx === undefined) ctx = doc.createElement('canvas').getContext('2d');
+    if (!ctx) return fallback.measure(font);
+    ctx.font = font;
+    const m = ctx.measureText('x');
+    const box = { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+    return Number.isFinite(box.ascent) && Number.isFinite(box.descent) ? box : fallback.measure(font);
+  }
   return {
     measure(font: string): FontBox {
-      if (ctx === undefined) ctx = doc.createElement('canvas').getContext('2d');
-      if (!ctx) return fallback.measure(font);
-      ctx.font = font;
-      const m = ctx.measureText('x');
-      const box = { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
-      return Number.isFinite(box.ascent) && Number.isFinite(box.descent) ? box : fallback.measure(font);
+      const rest = weightAndRest.exec(font)?.[2];
+      const known = rest === undefined ? undefined : shippedFace.get(rest);
+      if (known) return { ...known };
+      const box = read(font);
+      if (rest !== undefined && isShippedBox(box)) shippedFace.set(rest, { ...box });
+      return box;
     },
     onFontsChanged(listener) {
       const fonts = doc.fonts;
