@@ -98,15 +98,40 @@ export function paragraphClass(style: CSSProperties): string {
 }
 
 type Placed = {
-  readonly box: HTMLDivElement;
+  box: HTMLDivElement | null;
   /** Read only where a baseline is asked for. */
-  readonly probe: { readonly current: HTMLSpanElement | null };
+  readonly probe: { current: HTMLSpanElement | null };
   lineHeight: number;
   baseline: number | undefined;
-  /** The last placement written, to write again only what changed. */
+  /** The paragraph's look, as its last measurement was taken: its pitch, baseline, class and style. */
+  look: string;
+  /** The shift the paragraph's class draws, taken when it mounted from the last paragraph of its look. */
+  readonly drawn: number | undefined;
+  /** The last placement written (or drawn by the class), to write again only what changed. */
   lines: number;
   shift: number;
+  /** Stands for React's own rebuilds: the first build's look is taken when the box is attached. */
+  built: boolean;
+  readonly attach: (el: HTMLDivElement | null) => (() => void) | undefined;
 };
+
+// Paragraphs of one look (a row's title, say) are drawn by the dozen, and all of them sit at the same shift:
+// a new one is drawn at the shift its look was last measured at, as a class, so its measurement (still
+// taken, and written where it differs) usually writes nothing after the layout and restyles nothing.
+const lastShift = new Map<string, number>();
+const shiftClasses = new Map<number, string>();
+
+function shiftClass(shift: number): string {
+  let c = shiftClasses.get(shift);
+  if (c === undefined) {
+    c = styleClass({ transform: `translateY(${shift}px)` });
+    shiftClasses.set(shift, c);
+  }
+  return c;
+}
+
+const lookKey = (lineHeight: number, baseline: number | undefined, styleKey: string) =>
+  `${lineHeight} ${baseline} ${styleKey}`;
 
 // All paragraphs are measured together, where layout is already clean: in one ResizeObserver callback
 // (after the browser's own layout, before paint) for new and resized boxes, and in one frame callback for
@@ -123,7 +148,7 @@ function placementOf(p: Placed, height: number): LinePlacement {
   // Lines alone come from the height: nothing to read.
   const probe = p.probe.current;
   if (p.baseline === undefined || !probe) return linePlacement(height, p.lineHeight, undefined, undefined);
-  const boxRect = p.box.getBoundingClientRect();
+  const boxRect = p.box!.getBoundingClientRect();
   // The used height is free of ancestor transforms (a UI scale); the rectangles are not.
   const scale = height > 0 ? boxRect.height / height : 0;
   const first = scale > 0 ? (probe.getBoundingClientRect().bottom - boxRect.top) / scale : undefined;
@@ -131,13 +156,16 @@ function placementOf(p: Placed, height: number): LinePlacement {
 }
 
 function write(p: Placed, next: LinePlacement): void {
+  const box = p.box!;
   const shift = next.lines > 0 ? next.shift : 0;
-  if (p.lines !== next.lines) p.box.setAttribute('data-exact-lines', String(next.lines));
+  if (p.lines !== next.lines) box.setAttribute('data-exact-lines', String(next.lines));
   if (!(Math.abs(p.shift - shift) < 0.001)) {
-    p.box.style.transform = shift !== 0 ? `translateY(${shift}px)` : '';
+    // Over a class's shift, no shift is written as one.
+    box.style.transform = shift !== 0 ? `translateY(${shift}px)` : p.drawn !== undefined ? 'none' : '';
   }
   p.lines = next.lines;
   p.shift = shift;
+  if (next.lines > 0 && p.baseline !== undefined) lastShift.set(p.look, shift);
 }
 
 function place(batch: readonly (readonly [Placed, number])[]): void {
@@ -149,7 +177,7 @@ const contentHeight = (box: HTMLElement) => parseFloat(getComputedStyle(box).hei
 
 function placeDirty(): void {
   frame = 0;
-  const batch = [...dirty].filter((p) => p.box.isConnected).map((p) => [p, contentHeight(p.box)] as const);
+  const batch = [...dirty].filter((p) => p.box?.isConnected).map((p) => [p, contentHeight(p.box!)] as const);
   dirty.clear();
   place(batch);
 }
@@ -166,10 +194,10 @@ function watchFonts(doc: Document): void {
   doc.fonts.addEventListener('loadingdone', () => mounted.forEach(remeasure));
 }
 
-function observe(p: Placed): () => void {
+function observe(p: Placed, box: HTMLDivElement): () => void {
   if (typeof ResizeObserver !== 'function') {
     // No observer (a test document): measured at once.
-    place([[p, contentHeight(p.box)]]);
+    place([[p, contentHeight(box)]]);
     return () => undefined;
   }
   observer ??= new ResizeObserver((entries) => {
@@ -180,68 +208,88 @@ function observe(p: Placed): () => void {
     }
     place(batch);
   });
-  watchFonts(p.box.ownerDocument);
-  placedOf.set(p.box, p);
+  watchFonts(box.ownerDocument);
+  placedOf.set(box, p);
   mounted.add(p);
-  observer.observe(p.box);
+  observer.observe(box);
   return () => {
-    observer?.unobserve(p.box);
+    observer?.unobserve(box);
     mounted.delete(p);
     dirty.delete(p);
   };
 }
 
+function placed(lineHeight: number, baseline: number | undefined, look: string, guess: number | undefined) {
+  const p: Placed = {
+    box: null,
+    probe: { current: null },
+    lineHeight,
+    baseline,
+    look,
+    drawn: guess !== undefined && guess !== 0 ? guess : undefined,
+    // Nothing written yet: the first placement writes the line count, and the shift unless the class drew it.
+    lines: -1,
+    shift: guess ?? Number.NaN,
+    built: false,
+    // Made once per paragraph, so React attaches it once: measured from when the box is in the page until
+    // it leaves (the probe inside it is attached first).
+    attach: (el) => {
+      if (!el) return undefined;
+      p.box = el;
+      const stop = observe(p, el);
+      return () => {
+        stop();
+        p.box = null;
+      };
+    },
+  };
+  return p;
+}
+
 /** Lays a paragraph's lines at an exact pitch and can move its first baseline onto a device pixel. */
 export function ExactLines({ lineHeight, baseline, style, className, children }: ExactLinesProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const probeRef = useRef<HTMLSpanElement>(null);
-  const placed = useRef<Placed | null>(null);
-  useLayoutEffect(() => {
-    const p: Placed = {
-      box: boxRef.current!,
-      probe: probeRef,
-      lineHeight,
-      baseline,
-      // Nothing written yet: the first placement writes both.
-      lines: -1,
-      shift: Number.NaN,
-    };
-    placed.current = p;
-    return observe(p);
-    // Mounted once; a new pitch is taken by the effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const styleKey = (className ?? '') + (style ? JSON.stringify(style) : '');
+  const look = lookKey(lineHeight, baseline, styleKey);
+  const ref = useRef<Placed | null>(null);
+  // A paragraph with a class takes the shift its look was last measured at as a class of its own: the
+  // look's paragraphs share the rule, and one mounting in a later frame draws at the right place at once.
+  const p = (ref.current ??= placed(
+    lineHeight,
+    baseline,
+    look,
+    className !== undefined && baseline !== undefined ? lastShift.get(look) : undefined,
+  ));
   // A new pitch or baseline that leaves the box's size alone still moves the lines: measured in the next
   // frame with every other such paragraph. New children of the same size keep their placement.
-  const styleKey = (className ?? '') + (style ? JSON.stringify(style) : '');
-  const first = useRef(true);
   useLayoutEffect(() => {
-    const p = placed.current;
-    if (first.current || !p) {
-      first.current = false;
+    if (!p.built) {
+      p.built = true;
       return;
     }
     p.lineHeight = lineHeight;
     p.baseline = baseline;
+    p.look = look;
+    if (!p.box) return;
     if (typeof ResizeObserver === 'function') remeasure(p);
     else place([[p, contentHeight(p.box)]]);
-  }, [lineHeight, baseline, styleKey]);
+  }, [p, lineHeight, baseline, look]);
+  const drawn = p.drawn === undefined ? '' : ` ${shiftClass(p.drawn)}`;
   return (
     // The line count and the shift are written by the measurement, outside React's renders.
     <div
-      ref={boxRef}
+      ref={p.attach}
       data-exact-lines={0}
       {...(className === undefined
         ? { style: { ...style, lineHeight: `${lineHeight}px` } }
         : {
             // Paragraphs drawn by the dozen share their pitch as a class too.
-            className: `${className} ${pitchClass(lineHeight)}`,
+            className: `${className} ${pitchClass(lineHeight)}${drawn}`,
             style: style?.lineHeight === undefined ? style : { ...style, lineHeight: `${lineHeight}px` },
           })}
     >
       {/* Drawn even with no baseline to snap: before a block-level child it takes a line box of its own,
           which the rows' heights count on. */}
-      <span ref={probeRef} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
+      <span ref={p.probe} aria-hidden className={(probeClass ??= styleClass(probeStyle))} />
       {children}
     </div>
   );
