@@ -756,17 +756,22 @@ const ownBuffer = (b: Uint8Array | null): ArrayBuffer[] =>
 const itemsPerTask = 800;
 // Well under a millisecond of a slow phone's time each.
 const itemsPerIdleStep = 100;
+// At most this long an idle callback: an idle period can last 50 ms, and the prices' answer coming in the
+// meantime would wait for all of it.
+const idleShareMs = 3;
 
 /**
  * Runs `more(n)` (true while there is more to make) in the page's idle periods, as many steps as each
- * leaves time for and one at least, so the pages opening as the list arrives draw and take their prices
- * before any item is made ahead; where a page has no idle periods, a share a task in tasks of their own.
+ * leaves time for (a few milliseconds at most) and one at least, so the pages opening as the list arrives
+ * draw and take their prices before any item is made ahead; where a page has no idle periods, a share a
+ * task in tasks of their own.
  */
 function makeAhead(more: (n: number) => boolean): void {
   const step = (d: IdleDeadline) => {
+    const until = performance.now() + idleShareMs;
     let going: boolean;
     do going = more(itemsPerIdleStep);
-    while (going && d.timeRemaining() > 1);
+    while (going && d.timeRemaining() > 1 && performance.now() < until);
     if (going) whenIdle(step, 1000);
   };
   if (whenIdle(step, 1000)) return;
