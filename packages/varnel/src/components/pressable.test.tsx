@@ -5,7 +5,7 @@ import { ManualVarnelClock, setVarnelClock, type VarnelClock } from '../motion/c
 import { defaultVarnelMedia, VarnelMediaScope } from '../tokens/media';
 import { VarnelTheme } from '../tokens/theme';
 import { TokenSheet } from '../tokens/token-sheet';
-import { VarnelPressable, type PressState, type VarnelPressableProps } from './pressable';
+import { VarnelFocusNode, VarnelPressable, type PressState, type VarnelPressableProps } from './pressable';
 import { installTestPointerEvents, pointer } from './test-pointer';
 
 let clock: ManualVarnelClock;
@@ -250,6 +250,38 @@ describe('disabled', () => {
     pointer.up(go());
     expect(onPressed).not.toHaveBeenCalled();
     expect(seen.at(-1)!.pressed).toBe(false);
+  });
+});
+
+describe('rebuilt', () => {
+  test.each([
+    { kind: 'a new handler', next: 'new' },
+    { kind: 'the same handler', next: 'same' },
+  ] as const)('with $kind, a tap, a key and a click each call the handler of the last build', ({ next }) => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(<Press onPressed={first} />);
+    rerender(<Press onPressed={next === 'new' ? second : first} />);
+    pointer.down(go());
+    pointer.up(go());
+    fireEvent.keyDown(go(), { key: 'Enter' });
+    // A click long after the press is a screen reader's, not the press's own.
+    act(() => clock.advance(1000));
+    fireEvent.click(go());
+    const latest = next === 'new' ? second : first;
+    expect(latest).toHaveBeenCalledTimes(3);
+    if (next === 'new') expect(first).not.toHaveBeenCalled();
+  });
+
+  test('a new focus node takes the element, and the old one lets it go', () => {
+    const a = new VarnelFocusNode('a');
+    const b = new VarnelFocusNode('b');
+    const onPressed = () => undefined;
+    const { rerender } = render(<Press onPressed={onPressed} focusNode={a} />);
+    expect(a.element).toBe(go());
+    rerender(<Press onPressed={onPressed} focusNode={b} />);
+    expect(b.element).toBe(go());
+    expect(a.element).toBeNull();
   });
 });
 

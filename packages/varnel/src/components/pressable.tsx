@@ -379,7 +379,12 @@ export function usePress({ onPressed, focusable = true, focusNode, rebuildsOn = 
 } {
   const [, rebuild] = useReducer(rebuildOnce, 0);
   const [c] = useState(() => new PressControl({ onPressed, focusable, focusNode, rebuildsOn }, rebuild));
-  useLayoutEffect(() => c.commit({ onPressed, focusable, focusNode, rebuildsOn }));
+  // Committed when an option changes: a control rebuilt with the handlers it had (a segment's press, made
+  // once) runs no effect.
+  useLayoutEffect(
+    () => c.commit({ onPressed, focusable, focusNode, rebuildsOn }),
+    [c, onPressed, focusable, focusNode, rebuildsOn],
+  );
 
   if (onPressed === undefined) {
     return {
