@@ -484,45 +484,6 @@ function glyphImports(): Plugin {
   };
 }
 
-// A HUD page's start is mostly the engine compiling code the first frame runs: left to itself it parses each
-// function twice (once to find where it ends, again when first called) and compiles it on the page's thread
-// when called. The start chunk (React, the toolkit, the entry and the board or the part window's own code),
-// nearly all of whose functions the first frame calls, asks for all of them to be compiled as the script
-// loads, off that thread where it can. The plugins' chunks are left lazy: the board's plugins off by default
-// are 160 KB, much of it never called at start, and compiling it all measured no sooner.
-const compileHint = '//# allFunctionsCalledOnLoad\n';
-
-function eagerStartCode(): Plugin {
-  return {
-    name: 'tavren-eager-start-code',
-    apply: 'build',
-    enforce: 'post',
-    // After the bundler's own additions at the top of a chunk (the table of a later import's sheets), as
-    // the hint counts only as the file's first line.
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.name !== 'hud-main') continue;
-          chunk.code = compileHint + chunk.code;
-          // The code moved down a line.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const m = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` });
-          }
-        }
-      },
-    },
-    writeBundle(_, bundle) {
-      const start = Object.values(bundle).filter((c) => c.type === 'chunk' && c.name === 'hud-main');
-      if (start.length !== 1 || start.some((c) => c.type === 'chunk' && !c.code.startsWith(compileHint)))
-        this.error('The HUD page has no one start chunk whose first line asks for eager compiling.');
-    },
-  };
-}
-
 // Whether the warning names only plugin modules (src/plugins/<id>/<id>.tsx) as the dynamic importers.
 function byPluginModulesAlone(message: string): boolean {
   const by = /is dynamically imported by (.*?) but also statically imported/.exec(message)?.[1];
@@ -540,9 +501,7 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' || hudBuild === 'hud'
-      ? [glyphImports(), plainLaterImports(), eagerStartCode()]
-      : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports(), plainLaterImports()] : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),
