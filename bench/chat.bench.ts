@@ -140,7 +140,9 @@ export default async function chat(): Promise<void> {
         const mark = `run ${r}`;
         const painted = paintedWhen(
           page,
-          `document.querySelectorAll('[aria-label^="Copy: ${mark}"]').length >= 500`,
+          // The list draws the rows in view and a margin, not all 500: done when every row drawn is a new one.
+          `(() => { const rows = [...document.querySelectorAll('[aria-label^="Copy: "]')];` +
+            ` return rows.length > 0 && rows.every((r) => r.getAttribute('aria-label').startsWith('Copy: ${mark} ')); })()`,
         );
         post('POST /host/chat', { lines: Array.from({ length: 500 }, (_, i) => `${mark} line ${i}`) });
         const t0 = Date.now();
@@ -149,7 +151,7 @@ export default async function chat(): Promise<void> {
         waits.push(asked - t0);
       }
       figure('  of which seq change to the page asking', percentiles(waits).p50, 'ms');
-      figure('500-line lines view: seq change to all 500 rows painted, p50', percentiles(runs).p50, 'ms');
+      figure('500-line lines view: seq change to the drawn rows painted, p50', percentiles(runs).p50, 'ms');
       figure('500-line lines view: p95', percentiles(runs).p95, 'ms');
       await close();
     }
