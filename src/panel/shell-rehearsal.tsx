@@ -16,7 +16,7 @@ import { settingsHueOf } from '../settings/settings-screen';
 import { useLook } from '../tavren-app';
 import { tavrenSections } from './settings-sections';
 import { ShellPage } from './shell-page';
-import { whenIdle, type TimerHandle } from '../platform/clock';
+import { whenIdle, type IdleDeadline, type TimerHandle } from '../platform/clock';
 
 const nothing = () => undefined;
 
@@ -79,25 +79,78 @@ const glyphs =
 // How many idle periods the page's hidden build may take to arrive before the type is left cold.
 const typeTries = 8;
 
+// What picks a font instance and shapes its text.
+const fontProps = [
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-stretch',
+  'font-optical-sizing',
+  'font-variation-settings',
+  'font-feature-settings',
+  'font-kerning',
+  'font-variant-ligatures',
+  'font-variant-numeric',
+] as const;
+
 /**
- * Lays out a copy of the rehearsal's page once in `holder`, unseen, with every text replaced by `glyphs`: the
- * browser then has a font instance for each of the kit's text styles, and the metrics of their glyphs, before
- * the first page opens, instead of making them in the layout of that page's first frame. The copy is a plain
- * copy of the elements (React knows nothing of it), inert and hidden, and leaves the document in the task it
- * came in, so nothing of it is ever painted, read or found.
+ * The fonts of every text in the rehearsal's page, each once: a plain copy of its elements (React knows
+ * nothing of it) is styled in `holder`, inert and hidden, and leaves the document in the same task, so nothing
+ * of it is ever laid out, painted, read or found.
  */
-function layOutType(page: Element, holder: HTMLElement): void {
+function pageFonts(page: Element, holder: HTMLElement): string[][] {
   const copy = page.cloneNode(true) as HTMLElement;
   // The hidden build's own hiding, on its outermost elements.
   for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('[style*="display"]')])
     if (el.style.display === 'none') el.style.removeProperty('display');
-  const texts = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
-  for (let n = texts.nextNode(); n; n = texts.nextNode()) if (n.nodeValue?.trim()) n.nodeValue = glyphs;
   holder.appendChild(copy);
-  // One layout of the copy alone: the holder is contained, so nothing else is laid out again for it.
-  void holder.offsetHeight;
+  const fonts = new Map<string, string[]>();
+  const texts = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    if (!n.nodeValue?.trim() || !n.parentElement) continue;
+    const style = getComputedStyle(n.parentElement);
+    const values = fontProps.map((p) => style.getPropertyValue(p));
+    fonts.set(values.join('|'), values);
+  }
   copy.remove();
+  return [...fonts.values()];
 }
+
+/**
+ * Lays out `glyphs` in each of `fonts` in `parent`, unseen, one font or more an idle period so no period runs
+ * long, each taken away in the task it came in: the browser then has each font's instance and the metrics
+ * of its glyphs before the first page opens, instead of making them in the layout of that page's first
+ * frame. It outlives the rehearsal, which is dropped sooner, and stops when `parent` leaves the document.
+ */
+function layOutFonts(fonts: string[][], parent: HTMLElement): void {
+  const step = (d: IdleDeadline) => {
+    if (!parent.isConnected) return;
+    const doc = parent.ownerDocument;
+    const box = doc.createElement('div');
+    Object.assign(box.style, holderLook);
+    box.inert = true;
+    box.ariaHidden = 'true';
+    do {
+      const values = fonts.pop()!;
+      const line = doc.createElement('div');
+      fontProps.forEach((p, i) => line.style.setProperty(p, values[i]!));
+      line.textContent = glyphs;
+      box.appendChild(line);
+    } while (fonts.length > 0 && d.timeRemaining() > fontMs && box.childElementCount < fontsAtOnce);
+    parent.appendChild(box);
+    // The box is contained, so only its lines are laid out.
+    void box.offsetHeight;
+    box.remove();
+    if (fonts.length > 0) whenIdle(step);
+  };
+  if (fonts.length > 0) whenIdle(step);
+}
+
+// An idle period's time left below which the next fonts wait for the next period, and how many fonts one
+// period lays out at most.
+const fontMs = 20;
+const fontsAtOnce = 3;
 
 const holderLook: CSSProperties = {
   position: 'absolute',
@@ -114,8 +167,8 @@ const holderLook: CSSProperties = {
  * A plugin page's frame and the kit's common blocks, built once while Home sits idle and then dropped, so the
  * first page a tap opens finds their code compiled and their class rules made instead of doing it between the
  * tap and its first frame. It is built hidden (no effects run, so it registers nothing and keeps no timer)
- * into an element outside the document, so nothing of it is ever painted, read or found; only a plain copy
- * of its elements is laid out once, unseen, for the type (`layOutType`).
+ * into an element outside the document, so nothing of it is ever laid out, painted, read or found; only a
+ * plain copy of its elements is styled once, unseen, to find its fonts (`pageFonts`).
  * A tap's events are then sent to a bare element beside it and to a button of its own, outside the document
  * too, so React's event code and the kit's press code have run once before the first real tap instead of being
  * compiled inside it. The button does nothing when pressed, and no document listener or host hears the tap.
@@ -138,8 +191,9 @@ export function ShellRehearsal({ overlay }: { overlay: boolean }) {
       const page = offstage.firstElementChild;
       const box = holder.current;
       if (!box) return;
-      if (page?.querySelector('.pane-body > *')) layOutType(page, box);
-      else if (++tries < typeTries) later = whenIdle(tryType);
+      if (page?.querySelector('.pane-body > *')) {
+        if (box.parentElement) layOutFonts(pageFonts(page, box), box.parentElement);
+      } else if (++tries < typeTries) later = whenIdle(tryType);
     };
     later = whenIdle(tryType);
     return () => later?.cancel();
