@@ -104,12 +104,20 @@ function pageFonts(page: Element, holder: HTMLElement): string[][] {
   // The hidden build's own hiding, on its outermost elements.
   for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('[style*="display"]')])
     if (el.style.display === 'none') el.style.removeProperty('display');
+  // Only the texts and the elements around them are styled: the rest (icons, tracks, boxes) cannot change a
+  // text's font.
+  const shown: Element[] = [];
+  const texts = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode())
+    if (n.nodeValue?.trim() && n.parentElement) shown.push(n.parentElement);
+  const kept = new Set<Element>();
+  for (const el of shown)
+    for (let e: Element | null = el; e && !kept.has(e); e = e.parentElement) kept.add(e);
+  for (const el of [...copy.querySelectorAll('*')]) if (!kept.has(el)) el.remove();
   holder.appendChild(copy);
   const fonts = new Map<string, string[]>();
-  const texts = copy.ownerDocument.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
-  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-    if (!n.nodeValue?.trim() || !n.parentElement) continue;
-    const style = getComputedStyle(n.parentElement);
+  for (const el of shown) {
+    const style = getComputedStyle(el);
     const values = fontProps.map((p) => style.getPropertyValue(p));
     fonts.set(values.join('|'), values);
   }
