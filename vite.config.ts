@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { build, type HtmlTagDescriptor, type LogLevel } from 'vite';
+import { build, parseAst, Visitor, type ESTree, type HtmlTagDescriptor, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { glyphsByName } from './scripts/glyph-imports.ts';
@@ -86,6 +86,9 @@ function thenHudPages(): Plugin {
 // The HUD pages link their one sheet, and every chunk they load later has no other: the bundler's helper,
 // which adds a later chunk's sheets before running it, has nothing to do there and cost each entry 0.7 KB
 // gzip. A build that emits a second sheet fails, as that chunk would then run without its sheet.
+// The bundler still wraps each later import in a call to the helper, with the sheets it would add as a
+// table at the top of the chunk; as the helper only runs the import, each wrapper is unwrapped as the chunk
+// is rendered, and the helper's import with it.
 const preloadHelper = '\0vite/preload-helper.js';
 function plainLaterImports(): Plugin {
   return {
@@ -94,12 +97,83 @@ function plainLaterImports(): Plugin {
     enforce: 'pre',
     resolveId: (id) => (id === preloadHelper ? id : null),
     load: (id) => (id === preloadHelper ? 'export const __vitePreload = (load) => load();' : null),
+    renderChunk(code, chunk) {
+      if (!code.includes(preloadMarker)) return null;
+      const out = unwrappedLaterImports(code);
+      if (out.includes(preloadMarker))
+        this.error(`A later import in ${chunk.fileName} is wrapped in a form the build does not unwrap.`);
+      // The edits keep every other character where it was, so the chunk's source map still holds.
+      return { code: out, map: null };
+    },
     generateBundle(_, bundle) {
       const sheets = Object.keys(bundle).filter((f) => f.endsWith('.css'));
       if (sheets.length > 1)
         this.error(`The HUD pages link one sheet, but the build made ${sheets.join(', ')}.`);
     },
   };
+}
+
+// The bundler's stand-in for the sheets a later import would add, which it fills in once every chunk is out.
+const preloadMarker = '__VITE_PRELOAD__';
+
+/**
+ * `code` with each `helper(() => import(…)…, marker, import.meta.url)` written as `(import(…)…)` (another
+ * loader `f` as `(f)()`), and the helper's import dropped. Removed text is blanked, so the code keeps its
+ * length and every other character its place.
+ */
+function unwrappedLaterImports(code: string): string {
+  const out = code.split('');
+  const blank = (from: number, to: number, keep = '') => {
+    for (let i = from; i < to; i++) out[i] = i - from < keep.length ? keep[i - from]! : ' ';
+  };
+  const helpers = new Set<string>();
+  const imports: ESTree.ImportDeclaration[] = [];
+  new Visitor({
+    ImportDeclaration(node) {
+      imports.push(node);
+    },
+    CallExpression(node) {
+      const [load, marker, url] = node.arguments;
+      if (
+        node.callee.type !== 'Identifier' ||
+        !code.startsWith(`${node.callee.name}(`, node.start) ||
+        node.arguments.length !== 3 ||
+        marker?.type !== 'Identifier' ||
+        !marker.name.startsWith(preloadMarker) ||
+        url?.type !== 'MemberExpression' ||
+        code.slice(url.start, url.end) !== 'import.meta.url' ||
+        !load ||
+        load.type === 'SpreadElement'
+      )
+        return;
+      helpers.add(node.callee.name);
+      const body =
+        load.type === 'ArrowFunctionExpression' && load.expression && !load.async && load.params.length === 0
+          ? load.body
+          : undefined;
+      if (body) {
+        blank(node.start, body.start, '(');
+        blank(body.end, node.end, ')');
+      } else {
+        blank(node.start, load.start, '(');
+        blank(load.end, node.end, ')()');
+      }
+    },
+  }).visit(parseAst(code));
+  for (const decl of imports) {
+    const specs = decl.specifiers;
+    const gone = specs.filter((s) => helpers.has(s.local.name));
+    if (gone.length === 0) continue;
+    // The chunk still imports the module, for the order the chunks run in.
+    if (gone.length === specs.length) blank(decl.start + 'import'.length, decl.source.start);
+    else
+      for (const s of gone) {
+        const i = specs.indexOf(s);
+        if (i + 1 < specs.length) blank(s.start, specs[i + 1]!.start);
+        else blank(specs[i - 1]!.end, s.end);
+      }
+  }
+  return out.join('');
 }
 
 // --- HUD pages' chunks -------------------------------------------------------------------------------
