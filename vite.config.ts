@@ -118,8 +118,8 @@ const preloadMarker = '__VITE_PRELOAD__';
 
 /**
  * `code` with each `helper(() => import(…)…, marker, import.meta.url)` written as `(import(…)…)` (another
- * loader `f` as `(f)()`), and the helper's import dropped. Removed text is blanked, so the code keeps its
- * length and every other character its place.
+ * loader `f` as `(f)()`), and the helper's import dropped, or in its own chunk its declaration and export.
+ * Removed text is blanked, so the code keeps its length and every other character its place.
  */
 function unwrappedLaterImports(code: string): string {
   const out = code.split('');
@@ -128,9 +128,14 @@ function unwrappedLaterImports(code: string): string {
   };
   const helpers = new Set<string>();
   const imports: ESTree.ImportDeclaration[] = [];
+  const exports: ESTree.ExportNamedDeclaration[] = [];
+  const program = parseAst(code);
   new Visitor({
     ImportDeclaration(node) {
       imports.push(node);
+    },
+    ExportNamedDeclaration(node) {
+      if (!node.source && !node.declaration) exports.push(node);
     },
     CallExpression(node) {
       const [load, marker, url] = node.arguments;
@@ -159,20 +164,36 @@ function unwrappedLaterImports(code: string): string {
         blank(load.end, node.end, ')()');
       }
     },
-  }).visit(parseAst(code));
-  for (const decl of imports) {
-    const specs = decl.specifiers;
-    const gone = specs.filter((s) => helpers.has(s.local.name));
-    if (gone.length === 0) continue;
-    // The chunk still imports the module, for the order the chunks run in.
-    if (gone.length === specs.length) blank(decl.start + 'import'.length, decl.source.start);
-    else
-      for (const s of gone) {
-        const i = specs.indexOf(s);
-        if (i + 1 < specs.length) blank(s.start, specs[i + 1]!.start);
-        else blank(specs[i - 1]!.end, s.end);
-      }
-  }
+  }).visit(program);
+  const named = (n: ESTree.Node) => n.type === 'Identifier' && helpers.has(n.name);
+  /** Blanks the specifiers `gone` of `specs`, or from `from` to `to` if that is all of them. */
+  const drop = (specs: readonly ESTree.Span[], gone: readonly ESTree.Span[], from: number, to: number) => {
+    if (gone.length === 0) return;
+    if (gone.length === specs.length) return blank(from, to);
+    for (const s of gone) {
+      const i = specs.indexOf(s);
+      if (i + 1 < specs.length) blank(s.start, specs[i + 1]!.start);
+      else blank(specs[i - 1]!.end, s.end);
+    }
+  };
+  // A chunk that imports no other name from the helper's chunk still imports it, for the order they run in.
+  for (const d of imports)
+    drop(
+      d.specifiers,
+      d.specifiers.filter((s) => named(s.local)),
+      d.start + 'import'.length,
+      d.source.start,
+    );
+  for (const d of exports)
+    drop(
+      d.specifiers,
+      d.specifiers.filter((s) => named(s.local)),
+      d.start,
+      d.end,
+    );
+  for (const d of program.body)
+    if (d.type === 'VariableDeclaration' && d.declarations.length === 1 && named(d.declarations[0]!.id))
+      blank(d.start, d.end);
   return out.join('');
 }
 
