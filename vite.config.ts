@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { build, parseAst, Visitor, type ESTree, type HtmlTagDescriptor, type LogLevel } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, posix, resolve } from 'node:path';
 import { glyphsByName } from './scripts/glyph-imports.ts';
 import { iconNames } from './src/art/icon-names.ts';
 
@@ -195,6 +195,98 @@ function unwrappedLaterImports(code: string): string {
     if (d.type === 'VariableDeclaration' && d.declarations.length === 1 && named(d.declarations[0]!.id))
       blank(d.start, d.end);
   return out.join('');
+}
+
+// The bundler keeps its runtime helpers (module namespaces, CommonJS wrappers) in a chunk of their own,
+// which every HUD page fetches at start beside the start chunk, and every chunk that imports it also imports
+// the start chunk. In the HUD and part builds the helpers move into the start chunk: one file fewer at
+// start, compressed with the rest (0.15 KB gzip). A build with source maps keeps them apart, as the start
+// chunk's map would no longer hold.
+function runtimeInStartChunk(): Plugin {
+  return {
+    name: 'tavren-runtime-in-start-chunk',
+    apply: 'build',
+    enforce: 'pre',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const runtime = chunks.find((c) => c.moduleIds.includes('\0rolldown/runtime.js'));
+      const host = chunks.find((c) => c.name === 'hud-main' && c.moduleIds.length > 1);
+      if (!runtime || !host || runtime.imports.length > 0 || runtime.map || host.map) return;
+      const users = chunks.filter((c) => c.imports.includes(runtime.fileName));
+      if (!users.every((c) => c === host || c.imports.includes(host.fileName)))
+        this.error(`A chunk imports the bundler's runtime without ${host.fileName}.`);
+      const program = parseAst(runtime.code);
+      const exported = program.body.find((d) => d.type === 'ExportNamedDeclaration');
+      if (!exported || exported.source || exported.declaration) this.error('The runtime exports no list.');
+      // The helpers' names as the start chunk exports them, apart from its own.
+      const ownName = (name: string) => `$rt${name}`;
+      const exports = exported.specifiers.map((s) => {
+        if (s.local.type !== 'Identifier' || s.exported.type !== 'Identifier')
+          this.error('The runtime exports a name the build does not move.');
+        return { local: s.local.name, name: s.exported.name };
+      });
+      const body = runtime.code.slice(0, exported.start) + runtime.code.slice(exported.end);
+      const rel = (from: string, to: string) => {
+        const r = posix.relative(posix.dirname(from), to);
+        return r.startsWith('.') ? r : `./${r}`;
+      };
+      const hostLocal = new Map<string, string>();
+      // The start chunk first, so the others import the names it gives.
+      for (const c of [host, ...users.filter((u) => u !== host)]) {
+        const code = c.code;
+        const edits: { from: number; to: number; text: string }[] = [];
+        const decls = parseAst(code).body.filter((d) => d.type === 'ImportDeclaration');
+        const from = (d: ESTree.ImportDeclaration, file: string) => d.source.value === rel(c.fileName, file);
+        for (const d of decls.filter((d) => from(d, runtime.fileName))) {
+          const specs = d.specifiers.map((s) => {
+            if (s.type !== 'ImportSpecifier' || s.imported.type !== 'Identifier')
+              this.error(`${c.fileName} imports the runtime in a form the build does not move.`);
+            return { imported: s.imported.name, local: s.local.name };
+          });
+          edits.push({ from: d.start, to: d.end, text: '' });
+          if (c === host) {
+            // Every helper gets a name here; those the start chunk uses keep the names it uses them by.
+            for (const sp of specs) hostLocal.set(sp.imported, sp.local);
+            const names = exports.map((e) => `${e.name}:${hostLocal.get(e.name) ?? ownName(e.name)}`);
+            const ret = exports.map((e) => `${e.name}:${e.local}`);
+            edits.at(-1)!.text = `var{${names.join(',')}}=(()=>{${body};return{${ret.join(',')}}})();`;
+          } else if (specs.length > 0) {
+            // The names join the chunk's import of the start chunk, so the chunks still run in the same order.
+            const names = specs.map((s) => `${ownName(s.imported)} as ${s.local}`).join(',');
+            const to = decls.find((d) => from(d, host.fileName));
+            const open = to && code.indexOf('{', to.start);
+            if (to && to.specifiers.length === 0)
+              edits.push({ from: to.start, to: to.start + 'import'.length, text: `import{${names}}from` });
+            else if (
+              to &&
+              to.specifiers.every((s) => s.type === 'ImportSpecifier') &&
+              open! < to.source.start
+            )
+              edits.push({ from: open! + 1, to: open! + 1, text: `${names},` });
+            else this.error(`${c.fileName} imports ${host.fileName} in a form the build does not join.`);
+          }
+        }
+        if (c === host) {
+          const list = parseAst(code).body.findLast((d) => d.type === 'ExportNamedDeclaration');
+          if (!list || list.source || list.declaration || !code.slice(list.start, list.end).endsWith('};'))
+            this.error(`${host.fileName} ends in no export list.`);
+          const more = exports.map(
+            (e) => `${hostLocal.get(e.name) ?? ownName(e.name)} as ${ownName(e.name)}`,
+          );
+          edits.push({ from: list.end - 2, to: list.end - 2, text: `,${more.join(',')}` });
+        }
+        if (edits.length === 0) continue;
+        let out = code;
+        for (const e of edits.sort((a, b) => b.from - a.from))
+          out = out.slice(0, e.from) + e.text + out.slice(e.to);
+        c.code = out;
+        c.imports = [...new Set(c.imports.map((f) => (f === runtime.fileName ? host.fileName : f)))].filter(
+          (f) => f !== c.fileName,
+        );
+      }
+      delete bundle[runtime.fileName];
+    },
+  };
 }
 
 // --- HUD pages' chunks -------------------------------------------------------------------------------
@@ -596,7 +688,9 @@ const pages: Record<string, string> = hudBuild
 
 export default defineConfig({
   plugins: [
-    ...(hudBuild === 'part' || hudBuild === 'hud' ? [glyphImports(), plainLaterImports()] : []),
+    ...(hudBuild === 'part' || hudBuild === 'hud'
+      ? [glyphImports(), plainLaterImports(), runtimeInStartChunk()]
+      : []),
     react(),
     earlySocket(),
     preloadFirstFrameCode(),
