@@ -1,6 +1,6 @@
 import { CssContext, CssFormatException, readHexPair } from './css-context';
 import { _call, evalNumber } from './css-number';
-import { splitTop } from './token-sheet';
+import { nonAscii, splitTop } from './token-sheet';
 
 /** A screen colour: gamma-encoded sRGB channels and alpha, each 0 to 1. */
 export class VarnelColor {
@@ -211,7 +211,6 @@ function rgb(args: string, ctx: CssContext): Oklch {
 // "-" after. Over ASCII text the letters are A-Z and a-z, a pattern far cheaper to compile than every letter.
 const relativeAscii = /(?<![\w.-])(?:alpha|l|c|h)(?![\w(-])/g;
 const relativeKeyword = /(?<![\p{L}\d_.-])(?:alpha|l|c|h)(?![\p{L}\d_(-])/gu;
-const nonAscii = /[^\0-\x7f]/;
 
 function oklch(args: string, ctx: CssContext): Oklch {
   const slashes = splitTop(args, '/');

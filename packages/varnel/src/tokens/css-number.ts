@@ -161,7 +161,7 @@ class Expr {
 
 // Most token values are one number with or without a unit ("0.75rem", "590", "-0.006em"): read whole, they
 // need none of the expression reader. A sign in front negates exactly as the reader's unary minus does.
-const plainNumber = /^([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)([A-Za-z%][A-Za-z-]*)?$/;
+const plainNumber = new RegExp(`^([+-]?${numberRe.source})(${nameRe.source})?$`);
 
 /** Evaluates a CSS numeric expression: lengths in logical pixels, angles in degrees, times in milliseconds. */
 export function evalNumber(text: string, ctx: CssContext = CssContext.defaults): number {

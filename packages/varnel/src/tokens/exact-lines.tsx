@@ -81,16 +81,21 @@ export function linePlacement(
 // An empty inline block sits on the baseline with its bottom edge, so its bottom is the first baseline.
 const probeStyle: CSSProperties = { display: 'inline-block', width: 0, height: 0, verticalAlign: 'baseline' };
 let probeClass: string | undefined;
-const pitches = new Map<number, string>();
 
-function pitchClass(lineHeight: number): string {
-  let c = pitches.get(lineHeight);
-  if (c === undefined) {
-    c = styleClass({ lineHeight: `${lineHeight}px` });
-    pitches.set(lineHeight, c);
-  }
-  return c;
+/** A class made once for each number `n` it is asked for, with the look `style(n)`. */
+function classPerNumber(style: (n: number) => CSSProperties): (n: number) => string {
+  const made = new Map<number, string>();
+  return (n) => {
+    let c = made.get(n);
+    if (c === undefined) {
+      c = styleClass(style(n));
+      made.set(n, c);
+    }
+    return c;
+  };
 }
+
+const pitchClass = classPerNumber((lineHeight) => ({ lineHeight: `${lineHeight}px` }));
 
 /** The class of a paragraph's font and colour for `ExactLines`: the text style without its line height. */
 export function paragraphClass(style: CSSProperties): string {
@@ -119,16 +124,7 @@ type Placed = {
 // a new one is drawn at the shift its look was last measured at, as a class, so its measurement (still
 // taken, and written where it differs) usually writes nothing after the layout and restyles nothing.
 const lastShift = new Map<string, number>();
-const shiftClasses = new Map<number, string>();
-
-function shiftClass(shift: number): string {
-  let c = shiftClasses.get(shift);
-  if (c === undefined) {
-    c = styleClass({ transform: `translateY(${shift}px)` });
-    shiftClasses.set(shift, c);
-  }
-  return c;
-}
+const shiftClass = classPerNumber((shift) => ({ transform: `translateY(${shift}px)` }));
 
 const lookKey = (lineHeight: number, baseline: number | undefined, styleKey: string) =>
   `${lineHeight} ${baseline} ${styleKey}`;

@@ -153,7 +153,7 @@ export class TokenSheet {
     const rules: TokenRule[] = [];
     for (const text of texts) {
       const t = clean(text);
-      readBlocks(t, rules, false, selectorPieces(!/[^\0-\x7f]/.test(t)));
+      readBlocks(t, rules, false, selectorPieces(!nonAscii.test(t)));
     }
     sortRules(rules);
     return new TokenSheet(rules);
@@ -313,6 +313,9 @@ function readDeclarations(body: string): Map<string, string> {
 }
 
 type ReadSelector = { conditions: TokenCondition[]; subject: TokenCondition[]; specificity: number };
+
+/** Finds a character beyond ASCII: a text without one can be read by the cheaper ASCII patterns. */
+export const nonAscii = /[^\0-\x7f]/;
 
 // One sticky pattern reads a selector piece, the forms tried in order: whitespace, ":root", a negated
 // attribute, an attribute, a class. Names are letters, digits, "_" and "-"; in a text of ASCII alone the
