@@ -5,13 +5,12 @@ import { startArguments } from './platform/system-ui';
 import { HudRoot } from './tavren-app';
 import { pluginFactsOf } from './plugins/plugin-loads';
 
-// The HUD pages load only the plugins they show, each plugin's code on its own, and their sheet has no
-// settings rules: they show no settings screens.
-const loadHudSheet = () => loadSheet();
+// The HUD pages load only the plugins they show, each plugin's code on its own, and their sheet (`loadSheet`)
+// has no settings rules: they show no settings screens.
 
 /** The HUD board; it loads the plugins that are on, once the state says which. */
 export const hudMain = () =>
-  start('hudMain', HudRoot, loadHudSheet, async (_, started) => {
+  start('hudMain', HudRoot, loadSheet, async (_, started) => {
     const [{ HudApp }, { loadHudPlugins, wantedOnBoard }, { laterCodeFor }] = await Promise.all([
       import('./hud/hud-app'),
       import('./hud/hud-plugins'),
@@ -30,7 +29,7 @@ export const hudPartMain = () =>
   start(
     'hudPartMain',
     HudRoot,
-    loadHudSheet,
+    loadSheet,
     async (part) => {
       // An unknown name, or a plugin whose code fails to load, shows the empty window.
       const [{ HudPart }, plugin] = await Promise.all([

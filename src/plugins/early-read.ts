@@ -1,4 +1,5 @@
 import { loadAssetTextFresh } from '../platform/assets';
+import { nextTask } from '../platform/clock';
 
 type Scheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
 
@@ -7,7 +8,7 @@ type Scheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): P
 function soon(): Promise<void> {
   const s = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (s) return s.postTask(() => undefined, { priority: 'user-blocking' });
-  return new Promise((done) => setTimeout(done, 0));
+  return nextTask();
 }
 
 const leads = new Map<string, () => void>();

@@ -214,7 +214,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   const tapOf = (it: GeItem) => {
     let tap = taps.current.get(it.id);
     if (!tap) {
-      tap = () => latestPick.current(prices.byId.get(it.id) ?? it);
+      tap = () => latestPick.current(prices.item(it.id) ?? it);
       taps.current.set(it.id, tap);
     }
     return tap;
@@ -263,8 +263,7 @@ export function GeLookup({ store, prices = GePrices.shared }: GeLookupProps) {
   // the same results (a refresh starting, the minute's tick) measures no drawn row again.
   const activeHour = filters.has('activeHour');
   const matched = useMemo(
-    () =>
-      searching && prices.itemCount > 0 ? finder.matches(prices, query, sort, filters, now) : noItems,
+    () => (searching && prices.itemCount > 0 ? finder.matches(prices, query, sort, filters, now) : noItems),
     // `now` counts only for "Traded in 1h"; the lists change identity with each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [prices, prices.listMark, prices.latest, prices.volumes1h, query, sort, filters, activeHour ? now : 0],
