@@ -1,8 +1,21 @@
 import { clock } from '../../platform/clock';
 import type { ChatLogLine, PhoneChatLog } from '../shared/chat-lines';
-import { lineLimit } from './chat-options';
+import { lineLimit, oneKindLimit, type ChatView } from './chat-options';
 
 type LinesLog = Pick<PhoneChatLog, 'lines'>;
+
+/** What the chat page asks the host for: its view, its search and the kinds picked for the lines. */
+export type ChatAsk = { view: ChatView; search: string; kinds: ReadonlySet<string> };
+
+/** The page's ask as it opens: the latest lines of every kind, with nothing searched. */
+export const openingAsk: ChatAsk = { view: 'lines', search: '', kinds: new Set() };
+
+/** The host's answer to the page's ask `q`. */
+export function askLog(log: LinesLog, q: ChatAsk): Promise<ChatLogLine[]> {
+  return q.view === 'lines'
+    ? log.lines(lineLimit, { kinds: q.kinds, query: q.search })
+    : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] });
+}
 
 /** How long an ask made ahead waits for its page: a press that opens the page draws it well within this. */
 export const aheadMs = 2000;
@@ -15,7 +28,7 @@ let ahead: { log: LinesLog; seq: number; at: number; ask: Promise<readonly ChatL
  * which draws the lines in its first frame rather than "Reading the log..." and the lines a frame later.
  */
 export function askAhead(log: LinesLog, seq: number): void {
-  const ask = log.lines(lineLimit, { kinds: [], query: '' });
+  const ask = askLog(log, openingAsk);
   ask.catch(() => undefined);
   ahead = { log, seq, at: clock().now(), ask };
 }

@@ -5,16 +5,8 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import { ChatDrop } from '../shared/chat-drops';
 import type { ChatLogLine, PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
-import { takeAhead } from './ask-ahead';
-import {
-  _copyText,
-  copiedMs,
-  lineLimit,
-  midnightOf,
-  oneKindLimit,
-  type ChatView,
-  type Period,
-} from './chat-options';
+import { askLog, openingAsk, takeAhead, type ChatAsk } from './ask-ahead';
+import { _copyText, copiedMs, midnightOf, type ChatView, type Period } from './chat-options';
 
 /** The drops of the chosen span, their worth each and in all. */
 export type DropFigures = { drops: ChatDrop[]; values: (number | null)[]; total: number };
@@ -66,9 +58,9 @@ export function useChatLog(
   sessionAt: Date | null,
 ): ChatLogModel {
   const controller = useFieldController();
-  const [search, setSearch] = useState('');
-  const [kinds, setKinds] = useState<ReadonlySet<string>>(() => new Set());
-  const [view, setView] = useState<ChatView>('lines');
+  const [search, setSearch] = useState(openingAsk.search);
+  const [kinds, setKinds] = useState(openingAsk.kinds);
+  const [view, setView] = useState<ChatView>(openingAsk.view);
   const [period, setPeriod] = useState<Period>('session');
   const [lines, setLines] = useState<readonly ChatLogLine[] | null>(null);
   const [armed, setArmed] = useState(false);
@@ -82,13 +74,7 @@ export function useChatLog(
   const viewRef = useRef(view);
   viewRef.current = view;
 
-  const ask = useCallback(
-    (q: { view: ChatView; search: string; kinds: ReadonlySet<string> }) =>
-      q.view === 'lines'
-        ? log.lines(lineLimit, { kinds: q.kinds, query: q.search })
-        : log.lines(oneKindLimit, { kinds: [q.view === 'drops' ? 'drop' : 'killcount'] }),
-    [log],
-  );
+  const ask = useCallback((q: ChatAsk) => askLog(log, q), [log]);
   // The first ask left as the finger went down on the page's tile, or else leaves as the page first renders,
   // not after its commit: the host's answer can land while the rest of the push renders, and then be drawn
   // in the page's first frame.
@@ -96,10 +82,7 @@ export function useChatLog(
   if (first.current === null) first.current = firstAsk(takeAhead(log, seq) ?? ask(asked.current));
 
   const load = useCallback(
-    (
-      q: { view: ChatView; search: string; kinds: ReadonlySet<string> } = asked.current,
-      early?: Promise<readonly ChatLogLine[]>,
-    ) => {
+    (q: ChatAsk = asked.current, early?: Promise<readonly ChatLogLine[]>) => {
       const mine = ++generation.current;
       const answer = early ?? ask(q);
       answer.then(
