@@ -3,10 +3,16 @@
 // to load and run its script before it can start on the book. Farming's and the dailies' books are read on
 // the page; what their first screenfuls wait on is a score of pictures, from the page's picture worker.
 // The picture worker stays once made: it is the page's one, not a spare for a single load.
-const pictureWorker = (prices: { readyPictures(): void }) => () => {
+type Prices = { readyLoads(): () => void; readyPictures(): void };
+const loadsWorker = (prices: Prices) => prices.readyLoads();
+const pictureWorker = (prices: Prices) => {
   prices.readyPictures();
   return () => undefined;
 };
+
+/** A worker of the shared price service, made by `ready` once that service's code is in. */
+const fromPrices = (ready: (prices: Prices) => () => void) => () =>
+  import('./shared/ge-prices').then((m) => () => ready(m.GePrices.shared));
 
 const books: Readonly<Record<string, () => Promise<() => () => void>>> = {
   skillcalc: () => import('./skillcalc/skill-book').then((m) => () => m.SkillBook.ready()),
@@ -15,10 +21,10 @@ const books: Readonly<Record<string, () => Promise<() => () => void>>> = {
   diaries: () => import('./diaries/diary-book').then((m) => () => m.DiaryBook.ready()),
   quest: () => import('./quest/quest-book').then((m) => () => m.QuestBook.ready()),
   // The price list's loads, which these pages' first screenfuls wait on: one worker for either.
-  loot: () => import('./shared/ge-prices').then((m) => () => m.GePrices.shared.readyLoads()),
-  ge: () => import('./shared/ge-prices').then((m) => () => m.GePrices.shared.readyLoads()),
-  farming: () => import('./shared/ge-prices').then((m) => pictureWorker(m.GePrices.shared)),
-  dailies: () => import('./shared/ge-prices').then((m) => pictureWorker(m.GePrices.shared)),
+  loot: fromPrices(loadsWorker),
+  ge: fromPrices(loadsWorker),
+  farming: fromPrices(pictureWorker),
+  dailies: fromPrices(pictureWorker),
 };
 
 /**

@@ -39,8 +39,7 @@ export const itemListTask: ComputeTask<Uint8Array, GeItemColumns> = {
   worker: () => new Worker(new URL('./ge-items.worker.ts', import.meta.url), { type: 'module' }),
 };
 
-/** The worker that makes a refresh's loads, fetches and all. */
-// The refresh's loads, on a worker of their own; Home may make it ahead of a refresh.
+/** The worker that makes a refresh's loads, fetches and all; Home may make it ahead of a refresh. */
 const loadsTask = {
   worker: () => new Worker(new URL('./ge-loads.worker.ts', import.meta.url), { type: 'module' }),
 };
