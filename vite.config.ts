@@ -426,7 +426,7 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
   const chunkOf = new Map<string, string>();
   for (const m of reachable(g, [at('src/hud-main.tsx')], kit)) chunkOf.set(m, 'hud-main');
   if (pages === 'hud') {
-    for (const m of board) if (!chunkOf.has(m)) chunkOf.set(m, 'hud-main');
+    for (const m of board) chunkOf.set(m, 'hud-main');
     // What the board loads after its first paint (see hud-later.ts) and no plugin reaches.
     const later = [
       'hud-controls.tsx',
@@ -443,8 +443,7 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     for (const m of laterCode) if (!chunkOf.has(m) && !users.has(m)) chunkOf.set(m, 'board-later');
     for (const [m, by] of users) {
       if (chunkOf.has(m)) continue;
-      const byDefault = by.some((p) => onByDefault.has(p));
-      if (byDefault) chunkOf.set(m, 'hud-main');
+      if (by.some((p) => onByDefault.has(p))) chunkOf.set(m, 'hud-main');
       // What the later code shares with plugins off by default (the kit's buttons) is a chunk of its own,
       // which both load: in neither the start, nor the later code (which every board loads soon after its
       // first paint, but a board with such a plugin on would then run at start), nor those plugins' chunk
@@ -454,7 +453,7 @@ function planHudChunks(g: GraphContext, pages: HudPages): Map<string, string> {
     }
     return chunkOf;
   }
-  for (const m of part) if (!chunkOf.has(m)) chunkOf.set(m, 'hud-main');
+  for (const m of part) chunkOf.set(m, 'hud-main');
   for (const [m, by] of users) {
     if (chunkOf.has(m)) continue;
     if (by.length >= mostPlugins) chunkOf.set(m, 'hud-kit');
