@@ -555,16 +555,27 @@ function earlySocket(): Plugin {
 }
 
 // A part window shows one plugin, named by its start argument: its page asks for that plugin's code from an
-// inline script as it is parsed, instead of once start-up runs, so the code is in when the state is.
+// inline script as it is parsed, instead of once start-up runs, so the code is in when the state is. The
+// script also gives the start code that plugin's loader (see loadPartPlugin), so the start chunk carries no
+// table of every plugin's: each plugin's loader is read from the built table (see pluginPicks) and written
+// into the page as its chunk's file and the names that lead from the chunk to the plugin.
 const pluginLoads = resolve(here, 'src/plugins/plugin-loads.ts');
 
-/** The inline script that lists, as module preloads, the chunks of the plugin this part window shows. */
-function partPluginPreloads(chunksByPlugin: Record<string, string[]>): string {
-  return `(function (byPlugin) {
+/**
+ * The inline script that lists, as module preloads, the chunks of the plugin this part window shows, and
+ * tells the start code where the plugin is in them (see PagePartPlugin).
+ */
+function partPluginPreloads(
+  chunksByPlugin: Record<string, string[]>,
+  picks: Record<string, readonly string[]>,
+): string {
+  return `(function (byPlugin, picks) {
   var name = new URLSearchParams(location.search).getAll('arg')[0] ?? '';
   var anchored = '@anchored';
   var id = name.length >= anchored.length && name.endsWith(anchored) ? name.slice(0, -anchored.length) : name;
-  if (!Object.prototype.hasOwnProperty.call(byPlugin, id)) return;
+  var known = Object.prototype.hasOwnProperty.call(byPlugin, id);
+  window.tavrenPartPlugin = { id: id, pick: known ? picks[id] : null };
+  if (!known) return;
   byPlugin[id].forEach(function (file) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -572,7 +583,75 @@ function partPluginPreloads(chunksByPlugin: Record<string, string[]>): string {
     link.href = './' + file;
     document.head.appendChild(link);
   });
-})(${JSON.stringify(chunksByPlugin)});`;
+})(${JSON.stringify(chunksByPlugin)}, ${JSON.stringify(picks)});`;
+}
+
+/** A string literal's or a plain template's text. */
+function stringOf(n: ESTree.Node | undefined): string | undefined {
+  if (n?.type === 'Literal' && typeof n.value === 'string') return n.value;
+  if (n?.type === 'TemplateLiteral' && n.expressions.length === 0)
+    return n.quasis[0]?.value.cooked ?? undefined;
+  return undefined;
+}
+
+/**
+ * Each plugin's loader in the built table (`facts('afk', …, () => import('./afk-….js').then((m) => m.t)…)`),
+ * by plugin: the file it imports, as in the code, then the names read from the module one after another.
+ */
+function pluginPicks(code: string): Map<string, { file: string; keys: string[] }> {
+  const bare = (n: ESTree.Node): ESTree.Node =>
+    n.type === 'ParenthesizedExpression' ? bare(n.expression) : n;
+  // `import('…')`, or such a chain followed by `.then((m) => m.key)`.
+  const chain = (n: ESTree.Node): { file: string; keys: string[] } | undefined => {
+    n = bare(n);
+    if (n.type === 'ImportExpression' && !n.options) {
+      const file = stringOf(bare(n.source));
+      return file === undefined ? undefined : { file, keys: [] };
+    }
+    if (n.type !== 'CallExpression' || n.arguments.length !== 1) return undefined;
+    const [then, step] = [bare(n.callee), n.arguments[0]!];
+    if (
+      then.type !== 'MemberExpression' ||
+      then.computed ||
+      then.property.type !== 'Identifier' ||
+      then.property.name !== 'then' ||
+      step.type !== 'ArrowFunctionExpression' ||
+      !step.expression ||
+      step.async ||
+      step.params.length !== 1 ||
+      step.params[0]!.type !== 'Identifier'
+    )
+      return undefined;
+    const param = step.params[0]!.name;
+    const read = bare(step.body);
+    if (
+      read.type !== 'MemberExpression' ||
+      read.computed ||
+      read.property.type !== 'Identifier' ||
+      bare(read.object).type !== 'Identifier' ||
+      (bare(read.object) as ESTree.IdentifierReference).name !== param
+    )
+      return undefined;
+    const before = chain(then.object);
+    return before && { file: before.file, keys: [...before.keys, read.property.name] };
+  };
+  const out = new Map<string, { file: string; keys: string[] }>();
+  new Visitor({
+    CallExpression(node) {
+      const id = stringOf(node.arguments[0]);
+      const load = node.arguments.at(-1);
+      if (
+        id === undefined ||
+        load?.type !== 'ArrowFunctionExpression' ||
+        !load.expression ||
+        load.params.length !== 0
+      )
+        return;
+      const found = chain(load.body);
+      if (found && found.keys.length > 0) out.set(id, found);
+    },
+  }).visit(parseAst(code));
+  return out;
 }
 
 function preloadFirstFrameCode(): Plugin {
@@ -629,15 +708,26 @@ function preloadFirstFrameCode(): Plugin {
           });
         }
         if (page === 'part.html') {
+          const table = chunkOf(pluginLoads);
+          if (!table) throw new Error(`No chunk holds ${pluginLoads}.`);
+          const loaders = pluginPicks(table.code);
           const byPlugin: Record<string, string[]> = {};
+          const picks: Record<string, string[]> = {};
           for (const m of pluginModules) {
             const found = chunkOf(m);
             if (!found) throw new Error(`No chunk holds ${m}.`);
-            byPlugin[m.split('/').at(-2)!] = unlisted(withImports(found.fileName)).filter(
-              (f) => !files.has(f),
-            );
+            const id = m.split('/').at(-2)!;
+            byPlugin[id] = unlisted(withImports(found.fileName)).filter((f) => !files.has(f));
+            // The page loads the plugin as the table would: the same chunk, the same names read from it.
+            const loader = loaders.get(id);
+            const file = loader && posix.join(posix.dirname(table.fileName), loader.file);
+            if (!loader || file !== found.fileName)
+              throw new Error(`The plugin table's loader of ${id} is not one the part page can give.`);
+            picks[id] = [file, ...loader.keys];
           }
-          tags.push({ tag: 'script', children: partPluginPreloads(byPlugin), injectTo: 'head' });
+          if (loaders.size !== pluginModules.length)
+            throw new Error('The plugin table has loaders the part page does not give.');
+          tags.push({ tag: 'script', children: partPluginPreloads(byPlugin, picks), injectTo: 'head' });
         }
         return tags;
       },

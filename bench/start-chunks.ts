@@ -69,9 +69,9 @@ for (const page of ['index.html', 'overlay.html', 'hud.html', 'part.html']) {
   const start = closure(pageRoots(html));
   line(page, start);
   if (page !== 'part.html') continue;
-  // The part window's inline script lists each plugin's chunks: `})({"afk":["_app/afk-….js", …], …});`
+  // The part window's inline script lists each plugin's chunks first: `})({"afk":["_app/afk-….js", …], …}, …);`
   const table = /\}\)\((\{"[^<]*\})\);<\/script>/.exec(html)?.[1];
-  const byPlugin = table ? (JSON.parse(table) as Record<string, string[]>) : {};
+  const byPlugin = table ? (JSON.parse(`[${table}]`) as Record<string, string[]>[])[0]! : {};
   for (const [id, files] of Object.entries(byPlugin)) {
     const withPlugin = closure([...start, ...files.map((f) => join(dist, f))]);
     line(`  part window, ${id}`, withPlugin);

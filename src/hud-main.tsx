@@ -3,7 +3,7 @@ import { Phone } from './look';
 import { loadSheet, start } from './main';
 import { startArguments } from './platform/system-ui';
 import { HudRoot } from './tavren-app';
-import { pluginFactsOf } from './plugins/plugin-loads';
+import { loadPartPlugin } from './hud/part-plugin';
 
 // The HUD pages load only the plugins they show, each plugin's code on its own, and their sheet (`loadSheet`)
 // has no settings rules: they show no settings screens.
@@ -34,9 +34,7 @@ export const hudPartMain = () =>
       // An unknown name, or a plugin whose code fails to load, shows the empty window.
       const [{ HudPart }, plugin] = await Promise.all([
         import('./hud/hud-part'),
-        pluginFactsOf(parsePartName(part).id)
-          ?.load()
-          .catch(() => undefined),
+        loadPartPlugin(parsePartName(part).id).catch(() => undefined),
       ]);
       return <HudPart name={part} plugins={plugin ? [plugin] : []} />;
     },
