@@ -8,7 +8,8 @@ import { lookWith, type StoreValues } from '../plugin-test-kit';
 import { StoreLog } from '../shared/quest-log';
 import { QuestBook } from './quest-book';
 import { questHelperPlugin } from './quest';
-import { questDash, QuestHud } from './quest-hud';
+import { questDash } from './quest-home';
+import { QuestHud } from './quest-hud';
 
 const file = {
   quests: [

@@ -1,24 +1,9 @@
 import { textStyleCss, useTokens, VarnelPressable, type Tokens } from 'varnel';
 import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
-import type { DashItem } from '../plugin';
 import { GuideHudCard, GuideHudClosed, useGuideBook, type GuideHudCardProps } from '../shared/guide-hud';
-import { QuestProgress, queueChangeQuietly, type QuestLog, type StoreLog } from '../shared/quest-log';
+import { QuestProgress, queueChangeQuietly, type StoreLog } from '../shared/quest-log';
 import { QuestBook, type Quest } from './quest-book';
-
-/** The Home line of the followed quest: its ticked steps of the stored count; none when nothing is followed. */
-export function questDash(log: QuestLog): DashItem[] {
-  const id = QuestProgress.followed(log);
-  if (id === undefined) return [];
-  const stored = log.get('followSteps');
-  // A count that is not a number reads as none, and so does one below 0.
-  const n = typeof stored === 'number' && Number.isFinite(stored) ? Math.max(0, Math.trunc(stored)) : 0;
-  const t = QuestProgress.tickedCount(log, id, n);
-  const name = log.get('followName');
-  const label = typeof name === 'string' && name !== '' ? name : 'Quest';
-  const item: DashItem = { icon: icons.script, label, value: n === 0 ? '-' : `${t}/${n}` };
-  return n === 0 ? [item] : [{ ...item, share: t / n }];
-}
 
 /** What the part shows while the HUD is arranged and no quest is followed. */
 export const questHudSample = {
