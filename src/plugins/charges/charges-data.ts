@@ -2,7 +2,7 @@ import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { chatSeqKey, setQuietly } from '../chat-watch';
 import type { DashItem, PluginStore } from '../plugin';
-import { _commas } from '../shared/chat-drops';
+import { _commas } from '../shared/short-texts';
 import { phoneChatLog, type PhoneChatLog } from '../shared/chat-lines';
 import { ChargeBook, chargeItem, chargeItems, type ChargeItem } from './charge-book';
 

@@ -6,7 +6,7 @@ import { ChatWatch } from '../chat-watch';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
-import { _commas } from '../shared/chat-drops';
+import { _commas } from '../shared/short-texts';
 import {
   bannerWords,
   bookOf,

@@ -2,7 +2,7 @@ import { icons } from '../../art/icons';
 import type { Store } from '../../look';
 import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugin';
-import { _commas } from '../shared/chat-drops';
+import { _commas } from '../shared/short-texts';
 import { phoneChatLog } from '../shared/chat-lines';
 
 // The host's chat counter of the page last built: a press builds the page (for its code) and then warms it.

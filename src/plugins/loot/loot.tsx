@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
 import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type Offset, type PluginStore } from '../plugin';
-import { gp } from '../shared/chat-drops';
+import { gp } from '../shared/short-texts';
 import { phoneChatLog } from '../shared/chat-lines';
 
 // The page's drops are worth what the price service reads, the slowest part of its first screenful: the

@@ -1,5 +1,7 @@
 import type { ChatLogLine } from './chat-lines';
 
+export { _commas, gp } from './short-texts';
+
 /** An item as the price service lists it: enough to find a drop's item by name. */
 export interface PricedItem {
   /** The game's item id. */
@@ -186,24 +188,3 @@ export class ChatKillCount {
   }
 }
 
-/** Digits with a "," every three from the right, and "-" in front when negative. */
-export function _commas(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 && Math.trunc(n) !== 0 ? `-${digits}` : digits;
-}
-
-function short(size: number, unit: number, places: number, suffix: string): string {
-  let text = (size / unit).toFixed(places);
-  if (text.includes('.')) text = text.replace(/\.?0+$/, '');
-  return text + suffix;
-}
-
-/** The short text of an amount of coins: B, M and K above 100,000, commas below. */
-export function gp(n: number): string {
-  const size = Math.abs(n);
-  const sign = n < 0 ? '-' : '';
-  if (size >= 1_000_000_000) return sign + short(size, 1_000_000_000, 2, 'B');
-  if (size >= 1_000_000) return sign + short(size, 1_000_000, 2, 'M');
-  if (size < 100_000) return _commas(n);
-  return sign + short(size, 1_000, 1, 'K');
-}

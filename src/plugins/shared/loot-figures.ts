@@ -1,5 +1,7 @@
 import { ChatDrop, type DropPrices, type PricedItem } from './chat-drops';
 
+export { playedText } from './short-texts';
+
 /** Store values by full key, as a `Look` holds them. */
 export type StoreMap = ReadonlyMap<string, unknown>;
 
@@ -157,15 +159,6 @@ export class LootFigures {
     // Exact in whole numbers: total × 3,600,000 passes 2^53 for totals of a few billion.
     return Number((BigInt(Math.trunc(this.total)) * 3_600_000n) / BigInt(Math.trunc(length)));
   }
-}
-
-/** The short text of a duration in ms: "45s", "59m", "1h 5m". */
-export function playedText(ms: number): string {
-  const seconds = Math.trunc(ms / 1000);
-  if (seconds < 60) return `${seconds}s`;
-  const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return `${minutes}m`;
-  return `${Math.trunc(minutes / 60)}h ${minutes % 60}m`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,8 +1,7 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type DashItem, type PluginStore } from '../plugin';
-import { gp } from '../shared/chat-drops';
-import { playedText } from '../shared/loot-figures';
+import { gp, playedText } from '../shared/short-texts';
 import { shortXp } from '../shared/xp-figures';
 import { SessionRecord } from './session-record';
 
