@@ -1,12 +1,20 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
-import { GePrices } from '../shared/ge-prices';
 import { Hiscores } from '../shared/hiscores';
 import { _StoreKeep } from '../shared/plugin-keep';
 import { hiscoresDash } from './hiscores-dash';
 
-const HiscoresPage = lazyView(() => import('./hiscores-page').then((m) => m.HiscoresPage));
+// The price service draws the skills' pictures on the page alone: it comes with the page's code, so the
+// HUD pages and Home, which load this module, carry none of it.
+const HiscoresPage = lazyView(() =>
+  Promise.all([import('./hiscores-page'), import('../shared/ge-prices')]).then(([page, ge]) => {
+    const Page = page.HiscoresPage;
+    return function HiscoresPageOfService({ hiscores }: { hiscores: Hiscores }) {
+      return <Page hiscores={hiscores} prices={ge.GePrices.shared} />;
+    };
+  }),
+);
 
 /** Any player's levels, XP and ranks from the official hiscores. */
 export class HiscoresPlugin extends TavrenPlugin {
@@ -23,7 +31,7 @@ export class HiscoresPlugin extends TavrenPlugin {
   }
 
   settings(_store: PluginStore) {
-    return <HiscoresPage hiscores={Hiscores.shared} prices={GePrices.shared} />;
+    return <HiscoresPage hiscores={Hiscores.shared} />;
   }
 }
 
