@@ -21,6 +21,11 @@ export class StoreGeLog implements GeLog {
   }
 }
 
+/** What an alert check reads of the price service: its newest load and the prices it holds. */
+export type AlertPrices = Pick<GePrices, 'loadedAt' | 'price'>;
+/** What Home's lines read of the price service: an alert check's, its latest prices, and a refresh. */
+export type DashPrices = AlertPrices & Pick<GePrices, 'latest' | 'stale' | 'pending' | 'refresh'>;
+
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const wholeOrNull = (v: unknown): number | null | undefined =>
@@ -106,7 +111,7 @@ export class GeLimitWindow {
   }
 }
 
-const alertsChecked = new WeakMap<GePrices, number>();
+const alertsChecked = new WeakMap<AlertPrices, number>();
 
 /** Reads a stored watchlist text; empty when it cannot be read. A watch of wrong types alone is skipped. */
 function watchesOf(raw: unknown): GeWatch[] {
@@ -130,7 +135,7 @@ function watchesOf(raw: unknown): GeWatch[] {
 // The fired marks an alert check wrote, until the store shows them: a check of a newer load that still
 // reads the list as it was before that write would announce the same crossing again.
 type MarksWrite = { before: unknown; after: GeWatch[] };
-const marksWritten = new WeakMap<GePrices, MarksWrite>();
+const marksWritten = new WeakMap<AlertPrices, MarksWrite>();
 
 function upPrice(p: GePrice): number | null {
   return p.high ?? p.low;
@@ -191,7 +196,7 @@ export const GeFlips = {
   },
 
   /** The alerts of the service's newest load, once per load; fired lines are marked and the alert stored. */
-  checkAlerts(log: GeLog, prices: GePrices, now: number): string[] {
+  checkAlerts(log: GeLog, prices: AlertPrices, now: number): string[] {
     const loadedAt = prices.loadedAt;
     if (loadedAt === null) return [];
     if (alertsChecked.get(prices) === loadedAt) return [];
@@ -318,7 +323,7 @@ export function untilShort(ms: number): string {
 }
 
 /** Home's lines: the watchlist's best margin and the soonest buy-limit reset. */
-export function geDash(log: GeLog, prices: GePrices, now: number | (() => number)): DashItem[] {
+export function geDash(log: GeLog, prices: DashPrices, now: number | (() => number)): DashItem[] {
   // Read the clock only when a line needs it: with no watchlist and no buy-limit window nothing counts,
   // and Home keeps no timer for the tile.
   let at: number | undefined;

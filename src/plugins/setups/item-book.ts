@@ -1,4 +1,4 @@
-import { GeItem } from '../shared/ge-prices';
+import { GeItem } from '../shared/ge-item';
 
 /** What the setups read of an item of the price service. */
 export interface ItemFacts {

@@ -1,5 +1,5 @@
 import { GeIcon } from '../shared/ge-icon';
-import { GeItem } from '../shared/ge-prices';
+import { GeItem } from '../shared/ge-item';
 import type { ItemFacts } from './item-book';
 
 /** An item's picture through the price service, on a square tile of `size`. */

@@ -7,7 +7,16 @@ import { setupPrices } from './setup-prices';
 import { PluginSetupStore, SetupShelf } from './setup-shelf';
 import { SetupHud, setupsDash } from './setup-hud';
 
-const SetupsPage = lazyView(() => import('./setups-page').then((m) => m.InventorySetupsPage));
+// The page reads the price service as it opens: both come together, so the page never draws from a service
+// not yet in.
+const SetupsPage = lazyView(() =>
+  Promise.all([import('./setups-page'), import('../shared/ge-prices')]).then(([page, ge]) => {
+    const Page = page.InventorySetupsPage;
+    return function SetupsPageOfService(props: { store: PluginStore; screenFeature: boolean }) {
+      return <Page {...props} prices={ge.GePrices.shared} />;
+    };
+  }),
+);
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.35 });
 
@@ -65,7 +74,7 @@ export class InventorySetupsPlugin extends TavrenPlugin {
   }
 
   settings(store: PluginStore) {
-    return <SetupsPage store={store} prices={setupPrices()} screenFeature={store.look.screenFeature} />;
+    return <SetupsPage store={store} screenFeature={store.look.screenFeature} />;
   }
 }
 

@@ -15,7 +15,6 @@ import {
   decodePrices,
   GeShapeError,
   isObj,
-  readItem,
   readItems,
   readLatest,
   readVolumes,
@@ -26,12 +25,15 @@ import {
   type GePriceColumns,
   type Obj,
 } from './ge-decode';
+import { noteMadePrices } from './ge-made';
+import { GeItem } from './ge-item';
 import { iconLoads, loadIcon, type IconLoaded, type IconLoads } from './ge-icon-loads';
 import { getPriceAnswers, loadOff, readItemList } from './ge-loads';
 import { ItemTable, RowTable, type MakeItem } from './ge-tables';
 import { readsAsPicture } from './picture-check';
 
 export { GeShapeError } from './ge-decode';
+export { GeItem } from './ge-item';
 
 /** The item list's read as a task for the platform's worker. */
 export const itemListTask: ComputeTask<Uint8Array, GeItemColumns> = {
@@ -54,42 +56,6 @@ export const pricesTask: ComputeTask<GePriceAnswers, GePriceColumns> = {
 export const pricesBase = 'https://prices.runescape.wiki/api/v1/osrs';
 /** The wiki itself, where item pictures live. */
 export const wikiBase = 'https://oldschool.runescape.wiki';
-
-/** One item of the wiki's item list. */
-export class GeItem {
-  /** The game's item id. */
-  readonly id: number;
-  readonly name: string;
-  /** Its examine text; "" when none. */
-  readonly examine: string;
-  /** The wiki file name of its picture; "" when none. */
-  readonly icon: string;
-  /** The buy limit per 4 hours. */
-  readonly limit: number | null;
-  readonly highalch: number | null;
-  readonly members: boolean;
-
-  constructor(
-    id: number,
-    name: string,
-    icon: string,
-    more: { examine?: string; limit?: number | null; highalch?: number | null; members?: boolean } = {},
-  ) {
-    this.id = id;
-    this.name = name;
-    this.icon = icon;
-    this.examine = more.examine ?? '';
-    this.limit = more.limit ?? null;
-    this.highalch = more.highalch ?? null;
-    this.members = more.members ?? false;
-  }
-
-  /** Reads one element of the item list; a wrong-typed value or a missing id fails. */
-  static fromJson(o: Obj): GeItem {
-    const f = readItem(o);
-    return new GeItem(f.id, f.name, f.icon, f);
-  }
-}
 
 /** The latest instant prices of one item. */
 export class GePrice {
@@ -264,7 +230,7 @@ export class GePrices {
 
   /** The one instance of this runtime, made on first use. */
   static get shared(): GePrices {
-    GePrices.instance ??= new GePrices();
+    if (!GePrices.instance) noteMadePrices((GePrices.instance = new GePrices()));
     return GePrices.instance;
   }
 

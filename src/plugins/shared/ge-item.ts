@@ -1,0 +1,38 @@
+import { readItem, type Obj } from './ge-decode';
+
+// Apart from the price service, so a view that names items (a setup's slots) carries none of its code.
+/** One item of the wiki's item list. */
+export class GeItem {
+  /** The game's item id. */
+  readonly id: number;
+  readonly name: string;
+  /** Its examine text; "" when none. */
+  readonly examine: string;
+  /** The wiki file name of its picture; "" when none. */
+  readonly icon: string;
+  /** The buy limit per 4 hours. */
+  readonly limit: number | null;
+  readonly highalch: number | null;
+  readonly members: boolean;
+
+  constructor(
+    id: number,
+    name: string,
+    icon: string,
+    more: { examine?: string; limit?: number | null; highalch?: number | null; members?: boolean } = {},
+  ) {
+    this.id = id;
+    this.name = name;
+    this.icon = icon;
+    this.examine = more.examine ?? '';
+    this.limit = more.limit ?? null;
+    this.highalch = more.highalch ?? null;
+    this.members = more.members ?? false;
+  }
+
+  /** Reads one element of the item list; a wrong-typed value or a missing id fails. */
+  static fromJson(o: Obj): GeItem {
+    const f = readItem(o);
+    return new GeItem(f.id, f.name, f.icon, f);
+  }
+}
