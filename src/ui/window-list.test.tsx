@@ -300,6 +300,76 @@ describe('in a page that lays out', () => {
     expect(drawn(container).length).toBe(10 + 6);
   });
 
+  describe('where the page queues tasks, a list told blocks stand above it', () => {
+    let queued: (() => void)[] = [];
+    let layoutReads = 0;
+    beforeEach(() => {
+      queued = [];
+      layoutReads = 0;
+      vi.stubGlobal('scheduler', {
+        postTask: (fn: () => void) => {
+          queued.push(fn);
+          return Promise.resolve();
+        },
+      });
+      vi.spyOn(screen, 'height', 'get').mockReturnValue(800);
+      // The list lies 300 px down the 800 px view: rows 0 to 9 show.
+      const rect = vi.mocked(Element.prototype.getBoundingClientRect).getMockImplementation()!;
+      vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+        layoutReads++;
+        const list = this.parentElement?.hasAttribute('data-page-body');
+        return list ? new DOMRect(0, 300, 400, 5000) : rect.call(this);
+      });
+    });
+    const runQueued = () =>
+      act(() => {
+        for (let fn = queued.shift(); fn; fn = queued.shift()) fn();
+      });
+    const placed = (count: number) => (
+      <ThemeForTests>
+        <div data-page-body="">
+          <WindowList
+            count={count}
+            keyOf={(i) => String(i)}
+            estimate={() => 50}
+            row={(i) => <div>{`r${i}`}</div>}
+            placeFirst
+          />
+        </div>
+      </ThemeForTests>
+    );
+
+    test('mounts without rows and reads nothing in the build; one task queued after it reads where the list lies and draws the rows in view there, before the frame', async () => {
+      const { container, rerender } = render(placed(100));
+      expect(layoutReads).toBe(0);
+      expect(drawn(container)).toEqual([]);
+      // Built again before that task runs: still one look to come.
+      rerender(placed(100));
+      expect(queued.length).toBe(1);
+      runQueued();
+      const looked = layoutReads;
+      expect(looked).toBeGreaterThan(0);
+      expect(texts(container)).toEqual(Array.from({ length: 10 + 1 }, (_, i) => `r${i}`));
+      expect(queued).toEqual([]);
+      // The frame's report reads nothing more; the margin follows its paint.
+      act(laidOut);
+      expect(layoutReads).toBe(looked);
+      await act(() => new Promise((r) => setTimeout(r, 60)));
+      expect(drawn(container).length).toBe(10 + 6);
+    });
+
+    test.each([
+      ['gone before its task runs', (r: ReturnType<typeof render>) => r.unmount(), 0],
+      ['given rows before its task runs', (r: ReturnType<typeof render>) => r.rerender(placed(100)), 10 + 1],
+    ])('%s: the task draws what the list has then', (_, change, rows) => {
+      const r = render(placed(0));
+      expect(queued.length).toBe(1);
+      change(r);
+      expect(() => runQueued()).not.toThrow();
+      expect(drawn(r.container).length).toBe(rows);
+    });
+  });
+
   test('new rows are drawn in view, and one more, before the frame paints, wherever a block above moved the list; the margin follows after the paint', async () => {
     const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 60)));
     const { container, rerender } = render(page(plainRows(100)));

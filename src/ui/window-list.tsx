@@ -8,6 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { styleClass, useTokens, type Tokens } from 'varnel';
 import { whenIdle, type IdleDeadline } from '../platform/clock';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
@@ -44,10 +45,15 @@ export type WindowListProps = {
   /**
    * Blocks stand above the list in its body: mounting in a body at its top, it reads where it lies before it
    * draws a row (the layout the frame would make anyway), and draws the rows in view from there instead of
-   * a screenful from the body's top. @default false
+   * a screenful from the body's top. Where the page can queue a task ahead of the frame, the look and those
+   * rows are that task, not part of the build that mounts the list. @default false
    */
   placeFirst?: boolean;
 };
+
+// The page's task scheduler, where it has one: a user-blocking task queued from a build runs before the frame.
+type TaskScheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
+const taskScheduler = () => (globalThis as { scheduler?: TaskScheduler }).scheduler;
 
 // A page without layout (a test document) has no view to fill: it draws every row in the flow.
 const canMeasure = () => typeof ResizeObserver === 'function';
@@ -447,6 +453,9 @@ export function WindowList({
   // without rows and reads where it lies (see `placeFirst`); one below the view reads nothing and draws no
   // row until it takes its scroller after the frame. A list that mounted empty looks again when rows come.
   const lookedAt = useRef(-1);
+  const placing = useRef(false);
+  const countRef = useRef(count);
+  countRef.current = count;
   useLayoutEffect(() => {
     if (!windowed || attached.current) return;
     const list = listRef.current;
@@ -455,14 +464,33 @@ export function WindowList({
     if ((scrolledTo.get(scroller) ?? 0) !== 0) {
       attach();
       placeRef.current();
-    } else if (placeFirst && !belowView && lookedAt.current !== count) {
-      lookedAt.current = count;
-      const offset = -topIn(list, scroller);
-      if (!v.scrollRect?.height || v.scrollOffset !== offset) {
+    } else if (placeFirst && !belowView && lookedAt.current !== count && !placing.current) {
+      const look = () => {
+        const el = listRef.current;
+        if (!el?.isConnected || attached.current) return false;
+        lookedAt.current = countRef.current;
+        const offset = -topIn(el, scroller);
+        if (v.scrollRect?.height && v.scrollOffset === offset) return false;
         if (!v.scrollRect?.height) v.scrollRect = guessedView();
         v.scrollOffset = offset;
-        redraw();
+        return true;
+      };
+      const tasks = taskScheduler();
+      if (!tasks) {
+        if (look()) redraw();
+        return;
       }
+      // The look and the rows it finds are a task of their own, queued ahead of the frame: the build that
+      // mounted the list lets go of the thread first, and neither task holds it as long as both would.
+      // A build before that task runs queues no second one; the task looks at the rows the list has then.
+      placing.current = true;
+      void tasks.postTask(
+        () => {
+          placing.current = false;
+          if (look()) flushSync(redraw);
+        },
+        { priority: 'user-blocking' },
+      );
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.
