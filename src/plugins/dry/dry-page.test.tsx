@@ -5,7 +5,7 @@ import { ThemeForTests } from '../../ui/theme-for-tests';
 import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import { dryCalcPlugin } from './dry';
-import { DryCalcPage } from './dry-page';
+import { DryCalcPage, dryFootnote } from './dry-page';
 
 const fake = fakeClockEachTest();
 
@@ -99,5 +99,31 @@ describe('reading the chat', () => {
     const { chat, asks } = heldChat();
     await show({ 'plugin.chat.seq': 'x' }, chat);
     expect(asks).toHaveLength(1);
+  });
+});
+
+describe('drawing the page', () => {
+  test("a boss's page draws the mode, the bosses, the drops and the count at once, the answer and the note a frame later", async () => {
+    render(
+      <ThemeForTests>
+        <DryCalcPage store={storeFor(dryCalcPlugin, {})} chat={heldChat().chat} screen={false} />
+      </ThemeForTests>,
+    );
+    const shown = () =>
+      [
+        screen.queryByRole('radiogroup', { name: 'Rate from' }) && 'mode',
+        screen.queryByRole('heading', { name: 'Boss' }) && 'boss',
+        screen.queryByRole('radio', { name: 'Pick Jar of swamp' }) && 'drops',
+        screen.queryByRole('textbox', { name: 'Kill count' }) && 'count',
+        screen.queryByText('Give a count to see how dry you are.') && 'answer',
+        screen.queryByText(dryFootnote) && 'note',
+      ].filter(Boolean);
+    const seen = [shown()];
+    await act(async () => fake.advance(16));
+    seen.push(shown());
+    expect(seen).toEqual([
+      ['mode', 'boss', 'drops', 'count'],
+      ['mode', 'boss', 'drops', 'count', 'answer', 'note'],
+    ]);
   });
 });

@@ -343,7 +343,9 @@ export function DryCalcPage({ store, chat, screen }: DryCalcPageProps) {
     if (rate !== null) blocks.push(answer('it', readCount(texts.free), rate, false, gap));
   }
   blocks.push(<SettingsFootnote key="dry.footnote">{dryFootnote}</SettingsFootnote>);
-  return <PaneBody>{blocks}</PaneBody>;
+  // A boss's page shows the mode, the bosses, the drops and (below a short list of drops) the count in its
+  // first screen; the answer and the note come a frame later. The other mode's page is short.
+  return <PaneBody firstScreen={mode === 'list' ? 4 : undefined}>{blocks}</PaneBody>;
 }
 
 /** The page over `store` with the host's chat log, reading the chat while the screen feature is on. */

@@ -39,8 +39,12 @@ export function GoalsPage({ store, hiscores = Hiscores.shared }: GoalsPageProps)
     />
   );
 
+  // Your XP, a new goal, hours a day and the first goal fill the first screen; with no goal yet, the empty
+  // block and the note under it fit as well, and the page is drawn whole.
+  const firstScreen = m.list.length === 0 ? 5 : 4;
+
   return (
-    <PaneBody>
+    <PaneBody firstScreen={firstScreen}>
       <PaneSection key="goals.you" title="Your XP">
         {yourXpRow({ ...m, refresh: () => m.ask(true) })}
       </PaneSection>

@@ -16,32 +16,44 @@ export const shortBodyChildren = 4;
 /** See `shortBodyChildren`. */
 export const lightBodyElements = 130;
 
-/** How many of `count` children a body draws in its first build. */
-function firstDrawn(count: number): number {
-  return count <= shortBodyChildren ? count : Math.min(count, childrenPerFrame);
+/** How many of `count` children a body draws in its first build, `first` of them at least. */
+function firstDrawn(count: number, first: number): number {
+  return count <= shortBodyChildren ? count : Math.min(count, Math.max(childrenPerFrame, first));
 }
 
 /** Props of `PaneBody`. */
 export type PaneBodyProps = {
   /** The page's sections and free blocks, one under another. */
   children?: ReactNode;
+  /**
+   * How many of the leading children make the page's first screenful, where the page knows it: they are
+   * drawn in the build that mounts the body (or brings them), and only the children below them come a step
+   * a frame. Each child keeps its place, so its rise is the same; it starts as it is drawn. @default 0
+   */
+  firstScreen?: number;
 };
 
 /**
  * A settings page or plugin page: its sections and free blocks one under another. A long page draws two
- * children at first and two more on each following frame, so it never lays out all its sections in one
- * frame; a short one is drawn whole at once.
+ * children at first (or the children of its first screenful, where it says which) and two more on each
+ * following frame, so it never lays out all its sections in one frame; a short one is drawn whole at once.
  */
-export function PaneBody({ children }: PaneBodyProps) {
+export function PaneBody({ children, firstScreen = 0 }: PaneBodyProps) {
   const t = useTokens();
   const items = Children.toArray(children);
   const count = items.length;
-  // A short body is drawn whole in the build that mounts it, inside the push's sliced render, rather than
-  // by a second build in its commit, which would also run the page's effects before its first frame.
-  const [built, setBuilt] = useState(() => firstDrawn(count));
-  const n = Math.min(count, built);
+  // A short body, and a page's first screenful, are drawn in the build that mounts the body, inside the
+  // push's sliced render, rather than by a second build in its commit (which would also run the page's
+  // effects before its first frame) or a frame a step: each step is a frame more before the screen is full.
+  const [built, setBuilt] = useState(() => firstDrawn(count, firstScreen));
+  const n = Math.min(count, Math.max(built, firstScreen));
   const latestCount = useRef(count);
   latestCount.current = count;
+  // The steps go on from what is drawn, the first screenful included.
+  const drawnNow = useRef(n);
+  drawnNow.current = n;
+  const more = () =>
+    setBuilt((b) => Math.min(Math.max(b, drawnNow.current) + childrenPerFrame, latestCount.current));
   const scheduled = useRef<TimerHandle | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   // Asked for as the body commits, not after the page's own effects: those run once the frame that shows the
@@ -51,12 +63,12 @@ export function PaneBody({ children }: PaneBodyProps) {
     // Counted without layout: the elements are in the tree, not yet laid out.
     const drawn = box.current?.getElementsByTagName('*').length ?? lightBodyElements;
     if (count <= shortBodyChildren && drawn < lightBodyElements) {
-      setBuilt((b) => Math.min(b + childrenPerFrame, latestCount.current));
+      more();
       return;
     }
     scheduled.current = clock().frame(() => {
       scheduled.current = undefined;
-      setBuilt((b) => Math.min(b + childrenPerFrame, latestCount.current));
+      more();
     });
   }, [n, count]);
   useLayoutEffect(

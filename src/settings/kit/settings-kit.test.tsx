@@ -106,6 +106,50 @@ describe('a pane body draws its children a few at a time', () => {
     },
   );
 
+  // A page that says how many of its children make its first screenful: they come in the first build (or
+  // the build that brings them), never fewer than it would draw unmarked, and the rest two a frame.
+  test.each([
+    { from: undefined, count: 5, first: 5, drawn: [5, 5, 5] },
+    { from: undefined, count: 7, first: 4, drawn: [4, 6, 7] },
+    { from: undefined, count: 5, first: 1, drawn: [2, 4, 5] },
+    { from: undefined, count: 3, first: 1, drawn: [3, 3, 3] },
+    { from: undefined, count: 6, first: 9, drawn: [6, 6, 6] },
+    { from: 2, count: 8, first: 5, drawn: [5, 7, 8] },
+    { from: 6, count: 9, first: 5, drawn: [6, 8, 9] },
+  ])(
+    '$count children (after $from) with a first screenful of $first draw $drawn',
+    ({ from, count, first, drawn }) => {
+      const body = (n: number) => (
+        <VarnelMediaScope media={defaultVarnelMedia}>
+          <ThemeForTests>
+            <PaneBody firstScreen={first}>
+              {Array.from({ length: n }, (_, i) => (
+                <p key={i}>block {i}</p>
+              ))}
+            </PaneBody>
+          </ThemeForTests>
+        </VarnelMediaScope>
+      );
+      const view = render(body(from ?? count));
+      if (from) {
+        for (let i = 0; i < 4; i++) frame();
+        expect(screen.queryAllByText(/^block/)).toHaveLength(from);
+        view.rerender(body(count));
+      }
+      const seen = [screen.queryAllByText(/^block/).length];
+      for (let i = 0; i < 2; i++) {
+        frame();
+        seen.push(screen.queryAllByText(/^block/).length);
+      }
+      expect(seen).toEqual(drawn);
+      expect(fake.pending).toBe(0);
+      // Each child drawn is the one at its place, in order.
+      expect(screen.queryAllByText(/^block/).map((b) => b.textContent)).toEqual(
+        Array.from({ length: drawn[2]! }, (_, i) => `block ${i}`),
+      );
+    },
+  );
+
   test('a list that shrinks is cut at once', () => {
     const blocks = (n: number) => Array.from({ length: n }, (_, i) => <p key={i}>block {i}</p>);
     const view = show(<PaneBody>{blocks(4)}</PaneBody>);
@@ -416,6 +460,23 @@ describe('rise-in', () => {
     const run = started.find((r) => r.el === boxes[nth - 1]);
     expect(run?.timing).toMatchObject({ duration: 360, delay });
   });
+
+  test.each([undefined, 5, 7])(
+    'sections drawn with a first screenful of %s rise at the steps of their places, each once',
+    (first) => {
+      const sections = Array.from({ length: 7 }, (_, i) => <PaneSection key={i} title={`S${i}`} />);
+      const { container } = show(<PaneBody firstScreen={first}>{sections}</PaneBody>, {
+        finder: new SettingsFinder(),
+      });
+      // Those drawn in the first build all start their rise in its commit.
+      expect(started).toHaveLength(first ?? 2);
+      for (let i = 0; i < 8; i++) frame();
+      const boxes = [...container.querySelectorAll('[data-rise]')];
+      expect(boxes.map((b) => b.getAttribute('data-rise'))).toEqual(['1', '2', '3', '4', '5', '0', '0']);
+      expect(started.map((r) => boxes.indexOf(r.el))).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      expect(started.map((r) => r.timing.delay)).toEqual([40, 80, 120, 160, 200, 0, 0]);
+    },
+  );
 
   test('a rebuild or a later motion setting does not start it again', () => {
     const view = (still: boolean) => (
