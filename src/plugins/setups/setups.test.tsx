@@ -5,7 +5,7 @@ import { fakeClockEachTest, renderPlugin, storeFor } from '../plugin-test-kit';
 import type { ItemBook } from './item-book';
 import { SetupItem, Setup } from './setup';
 import { _resetShelf, PluginSetupStore, SetupShelf } from './setup-shelf';
-import { setupsDash } from './setup-hud';
+import { setupsDash } from './setup-dash';
 import { inventorySetupsPlugin } from './setups';
 import { _priceLine, tagsOf } from './setup-list-text';
 

@@ -187,4 +187,3 @@ export class ChatKillCount {
     return [...entries.values()].sort((a, b) => b.at.getTime() - a.at.getTime());
   }
 }
-

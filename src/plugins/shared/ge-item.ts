@@ -1,6 +1,6 @@
-import { readItem, type Obj } from './ge-decode';
+// Apart from the price service, so a view that names items (a setup's slots) carries none of its code; the
+// service's item list is read by its decoder (ge-decode.ts).
 
-// Apart from the price service, so a view that names items (a setup's slots) carries none of its code.
 /** One item of the wiki's item list. */
 export class GeItem {
   /** The game's item id. */
@@ -28,11 +28,5 @@ export class GeItem {
     this.limit = more.limit ?? null;
     this.highalch = more.highalch ?? null;
     this.members = more.members ?? false;
-  }
-
-  /** Reads one element of the item list; a wrong-typed value or a missing id fails. */
-  static fromJson(o: Obj): GeItem {
-    const f = readItem(o);
-    return new GeItem(f.id, f.name, f.icon, f);
   }
 }
