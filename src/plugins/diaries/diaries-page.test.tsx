@@ -11,7 +11,8 @@ import { DiaryBook } from './diary-book';
 import { diariesPlugin } from './diaries';
 import { DiariesPage } from './diaries-page';
 import { _firstOpen } from './diary-list-rows';
-import { diaryDash, DiaryHud } from './diary-hud';
+import { diaryDash } from './diary-dash';
+import { DiaryHud } from './diary-hud';
 
 const tasks = (n: number, word = 'Task') =>
   Array.from({ length: n }, (_, i) => ({ n: i + 1, text: `${word} ${i + 1}.` }));

@@ -12,7 +12,9 @@ const bookCode = () => import('./diary-book');
 const book = pressWork(bookCode, (m) => m.DiaryBook.load());
 const DiariesPage = lazyView(
   () =>
-    Promise.all([import('./diaries-page'), bookCode()]).then(([page, m]) => book.keep(m, page.DiariesPageFor)),
+    Promise.all([import('./diaries-page'), bookCode()]).then(([page, m]) =>
+      book.keep(m, page.DiariesPageFor),
+    ),
   { warm: book.warm },
 );
 
