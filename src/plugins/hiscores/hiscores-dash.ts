@@ -1,6 +1,6 @@
 import { icons } from '../../art/icons';
 import type { DashItem } from '../plugin';
-import { Hiscores, HiscoreMode, RecentLookup } from '../shared/hiscores';
+import { hiscoreKey, HiscoreMode, RecentLookup } from '../shared/hiscore-names';
 import type { PluginKeep } from '../shared/plugin-keep';
 
 const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
@@ -19,9 +19,8 @@ export function hiscoresDash(keep: PluginKeep): DashItem[] {
       ...(total !== undefined && max !== undefined && max !== 0 ? { share: total / max } : {}),
     });
   }
-  const mine =
-    typeof name === 'string' ? Hiscores.keyOf(name, HiscoreMode.byName(keep.get('mode'))) : undefined;
-  const other = RecentLookup.read(keep).find((r) => Hiscores.keyOf(r.name, r.mode) !== mine);
+  const mine = typeof name === 'string' ? hiscoreKey(name, HiscoreMode.byName(keep.get('mode'))) : undefined;
+  const other = RecentLookup.read(keep).find((r) => hiscoreKey(r.name, r.mode) !== mine);
   if (other) {
     items.push({
       icon: icons.search,

@@ -1,19 +1,20 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
-import { Hiscores } from '../shared/hiscores';
 import { _StoreKeep } from '../shared/plugin-keep';
 import { hiscoresDash } from './hiscores-dash';
 
-// The price service draws the skills' pictures on the page alone: it comes with the page's code, so the
-// HUD pages and Home, which load this module, carry none of it.
+// The hiscores service and the price service (the skills' pictures) serve the page alone: they come with the
+// page's code, so the HUD pages and Home, which load this module, carry neither.
 const HiscoresPage = lazyView(() =>
-  Promise.all([import('./hiscores-page'), import('../shared/ge-prices')]).then(([page, ge]) => {
-    const Page = page.HiscoresPage;
-    return function HiscoresPageOfService({ hiscores }: { hiscores: Hiscores }) {
-      return <Page hiscores={hiscores} prices={ge.GePrices.shared} />;
-    };
-  }),
+  Promise.all([import('./hiscores-page'), import('../shared/hiscores'), import('../shared/ge-prices')]).then(
+    ([page, hiscores, ge]) => {
+      const Page = page.HiscoresPage;
+      return function HiscoresPageOfServices() {
+        return <Page hiscores={hiscores.Hiscores.shared} prices={ge.GePrices.shared} />;
+      };
+    },
+  ),
 );
 
 /** Any player's levels, XP and ranks from the official hiscores. */
@@ -31,7 +32,7 @@ export class HiscoresPlugin extends TavrenPlugin {
   }
 
   settings(_store: PluginStore) {
-    return <HiscoresPage hiscores={Hiscores.shared} />;
+    return <HiscoresPage />;
   }
 }
 
