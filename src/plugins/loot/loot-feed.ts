@@ -5,7 +5,7 @@ import type { PluginStore } from '../plugin';
 import { ChatDrop } from '../shared/chat-drops';
 import type { PhoneChatLog } from '../shared/chat-lines';
 import type { PriceFeed } from '../shared/drop-prices';
-import { GePrices } from '../shared/ge-prices';
+import { pricesSoFar } from '../shared/ge-not-made';
 import { LootFigures, LootSession } from '../shared/loot-figures';
 
 /** Stores a value under a short key of the plugin: its store's `set`. */
@@ -60,7 +60,7 @@ export function figuresOf(
  * writes the session's total back as "gp" and "gpAt".
  */
 export function useLootFeed(
-  { store, log, prices = GePrices.shared, write }: LootViewProps,
+  { store, log, prices = pricesSoFar(), write }: LootViewProps,
   o: { everySecond?: boolean } = {},
 ) {
   const everySecond = o.everySecond ?? true;

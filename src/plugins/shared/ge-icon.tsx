@@ -5,7 +5,7 @@ import { AppIcon } from '../../art/app-icon';
 import { icons } from '../../art/icons';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { usePictureUrl } from '../../platform/picture-url';
-import { madePrices } from './ge-made';
+import { pricesSoFar } from './ge-not-made';
 import type { GeItem, GePrices } from './ge-prices';
 
 /** Props of `GeIcon`. */
@@ -19,17 +19,6 @@ export type GeIconProps = {
 
 /** What a tile asks of the price service: a picture in hand, or one to load. */
 export type IconPrices = Pick<GePrices, 'icon' | 'iconNow'>;
-
-// Before anything has made the price service, a tile holds no picture yet, which the service would say too:
-// it brings the service's code only to load one.
-const notMadeYet: IconPrices = Object.freeze({
-  iconNow: () => null,
-  icon: (item: GeItem) =>
-    import('./ge-prices').then(
-      (m) => m.GePrices.shared.icon(item),
-      () => null,
-    ),
-});
 
 type TileLooks = { tile: string; picture: string; glyph: string };
 
@@ -78,7 +67,7 @@ function drawInNextFrame(draw: () => void): void {
 }
 
 /** An item's wiki picture on a small square tile, with the coins glyph until it comes or when there is none. */
-export function GeIcon({ item, prices = madePrices<GePrices>() ?? notMadeYet, size }: GeIconProps) {
+export function GeIcon({ item, prices = pricesSoFar(), size }: GeIconProps) {
   const t = useTokens();
   const looks = tileLooks(t);
   const [held, setHeld] = useState<{ icon: string; bytes: Uint8Array } | null>(null);
