@@ -2,6 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createContext, use, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setClock } from '../platform/clock';
+import { FakeClock } from '../platform/fake-clock';
 import { markAsSettingsRow } from '../settings/kit/row-rules';
 import { SettingRow } from '../settings/kit/setting-row';
 import { ThemeForTests } from './theme-for-tests';
@@ -356,6 +358,24 @@ describe('in a page that lays out', () => {
       expect(layoutReads).toBe(looked);
       await act(() => new Promise((r) => setTimeout(r, 60)));
       expect(drawn(container).length).toBe(10 + 6);
+    });
+
+    test('a frame the browser runs before that task draws the rows in view itself, and the task then does nothing', () => {
+      const fake = new FakeClock();
+      const was = setClock(fake);
+      try {
+        const { container } = render(placed(100));
+        expect(drawn(container)).toEqual([]);
+        act(() => fake.advance(16));
+        const looked = layoutReads;
+        expect(looked).toBeGreaterThan(0);
+        expect(texts(container)).toEqual(Array.from({ length: 10 + 1 }, (_, i) => `r${i}`));
+        runQueued();
+        expect(layoutReads).toBe(looked);
+        expect(texts(container)).toEqual(Array.from({ length: 10 + 1 }, (_, i) => `r${i}`));
+      } finally {
+        setClock(was);
+      }
     });
 
     test.each([

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { styleClass, useTokens, type Tokens } from 'varnel';
-import { whenIdle, type IdleDeadline } from '../platform/clock';
+import { clock, whenIdle, type IdleDeadline } from '../platform/clock';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
 import { pitchOf, ruleHeight } from './row-heights';
@@ -481,16 +481,19 @@ export function WindowList({
         return;
       }
       // The look and the rows it finds are a task of their own, queued ahead of the frame: the build that
-      // mounted the list lets go of the thread first, and neither task holds it as long as both would.
-      // A build before that task runs queues no second one; the task looks at the rows the list has then.
+      // mounted the list lets go of the thread first, and neither task holds it as long as both would. A
+      // frame the browser runs first (after a long task it may) does them itself, before its own layout, so
+      // the rows are in the frame either way. A build before then queues nothing more; the look is at the
+      // rows the list has when it runs.
       placing.current = true;
-      void tasks.postTask(
-        () => {
-          placing.current = false;
-          if (look()) flushSync(redraw);
-        },
-        { priority: 'user-blocking' },
-      );
+      const run = () => {
+        if (!placing.current) return;
+        placing.current = false;
+        frame.cancel();
+        if (look()) flushSync(redraw);
+      };
+      const frame = clock().frame(run);
+      void tasks.postTask(run, { priority: 'user-blocking' });
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.
