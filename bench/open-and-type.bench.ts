@@ -20,6 +20,10 @@ const dist = join(repo, 'dist');
 const rates = [1, 4] as const;
 const reps = Number(process.env.BENCH_REPS ?? 3);
 const quietMs = 600;
+// The screen's pixel ratio for every page here, the bare page's too. 1 keeps the tables comparable with earlier
+// runs; a phone's (2.625 or so) is where the kit's paragraphs snap their first baselines to the pixel grid.
+const dpr = Number(process.env.BENCH_DPR ?? 1);
+if (!(dpr > 0)) throw new Error(`BENCH_DPR must be a positive number, not "${process.env.BENCH_DPR}".`);
 
 const pluginIds = [
   'afk', 'hp', 'xp', 'potion', 'prayer', 'battery', 'break', 'chat', 'loot', 'summary', 'charges', 'clog',
@@ -194,6 +198,7 @@ async function home(browser: Browser, host: BenchHost): Promise<Page> {
   const { page } = await openBenchPage(browser, `${host.origin}/index.html`, {
     init: { content: debug + watch },
     started: true,
+    dpr,
   });
   if (debug) page.on('console', (m) => console.log('  page:', m.text()));
   host.back();
@@ -274,6 +279,7 @@ async function appSearch(browser: Browser, host: BenchHost, s: Search, rate: num
 async function bareSearch(browser: Browser, host: BenchHost, s: Search, rate: number): Promise<number[]> {
   const { page, close } = await openBenchPage(browser, `${host.origin}/bench-bare-filter/filter.html`, {
     init: { content: `window.__names = ${JSON.stringify(s.names())};\n${watch}` },
+    dpr,
   });
   await page.getByRole('textbox', { name: 'Search' }).waitFor();
   await page.waitForTimeout(500);
@@ -286,7 +292,7 @@ async function bareSearch(browser: Browser, host: BenchHost, s: Search, rate: nu
 
 function printOpened(only: string[], opened: Map<string, Open[]>): void {
   console.log(
-    `tap on a Home tile to the first screenful painted, median of ${reps}; the longest task meanwhile`,
+    `tap on a Home tile to the first screenful painted, median of ${reps}, pixel ratio ${dpr}; the longest task meanwhile`,
   );
   console.log(
     `${'page'.padEnd(12)}${'tap ×1'.padStart(10)}${'task ×1'.padStart(10)}${'tap ×4'.padStart(10)}${'task ×4'.padStart(10)}   ms`,
@@ -327,7 +333,9 @@ export default async function openAndType(): Promise<void> {
     if (only.length > 0) printOpened(only, opened);
 
     if (process.env.BENCH_SEARCH === '0') return;
-    console.log('\na keystroke to the painted list, p95 (p50), ms; bare: React filtering the same names');
+    console.log(
+      `\na keystroke to the painted list, p95 (p50), ms, pixel ratio ${dpr}; bare: React filtering the same names`,
+    );
     console.log(
       `${'search'.padEnd(22)}${'app ×1'.padStart(14)}${'bare ×1'.padStart(14)}${'÷'.padStart(6)}${'app ×4'.padStart(14)}${'bare ×4'.padStart(14)}${'÷'.padStart(6)}`,
     );
