@@ -1,7 +1,5 @@
 // Layout the kit cannot say inline: an icon scaled to fill its box.
-const kitCss = `
-.setk-fit > svg { width: 100%; height: 100%; }
-`;
+const kitCss = '.setk-fit>svg{width:100%;height:100%}';
 
 // The tile's icon fills its box by a rule on the icon's own element, which a class cannot say. It goes into
 // the document once, as the kit's class rules do, rather than as a style element in every tile.

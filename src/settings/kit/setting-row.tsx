@@ -193,7 +193,7 @@ const rowLooks = perScope((t: Tokens): RowLooks => {
       `${rowLooks(t).base} ${styleClass({ ...lineBox(), paddingInline: s, paddingBlock: t.space(2) })}`,
     press: () => styleClass({ display: 'flex' }),
     ringRadius: () => t.radius('sm'),
-    tapPad: () => styleClass({ ...tapBox(), background: 'transparent' }),
+    tapPad: () => styleClass(tapBox()),
     tapPadPressed: () => styleClass({ ...tapBox(), background: t.color('app-paper-3').toCss() }),
     // The same glyph ends every pressable row of a scope: one element, which a row drawn again passes over.
     // The icon has no state of its own, so its drawing is called here rather than added as a component.
