@@ -109,6 +109,7 @@ type RowLooks = {
   readonly foundLine: string;
   readonly foundCompactLine: string;
   readonly press: string;
+  readonly foundPress: string;
   readonly ringRadius: number;
   readonly tapPad: string;
   readonly tapPadPressed: string;
@@ -192,6 +193,7 @@ const rowLooks = perScope((t: Tokens): RowLooks => {
     foundCompactLine: () =>
       `${rowLooks(t).base} ${styleClass({ ...lineBox(), paddingInline: s, paddingBlock: t.space(2) })}`,
     press: () => styleClass({ display: 'flex' }),
+    foundPress: () => `${rowLooks(t).base} ${rowLooks(t).press}`,
     ringRadius: () => t.radius('sm'),
     tapPad: () => styleClass(tapBox()),
     tapPadPressed: () => styleClass({ ...tapBox(), background: t.color('app-paper-3').toCss() }),
@@ -341,26 +343,33 @@ export function SettingRow({
       {looks.chevron}
     </>
   );
-  return (
+  const press = (
+    <VarnelPressable
+      onPressed={disabled ? undefined : onTap}
+      haptic="light"
+      className={disabled ? looks.press : looks.foundPress}
+      style={disabled ? dimmedPress : found}
+      builder={(ps) =>
+        // The ring's box is the padded, pressed-tinted line itself: two elements fewer a row.
+        focusRing({
+          show: ps.focused,
+          radius: looks.ringRadius,
+          gap: -3,
+          width: 2,
+          className: ps.pressed ? looks.tapPadPressed : looks.tapPad,
+          children: line,
+        })
+      }
+    />
+  );
+  // The pressable is the row's box and carries its tint while found, one element fewer a row; but a disabled
+  // row is dimmed and its tint is not, so there the tint keeps a box of its own around it.
+  return disabled ? (
     <div data-settings-found="" className={looks.base} style={found}>
-      <VarnelPressable
-        onPressed={disabled ? undefined : onTap}
-        haptic="light"
-        className={looks.press}
-        style={disabled ? dimmedPress : undefined}
-        builder={(ps) =>
-          // The ring's box is the padded, pressed-tinted line itself: two elements fewer a row.
-          focusRing({
-            show: ps.focused,
-            radius: looks.ringRadius,
-            gap: -3,
-            width: 2,
-            className: ps.pressed ? looks.tapPadPressed : looks.tapPad,
-            children: line,
-          })
-        }
-      />
+      {press}
     </div>
+  ) : (
+    press
   );
 }
 markAsSettingsRow(SettingRow);

@@ -226,7 +226,8 @@ describe('rows', () => {
       </>,
       { finder: new SettingsFinder() },
     );
-    const rows = [...container.querySelectorAll('[data-settings-found]')];
+    // A tappable row's box is its button.
+    const rows = screen.getAllByRole('button');
     expect(rows).toHaveLength(2);
     const looks = rows.map((r) => [r, ...r.querySelectorAll('*')].map((e) => e.getAttribute('class')));
     expect(looks[1]).toEqual(looks[0]);
@@ -359,31 +360,56 @@ describe('findable blocks', () => {
     expect(fold(text)).toBe(want);
   });
 
+  // The tint is drawn on the row's own box, which for a tappable row is its button; a disabled one keeps a box
+  // around its button, so the dimming of the button leaves the tint as bright as on any row.
+  const found = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-settings-found]')!;
   test.each([
-    { kind: 'plain', row: <SettingRow title="Found me" /> },
-    { kind: 'tappable', row: <SettingRow title="Found me" onTap={() => undefined} /> },
-    { kind: 'disabled', row: <SettingRow title="Found me" value="1" disabled /> },
-  ])('a $kind row is tinted while found, the tint fading frame by frame, then gone', ({ row }) => {
-    const finder = new SettingsFinder();
-    const { container } = show(row, { finder });
-    const box = container.querySelector<HTMLElement>('[data-settings-found]')!;
-    expect(box.style.background).toBe('');
-    act(() => finder.found[0]!.highlight());
-    const lit = box.style.background;
-    expect(lit).not.toBe('');
-    expect(box.style.borderRadius).not.toBe('');
-    // Held for its first third, then fading on each frame.
-    act(() => fake.advance(400));
-    expect(box.style.background).toBe(lit);
-    act(() => fake.advance(600));
-    const fading = box.style.background;
-    expect(fading).not.toBe(lit);
-    frame();
-    expect(box.style.background).not.toBe(fading);
-    act(() => fake.advance(highlightMs));
-    expect(box.style.background).toBe('');
-    expect(box.style.borderRadius).toBe('');
-  });
+    { kind: 'plain', row: <SettingRow title="Found me" />, box: found },
+    {
+      kind: 'tappable',
+      row: <SettingRow title="Found me" onTap={() => undefined} />,
+      box: (c: HTMLElement) => {
+        expect(c.querySelector('[data-settings-found]')).toBeNull();
+        const button = screen.getByRole('button', { name: 'Found me' });
+        expect(button.parentElement).toBe(c);
+        return button;
+      },
+    },
+    { kind: 'disabled', row: <SettingRow title="Found me" value="1" disabled />, box: found },
+    {
+      kind: 'disabled tappable',
+      row: <SettingRow title="Found me" onTap={() => undefined} disabled />,
+      box: (c: HTMLElement) => {
+        const box = found(c);
+        expect(box.style.opacity).toBe('');
+        expect(screen.getByRole('button', { name: 'Found me' }).style.opacity).toBe('0.5');
+        return box;
+      },
+    },
+  ])(
+    'a $kind row is tinted while found, the tint fading frame by frame, then gone',
+    ({ row, box: boxOf }) => {
+      const finder = new SettingsFinder();
+      const { container } = show(row, { finder });
+      const box = boxOf(container);
+      expect(box.style.background).toBe('');
+      act(() => finder.found[0]!.highlight());
+      const lit = box.style.background;
+      expect(lit).not.toBe('');
+      expect(box.style.borderRadius).not.toBe('');
+      // Held for its first third, then fading on each frame.
+      act(() => fake.advance(400));
+      expect(box.style.background).toBe(lit);
+      act(() => fake.advance(600));
+      const fading = box.style.background;
+      expect(fading).not.toBe(lit);
+      frame();
+      expect(box.style.background).not.toBe(fading);
+      act(() => fake.advance(highlightMs));
+      expect(box.style.background).toBe('');
+      expect(box.style.borderRadius).toBe('');
+    },
+  );
 
   test('a title of spaces registers an empty entry', () => {
     const finder = new SettingsFinder();
