@@ -1,15 +1,22 @@
 import { describe, expect, test } from 'vitest';
 import { pluginFactsOf } from './plugin-loads';
 import { storeFor } from './plugin-test-kit';
-import { renderPluginPart } from './plugin-view';
+import { renderPluginPart, type PluginPartKind } from './plugin-view';
 import { pluginById } from './shown';
 
 // A plugin whose HUD views are kept out of the panel's registry must still draw them on the HUD pages,
 // which load the plugin through its facts: the same plugin object, its views handed over as it loads.
 describe("HUD views kept out of the panel's registry", () => {
-  test.each([
+  const reading = { reading: true };
+  test.each<{
+    id: string;
+    kind: PluginPartKind;
+    store: Record<string, unknown>;
+    state?: Record<string, unknown>;
+  }>([
     {
       id: 'setups',
+      kind: 'hud',
       store: {
         'plugin.setups.list': JSON.stringify([
           { id: 'a', name: 'Bandos', eq: {}, inv: Array(28).fill(null) },
@@ -17,14 +24,17 @@ describe("HUD views kept out of the panel's registry", () => {
         'plugin.setups.pinned': 'a',
       },
     },
-    {
-      id: 'diaries',
-      store: { 'plugin.diaries.follow': 'ardougne:easy', 'plugin.diaries.followTotal': 10 },
+    { id: 'diaries', kind: 'hud', store: { 'plugin.diaries.follow': 'ardougne:easy' } },
+    { id: 'hp', kind: 'overlay', store: { 'screen.hpShare': 0.1 }, state: reading },
+    { id: 'prayer', kind: 'overlay', store: { 'screen.prayerShare': 0.1 }, state: reading },
+  ])(
+    '$id: no $kind view from the registry alone, its view once loaded as the HUD pages load it',
+    async (c) => {
+      const plugin = pluginById(c.id)!;
+      const store = () => storeFor(plugin, c.store, c.state);
+      expect(renderPluginPart(plugin, c.kind, store())).toBeNull();
+      expect(await pluginFactsOf(c.id)!.load()).toBe(plugin);
+      expect(renderPluginPart(plugin, c.kind, store())).not.toBeNull();
     },
-  ])('$id: none from the registry alone, its HUD part once loaded as the HUD pages load it', async (c) => {
-    const plugin = pluginById(c.id)!;
-    expect(renderPluginPart(plugin, 'hud', storeFor(plugin, c.store))).toBeNull();
-    expect(await pluginFactsOf(c.id)!.load()).toBe(plugin);
-    expect(renderPluginPart(plugin, 'hud', storeFor(plugin, c.store))).not.toBeNull();
-  });
+  );
 });

@@ -11,7 +11,7 @@ import {
   startAgain,
   todayOf,
 } from './break-data';
-import { HpAlertPlugin, hpAlertPlugin } from '../hp/hp';
+import { HpAlertPlugin, hpAlertPlugin } from '../hp/hp-plugin';
 import { PluginStore, TavrenPlugin } from '../plugin';
 import { TimedBanner } from '../timed-banner';
 import { lazyView } from '../lazy-view';

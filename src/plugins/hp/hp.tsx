@@ -1,38 +1,9 @@
-import { icons } from '../../art/icons';
-import { hpLowNow, hpThresholdOf } from './hp-data';
-import { TavrenPlugin, type PluginStore } from '../plugin';
-import { lazyView } from '../lazy-view';
+import { hpLowNow } from './hp-data';
+import { hpViews } from './hp-plugin';
 import { LowHpVignette } from './hp-vignette';
 
-const HpSettings = lazyView(() => import('./hp-page').then((m) => m.HpSettings));
+// The plugin as the HUD pages load it: with its glow, handed over before anything draws. The panel's
+// registry takes the plugin without it (hp-plugin.tsx).
+hpViews.give({ overlay: (store) => (hpLowNow(store) ? <LowHpVignette /> : null) });
 
-/** Glows red round the screen while the hitpoints are low. */
-export class HpAlertPlugin extends TavrenPlugin {
-  readonly id = 'hp';
-  readonly name = 'HP alert';
-  readonly description = 'A red glow round the screen when your hitpoints are low.';
-  readonly icon = icons.heart;
-  readonly needsScreen = true;
-  readonly onByDefault = true;
-
-  /** The stored threshold in percent, 40 when absent. */
-  static thresholdOf(store: PluginStore): number {
-    return hpThresholdOf(store);
-  }
-
-  /** True while the screen is read and the HP orb is strictly less full than the threshold; any HP store serves. */
-  static lowNow(store: PluginStore): boolean {
-    return hpLowNow(store);
-  }
-
-  override overlay(store: PluginStore) {
-    return HpAlertPlugin.lowNow(store) ? <LowHpVignette /> : null;
-  }
-
-  settings(store: PluginStore) {
-    return <HpSettings store={store} />;
-  }
-}
-
-/** The HP alert plugin. */
-export const hpAlertPlugin = new HpAlertPlugin();
+export { HpAlertPlugin, hpAlertPlugin } from './hp-plugin';
