@@ -242,8 +242,9 @@ export function SettingRow({
   value,
   onTap,
   layout = 'trailing',
-  disabled = false,
+  disabled: disabledProp,
 }: SettingRowProps) {
+  const disabled = disabledProp ?? false;
   const t = useTokens();
   const looks = rowLooks(hueFree(t));
   const finder = useSettingsPaneScope();
@@ -343,12 +344,16 @@ export function SettingRow({
       {looks.chevron}
     </>
   );
+  // The pressable is the row's box and carries its tint while found, one element fewer a row. A row that can be
+  // disabled (its caller says whether) is dimmed as a whole while its tint is not, so the tint keeps a box of
+  // its own around it; that box is there enabled too, so a row that turns disabled keeps its nodes and focus.
+  const boxed = disabledProp !== undefined;
   const press = (
     <VarnelPressable
       onPressed={disabled ? undefined : onTap}
       haptic="light"
-      className={disabled ? looks.press : looks.foundPress}
-      style={disabled ? dimmedPress : found}
+      className={boxed ? looks.press : looks.foundPress}
+      style={disabled ? dimmedPress : boxed ? undefined : found}
       builder={(ps) =>
         // The ring's box is the padded, pressed-tinted line itself: two elements fewer a row.
         focusRing({
@@ -362,9 +367,7 @@ export function SettingRow({
       }
     />
   );
-  // The pressable is the row's box and carries its tint while found, one element fewer a row; but a disabled
-  // row is dimmed and its tint is not, so there the tint keeps a box of its own around it.
-  return disabled ? (
+  return boxed ? (
     <div data-settings-found="" className={looks.base} style={found}>
       {press}
     </div>

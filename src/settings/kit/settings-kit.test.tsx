@@ -255,6 +255,24 @@ describe('rows', () => {
     expect(container.querySelectorAll('svg')).toHaveLength(1);
   });
 
+  test('a tappable row that turns disabled and back keeps its button, and its focus', () => {
+    const row = (disabled: boolean) => (
+      <VarnelMediaScope media={defaultVarnelMedia}>
+        <ThemeForTests>
+          <SettingRow title="Open" onTap={() => undefined} disabled={disabled} />
+        </ThemeForTests>
+      </VarnelMediaScope>
+    );
+    const view = show(<SettingRow title="Open" onTap={() => undefined} disabled={false} />);
+    const button = screen.getByRole('button', { name: /Open/ });
+    act(() => button.focus());
+    for (const disabled of [true, false]) {
+      view.rerender(row(disabled));
+      expect(screen.getByRole('button', { name: /Open/ })).toBe(button);
+      expect(document.activeElement).toBe(button);
+    }
+  });
+
   test('a disabled row with a control is out of reach', () => {
     const { container } = show(
       <SettingRow title="Off" control={<RowAction label="Go" onPressed={() => undefined} />} disabled />,
@@ -360,8 +378,8 @@ describe('findable blocks', () => {
     expect(fold(text)).toBe(want);
   });
 
-  // The tint is drawn on the row's own box, which for a tappable row is its button; a disabled one keeps a box
-  // around its button, so the dimming of the button leaves the tint as bright as on any row.
+  // The tint is drawn on the row's own box, which for a tappable row is its button; one that can be disabled
+  // keeps a box around its button, so the dimming of the button leaves the tint as bright as on any row.
   const found = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-settings-found]')!;
   test.each([
     { kind: 'plain', row: <SettingRow title="Found me" />, box: found },
@@ -376,6 +394,15 @@ describe('findable blocks', () => {
       },
     },
     { kind: 'disabled', row: <SettingRow title="Found me" value="1" disabled />, box: found },
+    {
+      kind: 'tappable that can be disabled',
+      row: <SettingRow title="Found me" onTap={() => undefined} disabled={false} />,
+      box: (c: HTMLElement) => {
+        const box = found(c);
+        expect(box.firstElementChild).toBe(screen.getByRole('button', { name: 'Found me' }));
+        return box;
+      },
+    },
     {
       kind: 'disabled tappable',
       row: <SettingRow title="Found me" onTap={() => undefined} disabled />,
