@@ -1,5 +1,5 @@
 import { icons } from '../../art/icons';
-import { HeldViews } from '../hud-views';
+import type { HudViews } from '../hud-views';
 import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
 import { StoreLog } from '../shared/quest-log';
@@ -19,7 +19,7 @@ const DiariesPage = lazyView(
 );
 
 /** The plugin's HUD views, which its module for the HUD pages (diaries.tsx) hands over. */
-export const diariesViews = new HeldViews();
+export const diariesViews: HudViews = {};
 
 const spot: Offset = Object.freeze({ x: 0.02, y: 0.6 });
 
@@ -41,7 +41,7 @@ export class DiariesPlugin extends TavrenPlugin {
   }
 
   override hud(store: PluginStore) {
-    return diariesViews.hud(store);
+    return diariesViews.hud?.(store) ?? null;
   }
 
   settings(store: PluginStore) {

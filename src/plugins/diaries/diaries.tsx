@@ -4,8 +4,6 @@ import { diariesViews } from './diaries-plugin';
 
 // The plugin as the HUD pages load it: with its HUD part, handed over before anything draws. The panel's
 // registry takes the plugin without it (diaries-plugin.tsx).
-diariesViews.give({
-  hud: (store) => <DiaryHud log={new StoreLog(store)} arranging={store.look.editingHud} />,
-});
+diariesViews.hud = (store) => <DiaryHud log={new StoreLog(store)} arranging={store.look.editingHud} />;
 
 export { DiariesPlugin, diariesPlugin } from './diaries-plugin';

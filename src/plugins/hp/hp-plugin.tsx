@@ -1,13 +1,13 @@
 import { icons } from '../../art/icons';
 import { hpLowNow, hpThresholdOf } from './hp-data';
 import { TavrenPlugin, type PluginStore } from '../plugin';
-import { HeldViews } from '../hud-views';
+import type { HudViews } from '../hud-views';
 import { lazyView } from '../lazy-view';
 
 const HpSettings = lazyView(() => import('./hp-page').then((m) => m.HpSettings));
 
 /** The plugin's glow over the game, which its module for the HUD pages (hp.tsx) hands over. */
-export const hpViews = new HeldViews();
+export const hpViews: HudViews = {};
 
 /** Glows red round the screen while the hitpoints are low. */
 export class HpAlertPlugin extends TavrenPlugin {
@@ -29,7 +29,7 @@ export class HpAlertPlugin extends TavrenPlugin {
   }
 
   override overlay(store: PluginStore) {
-    return hpViews.overlay(store);
+    return hpViews.overlay?.(store) ?? null;
   }
 
   settings(store: PluginStore) {

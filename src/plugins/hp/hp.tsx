@@ -4,6 +4,6 @@ import { LowHpVignette } from './hp-vignette';
 
 // The plugin as the HUD pages load it: with its glow, handed over before anything draws. The panel's
 // registry takes the plugin without it (hp-plugin.tsx).
-hpViews.give({ overlay: (store) => (hpLowNow(store) ? <LowHpVignette /> : null) });
+hpViews.overlay = (store) => (hpLowNow(store) ? <LowHpVignette /> : null);
 
 export { HpAlertPlugin, hpAlertPlugin } from './hp-plugin';

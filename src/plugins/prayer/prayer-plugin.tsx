@@ -1,13 +1,13 @@
 import { icons } from '../../art/icons';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { prayerLowNow, prayerOnOf, prayerThresholdOf, specLevelOf, specOnOf } from './prayer-data';
-import { HeldViews } from '../hud-views';
+import type { HudViews } from '../hud-views';
 import { lazyView } from '../lazy-view';
 
 const PrayerSettings = lazyView(() => import('./prayer-page').then((m) => m.PrayerSettings));
 
 /** The plugin's glow and cue over the game, which its module for the HUD pages (prayer.tsx) hands over. */
-export const prayerViews = new HeldViews();
+export const prayerViews: HudViews = {};
 
 /** Glows blue while prayer is low and cues the special attack's return. */
 export class PrayerAlertPlugin extends TavrenPlugin {
@@ -30,7 +30,7 @@ export class PrayerAlertPlugin extends TavrenPlugin {
   static lowNow = prayerLowNow;
 
   override overlay(store: PluginStore) {
-    return prayerViews.overlay(store);
+    return prayerViews.overlay?.(store) ?? null;
   }
 
   settings(store: PluginStore) {

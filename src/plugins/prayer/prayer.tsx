@@ -35,6 +35,6 @@ function prayerOverlay(store: PluginStore) {
   );
 }
 
-prayerViews.give({ overlay: prayerOverlay });
+prayerViews.overlay = prayerOverlay;
 
 export { PrayerAlertPlugin, prayerAlertPlugin } from './prayer-plugin';

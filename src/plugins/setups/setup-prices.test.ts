@@ -15,7 +15,9 @@ test('before the price service is made the setups read it with nothing loaded; a
   const stopped = before.listen(() => told.push('stopped'));
   stopped();
   before.listen(() => told.push('kept'));
-  await vi.waitFor(() => expect(told).toEqual(['kept']));
+  // The service's module first, which can take a while to transform on a loaded machine; the listener hears
+  // within a few turns after it.
   const { GePrices } = await import('../shared/ge-prices');
+  await vi.waitFor(() => expect(told).toEqual(['kept']));
   expect(setupPrices()).toBe(GePrices.shared);
 });

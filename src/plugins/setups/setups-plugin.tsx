@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
-import { HeldViews } from '../hud-views';
+import type { HudViews } from '../hud-views';
 import { setupPrices } from './setup-prices';
 import { PluginSetupStore, SetupShelf } from './setup-shelf';
 import { setupsDash } from './setup-dash';
@@ -18,7 +18,7 @@ const SetupsPage = lazyView(() =>
 );
 
 /** The plugin's HUD views, which its module for the HUD pages (setups.tsx) hands over. */
-export const setupsViews = new HeldViews();
+export const setupsViews: HudViews = {};
 
 const spot: Offset = Object.freeze({ x: 0.98, y: 0.35 });
 
@@ -46,15 +46,15 @@ export class InventorySetupsPlugin extends TavrenPlugin {
   }
 
   override hud(store: PluginStore) {
-    return setupsViews.hud(store);
+    return setupsViews.hud?.(store) ?? null;
   }
 
   override overlay(store: PluginStore) {
-    return setupsViews.overlay(store);
+    return setupsViews.overlay?.(store) ?? null;
   }
 
   override anchored(store: PluginStore) {
-    return setupsViews.anchored(store);
+    return setupsViews.anchored?.(store) ?? null;
   }
 
   settings(store: PluginStore) {

@@ -27,10 +27,8 @@ function SetupHudPart({ store }: { store: PluginStore }) {
   );
 }
 
-setupsViews.give({
-  hud: (store) => <SetupHudPart store={store} />,
-  overlay: setupsOverlay,
-  anchored: setupsAnchored,
-});
+setupsViews.hud = (store) => <SetupHudPart store={store} />;
+setupsViews.overlay = setupsOverlay;
+setupsViews.anchored = setupsAnchored;
 
 export { InventorySetupsPlugin, inventorySetupsPlugin } from './setups-plugin';
