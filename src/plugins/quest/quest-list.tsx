@@ -170,9 +170,7 @@ export function QuestList({
   const blocks: ReactNode[] = [...controls, countLine];
   if (following) blocks.push(following);
   blocks.push(results);
-  // The search, its count and the first rows fill the first screen; the rest comes a frame later.
-  const firstScreen = blocks.length;
   if (chat) blocks.push(chat);
   blocks.push(about);
-  return <PaneBody firstScreen={firstScreen}>{blocks}</PaneBody>;
+  return <PaneBody>{blocks}</PaneBody>;
 }
