@@ -91,6 +91,16 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+type TaskScheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
+
+/**
+ * Queues `fn` as a user-blocking task, which the page runs as a rule ahead of its next frame; undefined, and
+ * nothing queued, where the page has no task scheduler (test DOMs, older engines).
+ */
+export function userBlockingTask(fn: () => void): Promise<void> | undefined {
+  return (globalThis as { scheduler?: TaskScheduler }).scheduler?.postTask(fn, { priority: 'user-blocking' });
+}
+
 /** How long the current idle period has left, in milliseconds. */
 export type IdleDeadline = { timeRemaining(): number };
 

@@ -1,14 +1,10 @@
 import { loadAssetTextFresh } from '../platform/assets';
-import { nextTask } from '../platform/clock';
-
-type Scheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
+import { nextTask, userBlockingTask } from '../platform/clock';
 
 // A task of its own right after the press's, ahead of the drawing it starts; a timer where there is no
 // task scheduler, which may run after that drawing.
 function soon(): Promise<void> {
-  const s = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (s) return s.postTask(() => undefined, { priority: 'user-blocking' });
-  return nextTask();
+  return userBlockingTask(() => undefined) ?? nextTask();
 }
 
 const leads = new Map<string, () => void>();

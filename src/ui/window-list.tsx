@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { styleClass, useTokens, type Tokens } from 'varnel';
-import { clock, whenIdle, type IdleDeadline } from '../platform/clock';
+import { clock, userBlockingTask, whenIdle, type IdleDeadline } from '../platform/clock';
 import { RowRule, ruleLooks } from '../settings/kit/pane-section';
 import { isSettingsRow } from '../settings/kit/row-rules';
 import { pitchOf, ruleHeight } from './row-heights';
@@ -50,10 +50,6 @@ export type WindowListProps = {
    */
   placeFirst?: boolean;
 };
-
-// The page's task scheduler, where it has one: a user-blocking task queued from a build runs before the frame.
-type TaskScheduler = { postTask(fn: () => void, o: { priority: 'user-blocking' }): Promise<void> };
-const taskScheduler = () => (globalThis as { scheduler?: TaskScheduler }).scheduler;
 
 // A page without layout (a test document) has no view to fill: it draws every row in the flow.
 const canMeasure = () => typeof ResizeObserver === 'function';
@@ -475,11 +471,6 @@ export function WindowList({
         v.scrollOffset = offset;
         return true;
       };
-      const tasks = taskScheduler();
-      if (!tasks) {
-        if (look()) redraw();
-        return;
-      }
       // The look and the rows it finds are a task of their own, queued ahead of the frame: the build that
       // mounted the list lets go of the thread first, and neither task holds it as long as both would. A
       // frame the browser runs first (after a long task it may) does them itself, before its own layout, so
@@ -492,8 +483,13 @@ export function WindowList({
         frame.cancel();
         if (look()) flushSync(redraw);
       };
+      if (userBlockingTask(run) === undefined) {
+        // Where the page queues no tasks, the look and its rows are part of this build.
+        placing.current = false;
+        if (look()) redraw();
+        return;
+      }
       const frame = clock().frame(run);
-      void tasks.postTask(run, { priority: 'user-blocking' });
     }
   });
   // Every draw may change the rows drawn: the padding for the rest is written before paint.
