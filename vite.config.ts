@@ -235,7 +235,8 @@ function runtimeInStartChunk(): Plugin {
       for (const c of [host, ...users.filter((u) => u !== host)]) {
         const code = c.code;
         const edits: { from: number; to: number; text: string }[] = [];
-        const decls = parseAst(code).body.filter((d) => d.type === 'ImportDeclaration');
+        const statements = parseAst(code).body;
+        const decls = statements.filter((d) => d.type === 'ImportDeclaration');
         const from = (d: ESTree.ImportDeclaration, file: string) => d.source.value === rel(c.fileName, file);
         for (const d of decls.filter((d) => from(d, runtime.fileName))) {
           const specs = d.specifiers.map((s) => {
@@ -267,7 +268,7 @@ function runtimeInStartChunk(): Plugin {
           }
         }
         if (c === host) {
-          const list = parseAst(code).body.findLast((d) => d.type === 'ExportNamedDeclaration');
+          const list = statements.findLast((d) => d.type === 'ExportNamedDeclaration');
           if (!list || list.source || list.declaration || !code.slice(list.start, list.end).endsWith('};'))
             this.error(`${host.fileName} ends in no export list.`);
           const more = exports.map(
