@@ -1,29 +1,8 @@
 import { VarnelPressable } from 'varnel';
 import { icons } from '../../art/icons';
 import { StatTile } from '../../ui/kit';
-import { withCommas } from '../amounts';
-import type { DashItem } from '../plugin';
+import { leftText, shareOf } from './slayer-dash';
 import { SlayerProgress as P, type SlayerLog } from './slayer-progress';
-
-// Shares are clamped: a host that stores more left than the amount, or less than 0, keeps the bar inside.
-const shareOf = (amount: number, left: number) =>
-  amount === 0 ? undefined : Math.min(1, Math.max(0, (amount - left) / amount));
-
-const leftText = (left: number) => (left === 0 ? 'Done' : `${withCommas(left)} left`);
-
-/** The Home line of the current task; none without a task. */
-export function slayerDash(log: SlayerLog): DashItem[] {
-  if (P.taskId(log) === undefined) return [];
-  const amount = P.amount(log);
-  const left = P.left(log);
-  const item: DashItem = {
-    icon: icons.skull,
-    label: P.taskName(log) ?? 'Slayer task',
-    value: leftText(left),
-  };
-  const share = shareOf(amount, left);
-  return [share === undefined ? item : { ...item, share }];
-}
 
 /** The sample the part shows while the HUD is arranged and there is no task. */
 export const hudSample = { name: 'Abyssal demons', left: 37, amount: 150 } as const;

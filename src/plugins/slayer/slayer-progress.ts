@@ -1,25 +1,8 @@
-import type { PluginStore } from '../plugin';
 import type { SlayerBook, SlayerMasterData } from './slayer-book';
+import { slayerTask, textAt, wholeAt, type SlayerLog } from './slayer-log';
 import { compareUnits } from './units';
 
-/** The slayer plugin's stored values, by short key: read as the store was, written through the host. */
-export interface SlayerLog {
-  /** The stored value, or undefined when absent. */
-  get(key: string): unknown;
-  /** Writes a value (null removes it); completes when the host has answered. */
-  set(key: string, value: unknown): Promise<void>;
-}
-
-/** The log over the slayer plugin's `PluginStore`; made afresh for each use, never cached. */
-export class SlayerStoreLog implements SlayerLog {
-  constructor(readonly store: PluginStore) {}
-  get(key: string): unknown {
-    return this.store.get(key);
-  }
-  set(key: string, value: unknown): Promise<void> {
-    return this.store.set(key, value);
-  }
-}
+export { SlayerStoreLog, type SlayerLog } from './slayer-log';
 
 /** One finished task of the history. */
 export interface DoneTask {
@@ -43,16 +26,6 @@ export interface SlayerProfile {
 
 /** How many finished tasks the history keeps. */
 export const historyLength = 30;
-
-// A wrong-typed value reads as absent: a view must never throw over what the host stored.
-const textAt = (log: SlayerLog, k: string): string | undefined => {
-  const v = log.get(k);
-  return typeof v === 'string' ? v : undefined;
-};
-const wholeAt = (log: SlayerLog, k: string): number | undefined => {
-  const v = log.get(k);
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
-};
 
 const wholeOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -103,12 +76,7 @@ async function writeSet(log: SlayerLog, k: SetKey, member: string, on: boolean):
 
 /** The operations on the slayer plugin's stored progress; each write waits for the host's answer. */
 export const SlayerProgress = {
-  taskId: (log: SlayerLog) => textAt(log, 'task'),
-  taskName: (log: SlayerLog) => textAt(log, 'taskName'),
-  masterId: (log: SlayerLog) => textAt(log, 'master'),
-  location: (log: SlayerLog) => textAt(log, 'location'),
-  amount: (log: SlayerLog) => wholeAt(log, 'amount') ?? 0,
-  left: (log: SlayerLog) => wholeAt(log, 'left') ?? 0,
+  ...slayerTask,
 
   /** Begins a task, replacing any running one: six writes. */
   async start(

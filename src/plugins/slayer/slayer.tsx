@@ -1,7 +1,8 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
-import { slayerDash, SlayerHud } from './slayer-hud';
+import { slayerDash } from './slayer-dash';
+import { SlayerHud } from './slayer-hud';
 import { SlayerStoreLog } from './slayer-progress';
 import { readSlayerEarly } from './slayer-read';
 
