@@ -11,6 +11,8 @@ describe("HUD views kept out of the panel's registry", () => {
   test.each<{
     id: string;
     kind: PluginPartKind;
+    /** Another kind of view the plugin hands over with it. */
+    also?: PluginPartKind;
     store: Record<string, unknown>;
     state?: Record<string, unknown>;
   }>([
@@ -27,14 +29,24 @@ describe("HUD views kept out of the panel's registry", () => {
     { id: 'diaries', kind: 'hud', store: { 'plugin.diaries.follow': 'ardougne:easy' } },
     { id: 'hp', kind: 'overlay', store: { 'screen.hpShare': 0.1 }, state: reading },
     { id: 'prayer', kind: 'overlay', store: { 'screen.prayerShare': 0.1 }, state: reading },
+    { id: 'charges', kind: 'hud', also: 'overlay', store: { 'plugin.charges.pin.dueling': true } },
+    { id: 'clues', kind: 'hud', store: { 'plugin.clues.pin': 'a', 'plugin.clues.pinTitle': 'Emote clue' } },
+    {
+      id: 'slayer',
+      kind: 'hud',
+      store: { 'plugin.slayer.task': 'abyssal', 'plugin.slayer.amount': 150, 'plugin.slayer.left': 37 },
+    },
+    { id: 'battery', kind: 'overlay', store: { 'plugin.battery.alertAt': Date.now() } },
+    { id: 'break', kind: 'overlay', store: { 'plugin.break.alertAt': Date.now() } },
   ])(
     '$id: no $kind view from the registry alone, its view once loaded as the HUD pages load it',
     async (c) => {
       const plugin = pluginById(c.id)!;
       const store = () => storeFor(plugin, c.store, c.state);
-      expect(renderPluginPart(plugin, c.kind, store())).toBeNull();
+      const kinds = c.also ? [c.kind, c.also] : [c.kind];
+      for (const kind of kinds) expect(renderPluginPart(plugin, kind, store())).toBeNull();
       expect(await pluginFactsOf(c.id)!.load()).toBe(plugin);
-      expect(renderPluginPart(plugin, c.kind, store())).not.toBeNull();
+      for (const kind of kinds) expect(renderPluginPart(plugin, kind, store())).not.toBeNull();
     },
   );
 });

@@ -1,65 +1,27 @@
 import { icons } from '../../art/icons';
-import {
-  batteryBanner,
-  batteryDashboard,
-  batteryWords,
-  chargingOf,
-  hotOf,
-  levelOf,
-  lowOf,
-  tempOf,
-} from './battery-data';
-import { TavrenPlugin, type PluginStore } from '../plugin';
+import type { PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
-import { lazyView } from '../lazy-view';
+import { batteryBanner } from './battery-data';
+import { batteryViews } from './battery-plugin';
 
-const BatterySettings = lazyView(() => import('./battery-page').then((m) => m.BatterySettings));
+// The plugin as the HUD pages load it: with its banner, handed over before anything draws. The panel's
+// registry takes the plugin without it (battery-plugin.tsx).
 
-/** Warns over the game of a low battery or a hot phone. */
-export class BatteryGuardPlugin extends TavrenPlugin {
-  readonly id = 'battery';
-  readonly name = 'Battery & heat guard';
-  readonly description = 'Warns over the game when the battery is low or the phone is running hot.';
-  readonly icon = icons.zap;
-  readonly needsScreen = false;
-  readonly onByDefault = false;
-
-  /** The level last measured in percent, or undefined. */
-  static levelOf = levelOf;
-  /** The battery temperature last measured in degrees Celsius, or undefined. */
-  static tempOf = tempOf;
-  /** Whether the phone was charging at the last measurement. */
-  static chargingOf = chargingOf;
-  /** The level of the low warning, 20 when absent. */
-  static lowOf = lowOf;
-  /** The temperature of the hot warning, 42 when absent. */
-  static hotOf = hotOf;
-  /** The banner's title and text for a warning kind. */
-  static words = batteryWords;
-
-  override dashboard(store: PluginStore) {
-    return batteryDashboard(store);
-  }
-
-  override overlay(store: PluginStore) {
-    const b = batteryBanner(store);
-    if (!b) return null;
-    return (
-      <TimedBanner
-        key={`battery ${b.at}`}
-        icon={b.kind === 'hot' ? icons.fire : icons.zap}
-        title={b.title}
-        text={b.text}
-        danger
-        duration={b.left}
-      />
-    );
-  }
-
-  settings(store: PluginStore) {
-    return <BatterySettings store={store} />;
-  }
+function batteryOverlay(store: PluginStore) {
+  const b = batteryBanner(store);
+  if (!b) return null;
+  return (
+    <TimedBanner
+      key={`battery ${b.at}`}
+      icon={b.kind === 'hot' ? icons.fire : icons.zap}
+      title={b.title}
+      text={b.text}
+      danger
+      duration={b.left}
+    />
+  );
 }
 
-/** The Battery & heat guard plugin. */
-export const batteryGuardPlugin = new BatteryGuardPlugin();
+batteryViews.overlay = batteryOverlay;
+
+export { BatteryGuardPlugin, batteryGuardPlugin } from './battery-plugin';

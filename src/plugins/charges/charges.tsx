@@ -3,27 +3,14 @@ import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { StatTile } from '../../ui/kit';
 import { ChatWatch } from '../chat-watch';
-import { lazyView } from '../lazy-view';
-import { TavrenPlugin, type Offset, type PluginStore } from '../plugin';
+import type { PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
 import { _commas } from '../shared/short-texts';
-import {
-  bannerWords,
-  bookOf,
-  chargesDashboard,
-  chargesWords,
-  lowOf,
-  pinned,
-  pinnedItems,
-  seqOf,
-  sync,
-  warnOf,
-  type MergeMark,
-} from './charges-data';
+import { bannerWords, bookOf, pinnedItems, seqOf, sync, warnOf, type MergeMark } from './charges-data';
+import { chargesViews } from './charges-plugin';
 
-const ChargesPage = lazyView(() => import('./charges-page').then((m) => m.ChargesPage));
-
-const spot: Offset = Object.freeze({ x: 0.02, y: 0.35 });
+// The plugin as the HUD pages load it: with its tiles and its warning, handed over before anything draws.
+// The panel's registry takes the plugin without them (charges-plugin.tsx).
 
 /** The warning over the game while its "until" lies ahead; keyed by it, so one warning shows once. */
 function ChargeBanner({ store }: { store: PluginStore }) {
@@ -75,43 +62,7 @@ function ChargeWatch({ store }: { store: PluginStore }) {
   );
 }
 
-/** The charges left on jewellery and weapons, from the chat. */
-export class ChargesPlugin extends TavrenPlugin {
-  readonly id = 'charges';
-  readonly name = 'Item charges';
-  readonly description =
-    'The charges the chat says your jewellery and weapons have left, and a warning when one runs low.';
-  readonly icon = icons.zap;
-  readonly needsScreen = true;
-  readonly onByDefault = false;
+chargesViews.overlay = (store) => <ChargeWatch store={store} />;
+chargesViews.hud = (store) => (pinnedItems(store).length === 0 ? null : <ChargeTiles store={store} />);
 
-  static bookOf = bookOf;
-  static lowOf = lowOf;
-  static pinned = pinned;
-  static sync = sync;
-  static words = chargesWords;
-
-  override get defaultSpot(): Offset {
-    return spot;
-  }
-
-  override dashboard(store: PluginStore) {
-    return chargesDashboard(store);
-  }
-
-  override overlay(store: PluginStore) {
-    return <ChargeWatch store={store} />;
-  }
-
-  override hud(store: PluginStore) {
-    if (pinnedItems(store).length === 0) return null;
-    return <ChargeTiles store={store} />;
-  }
-
-  settings(store: PluginStore) {
-    return <ChargesPage store={store} />;
-  }
-}
-
-/** The Item charges plugin. */
-export const chargesPlugin = new ChargesPlugin();
+export { ChargesPlugin, chargesPlugin } from './charges-plugin';
