@@ -1,5 +1,19 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Look, Phone, _nearestScale } from './look';
+import { chatLog } from './host-calls/chat-log';
+import { cancelReminder, remind } from './host-calls/reminders';
+import { readEquipment, readInventory, saveFrame } from './host-calls/screen-reads';
+import {
+  Look,
+  Phone,
+  _nearestScale,
+  answerDialog,
+  checkUpdate,
+  closePanel,
+  grant,
+  installUpdate,
+  showDialog,
+  startReading,
+} from './look';
 import { MethodChannel, type ChannelTransport } from './platform/channel';
 
 const base = {
@@ -226,14 +240,14 @@ describe('Phone', () => {
     ]) {
       fake.answers.set(m, () => ({ value: null }));
     }
-    await Phone.remind('farm', 1000.7, 'Herbs', 'Ready', undefined);
-    await Phone.remind('farm', 1000, 'Herbs', 'Ready', 2.5);
-    await Phone.chatLog(new Set(['game', 'drop']), 50, 'rune');
-    await Phone.answer('consent', true);
-    await Phone.saveFrame();
-    await Phone.grant('usage');
-    await Phone.showDialog();
-    await Phone.cancelReminder('farm');
+    await remind('farm', 1000.7, 'Herbs', 'Ready', undefined);
+    await remind('farm', 1000, 'Herbs', 'Ready', 2.5);
+    await chatLog(new Set(['game', 'drop']), 50, 'rune');
+    await answerDialog('consent', true);
+    await saveFrame();
+    await grant('usage');
+    await showDialog();
+    await cancelReminder('farm');
     expect(fake.sent).toEqual([
       { method: 'remind.set', arg: { id: 'farm', at: 1000, title: 'Herbs', text: 'Ready', every: 0 } },
       { method: 'remind.set', arg: { id: 'farm', at: 1000, title: 'Herbs', text: 'Ready', every: 2 } },
@@ -250,21 +264,21 @@ describe('Phone', () => {
     for (const m of ['chat.log', 'inventory.read', 'equip.read', 'update.check', 'update.install']) {
       fake.answers.set(m, () => ({ value: null }));
     }
-    expect(await Phone.chatLog([], 10, '')).toEqual([]);
-    expect(await Phone.readInventory()).toEqual({ error: 'No answer' });
-    expect(await Phone.readEquipment()).toEqual({ error: 'No answer' });
-    expect(await Phone.checkUpdate()).toEqual({});
-    expect(await Phone.installUpdate()).toBe('No answer');
+    expect(await chatLog([], 10, '')).toEqual([]);
+    expect(await readInventory()).toEqual({ error: 'No answer' });
+    expect(await readEquipment()).toEqual({ error: 'No answer' });
+    expect(await checkUpdate()).toEqual({});
+    expect(await installUpdate()).toBe('No answer');
   });
 
   test('wrappers pass both a missing handler and a host error on', async () => {
-    await expect(Phone.close()).rejects.toThrow('No implementation');
+    await expect(closePanel()).rejects.toThrow('No implementation');
     fake.answers.set('close', () => ({ code: 'error', message: 'nope' }));
-    await expect(Phone.close()).rejects.toThrow('nope');
+    await expect(closePanel()).rejects.toThrow('nope');
   });
 
   test('a call with no host at all misses its handler', async () => {
     Phone.connect(new MethodChannel('tavren', null));
-    await expect(Phone.startReading()).rejects.toMatchObject({ name: 'MissingPluginException' });
+    await expect(startReading()).rejects.toMatchObject({ name: 'MissingPluginException' });
   });
 });

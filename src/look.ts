@@ -213,13 +213,16 @@ export class Look implements Fields {
 /** One chat line as the host sends it. */
 export type HostMap = Record<string, unknown>;
 
-function mapReply(method: string, reply: unknown, ifNull: HostMap): HostMap {
-  if (reply === null || reply === undefined) return ifNull;
-  if (!isMap(reply)) throw new TypeError(`The host's answer to ${method} is not a map.`);
-  return reply;
+let channel: MethodChannel | null = null;
+
+/** Sends `method` to the host over the channel `Phone.connect` was given; fails with no channel at all. */
+export function callHost(method: string, arg: unknown = null): Promise<unknown> {
+  const ch = channel;
+  if (!ch) return Promise.reject(new MissingPluginException(method));
+  return ch.invokeMethod(method, arg);
 }
 
-/** The static bridge to the host over the channel "tavren". */
+/** The static bridge to the host over the channel "tavren"; its other calls are the functions below. */
 export class Phone {
   private constructor() {}
 
@@ -233,46 +236,39 @@ export class Phone {
   /** How many calls were refused before sending for being over the channel's frame limit. */
   static readonly refused = new ValueNotifier<number>(0);
 
-  private static channel: MethodChannel | null = null;
   private static unlisten: (() => void)[] = [];
 
-  /** Uses `channel` for every call of this instance. */
-  static connect(channel: MethodChannel): void {
+  /** Uses `ch` for every call of this instance. */
+  static connect(ch: MethodChannel): void {
     for (const u of Phone.unlisten) u();
-    Phone.channel = channel;
+    channel = ch;
     Phone.unlisten = [
-      channel.onLink((link) => {
+      ch.onLink((link) => {
         Phone.link.value = link;
         // Pushes made while the link was down are lost: the state is asked for again.
         if (link.open) void Phone.reload();
       }),
-      channel.onRefused(() => (Phone.refused.value = Phone.refused.value + 1)),
+      ch.onRefused(() => (Phone.refused.value = Phone.refused.value + 1)),
     ];
   }
 
   private static async reload(): Promise<void> {
     try {
-      Phone.look.value = Look.fromState(await Phone.call('state'));
+      Phone.look.value = Look.fromState(await callHost('state'));
     } catch {
       // The link dropped again: the next reconnect asks again.
     }
   }
 
-  private static call(method: string, arg: unknown = null): Promise<unknown> {
-    const ch = Phone.channel;
-    if (!ch) return Promise.reject(new MissingPluginException(method));
-    return ch.invokeMethod(method, arg);
-  }
-
   /** Installs the handler of the host's calls, then loads the first state; a host without a handler leaves the defaults. */
   static async start(): Promise<void> {
-    Phone.channel?.setMethodCallHandler(async (method, arg) => {
+    channel?.setMethodCallHandler(async (method, arg) => {
       if (method === 'changed') Phone.look.value = Look.fromState(arg);
       else if (method === 'back') Phone.backs.value = Phone.backs.value + 1;
       return null;
     });
     try {
-      Phone.look.value = Look.fromState(await Phone.call('state'));
+      Phone.look.value = Look.fromState(await callHost('state'));
     } catch (e) {
       if (!(e instanceof MissingPluginException)) throw e;
     }
@@ -280,120 +276,82 @@ export class Phone {
 
   /** Writes a store or settings key; completes once the host's new state has become `Phone.look`. */
   static async set(name: string, value: unknown): Promise<void> {
-    const reply = await Phone.call('set', { name, value: value ?? null });
+    const reply = await callHost('set', { name, value: value ?? null });
     Phone.look.value = Look.fromState(reply);
   }
+}
 
-  /** Asks the host to close the panel. */
-  static async close(): Promise<void> {
-    await Phone.call('close');
-  }
+// The host's other calls are plain functions, not statics of `Phone`, so a page carries only those it makes
+// (the plugins' own are in src/host-calls/, beside no other page's code). None catches an error: a missing
+// handler or a host error fails the result, and the caller decides.
 
-  /** Asks the host to show its consent dialog over the game. */
-  static async showDialog(): Promise<void> {
-    await Phone.call('dialog.show', 'consent');
-  }
+/** Asks the host to close the panel. */
+export async function closePanel(): Promise<void> {
+  await callHost('close');
+}
 
-  /** Answers a dialog the host asked for. */
-  static async answer(id: string, yes: boolean): Promise<void> {
-    await Phone.call('dialog.answer', { id, yes });
-  }
+/** Asks the host to show its consent dialog over the game. */
+export async function showDialog(): Promise<void> {
+  await callHost('dialog.show', 'consent');
+}
 
-  /** Asks the host to start reading the screen. */
-  static async startReading(): Promise<void> {
-    await Phone.call('screen.start');
-  }
+/** Answers a dialog the host asked for. */
+export async function answerDialog(id: string, yes: boolean): Promise<void> {
+  await callHost('dialog.answer', { id, yes });
+}
 
-  /** Asks the host to stop reading the screen. */
-  static async stopReading(): Promise<void> {
-    await Phone.call('screen.stop');
-  }
+/** Asks the host to start reading the screen. */
+export async function startReading(): Promise<void> {
+  await callHost('screen.start');
+}
 
-  /** Asks the host to save the current frame; its reply text, if any. */
-  static async saveFrame(close = false): Promise<string | undefined> {
-    const reply = await Phone.call('screen.saveFrame', { close });
-    return typeof reply === 'string' ? reply : undefined;
-  }
+/** Asks the host to stop reading the screen. */
+export async function stopReading(): Promise<void> {
+  await callHost('screen.stop');
+}
 
-  /** Asks the host to enter HUD arranging. */
-  static async arrangeHud(): Promise<void> {
-    await Phone.call('hud.edit');
-  }
+/** Asks the host to enter HUD arranging. */
+export async function arrangeHud(): Promise<void> {
+  await callHost('hud.edit');
+}
 
-  /** Tells the host the player is done arranging. */
-  static async doneArranging(): Promise<void> {
-    await Phone.call('hud.done');
-  }
+/** Tells the host the player is done arranging. */
+export async function doneArranging(): Promise<void> {
+  await callHost('hud.done');
+}
 
-  /** Hands the HUD parts' rectangles (physical pixels: left, top, width, height) to the host. */
-  static async hudParts(parts: Readonly<Record<string, readonly number[]>>): Promise<void> {
-    await Phone.call('hud.parts', parts);
-  }
+/** Hands the HUD parts' rectangles (physical pixels: left, top, width, height) to the host. */
+export async function hudParts(parts: Readonly<Record<string, readonly number[]>>): Promise<void> {
+  await callHost('hud.parts', parts);
+}
 
-  /** Asks the host to offer its quick-settings tile. */
-  static async addTile(): Promise<void> {
-    await Phone.call('tile.add');
-  }
+/** Asks the host to offer its quick-settings tile. */
+export async function addTile(): Promise<void> {
+  await callHost('tile.add');
+}
 
-  /** Asks the host to open a permission's system screen. */
-  static async grant(what: 'draw' | 'usage'): Promise<void> {
-    await Phone.call('grant', what);
-  }
+/** Asks the host to open a permission's system screen. */
+export async function grant(what: 'draw' | 'usage'): Promise<void> {
+  await callHost('grant', what);
+}
 
-  /** Queries the host's chat lines; a null reply is the empty list. */
-  static async chatLog(kinds: Iterable<string>, limit: number, query: string): Promise<HostMap[]> {
-    const reply = await Phone.call('chat.log', { query, kinds: [...kinds], limit: Math.trunc(limit) });
-    if (reply === null || reply === undefined) return [];
-    if (!Array.isArray(reply)) throw new TypeError("The host's answer to chat.log is not a list.");
-    return reply.filter(isMap);
-  }
+/** Asks the host whether an update is out. */
+export async function checkUpdate(): Promise<HostMap> {
+  const reply = await callHost('update.check');
+  if (reply === null || reply === undefined) return {};
+  if (!isMap(reply)) throw new TypeError("The host's answer to update.check is not a map.");
+  return reply;
+}
 
-  /** Asks the host to forget its chat lines. */
-  static async clearChatLog(): Promise<void> {
-    await Phone.call('chat.clear');
-  }
+/** Asks the host to install the update; its reply text. */
+export async function installUpdate(): Promise<string> {
+  const reply = await callHost('update.install');
+  if (reply === null || reply === undefined) return 'No answer';
+  if (typeof reply !== 'string') throw new TypeError("The host's answer to update.install is not a text.");
+  return reply;
+}
 
-  /** Asks the host to post a reminder at `at` (epoch ms), repeating every `every` ms when given. */
-  static async remind(id: string, at: number, title: string, text: string, every?: number): Promise<void> {
-    await Phone.call('remind.set', {
-      id,
-      at: Math.floor(at),
-      title,
-      text,
-      every: every === undefined ? 0 : Math.trunc(every),
-    });
-  }
-
-  /** Cancels a reminder. */
-  static async cancelReminder(id: string): Promise<void> {
-    await Phone.call('remind.cancel', id);
-  }
-
-  /** Asks the host to read the inventory off the screen. */
-  static async readInventory(): Promise<HostMap> {
-    return mapReply('inventory.read', await Phone.call('inventory.read'), { error: 'No answer' });
-  }
-
-  /** Asks the host to read the worn items off the screen. */
-  static async readEquipment(): Promise<HostMap> {
-    return mapReply('equip.read', await Phone.call('equip.read'), { error: 'No answer' });
-  }
-
-  /** Asks the host whether an update is out. */
-  static async checkUpdate(): Promise<HostMap> {
-    return mapReply('update.check', await Phone.call('update.check'), {});
-  }
-
-  /** Asks the host to install the update; its reply text. */
-  static async installUpdate(): Promise<string> {
-    const reply = await Phone.call('update.install');
-    if (reply === null || reply === undefined) return 'No answer';
-    if (typeof reply !== 'string') throw new TypeError("The host's answer to update.install is not a text.");
-    return reply;
-  }
-
-  /** Sends "hud.tick" (the board's own call, not a wrapper's). */
-  static async hudTick(): Promise<void> {
-    await Phone.call('hud.tick');
-  }
+/** Sends "hud.tick" (the board's own call, not a wrapper's). */
+export async function hudTick(): Promise<void> {
+  await callHost('hud.tick');
 }

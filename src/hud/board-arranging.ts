@@ -1,4 +1,4 @@
-import { Phone } from '../look';
+import { hudTick } from '../look';
 import type { Offset } from '../plugins/plugin';
 import type { ArrangedBoard } from './board-state';
 import { partAt } from './hud-layout';
@@ -36,7 +36,7 @@ export class BoardArranging {
   constructor(private readonly c: ArrangedBoard) {}
 
   tick(): void {
-    if (this.c.inputs.look.haptics) void Phone.hudTick().catch(noop);
+    if (this.c.inputs.look.haptics) void hudTick().catch(noop);
   }
 
   private async keep(name: string, scale: number | undefined, spot: Offset | undefined): Promise<void> {

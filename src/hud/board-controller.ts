@@ -1,5 +1,5 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { Phone } from '../look';
+import { hudParts } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
 import { PluginStore, type Offset } from '../plugins/plugin';
 import { chipPlace, handOver, Laid, layoutParts, partsSignature } from './hud-layout';
@@ -155,7 +155,7 @@ export class BoardController {
     if (signature === this.state.lastSent) return;
     // Kept even if the call fails, so the same map is not sent again until the rectangles change.
     this.state.lastSent = signature;
-    void Phone.hudParts(map).catch(noop);
+    void hudParts(map).catch(noop);
   }
 
   /** Hands the parts over to the host after the next frame, when `live`; else hands over none. */

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { textStyleCss, useTokens, useVarnelMedia, VarnelPressable, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
-import { Phone, type Look } from '../look';
+import { doneArranging, type Look } from '../look';
 import { clock, type TimerHandle } from '../platform/clock';
 import { PluginStore, type TavrenPlugin } from '../plugins/plugin';
 import { AppButton, AppIconButton, shadowCss } from '../ui/kit';
@@ -331,7 +331,7 @@ export function Dock({ look, plugins, trayOpen, onParts, onReset, hint, isHidden
             semanticLabel="Done arranging"
             primary
             // A failed "hud.done" leaves the board arranging; there is nothing more to show.
-            onPressed={() => void Phone.doneArranging().catch(() => undefined)}
+            onPressed={() => void doneArranging().catch(() => undefined)}
             style={{ flex: 'none' }}
           />
         </div>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTokens, useVarnelMedia } from 'varnel';
 import { icons } from '../art/icons';
-import { Phone, type Look } from '../look';
+import { answerDialog, closePanel, type Look } from '../look';
 import { dialogs, type DialogSpec } from '../ui/dialogs';
 import { AppDialog, AppIconButton } from '../ui/kit';
 import { CrossFade } from './cross-fade';
@@ -11,8 +11,8 @@ export type HudDialogsProps = { look: Look };
 
 const noop = () => undefined;
 // Started and not awaited: a failed call changes nothing on screen until the host pushes a new Look.
-const close = () => void Phone.close().catch(noop);
-const answer = (id: string, yes: boolean) => void Phone.answer(id, yes).catch(noop);
+const close = () => void closePanel().catch(noop);
+const answer = (id: string, yes: boolean) => void answerDialog(id, yes).catch(noop);
 
 function dialogOf(id: string | undefined): DialogSpec | undefined {
   if (id === undefined || !Object.prototype.hasOwnProperty.call(dialogs, id)) return undefined;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { textStyleCss, useTokens, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
-import { Phone, type Look } from '../look';
+import { showDialog, startReading, stopReading, type Look } from '../look';
 import { dialogs } from '../ui/dialogs';
 import { showAppDialog } from '../ui/kit';
 import { usePageStack, type PageStack } from '../ui/page-stack';
@@ -25,7 +25,7 @@ export async function flipReading(
   on: boolean,
   look: Look,
   stack: PageStack,
-  host: ReadingRequests = Phone,
+  host: ReadingRequests = { startReading, stopReading, showDialog },
 ): Promise<void> {
   if (!on) return quietly(host.stopReading());
   if (look.panel) return quietly(host.showDialog());

@@ -4,7 +4,7 @@ import { chartLineIcon } from '../art/icons/chart-line';
 import { grid2x22Icon } from '../art/icons/grid-2x2-2';
 import { plugIcon } from '../art/icons/plug';
 import { settingsCogIcon } from '../art/icons/settings-cog';
-import { Phone, type Look } from '../look';
+import { arrangeHud, type Look } from '../look';
 import { labelOf, labelSaysOn } from '../plugins/plugin-labels';
 import { useLookSelect } from '../tavren-app';
 import { AppIconButton } from '../ui/kit-icon-button';
@@ -23,7 +23,7 @@ const ge = labelOf('ge');
 const geShown = (look: Look) => ge !== undefined && labelSaysOn(ge, look);
 
 // The host starts arranging; a failure leaves the shell as it is.
-const arrange = () => void Phone.arrangeHud().catch(() => undefined);
+const arrange = () => void arrangeHud().catch(() => undefined);
 
 /** The bar under the pages: Plugins, HUD, Grand Exchange while it is on, and Settings at the far end. */
 export const ShellFooter = memo(function ShellFooter({ active, overlay, openTop }: ShellFooterProps) {

@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTokens, useVarnelMedia, VarnelScope } from 'varnel';
-import { Phone } from '../look';
+import { Phone, closePanel } from '../look';
 import { afterPaint, clock, whenIdle, type TimerHandle } from '../platform/clock';
 import { settingsHueOf, type SettingsSection } from '../settings/settings-screen';
 import { sectionPaneCode, tavrenSections } from './settings-sections';
@@ -203,7 +203,7 @@ export function TavrenShell({ overlay }: TavrenShellProps) {
       }
       if (stack.names.length <= 1) {
         // The host closes the panel; if it cannot, the shell stays as it is.
-        Phone.close().catch(() => undefined);
+        closePanel().catch(() => undefined);
         return;
       }
       backTop();

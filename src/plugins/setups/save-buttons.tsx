@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { varnelClock, type VarnelTimer } from 'varnel';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
-import { Phone, type HostMap } from '../../look';
+import { readEquipment, readInventory, saveFrame } from '../../host-calls/screen-reads';
+import type { HostMap } from '../../look';
 import { AppButton } from '../../ui/kit';
 import { TimedBanner } from '../timed-banner';
 import { AnchoredPart, type PluginStore } from '../plugin';
@@ -122,7 +123,7 @@ function SaveButton({ kind, store, read }: SaveButtonProps & { kind: SaveKind })
     }
   };
 
-  const keepFrame = () => void Phone.saveFrame(false).catch(() => undefined);
+  const keepFrame = () => void saveFrame(false).catch(() => undefined);
   const longPress = () => {
     const h = press.current;
     h.long = true;
@@ -217,11 +218,11 @@ export function setupsAnchored(store: PluginStore): AnchoredPart | null {
   const s = store.look.store;
   if (store.get('equipButton') !== false && s.get('screen.equip') === true) {
     const rect = AnchoredPart.parse(s.get('screen.equipRect'));
-    if (rect) return new AnchoredPart(rect, <SaveLoadoutButton store={store} read={Phone.readEquipment} />);
+    if (rect) return new AnchoredPart(rect, <SaveLoadoutButton store={store} read={readEquipment} />);
   }
   if (store.get('inventoryButton') !== false && s.get('screen.inventory') === true) {
     const rect = AnchoredPart.parse(s.get('screen.inventoryRect'));
-    if (rect) return new AnchoredPart(rect, <SaveKitButton store={store} read={Phone.readInventory} />);
+    if (rect) return new AnchoredPart(rect, <SaveKitButton store={store} read={readInventory} />);
   }
   return null;
 }

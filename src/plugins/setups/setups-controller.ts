@@ -1,5 +1,5 @@
 import { FieldController } from 'varnel';
-import { Phone } from '../../look';
+import { saveFrame } from '../../host-calls/screen-reads';
 import { clipboard } from '../../platform/clipboard';
 import type { PluginStore } from '../plugin';
 import { EquipSlots } from './equip-slots';
@@ -354,7 +354,7 @@ export class SetupsController {
   saveFrame = async (): Promise<void> => {
     this.set({ savingFrame: true });
     try {
-      await Phone.saveFrame(true);
+      await saveFrame(true);
     } catch {
       // A refusal of the host leaves no message; the row returns to "Save".
     } finally {

@@ -1,5 +1,5 @@
 import { VarnelColor, type Tokens } from 'varnel';
-import { Phone } from '../../look';
+import { chatLog, clearChatLog } from '../../host-calls/chat-log';
 import { MissingPluginException } from '../../platform/channel';
 import { nextTask } from '../../platform/clock';
 
@@ -126,7 +126,7 @@ export class PhoneChatLog {
   ): Promise<ChatLogLine[]> {
     let reply: unknown;
     try {
-      reply = await Phone.chatLog(kinds, limit, query);
+      reply = await chatLog(kinds, limit, query);
     } catch (e) {
       if (e instanceof MissingPluginException) return [];
       throw e;
@@ -147,7 +147,7 @@ export class PhoneChatLog {
   /** Asks the host to forget every line it keeps; nothing happens without a host. */
   async clear(): Promise<void> {
     try {
-      await Phone.clearChatLog();
+      await clearChatLog();
     } catch (e) {
       if (!(e instanceof MissingPluginException)) throw e;
     }

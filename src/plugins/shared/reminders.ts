@@ -1,4 +1,4 @@
-import { Phone } from '../../look';
+import { cancelReminder, remind } from '../../host-calls/reminders';
 import { MissingPluginException } from '../../platform/channel';
 
 /** Phone notifications the host posts at a time, once or at a fixed interval, by an id of the caller's. */
@@ -21,10 +21,10 @@ async function unlessMissing(call: Promise<void>): Promise<void> {
 /** The reminders through the host's "remind.set" and "remind.cancel". */
 export class PhoneReminders implements Reminders {
   set(id: string, at: number, title: string, text: string, every?: number): Promise<void> {
-    return unlessMissing(Phone.remind(id, at, title, text, every));
+    return unlessMissing(remind(id, at, title, text, every));
   }
   cancel(id: string): Promise<void> {
-    return unlessMissing(Phone.cancelReminder(id));
+    return unlessMissing(cancelReminder(id));
   }
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Phone, type HostMap, type Look } from '../../look';
+import { checkUpdate, installUpdate, type HostMap, type Look } from '../../look';
 import { PaneBody } from '../kit/pane-body';
 import { PaneSection } from '../kit/pane-section';
 import { SettingRow } from '../kit/setting-row';
@@ -58,7 +58,7 @@ export function Updates() {
   const check = () => {
     busy.current = true;
     patch({ busy: true });
-    Phone.checkUpdate()
+    checkUpdate()
       .then(
         (answer) => patch({ answer }),
         () => patch({ answer: { reached: false } }),
@@ -69,7 +69,7 @@ export function Updates() {
   const install = () => {
     busy.current = true;
     patch({ busy: true, message: 'Downloading…' });
-    Phone.installUpdate()
+    installUpdate()
       .then(
         (reply) => patch({ message: installMessage(reply) }),
         // Without this the footer would say "Downloading…" for good and the button would never answer again.

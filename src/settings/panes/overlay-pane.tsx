@@ -1,5 +1,5 @@
 import { VarnelSwitch } from 'varnel';
-import { Phone, type Look } from '../../look';
+import { Phone, addTile, grant, stopReading, type Look } from '../../look';
 import { PaneBody } from '../kit/pane-body';
 import { PaneSection } from '../kit/pane-section';
 import { SettingRow } from '../kit/setting-row';
@@ -11,7 +11,7 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 /** Turns screen reading on or off; turning it off while the host reads sends the stop first. */
 export function setScreenFeature(look: Look, on: boolean): Promise<void> {
   // Sent in order on the one channel, so the host stops reading before it hears the write.
-  if (!on && look.reading) quietly(Phone.stopReading());
+  if (!on && look.reading) quietly(stopReading());
   return Phone.set('screen.feature', on);
 }
 
@@ -22,9 +22,7 @@ function allowed(key: string, title: string, granted: boolean, hint: string, per
       title={title}
       description={hint}
       value={granted ? 'Allowed' : undefined}
-      control={
-        granted ? undefined : <RowAction label="Allow" onPressed={() => quietly(Phone.grant(permission))} />
-      }
+      control={granted ? undefined : <RowAction label="Allow" onPressed={() => quietly(grant(permission))} />}
     />
   );
 }
@@ -51,7 +49,7 @@ export function OverlayPane({ look }: { look: Look }) {
           key="tile"
           title="Quick toggle"
           description="A tile in the quick settings, swiped down from the top, to turn the button on and off."
-          control={<RowAction label="Add" onPressed={() => quietly(Phone.addTile())} />}
+          control={<RowAction label="Add" onPressed={() => quietly(addTile())} />}
         />
       </PaneSection>
       <PaneSection key="screen" title="Screen reading">

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { AppIcon } from '../../art/app-icon';
-import { Phone, type Look } from '../../look';
+import { arrangeHud, type Look } from '../../look';
 import { PaneBody } from '../kit/pane-body';
 import { PaneSection } from '../kit/pane-section';
 import { markAsSettingsRow } from '../kit/row-rules';
@@ -68,9 +68,7 @@ export function PluginsPane({ look, plugins: shown, onOpen }: PluginsPaneProps) 
               : 'Open this from the button over the game.'
           }
           control={
-            look.panel ? (
-              <RowAction label="Arrange" onPressed={() => quietly(Phone.arrangeHud())} />
-            ) : undefined
+            look.panel ? <RowAction label="Arrange" onPressed={() => quietly(arrangeHud())} /> : undefined
           }
         />
       </PaneSection>
