@@ -116,7 +116,7 @@ describe('pluginRegistry', () => {
     ]);
   });
 
-  // The GE's and the quest's lines live apart from their plugin modules, which the HUD pages load alone.
+  // These plugins' lines live apart from their plugin modules, which the HUD pages load alone.
   test.each([
     {
       id: 'ge',
@@ -133,6 +133,12 @@ describe('pluginRegistry', () => {
       },
       label: 'Rune Mysteries',
       value: /^0\/7$/,
+    },
+    {
+      id: 'hiscores',
+      store: { 'plugin.hiscores.name': 'Zezima', 'plugin.hiscores.myTotal': 2277 },
+      label: 'Zezima',
+      value: /^2277$/,
     },
   ])("Home's $id lines come through the registry", ({ id, store, label, value }) => {
     const plugin = pluginById(id)!;

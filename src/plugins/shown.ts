@@ -13,7 +13,9 @@ import { farmingPlugin } from './farming/farming';
 import { geLookupPlugin } from './ge/ge';
 import { geHomeLines } from './ge/ge-home';
 import { goalsPlugin } from './goals/goals';
+import { goalsDash } from './goals/goals-data';
 import { hiscoresPlugin } from './hiscores/hiscores';
+import { hiscoresHomeLines } from './hiscores/hiscores-dash';
 import { hpAlertPlugin } from './hp/hp-plugin';
 import { lootTrackerPlugin } from './loot/loot';
 import { notesPlugin } from './notes/notes';
@@ -26,6 +28,7 @@ import { inventorySetupsPlugin } from './setups/setups-plugin';
 import { skillCalcPlugin } from './skillcalc/skillcalc';
 import { slayerPlugin } from './slayer/slayer-plugin';
 import { sessionSummaryPlugin } from './summary/summary';
+import { summaryHomeLines } from './summary/summary-home';
 import { wikiLookupPlugin } from './wiki/wiki';
 import { xpRatePlugin } from './xp/xp';
 
@@ -74,7 +77,13 @@ export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
 ]);
 
 registerPlugins(pluginRegistry);
-registerHomeLines({ ge: geHomeLines, quest: questHomeLines });
+registerHomeLines({
+  ge: geHomeLines,
+  quest: questHomeLines,
+  hiscores: hiscoresHomeLines,
+  summary: summaryHomeLines,
+  goals: goalsDash,
+});
 
 export { pluginById } from './plugin';
 

@@ -1,7 +1,6 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
-import { goalsDash } from './goals-data';
 
 const GoalsPage = lazyView(() => import('./goals-page').then((m) => m.GoalsPage));
 
@@ -13,10 +12,6 @@ export class GoalsPlugin extends TavrenPlugin {
   readonly icon = icons.flag;
   readonly needsScreen = false;
   readonly onByDefault = false;
-
-  override dashboard(store: PluginStore) {
-    return goalsDash(store);
-  }
 
   settings(store: PluginStore) {
     return <GoalsPage store={store} />;

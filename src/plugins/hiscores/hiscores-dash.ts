@@ -1,7 +1,7 @@
 import { icons } from '../../art/icons';
-import type { DashItem } from '../plugin';
+import type { DashItem, HomeLines } from '../plugin';
 import { hiscoreKey, HiscoreMode, RecentLookup } from '../shared/hiscore-names';
-import type { PluginKeep } from '../shared/plugin-keep';
+import { _StoreKeep, type PluginKeep } from '../shared/plugin-keep';
 
 const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
 
@@ -30,3 +30,6 @@ export function hiscoresDash(keep: PluginKeep): DashItem[] {
   }
   return items;
 }
+
+/** Home's hiscores lines; the panel's registry brings them, so the HUD pages, which never draw Home, do not. */
+export const hiscoresHomeLines: HomeLines = (store) => hiscoresDash(new _StoreKeep(store));

@@ -1,8 +1,6 @@
 import { icons } from '../../art/icons';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
-import { _StoreKeep } from '../shared/plugin-keep';
-import { hiscoresDash } from './hiscores-dash';
 
 // The hiscores service and the price service (the skills' pictures) serve the page alone: they come with the
 // page's code, so the HUD pages and Home, which load this module, carry neither.
@@ -26,10 +24,6 @@ export class HiscoresPlugin extends TavrenPlugin {
   readonly icon = icons.trophy;
   readonly needsScreen = false;
   readonly onByDefault = false;
-
-  override dashboard(store: PluginStore) {
-    return hiscoresDash(new _StoreKeep(store));
-  }
 
   settings(_store: PluginStore) {
     return <HiscoresPage />;

@@ -9,6 +9,8 @@ import { SessionRecord } from './session-record';
 import { sessionSummaryPlugin } from './summary';
 import { SessionSummaryPage } from './summary-page';
 import { _details, _line } from './summary-texts';
+// Home's lines come with the panel's registry.
+import '../shown';
 
 const at = (h: number, m: number) => new Date(2026, 5, 3, h, m).getTime();
 const fake = fakeClockEachTest(at(11, 0));
