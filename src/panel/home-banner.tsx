@@ -1,10 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { textStyleCss, useTokens, VarnelSwitch } from 'varnel';
 import { AppIcon } from '../art/app-icon';
 import { icons } from '../art/icons';
 import { showDialog, startReading, stopReading, type Look } from '../look';
 import { dialogs } from '../ui/dialogs';
-import { showAppDialog } from '../ui/kit';
 import { usePageStack, type PageStack } from '../ui/page-stack';
 
 /** What the reading switch sends when the player flips it: the host's own request calls. */
@@ -29,6 +28,8 @@ export async function flipReading(
 ): Promise<void> {
   if (!on) return quietly(host.stopReading());
   if (look.panel) return quietly(host.showDialog());
+  // The panel card never asks in the app, so its start does not carry the dialog's code (see ReadingBanner).
+  const { showAppDialog } = await import('../ui/kit-dialog');
   if (await showAppDialog(stack, dialogs.consent)) quietly(host.startReading());
 }
 
@@ -45,6 +46,11 @@ export const ReadingBanner = memo(function ReadingBanner({ look }: { look: Look 
   const t = useTokens();
   const stack = usePageStack();
   const reading = look.reading;
+  const panel = look.panel;
+  // The app asks for consent itself: its dialog's code comes after the first paint, so a flip finds it in.
+  useEffect(() => {
+    if (!panel) void import('../ui/kit-dialog').catch(() => undefined);
+  }, [panel]);
   const ink = t.color(reading ? 'varnel-text' : 'varnel-text-muted');
   return (
     <div
