@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PluginStore } from './plugin';
+import { chatSeqKey } from './chat-seq';
 
-/** The store key the host raises whenever new chat lines have arrived. */
-export const chatSeqKey = 'plugin.chat.seq';
+export { chatSeqKey, setQuietly } from './chat-seq';
 
 /** Props of `ChatWatch`. */
 export type ChatWatchProps = {
@@ -68,15 +68,6 @@ ChatWatch.seqOf = function seqOf(store: PluginStore): number {
   if (typeof v !== 'number') throw new TypeError(`The store's "${chatSeqKey}" is not a number.`);
   return Math.trunc(v);
 };
-
-/** `store.set(key, value)`, waited for, with every failure dropped: a missed write is made on the next change. */
-export async function setQuietly(store: PluginStore, key: string, value: unknown): Promise<void> {
-  try {
-    await store.set(key, value);
-  } catch {
-    // The chat-driven plugins write again on the next change of the chat, so nothing is lost for good.
-  }
-}
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

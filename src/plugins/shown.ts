@@ -4,7 +4,7 @@ import { batteryGuardPlugin } from './battery/battery-plugin';
 import { breakReminderPlugin } from './break/break-plugin';
 import { chargesPlugin } from './charges/charges-plugin';
 import { chatLogPlugin } from './chat/chat';
-import { collectionLogPlugin } from './clog/clog';
+import { collectionLogPlugin } from './clog/clog-plugin';
 import { cluesPlugin } from './clues/clues-plugin';
 import { dailiesPlugin } from './dailies/dailies';
 import { diariesPlugin } from './diaries/diaries-plugin';

@@ -1,6 +1,6 @@
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
-import { chatSeqKey, setQuietly } from '../chat-watch';
+import { chatSeqKey, setQuietly } from '../chat-seq';
 import type { DashItem, PluginStore } from '../plugin';
 import { _commas } from '../shared/short-texts';
 import { phoneChatLog, type PhoneChatLog } from '../shared/chat-lines';

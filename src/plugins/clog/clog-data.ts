@@ -1,5 +1,5 @@
 import { icons } from '../../art/icons';
-import { setQuietly } from '../chat-watch';
+import { setQuietly } from '../chat-seq';
 import type { DashItem, PluginStore } from '../plugin';
 import { phoneChatLog, type PhoneChatLog } from '../shared/chat-lines';
 import { queueChange, StoreLog } from '../shared/quest-log';

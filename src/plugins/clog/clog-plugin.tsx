@@ -1,18 +1,13 @@
 import { icons } from '../../art/icons';
-import { ChatWatch } from '../chat-watch';
+import type { HudViews } from '../hud-views';
 import { lazyView } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { bookOf, clogDashboard, keep, sync } from './clog-data';
 
 const CollectionLogPage = lazyView(() => import('./clog-page').then((m) => m.CollectionLogPage));
 
-/** The chat counter of the store, 0 when unset or not a number. */
-function seqOf(store: PluginStore): number {
-  const v = store.look.store.get('plugin.chat.seq');
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
-const nothing = <div style={{ width: 0, height: 0 }} />;
+/** The plugin's chat watcher over the game, which its module for the HUD pages (clog.tsx) hands over. */
+export const clogViews: HudViews = {};
 
 /** The collection log, filled from the chat. */
 export class CollectionLogPlugin extends TavrenPlugin {
@@ -34,11 +29,7 @@ export class CollectionLogPlugin extends TavrenPlugin {
 
   /** A watcher of the chat that draws nothing and takes no touches. */
   override overlay(store: PluginStore) {
-    return (
-      <ChatWatch seq={seqOf(store)} onChange={() => sync(store)}>
-        {nothing}
-      </ChatWatch>
-    );
+    return clogViews.overlay?.(store) ?? null;
   }
 
   settings(store: PluginStore) {
