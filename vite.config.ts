@@ -4,6 +4,7 @@ import { build, parseAst, Visitor, type ESTree, type HtmlTagDescriptor, type Log
 import { cpSync, existsSync } from 'node:fs';
 import { dirname, posix, resolve } from 'node:path';
 import { glyphsByName } from './scripts/glyph-imports.ts';
+import { sheetForms } from './scripts/sheet-forms.ts';
 import { iconNames } from './src/art/icon-names.ts';
 
 const here = import.meta.dirname;
@@ -784,7 +785,8 @@ export default defineConfig({
     react(),
     earlySocket(),
     preloadFirstFrameCode(),
-    ...(hudBuild ? [] : [copyRuntimeAssets(), thenHudPages()]),
+    // The first build writes every page's token sheet (see sheetForms).
+    ...(hudBuild ? [] : [copyRuntimeAssets(), sheetForms(here), thenHudPages()]),
   ],
   base: './',
   resolve: {

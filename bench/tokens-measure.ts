@@ -1,7 +1,12 @@
 import { auditTokens } from '../packages/varnel/src/tokens/token-audit.ts';
 import { auditedTokens } from '../packages/varnel/src/tokens/token-audit-list.ts';
 import { CssContext } from '../packages/varnel/src/tokens/css-context.ts';
-import { TokenSheet } from '../packages/varnel/src/tokens/token-sheet.ts';
+import {
+  readTokenSheet,
+  readTokenSheets,
+  tokenSheetFromForm,
+  TokenSheet,
+} from '../packages/varnel/src/tokens/token-sheet.ts';
 import { Tokens } from '../packages/varnel/src/tokens/tokens.ts';
 
 /** One measured figure. */
@@ -43,10 +48,11 @@ function median(n: number, run: () => void): number {
   return p50(samples);
 }
 
-function appSheet(texts: readonly string[]): TokenSheet {
-  const sheet = TokenSheet.parseAll(texts);
-  sheet.appendRules(TokenSheet.parse(cardRule).rules);
-  sheet.appendRules(TokenSheet.parse(fontRule).rules);
+/** The four sheets with the card and font rules appended, read from CSS. */
+export function appSheet(texts: readonly string[]): TokenSheet {
+  const sheet = readTokenSheets(texts);
+  sheet.appendRules(readTokenSheet(cardRule).rules);
+  sheet.appendRules(readTokenSheet(fontRule).rules);
   return sheet;
 }
 
@@ -97,9 +103,10 @@ export function measureTokens(texts: readonly string[]): TokenFigure[] {
 /**
  * Times, once each in a page that has run none of the engine yet, what a page's start asks of it: the sheet
  * read, the root scope, the frame's text style, then every audited read. Cold, the time is mostly the engine's
- * own code compiled and first run, not the work.
+ * own code compiled and first run, not the work. Given `form` (the same sheet as the build writes it out),
+ * the sheet is taken in from it as the pages do; otherwise it is read from the CSS texts.
  */
-export function measureColdStart(texts: readonly string[]): TokenFigure[] {
+export function measureColdStart(texts: readonly string[], form?: string): TokenFigure[] {
   const out: TokenFigure[] = [];
   let t0 = performance.now();
   const lap = (name: string) => {
@@ -107,7 +114,7 @@ export function measureColdStart(texts: readonly string[]): TokenFigure[] {
     out.push({ name, ms: t - t0 });
     t0 = t;
   };
-  const sheet = appSheet(texts);
+  const sheet = form === undefined ? appSheet(texts) : tokenSheetFromForm(JSON.parse(form));
   lap('sheet read');
   const root = Tokens.root(sheet, new Map([['platform', 'mobile']]), ctx, env, false);
   lap('root scope');

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import {
@@ -18,12 +17,15 @@ import {
   type TokenSheet,
 } from 'varnel';
 import { loadAppSheet, loadSheet } from './main';
+import { assetReader } from '../scripts/sheet-forms';
 
 // Everything the token engine hands the app's views, for every look the app can show, written out as text:
 // a change to how the sheets are read, scopes are made or values are worked out must leave all of it alone.
 
 const repo = resolve(import.meta.dirname, '..');
-const readAsset = async (path: string) => readFileSync(resolve(repo, path), 'utf8');
+// The built sheets as the build writes them from the shipped ones.
+const readBuilt = assetReader(repo);
+const readAsset = async (path: string) => readBuilt(path);
 
 const themes = {
   system: [],

@@ -1,33 +1,28 @@
 import { StrictMode, useState, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installTextMeasurer, loadTokenSheet, TokenSheet } from 'varnel';
+import { installTextMeasurer, tokenSheetFromForm, type TokenSheet, type TokenSheetForm } from 'varnel';
 import { Phone, type Look } from './look';
+import { sheetFormPaths } from './page-sheets';
 import { loadAssetText } from './platform/assets';
 import { clock } from './platform/clock';
 import { openHostChannel, type EntryName } from './platform/host-channel';
 import { canvasTextMeasurer, startShippedFonts } from './platform/media';
 import { setEdgeToEdge } from './platform/system-ui';
 import { afterPaintView } from './plugins/lazy-view';
-import { installSettingsStyles } from './settings/settings-css';
 import { TavrenApp, type TavrenAppProps } from './tavren-app';
 import './ui/app.css';
 
-const fontRule =
-  ":root { --varnel-font-sans: 'RuneScape', 'Inter Variable', 'Inter Variable LatinExt', sans-serif; }";
+// The build reads the shipped sheets, with the rules each kind of page adds, into the form a page takes in
+// (scripts/sheet-forms.ts), so no page reads CSS at start.
 
-/** Reads the four sheets, adds the settings rules and the root font rule; the one sheet of a panel page. */
+/** The sheet of a panel page: the four sheets, the settings rules and the root font rule. */
 export async function loadAppSheet(readText = loadAssetText): Promise<TokenSheet> {
-  const sheet = await loadTokenSheet(readText);
-  installSettingsStyles(sheet);
-  sheet.appendRules(TokenSheet.parse(fontRule).rules);
-  return sheet;
+  return tokenSheetFromForm(JSON.parse(await readText(sheetFormPaths.panel)) as TokenSheetForm);
 }
 
 /** The sheet of a page that shows no settings screens (the HUD pages'): the four sheets and the font rule. */
 export async function loadSheet(readText = loadAssetText): Promise<TokenSheet> {
-  const sheet = await loadTokenSheet(readText);
-  sheet.appendRules(TokenSheet.parse(fontRule).rules);
-  return sheet;
+  return tokenSheetFromForm(JSON.parse(await readText(sheetFormPaths.hud)) as TokenSheetForm);
 }
 
 /**

@@ -1,17 +1,19 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { auditedTokens, auditTokens, Tokens, TokenSheet } from 'varnel';
+import { auditedTokens, auditTokens, readTokenSheet, Tokens } from 'varnel';
 import { loadAppSheet } from '../main';
 import { installSettingsStyles } from './settings-css';
+import { assetReader } from '../../scripts/sheet-forms';
 
 const repo = resolve(import.meta.dirname, '../..');
-const readAsset = async (path: string) => readFileSync(resolve(repo, path), 'utf8');
+// The built sheets as the build writes them from the shipped ones.
+const readBuilt = assetReader(repo);
+const readAsset = async (path: string) => readBuilt(path);
 
 describe('the built-in settings rules', () => {
   test('are appended once per sheet, and a second sheet gets its own', () => {
-    const a = TokenSheet.parse(':root { --a: 1 }');
-    const b = TokenSheet.parse(':root { --a: 1 }');
+    const a = readTokenSheet(':root { --a: 1 }');
+    const b = readTokenSheet(':root { --a: 1 }');
     installSettingsStyles(a);
     const n = a.rules.length;
     installSettingsStyles(a);
@@ -41,12 +43,23 @@ describe('the app sheet', () => {
   test('every audited token evaluates at the root and on a settings card under every theme', async () => {
     const sheet = await loadAppSheet(readAsset);
     for (const attrs of [
-      [['theme', 'dark'], ['skin', 'runescape'], ['accent', 'runescape'], ['density', 'compact']],
+      [
+        ['theme', 'dark'],
+        ['skin', 'runescape'],
+        ['accent', 'runescape'],
+        ['density', 'compact'],
+      ],
       [['theme', 'light']],
-      [['theme', 'dark'], ['density', 'spacious'], ['rounding', 'square']],
+      [
+        ['theme', 'dark'],
+        ['density', 'spacious'],
+        ['rounding', 'square'],
+      ],
     ] as [string, string][][]) {
       const root = Tokens.root(sheet, new Map([['platform', 'mobile'], ...attrs]));
-      const card = root.child(new Map(), ['settingsScreen']).child(new Map([['hue', 'yellow']]), ['setk__card']);
+      const card = root
+        .child(new Map(), ['settingsScreen'])
+        .child(new Map([['hue', 'yellow']]), ['setk__card']);
       expect(auditTokens(root, auditedTokens)).toEqual([]);
       expect(auditTokens(card, auditedTokens)).toEqual([]);
     }

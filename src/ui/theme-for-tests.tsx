@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ReactNode } from 'react';
-import { TokenSheet, VarnelTheme } from 'varnel';
+import { readTokenSheets, TokenSheet, VarnelTheme } from 'varnel';
 import { installSettingsStyles } from '../settings/settings-css';
 
 const repo = resolve(import.meta.dirname, '../..');
@@ -17,7 +17,7 @@ let sheet: TokenSheet | undefined;
 /** The app's real sheet, read from the files, for view tests. */
 export function sheetForTests(): TokenSheet {
   if (!sheet) {
-    sheet = TokenSheet.parseAll(paths.map((p) => readFileSync(resolve(repo, p), 'utf8')));
+    sheet = readTokenSheets(paths.map((p) => readFileSync(resolve(repo, p), 'utf8')));
     installSettingsStyles(sheet);
   }
   return sheet;

@@ -1,12 +1,17 @@
 export {
   loadTokenSheet,
+  readTokenSheet,
+  readTokenSheets,
   splitTop,
   TokenCondition,
   TokenRule,
   TokenSheet,
+  tokenSheetForm,
+  tokenSheetFromForm,
   tokenSheetPaths,
   type TokenAttrs,
   type TokenClasses,
+  type TokenSheetForm,
 } from './tokens/token-sheet';
 export { CssContext, CssFormatException, NumberFormatError } from './tokens/css-context';
 export { evalNumber, type CssCall } from './tokens/css-number';

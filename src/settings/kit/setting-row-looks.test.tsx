@@ -3,7 +3,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { TokenSheet, Tokens, VarnelScope } from 'varnel';
+import { readTokenSheet, Tokens, VarnelScope } from 'varnel';
 import { appendTokenRules } from '../settings-css';
 import { sheetForTests, ThemeForTests } from '../../ui/theme-for-tests';
 import { SettingsFinder } from './findable';
@@ -112,7 +112,7 @@ test('rows that differ only in hue share their looks; the icon tile alone takes 
 
 test('a scope that sets more than the hue draws its rows in its own looks', () => {
   // A class that, beside a hue, changes the ink a row's description is drawn in.
-  appendTokenRules(sheetForTests(), TokenSheet.parse('.probeInk { --app-ink-2: rgb(255 0 0); }').rules);
+  appendTokenRules(sheetForTests(), readTokenSheet('.probeInk { --app-ink-2: rgb(255 0 0); }').rules);
   const { container } = show(
     <>
       <VarnelScope attrs={{ hue: 'red' }}>

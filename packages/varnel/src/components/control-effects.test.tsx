@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { VarnelColor } from '../tokens/css-color';
 import { CssShadow, evalShadows } from '../tokens/css-shadow';
 import { VarnelTheme } from '../tokens/theme';
-import { TokenSheet } from '../tokens/token-sheet';
+import { readTokenSheet } from '../tokens/token-sheet';
 import { Tokens } from '../tokens/tokens';
 import {
   _same,
@@ -27,7 +27,7 @@ const css = `:root {
   --varnel-blur-sm: 12px;
   --varnel-glass-saturate: 1.8;
 }`;
-const sheet = TokenSheet.parse(css);
+const sheet = readTokenSheet(css);
 
 function Themed({ children }: { children: ReactNode }) {
   return (

@@ -3,10 +3,10 @@ import { resolve } from 'node:path';
 import type { ReactNode } from 'react';
 import { defaultVarnelMedia, VarnelMediaScope } from '../tokens/media';
 import { VarnelTheme } from '../tokens/theme';
-import { TokenSheet } from '../tokens/token-sheet';
+import { readTokenSheet } from '../tokens/token-sheet';
 
 /** The kit's own token sheet, read from its file, for view tests. */
-export const kitSheet = TokenSheet.parse(
+export const kitSheet = readTokenSheet(
   readFileSync(resolve(import.meta.dirname, '../../assets/css/tokens.css'), 'utf8'),
 );
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { ManualVarnelClock, setVarnelClock, type VarnelClock } from '../motion/clock';
 import { defaultVarnelMedia, VarnelMediaScope } from '../tokens/media';
 import { VarnelTheme } from '../tokens/theme';
-import { TokenSheet } from '../tokens/token-sheet';
+import { readTokenSheet } from '../tokens/token-sheet';
 import { VarnelFocusNode, VarnelPressable, type PressState, type VarnelPressableProps } from './pressable';
 import { installTestPointerEvents, pointer } from './test-pointer';
 
@@ -20,7 +20,7 @@ afterEach(() => {
   setVarnelClock(oldClock);
 });
 
-const sheet = TokenSheet.parse(`:root { --varnel-duration-fast: 120ms; --varnel-ease-out: ease-out }`);
+const sheet = readTokenSheet(`:root { --varnel-duration-fast: 120ms; --varnel-ease-out: ease-out }`);
 
 function Press(props: Partial<VarnelPressableProps> & { seen?: PressState[] }) {
   const { seen, ...rest } = props;

@@ -3,14 +3,14 @@ import { resolve } from 'node:path';
 import type { ReactNode } from 'react';
 import { defaultVarnelMedia, VarnelMediaScope } from '../tokens/media';
 import { VarnelTheme, type AttrsInput, type VarnelOverridesValue, VarnelOverrides } from '../tokens/theme';
-import { TokenSheet, tokenSheetPaths } from '../tokens/token-sheet';
+import { readTokenSheets, TokenSheet, tokenSheetPaths } from '../tokens/token-sheet';
 
 const repo = resolve(import.meta.dirname, '../../../..');
 let sheet: TokenSheet | undefined;
 
 /** The four shipped sheets, read once from the repository. */
 export function shippedSheet(): TokenSheet {
-  sheet ??= TokenSheet.parseAll(tokenSheetPaths.map((p) => readFileSync(resolve(repo, p), 'utf8')));
+  sheet ??= readTokenSheets(tokenSheetPaths.map((p) => readFileSync(resolve(repo, p), 'utf8')));
   return sheet;
 }
 

@@ -7,10 +7,10 @@ import { ExactLines, linePlacement } from './exact-lines';
 import { fixedTextMeasurer, installTextMeasurer } from './line-height';
 import { defaultVarnelMedia, VarnelMediaScope, type VarnelMedia } from './media';
 import { insetPx, useTokens, VarnelOverrides, VarnelScope, VarnelTheme, type AttrsInput } from './theme';
-import { TokenSheet } from './token-sheet';
+import { readTokenSheet } from './token-sheet';
 import type { Tokens } from './tokens';
 
-const sheet = TokenSheet.parse(`
+const sheet = readTokenSheet(`
   :root { --a: 1px; --varnel-text: #000; --bad: 1q; --varnel-font-sans: 'Inter Variable'; --varnel-font-weight-regular: 400 }
   :root[data-theme='dark'] { --a: 2px }
   [data-hue='blue'] { --hue: #0a6fe0 }

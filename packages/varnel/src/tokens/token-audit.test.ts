@@ -5,7 +5,7 @@ import { CssContext } from './css-context';
 import type { VarnelColor } from './css-color';
 import { auditTokens } from './token-audit';
 import { auditedTokens } from './token-audit-list';
-import { loadTokenSheet, TokenSheet } from './token-sheet';
+import { loadTokenSheet, readTokenSheet, TokenSheet } from './token-sheet';
 import { Tokens } from './tokens';
 
 const repo = resolve(import.meta.dirname, '../../../..');
@@ -22,7 +22,7 @@ const appended = `
 
 async function shippedSheet(): Promise<TokenSheet> {
   const sheet = await loadTokenSheet(readAsset);
-  sheet.appendRules(TokenSheet.parse(appended).rules);
+  sheet.appendRules(readTokenSheet(appended).rules);
   return sheet;
 }
 
@@ -166,7 +166,7 @@ describe('looks', async () => {
 
 describe('auditTokens', () => {
   test('names each token that fails and why, in list order', () => {
-    const t = Tokens.root(TokenSheet.parse(':root { --a: #fff; --b: 1q; --c: 1px / 0 }'), new Map());
+    const t = Tokens.root(readTokenSheet(':root { --a: #fff; --b: 1q; --c: 1px / 0 }'), new Map());
     const failures = auditTokens(t, [
       { use: 'color', name: 'a' },
       { use: 'len', name: 'b' },

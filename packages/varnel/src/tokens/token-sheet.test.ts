@@ -1,11 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import {
   loadTokenSheet,
+  readTokenSheet,
+  readTokenSheets,
   splitTop,
   TokenCondition,
-  TokenSheet,
-  tokenSheetPaths,
   type TokenRule,
+  type TokenSheet,
+  tokenSheetForm,
+  tokenSheetFromForm,
+  tokenSheetPaths,
 } from './token-sheet';
 
 function summary(r: TokenRule) {
@@ -25,7 +29,7 @@ function cond(c: TokenCondition): string {
   return c.negated ? `!${c.name}${v}` : `${c.name}${v}`;
 }
 
-describe('TokenSheet.parse', () => {
+describe('readTokenSheet', () => {
   test.each([
     { css: 'a {}', n: 0 },
     { css: 'b { color: red }', n: 0 },
@@ -38,11 +42,11 @@ describe('TokenSheet.parse', () => {
     { css: '#id, *, [title="x"], [data-a~=b], :hover { --a: 1 }', n: 0 },
     { css: ':root {', n: 0 },
   ])('$css yields $n rules', ({ css, n }) => {
-    expect(TokenSheet.parse(css).rules).toHaveLength(n);
+    expect(readTokenSheet(css).rules).toHaveLength(n);
   });
 
   test('only custom properties count', () => {
-    const [r, ...rest] = TokenSheet.parse(':root { --a: 1px; color: red }').rules;
+    const [r, ...rest] = readTokenSheet(':root { --a: 1px; color: red }').rules;
     expect(rest).toEqual([]);
     expect(summary(r!)).toEqual({
       conditions: [],
@@ -55,12 +59,12 @@ describe('TokenSheet.parse', () => {
   });
 
   test('an unsupported selector of a list is dropped alone', () => {
-    const rules = TokenSheet.parse('html, :root { --a: 1 }').rules.map(summary);
+    const rules = readTokenSheet('html, :root { --a: 1 }').rules.map(summary);
     expect(rules).toEqual([expect.objectContaining({ conditions: [], specificity: 1, order: 0 })]);
   });
 
   test('a trailing comma gives an empty selector that sorts first', () => {
-    const rules = TokenSheet.parse(':root, { --a: 1 }').rules;
+    const rules = readTokenSheet(':root, { --a: 1 }').rules;
     expect(rules.map((r) => [r.specificity, r.order, r.conditions.length])).toEqual([
       [0, 1, 0],
       [1, 0, 0],
@@ -116,7 +120,7 @@ describe('TokenSheet.parse', () => {
     { sel: '.Ωmega', conditions: ['.Ωmega'], subject: ['.Ωmega'], specificity: 1 },
     { sel: "[data-x='é']", conditions: ['x="é"'], subject: ['x="é"'], specificity: 1 },
   ])('selector $sel', ({ sel, conditions, subject, specificity }) => {
-    const [r] = TokenSheet.parse(`${sel} { --a: 1 }`).rules;
+    const [r] = readTokenSheet(`${sel} { --a: 1 }`).rules;
     expect(summary(r!)).toMatchObject({ conditions, subject, specificity });
   });
 
@@ -125,7 +129,7 @@ describe('TokenSheet.parse', () => {
       @media (prefers-reduced-motion: reduce) { :root { --d: 0ms } }
       @media (prefers-reduced-motion: no-preference) { :root { --e: 1ms } }
       :root { --f: 2ms }`;
-    expect(TokenSheet.parse(css).rules.map((r) => [[...r.declarations.keys()][0], r.reducedMotion])).toEqual([
+    expect(readTokenSheet(css).rules.map((r) => [[...r.declarations.keys()][0], r.reducedMotion])).toEqual([
       ['--d', true],
       ['--e', true],
       ['--f', false],
@@ -133,7 +137,7 @@ describe('TokenSheet.parse', () => {
   });
 
   test('rules sort by specificity, then by source order', () => {
-    const rules = TokenSheet.parse(
+    const rules = readTokenSheet(
       ":root[data-theme='dark'] { --a: 2 } :root { --a: 1 } :root { --a: 3 }",
     ).rules;
     expect(rules.map((r) => [r.specificity, r.order, r.declarations.get('--a')])).toEqual([
@@ -150,11 +154,11 @@ describe('TokenSheet.parse', () => {
     { sel: '[data-a·b]', why: 'a middle dot is no letter' },
     { sel: 'é', why: 'a type selector' },
   ])('$sel is dropped: $why', ({ sel }) => {
-    expect(TokenSheet.parse(`${sel} { --a: 1 }`).rules).toEqual([]);
+    expect(readTokenSheet(`${sel} { --a: 1 }`).rules).toEqual([]);
   });
 
   test('an ASCII text and one with other letters read alike, each by itself', () => {
-    const rules = TokenSheet.parseAll([
+    const rules = readTokenSheets([
       ':root[data-a] { --x: 1 }',
       '.é[data-b] { --y: 2 }',
       '.c { --z: 3 }',
@@ -171,9 +175,9 @@ describe('TokenSheet.parse', () => {
     { body: 'color: red', want: undefined },
     { body: '--a; color: red', want: undefined },
   ])('a block of $body: its properties, one map for its selectors and copies', ({ body, want }) => {
-    const rules = TokenSheet.parse(`.x, .y { ${body} }`).rules;
+    const rules = readTokenSheet(`.x, .y { ${body} }`).rules;
     if (want === undefined) return expect(rules).toEqual([]);
-    const sheet = TokenSheet.parse(':root { --r: 0 }');
+    const sheet = readTokenSheet(':root { --r: 0 }');
     sheet.appendRules(rules);
     const copies = sheet.rules.filter((r) => r.conditions.length > 0);
     expect(Object.fromEntries(rules[0]!.declarations)).toEqual(want);
@@ -181,7 +185,7 @@ describe('TokenSheet.parse', () => {
   });
 
   test('order runs on from one text to the next', () => {
-    const rules = TokenSheet.parseAll([':root { --a: 1 } :root { --b: 1 }', ':root { --a: 2 }']).rules;
+    const rules = readTokenSheets([':root { --a: 1 } :root { --b: 1 }', ':root { --a: 2 }']).rules;
     expect(rules.map((r) => r.order)).toEqual([0, 1, 2]);
   });
 
@@ -194,20 +198,20 @@ describe('TokenSheet.parse', () => {
     { body: '--a: url(x;y); --b: 2', want: { '--a': 'url(x;y)', '--b': '2' } },
     { body: '--nocolon; -a: 1; --e:', want: { '--e': '' } },
   ])('declarations of $body', ({ body, want }) => {
-    expect(Object.fromEntries(TokenSheet.parse(`:root { ${body} }`).rules[0]!.declarations)).toEqual(want);
+    expect(Object.fromEntries(readTokenSheet(`:root { ${body} }`).rules[0]!.declarations)).toEqual(want);
   });
 
   test('comments span lines, imports and charsets are dropped, and an unclosed comment stays', () => {
     const css = '@charset "utf-8"; @import url(a.css);\n/* a\n { --x: 1 } */ :root { --a: 1 }';
-    expect(TokenSheet.parse(css).rules.map((r) => Object.fromEntries(r.declarations))).toEqual([
+    expect(readTokenSheet(css).rules.map((r) => Object.fromEntries(r.declarations))).toEqual([
       { '--a': '1' },
     ]);
     // The unclosed comment becomes part of the next prelude, which no longer is a selector.
-    expect(TokenSheet.parse('/* open :root { --a: 1 }').rules).toEqual([]);
+    expect(readTokenSheet('/* open :root { --a: 1 }').rules).toEqual([]);
   });
 
   test('a block that never closes runs to the end less its last character', () => {
-    const [r] = TokenSheet.parse(':root { --a: 1; --b: 22').rules;
+    const [r] = readTokenSheet(':root { --a: 1; --b: 22').rules;
     expect(Object.fromEntries(r!.declarations)).toEqual({ '--a': '1', '--b': '2' });
   });
 });
@@ -217,7 +221,7 @@ describe('TokenRule', () => {
     ['theme', 'dark'],
     ['hue', 'blue'],
   ]);
-  const rule = (sel: string) => TokenSheet.parse(`${sel} { --a: 1 }`).rules[0]!;
+  const rule = (sel: string) => readTokenSheet(`${sel} { --a: 1 }`).rules[0]!;
 
   test.each([
     { sel: ':root', want: true },
@@ -246,10 +250,8 @@ describe('TokenRule', () => {
 
 describe('appendRules', () => {
   test('copies run on after the sheet, lose their subject and win ties', () => {
-    const sheet = TokenSheet.parse(":root { --a: 1 } :root[data-theme='dark'] { --a: 2 }");
-    const extra = TokenSheet.parse(
-      ':root { --a: 9 } [data-hue] { --h: 1 } :root[data-x] [data-y] { --c: 1 }',
-    );
+    const sheet = readTokenSheet(":root { --a: 1 } :root[data-theme='dark'] { --a: 2 }");
+    const extra = readTokenSheet(':root { --a: 9 } [data-hue] { --h: 1 } :root[data-x] [data-y] { --c: 1 }');
     sheet.appendRules(extra.rules);
     expect(sheet.rules.map((r) => [r.specificity, r.order, r.subject === undefined])).toEqual([
       [1, 0, false],
@@ -274,6 +276,79 @@ describe('splitTop', () => {
     { text: 'x / y / z', sep: '/', want: ['x', 'y', 'z'] },
   ])('$text at "$sep"', ({ text, sep, want }) => {
     expect(splitTop(text, sep)).toEqual(want);
+  });
+});
+
+describe('a sheet as data', () => {
+  // Each rule in order, its subject as places among its conditions and its block by first appearance, so
+  // two sheets compare equal only when their scopes would read them alike.
+  const described = (sheet: TokenSheet) => {
+    const blocks: unknown[] = [];
+    return sheet.rules.map((r) => {
+      if (!blocks.includes(r.block)) blocks.push(r.block);
+      return {
+        ...summary(r),
+        conditions: r.conditions.map((c) => [c.name, c.value, c.negated, c.isClass]),
+        subject: r.subject?.map((c) => r.conditions.indexOf(c)),
+        block: blocks.indexOf(r.block),
+      };
+    });
+  };
+  const appended = (css: string, extra: string) => {
+    const sheet = readTokenSheet(css);
+    sheet.appendRules(readTokenSheet(extra).rules);
+    return sheet;
+  };
+
+  test.each([
+    { kind: 'no rules', sheet: () => readTokenSheet('') },
+    {
+      kind: 'every kind of condition',
+      sheet: () =>
+        readTokenSheet(
+          ":root[data-theme='dark'][data-empty=''] .card:not([data-x]):not([data-y='2']) [data-z] { --a: 1 }",
+        ),
+    },
+    {
+      kind: 'selectors sharing a block',
+      sheet: () => readTokenSheet('.a, [data-b], :root { --a: 1; --b: 2 }'),
+    },
+    {
+      kind: 'reduced motion and specificity',
+      sheet: () =>
+        readTokenSheet(
+          '@media (prefers-reduced-motion: reduce) { :root { --m: 0ms } } :root[data-a][data-b] { --a: 1 } :root { --a: 0 }',
+        ),
+    },
+    {
+      kind: 'copies after the sheet, sharing their blocks',
+      sheet: () =>
+        appended(
+          ":root { --a: 1 } [data-hue='red'] { --h: red }",
+          '.c, [data-hue] { --a: 2 } :root { --f: x }',
+        ),
+    },
+    {
+      kind: 'values with spaces, quotes and brackets',
+      sheet: () => readTokenSheet(':root { --f: \'A b\', "C"; --c: rgb( 1  2 3 / 50% ) }'),
+    },
+  ])('$kind: the sheet taken in from its form, written as text, reads as the sheet', ({ sheet }) => {
+    const read = sheet();
+    const form = JSON.parse(JSON.stringify(tokenSheetForm(read)));
+    expect(described(tokenSheetFromForm(form))).toEqual(described(read));
+  });
+
+  test('a block of the form is made into its map when first asked for, once', () => {
+    const sheet = tokenSheetFromForm(tokenSheetForm(readTokenSheet('.a, .b { --a: 1 }')));
+    const [a, b] = sheet.rules;
+    expect(a!.declarations).toBe(b!.declarations);
+    expect(a!.declarations).toBe(a!.declarations);
+  });
+
+  test.each([null, {}, { blocks: [] }, { rules: [] }, 'text'])('%j is refused with a clear error', (form) => {
+    expect(() => tokenSheetFromForm(form as never)).toThrow(
+      'The token sheet is not in a form this page can read.',
+    );
   });
 });
 

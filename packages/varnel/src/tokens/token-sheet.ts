@@ -35,22 +35,22 @@ export class TokenCondition {
 }
 
 /**
- * A block's custom properties, read from its body when first asked for: a page's scopes apply a few of the
- * sheet's blocks (one theme, one density), and the others' declarations are never read.
+ * A block's custom properties, read when first asked for: a page's scopes apply a few of the sheet's blocks
+ * (one theme, one density), and the others' declarations are never read.
  */
 export class TokenBlock {
-  declare private body: string;
+  declare private from: (() => ReadonlyMap<string, string>) | undefined;
   declare private read: ReadonlyMap<string, string> | undefined;
 
-  /** From the text between the block's braces, or from properties already read. */
-  constructor(body: string | ReadonlyMap<string, string>) {
-    if (typeof body === 'string') this.body = body;
-    else this.read = body;
+  /** From properties already read, or from the read that gives them. */
+  constructor(from: ReadonlyMap<string, string> | (() => ReadonlyMap<string, string>)) {
+    if (typeof from === 'function') this.from = from;
+    else this.read = from;
   }
 
   /** "--name" to value text. */
   get declarations(): ReadonlyMap<string, string> {
-    return (this.read ??= readDeclarations(this.body));
+    return (this.read ??= this.from!());
   }
 }
 
@@ -123,7 +123,8 @@ export class TokenSheet {
   /** The rules a child scope adding some names can apply, by the names; emptied by an append. */
   declare private readonly forScope: Map<string, TokenRule[]>;
 
-  private constructor(rules: TokenRule[]) {
+  /** Over rules sorted by specificity and then by order, as a sheet is read. */
+  constructor(rules: TokenRule[]) {
     this.rules = rules;
     this.forScope = new Map();
   }
@@ -143,22 +144,6 @@ export class TokenSheet {
     return rules;
   }
 
-  /** A sheet from one text. */
-  static parse(css: string): TokenSheet {
-    return TokenSheet.parseAll([css]);
-  }
-
-  /** A sheet from several texts, each cleaned and read by itself, in the given order. */
-  static parseAll(texts: readonly string[]): TokenSheet {
-    const rules: TokenRule[] = [];
-    for (const text of texts) {
-      const t = clean(text);
-      readBlocks(t, rules, false, selectorPieces(!nonAscii.test(t)));
-    }
-    sortRules(rules);
-    return new TokenSheet(rules);
-  }
-
   /**
    * Appends copies of `rules` after the rules the sheet holds: orders run on from the current count,
    * the copies have no subject, and the list is sorted again.
@@ -173,6 +158,22 @@ export class TokenSheet {
   }
 }
 
+/** A sheet read from one text. */
+export function readTokenSheet(css: string): TokenSheet {
+  return readTokenSheets([css]);
+}
+
+/** A sheet read from several texts, each cleaned and read by itself, in the given order. */
+export function readTokenSheets(texts: readonly string[]): TokenSheet {
+  const rules: TokenRule[] = [];
+  for (const text of texts) {
+    const t = clean(text);
+    readBlocks(t, rules, false, selectorPieces(!nonAscii.test(t)));
+  }
+  sortRules(rules);
+  return new TokenSheet(rules);
+}
+
 /** Reads the four shipped sheets through the app's cached asset loader, in order, into one sheet. */
 export async function loadTokenSheet(readText: (assetPath: string) => Promise<string>): Promise<TokenSheet> {
   const reads = tokenSheetPaths.map((p) => readText(p));
@@ -180,7 +181,63 @@ export async function loadTokenSheet(readText: (assetPath: string) => Promise<st
   for (const r of reads) r.catch(() => undefined);
   const texts: string[] = [];
   for (const r of reads) texts.push(await r);
-  return TokenSheet.parseAll(texts);
+  return readTokenSheets(texts);
+}
+
+/**
+ * A sheet as data, for the build to write out and a page to take in without reading any CSS: each block's
+ * custom properties as name and value pairs, and each rule as its conditions (name, value or null, and 0 for
+ * an attribute, 1 for a negated one, 2 for a class), its subject (indices into its conditions, or null on a
+ * copy), its block's index, its specificity, its order and 1 when read under reduced motion. Rules are in the
+ * sheet's order, and the selectors of one block and their copies share its index.
+ */
+export type TokenSheetForm = {
+  blocks: [string, string][][];
+  rules: [[string, string | null, 0 | 1 | 2][], number[] | null, number, number, number, 0 | 1][];
+};
+
+/** The sheet as data (reads every block). */
+export function tokenSheetForm(sheet: TokenSheet): TokenSheetForm {
+  const blocks = new Map<TokenBlock, number>();
+  const form: TokenSheetForm = { blocks: [], rules: [] };
+  for (const r of sheet.rules) {
+    let block = blocks.get(r.block);
+    if (block === undefined) {
+      block = form.blocks.push([...r.block.declarations]) - 1;
+      blocks.set(r.block, block);
+    }
+    form.rules.push([
+      r.conditions.map((c) => [c.name, c.value ?? null, c.isClass ? 2 : c.negated ? 1 : 0]),
+      r.subject?.map((c) => r.conditions.indexOf(c)) ?? null,
+      block,
+      r.specificity,
+      r.order,
+      r.reducedMotion ? 1 : 0,
+    ]);
+  }
+  return form;
+}
+
+/** The sheet a form describes; a block's map is made when a scope first applies it. */
+export function tokenSheetFromForm(form: TokenSheetForm): TokenSheet {
+  if (!Array.isArray(form?.blocks) || !Array.isArray(form.rules)) {
+    throw new Error('The token sheet is not in a form this page can read.');
+  }
+  const blocks = form.blocks.map((pairs) => new TokenBlock(() => new Map(pairs)));
+  const rules = form.rules.map(([written, subject, block, specificity, order, reducedMotion]) => {
+    const conditions = written.map(
+      ([name, value, kind]) => new TokenCondition(name, value ?? undefined, kind === 1, kind === 2),
+    );
+    return new TokenRule(
+      conditions,
+      subject?.map((i) => conditions[i]!),
+      blocks[block]!,
+      specificity,
+      order,
+      reducedMotion === 1,
+    );
+  });
+  return new TokenSheet(rules);
 }
 
 /**
@@ -281,7 +338,7 @@ function readBlocks(text: string, rules: TokenRule[], reducedMotion: boolean, pi
     // read now, as a block without custom properties makes no rule.
     let read: Map<string, string> | undefined;
     if (!declaresFirst.test(body) && (read = readDeclarations(body)).size === 0) continue;
-    const declarations = new TokenBlock(read ?? body);
+    const declarations = new TokenBlock(read ?? (() => readDeclarations(body)));
     for (const sel of splitTop(prelude, ',')) {
       const s = readSelector(sel, pieces);
       if (!s) continue;

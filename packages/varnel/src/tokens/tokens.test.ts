@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { CssContext, CssFormatException } from './css-context';
 import { cssCurves, Duration } from './css-motion';
 import { fixedTextMeasurer, installTextMeasurer } from './line-height';
-import { TokenSheet } from './token-sheet';
+import { readTokenSheet, TokenSheet } from './token-sheet';
 import { fontWeightOf, Tokens } from './tokens';
 
 const root = (
@@ -12,7 +12,7 @@ const root = (
   reduceMotion = false,
 ) =>
   Tokens.root(
-    typeof css === 'string' ? TokenSheet.parse(css) : css,
+    typeof css === 'string' ? readTokenSheet(css) : css,
     new Map(Object.entries(attrs)),
     ctx,
     new Map([
@@ -41,8 +41,8 @@ describe('cascade', () => {
   });
 
   test('hue children take the light or the dark hue from their root', () => {
-    const sheet = TokenSheet.parse(':root { --varnel-bg: #000; --app-paper-3: #111 }');
-    sheet.appendRules(TokenSheet.parse(settingsRules).rules);
+    const sheet = readTokenSheet(':root { --varnel-bg: #000; --app-paper-3: #111 }');
+    sheet.appendRules(readTokenSheet(settingsRules).rules);
     const dark = root(sheet, { theme: 'dark' });
     const light = root(sheet, { theme: 'light' });
     expect(dark.child(attrs({ hue: 'blue' })).raw('--hue')).toBe('#4ea1ff');
@@ -51,7 +51,7 @@ describe('cascade', () => {
   });
 
   test('a child applies only the rules about what it adds', () => {
-    const sheet = TokenSheet.parse(`
+    const sheet = readTokenSheet(`
       :root { --a: root }
       :root[data-theme='dark'] { --b: dark }
       [data-hue] { --c: hue }
@@ -73,7 +73,7 @@ describe('cascade', () => {
   });
 
   test('scopes adding the same names apply what their own values match, and rules added later', () => {
-    const sheet = TokenSheet.parse(`
+    const sheet = readTokenSheet(`
       [data-hue='blue'] { --c: blue }
       [data-hue='red'] { --c: red }
       :root[data-theme='dark'] [data-hue='blue'] { --c: dark-blue }
@@ -85,7 +85,7 @@ describe('cascade', () => {
     expect(dark.child(attrs({ hue: 'blue' })).raw('c')).toBe('dark-blue');
     // A name with a comma is its own name, not two.
     expect(light.child(attrs({ 'hue,theme': 'blue' })).raw('c')).toBeUndefined();
-    sheet.appendRules(TokenSheet.parse("[data-hue='red'] { --d: late }").rules);
+    sheet.appendRules(readTokenSheet("[data-hue='red'] { --d: late }").rules);
     expect(dark.child(attrs({ hue: 'red' })).raw('d')).toBe('late');
   });
 
@@ -96,7 +96,7 @@ describe('cascade', () => {
   });
 
   test('a reference resolves in the scope that declares it', () => {
-    const sheet = TokenSheet.parse(':root { --a: var(--b); --b: 1px } [data-x] { --b: 2px }');
+    const sheet = readTokenSheet(':root { --a: var(--b); --b: 1px } [data-x] { --b: 2px }');
     const child = root(sheet).child(attrs({ x: '' }));
     expect([child.raw('a'), child.raw('b')]).toEqual(['1px', '2px']);
   });
@@ -288,16 +288,16 @@ describe('text styles', () => {
       ownWithColor: true,
     },
   ])('a scope with $rule makes its own style only for $own', ({ rule, own, ownWithColor }) => {
-    const s = TokenSheet.parse(sheet);
-    s.appendRules(TokenSheet.parse(rule).rules);
+    const s = readTokenSheet(sheet);
+    s.appendRules(readTokenSheet(rule).rules);
     const top = root(s);
     const hue = top.child(attrs({ hue: 'red' }));
     for (const weight of ['regular', 'medium']) {
       const mine = hue.text('md', weight);
       expect(mine === top.text('md', weight)).toBe(!own.includes(weight));
       // Each style is what a root declaring the same would make.
-      const alone = TokenSheet.parse(sheet);
-      alone.appendRules(TokenSheet.parse(rule.replace('[data-hue]', ':root')).rules);
+      const alone = readTokenSheet(sheet);
+      alone.appendRules(readTokenSheet(rule.replace('[data-hue]', ':root')).rules);
       expect(mine).toEqual(root(alone).text('md', weight));
     }
     // A style given its colour reads no text colour token.
