@@ -6,7 +6,7 @@ import { fakeWorkers } from '../platform/fake-workers';
 import { BookLoad } from './book-load';
 import { EarlyRead } from './early-read';
 import { diariesPlugin } from './diaries/diaries';
-import { farmingPlugin } from './farming/farming';
+import { farmingPlugin } from './farming/farming-panel';
 import { preloadView, viewCode } from './lazy-view';
 import { PluginStore } from './plugin';
 import { skillCalcPlugin } from './skillcalc/skillcalc';

@@ -140,6 +140,22 @@ describe('pluginRegistry', () => {
       label: 'Zezima',
       value: /^2277$/,
     },
+    {
+      id: 'dailies',
+      store: { 'plugin.dailies.picked': 'staves,sand' },
+      label: 'Dailies',
+      value: /^0\/2$/,
+    },
+    {
+      id: 'farming',
+      store: {
+        'plugin.farming.runs': JSON.stringify([
+          { id: 'h.1', kind: 'herb', crop: 'ranarr', label: 'Ranarr', count: 1, planted: 0, ready: 1 },
+        ]),
+      },
+      label: 'Ranarr',
+      value: /^Ready$/,
+    },
   ])("Home's $id lines come through the registry", ({ id, store, label, value }) => {
     const plugin = pluginById(id)!;
     const [line] = plugin.dashboard(storeFor(plugin, store));

@@ -6,10 +6,10 @@ import { chargesPlugin } from './charges/charges-plugin';
 import { chatLogPlugin } from './chat/chat';
 import { collectionLogPlugin } from './clog/clog-plugin';
 import { cluesPlugin } from './clues/clues-plugin';
-import { dailiesPlugin } from './dailies/dailies';
+import { dailiesHomeLines, dailiesPlugin } from './dailies/dailies-panel';
 import { diariesPlugin } from './diaries/diaries-plugin';
 import { dryCalcPlugin } from './dry/dry';
-import { farmingPlugin } from './farming/farming';
+import { farmingHomeLines, farmingPlugin } from './farming/farming-panel';
 import { geLookupPlugin } from './ge/ge';
 import { geHomeLines } from './ge/ge-home';
 import { goalsPlugin } from './goals/goals';
@@ -83,6 +83,8 @@ registerHomeLines({
   hiscores: hiscoresHomeLines,
   summary: summaryHomeLines,
   goals: goalsDash,
+  farming: farmingHomeLines,
+  dailies: dailiesHomeLines,
 });
 
 export { pluginById } from './plugin';

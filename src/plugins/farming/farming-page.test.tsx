@@ -12,7 +12,7 @@ import { preloadView, viewCode } from '../lazy-view';
 import { GePrices, type GeItem } from '../shared/ge-prices';
 import { FarmBook, loadFarmBook } from './farm-book';
 import { FarmTimers, Planting } from './farm-timers';
-import { farmingPlugin } from './farming';
+import { farmingPlugin } from './farming-panel';
 import { ListView } from './farming-list';
 import { FarmingPage, type FarmPictures } from './farming-page';
 import { plantFirstRows } from './settled-sections';
