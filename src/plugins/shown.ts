@@ -10,7 +10,7 @@ import { dailiesHomeLines, dailiesPlugin } from './dailies/dailies-panel';
 import { diariesPlugin } from './diaries/diaries-plugin';
 import { dryCalcPlugin } from './dry/dry';
 import { farmingHomeLines, farmingPlugin } from './farming/farming-panel';
-import { geLookupPlugin } from './ge/ge';
+import { geLookupPlugin } from './ge/ge-panel';
 import { geHomeLines } from './ge/ge-home';
 import { goalsPlugin } from './goals/goals';
 import { goalsDash } from './goals/goals-data';

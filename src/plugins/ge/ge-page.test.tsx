@@ -10,7 +10,7 @@ import { preloadView, viewCode } from '../lazy-view';
 import { PluginStore } from '../plugin';
 import { fakeClockEachTest, connectTestHost } from '../plugin-test-kit';
 import { GePrices } from '../shared/ge-prices';
-import { geLookupPlugin } from './ge';
+import { geLookupPlugin } from './ge-panel';
 import { GeLookup } from './ge-page';
 
 const fake = fakeClockEachTest();

@@ -1,19 +1,14 @@
+import type { ReactNode } from 'react';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
-import { lazyView, pressWork } from '../lazy-view';
 import { TavrenPlugin, type PluginStore } from '../plugin';
 import { TimedBanner } from '../timed-banner';
 
-// The page's last change is its status line, which waits on the item list and the prices: their read
-// starts as the finger goes down, while the page slides in. In a task's end, not inside a render that
-// draws the page first: the service tells its listeners at once. The price service comes with the page's
-// code and Home's lines (ge-home.ts), never with this module, which the HUD pages load for the banner.
-const service = () => import('../shared/ge-prices');
-const prices = pressWork(service, (m) => Promise.resolve().then(() => m.GePrices.shared.refresh()));
-const GeLookup = lazyView(
-  () => Promise.all([import('./ge-page'), service()]).then(([page, m]) => prices.keep(m, page.GeLookup)),
-  { warm: prices.warm },
-);
+/**
+ * The plugin's page, handed over by ge-panel.tsx as the panel's registry loads it, before anything draws.
+ * The HUD pages load this module alone, for the banner, and never open the page: there the plugin has none.
+ */
+export const gePage: { settings?: (store: PluginStore) => ReactNode } = {};
 
 /** How long the banner shows after an alert fired. */
 export const geBannerMs = 6_000;
@@ -38,7 +33,7 @@ export class GeLookupPlugin extends TavrenPlugin {
   readonly onByDefault = true;
 
   settings(store: PluginStore) {
-    return <GeLookup store={store} />;
+    return gePage.settings?.(store) ?? null;
   }
 
   override overlay(store: PluginStore) {
