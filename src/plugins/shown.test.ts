@@ -119,6 +119,12 @@ describe('pluginRegistry', () => {
   // These plugins' lines live apart from their plugin modules, which the HUD pages load alone.
   test.each([
     {
+      id: 'chat',
+      store: { 'plugin.chat.count': 1234, 'plugin.chat.lastDrop': 'Abyssal whip (1.5M)' },
+      label: 'Chat log',
+      value: /^1,234 lines · last drop: Abyssal whip \(1\.5M\)$/,
+    },
+    {
       id: 'ge',
       store: { 'plugin.ge.limits': JSON.stringify({ 4151: { name: 'Abyssal whip', at: Date.now(), n: 1 } }) },
       label: 'Limit: Abyssal whip',

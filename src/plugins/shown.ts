@@ -3,7 +3,7 @@ import { afkTimerPlugin } from './afk/afk';
 import { batteryGuardPlugin } from './battery/battery-plugin';
 import { breakReminderPlugin } from './break/break-plugin';
 import { chargesPlugin } from './charges/charges-plugin';
-import { chatLogPlugin } from './chat/chat';
+import { chatHomeLines, chatLogPlugin } from './chat/chat-panel';
 import { collectionLogPlugin } from './clog/clog-plugin';
 import { cluesPlugin } from './clues/clues-plugin';
 import { dailiesHomeLines, dailiesPlugin } from './dailies/dailies-panel';
@@ -78,6 +78,7 @@ export const pluginRegistry: readonly TavrenPlugin[] = makeRegistry([
 
 registerPlugins(pluginRegistry);
 registerHomeLines({
+  chat: chatHomeLines,
   ge: geHomeLines,
   quest: questHomeLines,
   hiscores: hiscoresHomeLines,

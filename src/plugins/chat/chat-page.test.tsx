@@ -8,7 +8,7 @@ import { fakeClockEachTest, storeFor } from '../plugin-test-kit';
 import { ChatLogLine, type PhoneChatLog } from '../shared/chat-lines';
 import { noPrices, type PriceFeed } from '../shared/drop-prices';
 import { GeItem, GePrice } from '../shared/ge-prices';
-import { chatLogPlugin } from './chat';
+import { chatHomeLines, chatLogPlugin } from './chat-panel';
 import { _day } from '../shared/loot-figures';
 import { _copyText } from './chat-options';
 import { aheadMs, askAhead } from './ask-ahead';
@@ -279,6 +279,6 @@ describe('the dashboard line', () => {
     },
     { store: { 'plugin.chat.count': 'many' }, want: [] },
   ])('$store reads $want', ({ store, want }) =>
-    expect(chatLogPlugin.dashboard(storeFor(chatLogPlugin, store)).map((d) => d.value)).toEqual(want),
+    expect(chatHomeLines(storeFor(chatLogPlugin, store)).map((d) => d.value)).toEqual(want),
   );
 });
