@@ -39,6 +39,7 @@ describe("HUD views kept out of the panel's registry", () => {
     { id: 'battery', kind: 'overlay', store: { 'plugin.battery.alertAt': Date.now() } },
     { id: 'break', kind: 'overlay', store: { 'plugin.break.alertAt': Date.now() } },
     { id: 'clog', kind: 'overlay', store: {} },
+    { id: 'potion', kind: 'hud', also: 'overlay', store: { 'plugin.potion.alertAt': Date.now() } },
   ])(
     '$id: no $kind view from the registry alone, its view once loaded as the HUD pages load it',
     async (c) => {

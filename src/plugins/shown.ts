@@ -20,7 +20,7 @@ import { hpAlertPlugin } from './hp/hp-plugin';
 import { lootTrackerPlugin } from './loot/loot';
 import { notesPlugin } from './notes/notes';
 import { registerHomeLines, registerPlugins, TavrenPlugin } from './plugin';
-import { potionAlertPlugin } from './potion/potion';
+import { potionAlertPlugin } from './potion/potion-plugin';
 import { prayerAlertPlugin } from './prayer/prayer-plugin';
 import { questHelperPlugin } from './quest/quest';
 import { questHomeLines } from './quest/quest-home';

@@ -3,24 +3,22 @@ import { useTokens } from 'varnel';
 import { icons } from '../../art/icons';
 import { clock } from '../../platform/clock';
 import { StatTile } from '../../ui/kit';
-import { TavrenPlugin, type PluginStore } from '../plugin';
+import type { PluginStore } from '../plugin';
 import {
   activeOf,
   potionBanner,
-  potionDashboard,
   samplePotion,
   type RunningPotion,
   shareOf,
   shortName,
   timeLeft,
-  timersOf,
-  warnOf,
 } from './potion-data';
+import { potionViews } from './potion-plugin';
 import { TimedBanner } from '../timed-banner';
 import { secondMs, useTickedValue } from '../../ui/ticks';
-import { lazyView } from '../lazy-view';
 
-const PotionSettings = lazyView(() => import('./potion-page').then((m) => m.PotionSettings));
+// The plugin as the HUD pages load it: with its countdown tiles and banner, handed over before anything
+// draws. The panel's registry takes the plugin without them (potion-plugin.tsx).
 
 function shownList(store: PluginStore, now: number): RunningPotion[] {
   const list = activeOf(store, now);
@@ -78,52 +76,20 @@ function Running({ store, onDone }: { store: PluginStore; onDone: (at: number) =
   );
 }
 
-/** Counts down the running potions and warns as one runs out. */
-export class PotionAlertPlugin extends TavrenPlugin {
-  readonly id = 'potion';
-  readonly name = 'Potion alert';
-  readonly description = "A sound, a buzz and a banner as a potion's effect runs out.";
-  readonly icon = icons.potion;
-  readonly needsScreen = true;
-  readonly onByDefault = false;
+potionViews.overlay = (store) => {
+  const banner = potionBanner(store);
+  if (!banner) return null;
+  // Keyed by the mark: the same warning keeps its banner across pushes, a new one starts afresh.
+  return (
+    <TimedBanner
+      key={`potion ${banner.at}`}
+      icon={icons.potion}
+      title={banner.title}
+      duration={banner.left}
+    />
+  );
+};
 
-  /** The stored warning time in seconds, 30 when absent. */
-  static warnOf = warnOf;
-  /** The running potions, in stored order. */
-  static activeOf = activeOf;
-  /** The game's own timer tiles read off the screen, in stored order. */
-  static timersOf = timersOf;
-  /** The time left as "m:ss". */
-  static left = timeLeft;
-  /** The short name shown on tiles and dashboard lines. */
-  static short = shortName;
+potionViews.hud = (store) => <Countdowns store={store} />;
 
-  override dashboard(store: PluginStore) {
-    return potionDashboard(store);
-  }
-
-  override overlay(store: PluginStore) {
-    const banner = potionBanner(store);
-    if (!banner) return null;
-    // Keyed by the mark: the same warning keeps its banner across pushes, a new one starts afresh.
-    return (
-      <TimedBanner
-        key={`potion ${banner.at}`}
-        icon={icons.potion}
-        title={banner.title}
-        duration={banner.left}
-      />
-    );
-  }
-
-  override hud(store: PluginStore) {
-    return <Countdowns store={store} />;
-  }
-
-  settings(store: PluginStore) {
-    return <PotionSettings store={store} />;
-  }
-}
-
-/** The Potion alert plugin. */
-export const potionAlertPlugin = new PotionAlertPlugin();
+export { PotionAlertPlugin, potionAlertPlugin } from './potion-plugin';
