@@ -6,6 +6,7 @@ import { dirname, posix, resolve } from 'node:path';
 import { glyphsByName } from './scripts/glyph-imports.ts';
 import { sheetForms } from './scripts/sheet-forms.ts';
 import { iconNames } from './src/art/icon-names.ts';
+import { partDrawnPlugins } from './src/hud/part-drawn.ts';
 
 const here = import.meta.dirname;
 
@@ -565,7 +566,9 @@ const pluginLoads = resolve(here, 'src/plugins/plugin-loads.ts');
 
 /**
  * The inline script that lists, as module preloads, the chunks of the plugin this part window shows, and
- * tells the start code where the plugin is in them (see PagePartPlugin).
+ * tells the start code where the plugin is in them (see PagePartPlugin). `chunksByPlugin` holds only the
+ * plugins a part window draws something for (see partDrawnPlugins): for any other plugin, as for a name no
+ * plugin has, the window is told of no plugin and shows the empty box.
  */
 function partPluginPreloads(
   chunksByPlugin: Record<string, string[]>,
@@ -719,7 +722,9 @@ function preloadFirstFrameCode(): Plugin {
             const found = chunkOf(m);
             if (!found) throw new Error(`No chunk holds ${m}.`);
             const id = m.split('/').at(-2)!;
-            byPlugin[id] = unlisted(withImports(found.fileName)).filter((f) => !files.has(f));
+            // A plugin with no view a part window draws shows the empty box: its window loads none of it.
+            if (partDrawnPlugins.includes(id))
+              byPlugin[id] = unlisted(withImports(found.fileName)).filter((f) => !files.has(f));
             // The page loads the plugin as the table would: the same chunk, the same names read from it.
             const loader = loaders.get(id);
             const file = loader && posix.join(posix.dirname(table.fileName), loader.file);
@@ -729,6 +734,8 @@ function preloadFirstFrameCode(): Plugin {
           }
           if (loaders.size !== pluginModules.length)
             throw new Error('The plugin table has loaders the part page does not give.');
+          for (const id of partDrawnPlugins)
+            if (!loaders.has(id)) throw new Error(`No plugin ${id} for the part windows to draw.`);
           tags.push({ tag: 'script', children: partPluginPreloads(byPlugin, picks), injectTo: 'head' });
         }
         return tags;

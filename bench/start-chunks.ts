@@ -69,10 +69,15 @@ for (const page of ['index.html', 'overlay.html', 'hud.html', 'part.html']) {
   const start = closure(pageRoots(html));
   line(page, start);
   if (page !== 'part.html') continue;
-  // The part window's inline script lists each plugin's chunks first: `})({"afk":["_app/afk-….js", …], …}, …);`
+  // The part window's inline script lists each plugin's chunks first, then where every plugin is:
+  // `})({"xp":["_app/xp-….js", …], …}, {"afk":["_app/afk-….js", …], …});`. A plugin with no chunks listed
+  // is one the window draws nothing for: it loads none of its code.
   const table = /\}\)\((\{"[^<]*\})\);<\/script>/.exec(html)?.[1];
-  const byPlugin = table ? (JSON.parse(`[${table}]`) as Record<string, string[]>[])[0]! : {};
-  for (const [id, files] of Object.entries(byPlugin)) {
+  const [byPlugin = {}, picks = byPlugin] = table
+    ? (JSON.parse(`[${table}]`) as Record<string, string[]>[])
+    : [];
+  for (const id of Object.keys(picks)) {
+    const files = byPlugin[id] ?? [];
     const withPlugin = closure([...start, ...files.map((f) => join(dist, f))]);
     line(`  part window, ${id}`, withPlugin);
   }

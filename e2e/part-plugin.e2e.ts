@@ -37,7 +37,7 @@ describe("a part window's plugin, as its page names it", () => {
   });
 
   test.each([
-    { arg: 'wiki', chunk: 'wiki' },
+    { arg: 'notes', chunk: 'notes' },
     { arg: 'setups@anchored', chunk: 'setups' },
     { arg: 'nothing', chunk: null },
   ])(
@@ -49,6 +49,21 @@ describe("a part window's plugin, as its page names it", () => {
       expect(list.some((p) => p.startsWith('/_app/plugin-loads-'))).toBe(false);
       if (chunk) expect(list.some((p) => p.startsWith(`/_app/${chunk}-`))).toBe(true);
       else expect(await part.locator('[data-empty]').count()).toBe(1);
+    },
+  );
+
+  // A part window draws only a HUD part or an anchored part: for a plugin with neither it shows the empty
+  // box, as with the plugin loaded, and asks for none of its code.
+  test.each(['wiki', 'ge', 'hp', 'chat'])(
+    'a part window for %s, which draws nothing there, loads none of its code',
+    async (id) => {
+      const part = await b.open(`/part.html?arg=${id}`);
+      expect(await started(part)).toBe('hudPartMain');
+      const list = await scripts(part);
+      expect(list.filter((p) => p.startsWith(`/_app/${id}-`) || p.startsWith('/_app/plugin-loads-'))).toEqual(
+        [],
+      );
+      expect(await part.locator('main[data-part-window] > [data-empty]').count()).toBe(1);
     },
   );
 });
