@@ -31,9 +31,12 @@ export function sheetFormText(kind: PageSheet, readText: (assetPath: string) => 
   return JSON.stringify(tokenSheetForm(readPageSheet(kind, readText)));
 }
 
+/** Reads the shipped files of the tree at `root` by their asset paths. */
+const treeReader = (root: string) => (assetPath: string) => readFileSync(resolve(root, assetPath), 'utf8');
+
 /** Reads assets from the tree at `root`, and the built sheets as the build writes them. */
 export function assetReader(root: string): (assetPath: string) => string {
-  const readText = (p: string) => readFileSync(resolve(root, p), 'utf8');
+  const readText = treeReader(root);
   return (p) => {
     const kind = (Object.keys(sheetFormPaths) as PageSheet[]).find((k) => sheetFormPaths[k] === p);
     return kind ? sheetFormText(kind, readText) : readText(p);
@@ -48,7 +51,7 @@ export function sheetForms(root: string): Plugin {
       for (const p of tokenSheetPaths) this.addWatchFile(resolve(root, p));
     },
     generateBundle() {
-      const readText = (p: string) => readFileSync(resolve(root, p), 'utf8');
+      const readText = treeReader(root);
       for (const [kind, fileName] of Object.entries(sheetFormPaths) as [PageSheet, string][]) {
         this.emitFile({ type: 'asset', fileName, source: sheetFormText(kind, readText) });
       }
